@@ -1,0 +1,172 @@
+// The one seam between the app and the device it runs on. Everything that
+// leaves the page (service requests, files, notifications ...) goes through
+// an object of this shape; one is chosen at start-up (see ./index.ts).
+
+/** Ordered header or form list: order and case are kept exactly. */
+export type Pairs = [string, string][];
+
+export interface MultipartPart {
+  name: string;
+  /** A plain text field when `data` is absent. */
+  value?: string;
+  /** File fields: the name given in Content-Disposition. */
+  filename?: string;
+  contentType?: string;
+  data?: Uint8Array;
+}
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  /** Sent as given, in order and case. */
+  headers: Pairs;
+  /** application/x-www-form-urlencoded, UTF-8, fields in order. */
+  form?: Pairs;
+  /** multipart/form-data, parts in order. */
+  multipart?: MultipartPart[];
+  /** Limit for the whole response, body included. Default 15000. */
+  timeoutMs?: number;
+  /** Also return the raw body bytes (images, downloads). */
+  wantBytes?: boolean;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Response headers in arrival order, names as received. */
+  headers: Pairs;
+  /** Every set-cookie line joined by ", "; "" when there is none. */
+  setCookie: string;
+  /** Body decoded by the charset the response declares (UTF-8 otherwise). */
+  body: string;
+  bytes?: Uint8Array;
+}
+
+/** Named files in the app's documents directory. Names: [A-Za-z0-9._-]+ */
+export interface FilesApi {
+  read(name: string): Promise<string | undefined>;
+  /** Atomic (temp file, flush, rename); writes to one name land in call order. */
+  write(name: string, text: string): Promise<boolean>;
+  exists(name: string): Promise<boolean>;
+  remove(name: string): Promise<boolean>;
+  /** Renames a file inside the documents directory (used to set a bad file aside). */
+  rename(from: string, to: string): Promise<boolean>;
+  documentsDir(): Promise<string>;
+  supportDir(): Promise<string>;
+  tempDir(): Promise<string>;
+}
+
+export interface CachedImage {
+  key: string;
+  url: string;
+  size: number;
+  /** Milliseconds since the epoch. */
+  time: number;
+}
+
+export interface ImageCacheApi {
+  /** An address the page can show for a remote image, fetched cookie-less and cached. */
+  src(url: string): string;
+  /** The cached bytes of a remote image, fetching it when needed. */
+  bytes(url: string): Promise<Uint8Array | undefined>;
+  list(): Promise<CachedImage[]>;
+  size(): Promise<number>;
+  remove(key: string): Promise<boolean>;
+  clear(): Promise<boolean>;
+}
+
+/** The device's download folder. Paths are full paths inside it. */
+export interface DownloadsApi {
+  /** The public download directory, or undefined when there is none. */
+  publicDir(): Promise<string | undefined>;
+  /** Lets the user choose a directory; undefined when cancelled or unsupported. */
+  pickDirectory(): Promise<string | undefined>;
+  dirExists(dir: string): Promise<boolean>;
+  exists(path: string): Promise<boolean>;
+  write(path: string, data: Uint8Array): Promise<boolean>;
+  /** Ask the system to index a saved file for media apps. */
+  rescan(path: string): Promise<void>;
+}
+
+export interface NotificationSpec {
+  id: number;
+  title: string;
+  body: string;
+  payload?: string;
+  channelId?: string;
+  channelName?: string;
+  channelDescription?: string;
+}
+
+export interface PickedFile {
+  name: string;
+  type: string;
+  data: Uint8Array;
+}
+
+export interface WorkerPort {
+  post(message: unknown): void;
+  onMessage(handler: (message: unknown) => void): void;
+  terminate(): void;
+}
+
+export interface Shortcut {
+  type: string;
+  label: string;
+}
+
+export interface RefreshRateMode {
+  id: number;
+  label: string;
+}
+
+export type PermissionName = 'storage' | 'photos' | 'videos' | 'audio' | 'notification';
+
+export interface Platform {
+  readonly kind: 'web' | 'android' | 'node' | 'fake';
+  http(req: HttpRequest): Promise<HttpResponse | undefined>;
+  parseHtml(text: string): Document;
+  files: FilesApi;
+  imageCache: ImageCacheApi;
+  downloads: DownloadsApi;
+
+  notify(spec: NotificationSpec): Promise<void>;
+  /** Taps on notifications: the handler gets the payload. */
+  onNotificationTap(handler: (payload: string | undefined) => void): void;
+  checkPermission(name: PermissionName): Promise<boolean>;
+  requestPermission(name: PermissionName): Promise<boolean>;
+  toast(msg: string): Promise<boolean>;
+  share(text: string, subject?: string): Promise<void>;
+  /** Opens an http(s) address outside the app. */
+  openExternal(url: string): Promise<boolean>;
+  pickFile(opts?: { accept?: string; multiple?: boolean }): Promise<PickedFile[]>;
+  pickImage(): Promise<PickedFile | undefined>;
+  /** Android API level; 0 where there is none. */
+  osVersion(): Promise<number>;
+
+  /** The link the app was launched with, then every later one. */
+  launchLinks: {
+    initial(): Promise<string | undefined>;
+    onLink(handler: (link: string) => void): void;
+  };
+  shortcuts: {
+    set(list: Shortcut[]): Promise<void>;
+    onShortcut(handler: (type: string) => void): void;
+  };
+  widget: {
+    save(key: string, value: string): Promise<boolean>;
+    get(key: string): Promise<string | undefined>;
+    refresh(): Promise<boolean>;
+    onLaunch(handler: (link: string) => void): void;
+  };
+  /** A background worker with its own memory; undefined when unsupported. */
+  worker(name: string): WorkerPort | undefined;
+  /** Registers a font family from a checked download. */
+  loadFont(family: string, url: string, sha256: string, size: number): Promise<boolean>;
+  display: {
+    supported(): Promise<boolean>;
+    modes(): Promise<RefreshRateMode[]>;
+    setMode(id: number): Promise<boolean>;
+  };
+  /** The wallpaper's primary colour as 0xAARRGGBB, where the system has one. */
+  dynamicColor(): Promise<number | undefined>;
+}

@@ -1,0 +1,93 @@
+// Starts the demo service, the host and Chromium for one end-to-end test file.
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDemoService, type DemoService } from '../../demo-service/server';
+import { startHost } from '../../host/server';
+
+export interface Stack {
+  demo: DemoService;
+  host: Awaited<ReturnType<typeof startHost>>;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  dataDir: string;
+  /** Saves a screenshot under test-results/ for a person to look at. */
+  shot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {}
+  }
+  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface StackOptions {
+  dist?: string;
+  /** Runs before any page script, e.g. to wrap window.Notification. */
+  initScript?: string;
+}
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vorl-e2e-'));
+  const demo = await startDemoService({ port: 0, testControl: true });
+  const host = await startHost({
+    port: 0,
+    serviceRoot: demo.url,
+    dataDir,
+    distDir: resolve(opts.dist ?? 'dist'),
+  });
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (opts.initScript) await context.addInitScript(opts.initScript);
+  const page = await context.newPage();
+  const outDir = resolve('test-results');
+  mkdirSync(outDir, { recursive: true });
+  return {
+    demo,
+    host,
+    browser,
+    context,
+    page,
+    dataDir,
+    async shot(name) {
+      const path = join(outDir, name.endsWith('.png') ? name : name + '.png');
+      await page.screenshot({ path });
+      return path;
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await host.close().catch(() => {});
+      await demo.close().catch(() => {});
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// The production bundle is index.html alone; test.html (single components
+// and parser tables in a real browser) is built only for the browser tests.
+const withTestPage = process.env.VORL_TEST_PAGE === '1';
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: withTestPage ? 'dist-test' : 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: {
+      input: withTestPage
+        ? { main: resolve(import.meta.dirname, 'index.html'), test: resolve(import.meta.dirname, 'test.html') }
+        : { main: resolve(import.meta.dirname, 'index.html') },
+    },
+  },
+});
