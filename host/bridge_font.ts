@@ -1,0 +1,63 @@
+// GET /bridge/font: the monospace font of the deployment, downloaded once from
+// the service and accepted only with the configured size and SHA-256.
+import { createHash } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import { join } from 'node:path';
+import type { ServerResponse } from 'node:http';
+import type { HttpFn } from '../src/platform/node';
+import { safeBaseName, writeFileAtomic } from '../src/platform/node_files';
+import { HttpError } from './http_util';
+
+export interface FontSpec {
+  url: string;
+  sha256: string;
+  size: number;
+}
+
+const FONT_TIMEOUT_MS = 120000;
+
+const TYPES: Record<string, string> = { otf: 'font/otf', ttf: 'font/ttf', woff: 'font/woff', woff2: 'font/woff2' };
+
+function fits(bytes: Uint8Array, spec: FontSpec): boolean {
+  return bytes.length === spec.size && createHash('sha256').update(bytes).digest('hex') === spec.sha256.toLowerCase();
+}
+
+export function createFontSource(spec: FontSpec, supportDir: string, http: HttpFn) {
+  const fileName = safeBaseName(new URL(spec.url).pathname.split('/').pop() || 'font', 'font');
+  const path = join(supportDir, fileName);
+  let accepted: Uint8Array | undefined;
+  let pending: Promise<Uint8Array | undefined> | undefined;
+
+  async function load(): Promise<Uint8Array | undefined> {
+    const kept = await fs.readFile(path).catch(() => undefined);
+    if (kept && fits(kept, spec)) return new Uint8Array(kept);
+    const res = await http({ method: 'GET', url: spec.url, headers: [], timeoutMs: FONT_TIMEOUT_MS, wantBytes: true });
+    if (!res || res.status !== 200 || !res.bytes || !fits(res.bytes, spec)) return undefined;
+    await fs.mkdir(supportDir, { recursive: true, mode: 0o700 });
+    await writeFileAtomic(supportDir, fileName, res.bytes);
+    return res.bytes;
+  }
+
+  return {
+    /** The checked font bytes; a failed try is retried on the next call. */
+    async get(): Promise<Uint8Array | undefined> {
+      if (accepted) return accepted;
+      pending ??= load().finally(() => (pending = undefined));
+      accepted = await pending;
+      return accepted;
+    },
+    type: TYPES[fileName.split('.').pop()!.toLowerCase()] ?? 'application/octet-stream',
+  };
+}
+
+export type FontSource = ReturnType<typeof createFontSource>;
+
+export async function serveFont(font: FontSource, res: ServerResponse, head: boolean): Promise<void> {
+  const bytes = await font.get();
+  if (!bytes) throw new HttpError(404, 'the font is not available: the download failed or its size or SHA-256 did not match');
+  res.statusCode = 200;
+  res.setHeader('Content-Type', font.type);
+  res.setHeader('Content-Length', String(bytes.length));
+  res.setHeader('Cache-Control', 'private, max-age=31536000');
+  res.end(head ? undefined : bytes);
+}

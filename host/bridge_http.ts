@@ -1,0 +1,93 @@
+// POST /bridge/http: carries one request of the page. Any method goes to the
+// configured service origin; other http(s) addresses get cookie-less GETs only.
+import type { HttpRequest, HttpResponse, MultipartPart, Pairs } from '../src/platform/types';
+import type { HttpFn } from '../src/platform/node';
+import { HttpError, fromBase64, toBase64 } from './http_util';
+
+const MAX_TIMEOUT_MS = 300000;
+const METHOD = /^[A-Za-z]{1,16}$/;
+
+function pairs(value: unknown, what: string): Pairs {
+  if (!Array.isArray(value)) throw new HttpError(400, `"${what}" must be a list of [name, value] pairs`);
+  for (const p of value) {
+    if (!Array.isArray(p) || p.length !== 2 || typeof p[0] !== 'string' || typeof p[1] !== 'string') {
+      throw new HttpError(400, `"${what}" must be a list of [name, value] pairs`);
+    }
+  }
+  return value as Pairs;
+}
+
+function optionalString(v: unknown, what: string): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new HttpError(400, `"${what}" must be a string`);
+  return v;
+}
+
+function parts(value: unknown): MultipartPart[] {
+  if (!Array.isArray(value)) throw new HttpError(400, '"multipart" must be a list of parts');
+  return value.map((p: unknown, i) => {
+    if (!p || typeof p !== 'object') throw new HttpError(400, `multipart part ${i} must be an object`);
+    const o = p as Record<string, unknown>;
+    const name = optionalString(o.name, `multipart[${i}].name`);
+    if (name === undefined) throw new HttpError(400, `multipart[${i}].name is missing`);
+    const part: MultipartPart = { name };
+    const value = optionalString(o.value, `multipart[${i}].value`);
+    const filename = optionalString(o.filename, `multipart[${i}].filename`);
+    const contentType = optionalString(o.contentType, `multipart[${i}].contentType`);
+    if (value !== undefined) part.value = value;
+    if (filename !== undefined) part.filename = filename;
+    if (contentType !== undefined) part.contentType = contentType;
+    if (o.data !== undefined && o.data !== null) part.data = fromBase64(o.data, `multipart[${i}].data`);
+    return part;
+  });
+}
+
+/** The page's JSON turned into a checked HttpRequest (multipart data is base64). */
+export function parseHttpRequest(body: Record<string, unknown>): HttpRequest {
+  const { method, url } = body;
+  if (typeof method !== 'string' || !METHOD.test(method)) throw new HttpError(400, '"method" must be an HTTP method name');
+  if (typeof url !== 'string') throw new HttpError(400, '"url" must be a string');
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    throw new HttpError(400, '"url" is not an absolute address');
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new HttpError(400, 'only http and https addresses');
+  const req: HttpRequest = { method, url, headers: pairs(body.headers ?? [], 'headers') };
+  if (body.form !== undefined && body.form !== null) req.form = pairs(body.form, 'form');
+  if (body.multipart !== undefined && body.multipart !== null) req.multipart = parts(body.multipart);
+  if (req.form && req.multipart) throw new HttpError(400, 'give "form" or "multipart", not both');
+  if (body.timeoutMs !== undefined && body.timeoutMs !== null) {
+    const t = body.timeoutMs;
+    if (typeof t !== 'number' || !Number.isFinite(t) || t <= 0) throw new HttpError(400, '"timeoutMs" must be a positive number');
+    req.timeoutMs = Math.min(t, MAX_TIMEOUT_MS);
+  } else {
+    req.timeoutMs = req.multipart ? 60000 : 15000;
+  }
+  if (body.wantBytes === true) req.wantBytes = true;
+  return req;
+}
+
+/** Refuses what may not leave for an origin other than the service's. */
+export function checkDestination(req: HttpRequest, serviceRoot: string): void {
+  const target = new URL(req.url).origin;
+  if (target === new URL(serviceRoot).origin) return;
+  if (req.method.toUpperCase() !== 'GET' || req.form || req.multipart) {
+    throw new HttpError(403, `only GET may go to ${target}: other methods go to the service origin alone`);
+  }
+  if (req.headers.some(([k]) => k.trim().toLowerCase() === 'cookie')) {
+    throw new HttpError(403, `a request to ${target} may not carry a cookie: cookies go to the service origin alone`);
+  }
+}
+
+export type BridgeHttpResponse = Omit<HttpResponse, 'bytes'> & { bytes?: string };
+
+export async function bridgeHttp(body: Record<string, unknown>, serviceRoot: string, http: HttpFn): Promise<BridgeHttpResponse> {
+  const req = parseHttpRequest(body);
+  checkDestination(req, serviceRoot);
+  const res = await http(req);
+  if (!res) throw new HttpError(502, `no answer from ${new URL(req.url).origin} (network failure or time-out)`);
+  const { bytes, ...rest } = res;
+  return bytes ? { ...rest, bytes: toBase64(bytes) } : rest;
+}

@@ -1,0 +1,66 @@
+// The host's front door: a request must name this host (no DNS rebinding),
+// may come only from this origin, and bridge calls must carry the per-run
+// token cookie that the app's page received.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { isIP } from 'node:net';
+import type { IncomingMessage } from 'node:http';
+import { HttpError } from './http_util';
+
+export const TOKEN_COOKIE = 'vorl_bridge';
+
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function tokenCookie(token: string): string {
+  return `${TOKEN_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/`;
+}
+
+const WILDCARD = new Set(['0.0.0.0', '::', '']);
+
+/** Decides which Host values name this host. */
+export function hostMatcher(bindHost: string, port: number): (host: string) => boolean {
+  const own = new Set([`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]);
+  if (!WILDCARD.has(bindHost)) own.add(isIP(bindHost) === 6 ? `[${bindHost}]:${port}` : `${bindHost}:${port}`.toLowerCase());
+  return (host) => {
+    let h = host.toLowerCase();
+    if (!/:\d+$/.test(h)) h += ':80';
+    if (own.has(h)) return true;
+    // Bound to every interface: any address literal with our port will do;
+    // a rebinding attack needs a name, never a literal.
+    if (!WILDCARD.has(bindHost)) return false;
+    const m = /^(\[[0-9a-f:.]+\]|[0-9.]+):(\d+)$/.exec(h);
+    return !!m && Number(m[2]) === port && isIP(m[1].replace(/^\[|\]$/g, '')) !== 0;
+  };
+}
+
+export function checkHostAndOrigin(req: IncomingMessage, isOwnHost: (host: string) => boolean): void {
+  const host = req.headers.host;
+  if (!host || !isOwnHost(host)) throw new HttpError(421, 'unknown Host: this host answers only to its own address');
+  const origin = req.headers.origin;
+  if (origin === undefined) return;
+  let ok = false;
+  try {
+    const u = new URL(origin);
+    ok = u.protocol === 'http:' && u.origin === origin && isOwnHost(u.host);
+  } catch {}
+  if (!ok) throw new HttpError(403, 'foreign Origin: bridge calls are accepted only from the app itself');
+}
+
+function cookieValue(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const i = part.indexOf('=');
+    if (i > 0 && part.slice(0, i).trim() === name) return part.slice(i + 1).trim();
+  }
+  return undefined;
+}
+
+export function checkToken(req: IncomingMessage, token: string): void {
+  const given = cookieValue(req.headers.cookie, TOKEN_COOKIE);
+  if (!given) throw new HttpError(403, 'missing bridge token: open the app from the host address to get one');
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  if (a.length !== b.length || !timingSafeEqual(a, b)) {
+    throw new HttpError(403, 'wrong bridge token: the host was restarted; reload the app');
+  }
+}

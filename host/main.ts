@@ -1,0 +1,101 @@
+// Command line of the host:
+//   tsx host/main.ts [--port N] [--host 127.0.0.1] [--service <root>] [--data <dir>] [--dist <dir>] [--demo]
+import { parseArgs } from 'node:util';
+import { resolve } from 'node:path';
+import { startHost } from './server';
+
+interface DemoService {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+interface DemoModule {
+  startDemoService(opts: { port?: number; host?: string; testControl?: boolean }): Promise<DemoService>;
+}
+
+const USAGE = 'usage: host [--port N] [--host ADDR] [--service ROOT] [--data DIR] [--dist DIR] [--demo]';
+
+function fail(msg: string): never {
+  console.error(msg);
+  console.error(USAGE);
+  process.exit(2);
+}
+
+async function startDemo(): Promise<DemoService> {
+  // Loaded at run time, so the host also runs where the demo service is absent.
+  const spec = '../demo-service/server';
+  const mod = (await import(spec)) as DemoModule;
+  try {
+    return await mod.startDemoService({ port: 8090, host: '127.0.0.1' });
+  } catch {
+    return mod.startDemoService({ port: 0, host: '127.0.0.1' });
+  }
+}
+
+async function main(): Promise<void> {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        port: { type: 'string', default: '8080' },
+        host: { type: 'string', default: '127.0.0.1' },
+        service: { type: 'string' },
+        data: { type: 'string', default: '.host-data' },
+        dist: { type: 'string', default: 'dist' },
+        demo: { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
+      },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (e) {
+    fail(e instanceof Error ? e.message : String(e));
+  }
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const port = Number(values.port);
+  if (!/^\d+$/.test(values.port) || port > 65535) fail(`--port must be 0 to 65535, not ${values.port}`);
+  if (values.demo && values.service) fail('give --demo or --service, not both');
+
+  let demo: DemoService | undefined;
+  if (values.demo) {
+    try {
+      demo = await startDemo();
+    } catch (e) {
+      console.error(`the demo service could not start: ${e instanceof Error ? e.message : String(e)}`);
+      process.exit(1);
+    }
+    console.log(`Demo service: ${demo.url}`);
+  }
+  let host;
+  try {
+    host = await startHost({
+      port,
+      host: values.host,
+      serviceRoot: demo ? demo.url : values.service,
+      dataDir: resolve(values.data),
+      distDir: resolve(values.dist),
+    });
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    console.error(
+      code === 'EADDRINUSE'
+        ? `port ${port} is in use: give another with --port (0 picks a free one)`
+        : `the host could not start: ${e instanceof Error ? e.message : String(e)}`,
+    );
+    await demo?.close();
+    process.exit(1);
+  }
+  console.log(`App: ${host.url}`);
+  const stop = async () => {
+    await host.close();
+    await demo?.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop());
+  process.once('SIGTERM', () => void stop());
+}
+
+void main();

@@ -1,0 +1,166 @@
+// The local host: serves the built app and the bridge through which the
+// page reaches the service, its files, images, downloads, widget and font.
+import http from 'node:http';
+import { promises as fs } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { deployConfig, type DeployConfig } from '../src/globalvars';
+import { createDiskImageCache, createDownloadFolder, isHttpUrl, type HttpFn } from '../src/platform/node';
+import { nodeHttp } from '../src/platform/node_http';
+import { createFileStore, createKeyValueFile, type KeyValueFile } from '../src/platform/node_files';
+import { bridgeDownloads } from './bridge_downloads';
+import { bridgeFiles } from './bridge_files';
+import { createFontSource, serveFont } from './bridge_font';
+import { bridgeHttp } from './bridge_http';
+import { bridgeImageCache, serveImage } from './bridge_images';
+import { bridgeWidget, serveWidgetPage } from './bridge_widget';
+import { checkHostAndOrigin, checkToken, hostMatcher, newToken, tokenCookie } from './guard';
+import { HttpError, MiB, readJson, requireGet, sendError, sendJson, setBaseHeaders } from './http_util';
+import { serveStatic } from './static';
+
+export interface HostOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** The service root (scheme and host); default deploy.config.json's. */
+  serviceRoot?: string;
+  /** The host's data: documents, support files, caches, downloads. */
+  dataDir: string;
+  /** The built app. */
+  distDir: string;
+  /** Other deployment values to hand to the page instead of deploy.config.json's. */
+  config?: Partial<DeployConfig>;
+  /** The outgoing transport (tests may give another). */
+  http?: HttpFn;
+  /** Runs when the page asks the widget to refresh; gets the host's widget store. */
+  onWidgetRefresh?: (widget: KeyValueFile) => Promise<void> | void;
+}
+
+export interface Host {
+  /** The address to open, ending in "/". */
+  url: string;
+  port: number;
+  token: string;
+  close(): Promise<void>;
+}
+
+/** The data directory's layout. */
+export function hostDirs(dataDir: string) {
+  const root = resolve(dataDir);
+  return {
+    root,
+    documents: join(root, 'documents'),
+    support: join(root, 'support'),
+    temp: join(root, 'tmp'),
+    imageCache: join(root, 'tmp', 'cacheimage'),
+    downloads: join(root, 'Download'),
+    own: join(root, 'host'),
+  };
+}
+
+export async function startHost(opts: HostOptions): Promise<Host> {
+  const bindHost = opts.host ?? '127.0.0.1';
+  const serviceRoot = (opts.serviceRoot ?? deployConfig().serviceRoot).replace(/\/+$/, '');
+  if (!isHttpUrl(serviceRoot)) throw new Error(`service root must be an http(s) address: ${serviceRoot}`);
+  const config: DeployConfig = { ...deployConfig(), ...opts.config, serviceRoot };
+  const send: HttpFn = opts.http ?? nodeHttp;
+  const dirs = hostDirs(opts.dataDir);
+  for (const d of [dirs.root, dirs.documents, dirs.support, dirs.temp, dirs.own]) await fs.mkdir(d, { recursive: true, mode: 0o700 });
+
+  const token = newToken();
+  const cookie = tokenCookie(token);
+  const docs = createFileStore(dirs.documents);
+  const images = createDiskImageCache(dirs.imageCache, send);
+  const downloads = createDownloadFolder(dirs.downloads);
+  const widget = createKeyValueFile(createFileStore(dirs.own), 'widget.json');
+  const font = createFontSource(
+    { url: serviceRoot + config.monoFontPath, sha256: config.monoFontSha256, size: config.monoFontSize },
+    dirs.support,
+    send,
+  );
+  let isOwnHost: (host: string) => boolean = () => false;
+
+  async function bridge(path: string, url: URL, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const head = req.method === 'HEAD';
+    switch (path) {
+      case '/bridge/http':
+        return sendJson(res, 200, await bridgeHttp(await readJson(req, 96 * MiB), serviceRoot, send));
+      case '/bridge/files':
+        return sendJson(
+          res,
+          200,
+          await bridgeFiles(await readJson(req, 32 * MiB), docs, { documents: dirs.documents, support: dirs.support, temp: dirs.temp }),
+        );
+      case '/bridge/image':
+        requireGet(req);
+        return serveImage(url.searchParams.get('url'), images, res, head);
+      case '/bridge/image-cache':
+        return sendJson(res, 200, await bridgeImageCache(await readJson(req, MiB), images));
+      case '/bridge/downloads':
+        return sendJson(res, 200, await bridgeDownloads(await readJson(req, 96 * MiB), downloads));
+      case '/bridge/widget':
+        return sendJson(res, 200, await bridgeWidget(await readJson(req, 4 * MiB), widget, opts.onWidgetRefresh));
+      case '/bridge/config':
+        requireGet(req);
+        return sendJson(res, 200, config);
+      case '/bridge/font':
+        requireGet(req);
+        return serveFont(font, res, head);
+    }
+    throw new HttpError(404, `no bridge call ${path}`);
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    setBaseHeaders(res);
+    checkHostAndOrigin(req, isOwnHost);
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://host.invalid');
+    } catch {
+      throw new HttpError(400, 'bad request address');
+    }
+    const path = url.pathname;
+    if (path.startsWith('/bridge/')) {
+      checkToken(req, token);
+      return bridge(path, url, req, res);
+    }
+    if (path === '/widget') {
+      requireGet(req);
+      return serveWidgetPage(res, widget, req.method === 'HEAD');
+    }
+    return serveStatic(opts.distDir, path, req, res, cookie);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (e instanceof HttpError) sendError(res, e.status, e.message);
+      else {
+        console.error('host: internal error', e instanceof Error ? e.message : e);
+        sendError(res, 500, 'internal error of the host');
+      }
+      // Drain what the client still sends, so that it reads the answer.
+      req.resume();
+    });
+  });
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 8080, bindHost, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  isOwnHost = hostMatcher(bindHost, port);
+  const shown = bindHost === '0.0.0.0' || bindHost === '::' ? '127.0.0.1' : bindHost.includes(':') ? `[${bindHost}]` : bindHost;
+  return {
+    url: `http://${shown}:${port}/`,
+    port,
+    token,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}

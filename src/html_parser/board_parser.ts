@@ -1,0 +1,266 @@
+// A board's thread list in topic mode, `/v2/thread.php?bid=N[&page=P]`.
+// The head readers (administrators, paging, archive link, title cell) are
+// shared with the single-post mode and the directory parsers.
+import { deployConfig } from '../globalvars';
+import { absThreadLink, getTrimmedString, parseIntOr, runParser } from './utils';
+
+/** One administrator of a board or zone. */
+export class AdminInfo {
+  name: string;
+  uid: string;
+
+  constructor(name = '', uid = '') {
+    this.name = name;
+    this.uid = uid;
+  }
+}
+
+/** The last piece of a value split at every "=" (the whole value without one). */
+export function lastEqPiece(value: string): string {
+  const pieces = value.split('=');
+  return pieces[pieces.length - 1];
+}
+
+/** An administrator link: its text, and the uid at the end of its href (the guest uid without href). */
+export function adminFromLink(a: Element): AdminInfo {
+  const href = a.getAttribute('href');
+  return new AdminInfo(getTrimmedString(a), href == null ? deployConfig().guestUid : lastEqPiece(href));
+}
+
+/**
+ * Page count of the board lists: the largest number among the first `.paging`'s
+ * buttons, leaving out the back, page and jump buttons. A button that is no
+ * number once its dots are gone (an ellipsis, an arrow) is a decoration and
+ * is left out too.
+ */
+export function parseBoardPageCount(doc: Document): number {
+  const paging = doc.querySelector('.paging');
+  if (!paging) return 0;
+  let count = 0;
+  for (const button of Array.from(paging.querySelectorAll('.paging-button'))) {
+    const text = getTrimmedString(button);
+    if (text.includes('返回') || text.includes('页') || text.includes('跳')) continue;
+    const n = parseIntOr(text.replace(/\./g, ''), 0);
+    if (n > count) count = n;
+  }
+  return count;
+}
+
+/** Absolute link of the board's archive tab, or "". */
+export function readCollectionLink(doc: Document): string {
+  const href = doc.querySelector('#tab-button-collection a')?.getAttribute('href') ?? '';
+  return href === '' ? '' : absThreadLink(href);
+}
+
+export interface TitleCell {
+  title: string;
+  lock: boolean;
+  attach: boolean;
+  wz: boolean;
+  diamond: boolean;
+  bl: boolean;
+  yc: boolean;
+  zd: boolean;
+  gl: boolean;
+}
+
+const topicImages: [string, keyof TitleCell][] = [
+  ['topics/lock', 'lock'],
+  ['topics/attach', 'attach'],
+  ['topics/wz', 'wz'],
+  ['topics/diamond', 'diamond'],
+  ['topics/bl', 'bl'],
+  ['topics/yc', 'yc'],
+  ['topics/zd', 'zd'],
+];
+
+/** A row's title and the marks of its topic images; each image sets at most one mark. */
+export function readTitleCell(row: Element): TitleCell {
+  const cell = row.querySelector('.title-cont');
+  const out: TitleCell = {
+    title: getTrimmedString(cell),
+    lock: false,
+    attach: false,
+    wz: false,
+    diamond: false,
+    bl: false,
+    yc: false,
+    zd: false,
+    gl: cell?.classList.contains('gl') ?? false,
+  };
+  if (!cell) return out;
+  for (const img of Array.from(cell.querySelectorAll('img'))) {
+    const src = img.getAttribute('src') ?? '';
+    const hit = topicImages.find(([part]) => src.includes(part));
+    if (hit) (out as unknown as Record<string, boolean>)[hit[1]] = true;
+  }
+  return out;
+}
+
+/** Rows numbered "-1" or below zero are not listed; words ("置顶") are kept. */
+export function isHiddenRowNumber(itemNumber: string): boolean {
+  return itemNumber === '-1' || parseIntOr(itemNumber, 0) < 0;
+}
+
+/** The board's description; editable only when it sits in an input wrapper with an edit button. */
+export function readIntro(head: Element): { intro: string; canEditIntro: boolean } {
+  if (head.querySelector('#intro.input-wrapper')) {
+    return {
+      intro: getTrimmedString(head.querySelector('#intro .intro-content')),
+      canEditIntro: head.querySelector('#intro .intro-edit-button') !== null,
+    };
+  }
+  return { intro: getTrimmedString(head.querySelector('#intro')), canEditIntro: false };
+}
+
+export function readFavourite(head: Element): { favCount: string; isFavorite: boolean } {
+  return {
+    favCount: getTrimmedString(head.querySelector('#add-fav .num')),
+    isFavorite: head.querySelector('#add-fav .star')?.classList.contains('active') ?? false,
+  };
+}
+
+/** Administrators of the board head: every link of `#admin`. */
+export function readBoardAdmins(head: Element): AdminInfo[] {
+  return Array.from(head.querySelectorAll('#admin a')).map(adminFromLink);
+}
+
+/** Administrators of a directory card: the `.inline-link`s of its first `.admin`. */
+export function readCardAdmins(card: Element): AdminInfo[] {
+  const admin = card.querySelector('.admin');
+  return admin ? Array.from(admin.querySelectorAll('.inline-link')).map(adminFromLink) : [];
+}
+
+export class BoardPostInfo {
+  itemNumber = '';
+  unread = false;
+  title = '';
+  link = '';
+  itemid = '';
+  author = '';
+  time = '';
+  replyNum = '';
+  lastUser = '';
+  lastTime = '';
+  lock = false;
+  attach = false;
+  bl = false;
+  wz = false;
+  diamond = false;
+  zd = false;
+  yc = false;
+  gl = false;
+
+  constructor(init?: Partial<BoardPostInfo>) {
+    if (init) Object.assign(this, init);
+  }
+}
+
+export class BoardInfo {
+  bid = '';
+  title = '';
+  engName = '';
+  online = '';
+  today = '';
+  topics = '';
+  posts = '';
+  favCount = '0';
+  originalScore = '';
+  intro = '';
+  canEditIntro = false;
+  canOpThread = false;
+  pageCount = 0;
+  isFavorite = false;
+  admins: AdminInfo[] = [];
+  threads: BoardPostInfo[] = [];
+  collectionLink = '';
+  errorMessage?: string;
+
+  static empty(): BoardInfo {
+    return new BoardInfo();
+  }
+
+  static error(message: string): BoardInfo {
+    const r = new BoardInfo();
+    r.errorMessage = message;
+    return r;
+  }
+}
+
+type StatField = 'online' | 'today' | 'topics' | 'posts' | 'originalScore';
+
+const statKeys: Record<string, StatField> = {
+  在线: 'online',
+  今日: 'today',
+  主题: 'topics',
+  帖数: 'posts',
+  创分: 'originalScore',
+};
+
+/**
+ * The statistics line: the k-th full-width colon's value is the k-th span, and
+ * the two characters before the colon name it. A colon with no key before it,
+ * or a key without its span, leaves that statistic empty.
+ */
+export function readBoardStats(stat: Element): Partial<Record<StatField, string>> {
+  const text = stat.textContent ?? '';
+  const spans = Array.from(stat.querySelectorAll('span'));
+  const out: Partial<Record<StatField, string>> = {};
+  let k = 0;
+  for (let i = text.indexOf('：'); i !== -1; i = text.indexOf('：', i + 1), k++) {
+    if (i < 2) continue;
+    const field = statKeys[text.slice(i - 2, i)];
+    if (field !== undefined && k < spans.length) out[field] = spans[k].textContent ?? '';
+  }
+  return out;
+}
+
+/** The thread rows of `#list-body`. */
+export function parseBoardPost(listBody: Element | null): BoardPostInfo[] {
+  if (!listBody) return [];
+  const out: BoardPostInfo[] = [];
+  for (const row of Array.from(listBody.querySelectorAll('.list-item'))) {
+    const itemNumber = getTrimmedString(row.querySelector('.id'));
+    if (isHiddenRowNumber(itemNumber)) continue;
+    const { title, ...flags } = readTitleCell(row);
+    const authors = row.querySelectorAll('.author');
+    const last = authors.length >= 2 ? authors[1] : null;
+    out.push(
+      new BoardPostInfo({
+        itemNumber,
+        unread: row.querySelector('.dot.unread') !== null,
+        title,
+        link: absThreadLink(row.querySelector('.link')?.getAttribute('href') ?? ''),
+        itemid: getTrimmedString(row.getAttribute('data-itemid') ?? ''),
+        author: getTrimmedString(row.querySelector('.author .name')),
+        time: getTrimmedString(row.querySelector('.author .time')),
+        replyNum: getTrimmedString(row.querySelector('.reply-num')),
+        lastUser: last ? getTrimmedString(last.querySelector('.name')) : '',
+        lastTime: last ? getTrimmedString(last.querySelector('.time')) : '',
+        ...flags,
+      }),
+    );
+  }
+  return out;
+}
+
+export function parseBoardInfo(html: string): BoardInfo {
+  return runParser(html, BoardInfo.error, (doc) => {
+    const r = new BoardInfo();
+    const head = doc.querySelector('#board-head');
+    if (head) {
+      r.bid = head.getAttribute('data-bid') ?? '';
+      r.title = getTrimmedString(head.querySelector('#title .black'));
+      r.engName = getTrimmedString(head.querySelector('#title .eng'));
+      const stat = head.querySelector('#stat');
+      if (stat) Object.assign(r, readBoardStats(stat));
+      Object.assign(r, readIntro(head), readFavourite(head));
+      r.admins = readBoardAdmins(head);
+    }
+    r.pageCount = parseBoardPageCount(doc);
+    r.collectionLink = readCollectionLink(doc);
+    r.threads = parseBoardPost(doc.querySelector('#list-body'));
+    r.canOpThread = doc.querySelector('.thread-opt') !== null;
+    return r;
+  });
+}

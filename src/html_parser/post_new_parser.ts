@@ -1,0 +1,89 @@
+// The service's own post editor page (post-new.php): options, signatures, uploads.
+import { getTrimmedHtml, getTrimmedString, parseIntStrict, ParseFailure, runParser, SignatureItem, unescapeHtmlStr } from './utils';
+
+export class PostNewInfo {
+  quoteModes: SignatureItem[] = [];
+  signatures: SignatureItem[] = [];
+  canNoreply = false;
+  canRemind = false;
+  canAnony = false;
+  errorMessage?: string;
+  title?: string;
+  content?: string;
+  signature?: string;
+  dataUploadDir = '';
+  dataSignatureCount = 0;
+  attachFiles: string[] = [];
+
+  static empty(): PostNewInfo {
+    return new PostNewInfo();
+  }
+
+  static error(message: string): PostNewInfo {
+    const r = new PostNewInfo();
+    r.errorMessage = message;
+    return r;
+  }
+}
+
+/** The options of a select as label/value pairs. */
+export function selectOptions(select: Element | null | undefined): SignatureItem[] {
+  if (!select) return [];
+  return Array.from(select.querySelectorAll('option'), (o) => new SignatureItem(getTrimmedString(o), o.getAttribute('value') ?? ''));
+}
+
+/** The names in a "data-file-list" attribute: entity-encoded JSON, an array of strings. */
+export function parseFileList(attr: string | null | undefined): string[] {
+  if (!attr) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(unescapeHtmlStr(attr));
+  } catch {
+    throw new ParseFailure('页面格式错误：附件列表无法读取');
+  }
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
+    throw new ParseFailure('页面格式错误：附件列表无法读取');
+  }
+  return value as string[];
+}
+
+function enabled(el: Element | null): boolean {
+  return el !== null && !el.hasAttribute('disabled');
+}
+
+export function parsePostNew(body: string): PostNewInfo {
+  return runParser(body, PostNewInfo.error, (doc) => {
+    const editor = doc.querySelector('.vorl-editor');
+    if (!editor) return PostNewInfo.empty();
+    const r = new PostNewInfo();
+    r.canNoreply = enabled(editor.querySelector('input#input-noreply'));
+    r.canRemind = enabled(editor.querySelector('input#input-remind'));
+    r.canAnony = enabled(editor.querySelector('input#input-anonymous'));
+
+    let sigSelect: Element | undefined;
+    let quoteSelect: Element | undefined;
+    for (const s of editor.querySelectorAll('.row select.cs-select')) {
+      const role = s.getAttribute('data-role');
+      if (role === 'signature') sigSelect = s;
+      else if (role === 'quote-mode') quoteSelect = s;
+    }
+
+    const upload = editor.querySelector('a[data-action=file-upload]');
+    if (upload) {
+      r.dataUploadDir = upload.getAttribute('data-upload-dir') ?? '';
+      r.attachFiles = parseFileList(upload.getAttribute('data-file-list'));
+    }
+
+    if (sigSelect) {
+      r.dataSignatureCount = parseIntStrict(sigSelect.getAttribute('data-signature-count') ?? '0', '签名档数');
+      r.signatures = selectOptions(sigSelect);
+    }
+    r.quoteModes = selectOptions(quoteSelect);
+
+    r.title = editor.querySelector('.title-input input')?.getAttribute('value') ?? '';
+    r.content = getTrimmedHtml(editor.querySelector('#post-origin'));
+    const sig = editor.querySelector('#signature-origin');
+    r.signature = sig ? getTrimmedString(sig) : undefined;
+    return r;
+  });
+}

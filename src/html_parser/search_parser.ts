@@ -1,0 +1,134 @@
+// Search result pages (search.php): posts, boards, users.
+import { absThreadLink, getTrimmedString, pageCountFromSlash, runParser } from './utils';
+
+export class TextAndLinkAndTime {
+  constructor(
+    public text: string = '',
+    /** Absolute link of the line's post, "" when it has none. */
+    public link: string = '',
+    /** "" when the page gives no time for the line. */
+    public time: string = '',
+  ) {}
+}
+
+export class ComplexSearchResItem {
+  title = '';
+  /** The last word of the board line. */
+  boardName = '';
+  /** The first word of the board line. */
+  boardEngName = '';
+  bid = '';
+  threadid = '';
+  author = '';
+  briefs: TextAndLinkAndTime[] = [];
+}
+
+export class ComplexSearchRes {
+  errorMessage?: string;
+  pageCount = 0;
+  items: ComplexSearchResItem[] = [];
+
+  static empty(): ComplexSearchRes {
+    return new ComplexSearchRes();
+  }
+
+  static error(message: string): ComplexSearchRes {
+    const r = new ComplexSearchRes();
+    r.errorMessage = message;
+    return r;
+  }
+}
+
+export class SimpleSearchResItem {
+  constructor(
+    /** The board id or the user id. */
+    public id: string = '',
+    public name: string = '',
+    public engName: string = '',
+  ) {}
+}
+
+export class SimpleSearchRes {
+  errorMessage?: string;
+  totalPage = 0;
+  items: SimpleSearchResItem[] = [];
+
+  static empty(): SimpleSearchRes {
+    return new SimpleSearchRes();
+  }
+
+  static error(message: string): SimpleSearchRes {
+    const r = new SimpleSearchRes();
+    r.errorMessage = message;
+    return r;
+  }
+}
+
+function words(text: string): string[] {
+  return text.split(' ').filter((s) => s !== '');
+}
+
+export function parsePostSearch(body: string): ComplexSearchRes {
+  return runParser(body, ComplexSearchRes.error, (doc) => {
+    const results = doc.querySelector('.search-result');
+    if (!results) return ComplexSearchRes.empty();
+    const r = new ComplexSearchRes();
+    for (const block of results.querySelectorAll('.post-block')) {
+      const it = new ComplexSearchResItem();
+      it.title = getTrimmedString(block.querySelector('.title'));
+      const from = block.querySelector('.from');
+      if (from) {
+        // A board line without a word leaves the board names empty.
+        const w = words(getTrimmedString(from.querySelector('a')));
+        it.boardName = w.length > 0 ? w[w.length - 1] : '';
+        it.boardEngName = w.length > 0 ? w[0] : '';
+      }
+      it.author = getTrimmedString(block.querySelector('.name'));
+      it.threadid = block.getAttribute('data-tid') ?? '';
+      it.bid = block.getAttribute('data-bid') ?? '';
+
+      const brief = block.querySelector('.brief');
+      if (brief) {
+        for (const div of brief.querySelectorAll('div')) {
+          const text = words(getTrimmedString(div).replace(/\r\n|\r|\n/g, ' ')).join(' ');
+          const href = div.querySelector('a')?.getAttribute('href');
+          it.briefs.push(new TextAndLinkAndTime(text, href ? absThreadLink(href) : '', ''));
+        }
+      }
+      const spans = block.querySelector('.info')?.querySelectorAll('span') ?? [];
+      for (let i = 1; i < spans.length && i - 1 < it.briefs.length; i++) {
+        it.briefs[i - 1].time = getTrimmedString(spans[i]);
+      }
+      r.items.push(it);
+    }
+    r.pageCount = pageCountFromSlash(doc);
+    return r;
+  });
+}
+
+function parseSimpleSearch(body: string, blockSel: string, idAttr: string): SimpleSearchRes {
+  return runParser(body, SimpleSearchRes.error, (doc) => {
+    const results = doc.querySelector('.search-result');
+    if (!results) return SimpleSearchRes.empty();
+    const r = new SimpleSearchRes();
+    for (const block of results.querySelectorAll(blockSel)) {
+      r.items.push(
+        new SimpleSearchResItem(
+          block.getAttribute(idAttr) ?? '',
+          getTrimmedString(block.querySelector('.name')),
+          getTrimmedString(block.querySelector('.eng-name')),
+        ),
+      );
+    }
+    r.totalPage = pageCountFromSlash(doc);
+    return r;
+  });
+}
+
+export function parseBoardSearch(body: string): SimpleSearchRes {
+  return parseSimpleSearch(body, '.board-block', 'data-bid');
+}
+
+export function parseUserSearch(body: string): SimpleSearchRes {
+  return parseSimpleSearch(body, '.user-block', 'data-uid');
+}

@@ -1,0 +1,50 @@
+// The page of one post by its id (post-read-single.php).
+import { OnePostInfo, parseOnePost } from './read_thread_parser';
+import { absThreadLink, getQueryValue, getTrimmedString, runParser, TextAndLink } from './utils';
+
+export class SinglePostInfo {
+  threadid = '';
+  threadTitle = '';
+  fullThreadLink = '';
+  board = new TextAndLink('');
+  post = OnePostInfo.empty();
+  errorMessage?: string;
+
+  static error(message: string): SinglePostInfo {
+    const r = new SinglePostInfo();
+    r.errorMessage = message;
+    return r;
+  }
+}
+
+export function parseSinglePost(body: string): SinglePostInfo {
+  return runParser(body, SinglePostInfo.error, (doc) => {
+    const r = new SinglePostInfo();
+    let boardText = '';
+    let boardLink = '';
+    const trail = doc.querySelector('.breadcrumb-trail');
+    if (trail) {
+      for (const a of trail.querySelectorAll('a')) {
+        const href = a.getAttribute('href');
+        if (href === null || href.startsWith('board')) continue;
+        if (href.startsWith('thread')) {
+          boardText = getTrimmedString(a);
+          boardLink = absThreadLink(href);
+        } else if (href.includes('post-read')) {
+          r.threadTitle = getTrimmedString(a);
+        }
+      }
+    }
+    r.board = new TextAndLink(boardText, boardLink);
+
+    const card = doc.querySelector('.post-card');
+    r.post = card ? parseOnePost(card) : OnePostInfo.empty();
+
+    const full = doc.querySelector('.view-full-post')?.getAttribute('href') ?? '';
+    if (full !== '') {
+      r.fullThreadLink = absThreadLink(full);
+      r.threadid = getQueryValue(r.fullThreadLink, 'threadid') ?? '';
+    }
+    return r;
+  });
+}

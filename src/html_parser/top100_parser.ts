@@ -1,0 +1,76 @@
+// The hundred hottest threads, `/v2/hot-topic.php`. Read without the error-page
+// check: an error page gives an empty list.
+import { ParseFailure, absImgSrc, absThreadLink, getTrimmedString, parseIntStrict, runParser } from './utils';
+
+const defaultPortrait = '/v2/images/user/portrait-neu.png';
+
+export class Top100Item {
+  rank = 0;
+  title = '';
+  userName = '';
+  /** From the author link: the piece between its first and second "=". */
+  uid = '';
+  /** Absolute avatar URL (the neutral portrait when the row has none). */
+  avatar = '';
+  /** Board text as shown; the board name is the part before the first "(". */
+  board = '';
+  time = '';
+  /** Absolute thread URL. */
+  href = '';
+
+  constructor(init?: Partial<Top100Item>) {
+    if (init) Object.assign(this, init);
+  }
+}
+
+export class Top100Info {
+  errorMessage?: string;
+  items: Top100Item[] = [];
+
+  static empty(): Top100Info {
+    return new Top100Info();
+  }
+
+  static error(message: string): Top100Info {
+    const r = new Top100Info();
+    r.errorMessage = message;
+    return r;
+  }
+}
+
+/** The author's uid: the second "="-piece of the author link. */
+export function top100Uid(authorHref: string): string {
+  if (authorHref === '') return '';
+  const pieces = authorHref.split('=');
+  if (pieces.length < 2) throw new ParseFailure(`页面格式错误：作者链接“${authorHref}”中没有用户号`);
+  return pieces[1];
+}
+
+function parseRow(row: Element): Top100Item {
+  const authorLink = row.querySelector('.author')?.querySelector('.link');
+  const avatarSrc = row.querySelector('.avatar')?.querySelector('img')?.getAttribute('src');
+  return new Top100Item({
+    rank: parseIntStrict(row.querySelector('.id')?.textContent ?? '', '排名'),
+    title: getTrimmedString(row.querySelector('.title')),
+    userName: getTrimmedString(row.querySelector('.name')),
+    uid: top100Uid(authorLink?.getAttribute('href') ?? ''),
+    avatar: absImgSrc(avatarSrc ?? defaultPortrait),
+    board: getTrimmedString(row.querySelector('.board')),
+    time: getTrimmedString(row.querySelector('.time')),
+    href: absThreadLink(row.querySelector('.link')?.getAttribute('href') ?? ''),
+  });
+}
+
+export function parseTop100(html: string): Top100Info {
+  return runParser(
+    html,
+    Top100Info.error,
+    (doc) => {
+      const r = new Top100Info();
+      const body = doc.querySelector('#hot-topic-body');
+      if (body) r.items = Array.from(body.querySelectorAll('.list-item')).map(parseRow);
+      return r;
+    },
+    { skipErrorCheck: true },
+  );
+}

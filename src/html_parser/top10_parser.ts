@@ -1,0 +1,204 @@
+// Mobile home page (top ten and section cards) and the welcome banner of the
+// web home page. These pages are read without the error-page check: an error
+// page simply gives empty lists.
+import { NETWORK_ERROR_TEXT, absImgSrc, absThreadLink, getTrimmedString, parseIntStrict, runParser } from './utils';
+
+export const guestTop10Notice = '校外游客暂不能访问十大热门话题，请您登录';
+
+class BasicInfo {
+  /** The thread title as shown. */
+  title = '';
+  /** First part of the info line: the thread's board name. */
+  infoA = '';
+  /** Absolute thread URL. */
+  link = '';
+  /** Last part of the info line (the reply count). */
+  infoB = '';
+}
+
+export class Top10Item extends BasicInfo {
+  /** Place in the list; -1 for the guest notice. */
+  rank = -1;
+
+  constructor(init?: Partial<Top10Item>) {
+    super();
+    if (init) Object.assign(this, init);
+  }
+}
+
+export class BlockItem extends BasicInfo {
+  constructor(init?: Partial<BlockItem>) {
+    super();
+    if (init) Object.assign(this, init);
+  }
+}
+
+export class BlockOne {
+  title = '';
+  /** Absolute URL of the section page (its query carries the bid). */
+  link = '';
+  items: BlockItem[] = [];
+
+  constructor(init?: Partial<BlockOne>) {
+    if (init) Object.assign(this, init);
+  }
+}
+
+export class HomeInfo {
+  top10: Top10Item[] = [];
+  blocks: BlockOne[] = [];
+  errorMessage?: string;
+
+  static empty(): HomeInfo {
+    return new HomeInfo();
+  }
+
+  /** Without a message: the network failure of the loaders. */
+  static error(message: string = NETWORK_ERROR_TEXT): HomeInfo {
+    const r = new HomeInfo();
+    r.errorMessage = message;
+    return r;
+  }
+}
+
+export class WelcomeInfo {
+  imgUrl = '';
+  link = '';
+  errorMessage?: string;
+
+  static empty(): WelcomeInfo {
+    return new WelcomeInfo();
+  }
+
+  static error(message: string = NETWORK_ERROR_TEXT): WelcomeInfo {
+    const r = new WelcomeInfo();
+    r.errorMessage = message;
+    return r;
+  }
+}
+
+type InfoVariant = 'top10' | 'block';
+
+/** Splits an item's info line into its board name and its count. */
+function readInfoLine(item: Element, variant: InfoVariant): [string, string] {
+  const info = item.querySelector('.post-info');
+  if (!info) return ['', ''];
+  const nodes = info.childNodes;
+  if (nodes.length >= 3) {
+    return [getTrimmedString(nodes[0]), getTrimmedString(nodes[2])];
+  }
+  info.querySelector('.iconfont')?.remove();
+  const pieces = getTrimmedString(info).split(' ').filter((p) => p !== '');
+  if (pieces.length >= 2) return [pieces.slice(0, -1).join(' '), pieces[pieces.length - 1]];
+  if (variant === 'block' && pieces.length === 1) return [pieces[0], ''];
+  return ['', ''];
+}
+
+function hrefOf(el: Element | null): string {
+  return el?.getAttribute('href') ?? '';
+}
+
+export function parseTop10(doc: Document): Top10Item[] {
+  const bigTen = doc.querySelector('.big-ten');
+  if (!bigTen) return [];
+  const rows = Array.from(bigTen.querySelectorAll('li'));
+  if (rows.length === 1 && !rows[0].querySelector('.post-title')) {
+    return [new Top10Item({ rank: -1, title: guestTop10Notice })];
+  }
+  return rows.map((li) => {
+    const rankEl = li.querySelector('.rank-digit');
+    const [infoA, infoB] = readInfoLine(li, 'top10');
+    return new Top10Item({
+      rank: parseIntStrict(rankEl?.textContent ?? '', '排名'),
+      title: getTrimmedString(li.querySelector('.post-title')),
+      link: absThreadLink(hrefOf(li.querySelector('.post-link'))),
+      infoA,
+      infoB,
+    });
+  });
+}
+
+export function parseBlockItem(card: Element): BlockItem[] {
+  const rows = Array.from(card.querySelectorAll('li'));
+  if (rows.length === 0) return [];
+  if (card.querySelector('.not-available')) return [];
+  return rows.map((li) => {
+    const [infoA, infoB] = readInfoLine(li, 'block');
+    return new BlockItem({
+      title: getTrimmedString(li.querySelector('.post-title')),
+      link: absThreadLink(hrefOf(li.querySelector('.post-link'))),
+      infoA,
+      infoB,
+    });
+  });
+}
+
+/** Section cards of the mobile home page (only cards that link to a section page). */
+export function parseBlock(doc: Document): BlockOne[] {
+  const out: BlockOne[] = [];
+  for (const card of Array.from(doc.querySelectorAll('.card'))) {
+    const more = card.querySelector('.more-link');
+    const href = more?.getAttribute('href');
+    if (href == null || !href.startsWith('board')) continue;
+    out.push(
+      new BlockOne({
+        title: getTrimmedString(card.querySelector('.name')),
+        link: absThreadLink(href),
+        items: parseBlockItem(card),
+      }),
+    );
+  }
+  return out;
+}
+
+const noErrorCheck = { skipErrorCheck: true };
+
+/** `/v2/mobile/home.php`. */
+export function parseHome(html: string): HomeInfo {
+  return runParser(
+    html,
+    HomeInfo.error,
+    (doc) => {
+      const r = new HomeInfo();
+      r.top10 = parseTop10(doc);
+      r.blocks = parseBlock(doc);
+      return r;
+    },
+    noErrorCheck,
+  );
+}
+
+/** Only the top ten of a mobile home page; `blocks` stays empty. */
+export function parseBigTen(html: string): HomeInfo {
+  return runParser(
+    html,
+    HomeInfo.error,
+    (doc) => {
+      const r = new HomeInfo();
+      r.top10 = parseTop10(doc);
+      return r;
+    },
+    noErrorCheck,
+  );
+}
+
+/** `/v2/home.php`: the day's welcome image and the link behind it. */
+export function parseWelcomeFromHtml(html: string): WelcomeInfo {
+  return runParser(
+    html,
+    WelcomeInfo.error,
+    (doc) => {
+      const r = new WelcomeInfo();
+      const dialog = doc.querySelector('#dialog-welcome');
+      if (!dialog) return r;
+      const src = dialog.querySelector('#welcome-image')?.getAttribute('src');
+      if (src != null) r.imgUrl = absImgSrc(src);
+      const anchor = dialog.querySelector('a.image');
+      if (!anchor) return r;
+      const href = hrefOf(anchor);
+      if (href !== '') r.link = absThreadLink(href);
+      return r;
+    },
+    noErrorCheck,
+  );
+}

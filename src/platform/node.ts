@@ -1,0 +1,379 @@
+// The platform for Node alone (tests, benchmarks, the host's background
+// work). Files and images live on disk; notifications and toasts are only
+// recorded, as Node has no system to show them.
+import { promises as fs } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, resolve, sep } from 'node:path';
+import { jsdomParseHtml } from './fake';
+import { nodeHttp } from './node_http';
+import {
+  createFileStore,
+  createKeyValueFile,
+  safeBaseName,
+  writeFileAtomic,
+  type FileStore,
+  type KeyValueFile,
+} from './node_files';
+import type {
+  CachedImage,
+  HttpRequest,
+  HttpResponse,
+  NotificationSpec,
+  Platform,
+  Shortcut,
+} from './types';
+
+export type HttpFn = (req: HttpRequest) => Promise<HttpResponse | undefined>;
+
+export function isHttpUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+// ---- image cache on disk --------------------------------------------------
+
+export interface CachedImageData {
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+export interface DiskImageCache {
+  readonly dir: string;
+  /** The cached image, fetched cookie-less when it is not cached yet. */
+  get(url: string): Promise<CachedImageData | undefined>;
+  list(): Promise<CachedImage[]>;
+  size(): Promise<number>;
+  remove(key: string): Promise<boolean>;
+  clear(): Promise<boolean>;
+}
+
+interface ImageMeta {
+  url: string;
+  contentType: string;
+  time: number;
+}
+
+const KEY = /^[0-9a-f]{64}$/;
+const IMAGE_TIMEOUT_MS = 30000;
+const MAX_REDIRECTS = 5;
+
+export function imageKey(url: string): string {
+  return createHash('sha256').update(url).digest('hex');
+}
+
+/** A plain GET with no cookie, following a few redirects to http(s) addresses. */
+async function plainGet(http: HttpFn, url: string, accept: string): Promise<HttpResponse | undefined> {
+  let at = url;
+  for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
+    const res = await http({ method: 'GET', url: at, headers: [['accept', accept]], timeoutMs: IMAGE_TIMEOUT_MS, wantBytes: true });
+    if (!res || ![301, 302, 303, 307, 308].includes(res.status)) return res;
+    const loc = res.headers.find(([k]) => k.toLowerCase() === 'location')?.[1];
+    if (!loc) return res;
+    const next = new URL(loc, at).href;
+    if (!isHttpUrl(next)) return undefined;
+    at = next;
+  }
+  return undefined;
+}
+
+export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp): DiskImageCache {
+  const store: FileStore = createFileStore(dir);
+  const pending = new Map<string, Promise<CachedImageData | undefined>>();
+
+  async function readMeta(key: string): Promise<ImageMeta | undefined> {
+    const text = await store.read(key + '.json');
+    if (text === undefined) return undefined;
+    try {
+      const m = JSON.parse(text) as ImageMeta;
+      return typeof m.url === 'string' && typeof m.contentType === 'string' && typeof m.time === 'number' ? m : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function fetchAndKeep(url: string, key: string): Promise<CachedImageData | undefined> {
+    const res = await plainGet(http, url, 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8');
+    if (!res || res.status !== 200 || !res.bytes) return undefined;
+    const contentType = res.headers.find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? 'application/octet-stream';
+    // Bytes first, then the record that makes them count as cached.
+    if (await store.write(key, res.bytes)) {
+      const meta: ImageMeta = { url, contentType, time: Date.now() };
+      await store.write(key + '.json', JSON.stringify(meta));
+    }
+    return { bytes: res.bytes, contentType };
+  }
+
+  async function entries(): Promise<string[]> {
+    try {
+      return await fs.readdir(dir);
+    } catch {
+      return [];
+    }
+  }
+
+  return {
+    dir,
+    async get(url) {
+      if (!isHttpUrl(url)) return undefined;
+      const key = imageKey(url);
+      const meta = await readMeta(key);
+      if (meta && meta.url === url) {
+        const bytes = await store.readBytes(key);
+        if (bytes) return { bytes, contentType: meta.contentType };
+      }
+      let p = pending.get(key);
+      if (!p) {
+        p = fetchAndKeep(url, key).finally(() => pending.delete(key));
+        pending.set(key, p);
+      }
+      return p;
+    },
+    async list() {
+      const out: CachedImage[] = [];
+      for (const name of await entries()) {
+        if (!KEY.test(name)) continue;
+        const meta = await readMeta(name);
+        const st = await fs.stat(join(dir, name)).catch(() => undefined);
+        if (!meta || !st) continue;
+        out.push({ key: name, url: meta.url, size: st.size, time: meta.time });
+      }
+      return out;
+    },
+    async size() {
+      let n = 0;
+      for (const name of await entries()) {
+        const st = await fs.stat(join(dir, name)).catch(() => undefined);
+        if (st?.isFile()) n += st.size;
+      }
+      return n;
+    },
+    async remove(key) {
+      if (!KEY.test(key)) return false;
+      const had = await store.remove(key);
+      await store.remove(key + '.json');
+      return had;
+    },
+    async clear() {
+      let ok = true;
+      for (const name of await entries()) {
+        if (KEY.test(name.replace(/\.json$/, ''))) ok = (await store.remove(name)) && ok;
+      }
+      return ok;
+    },
+  };
+}
+
+// ---- download folder ------------------------------------------------------
+
+export interface DownloadFolder {
+  readonly dir: string;
+  /** The full path a save goes to: inside the folder, with a safe base name; undefined for a path outside it. */
+  target(path: string): string | undefined;
+  exists(path: string): Promise<boolean>;
+  /** Writes the file; gives the path written, or undefined. */
+  write(path: string, data: Uint8Array): Promise<string | undefined>;
+}
+
+export function createDownloadFolder(dir: string): DownloadFolder {
+  const root = resolve(dir);
+  const target = (path: string): string | undefined => {
+    if (typeof path !== 'string' || path === '') return undefined;
+    const abs = resolve(root, path);
+    if (!abs.startsWith(root + sep)) return undefined;
+    return join(root, safeBaseName(basename(abs)));
+  };
+  return {
+    dir: root,
+    target,
+    async exists(path) {
+      const t = target(path);
+      if (!t) return false;
+      return fs.stat(t).then(
+        (s) => s.isFile(),
+        () => false,
+      );
+    },
+    async write(path, data) {
+      const t = target(path);
+      if (!t) return undefined;
+      try {
+        await fs.mkdir(root, { recursive: true, mode: 0o700 });
+      } catch {
+        return undefined;
+      }
+      return (await writeFileAtomic(root, basename(t), data)) ? t : undefined;
+    },
+  };
+}
+
+// ---- the platform ---------------------------------------------------------
+
+export interface NodePlatformOptions {
+  docsDir: string;
+  supportDir?: string;
+  tempDir?: string;
+  downloadsDir?: string;
+  imageCacheDir?: string;
+  /** Where widget data is kept; by default "widget.json" in the support directory. */
+  widgetStore?: KeyValueFile;
+  /** The transport; nodeHttp unless a test gives another. */
+  http?: HttpFn;
+}
+
+export interface NodePlatform extends Platform {
+  notifications: NotificationSpec[];
+  toasts: string[];
+  shared: string[];
+  opened: string[];
+  shortcutList: Shortcut[];
+  /** Fires a notification tap, as a user would. */
+  tapNotification(payload: string | undefined): void;
+}
+
+export function createNodePlatform(opts: NodePlatformOptions): NodePlatform {
+  const docsDir = resolve(opts.docsDir);
+  const supportDir = resolve(opts.supportDir ?? join(dirname(docsDir), 'support'));
+  const tempDir = resolve(opts.tempDir ?? join(tmpdir(), 'vorl-node'));
+  const downloadsDir = resolve(opts.downloadsDir ?? join(dirname(docsDir), 'Download'));
+  const http = opts.http ?? nodeHttp;
+  const docs = createFileStore(docsDir);
+  const images = createDiskImageCache(opts.imageCacheDir ?? join(tempDir, 'cacheimage'), http);
+  const downloads = createDownloadFolder(downloadsDir);
+  const widget = opts.widgetStore ?? createKeyValueFile(createFileStore(supportDir), 'widget.json');
+  const tapHandlers: ((p: string | undefined) => void)[] = [];
+  const ensureDir = (d: string) => fs.mkdir(d, { recursive: true, mode: 0o700 }).then(() => d);
+
+  const p: NodePlatform = {
+    kind: 'node',
+    notifications: [],
+    toasts: [],
+    shared: [],
+    opened: [],
+    shortcutList: [],
+    http: async (req) => {
+      try {
+        return await http(req);
+      } catch {
+        return undefined;
+      }
+    },
+    parseHtml: jsdomParseHtml,
+    files: {
+      read: (name) => docs.read(name),
+      write: (name, text) => docs.write(name, text),
+      exists: (name) => docs.exists(name),
+      remove: (name) => docs.remove(name),
+      rename: (from, to) => docs.rename(from, to),
+      documentsDir: () => ensureDir(docsDir),
+      supportDir: () => ensureDir(supportDir),
+      tempDir: () => ensureDir(tempDir),
+    },
+    imageCache: {
+      src: (url) => url,
+      bytes: async (url) => (await images.get(url))?.bytes,
+      list: () => images.list(),
+      size: () => images.size(),
+      remove: (key) => images.remove(key),
+      clear: () => images.clear(),
+    },
+    downloads: {
+      publicDir: () => ensureDir(downloadsDir).catch(() => undefined),
+      async pickDirectory() {
+        return undefined;
+      },
+      async dirExists(dir) {
+        if (resolve(dir) !== downloads.dir) return false;
+        return fs.stat(dir).then(
+          (s) => s.isDirectory(),
+          () => false,
+        );
+      },
+      exists: (path) => downloads.exists(path),
+      write: async (path, data) => (await downloads.write(path, data)) !== undefined,
+      async rescan() {},
+    },
+    async notify(spec) {
+      p.notifications.push(spec);
+    },
+    onNotificationTap(h) {
+      tapHandlers.push(h);
+    },
+    async checkPermission() {
+      return true;
+    },
+    async requestPermission() {
+      return true;
+    },
+    async toast(msg) {
+      p.toasts.push(msg);
+      return true;
+    },
+    async share(text) {
+      p.shared.push(text);
+    },
+    async openExternal(url) {
+      if (!isHttpUrl(url)) return false;
+      p.opened.push(url);
+      return true;
+    },
+    async pickFile() {
+      return [];
+    },
+    async pickImage() {
+      return undefined;
+    },
+    async osVersion() {
+      return 0;
+    },
+    launchLinks: {
+      async initial() {
+        return undefined;
+      },
+      onLink() {},
+    },
+    shortcuts: {
+      async set(list) {
+        p.shortcutList = list;
+      },
+      onShortcut() {},
+    },
+    widget: {
+      save: (key, value) => widget.set(key, value),
+      get: (key) => widget.get(key),
+      async refresh() {
+        return true;
+      },
+      onLaunch() {},
+    },
+    worker() {
+      return undefined;
+    },
+    async loadFont() {
+      return false;
+    },
+    display: {
+      async supported() {
+        return false;
+      },
+      async modes() {
+        return [];
+      },
+      async setMode() {
+        return false;
+      },
+    },
+    async dynamicColor() {
+      return undefined;
+    },
+    tapNotification(payload) {
+      for (const h of tapHandlers) h(payload);
+    },
+  };
+  return p;
+}

@@ -1,0 +1,227 @@
+// Named files in one directory, written atomically (temp file, fsync,
+// rename, fsync of the directory) and in call order per name. Only plain
+// names are accepted, so nothing lands outside the directory.
+import { promises as fs } from 'node:fs';
+import { basename, join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+const NAME = /^[A-Za-z0-9._-]+$/;
+const TEMP = /^\..+\.tmp-[0-9a-f]{12}$/;
+/** Temp files left by a crash are removed once they are this old. */
+const STALE_TEMP_MS = 10 * 60 * 1000;
+
+/** Why a name is refused, or undefined for a good one. */
+export function badNameReason(name: unknown): string | undefined {
+  if (typeof name !== 'string' || name === '') return 'file name missing';
+  if (name === '.' || name === '..') return `file name "${name}" not allowed`;
+  if (!NAME.test(name)) return 'file name may hold only A-Z a-z 0-9 . _ -';
+  if (name.length > 200) return 'file name too long';
+  return undefined;
+}
+
+export function isSafeName(name: unknown): name is string {
+  return badNameReason(name) === undefined;
+}
+
+/** A name from outside data reduced to a safe base name (CJK kept). */
+export function safeBaseName(name: string, fallback = 'file'): string {
+  const base = basename(name.replace(/\\/g, '/'));
+  let out = base.replace(/[^A-Za-z0-9._\-\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/gu, '_');
+  if (/^\.*$/.test(out)) out = fallback;
+  // Most file systems allow 255 bytes; keep the extension when cutting.
+  while (Buffer.byteLength(out) > 200) {
+    const dot = out.lastIndexOf('.');
+    const ext = dot > 0 && out.length - dot <= 16 ? out.slice(dot) : '';
+    const stem = [...out.slice(0, out.length - ext.length)];
+    stem.pop();
+    out = stem.join('') + ext;
+  }
+  return out;
+}
+
+export interface FileStoreOptions {
+  /** Test hook: runs after the temp file is written and flushed, before the rename. Throwing simulates a crash. */
+  beforeRename?: (name: string, tempPath: string) => void | Promise<void>;
+}
+
+export interface FileStore {
+  readonly dir: string;
+  read(name: string): Promise<string | undefined>;
+  readBytes(name: string): Promise<Uint8Array | undefined>;
+  write(name: string, data: string | Uint8Array): Promise<boolean>;
+  exists(name: string): Promise<boolean>;
+  remove(name: string): Promise<boolean>;
+  rename(from: string, to: string): Promise<boolean>;
+}
+
+async function fsyncDir(dir: string): Promise<void> {
+  try {
+    const h = await fs.open(dir, 'r');
+    try {
+      await h.sync();
+    } finally {
+      await h.close();
+    }
+  } catch {
+    // Not every system can open or sync a directory.
+  }
+}
+
+async function removeStaleTemps(dir: string): Promise<void> {
+  try {
+    const now = Date.now();
+    for (const entry of await fs.readdir(dir)) {
+      if (!TEMP.test(entry)) continue;
+      const p = join(dir, entry);
+      const st = await fs.stat(p).catch(() => undefined);
+      if (st && now - st.mtimeMs > STALE_TEMP_MS) await fs.rm(p, { force: true });
+    }
+  } catch {}
+}
+
+/**
+ * Writes dir/fileName atomically: a temp file in the same directory is
+ * written and flushed, then renamed over the old file. The caller checks
+ * fileName; a failure leaves any old file whole.
+ */
+export async function writeFileAtomic(
+  dir: string,
+  fileName: string,
+  data: string | Uint8Array,
+  beforeRename?: FileStoreOptions['beforeRename'],
+): Promise<boolean> {
+  const temp = join(dir, `.${fileName}.tmp-${randomBytes(6).toString('hex')}`);
+  try {
+    const h = await fs.open(temp, 'w', 0o600);
+    try {
+      await h.writeFile(data);
+      await h.sync();
+    } finally {
+      await h.close();
+    }
+  } catch {
+    await fs.rm(temp, { force: true }).catch(() => {});
+    return false;
+  }
+  try {
+    await beforeRename?.(fileName, temp);
+  } catch {
+    // A simulated crash: the temp file stays behind, the old file is whole.
+    return false;
+  }
+  try {
+    await fs.rename(temp, join(dir, fileName));
+  } catch {
+    await fs.rm(temp, { force: true }).catch(() => {});
+    return false;
+  }
+  await fsyncDir(dir);
+  return true;
+}
+
+export function createFileStore(dir: string, opts: FileStoreOptions = {}): FileStore {
+  let ready: Promise<boolean> | undefined;
+  const prepare = (): Promise<boolean> =>
+    (ready ??= (async () => {
+      try {
+        await fs.mkdir(dir, { recursive: true, mode: 0o700 });
+        await fs.chmod(dir, 0o700).catch(() => {});
+        void removeStaleTemps(dir);
+        return true;
+      } catch {
+        ready = undefined;
+        return false;
+      }
+    })());
+
+  // One queue per name: each operation starts when the previous one on any
+  // of its names has ended, so they land in call order.
+  const tails = new Map<string, Promise<unknown>>();
+  function queued<T>(names: string[], fail: T, op: () => Promise<T>): Promise<T> {
+    const before = Promise.all(names.map((n) => tails.get(n)));
+    const run = before.then(async () => ((await prepare()) ? op() : fail)).catch(() => fail);
+    for (const n of names) {
+      tails.set(n, run);
+      void run.then(() => {
+        if (tails.get(n) === run) tails.delete(n);
+      });
+    }
+    return run;
+  }
+
+  const pathOf = (name: string): string => join(dir, name);
+
+  const store: FileStore = {
+    dir,
+    read(name) {
+      if (!isSafeName(name)) return Promise.resolve(undefined);
+      return queued([name], undefined, () => fs.readFile(pathOf(name), 'utf8'));
+    },
+    readBytes(name) {
+      if (!isSafeName(name)) return Promise.resolve(undefined);
+      return queued([name], undefined, async () => new Uint8Array(await fs.readFile(pathOf(name))));
+    },
+    write(name, data) {
+      if (!isSafeName(name)) return Promise.resolve(false);
+      return queued([name], false, () => writeFileAtomic(dir, name, data, opts.beforeRename));
+    },
+    exists(name) {
+      if (!isSafeName(name)) return Promise.resolve(false);
+      return queued([name], false, async () => (await fs.stat(pathOf(name))).isFile());
+    },
+    remove(name) {
+      if (!isSafeName(name)) return Promise.resolve(false);
+      return queued([name], false, async () => {
+        await fs.unlink(pathOf(name));
+        await fsyncDir(dir);
+        return true;
+      });
+    },
+    rename(from, to) {
+      if (!isSafeName(from) || !isSafeName(to)) return Promise.resolve(false);
+      if (from === to) return store.exists(from);
+      return queued([from, to], false, async () => {
+        if (!(await fs.stat(pathOf(from))).isFile()) return false;
+        await fs.rename(pathOf(from), pathOf(to));
+        await fsyncDir(dir);
+        return true;
+      });
+    },
+  };
+  return store;
+}
+
+/** String keys and values kept as one JSON object in one file of a store. */
+export interface KeyValueFile {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<boolean>;
+}
+
+export function createKeyValueFile(store: FileStore, name: string): KeyValueFile {
+  let data: Promise<Map<string, string>> | undefined;
+  const load = (): Promise<Map<string, string>> =>
+    (data ??= (async () => {
+      const text = await store.read(name);
+      const map = new Map<string, string>();
+      if (text === undefined) return map;
+      try {
+        const obj = JSON.parse(text) as unknown;
+        if (!obj || typeof obj !== 'object' || Array.isArray(obj)) throw new Error('not an object');
+        for (const [k, v] of Object.entries(obj)) if (typeof v === 'string') map.set(k, v);
+      } catch {
+        // Keep a malformed file aside and start empty.
+        await store.rename(name, `${name}.bad-${Date.now()}`);
+      }
+      return map;
+    })());
+  return {
+    async get(key) {
+      return (await load()).get(key);
+    },
+    async set(key, value) {
+      const map = await load();
+      map.set(key, value);
+      return store.write(name, JSON.stringify(Object.fromEntries(map)));
+    },
+  };
+}

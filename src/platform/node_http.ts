@@ -1,0 +1,154 @@
+// The outgoing HTTP transport for Node (the Node platform and the host's
+// bridge). Headers go out exactly as given, in order and case; the transport
+// adds only Host, Content-Length, Connection and, for a form or multipart
+// body, its Content-Type. Every failure gives undefined.
+import http from 'node:http';
+import https from 'node:https';
+import { randomBytes } from 'node:crypto';
+import type { HttpRequest, HttpResponse, MultipartPart, Pairs } from './types';
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+
+/** Headers the transport owns: a given one of these names is not sent. */
+const TRANSPORT_HEADERS = new Set(['host', 'content-length', 'connection', 'transfer-encoding']);
+
+export function encodeForm(form: Pairs): Buffer {
+  // URLSearchParams serialises as a browser form does: UTF-8, fields in order.
+  return Buffer.from(new URLSearchParams(form).toString(), 'utf8');
+}
+
+/** A quote or a line break in a name must not end the header or the parameter. */
+export function escapeDispositionValue(value: string): string {
+  return value.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+export function encodeMultipart(parts: MultipartPart[], boundary: string): Buffer {
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${escapeDispositionValue(part.name)}"`;
+    if (part.data !== undefined) {
+      head += `; filename="${escapeDispositionValue(part.filename ?? 'blob')}"\r\n`;
+      head += `Content-Type: ${(part.contentType ?? 'application/octet-stream').replace(/[\r\n]/g, '')}\r\n\r\n`;
+      chunks.push(Buffer.from(head, 'utf8'), Buffer.from(part.data), Buffer.from('\r\n'));
+    } else {
+      head += '\r\n\r\n';
+      chunks.push(Buffer.from(head + (part.value ?? '') + '\r\n', 'utf8'));
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return Buffer.concat(chunks);
+}
+
+function charsetOf(contentType: string | undefined): string {
+  const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return m ? m[1].toLowerCase() : 'utf-8';
+}
+
+/** Decodes a body by its declared charset; an unknown one falls back to UTF-8. */
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(contentType));
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+/** The request's header lines as they go on the wire, and its body. */
+export function buildRequest(req: HttpRequest, url: URL): { headers: [string, string][]; body?: Buffer } {
+  const given = req.headers.filter(([k]) => !TRANSPORT_HEADERS.has(k.toLowerCase()));
+  let body: Buffer | undefined;
+  let contentType: string | undefined;
+  if (req.multipart) {
+    const boundary = '----vorlFormBoundary' + randomBytes(12).toString('hex');
+    body = encodeMultipart(req.multipart, boundary);
+    contentType = `multipart/form-data; boundary=${boundary}`;
+  } else if (req.form) {
+    body = encodeForm(req.form);
+    contentType = 'application/x-www-form-urlencoded';
+  }
+  const headers: [string, string][] = [['Host', url.host]];
+  let typed = false;
+  for (const [k, v] of given) {
+    if (contentType && k.toLowerCase() === 'content-type') {
+      typed = true;
+      // A given multipart type without a boundary gets ours, in its place and case.
+      if (req.multipart && !/boundary=/i.test(v)) {
+        headers.push([k, contentType]);
+        continue;
+      }
+    }
+    headers.push([k, v]);
+  }
+  if (contentType && !typed) headers.push(['Content-Type', contentType]);
+  if (body) headers.push(['Content-Length', String(body.length)]);
+  else if (!['GET', 'HEAD', 'DELETE', 'OPTIONS'].includes(req.method.toUpperCase())) headers.push(['Content-Length', '0']);
+  return { headers, body };
+}
+
+function pairsOf(raw: string[]): Pairs {
+  const out: Pairs = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) out.push([raw[i], raw[i + 1]]);
+  return out;
+}
+
+/** Sends one request; the time limit covers the whole response, body included. */
+export function nodeHttp(req: HttpRequest): Promise<HttpResponse | undefined> {
+  return new Promise((resolve) => {
+    let done = false;
+    let timer: NodeJS.Timeout | undefined;
+    let request: http.ClientRequest | undefined;
+    const finish = (res: HttpResponse | undefined): void => {
+      if (done) return;
+      done = true;
+      if (timer) clearTimeout(timer);
+      if (res === undefined) request?.destroy();
+      resolve(res);
+    };
+    try {
+      const url = new URL(req.url);
+      const lib = url.protocol === 'https:' ? https : url.protocol === 'http:' ? http : undefined;
+      if (!lib) return finish(undefined);
+      const { headers, body } = buildRequest(req, url);
+      timer = setTimeout(() => finish(undefined), req.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+      request = lib.request(
+        {
+          protocol: url.protocol,
+          hostname: url.hostname.replace(/^\[|\]$/g, ''),
+          port: url.port || undefined,
+          method: req.method.toUpperCase(),
+          path: url.pathname + url.search,
+          headers: headers.flat(),
+          setHost: false,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('error', () => finish(undefined));
+          res.on('aborted', () => finish(undefined));
+          res.on('close', () => {
+            if (!res.complete) finish(undefined);
+          });
+          res.on('end', () => {
+            if (!res.complete) return finish(undefined);
+            const bytes = new Uint8Array(Buffer.concat(chunks));
+            const cookies = res.headers['set-cookie'] ?? [];
+            finish({
+              status: res.statusCode ?? 0,
+              headers: pairsOf(res.rawHeaders),
+              setCookie: cookies.join(', '),
+              body: decodeBody(bytes, res.headers['content-type']),
+              ...(req.wantBytes ? { bytes } : {}),
+            });
+          });
+        },
+      );
+      request.on('error', () => finish(undefined));
+      request.end(body);
+    } catch {
+      // Bad URL, a header value with a line break, and the like.
+      finish(undefined);
+    }
+  });
+}

@@ -1,0 +1,357 @@
+// The platform of the page served by the local host. Service requests,
+// files, images, downloads, widget data and the font go through the host's
+// bridge (same origin; its HttpOnly token cookie travels with every call);
+// the rest uses the browser's own APIs. Where a device service has no
+// browser equivalent, a stand-in is noted at its place.
+import { overrideDeployConfig, type DeployConfig } from '../globalvars';
+import type {
+  CachedImage,
+  HttpRequest,
+  HttpResponse,
+  NotificationSpec,
+  PickedFile,
+  Platform,
+  WorkerPort,
+} from './types';
+
+// ---- bridge calls ---------------------------------------------------------
+
+async function call<T>(path: string, body: unknown, timeoutMs = 30000): Promise<T | undefined> {
+  const ctl = new AbortController();
+  const timer = setTimeout(() => ctl.abort(), timeoutMs);
+  try {
+    const res = await fetch(path, {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: ctl.signal,
+    });
+    if (!res.ok) {
+      const err = (await res.json().catch(() => undefined)) as { error?: string } | undefined;
+      console.debug(`bridge ${path}: ${res.status} ${err?.error ?? ''}`);
+      return undefined;
+    }
+    return (await res.json()) as T;
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+async function http(req: HttpRequest): Promise<HttpResponse | undefined> {
+  const limit = req.timeoutMs ?? (req.multipart ? 60000 : 15000);
+  const body = {
+    ...req,
+    timeoutMs: limit,
+    multipart: req.multipart?.map((p) => (p.data ? { ...p, data: toBase64(p.data) } : p)),
+  };
+  // The host keeps the limit; the page waits a little longer for its answer.
+  const res = await call<Omit<HttpResponse, 'bytes'> & { bytes?: string }>('/bridge/http', body, limit + 5000);
+  if (!res) return undefined;
+  const { bytes, ...rest } = res;
+  return bytes !== undefined ? { ...rest, bytes: fromBase64(bytes) } : rest;
+}
+
+// ---- files: one write queue per name in the page --------------------------
+
+const fileTails = new Map<string, Promise<unknown>>();
+
+/** Calls on one name start in the order they are made, so saves land in order. */
+function inOrder<T>(names: string[], fn: () => Promise<T>): Promise<T> {
+  const run = Promise.all(names.map((n) => fileTails.get(n))).then(fn, fn);
+  for (const n of names) {
+    fileTails.set(n, run);
+    void run.finally(() => fileTails.get(n) === run && fileTails.delete(n)).catch(() => {});
+  }
+  return run;
+}
+
+interface Dirs {
+  documents: string;
+  support: string;
+  temp: string;
+}
+let dirs: Dirs | undefined;
+async function getDirs(): Promise<Dirs | undefined> {
+  dirs ??= await call<Dirs>('/bridge/files', { op: 'dirs' });
+  return dirs;
+}
+
+// ---- workers --------------------------------------------------------------
+
+const workerFactories = new Map<string, () => Worker>();
+
+/** Makes a background worker known by name (the entry point registers them). */
+export function registerWorker(name: string, factory: () => Worker): void {
+  workerFactories.set(name, factory);
+}
+
+function wrapWorker(w: Worker): WorkerPort {
+  return {
+    post: (m) => w.postMessage(m),
+    onMessage: (h) => w.addEventListener('message', (e: MessageEvent) => h(e.data)),
+    terminate: () => w.terminate(),
+  };
+}
+
+// ---- notifications --------------------------------------------------------
+
+/** Every Notification this page created, so tests can see and click them. */
+export const webNotifications: Notification[] = [];
+
+const tapHandlers: ((payload: string | undefined) => void)[] = [];
+
+function notificationsAvailable(): boolean {
+  return typeof window !== 'undefined' && 'Notification' in window;
+}
+
+async function notify(spec: NotificationSpec): Promise<void> {
+  if (!notificationsAvailable() || Notification.permission !== 'granted') return;
+  try {
+    const n = new Notification(spec.title, { body: spec.body, tag: `vorl-${spec.id}`, data: spec.payload });
+    webNotifications.push(n);
+    n.onclick = () => {
+      window.focus();
+      n.close();
+      for (const h of tapHandlers) h(spec.payload);
+    };
+  } catch (e) {
+    console.debug('notification failed', e);
+  }
+}
+
+// ---- file picker ----------------------------------------------------------
+
+function pickFile(opts: { accept?: string; multiple?: boolean } = {}): Promise<PickedFile[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.style.display = 'none';
+    if (opts.accept) input.accept = opts.accept;
+    input.multiple = !!opts.multiple;
+    const done = (files: PickedFile[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('cancel', () => done([]));
+    input.addEventListener('change', () => {
+      const list = [...(input.files ?? [])];
+      Promise.all(list.map(async (f) => ({ name: f.name, type: f.type, data: new Uint8Array(await f.arrayBuffer()) }))).then(done, () =>
+        done([]),
+      );
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+// ---- launch parameters ----------------------------------------------------
+
+function query(name: string): string | undefined {
+  const v = new URLSearchParams(window.location.search).get(name);
+  return v === null || v === '' ? undefined : v;
+}
+
+/** Runs a handler with a value of the page's address once, after the caller has set up. */
+function deliverOnce(value: string | undefined, handler: (v: string) => void): void {
+  if (value !== undefined) setTimeout(() => handler(value), 0);
+}
+
+function isHttpUrl(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function imageSrc(url: string): string {
+  if (url.startsWith('data:') || url.startsWith('blob:')) return url;
+  return isHttpUrl(url) ? '/bridge/image?url=' + encodeURIComponent(url) : '';
+}
+
+// ---- the platform ---------------------------------------------------------
+
+export async function createWebPlatform(): Promise<Platform> {
+  try {
+    const res = await fetch('/bridge/config', { credentials: 'include' });
+    if (res.ok) overrideDeployConfig((await res.json()) as Partial<DeployConfig>);
+    else console.debug(`bridge config: ${res.status}`);
+  } catch (e) {
+    console.debug('bridge config failed', e);
+  }
+  const parser = new DOMParser();
+
+  return {
+    kind: 'web',
+    http,
+    parseHtml: (text) => parser.parseFromString(text, 'text/html'),
+    files: {
+      read: (name) =>
+        inOrder([name], async () => (await call<{ text: string | null }>('/bridge/files', { op: 'read', name }))?.text ?? undefined),
+      write: (name, text) => inOrder([name], async () => (await call<{ ok: boolean }>('/bridge/files', { op: 'write', name, text }))?.ok ?? false),
+      exists: (name) =>
+        inOrder([name], async () => (await call<{ exists: boolean }>('/bridge/files', { op: 'exists', name }))?.exists ?? false),
+      remove: (name) => inOrder([name], async () => (await call<{ ok: boolean }>('/bridge/files', { op: 'remove', name }))?.ok ?? false),
+      rename: (from, to) =>
+        inOrder([from, to], async () => (await call<{ ok: boolean }>('/bridge/files', { op: 'rename', name: from, to }))?.ok ?? false),
+      documentsDir: async () => (await getDirs())?.documents ?? '',
+      supportDir: async () => (await getDirs())?.support ?? '',
+      tempDir: async () => (await getDirs())?.temp ?? '',
+    },
+    imageCache: {
+      src: imageSrc,
+      async bytes(url) {
+        const src = imageSrc(url);
+        if (!src) return undefined;
+        try {
+          const res = await fetch(src, { credentials: 'include' });
+          return res.ok ? new Uint8Array(await res.arrayBuffer()) : undefined;
+        } catch {
+          return undefined;
+        }
+      },
+      list: async () => (await call<{ items: CachedImage[] }>('/bridge/image-cache', { op: 'list' }))?.items ?? [],
+      size: async () => (await call<{ size: number }>('/bridge/image-cache', { op: 'size' }))?.size ?? 0,
+      remove: async (key) => (await call<{ ok: boolean }>('/bridge/image-cache', { op: 'remove', key }))?.ok ?? false,
+      clear: async () => (await call<{ ok: boolean }>('/bridge/image-cache', { op: 'clear' }))?.ok ?? false,
+    },
+    downloads: {
+      // The host's download folder stands in for the device's.
+      publicDir: async () => (await call<{ dir: string }>('/bridge/downloads', { op: 'publicDir' }))?.dir,
+      // A browser page cannot choose a directory of the host.
+      pickDirectory: async () => undefined,
+      dirExists: async (dir) => (await call<{ exists: boolean }>('/bridge/downloads', { op: 'dirExists', dir }))?.exists ?? false,
+      exists: async (path) => (await call<{ exists: boolean }>('/bridge/downloads', { op: 'exists', path }))?.exists ?? false,
+      write: async (path, data) =>
+        (await call<{ ok: boolean }>('/bridge/downloads', { op: 'write', path, data: toBase64(data) }, 120000))?.ok ?? false,
+      // Media indexing is Android's; nothing to do here.
+      async rescan() {},
+    },
+    notify,
+    onNotificationTap(h) {
+      tapHandlers.push(h);
+    },
+    async checkPermission(name) {
+      if (name !== 'notification') return true; // storage and media: a browser page needs no grant
+      return notificationsAvailable() && Notification.permission === 'granted';
+    },
+    async requestPermission(name) {
+      if (name !== 'notification') return true;
+      if (!notificationsAvailable()) return false;
+      if (Notification.permission === 'granted') return true;
+      try {
+        return (await Notification.requestPermission()) === 'granted';
+      } catch {
+        return false;
+      }
+    },
+    async toast(msg) {
+      // In place of the system toast: the UI shows this event as a message.
+      window.dispatchEvent(new CustomEvent('vorl-toast', { detail: msg }));
+      return true;
+    },
+    async share(text, subject) {
+      try {
+        if (navigator.share) {
+          await navigator.share(subject ? { title: subject, text } : { text });
+          return;
+        }
+        await navigator.clipboard.writeText(text);
+        window.dispatchEvent(new CustomEvent('vorl-toast', { detail: '已复制到剪贴板' }));
+      } catch {
+        // Cancelled by the user, or no clipboard access.
+      }
+    },
+    async openExternal(url) {
+      if (!isHttpUrl(url)) return false;
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    },
+    pickFile,
+    async pickImage() {
+      return (await pickFile({ accept: 'image/*' }))[0];
+    },
+    async osVersion() {
+      return 0;
+    },
+    launchLinks: {
+      // Launch links arrive as ?link=... in the page's address.
+      async initial() {
+        return query('link');
+      },
+      onLink() {},
+    },
+    shortcuts: {
+      // Launcher shortcuts are the web manifest's; they open the page with ?shortcut=<route>.
+      async set() {},
+      onShortcut(h) {
+        const type = query('shortcut');
+        deliverOnce(type && /^\/[A-Za-z0-9]+$/.test(type) ? type : undefined, h);
+      },
+    },
+    widget: {
+      // The host keeps the widget's data and shows it on its page /widget.
+      save: async (key, value) => (await call<{ ok: boolean }>('/bridge/widget', { op: 'set', key, value }))?.ok ?? false,
+      get: async (key) => (await call<{ value: string | null }>('/bridge/widget', { op: 'get', key }))?.value ?? undefined,
+      refresh: async () => (await call<{ ok: boolean }>('/bridge/widget', { op: 'refresh' }))?.ok ?? false,
+      onLaunch(h) {
+        // A tap on an item of the widget page opens the app with ?widget=<address>.
+        const link = query('widget');
+        deliverOnce(link?.startsWith('vorlviewer://') ? link : undefined, h);
+      },
+    },
+    worker(name) {
+      const factory = workerFactories.get(name);
+      if (!factory) return undefined;
+      try {
+        return wrapWorker(factory());
+      } catch {
+        return undefined;
+      }
+    },
+    async loadFont(family) {
+      // The host downloads the deployment's font once and serves it only when
+      // its size and SHA-256 match; the browser fetches it on first use.
+      if (typeof FontFace === 'undefined') return false;
+      try {
+        document.fonts.add(new FontFace(family, 'url(/bridge/font)', { weight: '400', style: 'normal' }));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    display: {
+      // A page cannot choose the display's refresh rate.
+      async supported() {
+        return false;
+      },
+      async modes() {
+        return [];
+      },
+      async setMode() {
+        return false;
+      },
+    },
+    async dynamicColor() {
+      // No wallpaper colour in a browser.
+      return undefined;
+    },
+  };
+}

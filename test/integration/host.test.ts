@@ -1,0 +1,452 @@
+import http from 'node:http';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHost, type Host } from '../../host/server';
+
+interface Seen {
+  method: string;
+  url: string;
+  raw: string[];
+  body: Buffer;
+}
+
+interface Fake {
+  url: string;
+  seen: Seen[];
+  close(): Promise<void>;
+}
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const FONT = Buffer.from('pretend this is a font file');
+
+async function fakeServer(): Promise<Fake> {
+  const seen: Seen[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({ method: req.method!, url: req.url!, raw: req.rawHeaders, body: Buffer.concat(chunks) });
+      if (req.url === '/img.png') {
+        res.setHeader('Content-Type', 'image/png');
+        res.end(PNG);
+      } else if (req.url === '/page.html') {
+        res.setHeader('Content-Type', 'text/html');
+        res.end('<script>alert(1)</script>');
+      } else if (req.url === '/font.otf') {
+        res.end(FONT);
+      } else {
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.setHeader('Set-Cookie', ['skey=new; path=/', 'uid=7; path=/']);
+        res.end('<p>你好</p>');
+      }
+    });
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    seen,
+    close: () =>
+      new Promise((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+  json: () => Record<string, unknown>;
+}
+
+let host: Host;
+let service: Fake;
+let other: Fake;
+let dataDir: string;
+let distDir: string;
+
+/** A raw request to the host, so that Host, Origin and Cookie are as the test says. */
+function request(
+  method: string,
+  path: string,
+  opts: { host?: string; origin?: string; cookie?: string | null; json?: unknown; type?: string } = {},
+): Promise<Answer> {
+  const headers: string[] = ['Host', opts.host ?? `127.0.0.1:${host.port}`];
+  if (opts.origin) headers.push('Origin', opts.origin);
+  const cookie = opts.cookie === undefined ? `vorl_bridge=${host.token}` : opts.cookie;
+  if (cookie !== null) headers.push('Cookie', cookie);
+  const body = opts.json === undefined ? undefined : Buffer.from(typeof opts.json === 'string' ? opts.json : JSON.stringify(opts.json));
+  if (body) headers.push('Content-Type', opts.type ?? 'application/json', 'Content-Length', String(body.length));
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port: host.port, method, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const buf = Buffer.concat(chunks);
+        resolve({ status: res.statusCode!, headers: res.headers, body: buf, json: () => JSON.parse(buf.toString()) });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const bridge = (path: string, json: unknown) => request('POST', path, { json });
+
+beforeAll(async () => {
+  service = await fakeServer();
+  other = await fakeServer();
+  dataDir = mkdtempSync(join(tmpdir(), 'vorl-host-'));
+  distDir = join(dataDir, 'dist');
+  mkdirSync(join(distDir, 'assets'), { recursive: true });
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1)');
+  host = await startHost({
+    port: 0,
+    serviceRoot: service.url,
+    dataDir: join(dataDir, 'data'),
+    distDir,
+    config: { monoFontPath: '/font.otf', monoFontSize: FONT.length, monoFontSha256: createHash('sha256').update(FONT).digest('hex') },
+  });
+});
+
+afterAll(async () => {
+  await host?.close();
+  await service?.close();
+  await other?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('the page and its token', () => {
+  it('serves index.html with the token as an HttpOnly, SameSite=Strict cookie and no referrer', async () => {
+    const a = await request('GET', '/', { cookie: null });
+    expect(a.status).toBe(200);
+    expect(a.body.toString()).toContain('<title>app</title>');
+    expect(a.headers['set-cookie']).toEqual([`vorl_bridge=${host.token}; HttpOnly; SameSite=Strict; Path=/`]);
+    expect(a.headers['referrer-policy']).toBe('no-referrer');
+    expect(host.url).toBe(`http://127.0.0.1:${host.port}/`);
+    expect(host.url).not.toContain(host.token);
+  });
+
+  it.each([
+    ['an asset', '/assets/app.js', 200],
+    ['an address of the app', '/thread', 200],
+    ['a missing asset', '/assets/none.js', 404],
+    ['a path out of dist', '/..%2f..%2fdata%2fdocuments', 404],
+  ])('serves %s', async (_n, path, status) => {
+    expect((await request('GET', path, { cookie: null })).status).toBe(status);
+  });
+
+  it.each([
+    ['no cookie', null, 403],
+    ['a wrong token', 'vorl_bridge=forged', 403],
+    ['a cookie of another name', `other=${'x'}`, 403],
+  ])('refuses a bridge call with %s', async (_n, cookie, status) => {
+    for (const path of ['/bridge/config', `/bridge/image?url=${encodeURIComponent(service.url + '/img.png')}`]) {
+      const a = await request('GET', path, { cookie });
+      expect(a.status).toBe(status);
+      expect(a.json().error).toMatch(/token/);
+    }
+  });
+
+  it('answers a bridge call with the token', async () => {
+    const a = await request('GET', '/bridge/config');
+    expect(a.status).toBe(200);
+    expect(a.json().serviceRoot).toBe(service.url);
+    expect(a.json().guestUid).toBeTypeOf('string');
+  });
+});
+
+describe('Host and Origin', () => {
+  it.each([
+    ['a foreign name', 'evil.test', 421],
+    ['a rebinding name on our port', 'evil.test:PORT', 421],
+    ['our address on another port', '127.0.0.1:1', 421],
+    ['127.0.0.1', '127.0.0.1:PORT', 200],
+    ['localhost', 'localhost:PORT', 200],
+  ])('Host %s', async (_n, h, status) => {
+    const hostHeader = h.replace('PORT', String(host.port));
+    expect((await request('GET', '/', { host: hostHeader })).status).toBe(status);
+    expect((await request('GET', '/bridge/config', { host: hostHeader })).status).toBe(status);
+  });
+
+  it.each([
+    ['a foreign site', 'http://evil.test', 403],
+    ['a rebinding name', 'http://evil.test:PORT', 403],
+    ['an opaque origin', 'null', 403],
+    ['another scheme', 'https://127.0.0.1:PORT', 403],
+    ['its own origin', 'http://127.0.0.1:PORT', 200],
+    ['its own origin by name', 'http://localhost:PORT', 200],
+  ])('Origin of %s', async (_n, o, status) => {
+    const a = await request('POST', '/bridge/files', { origin: o.replace('PORT', String(host.port)), json: { op: 'dirs' } });
+    expect(a.status).toBe(status);
+  });
+});
+
+describe('/bridge/http', () => {
+  it('forwards a form post to the service with the headers as given', async () => {
+    service.seen.length = 0;
+    const headers = [
+      ['accept', '*/*'],
+      ['cookie', 'mode=topic; skey=abc; uid=7'],
+      ['Referer', service.url + '/'],
+    ];
+    const a = await bridge('/bridge/http', {
+      method: 'POST',
+      url: service.url + '/v2/ajax/post.php',
+      headers,
+      form: [
+        ['b', '2'],
+        ['a', '中'],
+      ],
+    });
+    expect(a.status).toBe(200);
+    const res = a.json();
+    expect(res.status).toBe(200);
+    expect(res.body).toBe('<p>你好</p>');
+    expect(res.setCookie).toBe('skey=new; path=/, uid=7; path=/');
+    const seen = service.seen[0];
+    expect(seen.body.toString()).toBe('b=2&a=%E4%B8%AD');
+    const names = seen.raw.filter((_, i) => i % 2 === 0);
+    expect(names).toEqual(['Host', 'accept', 'cookie', 'Referer', 'Content-Type', 'Content-Length', 'Connection']);
+    expect(seen.raw[3]).toBe('*/*');
+    expect(seen.raw[5]).toBe('mode=topic; skey=abc; uid=7');
+  });
+
+  it('carries multipart data and response bytes as base64', async () => {
+    service.seen.length = 0;
+    const a = await bridge('/bridge/http', {
+      method: 'POST',
+      url: service.url + '/img.png',
+      headers: [['content-type', 'multipart/form-data']],
+      multipart: [{ name: 'file', filename: 'x.png', contentType: 'image/png', data: Buffer.from([7, 8, 9]).toString('base64') }],
+      wantBytes: true,
+    });
+    expect(a.status).toBe(200);
+    expect(Buffer.from(a.json().bytes as string, 'base64')).toEqual(PNG);
+    const seen = service.seen[0];
+    expect(seen.raw[2]).toBe('content-type');
+    expect(seen.raw[3]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen.body.includes(Buffer.from([7, 8, 9]))).toBe(true);
+  });
+
+  it.each([
+    ['a GET that carries a cookie', { method: 'GET', headers: [['cookie', 'skey=abc']] }, /cookie/],
+    ['a GET that carries a Cookie', { method: 'GET', headers: [['Cookie', 'skey=abc']] }, /cookie/],
+    ['a POST', { method: 'POST', headers: [], form: [['a', '1']] }, /only GET/],
+    ['a DELETE', { method: 'DELETE', headers: [] }, /only GET/],
+  ])('refuses %s to another origin', async (_n, req, message) => {
+    other.seen.length = 0;
+    const a = await bridge('/bridge/http', { ...req, url: other.url + '/x' });
+    expect(a.status).toBe(403);
+    expect(a.json().error).toMatch(message);
+    expect(other.seen).toEqual([]);
+  });
+
+  it('sends a GET without cookie to another origin', async () => {
+    other.seen.length = 0;
+    const a = await bridge('/bridge/http', { method: 'GET', url: other.url + '/img.png', headers: [['accept', 'image/*']], wantBytes: true });
+    expect(a.status).toBe(200);
+    expect(a.json().status).toBe(200);
+    expect(other.seen.length).toBe(1);
+  });
+
+  it.each([
+    ['no answer', { method: 'GET', url: 'http://127.0.0.1:1/', headers: [] }, 502],
+    ['a bad method', { method: 'GE T', url: 'SERVICE', headers: [] }, 400],
+    ['a file address', { method: 'GET', url: 'file:///etc/passwd', headers: [] }, 400],
+    ['headers as an object', { method: 'GET', url: 'SERVICE', headers: { a: 'b' } }, 400],
+    ['bad base64', { method: 'POST', url: 'SERVICE', headers: [], multipart: [{ name: 'f', data: '***' }] }, 400],
+  ])('answers %s with a status and a message', async (_n, req, status) => {
+    const a = await bridge('/bridge/http', { ...req, url: req.url.replace('SERVICE', service.url) });
+    expect(a.status).toBe(status);
+    expect(a.json().error).toBeTypeOf('string');
+  });
+
+  it.each([
+    ['malformed JSON', '{', 'application/json', 400],
+    ['a form body', 'a=1', 'application/x-www-form-urlencoded', 415],
+  ])('refuses %s', async (_n, json, type, status) => {
+    expect((await request('POST', '/bridge/http', { json, type })).status).toBe(status);
+  });
+});
+
+describe('/bridge/files', () => {
+  it('writes, reads, renames and removes files of the documents directory', async () => {
+    expect((await bridge('/bridge/files', { op: 'write', name: 'vorlconfig.json', text: '{"x":"中"}' })).json()).toEqual({ ok: true });
+    expect((await bridge('/bridge/files', { op: 'read', name: 'vorlconfig.json' })).json()).toEqual({ ok: true, text: '{"x":"中"}' });
+    expect(existsSync(join(dataDir, 'data', 'documents', 'vorlconfig.json'))).toBe(true);
+    expect((await bridge('/bridge/files', { op: 'rename', name: 'vorlconfig.json', to: 'vorlconfig.json.bad' })).json()).toEqual({ ok: true });
+    expect((await bridge('/bridge/files', { op: 'exists', name: 'vorlconfig.json' })).json()).toEqual({ ok: true, exists: false });
+    expect((await bridge('/bridge/files', { op: 'remove', name: 'vorlconfig.json.bad' })).json()).toEqual({ ok: true });
+    expect((await bridge('/bridge/files', { op: 'read', name: 'nothing.json' })).json()).toEqual({ ok: true, text: null });
+    const dirs = (await bridge('/bridge/files', { op: 'dirs' })).json();
+    expect(dirs.documents).toBe(join(dataDir, 'data', 'documents'));
+  });
+
+  it.each([
+    ['..', { op: 'write', name: '..', text: 'x' }],
+    ['a path', { op: 'write', name: '../escape.json', text: 'x' }],
+    ['a slash', { op: 'read', name: 'a/b' }],
+    ['an empty name', { op: 'exists', name: '' }],
+    ['a dot', { op: 'remove', name: '.' }],
+    ['a rename out', { op: 'rename', name: 'a.json', to: '../../a.json' }],
+    ['no name', { op: 'read' }],
+    ['an unknown op', { op: 'list', name: 'a' }],
+    ['text that is not a string', { op: 'write', name: 'a.json', text: 5 }],
+  ])('refuses %s with 400 and a message', async (_n, body) => {
+    const a = await bridge('/bridge/files', body);
+    expect(a.status).toBe(400);
+    expect(a.json().error).toBeTypeOf('string');
+    expect(existsSync(join(dataDir, 'data', 'escape.json'))).toBe(false);
+    expect(existsSync(join(dataDir, 'escape.json'))).toBe(false);
+  });
+});
+
+describe('image cache', () => {
+  const img = () => service.url + '/img.png';
+
+  it('fetches an image once without cookie, keeps it, lists, sizes, deletes and clears', async () => {
+    service.seen.length = 0;
+    const path = `/bridge/image?url=${encodeURIComponent(img())}`;
+    for (let i = 0; i < 2; i++) {
+      const a = await request('GET', path);
+      expect(a.status).toBe(200);
+      expect(a.headers['content-type']).toBe('image/png');
+      expect(a.body).toEqual(PNG);
+    }
+    expect(service.seen.length).toBe(1);
+    expect(service.seen[0].raw.map((h) => h.toLowerCase())).not.toContain('cookie');
+
+    await request('GET', `/bridge/image?url=${encodeURIComponent(other.url + '/img.png')}`);
+    const list = (await bridge('/bridge/image-cache', { op: 'list' })).json().items as { key: string; url: string; size: number }[];
+    expect(list.map((i) => i.url).sort()).toEqual([img(), other.url + '/img.png'].sort());
+    expect(list.every((i) => i.size === PNG.length)).toBe(true);
+    expect((await bridge('/bridge/image-cache', { op: 'size' })).json().size).toBeGreaterThanOrEqual(2 * PNG.length);
+
+    expect((await bridge('/bridge/image-cache', { op: 'remove', key: list[0].key })).json()).toEqual({ ok: true });
+    const after = (await bridge('/bridge/image-cache', { op: 'list' })).json().items as { key: string }[];
+    expect(after.map((i) => i.key)).toEqual([list[1].key]);
+
+    expect((await bridge('/bridge/image-cache', { op: 'clear' })).json()).toEqual({ ok: true });
+    expect((await bridge('/bridge/image-cache', { op: 'list' })).json().items).toEqual([]);
+    expect((await bridge('/bridge/image-cache', { op: 'size' })).json().size).toBe(0);
+  });
+
+  it('never serves a fetched page as a document of the host', async () => {
+    const a = await request('GET', `/bridge/image?url=${encodeURIComponent(service.url + '/page.html')}`);
+    expect(a.status).toBe(200);
+    expect(a.headers['content-type']).toBe('application/octet-stream');
+    expect(a.headers['content-security-policy']).toContain('sandbox');
+  });
+
+  it.each([
+    ['no url', '/bridge/image', 400],
+    ['a file url', `/bridge/image?url=${encodeURIComponent('file:///etc/passwd')}`, 400],
+    ['an unreachable image', `/bridge/image?url=${encodeURIComponent('http://127.0.0.1:1/x.png')}`, 502],
+  ])('answers %s with a status', async (_n, path, status) => {
+    expect((await request('GET', path)).status).toBe(status);
+  });
+
+  it('refuses a key that is not one of the list', async () => {
+    expect((await bridge('/bridge/image-cache', { op: 'remove', key: '../../documents/x' })).status).toBe(400);
+  });
+});
+
+describe('downloads', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = (await bridge('/bridge/downloads', { op: 'publicDir' })).json().dir as string;
+  });
+
+  it('has its folder in the data directory', async () => {
+    expect(dir).toBe(join(dataDir, 'data', 'Download'));
+    expect((await bridge('/bridge/downloads', { op: 'dirExists', dir })).json().exists).toBe(true);
+    expect((await bridge('/bridge/downloads', { op: 'dirExists', dir: tmpdir() })).json().exists).toBe(false);
+  });
+
+  it.each([
+    ['a:b?.png', 'a_b_.png'],
+    ['图片 1.png', '图片_1.png'],
+    ['sub/deeper/x.png', 'x.png'],
+    ['..\\..\\evil.png', 'evil.png'],
+  ])('saves %j as %j', async (name, saved) => {
+    const a = await bridge('/bridge/downloads', { op: 'write', path: join(dir, name), data: PNG.toString('base64') });
+    expect(a.status).toBe(200);
+    expect(a.json().path).toBe(join(dir, saved));
+    expect(readdirSync(dir)).toContain(saved);
+    expect((await bridge('/bridge/downloads', { op: 'exists', path: join(dir, name) })).json().exists).toBe(true);
+  });
+
+  it.each([
+    ['a path above the folder', () => join(dir, '..', 'evil.png')],
+    ['another directory', () => join(tmpdir(), 'evil.png')],
+    ['the folder itself', () => dir],
+  ])('refuses %s', async (_n, path) => {
+    const a = await bridge('/bridge/downloads', { op: 'write', path: path(), data: PNG.toString('base64') });
+    expect(a.status).toBe(400);
+    expect(existsSync(join(dataDir, 'data', 'evil.png'))).toBe(false);
+  });
+});
+
+describe('widget', () => {
+  it('keeps its data and shows it escaped on /widget', async () => {
+    const text = '<script>alert(1)</script>\n" onclick="x\n3\n';
+    expect((await bridge('/bridge/widget', { op: 'set', key: '_top10string', value: text })).json()).toEqual({ ok: true });
+    await bridge('/bridge/widget', { op: 'set', key: '_top10status', value: '更新十大成功' });
+    expect((await bridge('/bridge/widget', { op: 'get', key: '_top10string' })).json()).toEqual({ ok: true, value: text });
+    expect((await bridge('/bridge/widget', { op: 'get', key: 'none' })).json()).toEqual({ ok: true, value: null });
+    const page = (await request('GET', '/widget', { cookie: null })).body.toString();
+    expect(page).toContain('更新十大成功');
+    expect(page).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(page).not.toContain('<script>');
+    expect(page).not.toContain('" onclick');
+    expect(page).toContain('href="/?widget=vorlviewer%3A%2F%2Fpellatimopenlink%3Flink%3D%2522%2520onclick%253D%2522x"');
+  });
+});
+
+describe('/bridge/font', () => {
+  it('downloads the font once when its size and SHA-256 match', async () => {
+    service.seen.length = 0;
+    for (let i = 0; i < 2; i++) {
+      const a = await request('GET', '/bridge/font');
+      expect(a.status).toBe(200);
+      expect(a.body).toEqual(FONT);
+      expect(a.headers['content-type']).toBe('font/otf');
+    }
+    expect(service.seen.filter((s) => s.url === '/font.otf').length).toBe(1);
+    expect(readdirSync(join(dataDir, 'data', 'support'))).toContain('font.otf');
+  });
+
+  it('refuses a font whose checksum does not match', async () => {
+    const second = await startHost({
+      port: 0,
+      serviceRoot: service.url,
+      dataDir: join(dataDir, 'data2'),
+      distDir,
+      config: { monoFontPath: '/font.otf', monoFontSize: FONT.length, monoFontSha256: '0'.repeat(64) },
+    });
+    try {
+      const a = await new Promise<{ status: number; body: string }>((resolve) => {
+        http.get(
+          { host: '127.0.0.1', port: second.port, path: '/bridge/font', headers: { cookie: `vorl_bridge=${second.token}` } },
+          (res) => {
+            let body = '';
+            res.on('data', (c) => (body += c));
+            res.on('end', () => resolve({ status: res.statusCode!, body }));
+          },
+        );
+      });
+      expect(a.status).toBe(404);
+      expect(JSON.parse(a.body).error).toMatch(/SHA-256/);
+      expect(existsSync(join(dataDir, 'data2', 'support', 'font.otf'))).toBe(false);
+    } finally {
+      await second.close();
+    }
+  });
+});
