@@ -1,0 +1,12 @@
+// The page families under /v2/; each module registers its pages.
+import type { DemoContext, DemoModule } from '../context';
+import type { Router } from '../router';
+import * as files from './files';
+import * as home from './home';
+import * as thread from './thread';
+
+export const PAGE_MODULES: DemoModule[] = [files, home, thread];
+
+export function registerPages(router: Router, ctx: DemoContext): void {
+  for (const m of PAGE_MODULES) m.register(router, ctx);
+}

@@ -1,0 +1,192 @@
+// The demo service: a local stand-in for the forum, on plain node:http.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { loadDemoConfig, type DemoConfig } from './config';
+import type { DemoContext } from './context';
+import { DemoControl, registerControl, type ActiveFault, type RecordedRequest } from './control';
+import { errorPage } from './html';
+import { registerPages } from './pages';
+import { registerOperations } from './ajax';
+import { DemoRequest, jsonTextReply, notFoundReply, replyHasCookies, Router, textReply, withCookies, type Reply } from './router';
+import { guestCookies, endSessionsOf, renewSession, resolveSession, sessionCookies } from './session';
+import { DemoState } from './state';
+import { seedState } from './seed';
+
+export type { RecordedRequest, FaultSpec, ActiveFault } from './control';
+export type { DemoState } from './state';
+
+export interface DemoServiceOptions {
+  /** 0 picks a free port; default 8090. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Serve /__control/ (test-only); default false. */
+  testControl?: boolean;
+  /** Replaces deployment values (guest key, release article...). */
+  config?: Partial<DemoConfig>;
+}
+
+export interface DemoService {
+  /** e.g. http://127.0.0.1:8090 */
+  url: string;
+  port: number;
+  state: DemoState;
+  /** Every request except the control's own, in arrival order. */
+  requests: RecordedRequest[];
+  control: DemoControl;
+  router: Router;
+  close(): Promise<void>;
+}
+
+const MAX_BODY = 64 * 1024 * 1024;
+const DEFAULT_DELAY_MS = 16000;
+const MALFORMED_JSON = '{"success":tru';
+
+function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        resolve(undefined);
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', () => resolve(undefined));
+  });
+}
+
+function writeReply(res: ServerResponse, reply: Reply, head: boolean): void {
+  if (res.destroyed || res.writableEnded) return;
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  const flat: string[] = [];
+  for (const [name, value] of reply.headers) flat.push(name, value);
+  flat.push('content-length', String(body.length));
+  res.writeHead(reply.status, flat);
+  res.end(head ? undefined : body);
+}
+
+export async function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoService> {
+  const config = loadDemoConfig(opts.config);
+  const state = new DemoState(config);
+  seedState(state);
+  const requests: RecordedRequest[] = [];
+  const control = new DemoControl(state, requests);
+  const ctx: DemoContext = { state, config };
+
+  const router = new Router();
+  registerPages(router, ctx);
+  registerOperations(router, ctx);
+  const controlRouter = new Router();
+  registerControl(controlRouter, control);
+
+  const timers = new Set<NodeJS.Timeout>();
+  const sleep = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+
+  async function answer(req: DemoRequest, faults: ActiveFault[]): Promise<Reply> {
+    req.session = resolveSession(state, req);
+    const replacing = faults.find((f) => f.kind === 'status500' || f.kind === 'errorPage' || f.kind === 'badJson');
+    let reply: Reply;
+    if (replacing?.kind === 'status500') reply = textReply('Internal Server Error', 500);
+    else if (replacing?.kind === 'errorPage') reply = errorPage(replacing.message ?? '系统繁忙，请稍后再试');
+    else if (replacing?.kind === 'badJson') reply = jsonTextReply(MALFORMED_JSON);
+    else {
+      const handler = router.find(req.method, req.path);
+      try {
+        reply = handler ? await handler(req) : notFoundReply();
+      } catch (err) {
+        console.error('demo-service: handler failed for', req.method, req.path, err);
+        reply = textReply('Internal Server Error', 500);
+      }
+    }
+    const session = req.session;
+    if (faults.some((f) => f.kind === 'guestCookie')) {
+      // The service drops the session and answers with the guest's cookie.
+      if (session.user) endSessionsOf(state, session.uid);
+      reply = { ...reply, headers: reply.headers.filter(([n]) => n.toLowerCase() !== 'set-cookie') };
+      return withCookies(reply, guestCookies(state));
+    }
+    if (replyHasCookies(reply)) return reply;
+    if (session.stale) return withCookies(reply, guestCookies(state));
+    if (session.user && session.skey && control.takeRenewal(session.uid)) {
+      const keepalive = state.sessions.get(session.skey)?.keepalive ?? true;
+      const skey = renewSession(state, session.skey);
+      if (skey) return withCookies(reply, sessionCookies(session.uid, skey, keepalive));
+    }
+    return reply;
+  }
+
+  async function onRequest(nodeReq: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readBody(nodeReq);
+    if (body === undefined) {
+      writeReply(res, textReply('Payload Too Large', 413), false);
+      return;
+    }
+    const req = DemoRequest.fromNode(nodeReq, body);
+    const head = req.method === 'HEAD';
+    if (req.path.startsWith('/__control/')) {
+      const handler = opts.testControl ? controlRouter.find(req.method, req.path) : undefined;
+      writeReply(res, handler ? await handler(req) : notFoundReply(), head);
+      return;
+    }
+    requests.push({ method: req.method, url: req.url, rawHeaders: req.rawHeaders, body: req.bodyText, bodyBytes: body, time: Date.now() });
+    const faults = control.takeFaults(req.url);
+    const delay = faults.filter((f) => f.kind === 'delay').reduce((sum, f) => sum + (f.delayMs ?? DEFAULT_DELAY_MS), 0);
+    if (delay > 0) await sleep(delay);
+    if (faults.some((f) => f.kind === 'drop')) {
+      nodeReq.socket.destroy();
+      return;
+    }
+    writeReply(res, await answer(req, faults), head);
+  }
+
+  const sockets = new Set<Socket>();
+  const server = createServer((req, res) => {
+    onRequest(req, res).catch((err) => {
+      console.error('demo-service: request failed', err);
+      if (!res.headersSent) writeReply(res, textReply('Internal Server Error', 500), false);
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 8090, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    state,
+    requests,
+    control,
+    router,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+        server.close(() => resolve());
+        for (const s of sockets) s.destroy();
+      }),
+  };
+}
