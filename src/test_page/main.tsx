@@ -2,6 +2,9 @@
 // with the browser's own DOMParser and mounts single components for tests.
 import { setPlatform, type Platform } from '../platform';
 import { plain, type ParserTable } from '../../test/parser_tables/types';
+import { parseThread } from '../html_parser/read_thread_parser';
+import { parseBoardInfo } from '../html_parser/board_parser';
+import { parseMailList } from '../html_parser/mail_parser';
 
 const modules = import.meta.glob<{ default: ParserTable }>('../../test/parser_tables/*.table.ts', { eager: true });
 
@@ -48,3 +51,23 @@ declare global {
 
 window.runParserTables = runParserTables;
 window.testPageReady = true;
+
+// Benchmark hook: parse-plus-extract time over bare DOMParser time for one page.
+
+const benchParsers: Record<string, (html: string) => unknown> = { parseThread, parseBoardInfo, parseMailList };
+
+function benchParser(html: string, name: string): number {
+  setPlatform(browserParsePlatform());
+  const parser = new DOMParser();
+  const time = (fn: () => void): number => {
+    fn();
+    const t0 = performance.now();
+    for (let i = 0; i < 20; i++) fn();
+    return performance.now() - t0;
+  };
+  const bare = time(() => void parser.parseFromString(html, 'text/html'));
+  const full = time(() => void benchParsers[name](html));
+  return full / bare;
+}
+
+(window as unknown as { benchParser: typeof benchParser }).benchParser = benchParser;
