@@ -30,3 +30,37 @@ export function serviceRoot(): string {
 }
 
 export const appVersion = '1.11.0';
+
+/** The article of the service's archive in which new versions are announced. */
+export function releaseArticleLink(): string {
+  return serviceRoot() + '/v2/collection-read.php?path=' + encodeURIComponent(config.releaseArticlePath);
+}
+
+/** The built-in primary colour (0xAARRGGBB). */
+export const defaultPrimaryColor = 0xffe97c62;
+
+/** The interface's primary colour; read it live, change it with setVorlPrimaryColor. */
+export let vorlPrimaryColor: number = defaultPrimaryColor;
+
+const primaryColorListeners = new Set<(color: number) => void>();
+
+export function setVorlPrimaryColor(color: number): void {
+  const c = color >>> 0;
+  if (c === vorlPrimaryColor) return;
+  vorlPrimaryColor = c;
+  for (const l of [...primaryColorListeners]) l(c);
+}
+
+export function onPrimaryColorChange(listener: (color: number) => void): () => void {
+  primaryColorListeners.add(listener);
+  return () => primaryColorListeners.delete(listener);
+}
+
+/** "#rrggbb" (or "rgba(...)" when not opaque) for a 0xAARRGGBB value. */
+export function argbToCss(argb: number): string {
+  const v = argb >>> 0;
+  const a = (v >>> 24) & 0xff;
+  const rgb = (v & 0xffffff).toString(16).padStart(6, '0');
+  if (a === 0xff) return '#' + rgb;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${+(a / 255).toFixed(3)})`;
+}

@@ -1,0 +1,25 @@
+// Ending one stored account's session on the service.
+import { serviceRoot } from '../globalvars';
+import { globalUInfo } from '../users';
+import { genHeaders2, vorlClient } from './req';
+
+/** Logs out the given account (the current one by default); true when the service confirmed. */
+export async function vorlLogout(opts: { skey?: string; uid?: string } = {}): Promise<boolean> {
+  const skey = opts.skey ?? globalUInfo.skey;
+  const uid = opts.uid ?? globalUInfo.uid;
+  // The answer's guest cookie is the expected outcome here, not a lost session.
+  const res = await vorlClient.post(serviceRoot() + '/v2/ajax/logout.php', [], genHeaders2({ skey, uid }), {
+    sessionCheck: false,
+  });
+  if (!res) return false;
+  let ok: boolean;
+  try {
+    const json: unknown = JSON.parse(res.body);
+    ok = typeof json === 'object' && json !== null && (json as Record<string, unknown>).success === true;
+  } catch {
+    ok = false;
+  }
+  if (!ok) return false;
+  await globalUInfo.setLogout(skey, uid);
+  return true;
+}

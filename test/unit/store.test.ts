@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { VORLConfig } from '../../src/config';
+import { MarkedThreadInfo, RecentThreadInfo, TmpContactInfo } from '../../src/local_lists';
+import { setPlatform } from '../../src/platform';
+import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
+import { genAppFilename, saveStoreText } from '../../src/store';
+import { globalUInfo } from '../../src/users';
+
+let p: FakePlatform;
+
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+  globalUInfo.users = [];
+  globalUInfo.primary = -1;
+});
+
+describe('saving', () => {
+  it('writes to one file land in the order they were made, even when the platform is slow on the first', async () => {
+    const landed: string[] = [];
+    const delays = [30, 0, 10];
+    p.files.write = async (name, text) => {
+      await new Promise((r) => setTimeout(r, delays.shift() ?? 0));
+      landed.push(text);
+      p.fileMap.set(name, text);
+      return true;
+    };
+    await Promise.all([saveStoreText('f.json', '1'), saveStoreText('f.json', '2'), saveStoreText('f.json', '3')]);
+    expect(landed).toEqual(['1', '2', '3']);
+    expect(p.fileMap.get('f.json')).toBe('3');
+  });
+
+  it('a failed write is reported as false and later writes still run', async () => {
+    let first = true;
+    p.files.write = async (name, text) => {
+      if (first) {
+        first = false;
+        throw new Error('disk full');
+      }
+      p.fileMap.set(name, text);
+      return true;
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await saveStoreText('f.json', 'a')).toBe(false);
+    warn.mockRestore();
+    expect(await saveStoreText('f.json', 'b')).toBe(true);
+    expect(p.fileMap.get('f.json')).toBe('b');
+  });
+
+  it('names a stored file inside the documents directory', async () => {
+    expect(await genAppFilename('vorlusers.json')).toBe('/fake/documents/vorlusers.json');
+  });
+});
+
+describe('loading a bad file', () => {
+  const secret = 'deadbeefcafe0001';
+  it.each([
+    ['vorlusers.json', `{"users":[{"name":"a","skey":"${secret}","uid":1,"login":true}],"primary":0}`, () => globalUInfo.init()],
+    ['vorlusers.json', `{"users":[{"name":"a","skey":"${secret}"`, () => globalUInfo.init()],
+    ['vorlusers.json', '{"users":[],"primary":"0"}', () => globalUInfo.init()],
+    ['vorlconfig.json', '{not json', () => new VORLConfig().init()],
+    ['vorlhistory.json', '[{"link":5}]', () => new RecentThreadInfo().init()],
+    ['vorlmarked.json', '{"a":1}', () => new MarkedThreadInfo().init()],
+    ['vorlhistory.json', '[{"link":"x","timestamp":1.5}]', () => new RecentThreadInfo().init()],
+    ['vorlcontact.json', '["a",2]', () => new TmpContactInfo().init()],
+  ])('%s holding %s: set aside, defaults, one console line without the key', async (name, text, init) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    p.fileMap.set(name, text);
+    await expect(init()).resolves.toBe(true);
+    const lines = warn.mock.calls.map((c) => c.join(' '));
+    warn.mockRestore();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(name);
+    expect(lines[0]).not.toContain(secret);
+    const aside = [...p.fileMap.keys()].filter((k) => /\.bad-\d+$/.test(k));
+    expect(aside.map((k) => p.fileMap.get(k))).toEqual([text]);
+    expect(aside[0]).toMatch(/^[A-Za-z0-9._-]+$/);
+  });
+
+  it('starts the accounts from the guest after a bad file', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    p.fileMap.set('vorlusers.json', '{"users":[{"name":"a"}],"primary":0}');
+    await globalUInfo.init();
+    vi.restoreAllMocks();
+    expect(globalUInfo.users).toEqual([]);
+    expect(globalUInfo.primary).toBe(-1);
+    expect(p.fileMap.get('vorlusers.json')).toBe('{"users":[],"primary":-1}');
+  });
+
+  it('an empty file is replaced by the initial content without a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    p.fileMap.set('vorlcontact.json', '');
+    await new TmpContactInfo().init();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+    expect(p.fileMap.get('vorlcontact.json')).toBe('[]');
+  });
+});
