@@ -149,7 +149,7 @@ function seedOlderThreads(state: DemoState): void {
       const seen = (used.get(base) ?? 0) + 1;
       used.set(base, seen);
       const title = seen > 1 ? `${base}（${seen}）` : base;
-      let time = start + Math.floor((n / t.count) * 120 * DAY) + rng.int(0, 20) * 3600 + rng.int(0, 59) * 60;
+      let time = start + Math.floor((n / t.count) * 120) * DAY + rng.int(0, 20) * 3600 + rng.int(0, 59) * 60;
       const starter = rng.pick(pool);
       const first = state.addPost({
         bid: t.bid,
@@ -283,16 +283,27 @@ function seedBans(state: DemoState): void {
   state.board('201')!.bans.push({ uid: uid('caiwen'), userName: 'caiwen', reason: '发布不实消息', days: 30, start: now - 3 * DAY, byUid: uid('wangfang') });
 }
 
+/** A table drawn with box characters, each cell padded with ideographic spaces to its column width. */
+function boxTable(widths: number[], rows: string[][]): Body {
+  const pad = (text: string, width: number): string => text + '\u3000'.repeat(Math.max(0, width - [...text].length));
+  const rule = (l: string, m: string, r: string): string => l + widths.map((w) => '─'.repeat(w)).join(m) + r;
+  const line = (cells: string[]): string => '│' + cells.map((c, i) => pad(c, widths[i])).join('│') + '│';
+  const [head, ...body] = rows;
+  return [rule('┌', '┬', '┐'), line(head), rule('├', '┼', '┤'), ...body.map(line), rule('└', '┴', '┘')].map((t) => p(t));
+}
+
 const COMPUTER_NOTE: Body = [
   h5('Computer 版 备忘录'),
   p(bold('欢迎来到计算机技术版！'), '发帖前请先阅读版规与下表。'),
-  p('┌────────┬────────────────┐'),
-  p('│　分　类　│　　　说　　明　　　　│'),
-  p('├────────┼────────────────┤'),
-  p('│【求助】│　问题求解，请附报错信息　│'),
-  p('│【分享】│　经验、教程与工具推荐　　│'),
-  p('│【讨论】│　技术观点交流　　　　　　│'),
-  p('└────────┴────────────────┘'),
+  ...boxTable(
+    [4, 12],
+    [
+      ['　分类', '　说明'],
+      ['【求助】', '问题求解，请附报错信息'],
+      ['【分享】', '经验、教程与工具推荐'],
+      ['【讨论】', '技术观点交流'],
+    ],
+  ),
   p(colored('注意：', '#c00000'), '求助帖请写清楚环境与复现步骤，', colored('伸手党', '#0000c0', '#ffff40'), '帖子将被删除。'),
   p('精华区收录优秀文章，推荐到 ', link('thread.php?bid=301&mode=single&type=2', '文摘区'), ' 查看。'),
 ];

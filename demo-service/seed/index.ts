@@ -9,6 +9,7 @@ import { seedCollections } from './collections';
 import { Random, SEED_BASE_TIME } from './random';
 import { THREADS, type SeedRefs } from './threads';
 import { DEMO_ACCOUNTS, guestSeed, memberSeeds, type UserSeed } from './users';
+import { ensureBoardPages } from './board_pages';
 
 const RANKS = ['新手上路', '初来乍到', '略知一二', '小有名气', '驾轻就熟', '德高望重'];
 
@@ -190,6 +191,8 @@ export function seedState(state: DemoState): void {
   for (const post of state.posts.values()) if (post.authorUid === uid('xiaoming')) state.markRead(post.authorUid, [post.id]);
 
   state.welcome = { image: WELCOME_IMAGE, link: refs.threadLink('release') };
+  // The board pages' older threads, bans and notes: part of every fresh or reset state.
+  ensureBoardPages(state);
 }
 
 /** Numbers each board's posts in time order, as the service does. */
