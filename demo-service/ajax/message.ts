@@ -1,0 +1,81 @@
+// One-to-one messages: a conversation, unread counts, sending, marking read.
+import type { DemoContext } from '../context';
+import type { DemoRequest, Reply, Router } from '../router';
+import type { DemoState, Message, User } from '../state';
+import { fail, intText, isReply, ok, OP_ERR, signedIn } from './op_common';
+
+export const MAX_MESSAGE_CHARS = 1000;
+const MAX_NUM = 500;
+
+/** A message as the service sends it, seen from the reader's side (dir 1: written by the reader). */
+export function messageObject(state: DemoState, reader: User, m: Message) {
+  const mine = m.fromUid === reader.uid;
+  const other = state.user(mine ? m.toUid : m.fromUid);
+  return {
+    id: Number(m.id),
+    with: other?.userName ?? '',
+    withuid: Number(other?.uid ?? 0),
+    dir: mine ? 1 : 0,
+    unread: !mine && !m.read,
+    time: m.time,
+    content: m.text,
+  };
+}
+
+/** The other member of a conversation, by user name. */
+function peer(state: DemoState, name: string | undefined): User | undefined {
+  if (name === undefined || name.trim() === '') return undefined;
+  const u = state.userByName(name);
+  return u && !state.isGuest(u.uid) ? u : undefined;
+}
+
+function getMessages(state: DemoState, req: DemoRequest): Reply {
+  const user = signedIn(req);
+  if (isReply(user)) return user;
+  const num = intText(req.field('num'), 1, MAX_NUM);
+  if (num === undefined) return fail(OP_ERR.BAD_REQUEST);
+  const other = peer(state, req.field('with'));
+  if (!other) return fail(OP_ERR.NO_USER);
+  const result = state
+    .conversation(user.uid, other.uid)
+    .slice(-num)
+    .map((m) => messageObject(state, user, m));
+  return ok({ result });
+}
+
+function unreadCounts(state: DemoState, req: DemoRequest): Reply {
+  const user = signedIn(req);
+  if (isReply(user)) return user;
+  const result = [...state.unreadMessages(user.uid)].map(([uid, count]) => ({ with: state.user(uid)?.userName ?? '', count }));
+  return ok({ result });
+}
+
+function sendMessage(state: DemoState, req: DemoRequest): Reply {
+  const user = signedIn(req);
+  if (isReply(user)) return user;
+  const content = req.field('content');
+  if (content === undefined || content.trim() === '' || content.length > MAX_MESSAGE_CHARS) return fail(OP_ERR.BAD_REQUEST);
+  const other = peer(state, req.field('user'));
+  if (!other) return fail(OP_ERR.NO_USER);
+  if (other.uid === user.uid) return fail(OP_ERR.NOT_NOW);
+  if (other.blocked.includes(user.uid)) return fail(OP_ERR.NO_PERMISSION);
+  const m = state.addMessage(user.uid, other.uid, content, state.now());
+  return ok({ name: messageObject(state, user, m) });
+}
+
+function setRead(state: DemoState, req: DemoRequest): Reply {
+  const user = signedIn(req);
+  if (isReply(user)) return user;
+  const other = peer(state, req.field('with'));
+  if (!other) return fail(OP_ERR.NO_USER);
+  for (const m of state.messages) if (m.fromUid === other.uid && m.toUid === user.uid) m.read = true;
+  return ok();
+}
+
+export function register(router: Router, ctx: DemoContext): void {
+  const { state } = ctx;
+  router.post('/v2/ajax/get_messages.php', (req) => getMessages(state, req));
+  router.post('/v2/ajax/get_unread_message_counts.php', (req) => unreadCounts(state, req));
+  router.post('/v2/ajax/send_message.php', (req) => sendMessage(state, req));
+  router.post('/v2/ajax/set_user_message_read.php', (req) => setRead(state, req));
+}
