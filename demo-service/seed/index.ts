@@ -10,6 +10,7 @@ import { Random, SEED_BASE_TIME } from './random';
 import { THREADS, type SeedRefs } from './threads';
 import { DEMO_ACCOUNTS, guestSeed, memberSeeds, type UserSeed } from './users';
 import { ensureBoardPages } from './board_pages';
+import { ensureReadingSeed } from './reading';
 
 const RANKS = ['新手上路', '初来乍到', '略知一二', '小有名气', '驾轻就熟', '德高望重'];
 
@@ -193,6 +194,7 @@ export function seedState(state: DemoState): void {
   state.welcome = { image: WELCOME_IMAGE, link: refs.threadLink('release') };
   // The board pages' older threads, bans and notes: part of every fresh or reset state.
   ensureBoardPages(state);
+  ensureReadingSeed(state);
 }
 
 /** Numbers each board's posts in time order, as the service does. */

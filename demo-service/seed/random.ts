@@ -38,5 +38,13 @@ export class Random {
   }
 }
 
-/** Seconds of 2026-09-01 00:00 in the service's time zone (UTC+8): the seed's starting time. */
-export const SEED_BASE_TIME = Date.UTC(2026, 7, 31, 16) / 1000;
+const DAY_SECONDS = 86400;
+const UTC8 = 8 * 3600;
+
+/**
+ * The seed's starting time: midnight in the service's time zone (UTC+8), 45 days
+ * before the day the service starts, so the seeded forum always looks recent
+ * (the last weeks of posts fall inside "7 days" searches and friends' news).
+ */
+export const SEED_BASE_TIME =
+  Math.floor((Math.floor(Date.now() / 1000) + UTC8) / DAY_SECONDS) * DAY_SECONDS - UTC8 - 45 * DAY_SECONDS;
