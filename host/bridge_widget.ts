@@ -48,6 +48,11 @@ export function widgetLaunchHref(link: string): string {
   return '/?widget=' + encodeURIComponent('vorlviewer://pellatimopenlink?link=' + encodeURIComponent(link));
 }
 
+/** The address of the widget's refresh button: the app asks the host to update the data. */
+export function widgetRefreshHref(): string {
+  return '/?widget=' + encodeURIComponent('vorlviewer://pellatimupdatetop10');
+}
+
 export function widgetPage(top10: string | undefined, status: string | undefined): string {
   // Three lines per item: title, link, comment count.
   const lines = (top10 ?? '').split('\n');
@@ -64,7 +69,7 @@ export function widgetPage(top10: string | undefined, status: string | undefined
 <style>body{font-family:sans-serif;margin:12px;max-width:420px}h1{font-size:18px}ol{padding-left:20px}li{margin:6px 0}.n{color:#888}.s{color:#666;font-size:13px}a{color:#b3472d;text-decoration:none}</style>
 </head><body>
 <h1>十大</h1>
-<p class="s">${escapeHtml(status ?? '')}</p>
+<p class="s">${escapeHtml(status ?? '')} <a href="${escapeHtml(widgetRefreshHref())}">刷新</a></p>
 ${items.length ? `<ol>${items.join('\n')}</ol>` : '<p>暂无数据</p>'}
 </body></html>
 `;

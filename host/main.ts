@@ -2,7 +2,9 @@
 //   tsx host/main.ts [--port N] [--host 127.0.0.1] [--service <root>] [--data <dir>] [--dist <dir>] [--demo]
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
-import { startHost } from './server';
+import { deployConfig } from '../src/globalvars';
+import { hostWidgetRefresher } from '../src/widget_host';
+import { hostDirs, startHost } from './server';
 
 interface DemoService {
   url: string;
@@ -71,12 +73,19 @@ async function main(): Promise<void> {
   }
   let host;
   try {
+    const serviceRoot = demo ? demo.url : values.service;
+    const dataDir = resolve(values.data);
     host = await startHost({
       port,
       host: values.host,
-      serviceRoot: demo ? demo.url : values.service,
-      dataDir: resolve(values.data),
+      serviceRoot,
+      dataDir,
       distDir: resolve(values.dist),
+      // The widget's background update, with its own read-only copy of the stored accounts.
+      onWidgetRefresh: hostWidgetRefresher({
+        docsDir: hostDirs(dataDir).documents,
+        serviceRoot: (serviceRoot ?? deployConfig().serviceRoot).replace(/\/+$/, ''),
+      }),
     });
   } catch (e) {
     const code = (e as NodeJS.ErrnoException).code;

@@ -196,12 +196,13 @@ export async function createWebPlatform(): Promise<Platform> {
   } catch (e) {
     console.debug('bridge config failed', e);
   }
-  const parser = new DOMParser();
+  // Made on first use, so a worker that shares this module never needs one.
+  let parser: DOMParser | undefined;
 
   return {
     kind: 'web',
     http,
-    parseHtml: (text) => parser.parseFromString(text, 'text/html'),
+    parseHtml: (text) => (parser ??= new DOMParser()).parseFromString(text, 'text/html'),
     files: {
       read: (name) =>
         inOrder([name], async () => (await call<{ text: string | null }>('/bridge/files', { op: 'read', name }))?.text ?? undefined),

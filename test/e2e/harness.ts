@@ -5,7 +5,8 @@ import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDemoService, type DemoService } from '../../demo-service/server';
-import { startHost } from '../../host/server';
+import { hostDirs, startHost } from '../../host/server';
+import { hostWidgetRefresher } from '../../src/widget_host';
 
 export interface Stack {
   demo: DemoService;
@@ -57,7 +58,8 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     port: 0,
     serviceRoot: demo.url,
     dataDir,
-    distDir: resolve(opts.dist ?? 'dist'),
+    distDir: resolve(opts.dist ?? process.env.VORL_E2E_DIST ?? 'dist'),
+    onWidgetRefresh: hostWidgetRefresher({ docsDir: hostDirs(dataDir).documents, serviceRoot: demo.url }),
   });
   const browser = await launchBrowser();
   const context = await browser.newContext({
