@@ -1,0 +1,205 @@
+// The home screen's 热点 and 百大 tabs and the daily welcome dialog, against the demo service.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { topTen } from '../../demo-service/pages/home';
+import { hotTopics } from '../../demo-service/pages/hot_topic';
+import { startStack, type Stack } from './harness';
+
+/** Lets the page's enter animation finish before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(400);
+const topRoute = (page: Page): Locator => page.locator('[data-route]:not([aria-hidden="true"])').last();
+
+async function routeOfTop(page: Page): Promise<string | null> {
+  return topRoute(page).getAttribute('data-route');
+}
+
+async function back(page: Page): Promise<void> {
+  await topRoute(page).getByRole('button', { name: '返回' }).click();
+}
+
+async function logIn(page: Page, name: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: '用户名' }).fill(name);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+describe('the home screen lists', () => {
+  let s: Stack;
+  beforeAll(async () => {
+    s = await startStack();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('offers the welcome image once a day', async () => {
+    const { page } = s;
+    await page.goto(s.host.url);
+    const dialog = page.getByRole('dialog', { name: '今日进站' });
+    await dialog.waitFor({ timeout: 20000 });
+    const img = dialog.getByRole('img', { name: '今日进站' });
+    await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const buttons = await dialog.getByRole('button').allTextContents();
+    expect(buttons.filter((t) => ['刷新', '详情', '进入汐明BBS'].includes(t))).toEqual(['刷新', '详情', '进入汐明BBS']);
+    await settle(page);
+    await s.shot('top10-welcome');
+    await dialog.getByRole('button', { name: '详情' }).click();
+    const ask = page.getByRole('dialog', { name: '打开' });
+    await expect(ask.textContent()).resolves.toContain(s.demo.state.welcome.link);
+    await ask.getByRole('button', { name: '对的' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => routeOfTop(page)).toBe('/thread');
+    await back(page);
+
+    // Offered again once the stored day is cleared; a failed load retries with 刷新.
+    writeFileSync(join(s.dataDir, 'documents', 'vorlnotconfig.json'), JSON.stringify({ lastLoginTime: '' }));
+    s.demo.control.inject({ kind: 'drop', match: '^/v2/home\\.php', count: 1 });
+    await page.reload();
+    await dialog.waitFor({ timeout: 20000 });
+    await expect.poll(() => dialog.textContent()).toContain('错误：网络问题，请稍后重试');
+    await settle(page);
+    await s.shot('top10-welcome-error');
+    await dialog.getByRole('button', { name: '刷新' }).click();
+    await img.click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => routeOfTop(page)).toBe('/detailImage');
+    expect(await topRoute(page).getByTestId('placeholder-args').textContent()).toContain(s.demo.state.welcome.image);
+    await back(page);
+
+    await page.reload();
+    await page.getByTestId('top10-guest').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog', { name: '今日进站' }).count()).toBe(0);
+  });
+
+  it('shows the guest notice to the guest; it leads to the log-in screen in place of home', async () => {
+    const { page } = s;
+    const notice = page.getByTestId('top10-guest');
+    await expect(notice.textContent()).resolves.toContain('校外游客暂不能访问十大热门话题，请您登录');
+    expect(await page.getByTestId('block-item').count()).toBeGreaterThan(0);
+    await settle(page);
+    await s.shot('top10-guest');
+    await notice.click();
+    await expect.poll(() => routeOfTop(page)).toBe('/login');
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    expect(await topRoute(page).getByRole('button', { name: '打开导航菜单' }).count()).toBe(1);
+  });
+
+  it("shows the demo's top ten and sections to a signed-in account", async () => {
+    const { page } = s;
+    await logIn(page, 'lihua', 'lihua123');
+    await expect.poll(() => routeOfTop(page)).toBe('/home');
+    const items = page.getByTestId('top10-item');
+    await items.first().waitFor({ timeout: 20000 });
+    const expected = topTen(s.demo.state);
+    expect(expected.length).toBe(10);
+    const texts = await items.allTextContents();
+    expect(texts).toHaveLength(10);
+    texts.forEach((t, i) => {
+      const clean = t.replace(/\u200b/g, '');
+      expect(clean.startsWith(String(i + 1))).toBe(true);
+      expect(clean).toContain(expected[i].title);
+    });
+    const headings = await page.locator('section h2').allTextContents();
+    expect(headings[0]).toBe('全站十大');
+    expect(headings.slice(1)).toEqual(s.demo.state.zones.map((z) => z.name));
+    await settle(page);
+    await s.shot('top10-signed-in');
+  });
+
+  it('opens a thread from a card and a section from its header', async () => {
+    const { page } = s;
+    const first = topTen(s.demo.state)[0];
+    await page.getByTestId('top10-item').first().click();
+    await expect.poll(() => routeOfTop(page)).toBe('/thread');
+    const args = await topRoute(page).getByTestId('placeholder-args').textContent();
+    expect(args).toContain(`"bid": "${first.bid}"`);
+    expect(args).toContain(`"threadid": "${first.id}"`);
+    expect(args).toContain('"needToBoard": true');
+    await back(page);
+    await expect.poll(() => routeOfTop(page)).toBe('/home');
+
+    const zone = s.demo.state.zones[0];
+    await page.getByRole('button', { name: zone.name, exact: true }).click();
+    await expect.poll(() => routeOfTop(page)).toBe('/block');
+    const blockArgs = await topRoute(page).getByTestId('placeholder-args').textContent();
+    expect(blockArgs).toContain(`"bid": "${zone.id}"`);
+    expect(blockArgs).toContain(`"title": "${zone.name}"`);
+    await back(page);
+    await expect.poll(() => routeOfTop(page)).toBe('/home');
+  });
+
+  it("lists the demo's hot topics under 百大; a portrait opens the author's profile", async () => {
+    const { page } = s;
+    await page.getByRole('tab', { name: '百大' }).click();
+    const items = page.getByTestId('top100-item');
+    await items.first().waitFor({ timeout: 20000 });
+    const expected = hotTopics(s.demo.state);
+    expect(await items.count()).toBe(expected.length);
+    const firstText = (await items.first().textContent())?.replace(/\u200b/g, '') ?? '';
+    expect(firstText).toContain(expected[0].title);
+    await settle(page);
+    await s.shot('top100');
+
+    const withAuthor = expected.findIndex((t) => {
+      const p = s.demo.state.postsOf(t)[0];
+      return p !== undefined && p.anonName === undefined;
+    });
+    expect(withAuthor).toBeGreaterThanOrEqual(0);
+    const author = s.demo.state.postsOf(expected[withAuthor])[0].authorUid;
+    const row = items.nth(withAuthor);
+    await row.scrollIntoViewIfNeeded();
+    await row.getByRole('button', { name: /的主页$/ }).click();
+    await expect.poll(() => routeOfTop(page)).toBe('/user');
+    expect(await topRoute(page).getByTestId('placeholder-args').textContent()).toContain(author);
+    await settle(page);
+    await s.shot('top100-user');
+    await back(page);
+    await expect.poll(() => routeOfTop(page)).toBe('/home');
+
+    // An anonymous author has no profile link: the portrait does nothing.
+    const anonymous = expected.findIndex((t) => s.demo.state.postsOf(t)[0]?.anonName !== undefined);
+    if (anonymous >= 0) {
+      const anonRow = items.nth(anonymous);
+      await anonRow.scrollIntoViewIfNeeded();
+      await anonRow.getByRole('button', { name: /的主页$/ }).click({ force: true });
+      await page.waitForTimeout(300);
+      expect(await routeOfTop(page)).toBe('/home');
+    }
+
+    await items.first().scrollIntoViewIfNeeded();
+    await items.first().click();
+    await expect.poll(() => routeOfTop(page)).toBe('/thread');
+    const args = await topRoute(page).getByTestId('placeholder-args').textContent();
+    expect(args).toContain(`"threadid": "${expected[0].id}"`);
+    expect(args).toContain(`"boardName": "${s.demo.state.board(expected[0].bid)!.title}"`);
+    await back(page);
+  });
+
+  it('shows the network error in place of the list; a pull-down retries', async () => {
+    const { page } = s;
+    await page.getByRole('tab', { name: '热点' }).click();
+    s.demo.control.inject({ kind: 'drop', match: 'mobile/home', count: 1 });
+    const panel = page.getByRole('tabpanel', { name: '热点' });
+    await pullDown(page, panel);
+    await expect.poll(() => panel.getByTestId('load-error').textContent().catch(() => '')).toBe('错误：网络问题，请稍后重试');
+    await settle(page);
+    await s.shot('top10-network-error');
+    await pullDown(page, panel);
+    await panel.getByTestId('top10-item').first().waitFor({ timeout: 20000 });
+  });
+});
+
+/** A mouse drag down from the top of the box. */
+async function pullDown(page: Page, box: Locator): Promise<void> {
+  const r = await box.boundingBox();
+  if (!r) throw new Error('no box to pull');
+  const x = r.x + r.width / 2;
+  const y = r.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
+  await page.mouse.up();
+}
