@@ -11,6 +11,11 @@ export interface DeployConfig {
   monoFontSize: number;
   privilegedUid: string;
   privilegedUserName: string;
+  /** The developer's account on the service (the about screen's label). */
+  developerUid: string;
+  /** The app's source and download pages outside the service; empty when not set. */
+  sourceRepoUrl: string;
+  releaseDownloadUrl: string;
 }
 
 let config: DeployConfig = { ...deploy };

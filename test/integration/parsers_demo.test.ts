@@ -1,0 +1,746 @@
+// Every page parser on real pages of the demo service, fetched through the
+// client's own page load, checked against the service's state.
+import { describe, expect, it } from 'vitest';
+import { formatDate, formatSize, formatTime } from '../../demo-service/html';
+import { ANONYMOUS_PORTRAIT, boardText, nicknameHtml, replyCount } from '../../demo-service/pages/common';
+import { statTables } from '../../demo-service/pages/userstat';
+import { renderBody } from '../../demo-service/post_body';
+import { HELP_FAQ } from '../../demo-service/seed/reading';
+import type { DemoState, Post, Thread, User } from '../../demo-service/state';
+import { isMailStarred, profileDetails, RANK_SYSTEMS } from '../../demo-service/state_ops';
+import { releaseArticleLink, serviceRoot } from '../../src/globalvars';
+import { genHeaders2, vorlClient } from '../../src/vorl/req';
+import { parseBlock } from '../../src/html_parser/block_parser';
+import { parseBoardBanInfo } from '../../src/html_parser/board_ban_parser';
+import { parseBoardNoteInfo } from '../../src/html_parser/board_note_parser';
+import { parseBoardInfo } from '../../src/html_parser/board_parser';
+import { parseBoardSingleInfo } from '../../src/html_parser/board_single_parser';
+import {
+  checkUpdateParser,
+  parseCollectionArticle,
+  parseCollectionList,
+  parseCollectionNew,
+  parseFavoriteCollection,
+} from '../../src/html_parser/collection_parser';
+import { parseFavoriteBoard } from '../../src/html_parser/favorite_parser';
+import { parseFriends } from '../../src/html_parser/friends_parser';
+import { parseMailDetailInfo, parseMailList, parseMailNew } from '../../src/html_parser/mail_parser';
+import { parseSelfProfile } from '../../src/html_parser/modify_profile_parser';
+import { parsePostNew } from '../../src/html_parser/post_new_parser';
+import { parseThread } from '../../src/html_parser/read_thread_parser';
+import { parseBoardSearch, parsePostSearch, parseUserSearch } from '../../src/html_parser/search_parser';
+import { parseSinglePost } from '../../src/html_parser/single_post_parser';
+import { parseTop100 } from '../../src/html_parser/top100_parser';
+import { parseBigTen, parseHome, parseWelcomeFromHtml } from '../../src/html_parser/top10_parser';
+import { parseUser } from '../../src/html_parser/user_parser';
+import { parseUserStat } from '../../src/html_parser/userstat_parser';
+import { loadPage } from '../../src/html_parser/utils';
+import { parseZone } from '../../src/html_parser/zone_parser';
+import { sleep, withDemoService } from './demo_setup';
+
+const h = withDemoService();
+
+const state = (): DemoState => h.demo.state;
+const abs = (link: string) => serviceRoot() + (link.startsWith('/') ? link : '/v2/' + link);
+const user = (name: string): User => state().userByName(name)!;
+const userOf = (uid: string): User => state().user(uid)!;
+const enc = encodeURIComponent;
+
+/** Fetches a page as the signed-in reader (or the guest) and parses it; a failed parse fails the test. */
+async function load<T extends { errorMessage?: string | null }>(reader: string | undefined, page: string, parse: (html: string) => T): Promise<T> {
+  if (reader) await h.signIn(reader);
+  const record = await loadPage(page, parse, (message): T => {
+    throw new Error(`${page}: ${message}`);
+  });
+  expect(record.errorMessage ?? undefined, page).toBeUndefined();
+  return record;
+}
+
+const threadTitled = (title: string): Thread => [...state().threads.values()].find((t) => t.title === title)!;
+/** The long thread of 130 posts on Campus. */
+const canteen = (): Thread => [...state().threads.values()].find((t) => t.bid === '201' && t.postIds.length === 130)!;
+const treehole = (): Thread => [...state().threads.values()].find((t) => t.bid === '203' && t.postIds.length === 120)!;
+const writerName = (p: Post): string => (p.anonName !== undefined ? 'Anonymous' : userOf(p.authorUid).userName);
+const isThreadGone = (t: Thread) => state().postsOf(t).every((p) => p.deleted);
+
+describe('thread pages', () => {
+  /** What the page's cards must say of each post, for this reader. */
+  function expectedCards(thread: Thread, page: number, reader: string | undefined) {
+    const posts = state().postsOf(thread);
+    const first = posts[0];
+    const viewer = reader ? user(reader).uid : undefined;
+    const board = state().board(thread.bid)!;
+    const manager = state().isManager(viewer, board.bid);
+    const pinned = page === 1 ? posts.filter((p) => p.flags.top && !p.deleted) : [];
+    const shown = [...pinned.map((p) => ({ p, pinned: true })), ...posts.slice((page - 1) * 20, page * 20).map((p) => ({ p, pinned: false }))];
+    return shown.map(({ p, pinned: copy }) => {
+      const live = !p.deleted;
+      const u = userOf(p.authorUid);
+      const author =
+        p.anonName !== undefined
+          ? { userName: 'Anonymous', uid: '', status: '', nicknameHtml: p.anonName, avatar: abs(ANONYMOUS_PORTRAIT), identity: -1 }
+          : {
+              userName: u.userName,
+              uid: u.uid,
+              status: u.online ? '在线' : '离线',
+              nicknameHtml: u.identity >= 0 ? u.nickname : nicknameHtml(u),
+              avatar: abs(u.avatar),
+              identity: u.identity,
+            };
+      return {
+        postid: p.id,
+        postNumber: copy ? '置顶' : `#${p.num}${p.flags.highlight ? ' 高亮' : ''}`,
+        isLz: p.authorUid === first.authorUid && p.anonName === first.anonName,
+        author,
+        triangleText: p.editedAt !== undefined ? `最后修改于 ${formatTime(p.editedAt)}` : `发表于 ${formatTime(p.time)}`,
+        triangleSpanText: p.editedAt !== undefined ? `发表于 ${formatTime(p.time)}` : '',
+        upCount: live ? p.up.length : 0,
+        downCount: live ? p.down.length : 0,
+        upVoted: live && viewer !== undefined && p.up.includes(viewer),
+        downVoted: live && viewer !== undefined && p.down.includes(viewer),
+        canReply: !live || (state().canPostOn(viewer, board) && !p.flags.noreply),
+        canModify: live && (manager || p.authorUid === viewer),
+        canDelete: live && (manager || p.authorUid === viewer),
+        isDigest: p.flags.digest,
+        isMark: p.flags.mark,
+        isOriginal: p.rating > 0,
+        isTop: live && manager && p.flags.top,
+        isHighlight: live && manager && p.flags.highlight,
+        isNoreply: live && (manager || p.authorUid === viewer) && p.flags.noreply,
+        canOpPost: live && manager,
+        attachments: (live ? p.attachments : []).map((a) => ({
+          text: a.name,
+          link: a.path,
+          size: `(${formatSize(a.size)})`,
+          thumbnail: a.image ? `${a.path}?thumb=1` : '',
+          type: a.image ? 'showThumbnail' : 'showText',
+        })),
+        ...(live ? {} : { contentHtml: '<p>本帖已被删除</p>' }),
+      };
+    });
+  }
+
+  it.each([
+    ['page 1 of the 130-post thread for a member, with its pinned post first', canteen, 1, 'xiaoming'],
+    ['page 2 of the 130-post thread for a member', canteen, 2, 'xiaoming'],
+    ['page 3 of the 130-post thread for its board manager', canteen, 3, 'wangfang'],
+    ['the last page of the 130-post thread for the guest', canteen, 7, undefined],
+    ['page 1 of an anonymous thread', treehole, 1, 'xiaoming'],
+    ['the edited, voted and quoted Python thread for its writer', () => threadTitled('Python 里如何优雅地读取大文件？'), 1, 'xiaoming'],
+  ] as const)('%s', async (_n, which, page, reader) => {
+    const thread = which();
+    const board = state().board(thread.bid)!;
+    const info = await load(reader, `post-read.php?bid=${thread.bid}&threadid=${thread.id}&page=${page}`, parseThread);
+    expect(info).toMatchObject({
+      page,
+      totalPage: Math.ceil(thread.postIds.length / 20),
+      bid: thread.bid,
+      threadid: thread.id,
+      title: thread.title,
+      board: { text: boardText(board), link: abs(`thread.php?bid=${board.bid}`) },
+    });
+    expect(info.posts).toMatchObject(expectedCards(thread, page, reader));
+    for (const [i, card] of info.posts.entries()) {
+      const post = state().post(card.postid)!;
+      if (!post.deleted) expect(card.contentHtml, `card ${i}`).not.toBe('');
+      expect(card.signatureHtml !== '', `signature of card ${i}`).toBe(!post.deleted && (post.signature?.length ?? 0) > 0);
+    }
+    const simple = await load(undefined, `post-read.php?bid=${thread.bid}&threadid=${thread.id}&page=${page}`, (html) => parseThread(html, { simple: true }));
+    expect(simple.posts).toEqual(info.posts.slice(0, 1));
+  });
+
+  it('the single-post page of a reply', async () => {
+    const thread = threadTitled('Python 里如何优雅地读取大文件？');
+    const post = state().post(thread.postIds[1])!;
+    const info = await load('xiaoming', `post-read-single.php?bid=301&postid=${post.id}`, parseSinglePost);
+    expect(info).toMatchObject({
+      threadid: thread.id,
+      threadTitle: thread.title,
+      board: { text: boardText(state().board('301')!), link: abs('thread.php?bid=301') },
+      post: { postid: post.id, postNumber: `#${post.num} 高亮`, author: { userName: 'zhangsan', uid: post.authorUid, identity: 0 }, upCount: post.up.length },
+    });
+    expect(info.fullThreadLink.startsWith(abs('post-read.php?'))).toBe(true);
+    expect(info.fullThreadLink).toContain(`threadid=${thread.id}`);
+  });
+});
+
+describe('board pages', () => {
+  it('page 2 of a board in topic mode, for its manager', async () => {
+    const board = state().board('301')!;
+    const info = await load('lihua', 'thread.php?bid=301&page=2', parseBoardInfo);
+    const normal = state()
+      .threadsOf('301')
+      .filter((t) => !t.pinned && !t.promoted && !isThreadGone(t))
+      .sort((a, b) => b.lastReplyAt - a.lastReplyAt || Number(b.id) - Number(a.id));
+    const live = [...state().posts.values()].filter((p) => p.bid === '301' && !p.deleted);
+    expect(info).toMatchObject({
+      bid: '301',
+      title: board.title,
+      engName: board.name,
+      online: String(board.online),
+      topics: String(state().threadsOf('301').length),
+      posts: String(live.length),
+      favCount: String(state().favouriteCount('301')),
+      originalScore: String(live.reduce((n, p) => n + p.rating, 0)),
+      intro: board.intro,
+      canEditIntro: true,
+      canOpThread: true,
+      pageCount: Math.ceil(normal.length / 20),
+      isFavorite: true,
+      admins: board.managers.map((uid) => ({ name: userOf(uid).userName, uid })),
+      collectionLink: abs(`collection.php?path=${enc(board.collectionPath!)}`),
+    });
+    const reader = user('lihua').uid;
+    expect(info.threads).toMatchObject(
+      normal.slice(20, 40).map((t, i) => {
+        const posts = state().postsOf(t);
+        const first = posts[0];
+        const lastLive = posts.filter((p) => !p.deleted).at(-1)!;
+        const last = lastLive.floor > 0 ? lastLive : undefined;
+        return {
+          itemNumber: String(21 + i),
+          itemid: t.id,
+          title: t.title,
+          link: abs(`post-read.php?bid=301&threadid=${t.id}`),
+          author: first.deleted ? '原帖已删除' : writerName(first),
+          time: formatTime(t.createdAt),
+          replyNum: String(replyCount(state(), t)),
+          lastUser: last ? writerName(last) : '',
+          lastTime: last ? formatTime(last.time) : '',
+          unread: posts.some((p) => !p.deleted && !state().hasRead(reader, p.id)),
+          wz: first.flags.digest,
+          bl: first.flags.mark,
+          lock: first.flags.noreply,
+          attach: first.attachments.length > 0,
+          yc: first.rating > 0,
+          zd: false,
+          gl: first.flags.highlight,
+        };
+      }),
+    );
+  });
+
+  it('page 1 of a board in topic mode lists the pinned threads first', async () => {
+    const info = await load('xiaoming', 'thread.php?bid=301', parseBoardInfo);
+    const pinned = state().threadsOf('301').filter((t) => t.pinned && !isThreadGone(t));
+    expect(pinned.length).toBeGreaterThan(0);
+    expect(info.threads.slice(0, pinned.length).map((r) => [r.itemNumber, r.zd])).toEqual(pinned.map(() => ['置顶', true]));
+    expect(info.threads.map((r) => r.itemid).sort()).toEqual(expect.arrayContaining(pinned.map((t) => t.id)));
+    expect(info).toMatchObject({ canEditIntro: false, canOpThread: false });
+  });
+
+  it('page 2 of a board in single-post mode', async () => {
+    const info = await load('xiaoming', 'thread.php?bid=301&mode=single&page=2', parseBoardSingleInfo);
+    const posts = [...state().posts.values()].filter((p) => p.bid === '301' && !p.deleted).sort((a, b) => b.time - a.time || b.num - a.num);
+    const board = state().board('301')!;
+    const reader = user('xiaoming').uid;
+    expect(info).toMatchObject({
+      bid: '301',
+      title: board.title,
+      engName: board.name,
+      favCount: String(state().favouriteCount('301')),
+      intro: board.intro,
+      pageCount: Math.ceil(posts.length / 20),
+      isFavorite: true,
+      canOpThread: false,
+      collectionLink: abs(`collection.php?path=${enc(board.collectionPath!)}`),
+    });
+    expect(info.posts).toMatchObject(
+      posts.slice(20, 40).map((p) => ({
+        itemNumber: String(p.num),
+        isOrigin: p.floor === 0,
+        itemid: p.id,
+        title: p.title,
+        link: abs(`post-read-single.php?bid=301&postid=${p.id}`),
+        author: writerName(p),
+        time: formatTime(p.time),
+        unread: !state().hasRead(reader, p.id),
+        pinned: p.flags.top,
+        wz: p.flags.digest,
+        gl: p.flags.highlight,
+        isPutback: false,
+        deleterName: undefined,
+        deleterTime: undefined,
+      })),
+    );
+  });
+
+  it('the posts of a board deleted by others, for its manager', async () => {
+    // lihua deletes a post of another writer; the list names who deleted it and when.
+    await h.signIn('lihua');
+    const { vorlDeletePost } = await import('../../src/vorl/posts');
+    const victim = state().post(threadTitled('Python 里如何优雅地读取大文件？').postIds[3])!;
+    expect((await vorlDeletePost('301', victim.id)).success).toBe(true);
+    const info = await load(undefined, 'thread.php?bid=301&mode=single&type=8', parseBoardSingleInfo);
+    const row = info.posts.find((r) => r.itemid === victim.id)!;
+    expect(row).toMatchObject({ isPutback: true, deleterName: 'lihua', author: 'zhaolei' });
+    expect(info.canOpThread).toBe(true);
+    expect(row.deleterTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it('the ban list', async () => {
+    const board = state().board('301')!;
+    const info = await load('xiaoming', 'ban.php?bid=301', parseBoardBanInfo);
+    const now = state().now();
+    const active = board.bans.filter((b) => b.start + b.days * 86400 > now);
+    expect(active.length).toBeGreaterThan(0);
+    expect(info).toEqual({
+      boardName: board.title,
+      items: active.map((b) => ({ banUid: b.uid, userName: b.userName, otherText: formatTime(b.start + b.days * 86400), reason: b.reason })),
+      errorMessage: undefined,
+    });
+  });
+
+  it('the board note keeps its HTML as sent', async () => {
+    const board = state().board('301')!;
+    const info = await load('xiaoming', 'note.php?bid=301', parseBoardNoteInfo);
+    expect(info.boardName).toBe(board.title);
+    expect(info.noteHtml).toBe(`\n\n${renderBody(board.note)}\n`);
+  });
+});
+
+describe('directory pages', () => {
+  it('the zone list', async () => {
+    const info = await load('xiaoming', 'zone.php', parseZone);
+    expect(info.items).toEqual(
+      state().zones.map((z) => ({
+        number: z.number,
+        title: z.name,
+        bid: z.id,
+        lower: z.groups
+          .flatMap((g) => g.bids)
+          .map((bid) => state().board(bid)!)
+          .filter((b) => !b.hidden)
+          .map((b) => ({ text: `[${b.title}]`, link: b.bid })),
+        upper: z.admins.map((uid) => ({ text: userOf(uid).userName, link: uid })),
+      })),
+    );
+  });
+
+  it('a zone page: its hot boards, then its groups', async () => {
+    const zone = state().zone('3')!;
+    const me = user('xiaoming');
+    const info = await load('xiaoming', 'board.php?bid=3', parseBlock);
+    const card = (bid: string) => {
+      const b = state().board(bid)!;
+      return {
+        bid,
+        boardName: b.title,
+        engName: b.name,
+        isSub: b.parent !== undefined,
+        readonly: b.readonly,
+        starred: me.favouriteBoards.includes(bid),
+        admins: b.managers.map((uid) => ({ name: userOf(uid).userName, uid })),
+      };
+    };
+    expect(info.name).toBe(zone.name);
+    expect(info.sets[0].title).toBe('热门版面');
+    expect(info.sets.slice(1)).toMatchObject(
+      zone.groups.map((g) => ({ title: g.title, boards: g.bids.map((bid) => ({ ...card(bid), people: `${state().board(bid)!.online}人在线`, lastPostTitle: undefined })) })),
+    );
+    for (const hot of info.sets[0].boards) {
+      expect(hot).toMatchObject({ ...card(hot.bid), people: '' });
+      const newest = state().threadsOf(hot.bid).find((t) => abs(`post-read.php?bid=${hot.bid}&threadid=${t.id}`) === hot.lastPost.link);
+      expect(newest?.title).toBe(hot.lastPostTitle);
+    }
+  });
+
+  it('the favourite boards of the reader, in the reader’s order', async () => {
+    const me = user('xiaoming');
+    const info = await load('xiaoming', 'favorite.php', parseFavoriteBoard);
+    expect(info.items).toMatchObject(
+      me.favouriteBoards.map((bid) => {
+        const b = state().board(bid)!;
+        return {
+          boardName: b.title,
+          engName: b.name,
+          people: `${b.online}人在线`,
+          admins: b.managers.map((uid) => ({ name: userOf(uid).userName, uid })),
+          link: abs(`thread.php?bid=${bid}`),
+          readonly: b.readonly,
+          unread: [...state().posts.values()].some((p) => p.bid === bid && !p.deleted && !state().hasRead(me.uid, p.id)),
+        };
+      }),
+    );
+    for (const item of info.items) expect(item.update.link).toMatch(/post-read\.php\?bid=\d+&threadid=\d+$/);
+  });
+});
+
+describe('home pages', () => {
+  it('the mobile home page: the top ten and the section cards', async () => {
+    const info = await load('xiaoming', 'mobile/home.php', parseHome);
+    expect(info.top10).toHaveLength(10);
+    info.top10.forEach((item, i) => {
+      const tid = /threadid=(\d+)$/.exec(item.link)![1];
+      const thread = state().thread(tid)!;
+      expect(item).toEqual({ title: thread.title, infoA: state().board(thread.bid)!.title, link: abs(`post-read.php?bid=${thread.bid}&threadid=${tid}`), infoB: String(replyCount(state(), thread)), rank: i + 1 });
+    });
+    expect(info.blocks.length).toBeGreaterThan(0);
+    for (const block of info.blocks) {
+      const zoneId = /bid=(\d+)$/.exec(block.link)![1];
+      expect(block.title).toBe(state().zone(zoneId)!.name);
+      for (const item of block.items) {
+        const thread = state().thread(/threadid=(\d+)$/.exec(item.link)![1])!;
+        expect(state().board(thread.bid)!.zoneId).toBe(zoneId);
+        expect(item.title).toBe(thread.title);
+      }
+    }
+    const bigTen = await load(undefined, 'mobile/home.php', parseBigTen);
+    expect(bigTen.top10).toEqual(info.top10);
+  });
+
+  it('the welcome image of the web home page', async () => {
+    const info = await load('xiaoming', 'home.php', parseWelcomeFromHtml);
+    expect(info).toEqual({ imgUrl: abs(state().welcome.image), link: abs(state().welcome.link), errorMessage: undefined });
+  });
+
+  it('the top-100 page', async () => {
+    const info = await load('xiaoming', 'hot-topic.php', parseTop100);
+    expect(info.items.length).toBeGreaterThan(10);
+    info.items.forEach((item, i) => {
+      const thread = state().thread(/threadid=(\d+)$/.exec(item.href)![1])!;
+      const first = state().postsOf(thread)[0];
+      expect(item).toMatchObject({ rank: i + 1, title: thread.title, board: boardText(state().board(thread.bid)!), time: formatTime(thread.createdAt) });
+      if (first.anonName === undefined) expect(item).toMatchObject({ userName: userOf(first.authorUid).userName, uid: first.authorUid, avatar: abs(userOf(first.authorUid).avatar) });
+    });
+  });
+});
+
+describe('mail pages', () => {
+  it('page 2 of a mail box of three pages', async () => {
+    const owner = user('lihua');
+    const box = state().mailsOf(owner.uid, 'inbox');
+    const info = await load('lihua', 'mail.php?page=2', parseMailList);
+    expect(info.totalPage).toBe(Math.ceil(box.length / 20));
+    expect(info.totalPage).toBe(3);
+    expect(info.sizeText).toMatch(/\/5\.0MB$/);
+    expect(info.capacity).toBeGreaterThan(0);
+    expect(info.capacity).toBeLessThan(1);
+    expect(info.items).toMatchObject(
+      box.slice(20, 40).map((m) => ({
+        itemid: m.id,
+        title: m.title,
+        userName: userOf(m.fromUid).userName,
+        uid: m.fromUid,
+        avatar: abs(userOf(m.fromUid).avatar),
+        time: formatTime(m.time),
+        unread: !m.read,
+        starred: isMailStarred(m),
+        hasAttachment: m.attachments.length > 0,
+      })),
+    );
+  });
+
+  it('the inbox of xiaoming fits on one page and shows no paging', async () => {
+    const box = state().mailsOf(user('xiaoming').uid, 'inbox');
+    const info = await load('xiaoming', 'mail.php', parseMailList);
+    expect(info.totalPage).toBe(0);
+    expect(info.items.map((i) => [i.itemid, i.unread])).toEqual(box.map((m) => [m.id, !m.read]));
+  });
+
+  it('one mail with an attached picture', async () => {
+    const me = user('xiaoming');
+    const mail = state().mailsOf(me.uid, 'inbox').find((m) => m.title === 'Re: 请教 Rust 学习路线')!;
+    const sender = userOf(mail.fromUid);
+    const info = await load('xiaoming', `mail-read.php?postid=${mail.id}`, parseMailDetailInfo);
+    expect(info).toMatchObject({
+      userName: sender.userName,
+      uid: sender.uid,
+      avatar: abs(sender.avatar),
+      title: mail.title,
+      signatureHtml: '',
+      attachments: mail.attachments.map((a) => ({ text: a.name, link: a.path, type: 'showThumbnail' })),
+    });
+    expect(info.contentHtml).toContain('rustlings');
+    expect(info.rightText).toContain(formatTime(mail.time));
+    expect(info.senderLabel).not.toBe('');
+  });
+
+  it('the composer page of a reply to a mail', async () => {
+    const me = user('xiaoming');
+    const mail = state().mailsOf(me.uid, 'inbox').find((m) => m.title === 'Re: 请教 Rust 学习路线')!;
+    const info = await load('xiaoming', `mail-new.php?parentid=${mail.id}`, parseMailNew);
+    expect(info.receivers).toBe(userOf(mail.fromUid).userName);
+    expect(info.title).toContain(mail.title);
+    expect(info.dataSignatureCount).toBe(me.signatures.length);
+    expect(info.signatures.map((s) => s.value)).toEqual(['', 'random', ...me.signatures.map((_, i) => String(i))]);
+    expect(state().uploads.get(info.dataUploadDir)?.ownerUid).toBe(me.uid);
+  });
+});
+
+describe('composer pages', () => {
+  it('editing an own post gives its title, body, options and upload directory', async () => {
+    const me = user('xiaoming');
+    const post = state().post(threadTitled('Python 里如何优雅地读取大文件？').postIds[0])!;
+    const info = await load('xiaoming', `post-new.php?bid=301&mode=modify&postid=${post.id}`, parsePostNew);
+    expect(info).toMatchObject({ title: post.title, canAnony: false, dataSignatureCount: me.signatures.length, attachFiles: post.attachments.map((a) => a.name) });
+    expect(info.content).toContain('日志文件有 8G');
+    expect(info.signatures.map((s) => s.value)).toContain('0');
+    expect(state().uploads.get(info.dataUploadDir)?.ownerUid).toBe(me.uid);
+  });
+
+  it('a reply on an anonymous board may be anonymous and offers quote modes', async () => {
+    const parent = state().post(treehole().postIds[0])!;
+    const info = await load('xiaoming', `post-new.php?bid=203&parentid=${parent.id}`, parsePostNew);
+    expect(info.canAnony).toBe(true);
+    expect(info.quoteModes.length).toBeGreaterThan(0);
+    expect(info.title).toBe(`Re: ${treehole().title}`);
+  });
+});
+
+describe('archive pages', () => {
+  it('page 2 of a folder of two pages', async () => {
+    const folder = state().collection(HELP_FAQ)!;
+    const info = await load('xiaoming', `collection.php?path=${enc(HELP_FAQ)}&page=2`, parseCollectionList);
+    expect(info).toMatchObject({ title: folder.title, total: folder.children.length, totalPage: Math.ceil(folder.children.length / 20), canDelete: false, canAddDir: false });
+    expect(info.items).toMatchObject(
+      folder.children.slice(20, 40).map((path, i) => {
+        const node = state().collection(path)!;
+        return { id: 21 + i, name: node.title, type: node.type, author: node.author, time: formatDate(node.time), link: abs(node.type === 'dir' ? `collection.php?path=${enc(path)}` : `collection-read.php?path=${enc(path)}`) };
+      }),
+    );
+  });
+
+  it('an own folder offers its keeper the management buttons', async () => {
+    const path = '/groups/personal/xiaoming';
+    const info = await load('xiaoming', `collection.php?path=${enc(path)}`, parseCollectionList);
+    expect(info).toMatchObject({ title: state().collection(path)!.title, canDelete: true, canAddFile: true, canAddDir: true });
+    expect(info.items.map((i) => i.name)).toEqual(state().collection(path)!.children.map((c) => state().collection(c)!.title));
+  });
+
+  it('an article, read by its keeper', async () => {
+    const path = '/groups/sci.faq/Computer/M.1788393600.A';
+    const node = state().collection(path)!;
+    const info = await load('lihua', `collection-read.php?path=${enc(path)}`, parseCollectionArticle);
+    expect(info).toMatchObject({
+      senderName: node.author,
+      senderUid: user(node.author).uid,
+      avatar: abs(user(node.author).avatar),
+      title: node.title,
+      dataPath: path,
+      canDelete: true,
+      baseOrPath: path,
+      parentName: state().collection('/groups/sci.faq/Computer')!.title,
+    });
+    expect(info.contentHtml).toContain('整理自本版讨论');
+    expect(info.rightText).toContain(formatTime(node.time));
+  });
+
+  it('the editor page of an own article', async () => {
+    const path = '/groups/personal/xiaoming/M.1788998400.A';
+    const info = await load('xiaoming', `collection-new.php?mode=modify&path=${enc(path)}`, parseCollectionNew);
+    expect(info.title).toBe(state().collection(path)!.title);
+    expect(info.contentHtml).toContain('学完 Python 基础');
+    expect(state().uploads.get(info.dataUploadDir)?.ownerUid).toBe(user('xiaoming').uid);
+  });
+
+  it('the release article gives the version the update check reads', async () => {
+    const res = await vorlClient.get(releaseArticleLink(), genHeaders2());
+    expect(await checkUpdateParser(res!.body)).toBe(state().config.releaseVersion);
+  });
+
+  it('the favourite folders of the reader', async () => {
+    const info = await load('xiaoming', 'favorite-collection.php', parseFavoriteCollection);
+    expect(info.items).toMatchObject(
+      user('xiaoming').favouriteCollections.map((path) => ({ dataPath: path, title: state().collection(path)!.title, link: abs(`collection.php?path=${enc(path)}`) })),
+    );
+  });
+});
+
+describe('search pages', () => {
+  it('posts found by a word, grouped by thread', async () => {
+    const info = await load('xiaoming', 'search.php?mode=post&key=Python&days=365', parsePostSearch);
+    expect(info.items.length).toBeGreaterThan(1);
+    expect(info.pageCount).toBe(0);
+    for (const item of info.items) {
+      const thread = state().thread(item.threadid)!;
+      const board = state().board(thread.bid)!;
+      expect(item).toMatchObject({ title: thread.title, bid: thread.bid, boardName: board.title, boardEngName: board.name, author: writerName(state().postsOf(thread)[0]) });
+      for (const brief of item.briefs) {
+        const post = state().post(/postid=(\d+)$/.exec(brief.link)![1])!;
+        expect(post.threadId).toBe(thread.id);
+        expect(brief.time).toBe(formatTime(post.time).slice(5, 16));
+      }
+    }
+  });
+
+  it('page 2 of users found by a prefix', async () => {
+    const info = await load('xiaoming', 'search.php?mode=user&key=n&page=2', parseUserSearch);
+    expect(info.totalPage).toBeGreaterThanOrEqual(2);
+    expect(info.items.length).toBeGreaterThan(0);
+    for (const item of info.items) expect(item).toEqual({ id: userOf(item.id).uid, name: userOf(item.id).userName, engName: userOf(item.id).nickname });
+  });
+
+  it('boards found by a prefix', async () => {
+    const info = await load('xiaoming', 'search.php?mode=board&key=c', parseBoardSearch);
+    expect(info.items.map((i) => i.id)).toContain('301');
+    for (const item of info.items) expect(item).toEqual({ id: item.id, name: state().board(item.id)!.title, engName: state().board(item.id)!.name });
+  });
+});
+
+describe('user pages', () => {
+  it('a profile, seen by a follower', async () => {
+    const u = user('lihua');
+    const info = await load('xiaoming', `user.php?uid=${u.uid}`, parseUser);
+    expect(info).toMatchObject({
+      uid: u.uid,
+      userName: u.userName,
+      nickName: u.nickname,
+      status: u.online ? '在线' : '离线',
+      avatar: abs(u.avatar),
+      gender: u.gender,
+      horoscope: u.horoscope,
+      loginCount: String(u.stats.logins),
+      postCount: String(u.stats.posts),
+      lifeForce: String(u.stats.life),
+      score: String(u.stats.score),
+      rank: u.stats.rank,
+      followed: true,
+      identity: -1,
+      adminBoardLinks: [...state().boards.values()].filter((b) => b.managers.includes(u.uid)).map((b) => abs(`thread.php?bid=${b.bid}`)),
+    });
+    expect(info.nickNameHtml).toContain(u.nickname);
+    expect(info.signatureHtml).toContain('Computer 版、Joke 版版主');
+  });
+
+  it('a verified identity and a duty', async () => {
+    const u = user('SYSOP');
+    const info = await load('xiaoming', `user.php?uid=${u.uid}`, parseUser);
+    expect(info).toMatchObject({ userName: 'SYSOP', identity: u.identity, nickName: u.identityText, followed: false });
+    expect(info.duty).toContain(u.duty!);
+    expect(info.avatarFrame).toBe(abs(u.avatarFrame!));
+  });
+
+  it('the statistics of the reader', async () => {
+    const me = user('xiaoming');
+    const info = await load('xiaoming', 'userstat.php', parseUserStat);
+    const years = [...new Set(info.tables.flatMap((t) => t.pairs.map((p) => p.time.slice(0, 4))))];
+    const expected = statTables(state(), me).flatMap((t) =>
+      t.rows.map((row) => ({
+        name: row.label,
+        pairs: years.flatMap((y) =>
+          Array.from({ length: 12 }, (_, i) => `${y}-${String(i + 1).padStart(2, '0')}`).flatMap((time) => {
+            const value = row.value(time);
+            return value === undefined ? [] : [{ time, value }];
+          }),
+        ),
+      })),
+    );
+    expect(info.tables).toEqual(expected);
+    expect(info.tables.map((t) => t.name)).toEqual(['发帖数', '上站次数', '在线时长(小时)']);
+  });
+
+  it('the profile form of the reader', async () => {
+    const me = user('xiaoming');
+    const d = profileDetails(me);
+    const info = await load('xiaoming', 'modify-profile.php', parseSelfProfile);
+    expect(info).toMatchObject({
+      nickname: me.nickname,
+      birthyear: d.birthYear,
+      birthmonth: d.birthMonth,
+      birthday: d.birthDay,
+      gender: d.gender,
+      hideGender: d.hideGender,
+      hideHoroscope: d.hideHoroscope,
+      rankSys: { value: d.rankSys, names: RANK_SYSTEMS.map((r) => r.name), values: RANK_SYSTEMS.map((r) => r.value), descs: RANK_SYSTEMS.map((r) => r.desc) },
+    });
+    expect(info.descHtml).toBe(renderBody(me.description));
+  });
+
+  it.each([
+    ['followed users', '', (u: User) => u.friends.map(userOf)],
+    ['fans', '?mode=fan', (u: User) => state().fansOf(u.uid)],
+    ['the block list', '?mode=reject', (u: User) => u.blocked.map(userOf)],
+  ])('the reader’s %s', async (_n, query, list) => {
+    const me = user('xiaoming');
+    const info = await load('xiaoming', `friend.php${query}`, parseFriends);
+    expect(info.items).toEqual(
+      list(me).map((f) => ({
+        friendId: f.uid,
+        mutual: query === '?mode=fan' ? me.friends.includes(f.uid) : f.friends.includes(me.uid),
+        userName: f.userName,
+        nickname: f.nickname,
+        avatarUrl: abs(f.avatar),
+        status: f.online ? '在线' : '离线',
+      })),
+    );
+    expect(info.pageCount).toBe(1);
+  });
+
+  it('the reader’s own profile: personal archive and the own rows', async () => {
+    const me = user('xiaoming');
+    const info = await load('xiaoming', `user.php?uid=${me.uid}`, parseUser);
+    const minutes = me.stats.onlineMinutes;
+    expect(info).toMatchObject({
+      uid: me.uid,
+      personalCollection: { text: state().collection(me.personalCollection!)!.title, link: abs(`collection.php?path=${enc(me.personalCollection!)}`) },
+      creationScore: String(me.stats.originalScore),
+      registerTime: formatTime(me.registeredAt),
+      lastLogoutTime: '在线中',
+      onlineTime: `${Math.floor(minutes / 60)}小时${minutes % 60}分钟`,
+      adminBoardNames: undefined,
+      adminBoardLinks: undefined,
+    });
+  });
+});
+
+type Parsed = { errorMessage?: string | null };
+
+describe('the service’s error page and a failed fetch', () => {
+  const rows: [string, string | undefined, string, (html: string) => Parsed, string][] = [
+    ['a thread that does not exist', 'xiaoming', 'post-read.php?bid=301&threadid=1', parseThread, '该主题不存在或已被删除'],
+    ['a single post that does not exist', 'xiaoming', 'post-read-single.php?bid=301&postid=1', parseSinglePost, '该帖子不存在或已被删除'],
+    ['a board that does not exist', 'xiaoming', 'thread.php?bid=999', parseBoardInfo, '版面不存在'],
+    ['a hidden board in single mode', 'xiaoming', 'thread.php?bid=103&mode=single', parseBoardSingleInfo, '您没有权限访问该版面'],
+    ['the ban list of a hidden board', 'xiaoming', 'ban.php?bid=103', parseBoardBanInfo, '您没有权限访问该版面'],
+    ['the note of a board that does not exist', 'xiaoming', 'note.php?bid=999', parseBoardNoteInfo, '版面不存在'],
+    ['a zone that does not exist', 'xiaoming', 'board.php?bid=99', parseBlock, '该分区不存在'],
+    ['the favourite boards of the guest', undefined, 'favorite.php', parseFavoriteBoard, '请先登录'],
+    ['the mail box of the guest', undefined, 'mail.php', parseMailList, '请先登录'],
+    ['another user’s mail', 'xiaoming', 'mail-read.php?postid=1', parseMailDetailInfo, '该信件不存在'],
+    ['a mail reply to another user’s mail', 'xiaoming', 'mail-new.php?parentid=1', parseMailNew, '该信件不存在'],
+    ['the composer of a read-only board', 'xiaoming', 'post-new.php?bid=101', parsePostNew, '您没有在本版发文的权限'],
+    ['a folder that does not exist', 'xiaoming', 'collection.php?path=%2Fgroups%2Fnone', parseCollectionList, '该目录不存在'],
+    ['an article that does not exist', 'xiaoming', 'collection-read.php?path=%2Fgroups%2Fnone', parseCollectionArticle, '该文件不存在'],
+    ['editing an article of another keeper', 'xiaoming', `collection-new.php?mode=modify&path=${enc('/groups/sci.faq/Computer/M.1788393600.A')}`, parseCollectionNew, '您没有足够权限执行此操作'],
+    ['the favourite folders of the guest', undefined, 'favorite-collection.php', parseFavoriteCollection, '请先登录'],
+    ['a post search on a board that does not exist', 'xiaoming', 'search.php?mode=post&key=a&board=NoSuchBoard', parsePostSearch, '版面不存在'],
+    ['a board search without a word', 'xiaoming', 'search.php?mode=board&key=', parseBoardSearch, '请输入搜索关键字'],
+    ['a user search without a word', 'xiaoming', 'search.php?mode=user&key=', parseUserSearch, '请输入搜索关键字'],
+    ['a user that does not exist', 'xiaoming', 'user.php?uid=99999999', parseUser, '该用户不存在'],
+    ['the statistics of the guest', undefined, 'userstat.php', parseUserStat, '请先登录'],
+    ['the profile form of the guest', undefined, 'modify-profile.php', parseSelfProfile, '请先登录'],
+    ['the friends of the guest', undefined, 'friend.php', parseFriends, '请先登录'],
+  ];
+
+  it.each(rows)('%s gives the service’s message', async (_n, reader, page, parse, message) => {
+    if (reader) await h.signIn(reader);
+    const record = await loadPage(page, parse, (m): Parsed => ({ errorMessage: `load failed: ${m}` }));
+    expect(record.errorMessage).toBe(message);
+  });
+
+  it.each([
+    ['the mobile home page', 'mobile/home.php', parseHome, { top10: [], blocks: [] }],
+    ['the web home page', 'home.php', parseWelcomeFromHtml, { imgUrl: '', link: '' }],
+    ['the top-100 page', 'hot-topic.php', parseTop100, { items: [] }],
+  ] as const)('%s reads no error page: an error page gives empty lists and no message', async (_n, page, parse, empty) => {
+    h.demo.control.inject({ kind: 'errorPage', count: 1, match: '^/v2/' });
+    const record = await loadPage<Parsed>(page, parse, (m) => ({ errorMessage: m }));
+    expect(record).toMatchObject(empty);
+    expect(record.errorMessage ?? undefined).toBeUndefined();
+  });
+
+  it.each([
+    ['a dropped connection', { kind: 'drop' }],
+    ['an answer later than the limit', { kind: 'delay', delayMs: 900 }],
+  ] as const)('%s gives the network text and runs no parser', async (_n, fault) => {
+    await h.signIn('xiaoming');
+    if (fault.kind === 'delay') h.capTransport(300);
+    h.demo.control.inject({ ...fault, count: 1, match: '^/v2/thread\\.php' });
+    let parsed = false;
+    const record = await loadPage<Parsed>('thread.php?bid=301', (html) => ((parsed = true), parseBoardInfo(html)), (m) => ({ errorMessage: m }));
+    expect(record.errorMessage).toBe('网络问题，请稍后重试');
+    expect(parsed).toBe(false);
+    if (fault.kind === 'delay') await sleep(700);
+  });
+});
