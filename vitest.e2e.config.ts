@@ -8,5 +8,6 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 4,
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

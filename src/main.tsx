@@ -1,17 +1,86 @@
+// The app's entry in the browser: the platform, the one-tab rule, the stored
+// state in its fixed order, then the main screen.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { showUpdateDialog } from './check_update';
+import { globalConfigInfo } from './config';
+import { App } from './pages/main_page';
+import './pages/screens';
 import { setPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
-import { ProbeScreen } from './pages/probe';
+import { registerPollWorkers } from './poll_workers_web';
+import { disposePollers, initPollers, startUnreadPolling } from './pollers';
+import { getGlobalContext } from './router';
+import { holdStoresLock, onFirstFrame, onMainStart, onStartupWorkers, runStartup, type MainStartContext } from './services';
+import { globalUInfo, guestUitem } from './users';
+import { processSwitchUsersDialog, showSwitchUsersDialog } from './views/switch_users';
+import { showInformDialog } from './views/utils';
+import { registerWidgetCallback } from './widget';
 
-async function start(): Promise<void> {
+export const otherTabText = 'Pellatim 已在另一个标签页中打开。关闭那个标签页后，这里会自动继续。';
+
+function OtherTabScreen() {
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Typography data-testid="other-tab" sx={{ textAlign: 'center', fontFamily: 'sans-serif', lineHeight: 1.8 }}>
+        {otherTabText}
+      </Typography>
+    </Box>
+  );
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** After the first frame: the account offer when the guest comes first, and the update check when due. */
+async function offerAccountsAndCheckUpdate(ctx: MainStartContext): Promise<void> {
+  const update = () =>
+    showUpdateDialog({
+      stillShown: () => ctx.stillShown() && getGlobalContext() !== undefined,
+      inform: showInformDialog,
+    });
+  if (!globalConfigInfo.guestFirst) {
+    await update();
+    return;
+  }
+  await wait(1000);
+  if (!ctx.stillShown() || !getGlobalContext()) return;
+  const answer = await showSwitchUsersDialog(false, { desc: '选择非游客需要下拉刷新，不需要重新登录' });
+  await processSwitchUsersDialog(answer);
+  if (globalUInfo.uid !== guestUitem.uid) await update();
+}
+
+/**
+ * Where the background services join start-up and the main screen: the
+ * pollers' workers (start-up step "workers"), the 30-second polls, the
+ * widget's callback, and the first frame's account offer and update check.
+ */
+function installBackgroundServices(): void {
+  registerPollWorkers();
+  onStartupWorkers(() => initPollers());
+  onMainStart(() => {
+    const stopTimers = startUnreadPolling();
+    return () => {
+      stopTimers();
+      void disposePollers();
+    };
+  });
+  onMainStart(() => registerWidgetCallback());
+  onFirstFrame(offerAccountsAndCheckUpdate);
+}
+
+async function main(): Promise<void> {
   setPlatform(await createWebPlatform());
+  installBackgroundServices();
   const root = createRoot(document.getElementById('root')!);
+  await holdStoresLock(() => root.render(<OtherTabScreen />));
+  await runStartup();
   root.render(
     <StrictMode>
-      <ProbeScreen />
+      <App />
     </StrictMode>,
   );
 }
 
-void start();
+void main();

@@ -5,6 +5,13 @@ import { plain, type ParserTable } from '../../test/parser_tables/types';
 import { parseThread } from '../html_parser/read_thread_parser';
 import { parseBoardInfo } from '../html_parser/board_parser';
 import { parseMailList } from '../html_parser/mail_parser';
+import CssBaseline from '@mui/material/CssBaseline';
+import { createElement, type ComponentType } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { createWebPlatform } from '../platform/web';
+import { DialogHost } from '../views/dialog_host';
+import { HtmlComponent, html2TextSpan, SimpleCachedImage, WrapImageNetwork } from '../views/html_widget';
+import { postCardMounts } from './post_card_mounts';
 
 const modules = import.meta.glob<{ default: ParserTable }>('../../test/parser_tables/*.table.ts', { eager: true });
 
@@ -71,3 +78,41 @@ function benchParser(html: string, name: string): number {
 }
 
 (window as unknown as { benchParser: typeof benchParser }).benchParser = benchParser;
+
+// ---- Component mounting ------------------------------------------------------
+// window.mountComponent(name, props) renders one registered component (with the
+// dialog host) into #root on the real web platform, replacing what was there.
+
+const mountable: Record<string, ComponentType<Record<string, unknown>>> = {
+  HtmlComponent: HtmlComponent as unknown as ComponentType<Record<string, unknown>>,
+  Html2TextSpan: ((props: { html: string }) => html2TextSpan(props.html)) as ComponentType<Record<string, unknown>>,
+  WrapImageNetwork: WrapImageNetwork as unknown as ComponentType<Record<string, unknown>>,
+  SimpleCachedImage: SimpleCachedImage as unknown as ComponentType<Record<string, unknown>>,
+  ...postCardMounts,
+};
+
+let mountRoot: Root | undefined;
+let webPlatformReady: Promise<void> | undefined;
+
+async function mountComponent(name: string, props: Record<string, unknown> = {}): Promise<boolean> {
+  const comp = mountable[name];
+  if (!comp) return false;
+  webPlatformReady ??= createWebPlatform().then(setPlatform);
+  await webPlatformReady;
+  mountRoot?.unmount();
+  const el = document.getElementById('root')!;
+  mountRoot = createRoot(el);
+  mountRoot.render(
+    createElement(
+      'div',
+      { 'data-testid': 'mounted', style: { padding: 12, maxWidth: 412, boxSizing: 'border-box' } },
+      createElement(CssBaseline),
+      createElement(DialogHost),
+      createElement(comp, props),
+    ),
+  );
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return true;
+}
+
+(window as unknown as { mountComponent: typeof mountComponent }).mountComponent = mountComponent;

@@ -1,0 +1,155 @@
+// The thread screen ("/thread"): loads one page of a thread, records the
+// thread once in the read history, and shows progress, an error or the
+// thread view. Every page change and refresh is a new load of the whole
+// screen; a reply written in the composer brings it back at the new post.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { globalConfigInfo } from '../config';
+import { parseThread, ThreadPageInfo } from '../html_parser/read_thread_parser';
+import { loadPage } from '../html_parser/utils';
+import { globalThreadHistory } from '../local_lists';
+import { getReload, setReload, useOnReload } from '../router';
+import { clearAllImageCache } from '../utils';
+import { PageScaffold } from '../views/drawer';
+import { LoadView, useLoad, type Load } from '../views/load';
+import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest, type ThreadArgs } from '../views/navi_thread';
+import { ThreadDetailPage } from '../views/thread_view';
+
+export type ThreadPageProps = ThreadArgs;
+
+/** The route table's builder of "/thread": no map, no screen. */
+export function gotoThreadPage(args: Record<string, unknown> | undefined): ReactNode {
+  if (!args) return undefined;
+  const text = (k: string) => (typeof args[k] === 'string' ? (args[k] as string) : undefined);
+  const props: ThreadPageProps = {
+    bid: text('bid') ?? '',
+    threadid: text('threadid') ?? '',
+    page: text('page') ?? '',
+    boardName: text('boardName') ?? '',
+    postid: text('postid'),
+    viewmode: text('viewmode'),
+    uid: text('uid'),
+    needToBoard: typeof args.needToBoard === 'boolean' ? args.needToBoard : undefined,
+  };
+  return <ThreadPage {...props} />;
+}
+
+/** The author text recorded with the thread: the first post's author, "未知+" and the reload marker without posts. */
+export function threadAuthorText(info: ThreadPageInfo, marker: number = getReload()): string {
+  const first = info.posts[0];
+  return first ? first.author.userName : '未知+' + marker;
+}
+
+interface ScreenState {
+  page: number;
+  reveal: string | undefined;
+  firstTime: boolean;
+  /** Whether the reload marker has been looked at since the screen was made. */
+  markerTaken: boolean;
+  /** True until the first successful page has been recorded. */
+  history: boolean;
+  /** The record whose page number the screen has taken. */
+  adopted?: ThreadPageInfo;
+}
+
+export function ThreadPage(props: ThreadPageProps): ReactNode {
+  const { bid, threadid, boardName, needToBoard, postid, viewmode, uid } = props;
+  const st = useRef<ScreenState | null>(null);
+  st.current ??= { page: initialPageNumber(props.page), reveal: postid, firstTime: true, markerTaken: false, history: true };
+  const s = st.current;
+  const threadLink = threadLinkOf(bid, threadid);
+  const [showFab] = useState(() => globalConfigInfo.showFAB);
+  const [tiebaForm, setTiebaForm] = useState(false);
+
+  const getData = useCallback(async (): Promise<ThreadPageInfo> => {
+    if (!s.markerTaken) {
+      // The reload marker as the screen is made: a post written just now.
+      s.markerTaken = true;
+      const m = getReload();
+      s.reveal = revealAfterReload(m, postid);
+      if (m !== -1) setReload(-1);
+    }
+    const req = threadPageRequest({ bid, threadid, viewmode, uid, postid }, s.page, s.reveal, s.firstTime);
+    s.reveal = req.reveal;
+    return loadPage(req.path, parseThread, ThreadPageInfo.error);
+  }, [s, bid, threadid, viewmode, uid, postid]);
+
+  const load = useLoad<ThreadPageInfo>(getData);
+  const reloadRef = useRef(load.reload);
+  useEffect(() => {
+    reloadRef.current = load.reload;
+  });
+
+  const goPage = useCallback(
+    (n: number) => {
+      s.page = n;
+      s.firstTime = false;
+      reloadRef.current();
+    },
+    [s],
+  );
+  const refresh = useCallback(() => goPage(s.page), [goPage, s]);
+
+  useOnReload(() => {
+    const m = getReload();
+    s.reveal = revealAfterReload(m, postid);
+    console.debug('*************** change ' + m);
+    setReload(-1);
+    s.firstTime = true;
+    reloadRef.current();
+  });
+
+  useEffect(
+    () => () => {
+      clearAllImageCache({ really: globalConfigInfo.autoClearImageCache_1 });
+    },
+    [],
+  );
+
+  const info = load.state.status === 'done' ? load.state.value : undefined;
+  const ok = info !== undefined && info.errorMessage === undefined;
+  // The service may serve another page than asked ("page=a"): the screen pages on from there.
+  // Taken once per record, so a page change asked for meanwhile is not undone.
+  if (ok && s.adopted !== info) {
+    s.adopted = info;
+    if (info.page > 0 && info.page !== s.page) s.page = info.page;
+  }
+  const author = ok ? threadAuthorText(info) : '';
+
+  useEffect(() => {
+    if (!ok || !s.history) return;
+    s.history = false;
+    void globalThreadHistory.addOne({ boardName: info.board.text, link: threadLink, timestamp: Date.now(), title: info.title, userName: author });
+  }, [ok, info, s, threadLink, author]);
+
+  const toggle = useCallback(() => setTiebaForm((v) => !v), []);
+
+  if (ok) {
+    return (
+      <ThreadDetailPage
+        refresh={refresh}
+        goPage={goPage}
+        info={info}
+        threadLink={threadLink}
+        page={s.page}
+        userName={author}
+        bid={bid}
+        threadid={threadid}
+        revealPostId={s.reveal}
+        needToBoard={needToBoard}
+        tiebaForm={tiebaForm}
+        toggleTiebaForm={toggle}
+        showFab={showFab}
+        viewmode={viewmode}
+      />
+    );
+  }
+  // A pull-down repeats the load of the current page, as the refresh button does.
+  const shown: Load<ThreadPageInfo> = { ...load, reload: refresh };
+  return (
+    <PageScaffold title={boardName} needBack>
+      <LoadView load={shown} recordErrorPrefix="">
+        {() => null}
+      </LoadView>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,169 @@
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { localIsoString } from '../../src/config';
+import { startStack, type Stack } from './harness';
+
+const destinations = [
+  { label: '版面目录', route: '/zone' },
+  { label: '版面收藏夹', route: '/favorite' },
+  { label: '我', route: '/me' },
+  { label: '关注/粉丝', route: '/friend' },
+  { label: '精华区收藏夹', route: '/favoriteCollection' },
+  { label: '小工具', route: '/funfunfun' },
+  { label: '首页', route: '/home' },
+  { label: '关于', route: '/about' },
+];
+
+async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((e) => getComputedStyle(e).visibility === 'visible');
+    return shown.length === 1 ? shown[0].dataset.route ?? null : `${shown.length} pages visible`;
+  });
+}
+
+/** Lets the page and drawer transitions end before a screenshot. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+async function openDrawerAndChoose(page: Page, label: string): Promise<void> {
+  const top = page.locator('[data-route]:not([inert])');
+  await top.getByRole('button', { name: '打开导航菜单' }).click();
+  const drawer = page.getByRole('navigation', { name: '导航' });
+  await drawer.waitFor();
+  await drawer.getByRole('button', { name: label, exact: true }).click();
+  await drawer.waitFor({ state: 'detached' });
+}
+
+describe('the application shell in the browser', () => {
+  let s: Stack;
+  beforeAll(async () => {
+    s = await startStack();
+    // A malformed settings file must not stop start-up.
+    writeFileSync(join(s.dataDir, 'documents', 'vorlconfig.json'), '{"maxPageNum": ');
+    // The day's welcome image was already shown: no dialog over the screens.
+    writeFileSync(
+      join(s.dataDir, 'documents', 'vorlnotconfig.json'),
+      JSON.stringify({ lastLoginTime: localIsoString(), lastCheckTime: localIsoString() }),
+    );
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('starts on the home screen, reaches every drawer destination, and asks before leaving', async () => {
+    const { page } = s;
+    await page.goto(s.host.url);
+    await page.getByRole('heading', { name: '首页' }).waitFor({ timeout: 20000 });
+    await expect(page.getByRole('tab').allTextContents()).resolves.toEqual(['热点', '百大', '收藏']);
+    await s.shot('shell-home');
+
+    // Start-up went through the host: the stores are written, the bad file kept aside.
+    const docs = readdirSync(join(s.dataDir, 'documents'));
+    for (const f of ['vorlconfig.json', 'vorlimmconfig.json', 'vorlnotconfig.json', 'vorlusers.json', 'vorlhistory.json', 'vorlcontact.json'])
+      expect(docs).toContain(f);
+    expect(docs.some((f) => f.startsWith('vorlconfig.json.bad-'))).toBe(true);
+
+    // A pushed screen has a back arrow, and browser back pops it.
+    await page.getByRole('button', { name: '搜索' }).click();
+    await page.getByTestId('placeholder-route').filter({ hasText: '/search' }).waitFor();
+    expect(await topRoute(page)).toBe('/search');
+    await settle(page);
+    await s.shot('shell-search-placeholder');
+    await systemBack(page);
+    await expect.poll(() => topRoute(page)).toBe('/home');
+
+    // The drawer, then each destination in turn.
+    await page.locator('[data-route="/home"]').getByRole('button', { name: '打开导航菜单' }).click();
+    await page.getByRole('navigation', { name: '导航' }).waitFor();
+    await settle(page);
+    await s.shot('shell-drawer');
+    // Back closes the open drawer first.
+    await systemBack(page);
+    await page.getByRole('navigation', { name: '导航' }).waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('/home');
+
+    for (const d of destinations) {
+      await openDrawerAndChoose(page, d.label);
+      await expect.poll(() => topRoute(page)).toBe(d.route);
+      const top = page.locator(`[data-route="${d.route}"]`);
+      // A top-level screen: the drawer's button, no back arrow, a title.
+      await top.getByRole('button', { name: '打开导航菜单' }).waitFor();
+      expect(await top.getByRole('button', { name: '返回' }).count()).toBe(0);
+      await expect(top.getByRole('heading').first().textContent()).resolves.not.toBe('');
+      // A screen not built yet names its route.
+      const placeholder = top.getByTestId('placeholder-route');
+      if ((await placeholder.count()) > 0) await expect(placeholder.textContent()).resolves.toBe(d.route);
+      await settle(page);
+      await s.shot(`shell-dest-${d.route.slice(1)}`);
+    }
+
+    // Back on the last entry asks; "不了" stays; a second back while asked leaves.
+    await systemBack(page);
+    const dialog = page.getByRole('dialog', { name: '退出应用' });
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toContain('rt');
+    await settle(page);
+    await s.shot('shell-exit-question');
+    await dialog.getByRole('button', { name: '不了' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('/about');
+
+    await systemBack(page);
+    await dialog.waitFor();
+    await systemBack(page);
+    await page.getByTestId('app-exited').waitFor();
+    await s.shot('shell-exited');
+  });
+
+  it('lets one tab hold the stores: a second tab says so and waits', async () => {
+    const { page } = s;
+    await page.goto(s.host.url);
+    await page.getByRole('heading', { name: '首页' }).waitFor({ timeout: 20000 });
+
+    const second = await s.context.newPage();
+    await second.goto(s.host.url);
+    await second.getByTestId('other-tab').waitFor({ timeout: 20000 });
+    await second.screenshot({ path: 'test-results/shell-other-tab.png' });
+    await page.close();
+    await second.getByRole('heading', { name: '首页' }).waitFor({ timeout: 20000 });
+    await second.getByRole('button', { name: '打开导航菜单' }).click();
+    await second.getByRole('navigation', { name: '导航' }).waitFor();
+    await second.close();
+  });
+
+  it('opens launcher shortcuts and launch links over the home screen, shows toasts, and has a dark theme', async () => {
+    const page = await s.context.newPage();
+    await page.goto(s.host.url + '?shortcut=/mail');
+    await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe('/mail');
+    await systemBack(page);
+    await expect.poll(() => topRoute(page)).toBe('/home');
+
+    const link = s.demo.url + '/v2/post-read.php?bid=3&threadid=8&page=2';
+    await page.goto(s.host.url + '?link=' + encodeURIComponent(link));
+    await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe('/thread');
+    const placeholder = page.locator('[data-route="/thread"]').getByTestId('placeholder-args');
+    if ((await placeholder.count()) > 0) {
+      const args = JSON.parse((await placeholder.textContent()) ?? 'null') as Record<string, unknown>;
+      expect(args).toMatchObject({ bid: '3', threadid: '8', page: '2', needToBoard: true });
+    }
+    await systemBack(page);
+    await expect.poll(() => topRoute(page)).toBe('/home');
+
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('vorl-toast', { detail: '已复制到剪贴板' })));
+    await page.getByText('已复制到剪贴板').waitFor();
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await settle(page);
+    await page.screenshot({ path: 'test-results/shell-home-dark.png' });
+    await page.locator('[data-route="/home"]').getByRole('button', { name: '打开导航菜单' }).click();
+    await settle(page);
+    await page.screenshot({ path: 'test-results/shell-drawer-dark.png' });
+  });
+});

@@ -1,0 +1,41 @@
+import { it } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startSession } from '../../demo-service/session';
+import { hostDirs } from '../../host/server';
+import { startStack } from './harness';
+it('explore', async () => {
+  const s = await startStack({ dist: '/tmp/thread-dist' });
+  try {
+    const docs = hostDirs(s.dataDir).documents;
+    const skey = startSession(s.demo.state, '10588', true);
+    writeFileSync(join(docs, 'vorlusers.json'), JSON.stringify({ users: [{ name: 'lihua', skey, uid: '10588', login: true }], primary: 0 }));
+    writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
+    const page = s.page;
+    page.on('console', (m) => { if (m.type() !== 'debug') console.log('console:', m.type(), m.text()); });
+    page.on('pageerror', (e) => console.log('pageerror:', e.message));
+    await page.goto(s.host.url);
+    await page.waitForTimeout(3000);
+    await s.shot('thr-explore-home');
+    const items = await page.locator('[data-testid="top10-item"]').allTextContents();
+    console.log(items);
+    await page.locator('[data-testid="top10-item"]').first().click();
+    await page.waitForTimeout(3000);
+    await s.shot('thr-explore-thread');
+    await page.goto(s.host.url + '?link=' + encodeURIComponent(s.demo.url + '/v2/post-read.php?bid=301&threadid=' + [...s.demo.state.threads.values()].find((t) => t.title.startsWith('Python'))!.id));
+    await page.waitForTimeout(3000);
+    await s.shot('thr-explore-python');
+    console.log('BOXES', JSON.stringify(await page.evaluate(() => ['[data-testid="thread-view"]', '[data-testid="thread-bottom-bar"]', 'main', '[data-testid="thread-title"]', '[data-virtuoso-scroller]'].map((q) => { const e = document.querySelector(q); const r = e?.getBoundingClientRect(); return [q, r && [r.top, r.height], e && (e as HTMLElement).dataset.shown]; }))));
+    await page.locator('[data-testid="thread-view"] [data-index]').nth(1).scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(1000);
+    await s.shot('thr-explore-python2');
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(1000);
+    await s.shot('thr-explore-python3');
+    await page.getByLabel('更多', { exact: true }).click();
+    await page.getByText('切换回复形式').click();
+    await page.waitForTimeout(1000);
+    await s.shot('thr-explore-python-tree');
+  } finally { await s.close(); }
+}, 120000);
