@@ -1,6 +1,7 @@
 // Test-only entry (left out of the production build): runs the parser tables
 // with the browser's own DOMParser and mounts single components for tests.
 import { setPlatform, type Platform } from '../platform';
+import { showConfirmDialog, showPageDialog, showTextDialog } from '../views/utils';
 import { plain, type ParserTable } from '../../test/parser_tables/types';
 import { parseThread } from '../html_parser/read_thread_parser';
 import { parseBoardInfo } from '../html_parser/board_parser';
@@ -116,3 +117,23 @@ async function mountComponent(name: string, props: Record<string, unknown> = {})
 }
 
 (window as unknown as { mountComponent: typeof mountComponent }).mountComponent = mountComponent;
+
+// ---- Dialogs -------------------------------------------------------------------
+// window.testDialogs opens a shared dialog from outside any component; its answer
+// lands in window.dialogAnswer (null when dismissed).
+const dialogCalls = {
+  confirm: () => showConfirmDialog('删除', '删除这条记录？'),
+  page: () => showPageDialog(5),
+  text: () => showTextDialog('添加', { defaultText: '' }),
+};
+
+function openTestDialog(kind: keyof typeof dialogCalls): void {
+  const w = window as unknown as { dialogAnswer?: string | null };
+  w.dialogAnswer = undefined;
+  void dialogCalls[kind]().then((a) => {
+    w.dialogAnswer = a ?? null;
+  });
+}
+
+mountable.Blank = (() => null) as ComponentType<Record<string, unknown>>;
+(window as unknown as { openTestDialog: typeof openTestDialog }).openTestDialog = openTestDialog;

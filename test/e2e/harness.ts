@@ -45,6 +45,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The build to serve; VORL_E2E_DIST / VORL_E2E_DIST_TEST point a run at a private build. */
+function distFor(dist: string | undefined): string {
+  if (dist === 'dist-test') return process.env.VORL_E2E_DIST_TEST ?? dist;
+  return dist ?? process.env.VORL_E2E_DIST ?? 'dist';
+}
+
 export interface StackOptions {
   dist?: string;
   /** Runs before any page script, e.g. to wrap window.Notification. */
@@ -58,7 +64,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     port: 0,
     serviceRoot: demo.url,
     dataDir,
-    distDir: resolve(opts.dist ?? process.env.VORL_E2E_DIST ?? 'dist'),
+    distDir: resolve(distFor(opts.dist)),
     onWidgetRefresh: hostWidgetRefresher({ docsDir: hostDirs(dataDir).documents, serviceRoot: demo.url }),
   });
   const browser = await launchBrowser();
