@@ -8,7 +8,8 @@ import { argbToCss } from '../globalvars';
 import { AttachmentType, type AttachmentInfo } from '../html_parser/read_thread_parser';
 import { absImgSrc, absThreadLink } from '../html_parser/utils';
 import { platform } from '../platform';
-import { nv2Push, useNavContext, type NavContext } from '../router';
+import { gotoDetailImage } from '../pages/detail_image';
+import { useNavContext, type NavContext } from '../router';
 import { showSnackBar } from './dialog_host';
 import { genSimpleCachedImageProvider } from './html_widget';
 import { useLongPress } from './long_press';
@@ -46,7 +47,8 @@ export function imageViewerArgs(
 
 /** The full-screen viewer on a list of pictures. */
 export function openAttachmentImages(ctx: NavContext | undefined, attachments: readonly AttachmentInfo[], tapped: AttachmentInfo): void {
-  nv2Push(ctx, '/detailImage', imageViewerArgs(attachments, tapped));
+  const { link, imgLinks, imgNames, curIdx } = imageViewerArgs(attachments, tapped);
+  gotoDetailImage(ctx, link, { imgLinks, imgNames, curIdx });
 }
 
 function FileRow({ a, ctx }: { a: AttachmentInfo; ctx: NavContext | undefined }): ReactNode {

@@ -48,8 +48,6 @@ describe('the post card in Chromium', () => {
       .map((r) => [r.url.replace('/v2/ajax/', '').replace('.php', ''), Object.fromEntries(new URLSearchParams(r.body ?? ''))]);
   }
 
-  const card = (floor: string) => s.page.locator('[data-testid="post-card"]').filter({ has: s.page.getByTestId('post-number').getByText(floor, { exact: true }) });
-
   it('a guest sees the thread as cards: author column, body, IP line, votes, bar', async () => {
     const list = await cards(pyfile);
     const all = list.locator('[data-testid="post-card"]');
@@ -219,7 +217,4 @@ describe('the post card in Chromium', () => {
   it('no page dialog was raised', () => {
     expect(dialogs).toEqual([]);
   });
-
-  // Keeps `card` referenced for ad-hoc debugging of single floors.
-  void card;
 });

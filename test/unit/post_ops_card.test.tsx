@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AttachmentInfo, AttachmentType, OnePostInfo } from '../../src/html_parser/read_thread_parser';
 import { MainRouterDelegate, setGlobalRouterDelegate } from '../../src/router';
@@ -181,6 +182,23 @@ describe('OnePostComponent', () => {
     expect(hasText(T.attachments)).toBe(true);
     expect(hasText('a.zip(1KB)')).toBe(true);
     expect(q('[data-testid="post-signature"]')?.textContent).toContain('签名');
+  });
+
+  it('a tapped thumbnail opens the viewer on the pictures; a failed one says so and still opens it', async () => {
+    const pic = (name: string) => new AttachmentInfo(name, '/attach/' + name, '(2KB)', '/attach/' + name + '?thumb=1', AttachmentType.showThumbnail);
+    await card(post({ attachments: [new AttachmentInfo('a.zip', '/attach/a.zip', '(1KB)'), pic('1.png'), pic('2.png')] }));
+    const imgs = [...document.querySelectorAll('[data-attachment="image"]')] as HTMLElement[];
+    await click(imgs[1]);
+    expect(pushed()).toEqual([
+      ['/detailImage', expect.objectContaining({ link: '', imgNames: ['1.png', '2.png'], curIdx: 1 })],
+    ]);
+    const img = imgs[0].querySelector('img')!;
+    await act(async () => {
+      img.dispatchEvent(new Event('error'));
+    });
+    expect(imgs[0].textContent).toBe('1.png 加载失败');
+    await click(imgs[0]);
+    expect(pushed()[1][1]).toMatchObject({ curIdx: 0 });
   });
 
   it('the gear shows only for posts the reader may operate on', async () => {
