@@ -24,6 +24,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['scripts/**/*.mjs'],
+    languageOptions: { globals: { console: 'readonly', process: 'readonly' } },
+  },
+  {
     files: ['demo-service/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['../src/*', '../../src/*'] }] },
   },

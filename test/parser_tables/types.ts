@@ -8,6 +8,7 @@ export interface ParserCase {
   /** Parses a fixture; the result is compared as JSON (class records become plain objects). */
   run: () => unknown | Promise<unknown>;
   /** The whole expected record as a plain object, or a check that throws on a wrong record. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- checks read the parser's own record type
   expected: unknown | ((record: any) => void);
 }
 
