@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { startDemoService } from '../demo-service/server';
 import { startHost } from '../host/server';
 import { parserRows } from './parsers';
+import { threadRenderRows } from './thread_render';
 
 interface Row {
   what: string;
@@ -63,6 +64,7 @@ function bundleSize(): void {
 await startTimes();
 bundleSize();
 rows.push(...(await parserRows()));
+rows.push(...(await threadRenderRows()));
 
 const w = Math.max(...rows.map((r) => r.what.length));
 console.log('\n' + 'figure'.padEnd(w) + '  value');

@@ -11,7 +11,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getQueryValue } from '../html_parser/utils';
 import { platform, type CachedImage } from '../platform';
 import { nv2Close, nv2Push, useNavContext, type NavContext } from '../router';
@@ -102,9 +102,6 @@ export function extensionOf(path: string): string {
   return dot > 0 ? base.substring(dot) : '';
 }
 
-/** The loaded bytes of the pictures on screen, by link, for saving. */
-const loadedBytes = new Map<string, Uint8Array>();
-
 async function writeOnce(path: string, data: Uint8Array): Promise<boolean> {
   try {
     return await platform().downloads.write(path, data);
@@ -121,14 +118,19 @@ async function writeOnce(path: string, data: Uint8Array): Promise<boolean> {
 export async function saveImage(
   link: string,
   name: string | undefined,
-  opts: { data?: Uint8Array; imgFile?: CachedImage; cached?: (link: string) => Uint8Array | undefined } = {},
+  opts: {
+    data?: Uint8Array;
+    imgFile?: CachedImage;
+    /** What the viewer has loaded for a link (or a file's address). */
+    cached?: (link: string) => Uint8Array | undefined;
+  } = {},
 ): Promise<SaveRes> {
   const target = await genDownloadPath(saveNameFor(link, name));
   if (!target.success) return target;
   let path = target.pathOrMessage;
   let bytes = opts.data;
-  if (!bytes && opts.imgFile) bytes = loadedBytes.get(opts.imgFile.url) ?? (await platform().imageCache.bytes(opts.imgFile.url));
-  if (!bytes && link !== '') bytes = (opts.cached ?? ((l: string) => loadedBytes.get(l)))(link);
+  if (!bytes && opts.imgFile) bytes = opts.cached?.(opts.imgFile.url) ?? (await platform().imageCache.bytes(opts.imgFile.url));
+  if (!bytes && link !== '') bytes = opts.cached?.(link);
   if (!bytes) return new SaveRes(false, detailImageTexts.notCached);
   if (!(await writeOnce(path, bytes))) {
     const dir = path.substring(0, path.lastIndexOf('/'));
@@ -273,7 +275,8 @@ function LoadStateView(props: { state: SlideState | undefined; network: boolean;
 
 export function DetailImagePage(props: DetailImageProps): ReactNode {
   const nav = useNavContext();
-  const { sources, set } = useMemo(() => slideSources(props), [props]);
+  // A route entry's arguments never change; the stack may hand them over again as a new object.
+  const [{ sources, set }] = useState(() => slideSources(props));
   const names = props.imgNames;
   const [idx, setIdx] = useState(() => startIndex(props.curIdx, sources.length, set !== undefined));
   const [states, setStates] = useState<SlideState[]>(() => sources.map(() => ({ status: 'loading', loaded: 0 })));
@@ -292,16 +295,11 @@ export function DetailImagePage(props: DetailImageProps): ReactNode {
     const c = new AbortController();
     ctl.current = c;
     const made = urls.current;
-    const cached = loadedBytes;
     return () => {
       c.abort();
       pswpRef.current = null;
       for (const u of made) URL.revokeObjectURL(u);
       made.length = 0;
-      for (const s of sources) {
-        if (s.kind === 'link') cached.delete(s.link);
-        if (s.kind === 'file') cached.delete(s.file.url);
-      }
       started.current = sources.map(() => false);
     };
   }, [sources]);
@@ -351,8 +349,6 @@ export function DetailImagePage(props: DetailImageProps): ReactNode {
         return;
       }
       bytesOf.current[i] = bytes;
-      if (s.kind === 'link') loadedBytes.set(s.link, bytes);
-      if (s.kind === 'file') loadedBytes.set(s.file.url, bytes);
       data.current[i] = { src: url, width: size.w, height: size.h, alt: '' };
       pswpRef.current?.refreshSlideContent(i);
       put(i, { status: 'loaded', loaded: bytes.length, total: bytes.length });
@@ -421,9 +417,15 @@ export function DetailImagePage(props: DetailImageProps): ReactNode {
     return { link, name, file, bytes };
   };
 
+  /** The bytes loaded so far for a link or a file's address. */
+  const cached = (link: string): Uint8Array | undefined => {
+    const i = sources.findIndex((x) => (x.kind === 'link' ? x.link : x.kind === 'file' ? x.file.url : undefined) === link);
+    return i < 0 ? undefined : bytesOf.current[i];
+  };
+
   const download = async () => {
     const c = current();
-    const res = await saveImage(c.link, c.name, { data: c.bytes, imgFile: c.file });
+    const res = await saveImage(c.link, c.name, { data: c.bytes, imgFile: c.file, cached });
     if (shown()) showSnackBar(saveResultText(res), saveSnackMs);
   };
 
@@ -435,7 +437,7 @@ export function DetailImagePage(props: DetailImageProps): ReactNode {
     const text = set === 'links' ? c.link : (c.file?.url.split('/').pop() ?? '');
     const answer = await showDownloadMenu(text);
     if (answer !== 'yes') return;
-    const res = set === 'links' ? await saveImage(c.link, c.name) : await saveImage('', c.name, { imgFile: c.file });
+    const res = set === 'links' ? await saveImage(c.link, c.name, { cached }) : await saveImage('', c.name, { imgFile: c.file, cached });
     if (shown()) showSnackBar(saveResultText(res), longPressSnackMs);
   };
   const cancelPress = () => {

@@ -807,7 +807,7 @@ export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
             data={items}
             computeItemKey={(_k, it) => it.index}
             increaseViewportBy={{ top: 600, bottom: 1200 }}
-            style={{ height: '100%', overscrollBehaviorY: 'contain' }}
+            style={{ height: '100%', overscrollBehaviorY: 'contain', touchAction: 'pan-y' }}
             itemContent={(_k, it) => (
               <PostRow item={it} bid={bid} threadid={threadid} boardName={boardText} title={info.title} refresh={refresh} viewmode={viewmode} />
             )}

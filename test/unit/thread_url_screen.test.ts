@@ -67,7 +67,7 @@ const shownPage = () => view()?.dataset.page;
 
 async function mount(props: Record<string, unknown>): Promise<void> {
   const args = { bid: '7', threadid: '99', page: '1', boardName: 'Computer', ...props };
-  await rig.render(createElement(ThreadPage, { key: JSON.stringify(args), ...(resolveRoute('/thread', args)!.props as never) }));
+  await rig.render(createElement(ThreadPage, { key: JSON.stringify(args), ...(resolveRoute('/thread', args)!.props as Record<string, unknown>) } as never));
   await settle(20);
 }
 
