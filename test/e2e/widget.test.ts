@@ -1,0 +1,48 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSession } from '../../demo-service/session';
+import { hostDirs } from '../../host/server';
+import { startStack, type Stack } from './harness';
+
+const LIHUA = '10588';
+
+// The browser stand-in for the home-screen widget: the host keeps its data
+// and shows it on /widget; its refresh link opens the app, which asks the host
+// to run the background update against the service.
+describe('widget page', () => {
+  let s: Stack;
+  beforeAll(async () => {
+    s = await startStack();
+    // The mobile home page lists the top ten only to a signed-in account.
+    const docs = hostDirs(s.dataDir).documents;
+    const skey = startSession(s.demo.state, LIHUA, true);
+    writeFileSync(join(docs, 'vorlusers.json'), JSON.stringify({ users: [{ name: 'lihua', skey, uid: LIHUA, login: true }], primary: 0 }));
+    writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('is empty at first; the refresh link fills it with the top ten of the stored account', async () => {
+    const { page } = s;
+    await page.goto(s.host.url + 'widget');
+    await expect(page.getByText('暂无数据').isVisible()).resolves.toBe(true);
+
+    await page.getByRole('link', { name: '刷新' }).click();
+    // The app starts, hands the refresh to the host and toasts the status.
+    await expect.poll(async () => s.demo.requests.filter((r) => r.url.startsWith('/v2/mobile/home.php')).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        await page.goto(s.host.url + 'widget');
+        return page.locator('ol li').count();
+      }, { timeout: 20000 })
+      .toBe(10);
+    await expect(page.getByText('更新十大成功').isVisible()).resolves.toBe(true);
+    await s.shot('widget-page');
+
+    // An item opens the app on that thread.
+    const href = await page.locator('ol li a').first().getAttribute('href');
+    expect(href).toMatch(/^\/\?widget=vorlviewer%3A%2F%2Fpellatimopenlink%3Flink%3D/);
+  });
+});
