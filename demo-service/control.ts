@@ -2,10 +2,14 @@
 import { jsonReply, type DemoRequest, type Router } from './router';
 import { endSessionsOf } from './session';
 import type { DemoState } from './state';
-import { seedState } from './seed';
+import { seedState, type SeedOptions } from './seed';
 
-export const FAULT_KINDS = ['delay', 'drop', 'status500', 'errorPage', 'badJson', 'guestCookie'] as const;
+/** "wrongKinds": the next matching JSON answer has each member replaced by a value of another kind. */
+export const FAULT_KINDS = ['delay', 'drop', 'status500', 'errorPage', 'badJson', 'guestCookie', 'wrongKinds'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** Kinds that change an answer once it is made; they are used up only by answers they apply to. */
+export const ANSWER_FAULT_KINDS: readonly FaultKind[] = ['wrongKinds'];
 
 export interface FaultSpec {
   kind: FaultKind;
@@ -72,6 +76,8 @@ export class DemoControl {
   constructor(
     private readonly state: DemoState,
     private readonly recorded: RecordedRequest[],
+    /** The seed the service was started with; a reset without options goes back to it. */
+    private readonly seed: SeedOptions = {},
   ) {}
 
   /** Adds a fault; throws on a description that is not usable. */
@@ -91,10 +97,11 @@ export class DemoControl {
     this.active = id === undefined ? [] : this.active.filter((f) => f.id !== id);
   }
 
-  /** The faults that apply to this request; counted ones are used up. */
-  takeFaults(url: string): ActiveFault[] {
+  /** The faults of these kinds that apply to this request; counted ones are used up. */
+  takeFaults(url: string, kinds: readonly FaultKind[] = FAULT_KINDS): ActiveFault[] {
     const hit: ActiveFault[] = [];
     for (const f of this.active) {
+      if (!kinds.includes(f.kind)) continue;
       if (f.match !== undefined && !new RegExp(f.match).test(url)) continue;
       f.hits++;
       hit.push({ ...f });
@@ -121,9 +128,9 @@ export class DemoControl {
   }
 
   /** State back to the seed (sessions included); faults and pending renewals cleared. */
-  reset(): void {
+  reset(opts: SeedOptions = {}): void {
     this.state.clear();
-    seedState(this.state);
+    seedState(this.state, { hostileSeed: opts.hostileSeed ?? this.seed.hostileSeed });
     this.active = [];
     this.renewals.clear();
   }
@@ -136,6 +143,31 @@ export class DemoControl {
   clearRequests(): RecordedRequest[] {
     return this.recorded.splice(0, this.recorded.length);
   }
+}
+
+/** A value of another kind: true → "true", 12 → "12", "ab" → 2 (a numeric text → its number), [a, b] → {"0": a, "1": b}, {k: v} → [v]. */
+function otherKind(value: unknown): unknown {
+  if (typeof value === 'boolean' || typeof value === 'number') return String(value);
+  if (typeof value === 'string') return /^-?\d+(\.\d+)?$/.test(value) ? Number(value) : value.length;
+  if (Array.isArray(value)) return Object.fromEntries(value.map((v, i) => [String(i), v]));
+  if (value && typeof value === 'object') return Object.values(value);
+  return value;
+}
+
+/**
+ * The answer with each member (each entry, for a list) replaced by a value of another kind,
+ * keys kept; undefined when the text is no JSON object or list.
+ */
+export function wrongKindsText(text: string): string | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (Array.isArray(value)) return JSON.stringify(value.map(otherKind));
+  if (value && typeof value === 'object') return JSON.stringify(Object.fromEntries(Object.entries(value).map(([k, v]) => [k, otherKind(v)])));
+  return undefined;
 }
 
 function bodyObject(req: DemoRequest): Record<string, unknown> {
@@ -175,8 +207,10 @@ export function registerControl(router: Router, control: DemoControl): void {
     if (typeof uid !== 'string' || !uid) return jsonReply({ ok: false, error: 'uid required' }, 400);
     return jsonReply({ ok: true, ended: control.dropSession(uid) });
   });
-  router.post('/__control/reset', () => {
-    control.reset();
+  router.post('/__control/reset', (req) => {
+    const hostileSeed = bodyObject(req).hostileSeed;
+    if (hostileSeed !== undefined && typeof hostileSeed !== 'boolean') return jsonReply({ ok: false, error: 'hostileSeed must be a boolean' }, 400);
+    control.reset({ hostileSeed });
     return jsonReply({ ok: true });
   });
   router.get('/__control/requests', () => jsonReply({ ok: true, requests: control.requests().map(requestJson) }));

@@ -13,7 +13,9 @@ export type Block =
   | { kind: 'quote'; userName: string; nickname: string; lines: string[]; mail?: boolean }
   | { kind: 'img'; src: string; alt?: string }
   | { kind: 'zz'; text: string }
-  | { kind: 'h5'; text: string };
+  | { kind: 'h5'; text: string }
+  /** Markup sent exactly as stored, unescaped: only the hostile sandbox seed makes these. */
+  | { kind: 'raw'; html: string };
 
 export type Body = Block[];
 
@@ -30,6 +32,7 @@ export const quote = (userName: string, nickname: string, lines: string[], mail 
 export const img = (src: string, alt?: string): Block => ({ kind: 'img', src, alt });
 export const zz = (text: string): Block => ({ kind: 'zz', text });
 export const h5 = (text: string): Block => ({ kind: 'h5', text });
+export const raw = (html: string): Block => ({ kind: 'raw', html });
 export const colored = (text: string, color?: string, bg?: string): Inline => ({ text, color, bg });
 export const bold = (text: string): Inline => ({ text, bold: true });
 export const under = (text: string): Inline => ({ text, underline: true });
@@ -76,6 +79,8 @@ function blockHtml(block: Block): string {
       return `<p class="zz-info">${esc(block.text)}</p>`;
     case 'h5':
       return `<h5>${esc(block.text)}</h5>`;
+    case 'raw':
+      return block.html;
   }
 }
 
@@ -108,6 +113,7 @@ export function bodyPlainText(body: Body): string {
         case 'quote':
           return '';
         case 'img':
+        case 'raw':
           return '';
         default:
           return b.text;

@@ -3,11 +3,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { loadDemoConfig, type DemoConfig } from './config';
 import type { DemoContext } from './context';
-import { DemoControl, registerControl, type ActiveFault, type RecordedRequest } from './control';
+import { ANSWER_FAULT_KINDS, DemoControl, FAULT_KINDS, registerControl, wrongKindsText, type ActiveFault, type RecordedRequest } from './control';
 import { errorPage } from './html';
 import { registerPages } from './pages';
 import { registerOperations } from './ajax';
-import { DemoRequest, jsonTextReply, notFoundReply, replyHasCookies, Router, textReply, withCookies, type Reply } from './router';
+import { DemoRequest, JSON_TYPE, jsonTextReply, notFoundReply, replyHasCookies, Router, textReply, withCookies, type Reply } from './router';
 import { guestCookies, endSessionsOf, renewSession, resolveSession, sessionCookies } from './session';
 import { DemoState } from './state';
 import { seedState } from './seed';
@@ -24,6 +24,8 @@ export interface DemoServiceOptions {
   testControl?: boolean;
   /** Replaces deployment values (guest key, release article...). */
   config?: Partial<DemoConfig>;
+  /** Adds the hostile sandbox board, whose posts, signatures and nicknames carry unescaped hostile markup (test-only); default false. */
+  hostileSeed?: boolean;
 }
 
 export interface DemoService {
@@ -41,6 +43,13 @@ export interface DemoService {
 const MAX_BODY = 64 * 1024 * 1024;
 const DEFAULT_DELAY_MS = 16000;
 const MALFORMED_JSON = '{"success":tru';
+/** Faults decided when the request arrives; the others change the answer once it is made. */
+const REQUEST_FAULT_KINDS = FAULT_KINDS.filter((k) => !ANSWER_FAULT_KINDS.includes(k));
+
+function isJsonReply(reply: Reply): boolean {
+  const type = reply.headers.find(([n]) => n.toLowerCase() === 'content-type')?.[1] ?? '';
+  return type.split(';')[0].trim().toLowerCase() === JSON_TYPE.split(';')[0];
+}
 
 function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
   return new Promise((resolve) => {
@@ -73,9 +82,10 @@ function writeReply(res: ServerResponse, reply: Reply, head: boolean): void {
 export async function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoService> {
   const config = loadDemoConfig(opts.config);
   const state = new DemoState(config);
-  seedState(state);
+  const seed = { hostileSeed: opts.hostileSeed ?? false };
+  seedState(state, seed);
   const requests: RecordedRequest[] = [];
-  const control = new DemoControl(state, requests);
+  const control = new DemoControl(state, requests, seed);
   const ctx: DemoContext = { state, config };
 
   const router = new Router();
@@ -127,6 +137,14 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     return reply;
   }
 
+  /** wrongKinds: the next matching JSON answer (an object or a list) gets members of another kind. */
+  function changeAnswer(url: string, reply: Reply): Reply {
+    if (!isJsonReply(reply)) return reply;
+    const text = wrongKindsText(typeof reply.body === 'string' ? reply.body : reply.body.toString('utf8'));
+    if (text === undefined || control.takeFaults(url, ANSWER_FAULT_KINDS).length === 0) return reply;
+    return { ...reply, body: text };
+  }
+
   async function onRequest(nodeReq: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = await readBody(nodeReq);
     if (body === undefined) {
@@ -141,14 +159,14 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
       return;
     }
     requests.push({ method: req.method, url: req.url, rawHeaders: req.rawHeaders, body: req.bodyText, bodyBytes: body, time: Date.now() });
-    const faults = control.takeFaults(req.url);
+    const faults = control.takeFaults(req.url, REQUEST_FAULT_KINDS);
     const delay = faults.filter((f) => f.kind === 'delay').reduce((sum, f) => sum + (f.delayMs ?? DEFAULT_DELAY_MS), 0);
     if (delay > 0) await sleep(delay);
     if (faults.some((f) => f.kind === 'drop')) {
       nodeReq.socket.destroy();
       return;
     }
-    writeReply(res, await answer(req, faults), head);
+    writeReply(res, changeAnswer(req.url, await answer(req, faults)), head);
   }
 
   const sockets = new Set<Socket>();

@@ -26,6 +26,8 @@ export interface User {
   nickname: string;
   /** Optional colour of the nickname ("#rrggbb"). */
   nicknameColor?: string;
+  /** The nickname is markup, sent unescaped where pages show the nickname's HTML (hostile sandbox only). */
+  rawNickname?: boolean;
   password: string;
   gender: '男' | '女' | '保密';
   horoscope: string;
@@ -154,6 +156,8 @@ export interface Post {
   authorUid: string;
   /** Anonymous name shown on anonymous boards (undefined elsewhere). */
   anonName?: string;
+  /** The anonymous name is markup, sent unescaped (hostile sandbox only). */
+  rawAnonName?: boolean;
   title: string;
   time: number;
   editedAt?: number;

@@ -11,9 +11,9 @@ export function boardText(board: Board): string {
   return `${board.title}(${board.name})`;
 }
 
-/** The nickname's HTML: escaped text, in its colour when the user chose one. */
+/** The nickname's HTML: escaped text (markup as it is for a raw one), in its colour when the user chose one. */
 export function nicknameHtml(user: User): string {
-  const text = esc(user.nickname);
+  const text = user.rawNickname ? user.nickname : esc(user.nickname);
   return user.nicknameColor && /^#[0-9a-f]{6}$/i.test(user.nicknameColor) ? `<font color="${user.nicknameColor.toLowerCase()}">${text}</font>` : text;
 }
 

@@ -46,7 +46,7 @@ function ownerHtml(state: DemoState, post: Post): string {
       `<div class="portrait-container"><img class="portrait" src="${ANONYMOUS_PORTRAIT}" alt="头像"></div>`,
       '<div class="user-info">',
       `<p class="username"><a>${ANONYMOUS_NAME}</a></p>`,
-      `<p class="nickname">${esc(post.anonName)}</p>`,
+      `<p class="nickname">${post.rawAnonName ? post.anonName : esc(post.anonName)}</p>`,
       '</div>',
       '</div>',
     ].join('\n');

@@ -11,6 +11,7 @@ import { THREADS, type SeedRefs } from './threads';
 import { DEMO_ACCOUNTS, guestSeed, memberSeeds, type UserSeed } from './users';
 import { ensureBoardPages } from './board_pages';
 import { ensureReadingSeed } from './reading';
+import { seedSandbox } from './sandbox';
 
 const RANKS = ['新手上路', '初来乍到', '略知一二', '小有名气', '驾轻就熟', '德高望重'];
 
@@ -56,8 +57,13 @@ function makeUser(seed: UserSeed, index: number, state: DemoState, rng: Random):
   };
 }
 
+export interface SeedOptions {
+  /** Adds the hostile sandbox board (test-only). */
+  hostileSeed?: boolean;
+}
+
 /** Fills an empty state with the seed. */
-export function seedState(state: DemoState): void {
+export function seedState(state: DemoState, opts: SeedOptions = {}): void {
   const rng = new Random(1);
   seedStaticImages(state);
 
@@ -195,6 +201,7 @@ export function seedState(state: DemoState): void {
   // The board pages' older threads, bans and notes: part of every fresh or reset state.
   ensureBoardPages(state);
   ensureReadingSeed(state);
+  if (opts.hostileSeed) seedSandbox(state);
 }
 
 /** Numbers each board's posts in time order, as the service does. */

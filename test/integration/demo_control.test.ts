@@ -1,6 +1,7 @@
 // The demo service's test control: injected faults, reset, recorded requests.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
+import { wrongKindsText } from '../../demo-service/control';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { appCookie, rawRequest, signIn, type RawResponse } from '../../demo-service/test_client';
 
@@ -57,6 +58,8 @@ describe('faults', () => {
         expect(() => JSON.parse(r.body)).toThrow();
       },
     ],
+    // The log-out of a guest is refused: {"success":false,"error":10}.
+    ['wrongKinds', (r) => expect(JSON.parse(r.body)).toEqual({ success: 'false', error: '10' })],
   ];
   it.each(expectations)('%s replaces the answer of the matching request', async (kind, check) => {
     svc.control.inject({ kind: kind as 'status500', count: 1, message: '维护中' });
@@ -88,6 +91,27 @@ describe('faults', () => {
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await get(HOME)).status);
     expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it('wrongKinds: only a JSON answer uses it up; members change kind, keys stay', async () => {
+    const names = () =>
+      rawRequest(svc.url + '/v2/ajax/get_userinfo_by_names.php', {
+        method: 'POST',
+        headers: [['content-type', 'application/x-www-form-urlencoded']],
+        body: 'names=' + encodeURIComponent('["lihua","nosuchuser"]'),
+      });
+    const normal = JSON.parse((await names()).body);
+    expect(JSON.parse((await control('faults', { kind: 'wrongKinds', count: 1 })).body)).toMatchObject({ ok: true });
+    expect((await get(HOME)).body).toContain('<!DOCTYPE html>');
+    const changed = JSON.parse((await names()).body);
+    expect(changed).toEqual({ success: 'true', result: { 0: normal.result[0], 1: false } });
+    expect(JSON.parse((await names()).body)).toEqual(normal);
+    expect(svc.control.faults()).toEqual([]);
+    expect(wrongKindsText('{"a":true,"b":-1.5,"c":"12","d":"名字","e":[1,"x"],"f":{"up":3},"g":null}')).toBe(
+      '{"a":"true","b":"-1.5","c":12,"d":2,"e":{"0":1,"1":"x"},"f":[3],"g":null}',
+    );
+    expect(wrongKindsText('[false,7]')).toBe('["false","7"]');
+    expect(wrongKindsText('{"success":tru')).toBeUndefined();
   });
 
   it('refuses a fault it cannot apply', () => {

@@ -212,6 +212,8 @@ export interface FaultRow {
   path: string;
   /** The routine's record for no answer. */
   network: unknown;
+  /** The faults the row is run against; without it, all but wrongKinds. */
+  kinds?: FaultKind[];
 }
 
 export function faultRow(c: OpCase): FaultRow {
@@ -221,17 +223,23 @@ export function faultRow(c: OpCase): FaultRow {
 const SHORT_LIMIT_MS = 300;
 const LATE_MS = 900;
 
-type FaultKind = 'drop' | 'delay' | 'status500' | 'errorPage' | 'badJson';
+type FaultKind = 'drop' | 'delay' | 'status500' | 'errorPage' | 'badJson' | 'wrongKinds';
 const FAULTS: FaultKind[] = ['drop', 'delay', 'status500', 'errorPage', 'badJson'];
+
+/** The row against the service's own answer with every member of another kind. */
+export function wrongKindsRow(row: FaultRow): FaultRow {
+  return { ...row, kinds: ['wrongKinds'] };
+}
 
 /**
  * Each routine against each fault of the service: a dropped connection, an
  * answer later than the limit (the transport's limit shortened for the test),
- * status 500, the service's HTML error page and malformed JSON all give the
- * routine's record for no answer, and the account stays signed in.
+ * status 500, the service's HTML error page, malformed JSON and (for the rows
+ * that ask for it) members of the wrong kind all give the routine's record for
+ * no answer, and the account stays signed in.
  */
 export function runFaultTable(h: DemoHarness, title: string, rows: FaultRow[]): void {
-  const table = rows.flatMap((row) => FAULTS.map((kind) => ({ ...row, kind, label: `${row.name}: ${kind}` })));
+  const table = rows.flatMap((row) => (row.kinds ?? FAULTS).map((kind) => ({ ...row, kind, label: `${row.name}: ${kind}` })));
   describe(title, () => {
     it.each(table)('$label', async ({ call, path, network, kind }) => {
       const spec: FaultSpec = { kind, count: 1, match: `^${path.replace(/[.]/g, '\\.')}` };
@@ -244,6 +252,8 @@ export function runFaultTable(h: DemoHarness, title: string, rows: FaultRow[]): 
       const result = await call();
       expect(result).toEqual(network);
       expect(h.requestsTo(path.slice('/v2/ajax/'.length, -'.php'.length))).toHaveLength(1);
+      // The one request used the fault up (wrongKinds only by a JSON answer).
+      expect(h.demo.control.faults()).toEqual([]);
       // The client asked for its own limit; only the transport was told to give up sooner.
       expect(h.limits.at(-1)).toBe(15000);
       expect(globalUInfo.uid).toBe(uid);

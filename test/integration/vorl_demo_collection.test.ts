@@ -10,7 +10,7 @@ import {
   vorlOperateCollectionBatched,
 } from '../../src/vorl/collection';
 import { collectionCases, collectionRefusals } from '../fixtures/vorl/collection';
-import { caseNamed, faultRow, runFaultTable, runFormTable, withDemoService } from './demo_setup';
+import { caseNamed, faultRow, runFaultTable, runFormTable, withDemoService, wrongKindsRow } from './demo_setup';
 
 const h = withDemoService({ signInAs: 'xiaoming' });
 
@@ -37,6 +37,7 @@ runFaultTable(h, 'collection: no usable answer', [
   faultRow(caseNamed(collectionCases, 'vorlGetCollections of a folder')),
   faultRow(caseNamed(collectionCases, 'vorlOperateCollectionBatched move')),
   faultRow(caseNamed(collectionCases, 'vorlCollectionNew new article')),
+  wrongKindsRow(faultRow(caseNamed(collectionCases, 'vorlGetCollections of a folder'))),
 ]);
 
 describe('collection: answers of the service', () => {

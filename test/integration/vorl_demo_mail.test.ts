@@ -5,7 +5,7 @@ import { vorlCreateMail, vorlGetMailQuote, vorlGetUnreadMailCount, vorlOperateMa
 import { vorlGetMessages, vorlGetUnreadMessageCount, vorlSendMessages, vorlSetMessagesRead } from '../../src/vorl/message';
 import { mailCases, mailRefusals } from '../fixtures/vorl/mail';
 import { messageCases, messageRefusals } from '../fixtures/vorl/message';
-import { caseNamed, faultRow, runFaultTable, runFormTable, withDemoService } from './demo_setup';
+import { caseNamed, faultRow, runFaultTable, runFormTable, withDemoService, wrongKindsRow } from './demo_setup';
 
 const h = withDemoService({ signInAs: 'xiaoming' });
 
@@ -21,6 +21,10 @@ runFaultTable(h, 'mail, message: no usable answer', [
   faultRow(caseNamed(mailCases, 'vorlCreateMail reply to a mail')),
   faultRow(caseNamed(messageCases, 'vorlGetMessages')),
   faultRow(caseNamed(messageCases, 'vorlSetMessagesRead')),
+  wrongKindsRow(faultRow(caseNamed(mailCases, 'vorlCreateMail reply to a mail'))),
+  // The table's own case asks for a user the service does not know: a refusal reads as an empty
+  // conversation whatever its members, so a conversation that has messages is asked for instead.
+  wrongKindsRow({ ...faultRow(caseNamed(messageCases, 'vorlGetMessages')), name: 'vorlGetMessages with lihua', call: () => vorlGetMessages('lihua', 50) }),
 ]);
 
 describe('mail: answers of the service', () => {

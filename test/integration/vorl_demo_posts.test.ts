@@ -13,7 +13,7 @@ import { vorlVote } from '../../src/vorl/vote';
 import { adminBoardCases, adminBoardRefusals } from '../fixtures/vorl/admin_board';
 import { postsCases, postsRefusals } from '../fixtures/vorl/posts';
 import { voteCases } from '../fixtures/vorl/vote';
-import { caseNamed, faultRow, runFaultTable, runFormTable, withDemoService } from './demo_setup';
+import { caseNamed, faultRow, runFaultTable, runFormTable, withDemoService, wrongKindsRow } from './demo_setup';
 
 const h = withDemoService({ signInAs: 'xiaoming' });
 
@@ -35,6 +35,11 @@ runFaultTable(h, 'posts, vote, admin_board: no usable answer', [
   faultRow(caseNamed(postsCases, 'vorlGetPostByNum')),
   faultRow(caseNamed(voteCases, 'vorlVote up')),
   faultRow(caseNamed(adminBoardCases, 'vorlAdminBoardOperateThread')),
+  wrongKindsRow(faultRow(caseNamed(postsCases, 'vorlSimplePost new post'))),
+  wrongKindsRow(faultRow(caseNamed(voteCases, 'vorlVote up'))),
+  // The table's thread operation is refused here (no such board), and a refused "first result"
+  // answer is read from neither its success nor its error; the description stands for the family.
+  wrongKindsRow(faultRow(caseNamed(adminBoardCases, 'vorlAdminBoardSetBoardDesc'))),
 ]);
 
 describe('posts: answers of the service', () => {

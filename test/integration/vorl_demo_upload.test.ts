@@ -6,7 +6,7 @@ import { globalUInfo } from '../../src/users';
 import { genHeadersForUpload } from '../../src/vorl/req';
 import { vorlDeleteUpload, vorlUpload } from '../../src/vorl/upload';
 import { deleteUploadCases, uploadNameCases } from '../fixtures/vorl/upload';
-import { faultRow, givenHeaders, runFaultTable, runFormTable, sleep, withDemoService } from './demo_setup';
+import { faultRow, givenHeaders, runFaultTable, runFormTable, sleep, withDemoService, wrongKindsRow } from './demo_setup';
 
 const h = withDemoService({ signInAs: 'xiaoming' });
 
@@ -32,7 +32,7 @@ function partsOf(r: RecordedRequest): Part[] {
 }
 
 runFormTable(h, 'delete: the form that arrives', deleteUploadCases);
-runFaultTable(h, 'delete: no usable answer', [faultRow(deleteUploadCases[0])]);
+runFaultTable(h, 'delete: no usable answer', [faultRow(deleteUploadCases[0]), wrongKindsRow(faultRow(deleteUploadCases[0]))]);
 
 describe('upload against the service', () => {
   it('the request carries the upload headers, then dir, then the file; the file is stored and served', async () => {
@@ -82,7 +82,7 @@ describe('upload against the service', () => {
     expect(await call()).toEqual({ success: false });
   });
 
-  it.each(['drop', 'delay', 'status500', 'errorPage', 'badJson'] as const)('%s gives a failed upload and keeps the account', async (kind) => {
+  it.each(['drop', 'delay', 'status500', 'errorPage', 'badJson', 'wrongKinds'] as const)('%s gives a failed upload and keeps the account', async (kind) => {
     const spec: FaultSpec = { kind, count: 1, match: '^/v2/ajax/upload\\.php' };
     if (kind === 'delay') {
       spec.delayMs = 900;

@@ -13,7 +13,7 @@ import { setReadCases, setReadRefusals } from '../fixtures/vorl/set_read';
 import { settingsCases, settingsRefusals } from '../fixtures/vorl/settings';
 import { starBoardCases, starBoardRefusals } from '../fixtures/vorl/star_board';
 import { usersCases } from '../fixtures/vorl/users';
-import { caseNamed, faultRow, runFaultTable, runFormTable, withDemoService } from './demo_setup';
+import { caseNamed, faultRow, runFaultTable, runFormTable, withDemoService, wrongKindsRow, type FaultRow } from './demo_setup';
 
 const h = withDemoService({ signInAs: 'xiaoming' });
 
@@ -28,15 +28,28 @@ runFormTable(h, 'set_read: the forms that arrive', [...setReadCases, ...setReadR
 runFormTable(h, 'star_board: the forms that arrive', [...starBoardCases, ...starBoardRefusals]);
 runFormTable(h, 'settings: the forms that arrive', [...settingsCases, ...settingsRefusals]);
 
+// The look-up gets its answer; the fault is on the forward itself.
+const forwardRow: FaultRow = {
+  name: 'vorlForwrad',
+  call: () => vorlForwrad('post', 'post', '301', pyThread().postIds[0], 'joke'),
+  path: '/v2/ajax/forward.php',
+  network: { success: false, error: -1, errorMessage: '网络问题，请稍后重试' },
+};
+
 runFaultTable(h, 'search, users, forward, set_read, star_board, settings: no usable answer', [
   faultRow(caseNamed(searchCases, 'vorlTopSearch')),
   faultRow(caseNamed(usersCases, 'vorlUserInfoSearch')),
   faultRow(caseNamed(usersCases, 'vorlUsers follow')),
-  // The look-up gets its answer; the fault is on the forward itself.
-  { name: 'vorlForwrad', call: () => vorlForwrad('post', 'post', '301', pyThread().postIds[0], 'joke'), path: '/v2/ajax/forward.php', network: { success: false, error: -1, errorMessage: '网络问题，请稍后重试' } },
+  forwardRow,
   faultRow(caseNamed(setReadCases, 'vorlSetBoardRead')),
   faultRow(caseNamed(starBoardCases, 'vorlStarBoard add')),
   faultRow(caseNamed(settingsCases, 'vorlSetProfile with both hide flags')),
+  wrongKindsRow(faultRow(caseNamed(searchCases, 'vorlTopSearch'))),
+  wrongKindsRow(faultRow(caseNamed(usersCases, 'vorlUserInfoSearch'))),
+  wrongKindsRow(forwardRow),
+  wrongKindsRow(faultRow(caseNamed(setReadCases, 'vorlSetBoardRead'))),
+  wrongKindsRow(faultRow(caseNamed(starBoardCases, 'vorlStarBoard add'))),
+  wrongKindsRow(faultRow(caseNamed(settingsCases, 'vorlSetProfile with both hide flags'))),
 ]);
 
 describe('search and users: answers of the service', () => {
