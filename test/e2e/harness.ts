@@ -55,11 +55,13 @@ export interface StackOptions {
   dist?: string;
   /** Runs before any page script, e.g. to wrap window.Notification. */
   initScript?: string;
+  /** Seeds the demo service's sandbox board of hostile posts. */
+  hostileSeed?: boolean;
 }
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vorl-e2e-'));
-  const demo = await startDemoService({ port: 0, testControl: true });
+  const demo = await startDemoService({ port: 0, testControl: true, hostileSeed: opts.hostileSeed ?? false });
   const host = await startHost({
     port: 0,
     serviceRoot: demo.url,
