@@ -10,6 +10,7 @@ import { initFlnInstance } from './notification';
 import { platform, type RefreshRateMode, type Shortcut } from './platform';
 import { globalRouterDelegate, type MainRouterDelegate } from './router';
 import { globalUInfo } from './users';
+import { naviGotoThreadByLink } from './views/navi_thread';
 import { parseWidgetAddress, widgetOpenHost, widgetScheme } from './widget';
 
 // ---- the primary colour ---------------------------------------------------
@@ -290,16 +291,14 @@ export function handleShortcut(type: string, d: MainRouterDelegate | undefined =
 
 // ---- launch links ---------------------------------------------------------
 
-export type ThreadLinkResolver = (link: string, boardName: string, needToBoard: boolean) => Record<string, unknown> | undefined;
-
 const safeValue = /^[A-Za-z0-9_-]+$/;
 
 /**
- * The "/thread" arguments of a thread or post link of the service, or
- * undefined for any other link. The link comes from outside the app, so
- * only the service's own address and plain values are taken.
+ * The "/thread" arguments of a thread link of the service, or undefined for
+ * any other link. The link comes from outside the app, so only the
+ * service's own address and plain values are taken.
  */
-export const defaultThreadLinkResolver: ThreadLinkResolver = (link, boardName, needToBoard) => {
+export function launchThreadArguments(link: string): Record<string, unknown> | undefined {
   let url: URL;
   let root: URL;
   try {
@@ -309,28 +308,16 @@ export const defaultThreadLinkResolver: ThreadLinkResolver = (link, boardName, n
     return undefined;
   }
   if (url.origin !== root.origin) return undefined;
-  const q = url.searchParams;
-  const bid = q.get('bid');
-  const threadid = q.get('threadid');
-  if (!bid || !threadid || !safeValue.test(bid) || !safeValue.test(threadid)) return undefined;
-  const page = q.get('page') || '1';
-  if (!safeValue.test(page)) return undefined;
-  const args: Record<string, unknown> = { bid, threadid, page, boardName, needToBoard };
-  for (const k of ['postid', 'viewmode', 'uid']) {
-    const v = q.get(k);
-    if (v !== null && v !== '') {
-      if (!safeValue.test(v)) return undefined;
-      args[k] = v;
-    }
+  const args = naviGotoThreadByLink(undefined, url.search, '', { needToBoard: true, getArguments: true });
+  if (args === undefined) return undefined;
+  if (args.page === '') args.page = '1';
+  for (const k of ['bid', 'threadid', 'page', 'postid', 'viewmode', 'uid']) {
+    const v = args[k];
+    if (v === undefined) continue;
+    if (v === '' && k !== 'bid' && k !== 'threadid') delete args[k];
+    else if (typeof v !== 'string' || !safeValue.test(v)) return undefined;
   }
   return args;
-};
-
-let threadLinkResolver: ThreadLinkResolver = defaultThreadLinkResolver;
-
-/** The thread screens' module gives its own link reading here. */
-export function setThreadLinkResolver(r: ThreadLinkResolver): void {
-  threadLinkResolver = r;
 }
 
 /** An address from the home-screen widget: vorlviewer://pellatimopenlink?link=<thread link> opens the thread. */
@@ -339,7 +326,7 @@ export function launchedFromWidget(address: string | undefined, d: MainRouterDel
   if (!a || a.scheme !== widgetScheme || a.host !== widgetOpenHost) return;
   const link = a.query.get('link') ?? '';
   if (link === '') return;
-  const args = threadLinkResolver(link, '', true);
+  const args = launchThreadArguments(link);
   if (args && d) d.push('/thread', args);
 }
 
@@ -349,6 +336,6 @@ export function handleLaunchLink(link: string, d: MainRouterDelegate | undefined
     launchedFromWidget(link, d);
     return;
   }
-  const args = threadLinkResolver(link, '', true);
+  const args = launchThreadArguments(link);
   if (args && d) d.push('/thread', args);
 }

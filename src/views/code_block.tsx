@@ -5,11 +5,125 @@ import type { Element as HastElement, ElementContent, Root } from 'hast';
 import { common, createLowlight } from 'lowlight';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 
-let lowlight: ReturnType<typeof createLowlight> | undefined;
+// Grammars are registered one at a time, on the first block of their
+// language (with the grammars it hands embedded code to), so a page without
+// code registers none. The two tables below are what the grammars declare
+// themselves; the unit tests check them against the grammars.
 
-function highlighter(): ReturnType<typeof createLowlight> {
-  lowlight ??= createLowlight(common);
+/** Aliases (lower case) of the common grammars, to the grammar's name. */
+export const commonAliases: Readonly<Record<string, string>> = {
+  ino: 'arduino',
+  sh: 'bash',
+  zsh: 'bash',
+  h: 'c',
+  cc: 'cpp',
+  'c++': 'cpp',
+  'h++': 'cpp',
+  hpp: 'cpp',
+  hh: 'cpp',
+  hxx: 'cpp',
+  cxx: 'cpp',
+  cs: 'csharp',
+  'c#': 'csharp',
+  patch: 'diff',
+  golang: 'go',
+  gql: 'graphql',
+  toml: 'ini',
+  jsp: 'java',
+  js: 'javascript',
+  jsx: 'javascript',
+  mjs: 'javascript',
+  cjs: 'javascript',
+  jsonc: 'json',
+  json5: 'json',
+  kt: 'kotlin',
+  kts: 'kotlin',
+  pluto: 'lua',
+  mk: 'makefile',
+  mak: 'makefile',
+  make: 'makefile',
+  md: 'markdown',
+  mkdown: 'markdown',
+  mkd: 'markdown',
+  mm: 'objectivec',
+  objc: 'objectivec',
+  'obj-c': 'objectivec',
+  'obj-c++': 'objectivec',
+  'objective-c++': 'objectivec',
+  pl: 'perl',
+  pm: 'perl',
+  text: 'plaintext',
+  txt: 'plaintext',
+  py: 'python',
+  gyp: 'python',
+  ipython: 'python',
+  pycon: 'python-repl',
+  rb: 'ruby',
+  gemspec: 'ruby',
+  podspec: 'ruby',
+  thor: 'ruby',
+  irb: 'ruby',
+  rs: 'rust',
+  console: 'shell',
+  shellsession: 'shell',
+  ts: 'typescript',
+  tsx: 'typescript',
+  mts: 'typescript',
+  cts: 'typescript',
+  vb: 'vbnet',
+  html: 'xml',
+  xhtml: 'xml',
+  rss: 'xml',
+  atom: 'xml',
+  xjb: 'xml',
+  xsd: 'xml',
+  xsl: 'xml',
+  plist: 'xml',
+  wsf: 'xml',
+  svg: 'xml',
+  yml: 'yaml',
+};
+
+/** The common grammars each grammar highlights embedded code with. */
+export const commonEmbedded: Readonly<Record<string, readonly string[]>> = {
+  javascript: ['xml', 'css', 'graphql'],
+  markdown: ['xml'],
+  'php-template': ['xml', 'php'],
+  'python-repl': ['python'],
+  shell: ['bash'],
+  typescript: ['xml', 'css', 'graphql'],
+  xml: ['css', 'javascript'],
+  yaml: ['ruby'],
+};
+
+const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+/** The common grammar of a language name or alias (any case), or undefined. */
+export function grammarOf(lang: string): string | undefined {
+  const l = lang.toLowerCase();
+  if (own(common, l)) return l;
+  return own(commonAliases, l) ? commonAliases[l] : undefined;
+}
+
+let lowlight: ReturnType<typeof createLowlight> | undefined;
+const loaded = new Set<string>();
+
+/** The highlighter with `name` and the grammars it embeds registered. */
+function highlighterFor(name: string): ReturnType<typeof createLowlight> {
+  lowlight ??= createLowlight();
+  const todo = [name];
+  for (let n = todo.pop(); n !== undefined; n = todo.pop()) {
+    if (loaded.has(n) || !own(common, n)) continue;
+    loaded.add(n);
+    lowlight.register(n, common[n]);
+    if (own(commonEmbedded, n)) todo.push(...commonEmbedded[n]);
+  }
   return lowlight;
+}
+
+/** The grammars registered so far. */
+export function loadedGrammars(): string[] {
+  return [...loaded];
 }
 
 /** A highlighted piece: plain text, or the scope classes and the pieces inside. */
@@ -32,15 +146,16 @@ function elementToken(el: HastElement): CodeToken {
 
 /** Whether the highlighter knows a language name or alias. */
 export function knownLanguage(lang: string): boolean {
-  return lang !== '' && highlighter().registered(lang);
+  return grammarOf(lang) !== undefined;
 }
 
 /** The code as highlighted tokens; a language the highlighter does not know gives the plain text. */
 export function highlightCode(lang: string, text: string): CodeToken[] {
-  if (!knownLanguage(lang)) return [text];
+  const name = grammarOf(lang);
+  if (name === undefined) return [text];
   let root: Root;
   try {
-    root = highlighter().highlight(lang, text);
+    root = highlighterFor(name).highlight(name, text);
   } catch {
     return [text];
   }

@@ -142,7 +142,7 @@ export function LoadView<T>(props: LoadViewProps<T>): ReactNode {
       body = wrapContent ? <PullRefreshBox onRefresh={onRefresh}>{children(state.value)}</PullRefreshBox> : children(state.value);
   }
   return (
-    <Box data-load-state={state.status} sx={{ flex: 1, minHeight: 0, height: '100%', position: 'relative' }}>
+    <Box data-load-state={state.status} sx={{ flex: 1, minHeight: 0, height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
       {body}
     </Box>
   );

@@ -22,9 +22,11 @@ import { describeFailure, getQueryValue } from '../html_parser/utils';
 import { platform } from '../platform';
 import { nv2Push, nv2Replace, useNavContext, type NavContext } from '../router';
 import { breakLongText } from '../utils';
+import { gotoDetailImage } from '../pages/detail_image';
 import { getDataTop10, getWelcomeData, rankBadgeColor, shouldOfferWelcome } from './home_data';
-import { openChosenLink, openDetailImage, openThreadLink } from './home_nav';
+import { innerLinkJump } from './link_handler';
 import { LoadView, useLoad, useMounted } from './load';
+import { naviGotoThreadByLink } from './navi_thread';
 import { showAlertDialog2, showConfirmDialog } from './utils';
 
 export const top10Texts = {
@@ -96,7 +98,7 @@ function RankBadge({ rank }: { rank: number }): ReactNode {
 }
 
 function openThread(ctx: NavContext | undefined, link: string, boardName: string): void {
-  openThreadLink(ctx, link, boardName, { needToBoard: true });
+  naviGotoThreadByLink(ctx, link, boardName, { needToBoard: true });
 }
 
 /** One top-ten thread. */
@@ -270,13 +272,13 @@ export function EntryHomeComponent({ close }: { close: () => void }): ReactNode 
 
   const openImage = () => {
     close();
-    openDetailImage(ctx, info.imgUrl);
+    gotoDetailImage(ctx, info.imgUrl);
   };
   const openDetail = async () => {
     const answer = await showConfirmDialog(top10Texts.open, info.link);
     if (answer !== 'yes' || !mounted()) return;
     close();
-    void openChosenLink(ctx, info.link);
+    void innerLinkJump(info.link, ctx);
   };
   const detailButton =
     info.link === '' ? undefined : (

@@ -13,8 +13,8 @@ import { platform } from '../platform';
 import { nv2Push, useNavContext } from '../router';
 import { breakLongText } from '../utils';
 import { boardNameOf, getTop100Data } from './home_data';
-import { openThreadLink } from './home_nav';
 import { LoadView, useLoad } from './load';
+import { naviGotoThreadByLink } from './navi_thread';
 
 /** The rank of a topic in a small box of the primary colour. */
 export function Top100RankLabelComponent({ rank }: { rank: number }): ReactNode {
@@ -56,7 +56,7 @@ export const Top100Card = memo(function Top100Card({ item }: { item: Top100Item 
     <ListItemButton
       data-testid="top100-item"
       alignItems="flex-start"
-      onClick={() => openThreadLink(ctx, item.href, boardNameOf(item.board), { needToBoard: true })}
+      onClick={() => naviGotoThreadByLink(ctx, item.href, boardNameOf(item.board), { needToBoard: true })}
       sx={{ gap: 2, py: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 76px' }}
     >
       <ButtonBase

@@ -461,7 +461,16 @@ export function PullRefreshBox(props: {
       ref={boxRef}
       data-pull-refresh=""
       sx={[
-        { position: 'relative', height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' },
+        // A column, so the content box below fills at least the visible area.
+        {
+          position: 'relative',
+          height: '100%',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+        },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}
     >
@@ -487,21 +496,21 @@ export function PullRefreshBox(props: {
           />
         </Box>
       )}
-      <Box sx={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined, minHeight: '100%' }}>{children}</Box>
+      <Box sx={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined, flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
     </Box>
   );
 }
 
 /**
- * Wraps a short view (a progress indicator, an error) in a box that can
- * always be scrolled and fills the visible area, so a pull still refreshes.
+ * Wraps a short view (a progress indicator, an error) in a pull-down box,
+ * centred in the visible area, so a pull anywhere on it still refreshes.
  */
 export function genScrollableWidgetForPullRefresh(view: ReactNode, onRefresh?: () => unknown): ReactNode {
   return (
     <PullRefreshBox onRefresh={onRefresh}>
-      <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {view}
-      </Box>
+      <Box sx={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{view}</Box>
     </PullRefreshBox>
   );
 }

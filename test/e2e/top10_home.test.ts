@@ -15,8 +15,14 @@ async function routeOfTop(page: Page): Promise<string | null> {
   return topRoute(page).getAttribute('data-route');
 }
 
+/** The title of the thread on top, without the break hints of long words. */
+async function threadTitle(page: Page): Promise<string> {
+  const t = await topRoute(page).getByTestId('thread-title').textContent().catch(() => null);
+  return (t ?? '').replace(/\u200b/g, '');
+}
+
 async function back(page: Page): Promise<void> {
-  await topRoute(page).getByRole('button', { name: '返回' }).click();
+  await topRoute(page).getByRole('button', { name: '返回', exact: true }).click();
 }
 
 async function logIn(page: Page, name: string, password: string): Promise<void> {
@@ -62,11 +68,23 @@ describe('the home screen lists', () => {
     await settle(page);
     await s.shot('top10-welcome-error');
     await dialog.getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const welcomeSize = await img.evaluate((e) => [(e as HTMLImageElement).naturalWidth, (e as HTMLImageElement).naturalHeight]);
     await img.click();
     await dialog.waitFor({ state: 'detached' });
+
+    // The viewer opens on the welcome image alone; back closes it.
     await expect.poll(() => routeOfTop(page)).toBe('/detailImage');
-    expect(await topRoute(page).getByTestId('placeholder-args').textContent()).toContain(s.demo.state.welcome.image);
+    const viewer = topRoute(page).getByTestId('detail-image');
+    await expect.poll(() => viewer.getAttribute('data-state'), { timeout: 20000 }).toBe('loaded');
+    expect(await topRoute(page).getByRole('heading').textContent()).toBe('图片');
+    const shown = viewer.locator('img.pswp__img').first();
+    await expect.poll(() => shown.evaluate((e) => [(e as HTMLImageElement).naturalWidth, (e as HTMLImageElement).naturalHeight])).toEqual(welcomeSize);
+    await settle(page);
+    await s.shot('top10-welcome-viewer');
     await back(page);
+    await expect.poll(() => routeOfTop(page)).toBe('/home');
+    expect(await page.locator('[data-route="/detailImage"]').count()).toBe(0);
 
     await page.reload();
     await page.getByTestId('top10-guest').waitFor({ timeout: 20000 });
@@ -114,10 +132,9 @@ describe('the home screen lists', () => {
     const first = topTen(s.demo.state)[0];
     await page.getByTestId('top10-item').first().click();
     await expect.poll(() => routeOfTop(page)).toBe('/thread');
-    const args = await topRoute(page).getByTestId('placeholder-args').textContent();
-    expect(args).toContain(`"bid": "${first.bid}"`);
-    expect(args).toContain(`"threadid": "${first.id}"`);
-    expect(args).toContain('"needToBoard": true');
+    // The card's thread, with the way to its board that a card opens it with.
+    await expect.poll(() => threadTitle(page), { timeout: 20000 }).toBe(first.title);
+    expect(await topRoute(page).getByRole('button', { name: '返回本版' }).count()).toBe(1);
     await back(page);
     await expect.poll(() => routeOfTop(page)).toBe('/home');
 
@@ -172,25 +189,42 @@ describe('the home screen lists', () => {
     await items.first().scrollIntoViewIfNeeded();
     await items.first().click();
     await expect.poll(() => routeOfTop(page)).toBe('/thread');
-    const args = await topRoute(page).getByTestId('placeholder-args').textContent();
-    expect(args).toContain(`"threadid": "${expected[0].id}"`);
-    expect(args).toContain(`"boardName": "${s.demo.state.board(expected[0].bid)!.title}"`);
+    await expect.poll(() => threadTitle(page), { timeout: 20000 }).toBe(expected[0].title);
+    await expect.poll(() => topRoute(page).getByRole('heading', { level: 1 }).textContent()).toBe(s.demo.state.board(expected[0].bid)!.title);
+    expect(await topRoute(page).getByRole('button', { name: '返回本版' }).count()).toBe(1);
     await back(page);
   });
 
-  it('shows the network error in place of the list; a pull-down retries', async () => {
+  it('shows the network error in place of the list, centred; a pull-down retries', async () => {
     const { page } = s;
     await page.getByRole('tab', { name: '热点' }).click();
     s.demo.control.inject({ kind: 'drop', match: 'mobile/home', count: 1 });
     const panel = page.getByRole('tabpanel', { name: '热点' });
     await pullDown(page, panel);
-    await expect.poll(() => panel.getByTestId('load-error').textContent().catch(() => '')).toBe('错误：网络问题，请稍后重试');
+    const error = panel.getByTestId('load-error');
+    await expect.poll(() => error.textContent().catch(() => '')).toBe('错误：网络问题，请稍后重试');
     await settle(page);
+    expect(await offCentre(error, panel)).toBeLessThan(2);
     await s.shot('top10-network-error');
+
+    // The progress of the new load sits in the middle too, until the list comes.
+    s.demo.control.inject({ kind: 'delay', delayMs: 5000, match: 'mobile/home', count: 1 });
     await pullDown(page, panel);
+    const progress = panel.getByRole('progressbar', { name: '加载中' });
+    await progress.waitFor();
+    expect(await offCentre(progress, panel)).toBeLessThan(2);
+    await s.shot('top10-loading');
     await panel.getByTestId('top10-item').first().waitFor({ timeout: 20000 });
   });
 });
+
+/** How far the middle of `inner` is from the middle of `outer`, vertically, in pixels. */
+async function offCentre(inner: Locator, outer: Locator): Promise<number> {
+  const a = await inner.boundingBox();
+  const b = await outer.boundingBox();
+  if (!a || !b) throw new Error('no box to measure');
+  return Math.abs(a.y + a.height / 2 - (b.y + b.height / 2));
+}
 
 /** A mouse drag down from the top of the box. */
 async function pullDown(page: Page, box: Locator): Promise<void> {
