@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { hostDirs, startHost } from '../../host/server';
 import { hostWidgetRefresher } from '../../src/widget_host';
@@ -100,4 +100,16 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A person's pull-down on a box (the pull-to-refresh gesture), with the mouse. */
+export async function pullDown(page: Page, box: Locator): Promise<void> {
+  const r = await box.boundingBox();
+  if (!r) throw new Error('no box to pull');
+  const x = r.x + r.width / 2;
+  const y = r.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
+  await page.mouse.up();
 }

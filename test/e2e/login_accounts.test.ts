@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { pullDown, startStack, type Stack } from './harness';
 
 const G = '15265';
 const topRoute = (page: Page): Locator => page.locator('[data-route]:not([aria-hidden="true"])').last();
@@ -40,17 +40,6 @@ async function openDrawerEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('navigation', { name: '导航' }).getByRole('button', { name: label, exact: true }).click();
 }
 
-/** A mouse drag down from the top of the box. */
-async function pullDown(page: Page, box: Locator): Promise<void> {
-  const r = await box.boundingBox();
-  if (!r) throw new Error('no box to pull');
-  const x = r.x + r.width / 2;
-  const y = r.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
-}
 
 const lastHomeCookie = (s: Stack): string => {
   const reqs = s.demo.control.requests().filter((r) => r.url.startsWith('/v2/mobile/home.php'));

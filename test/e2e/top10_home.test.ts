@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { topTen } from '../../demo-service/pages/home';
 import { hotTopics } from '../../demo-service/pages/hot_topic';
-import { startStack, type Stack } from './harness';
+import { pullDown, startStack, type Stack } from './harness';
 
 /** Lets the page's enter animation finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400);
@@ -226,14 +226,3 @@ async function offCentre(inner: Locator, outer: Locator): Promise<number> {
   return Math.abs(a.y + a.height / 2 - (b.y + b.height / 2));
 }
 
-/** A mouse drag down from the top of the box. */
-async function pullDown(page: Page, box: Locator): Promise<void> {
-  const r = await box.boundingBox();
-  if (!r) throw new Error('no box to pull');
-  const x = r.x + r.width / 2;
-  const y = r.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
-}
