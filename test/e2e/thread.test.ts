@@ -225,6 +225,7 @@ describe('reading a thread', () => {
     const viewer = page.locator('[data-route="/detailImage"]:not([aria-hidden])');
     await expect.poll(() => viewer.getByRole('heading').textContent(), { timeout: 20000 }).toBe('图片：↤1/2↦');
     await expect.poll(() => viewer.getByTestId('detail-image').getAttribute('data-state')).toBe('loaded');
+    await page.waitForTimeout(600);
     await s.shot('thread-image-viewer');
 
     // A drag to the left shows the next picture.
