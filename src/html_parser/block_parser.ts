@@ -1,7 +1,7 @@
 // A zone's section page, `/v2/board.php?bid=N`: the hot boards, then the
 // boards of each sub-section.
 import { AdminInfo, readCardAdmins } from './board_parser';
-import { TextAndLink, absThreadLink, getTrimmedString, runParser } from './utils';
+import { TextAndLink, absThreadLink, getTrimmedString, type Lookup, runParser } from './utils';
 
 export const hotBoardsTitle = '热门版面';
 const noPostInfoText = '遇到了问题';
@@ -55,33 +55,33 @@ export class BlockInfo {
   }
 }
 
-function readCard(card: Element): BlockBoardItem {
+function readCard(card: Element, q: Lookup): BlockBoardItem {
   return new BlockBoardItem({
-    boardName: getTrimmedString(card.querySelector('.name')),
-    engName: getTrimmedString(card.querySelector('.eng-name')),
+    boardName: getTrimmedString(q.one(card, '.name')),
+    engName: getTrimmedString(q.one(card, '.eng-name')),
     bid: card.getAttribute('data-bid') ?? '',
-    isSub: card.classList.contains('sub-block'),
-    readonly: card.querySelector('.readonly') !== null,
-    starred: card.querySelector('.star.active') !== null,
-    admins: readCardAdmins(card),
+    isSub: q.hasClass(card, 'sub-block'),
+    readonly: q.one(card, '.readonly') !== null,
+    starred: q.one(card, '.star.active') !== null,
+    admins: readCardAdmins(card, q),
   });
 }
 
-function readHotCard(card: Element): BlockBoardItem {
-  const item = readCard(card);
-  const info = Array.from(card.querySelectorAll('.right .post .info span'))
+function readHotCard(card: Element, q: Lookup): BlockBoardItem {
+  const item = readCard(card, q);
+  const info = q.all(card, '.right .post .info span')
     .map((s) => getTrimmedString(s))
     .join(' ');
-  const title = card.querySelector('.right .post .title');
+  const title = q.one(card, '.right .post .title');
   item.lastPost = new TextAndLink(info || noPostInfoText, absThreadLink(title?.getAttribute('href') ?? ''));
   item.lastPostTitle = getTrimmedString(title);
   return item;
 }
 
-function readListCard(card: Element): BlockBoardItem {
-  const item = readCard(card);
-  item.people = getTrimmedString(card.querySelector('.people'));
-  const update = card.querySelector('.update');
+function readListCard(card: Element, q: Lookup): BlockBoardItem {
+  const item = readCard(card, q);
+  item.people = getTrimmedString(q.one(card, '.people'));
+  const update = q.one(card, '.update');
   item.lastPost = new TextAndLink(
     getTrimmedString(update) || noUpdateText,
     absThreadLink(update?.getAttribute('href') ?? ''),
@@ -89,33 +89,33 @@ function readListCard(card: Element): BlockBoardItem {
   return item;
 }
 
-function readZoneName(doc: Document): string {
-  const trail = doc.querySelector('.breadcrumb-trail');
+function readZoneName(doc: Document, q: Lookup): string {
+  const trail = q.one(doc, '.breadcrumb-trail');
   if (!trail) return '';
-  const link = Array.from(trail.querySelectorAll('a')).find((a) => (a.getAttribute('href') ?? '').includes('bid'));
+  const link = q.all(trail, 'a').find((a) => (a.getAttribute('href') ?? '').includes('bid'));
   return getTrimmedString(link);
 }
 
-function readSubSections(section: Element): BlockBoardSet[] {
+function readSubSections(section: Element, q: Lookup): BlockBoardSet[] {
   const sets: BlockBoardSet[] = [];
-  for (const sub of Array.from(section.querySelectorAll('.sub-section'))) {
-    const title = getTrimmedString(sub.querySelector('.sub-section-title')?.firstElementChild);
-    const wrapper = sub.querySelector('.section-content')?.querySelector('.boards-wrapper.list');
+  for (const sub of q.all(section, '.sub-section')) {
+    const title = getTrimmedString(q.one(sub, '.sub-section-title')?.firstElementChild);
+    const wrapper = q.one(q.one(sub, '.section-content'), '.boards-wrapper.list');
     if (!wrapper) continue;
-    sets.push(new BlockBoardSet(title, Array.from(wrapper.querySelectorAll('.board-block')).map(readListCard)));
+    sets.push(new BlockBoardSet(title, q.all(wrapper, '.board-block').map((card) => readListCard(card, q))));
   }
   return sets;
 }
 
 export function parseBlock(html: string): BlockInfo {
-  return runParser(html, BlockInfo.error, (doc) => {
+  return runParser(html, BlockInfo.error, (doc, q) => {
     const r = new BlockInfo();
-    const sections = doc.querySelectorAll('.section');
+    const sections = q.all(doc, '.section');
     if (sections.length === 0) return r;
-    r.name = readZoneName(doc);
+    r.name = readZoneName(doc, q);
     if (sections.length === 1) return r;
-    const hot = Array.from(sections[0].querySelectorAll('.boards-wrapper .board-block')).map(readHotCard);
-    r.sets = [new BlockBoardSet(hotBoardsTitle, hot), ...readSubSections(sections[1])];
+    const hot = q.all(sections[0], '.boards-wrapper .board-block').map((card) => readHotCard(card, q));
+    r.sets = [new BlockBoardSet(hotBoardsTitle, hot), ...readSubSections(sections[1], q)];
     return r;
   });
 }

@@ -1,5 +1,5 @@
 // A board's ban list, `/v2/ban.php?bid=N`.
-import { getTrimmedString, runParser } from './utils';
+import { getTrimmedString, type Lookup, runParser } from './utils';
 
 export class BanItemInfo {
   /** The row's `data-ban-uid`, as written. */
@@ -30,10 +30,10 @@ export class BoardBanInfo {
   }
 }
 
-function parseBanRow(row: Element): BanItemInfo {
-  const user = row.querySelector('span[data-role=ban-username]');
-  const reason = row.querySelector('span[data-role=ban-reason]');
-  const others = Array.from(row.querySelectorAll('span')).filter((s) => s !== user && s !== reason);
+function parseBanRow(row: Element, q: Lookup): BanItemInfo {
+  const user = q.one(row, 'span[data-role=ban-username]');
+  const reason = q.one(row, 'span[data-role=ban-reason]');
+  const others = q.all(row, 'span').filter((s) => s !== user && s !== reason);
   return new BanItemInfo({
     banUid: row.getAttribute('data-ban-uid') ?? '',
     userName: getTrimmedString(user),
@@ -43,14 +43,14 @@ function parseBanRow(row: Element): BanItemInfo {
 }
 
 export function parseBoardBanInfo(html: string): BoardBanInfo {
-  return runParser(html, BoardBanInfo.error, (doc) => {
+  return runParser(html, BoardBanInfo.error, (doc, q) => {
     const r = new BoardBanInfo();
-    r.boardName = getTrimmedString(doc.querySelector('#board-head')?.querySelector('#title .black'));
-    const list = doc.querySelector('#ban-list');
+    r.boardName = getTrimmedString(q.one(q.one(doc, '#board-head'), '#title .black'));
+    const list = q.one(doc, '#ban-list');
     if (list) {
-      r.items = Array.from(list.querySelectorAll('.list-item'))
-        .filter((row) => !row.classList.contains('editor'))
-        .map(parseBanRow);
+      r.items = q.all(list, '.list-item')
+        .filter((row) => !q.hasClass(row, 'editor'))
+        .map((row) => parseBanRow(row, q));
     }
     return r;
   });

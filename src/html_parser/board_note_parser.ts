@@ -21,11 +21,11 @@ export class BoardNoteInfo {
 }
 
 export function parseBoardNoteInfo(html: string): BoardNoteInfo {
-  return runParser(html, BoardNoteInfo.error, (doc) => {
+  return runParser(html, BoardNoteInfo.error, (doc, q) => {
     const r = new BoardNoteInfo();
-    r.noteHtml = doc.querySelector('#note-content')?.innerHTML ?? '';
-    const head = doc.querySelector('#board-head');
-    if (head) r.boardName = getTrimmedString(head.querySelector('#title .black'));
+    r.noteHtml = q.one(doc, '#note-content')?.innerHTML ?? '';
+    const head = q.one(doc, '#board-head');
+    if (head) r.boardName = getTrimmedString(q.one(head, '#title .black'));
     return r;
   });
 }

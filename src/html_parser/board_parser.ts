@@ -2,7 +2,7 @@
 // The head readers (administrators, paging, archive link, title cell) are
 // shared with the single-post mode and the directory parsers.
 import { deployConfig } from '../globalvars';
-import { absThreadLink, getTrimmedString, parseIntOr, runParser } from './utils';
+import { absThreadLink, getTrimmedString, lookupFor, type Lookup, parseIntOr, runParser } from './utils';
 
 /** One administrator of a board or zone. */
 export class AdminInfo {
@@ -33,11 +33,11 @@ export function adminFromLink(a: Element): AdminInfo {
  * number once its dots are gone (an ellipsis, an arrow) is a decoration and
  * is left out too.
  */
-export function parseBoardPageCount(doc: Document): number {
-  const paging = doc.querySelector('.paging');
+export function parseBoardPageCount(doc: Document, q: Lookup = lookupFor(doc)): number {
+  const paging = q.one(doc, '.paging');
   if (!paging) return 0;
   let count = 0;
-  for (const button of Array.from(paging.querySelectorAll('.paging-button'))) {
+  for (const button of q.all(paging, '.paging-button')) {
     const text = getTrimmedString(button);
     if (text.includes('返回') || text.includes('页') || text.includes('跳')) continue;
     const n = parseIntOr(text.replace(/\./g, ''), 0);
@@ -47,8 +47,8 @@ export function parseBoardPageCount(doc: Document): number {
 }
 
 /** Absolute link of the board's archive tab, or "". */
-export function readCollectionLink(doc: Document): string {
-  const href = doc.querySelector('#tab-button-collection a')?.getAttribute('href') ?? '';
+export function readCollectionLink(doc: Document, q: Lookup = lookupFor(doc)): string {
+  const href = q.one(doc, '#tab-button-collection a')?.getAttribute('href') ?? '';
   return href === '' ? '' : absThreadLink(href);
 }
 
@@ -75,8 +75,8 @@ const topicImages: [string, keyof TitleCell][] = [
 ];
 
 /** A row's title and the marks of its topic images; each image sets at most one mark. */
-export function readTitleCell(row: Element): TitleCell {
-  const cell = row.querySelector('.title-cont');
+export function readTitleCell(row: Element, q: Lookup = lookupFor(row)): TitleCell {
+  const cell = q.one(row, '.title-cont');
   const out: TitleCell = {
     title: getTrimmedString(cell),
     lock: false,
@@ -86,10 +86,10 @@ export function readTitleCell(row: Element): TitleCell {
     bl: false,
     yc: false,
     zd: false,
-    gl: cell?.classList.contains('gl') ?? false,
+    gl: cell ? q.hasClass(cell, 'gl') : false,
   };
   if (!cell) return out;
-  for (const img of Array.from(cell.querySelectorAll('img'))) {
+  for (const img of q.all(cell, 'img')) {
     const src = img.getAttribute('src') ?? '';
     const hit = topicImages.find(([part]) => src.includes(part));
     if (hit) (out as unknown as Record<string, boolean>)[hit[1]] = true;
@@ -103,32 +103,33 @@ export function isHiddenRowNumber(itemNumber: string): boolean {
 }
 
 /** The board's description; editable only when it sits in an input wrapper with an edit button. */
-export function readIntro(head: Element): { intro: string; canEditIntro: boolean } {
-  if (head.querySelector('#intro.input-wrapper')) {
+export function readIntro(head: Element, q: Lookup = lookupFor(head)): { intro: string; canEditIntro: boolean } {
+  if (q.one(head, '#intro.input-wrapper')) {
     return {
-      intro: getTrimmedString(head.querySelector('#intro .intro-content')),
-      canEditIntro: head.querySelector('#intro .intro-edit-button') !== null,
+      intro: getTrimmedString(q.one(head, '#intro .intro-content')),
+      canEditIntro: q.one(head, '#intro .intro-edit-button') !== null,
     };
   }
-  return { intro: getTrimmedString(head.querySelector('#intro')), canEditIntro: false };
+  return { intro: getTrimmedString(q.one(head, '#intro')), canEditIntro: false };
 }
 
-export function readFavourite(head: Element): { favCount: string; isFavorite: boolean } {
+export function readFavourite(head: Element, q: Lookup = lookupFor(head)): { favCount: string; isFavorite: boolean } {
+  const star = q.one(head, '#add-fav .star');
   return {
-    favCount: getTrimmedString(head.querySelector('#add-fav .num')),
-    isFavorite: head.querySelector('#add-fav .star')?.classList.contains('active') ?? false,
+    favCount: getTrimmedString(q.one(head, '#add-fav .num')),
+    isFavorite: star ? q.hasClass(star, 'active') : false,
   };
 }
 
 /** Administrators of the board head: every link of `#admin`. */
-export function readBoardAdmins(head: Element): AdminInfo[] {
-  return Array.from(head.querySelectorAll('#admin a')).map(adminFromLink);
+export function readBoardAdmins(head: Element, q: Lookup = lookupFor(head)): AdminInfo[] {
+  return q.all(head, '#admin a').map(adminFromLink);
 }
 
 /** Administrators of a directory card: the `.inline-link`s of its first `.admin`. */
-export function readCardAdmins(card: Element): AdminInfo[] {
-  const admin = card.querySelector('.admin');
-  return admin ? Array.from(admin.querySelectorAll('.inline-link')).map(adminFromLink) : [];
+export function readCardAdmins(card: Element, q: Lookup = lookupFor(card)): AdminInfo[] {
+  const admin = q.one(card, '.admin');
+  return admin ? q.all(admin, '.inline-link').map(adminFromLink) : [];
 }
 
 export class BoardPostInfo {
@@ -202,9 +203,9 @@ const statKeys: Record<string, StatField> = {
  * the two characters before the colon name it. A colon with no key before it,
  * or a key without its span, leaves that statistic empty.
  */
-export function readBoardStats(stat: Element): Partial<Record<StatField, string>> {
+export function readBoardStats(stat: Element, q: Lookup = lookupFor(stat)): Partial<Record<StatField, string>> {
   const text = stat.textContent ?? '';
-  const spans = Array.from(stat.querySelectorAll('span'));
+  const spans = q.all(stat, 'span');
   const out: Partial<Record<StatField, string>> = {};
   let k = 0;
   for (let i = text.indexOf('：'); i !== -1; i = text.indexOf('：', i + 1), k++) {
@@ -216,27 +217,28 @@ export function readBoardStats(stat: Element): Partial<Record<StatField, string>
 }
 
 /** The thread rows of `#list-body`. */
-export function parseBoardPost(listBody: Element | null): BoardPostInfo[] {
+export function parseBoardPost(listBody: Element | null, q?: Lookup): BoardPostInfo[] {
   if (!listBody) return [];
+  q ??= lookupFor(listBody);
   const out: BoardPostInfo[] = [];
-  for (const row of Array.from(listBody.querySelectorAll('.list-item'))) {
-    const itemNumber = getTrimmedString(row.querySelector('.id'));
+  for (const row of q.all(listBody, '.list-item')) {
+    const itemNumber = getTrimmedString(q.one(row, '.id'));
     if (isHiddenRowNumber(itemNumber)) continue;
-    const { title, ...flags } = readTitleCell(row);
-    const authors = row.querySelectorAll('.author');
+    const { title, ...flags } = readTitleCell(row, q);
+    const authors = q.all(row, '.author');
     const last = authors.length >= 2 ? authors[1] : null;
     out.push(
       new BoardPostInfo({
         itemNumber,
-        unread: row.querySelector('.dot.unread') !== null,
+        unread: q.one(row, '.dot.unread') !== null,
         title,
-        link: absThreadLink(row.querySelector('.link')?.getAttribute('href') ?? ''),
+        link: absThreadLink(q.one(row, '.link')?.getAttribute('href') ?? ''),
         itemid: getTrimmedString(row.getAttribute('data-itemid') ?? ''),
-        author: getTrimmedString(row.querySelector('.author .name')),
-        time: getTrimmedString(row.querySelector('.author .time')),
-        replyNum: getTrimmedString(row.querySelector('.reply-num')),
-        lastUser: last ? getTrimmedString(last.querySelector('.name')) : '',
-        lastTime: last ? getTrimmedString(last.querySelector('.time')) : '',
+        author: getTrimmedString(q.one(row, '.author .name')),
+        time: getTrimmedString(q.one(row, '.author .time')),
+        replyNum: getTrimmedString(q.one(row, '.reply-num')),
+        lastUser: last ? getTrimmedString(q.one(last, '.name')) : '',
+        lastTime: last ? getTrimmedString(q.one(last, '.time')) : '',
         ...flags,
       }),
     );
@@ -245,22 +247,22 @@ export function parseBoardPost(listBody: Element | null): BoardPostInfo[] {
 }
 
 export function parseBoardInfo(html: string): BoardInfo {
-  return runParser(html, BoardInfo.error, (doc) => {
+  return runParser(html, BoardInfo.error, (doc, q) => {
     const r = new BoardInfo();
-    const head = doc.querySelector('#board-head');
+    const head = q.one(doc, '#board-head');
     if (head) {
       r.bid = head.getAttribute('data-bid') ?? '';
-      r.title = getTrimmedString(head.querySelector('#title .black'));
-      r.engName = getTrimmedString(head.querySelector('#title .eng'));
-      const stat = head.querySelector('#stat');
-      if (stat) Object.assign(r, readBoardStats(stat));
-      Object.assign(r, readIntro(head), readFavourite(head));
-      r.admins = readBoardAdmins(head);
+      r.title = getTrimmedString(q.one(head, '#title .black'));
+      r.engName = getTrimmedString(q.one(head, '#title .eng'));
+      const stat = q.one(head, '#stat');
+      if (stat) Object.assign(r, readBoardStats(stat, q));
+      Object.assign(r, readIntro(head, q), readFavourite(head, q));
+      r.admins = readBoardAdmins(head, q);
     }
-    r.pageCount = parseBoardPageCount(doc);
-    r.collectionLink = readCollectionLink(doc);
-    r.threads = parseBoardPost(doc.querySelector('#list-body'));
-    r.canOpThread = doc.querySelector('.thread-opt') !== null;
+    r.pageCount = parseBoardPageCount(doc, q);
+    r.collectionLink = readCollectionLink(doc, q);
+    r.threads = parseBoardPost(q.one(doc, '#list-body'), q);
+    r.canOpThread = q.one(doc, '.thread-opt') !== null;
     return r;
   });
 }

@@ -10,7 +10,7 @@ import {
   readIntro,
   readTitleCell,
 } from './board_parser';
-import { absThreadLink, getTrimmedString, runParser } from './utils';
+import { absThreadLink, getTrimmedString, lookupFor, type Lookup, runParser } from './utils';
 
 export class BoardSinglePostInfo {
   itemNumber = '';
@@ -68,28 +68,29 @@ function optionalText(el: Element | null): string | undefined {
   return el ? getTrimmedString(el) : undefined;
 }
 
-export function parseBoardSinglePost(listBody: Element | null): BoardSinglePostInfo[] {
+export function parseBoardSinglePost(listBody: Element | null, q?: Lookup): BoardSinglePostInfo[] {
   if (!listBody) return [];
+  q ??= lookupFor(listBody);
   const out: BoardSinglePostInfo[] = [];
-  for (const row of Array.from(listBody.querySelectorAll('.list-item'))) {
-    const itemNumber = getTrimmedString(row.querySelector('.id'));
+  for (const row of q.all(listBody, '.list-item')) {
+    const itemNumber = getTrimmedString(q.one(row, '.id'));
     if (isHiddenRowNumber(itemNumber)) continue;
-    const { title, zd, ...flags } = readTitleCell(row);
+    const { title, zd, ...flags } = readTitleCell(row, q);
     out.push(
       new BoardSinglePostInfo({
         itemNumber,
-        unread: row.querySelector('.dot.unread') !== null,
-        isOrigin: row.querySelector('.id.origin') !== null,
+        unread: q.one(row, '.dot.unread') !== null,
+        isOrigin: q.one(row, '.id.origin') !== null,
         title,
-        link: absThreadLink(row.querySelector('.link')?.getAttribute('href') ?? ''),
+        link: absThreadLink(q.one(row, '.link')?.getAttribute('href') ?? ''),
         itemid: getTrimmedString(row.getAttribute('data-itemid') ?? ''),
-        author: getTrimmedString(row.querySelector('.author .name')),
-        time: getTrimmedString(row.querySelector('.author .time')),
+        author: getTrimmedString(q.one(row, '.author .name')),
+        time: getTrimmedString(q.one(row, '.author .time')),
         ...flags,
-        pinned: zd || row.querySelector('.id .pin') !== null,
-        isPutback: row.querySelector('.putback') !== null,
-        deleterName: optionalText(row.querySelector('.deleter .name')),
-        deleterTime: optionalText(row.querySelector('.deleter .time')),
+        pinned: zd || q.one(row, '.id .pin') !== null,
+        isPutback: q.one(row, '.putback') !== null,
+        deleterName: optionalText(q.one(row, '.deleter .name')),
+        deleterTime: optionalText(q.one(row, '.deleter .time')),
       }),
     );
   }
@@ -97,21 +98,21 @@ export function parseBoardSinglePost(listBody: Element | null): BoardSinglePostI
 }
 
 export function parseBoardSingleInfo(html: string): BoardSingleInfo {
-  return runParser(html, BoardSingleInfo.error, (doc) => {
+  return runParser(html, BoardSingleInfo.error, (doc, q) => {
     const r = new BoardSingleInfo();
-    const head = doc.querySelector('#board-head');
+    const head = q.one(doc, '#board-head');
     if (head) {
       r.bid = head.getAttribute('data-bid') ?? '';
-      r.title = getTrimmedString(head.querySelector('#title .black'));
-      r.engName = getTrimmedString(head.querySelector('#title .eng'));
-      r.intro = readIntro(head).intro;
-      Object.assign(r, readFavourite(head));
-      r.admins = readBoardAdmins(head);
+      r.title = getTrimmedString(q.one(head, '#title .black'));
+      r.engName = getTrimmedString(q.one(head, '#title .eng'));
+      r.intro = readIntro(head, q).intro;
+      Object.assign(r, readFavourite(head, q));
+      r.admins = readBoardAdmins(head, q);
     }
-    r.pageCount = parseBoardPageCount(doc);
-    r.collectionLink = readCollectionLink(doc);
-    r.posts = parseBoardSinglePost(doc.querySelector('#list-body'));
-    r.canOpThread = doc.querySelector('.thread-opt') !== null;
+    r.pageCount = parseBoardPageCount(doc, q);
+    r.collectionLink = readCollectionLink(doc, q);
+    r.posts = parseBoardSinglePost(q.one(doc, '#list-body'), q);
+    r.canOpThread = q.one(doc, '.thread-opt') !== null;
     return r;
   });
 }

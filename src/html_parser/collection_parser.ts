@@ -7,6 +7,7 @@ import {
   absImgSrc,
   absThreadLink,
   checkError,
+  lookupFor,
   getQueryValue,
   getTrimmedHtml,
   getTrimmedString,
@@ -129,32 +130,33 @@ export class FavoriteCollectionInfo {
 }
 
 export function parseCollectionList(body: string): CollectionList {
-  return runParser(body, CollectionList.error, (doc) => {
-    const list = doc.querySelector('.collection-list');
+  return runParser(body, CollectionList.error, (doc, q) => {
+    const list = q.one(doc, '.collection-list');
     if (!list) return CollectionList.empty();
     const r = new CollectionList();
-    const head = doc.querySelector('#page-collection');
+    const head = q.one(doc, '#page-collection');
     r.total = head ? parseIntStrict(head.getAttribute('data-total') ?? '0', '条目数') : 0;
-    const pathLinks = doc.querySelector('.collection-path')?.querySelectorAll('a');
+    const pathBar = q.one(doc, '.collection-path');
+    const pathLinks = pathBar ? q.all(pathBar, 'a') : undefined;
     // A path bar without links names no folder.
     r.title = pathLinks && pathLinks.length > 0 ? getTrimmedString(pathLinks[pathLinks.length - 1]) : '';
 
-    for (const el of list.querySelectorAll('.collection-item')) {
+    for (const el of q.all(list, '.collection-item')) {
       const it = new CollectionItem();
-      const idEl = el.querySelector('.item-id');
+      const idEl = q.one(el, '.item-id');
       it.id = idEl ? parseIntStrict(getTrimmedString(idEl), '序号') : 0;
-      const nameEl = el.querySelector('.item-name');
+      const nameEl = q.one(el, '.item-name');
       it.name = getTrimmedString(nameEl);
       it.type = el.getAttribute('data-type') ?? 'file';
-      it.author = getTrimmedString(el.querySelector('.item-author'));
-      it.time = getTrimmedString(el.querySelector('.item-time'));
+      it.author = getTrimmedString(q.one(el, '.item-author'));
+      it.time = getTrimmedString(q.one(el, '.item-time'));
       it.href = nameEl?.getAttribute('href') ?? '';
       it.link = absLink(it.href);
       r.items.push(it);
     }
-    r.totalPage = pageCountFromSlash(doc);
+    r.totalPage = pageCountFromSlash(doc, q);
 
-    const has = (cls: string) => doc.querySelector(`.toolbar-button.${cls}`) !== null;
+    const has = (cls: string) => q.one(doc, `.toolbar-button.${cls}`) !== null;
     r.canArchive = has('archive');
     r.canMove = has('move');
     r.canDelete = has('delete');
@@ -166,28 +168,28 @@ export function parseCollectionList(body: string): CollectionList {
 }
 
 export function parseCollectionArticle(body: string): CollectionArticle {
-  return runParser(body, CollectionArticle.error, (doc) => {
-    const art = doc.querySelector('.collection-body');
+  return runParser(body, CollectionArticle.error, (doc, q) => {
+    const art = q.one(doc, '.collection-body');
     if (!art) return CollectionArticle.empty();
     const r = new CollectionArticle();
-    r.avatar = absImgSrc(art.querySelector('.portrait')?.getAttribute('src') || DEFAULT_PORTRAIT);
-    const header = art.querySelector('.title');
+    r.avatar = absImgSrc(q.one(art, '.portrait')?.getAttribute('src') || DEFAULT_PORTRAIT);
+    const header = q.one(art, '.title');
     if (header) {
       r.title = getTrimmedString(header.firstElementChild);
-      const a = header.querySelector('.sender a');
+      const a = q.one(header, '.sender a');
       const href = a?.getAttribute('href');
       r.senderUid = href ? uidOfSenderLink(href) : '';
       r.senderName = getTrimmedString(a);
     }
-    r.contentHtml = getTrimmedHtml(art.querySelector('.file-read'));
-    r.attachments = parseAttachments(art.querySelector('.attachment'));
-    r.rightText = getTrimmedString(art.querySelector('.content .right'));
-    r.dataPath = doc.querySelector('div#page-collection-read')?.getAttribute('data-path') ?? '';
+    r.contentHtml = getTrimmedHtml(q.one(art, '.file-read'));
+    r.attachments = parseAttachments(q.one(art, '.attachment'), q);
+    r.rightText = getTrimmedString(q.one(art, '.content .right'));
+    r.dataPath = q.one(doc, 'div#page-collection-read')?.getAttribute('data-path') ?? '';
 
-    const toolbox = doc.querySelector('.toolbox');
+    const toolbox = q.one(doc, '.toolbox');
     if (toolbox) {
-      r.canDelete = toolbox.querySelector('a.delete') !== null;
-      for (const a of toolbox.querySelectorAll('a')) {
+      r.canDelete = q.one(toolbox, 'a.delete') !== null;
+      for (const a of q.all(toolbox, 'a')) {
         const href = a.getAttribute('href') ?? '';
         if (getTrimmedString(a) !== '编辑' && !href.includes('modify')) continue;
         r.baseOrPath = getQueryValue(href, 'path')?.replace(/%2F/gi, '/');
@@ -195,40 +197,41 @@ export function parseCollectionArticle(body: string): CollectionArticle {
       }
     }
 
-    const crumbs = doc.querySelector('.breadcrumb-trail')?.querySelectorAll('a');
+    const trail = q.one(doc, '.breadcrumb-trail');
+    const crumbs = trail ? q.all(trail, 'a') : undefined;
     r.parentName = crumbs && crumbs.length >= 2 ? getTrimmedHtml(crumbs[crumbs.length - 2]) : '';
     return r;
   });
 }
 
 export function parseCollectionNew(body: string): CollectionNewInfo {
-  return runParser(body, CollectionNewInfo.error, (doc) => {
-    const editor = doc.querySelector('.vorl-editor');
+  return runParser(body, CollectionNewInfo.error, (doc, q) => {
+    const editor = q.one(doc, '.vorl-editor');
     if (!editor) return CollectionNewInfo.empty();
     const r = new CollectionNewInfo();
-    const upload = editor.querySelector('a[data-action=file-upload]');
+    const upload = q.one(editor, 'a[data-action=file-upload]');
     if (upload) {
       r.dataUploadDir = upload.getAttribute('data-upload-dir') ?? '';
       r.files = parseFileList(upload.getAttribute('data-file-list'));
     }
-    r.title = editor.querySelector('.title-input input')?.getAttribute('value') ?? '';
-    r.contentHtml = getTrimmedHtml(editor.querySelector('#collection-origin'));
+    r.title = q.one(editor, '.title-input input')?.getAttribute('value') ?? '';
+    r.contentHtml = getTrimmedHtml(q.one(editor, '#collection-origin'));
     return r;
   });
 }
 
 export function parseFavoriteCollection(body: string): FavoriteCollectionInfo {
-  return runParser(body, FavoriteCollectionInfo.error, (doc) => {
+  return runParser(body, FavoriteCollectionInfo.error, (doc, q) => {
     const r = new FavoriteCollectionInfo();
-    const list = doc.querySelector('#favorites-list');
+    const list = q.one(doc, '#favorites-list');
     if (!list) return r;
-    for (const block of list.querySelectorAll('.favorite-block')) {
+    for (const block of q.all(list, '.favorite-block')) {
       const it = new FavoriteCollectionItem();
       it.dataPath = block.getAttribute('data-path') ?? '';
-      it.link = absLink(block.querySelector('.block-link')?.getAttribute('href') ?? '');
-      it.title = getTrimmedString(block.querySelector('.name'));
-      it.engName = getTrimmedString(block.querySelector('.eng-name'));
-      it.admin = getTrimmedString(block.querySelector('.admin'));
+      it.link = absLink(q.one(block, '.block-link')?.getAttribute('href') ?? '');
+      it.title = getTrimmedString(q.one(block, '.name'));
+      it.engName = getTrimmedString(q.one(block, '.eng-name'));
+      it.admin = getTrimmedString(q.one(block, '.admin'));
       r.items.push(it);
     }
     return r;
@@ -239,8 +242,9 @@ export function parseFavoriteCollection(body: string): FavoriteCollectionInfo {
 export async function checkUpdateParser(body: string): Promise<string> {
   try {
     const doc = platform().parseHtml(body);
-    if (checkError(doc) !== undefined) return '';
-    const p = doc.querySelector('.collection-body')?.querySelector('.file-read p');
+    const q = lookupFor(doc);
+    if (checkError(doc, q) !== undefined) return '';
+    const p = q.one(q.one(doc, '.collection-body'), '.file-read p');
     return p ? getTrimmedString(p) : '';
   } catch {
     return '';

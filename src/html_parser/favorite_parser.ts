@@ -1,6 +1,6 @@
 // The reader's favourite boards, `/v2/favorite.php`.
 import { AdminInfo, readCardAdmins } from './board_parser';
-import { TextAndLink, absThreadLink, getTrimmedString, runParser } from './utils';
+import { TextAndLink, absThreadLink, getTrimmedString, type Lookup, runParser } from './utils';
 
 export class FavoriteBoard {
   boardName = '';
@@ -39,25 +39,25 @@ export class FavoriteBoardInfo {
   }
 }
 
-function readFavoriteBlock(block: Element): FavoriteBoard {
-  const update = block.querySelector('.update');
+function readFavoriteBlock(block: Element, q: Lookup): FavoriteBoard {
+  const update = q.one(block, '.update');
   return new FavoriteBoard({
-    boardName: getTrimmedString(block.querySelector('.name')),
-    engName: getTrimmedString(block.querySelector('.eng-name')),
-    people: getTrimmedString(block.querySelector('.people')),
-    admins: readCardAdmins(block),
-    unread: block.querySelector('.dot.red') !== null,
-    link: absThreadLink(block.querySelector('.block-link')?.getAttribute('href') ?? ''),
+    boardName: getTrimmedString(q.one(block, '.name')),
+    engName: getTrimmedString(q.one(block, '.eng-name')),
+    people: getTrimmedString(q.one(block, '.people')),
+    admins: readCardAdmins(block, q),
+    unread: q.one(block, '.dot.red') !== null,
+    link: absThreadLink(q.one(block, '.block-link')?.getAttribute('href') ?? ''),
     update: new TextAndLink(getTrimmedString(update), absThreadLink(update?.getAttribute('href') ?? '')),
-    readonly: block.querySelector('.readonly') !== null,
+    readonly: q.one(block, '.readonly') !== null,
   });
 }
 
 export function parseFavoriteBoard(html: string): FavoriteBoardInfo {
-  return runParser(html, FavoriteBoardInfo.error, (doc) => {
+  return runParser(html, FavoriteBoardInfo.error, (doc, q) => {
     const r = new FavoriteBoardInfo();
-    const list = doc.querySelector('#favorites-list');
-    if (list) r.items = Array.from(list.querySelectorAll('.favorite-block')).map(readFavoriteBlock);
+    const list = q.one(doc, '#favorites-list');
+    if (list) r.items = q.all(list, '.favorite-block').map((block) => readFavoriteBlock(block, q));
     return r;
   });
 }

@@ -1,6 +1,6 @@
 // One page of the reader's user lists, `/v2/friend.php[?mode=fan|reject]`:
 // followed users, fans or the block list.
-import { absImgSrc, getTrimmedString, parseIntStrict, runParser } from './utils';
+import { absImgSrc, getTrimmedString, lookupFor, type Lookup, parseIntStrict, runParser } from './utils';
 
 const defaultPortrait = '/v2/images/user/portrait-neu.png';
 
@@ -36,33 +36,33 @@ export class FriendsInfo {
 }
 
 /** Page total of the list pages: the first paging `div` whose text starts with "/", read from its third character. */
-export function parseSlashPageCount(doc: Document): number {
-  for (const div of Array.from(doc.querySelectorAll('.paging div'))) {
+export function parseSlashPageCount(doc: Document, q: Lookup = lookupFor(doc)): number {
+  for (const div of q.all(doc, '.paging div')) {
     const text = getTrimmedString(div);
     if (text.startsWith('/')) return parseIntStrict(text.substring(2), '总页数');
   }
   return 0;
 }
 
-function readCard(card: Element): FriendInfo {
-  const userId = card.querySelector('.user-id');
+function readCard(card: Element, q: Lookup): FriendInfo {
+  const userId = q.one(card, '.user-id');
   return new FriendInfo({
     friendId: card.getAttribute('data-friend-id') ?? '',
-    mutual: card.querySelector('div.friend') !== null,
-    userName: getTrimmedString(userId?.querySelector('span')),
-    nickname: getTrimmedString(card.querySelector('.nickname')),
-    avatarUrl: absImgSrc(card.querySelector('.avatar img')?.getAttribute('src') ?? defaultPortrait),
-    status: getTrimmedString(userId?.querySelector('span.status')),
+    mutual: q.one(card, 'div.friend') !== null,
+    userName: getTrimmedString(q.one(userId, 'span')),
+    nickname: getTrimmedString(q.one(card, '.nickname')),
+    avatarUrl: absImgSrc(q.one(card, '.avatar img')?.getAttribute('src') ?? defaultPortrait),
+    status: getTrimmedString(q.one(userId, 'span.status')),
   });
 }
 
 export function parseFriends(html: string): FriendsInfo {
-  return runParser(html, FriendsInfo.error, (doc) => {
+  return runParser(html, FriendsInfo.error, (doc, q) => {
     const r = new FriendsInfo();
-    const list = doc.querySelector('.friend-list');
+    const list = q.one(doc, '.friend-list');
     if (!list) return r;
-    r.items = Array.from(list.querySelectorAll('.friend-card')).map(readCard);
-    r.pageCount = parseSlashPageCount(doc);
+    r.items = q.all(list, '.friend-card').map((card) => readCard(card, q));
+    r.pageCount = parseSlashPageCount(doc, q);
     return r;
   });
 }

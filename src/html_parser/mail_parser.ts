@@ -116,83 +116,83 @@ export function capacityOfStyle(style: string): number {
 }
 
 export function parseMailList(body: string): MailListInfo {
-  return runParser(body, MailListInfo.error, (doc) => {
-    const list = doc.querySelector('#mail-list');
+  return runParser(body, MailListInfo.error, (doc, q) => {
+    const list = q.one(doc, '#mail-list');
     if (!list) return MailListInfo.empty();
     const r = new MailListInfo();
-    const top = doc.querySelector('.top-right-capacity');
-    const bar = top?.querySelector('span.capacity');
+    const top = q.one(doc, '.top-right-capacity');
+    const bar = q.one(top, 'span.capacity');
     r.capacity = capacityOfStyle(bar?.getAttribute('style') ?? 'width:0.0');
-    r.sizeText = getTrimmedString(top?.querySelector('span.size'));
+    r.sizeText = getTrimmedString(q.one(top, 'span.size'));
 
-    for (const row of list.querySelectorAll('.list-item')) {
+    for (const row of q.all(list, '.list-item')) {
       const it = new MailItemInfo();
       it.itemid = row.getAttribute('data-itemid') ?? '';
-      const portrait = row.querySelector('.portrait');
+      const portrait = q.one(row, '.portrait');
       if (portrait) {
         it.uid = uidOfMailPortrait(portrait.getAttribute('href') ?? '');
-        it.avatar = absImgSrc(portrait.querySelector('img.pic')?.getAttribute('src') || DEFAULT_PORTRAIT);
+        it.avatar = absImgSrc(q.one(portrait, 'img.pic')?.getAttribute('src') || DEFAULT_PORTRAIT);
       }
-      it.starred = row.querySelector('.star.active') !== null;
-      const mail = row.querySelector('span.mail');
+      it.starred = q.one(row, '.star.active') !== null;
+      const mail = q.one(row, 'span.mail');
       if (mail) {
-        it.title = getTrimmedString(mail.querySelector('div.title'));
-        it.content = getTrimmedString(mail.querySelector('div.content'));
-        it.hasAttachment = (mail.querySelector('img')?.getAttribute('src') ?? '').includes('topics/attach');
-        const from = mail.querySelector('div.from');
+        it.title = getTrimmedString(q.one(mail, 'div.title'));
+        it.content = getTrimmedString(q.one(mail, 'div.content'));
+        it.hasAttachment = (q.one(mail, 'img')?.getAttribute('src') ?? '').includes('topics/attach');
+        const from = q.one(mail, 'div.from');
         if (from) {
-          it.userName = getTrimmedString(from.querySelector('span.id'));
-          it.time = getTrimmedString(from.querySelector('span.info .time'));
-          it.unread = from.querySelector('span.info .unread') !== null;
+          it.userName = getTrimmedString(q.one(from, 'span.id'));
+          it.time = getTrimmedString(q.one(from, 'span.info .time'));
+          it.unread = q.one(from, 'span.info .unread') !== null;
         }
       }
       r.items.push(it);
     }
-    r.totalPage = pageCountFromSlash(doc);
+    r.totalPage = pageCountFromSlash(doc, q);
     return r;
   });
 }
 
 export function parseMailDetailInfo(body: string): MailDetailInfo {
-  return runParser(body, MailDetailInfo.error, (doc) => {
-    const mail = doc.querySelector('.mail-body');
+  return runParser(body, MailDetailInfo.error, (doc, q) => {
+    const mail = q.one(doc, '.mail-body');
     if (!mail) return MailDetailInfo.empty();
     const r = new MailDetailInfo();
-    r.avatar = absImgSrc(mail.querySelector('img.avatar')?.getAttribute('src') || DEFAULT_PORTRAIT);
-    const header = mail.querySelector('.title');
+    r.avatar = absImgSrc(q.one(mail, 'img.avatar')?.getAttribute('src') || DEFAULT_PORTRAIT);
+    const header = q.one(mail, '.title');
     if (header) {
       // A header without a child element gives an empty title rather than failing the mail.
       r.title = getTrimmedString(header.firstElementChild);
-      const a = header.querySelector('.sender a');
+      const a = q.one(header, '.sender a');
       const href = a?.getAttribute('href');
       r.uid = href ? uidOfSenderLink(href) : '';
       r.userName = getTrimmedString(a);
-      const senderText = header.querySelector('.sender')?.textContent ?? '';
+      const senderText = q.one(header, '.sender')?.textContent ?? '';
       const colon = senderText.indexOf('：');
       r.senderLabel = colon < 0 ? senderText : senderText.substring(0, colon);
     }
-    r.contentHtml = getTrimmedHtml(mail.querySelector('.file-read'));
-    r.attachments = parseAttachments(mail.querySelector('.attachment'));
-    r.signatureHtml = getTrimmedHtml(mail.querySelector('.signature.file-read'));
-    r.rightText = getTrimmedString(mail.querySelector('.content .right'));
+    r.contentHtml = getTrimmedHtml(q.one(mail, '.file-read'));
+    r.attachments = parseAttachments(q.one(mail, '.attachment'), q);
+    r.signatureHtml = getTrimmedHtml(q.one(mail, '.signature.file-read'));
+    r.rightText = getTrimmedString(q.one(mail, '.content .right'));
     return r;
   });
 }
 
 export function parseMailNew(body: string): MailNewInfo {
-  return runParser(body, MailNewInfo.error, (doc) => {
-    const editor = doc.querySelector('.vorl-editor');
+  return runParser(body, MailNewInfo.error, (doc, q) => {
+    const editor = q.one(doc, '.vorl-editor');
     if (!editor) return MailNewInfo.empty();
     const r = new MailNewInfo();
-    const sig = editor.querySelector('.row select.cs-select[data-role=signature]');
+    const sig = q.one(editor, '.row select.cs-select[data-role=signature]');
     if (sig) {
       r.dataSignatureCount = parseIntStrict(sig.getAttribute('data-signature-count') ?? '0', '签名档数');
-      r.signatures = selectOptions(sig);
+      r.signatures = selectOptions(sig, q);
     }
-    r.quoteModes = selectOptions(editor.querySelector('.row select.cs-select[data-role=quote-mode]'));
-    r.dataUploadDir = editor.querySelector('a[data-action=file-upload]')?.getAttribute('data-upload-dir') ?? '';
-    r.title = getTrimmedString(editor.querySelector('input[data-role=mail-title]')?.getAttribute('value') ?? '');
-    r.receivers = getTrimmedString(editor.querySelector('input[data-role=receivers]')?.getAttribute('value') ?? '');
+    r.quoteModes = selectOptions(q.one(editor, '.row select.cs-select[data-role=quote-mode]'), q);
+    r.dataUploadDir = q.one(editor, 'a[data-action=file-upload]')?.getAttribute('data-upload-dir') ?? '';
+    r.title = getTrimmedString(q.one(editor, 'input[data-role=mail-title]')?.getAttribute('value') ?? '');
+    r.receivers = getTrimmedString(q.one(editor, 'input[data-role=receivers]')?.getAttribute('value') ?? '');
     return r;
   });
 }

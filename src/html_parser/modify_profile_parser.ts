@@ -1,5 +1,5 @@
 // The form for editing one's own profile, `/v2/modify-profile.php`.
-import { getTrimmedHtml, getTrimmedString, parseIntOr, runParser } from './utils';
+import { getTrimmedHtml, getTrimmedString, type Lookup, parseIntOr, runParser } from './utils';
 
 export class SelfProfileRankSysInfo {
   /** The selected option's value; "" when none is selected. */
@@ -37,11 +37,11 @@ export class SelfProfileInfo {
   }
 }
 
-function readRankSys(block: Element): SelfProfileRankSysInfo {
+function readRankSys(block: Element, q: Lookup): SelfProfileRankSysInfo {
   const r = new SelfProfileRankSysInfo();
-  const select = block.querySelector('.cs-select');
+  const select = q.one(block, '.cs-select');
   if (!select) return r;
-  for (const option of Array.from(select.querySelectorAll('option'))) {
+  for (const option of q.all(select, 'option')) {
     const v = option.getAttribute('value') ?? '';
     r.names.push(getTrimmedString(option));
     r.values.push(v);
@@ -51,29 +51,29 @@ function readRankSys(block: Element): SelfProfileRankSysInfo {
   return r;
 }
 
-function isChecked(block: Element, selector: string): boolean {
-  return block.querySelector(selector)?.hasAttribute('checked') ?? false;
+function isChecked(block: Element, selector: string, q: Lookup): boolean {
+  return q.one(block, selector)?.hasAttribute('checked') ?? false;
 }
 
-function readNumberField(block: Element, name: string, fallback: number): number {
-  return parseIntOr(block.querySelector(`input[name=${name}]`)?.getAttribute('value') ?? '', fallback);
+function readNumberField(block: Element, name: string, fallback: number, q: Lookup): number {
+  return parseIntOr(q.one(block, `input[name=${name}]`)?.getAttribute('value') ?? '', fallback);
 }
 
 export function parseSelfProfile(html: string): SelfProfileInfo {
-  return runParser(html, SelfProfileInfo.error, (doc) => {
+  return runParser(html, SelfProfileInfo.error, (doc, q) => {
     const r = new SelfProfileInfo();
-    const block = doc.querySelector('.main-block');
+    const block = q.one(doc, '.main-block');
     if (!block) return r;
-    r.rankSys = readRankSys(block);
-    r.nickname = block.querySelector('input[name=nickname]')?.getAttribute('value') ?? '';
-    const gender = block.querySelector('input[name=gender][checked]');
+    r.rankSys = readRankSys(block, q);
+    r.nickname = q.one(block, 'input[name=nickname]')?.getAttribute('value') ?? '';
+    const gender = q.one(block, 'input[name=gender][checked]');
     if (gender) r.gender = gender.getAttribute('value') ?? 'M';
-    r.hideGender = isChecked(block, 'input[name=hide_gender]');
-    r.hideHoroscope = isChecked(block, 'input[name=hide_horoscope]');
-    r.birthyear = readNumberField(block, 'birthyear', 1970);
-    r.birthmonth = readNumberField(block, 'birthmonth', 1);
-    r.birthday = readNumberField(block, 'birthday', 1);
-    r.descHtml = getTrimmedHtml(block.querySelector('#desc-origin'));
+    r.hideGender = isChecked(block, 'input[name=hide_gender]', q);
+    r.hideHoroscope = isChecked(block, 'input[name=hide_horoscope]', q);
+    r.birthyear = readNumberField(block, 'birthyear', 1970, q);
+    r.birthmonth = readNumberField(block, 'birthmonth', 1, q);
+    r.birthday = readNumberField(block, 'birthday', 1, q);
+    r.descHtml = getTrimmedHtml(q.one(block, '#desc-origin'));
     return r;
   });
 }

@@ -1,5 +1,15 @@
 // The service's own post editor page (post-new.php): options, signatures, uploads.
-import { getTrimmedHtml, getTrimmedString, parseIntStrict, ParseFailure, runParser, SignatureItem, unescapeHtmlStr } from './utils';
+import {
+  getTrimmedHtml,
+  getTrimmedString,
+  lookupFor,
+  type Lookup,
+  parseIntStrict,
+  ParseFailure,
+  runParser,
+  SignatureItem,
+  unescapeHtmlStr,
+} from './utils';
 
 export class PostNewInfo {
   quoteModes: SignatureItem[] = [];
@@ -27,9 +37,10 @@ export class PostNewInfo {
 }
 
 /** The options of a select as label/value pairs. */
-export function selectOptions(select: Element | null | undefined): SignatureItem[] {
+export function selectOptions(select: Element | null | undefined, q?: Lookup): SignatureItem[] {
   if (!select) return [];
-  return Array.from(select.querySelectorAll('option'), (o) => new SignatureItem(getTrimmedString(o), o.getAttribute('value') ?? ''));
+  q ??= lookupFor(select);
+  return q.all(select, 'option').map((o) => new SignatureItem(getTrimmedString(o), o.getAttribute('value') ?? ''));
 }
 
 /** The names in a "data-file-list" attribute: entity-encoded JSON, an array of strings. */
@@ -52,23 +63,23 @@ function enabled(el: Element | null): boolean {
 }
 
 export function parsePostNew(body: string): PostNewInfo {
-  return runParser(body, PostNewInfo.error, (doc) => {
-    const editor = doc.querySelector('.vorl-editor');
+  return runParser(body, PostNewInfo.error, (doc, q) => {
+    const editor = q.one(doc, '.vorl-editor');
     if (!editor) return PostNewInfo.empty();
     const r = new PostNewInfo();
-    r.canNoreply = enabled(editor.querySelector('input#input-noreply'));
-    r.canRemind = enabled(editor.querySelector('input#input-remind'));
-    r.canAnony = enabled(editor.querySelector('input#input-anonymous'));
+    r.canNoreply = enabled(q.one(editor, 'input#input-noreply'));
+    r.canRemind = enabled(q.one(editor, 'input#input-remind'));
+    r.canAnony = enabled(q.one(editor, 'input#input-anonymous'));
 
     let sigSelect: Element | undefined;
     let quoteSelect: Element | undefined;
-    for (const s of editor.querySelectorAll('.row select.cs-select')) {
+    for (const s of q.all(editor, '.row select.cs-select')) {
       const role = s.getAttribute('data-role');
       if (role === 'signature') sigSelect = s;
       else if (role === 'quote-mode') quoteSelect = s;
     }
 
-    const upload = editor.querySelector('a[data-action=file-upload]');
+    const upload = q.one(editor, 'a[data-action=file-upload]');
     if (upload) {
       r.dataUploadDir = upload.getAttribute('data-upload-dir') ?? '';
       r.attachFiles = parseFileList(upload.getAttribute('data-file-list'));
@@ -76,13 +87,13 @@ export function parsePostNew(body: string): PostNewInfo {
 
     if (sigSelect) {
       r.dataSignatureCount = parseIntStrict(sigSelect.getAttribute('data-signature-count') ?? '0', '签名档数');
-      r.signatures = selectOptions(sigSelect);
+      r.signatures = selectOptions(sigSelect, q);
     }
-    r.quoteModes = selectOptions(quoteSelect);
+    r.quoteModes = selectOptions(quoteSelect, q);
 
-    r.title = editor.querySelector('.title-input input')?.getAttribute('value') ?? '';
-    r.content = getTrimmedHtml(editor.querySelector('#post-origin'));
-    const sig = editor.querySelector('#signature-origin');
+    r.title = q.one(editor, '.title-input input')?.getAttribute('value') ?? '';
+    r.content = getTrimmedHtml(q.one(editor, '#post-origin'));
+    const sig = q.one(editor, '#signature-origin');
     r.signature = sig ? getTrimmedString(sig) : undefined;
     return r;
   });

@@ -5,6 +5,8 @@ import {
   absThreadLink,
   getTrimmedHtml,
   getTrimmedString,
+  lookupFor,
+  type Lookup,
   pageCountFromButtons,
   parseIntOr,
   parseIntStrict,
@@ -108,16 +110,17 @@ function threadidOfLink(href: string): string {
 }
 
 /** The attachment rows of a post, mail or archive article. */
-export function parseAttachments(el: Element | null | undefined): AttachmentInfo[] {
+export function parseAttachments(el: Element | null | undefined, q?: Lookup): AttachmentInfo[] {
   const out: AttachmentInfo[] = [];
   if (!el) return out;
-  for (const li of el.querySelectorAll('li')) {
-    const a = li.querySelector('a');
+  q ??= lookupFor(el);
+  for (const li of q.all(el, 'li')) {
+    const a = q.one(li, 'a');
     if (!a) continue;
     const link = (a.getAttribute('href') ?? '').trim();
-    const size = getTrimmedString(li.querySelector('.size'));
-    if (a.classList.contains('highslide')) {
-      const img = li.querySelector('img');
+    const size = getTrimmedString(q.one(li, '.size'));
+    if (q.hasClass(a, 'highslide')) {
+      const img = q.one(li, 'img');
       out.push(
         new AttachmentInfo(
           getTrimmedString(img?.getAttribute('alt') ?? ''),
@@ -142,17 +145,18 @@ function identityOfClass(cls: string): number {
 }
 
 /** The author block (".post-owner") of a card. */
-export function parseUserPost(el: Element | null | undefined): AuthorPostInfo {
+export function parseUserPost(el: Element | null | undefined, q?: Lookup): AuthorPostInfo {
   const r = new AuthorPostInfo();
   if (!el) return r;
-  const portrait = el.querySelector('.portrait-container');
+  q ??= lookupFor(el);
+  const portrait = q.one(el, '.portrait-container');
   r.uid = getEqualValue(portrait?.getAttribute('href') ?? '');
-  r.userName = getTrimmedString(el.querySelector('.username a'));
-  r.status = getTrimmedString(el.querySelector('.username span'));
-  const nick = el.querySelector('.nickname');
+  r.userName = getTrimmedString(q.one(el, '.username a'));
+  r.status = getTrimmedString(q.one(el, '.username span'));
+  const nick = q.one(el, '.nickname');
   r.nicknameHtml = getTrimmedHtml(nick);
   r.identity = nick ? identityOfClass(nick.getAttribute('class') ?? '') : -1;
-  const src = portrait?.querySelector('img')?.getAttribute('src');
+  const src = q.one(portrait, 'img')?.getAttribute('src');
   r.avatar = src ? absImgSrc(src) : '';
   return r;
 }
@@ -166,15 +170,15 @@ function voteCount(text: string): number {
 }
 
 /** One ".post-card". */
-export function parseOnePost(card: Element): OnePostInfo {
+export function parseOnePost(card: Element, q: Lookup = lookupFor(card)): OnePostInfo {
   const p = new OnePostInfo();
-  p.author = parseUserPost(card.querySelector('.post-owner'));
+  p.author = parseUserPost(q.one(card, '.post-owner'), q);
   p.postid = card.getAttribute('data-postid') ?? '';
 
-  const tri = card.querySelector('.sl-triangle-container');
+  const tri = q.one(card, '.sl-triangle-container');
   if (tri) {
-    const down = tri.querySelector('.down-list');
-    const span = tri.querySelector('span');
+    const down = q.one(tri, '.down-list');
+    const span = q.one(tri, 'span');
     if (down) {
       p.triangleText = getTrimmedString(down);
       p.triangleSpanText = getTrimmedString(span).split(' ').filter((s) => s !== '').join(' ');
@@ -183,10 +187,10 @@ export function parseOnePost(card: Element): OnePostInfo {
     }
   }
 
-  const postId = card.querySelector('.post-id');
+  const postId = q.one(card, '.post-id');
   p.postNumber = getTrimmedString(postId);
   if (postId) {
-    for (const img of postId.querySelectorAll('img')) {
+    for (const img of q.all(postId, 'img')) {
       const src = img.getAttribute('src') ?? '';
       if (src.includes('topics/wz')) p.isDigest = true;
       else if (src.includes('topics/diamond')) p.isDiamond = true;
@@ -194,11 +198,11 @@ export function parseOnePost(card: Element): OnePostInfo {
       else if (src.includes('topics/yc')) p.isOriginal = true;
     }
   }
-  p.isLz = card.querySelector('.lz-tag') !== null;
+  p.isLz = q.one(card, '.lz-tag') !== null;
 
-  const vote = card.querySelector('.post-vote-line');
+  const vote = q.one(card, '.post-vote-line');
   if (vote) {
-    const texts = vote.querySelectorAll('.text');
+    const texts = q.all(vote, '.text');
     for (const t of texts) {
       const s = getTrimmedString(t);
       // A vote text without a readable count counts 0 rather than sinking the page.
@@ -206,7 +210,7 @@ export function parseOnePost(card: Element): OnePostInfo {
       else p.downCount = voteCount(s);
     }
     if (texts.length > 0) {
-      for (const c of vote.querySelectorAll('.checked')) {
+      for (const c of q.all(vote, '.checked')) {
         const action = c.getAttribute('data-action');
         if (action === 'upvote') p.upVoted = true;
         else if (action === 'downvote') p.downVoted = true;
@@ -214,33 +218,33 @@ export function parseOnePost(card: Element): OnePostInfo {
     }
   }
 
-  const content = card.querySelector('.content');
-  p.contentHtml = getTrimmedHtml(content?.querySelector('.body'));
-  p.signatureHtml = getTrimmedHtml(content?.querySelector('.signature'));
-  p.attachments = parseAttachments(card.querySelector('.attachment'));
+  const content = q.one(card, '.content');
+  p.contentHtml = getTrimmedHtml(q.one(content, '.body'));
+  p.signatureHtml = getTrimmedHtml(q.one(content, '.signature'));
+  p.attachments = parseAttachments(q.one(card, '.attachment'), q);
 
-  const toolbox = card.querySelector('.operations .toolbox');
+  const toolbox = q.one(card, '.operations .toolbox');
   if (toolbox) {
-    for (const li of toolbox.querySelectorAll('li')) {
-      const a = li.querySelector('a');
+    for (const li of q.all(toolbox, 'li')) {
+      const a = q.one(li, 'a');
       if (!a) continue;
       if (getTrimmedString(li) === '回帖') {
-        p.canReply = !a.classList.contains('disable');
+        p.canReply = !q.hasClass(a, 'disable');
         break;
       }
     }
   }
-  const ops = card.querySelector('.operations .ops');
+  const ops = q.one(card, '.operations .ops');
   if (ops) {
-    for (const li of ops.querySelectorAll('li')) {
-      if (!li.querySelector('a')) continue;
+    for (const li of q.all(ops, 'li')) {
+      if (!q.one(li, 'a')) continue;
       const t = getTrimmedString(li);
       if (t === '修改') p.canModify = true;
       else if (t === '删除') p.canDelete = true;
     }
   }
 
-  const has = (action: string) => card.querySelector(`a[data-action=${action}]`) !== null;
+  const has = (action: string) => q.one(card, `a[data-action=${action}]`) !== null;
   p.canSetNoreply = has('noreply-post') || has('clear-noreply-post');
   p.canOpPost = has('top-post') || has('clear-top-post');
   p.isHighlight = has('clear-highlight-post');
@@ -252,24 +256,24 @@ export function parseOnePost(card: Element): OnePostInfo {
 }
 
 export function parseThread(body: string, opts: { simple?: boolean } = {}): ThreadPageInfo {
-  return runParser(body, ThreadPageInfo.error, (doc) => {
+  return runParser(body, ThreadPageInfo.error, (doc, q) => {
     const r = new ThreadPageInfo();
-    const header = doc.querySelector('header');
+    const header = q.one(doc, 'header');
     // A header without a child element has no title; the breadcrumb may still give one.
     r.title = getTrimmedString(header?.firstElementChild);
 
-    const paging = doc.querySelector('.paging-top');
+    const paging = q.one(doc, '.paging-top');
     if (paging) {
-      const active = paging.querySelector('.active');
+      const active = q.one(paging, '.active');
       r.page = active ? parseIntStrict(getTrimmedString(active), '页码') : 0;
-      r.totalPage = pageCountFromButtons(paging);
+      r.totalPage = pageCountFromButtons(paging, q);
     }
 
     let boardText = '';
     let boardLink = '';
-    const trail = doc.querySelector('.breadcrumb-trail');
+    const trail = q.one(doc, '.breadcrumb-trail');
     if (trail) {
-      for (const a of trail.querySelectorAll('a')) {
+      for (const a of q.all(trail, 'a')) {
         const href = a.getAttribute('href');
         if (href === null) continue;
         if (href.startsWith('board')) continue;
@@ -285,9 +289,9 @@ export function parseThread(body: string, opts: { simple?: boolean } = {}): Thre
     }
     r.board = new TextAndLink(boardText, boardLink);
 
-    const cards = doc.querySelectorAll('.post-card');
+    const cards = q.all(doc, '.post-card');
     for (const card of cards) {
-      r.posts.push(parseOnePost(card));
+      r.posts.push(parseOnePost(card, q));
       if (opts.simple) break;
     }
     return r;
@@ -307,7 +311,8 @@ export function getShortInfoFromContent(html: string): [string, string, string] 
   } catch {
     return ['', '', ''];
   }
-  const ps = Array.from(doc.querySelectorAll('p'));
+  const q = lookupFor(doc);
+  const ps = q.all(doc, 'p');
   let first = getTrimmedString(ps[0]);
   if ([...first].length !== first.length) {
     first = graphemes(first)
@@ -327,7 +332,7 @@ export function getShortInfoFromContent(html: string): [string, string, string] 
     const cut = t.indexOf(' (');
     quotedAuthor = cut < 0 ? t : t.substring(0, cut);
     const next = ps[i + 1];
-    quotedText = next && next.classList.contains('blockquote') ? getTrimmedString(next) : '';
+    quotedText = next && q.hasClass(next, 'blockquote') ? getTrimmedString(next) : '';
     break;
   }
   return [first, quotedAuthor, quotedText];

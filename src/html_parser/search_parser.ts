@@ -69,58 +69,58 @@ function words(text: string): string[] {
 }
 
 export function parsePostSearch(body: string): ComplexSearchRes {
-  return runParser(body, ComplexSearchRes.error, (doc) => {
-    const results = doc.querySelector('.search-result');
+  return runParser(body, ComplexSearchRes.error, (doc, q) => {
+    const results = q.one(doc, '.search-result');
     if (!results) return ComplexSearchRes.empty();
     const r = new ComplexSearchRes();
-    for (const block of results.querySelectorAll('.post-block')) {
+    for (const block of q.all(results, '.post-block')) {
       const it = new ComplexSearchResItem();
-      it.title = getTrimmedString(block.querySelector('.title'));
-      const from = block.querySelector('.from');
+      it.title = getTrimmedString(q.one(block, '.title'));
+      const from = q.one(block, '.from');
       if (from) {
         // A board line without a word leaves the board names empty.
-        const w = words(getTrimmedString(from.querySelector('a')));
+        const w = words(getTrimmedString(q.one(from, 'a')));
         it.boardName = w.length > 0 ? w[w.length - 1] : '';
         it.boardEngName = w.length > 0 ? w[0] : '';
       }
-      it.author = getTrimmedString(block.querySelector('.name'));
+      it.author = getTrimmedString(q.one(block, '.name'));
       it.threadid = block.getAttribute('data-tid') ?? '';
       it.bid = block.getAttribute('data-bid') ?? '';
 
-      const brief = block.querySelector('.brief');
+      const brief = q.one(block, '.brief');
       if (brief) {
-        for (const div of brief.querySelectorAll('div')) {
+        for (const div of q.all(brief, 'div')) {
           const text = words(getTrimmedString(div).replace(/\r\n|\r|\n/g, ' ')).join(' ');
-          const href = div.querySelector('a')?.getAttribute('href');
+          const href = q.one(div, 'a')?.getAttribute('href');
           it.briefs.push(new TextAndLinkAndTime(text, href ? absThreadLink(href) : '', ''));
         }
       }
-      const spans = block.querySelector('.info')?.querySelectorAll('span') ?? [];
+      const spans = q.all(q.one(block, '.info'), 'span');
       for (let i = 1; i < spans.length && i - 1 < it.briefs.length; i++) {
         it.briefs[i - 1].time = getTrimmedString(spans[i]);
       }
       r.items.push(it);
     }
-    r.pageCount = pageCountFromSlash(doc);
+    r.pageCount = pageCountFromSlash(doc, q);
     return r;
   });
 }
 
 function parseSimpleSearch(body: string, blockSel: string, idAttr: string): SimpleSearchRes {
-  return runParser(body, SimpleSearchRes.error, (doc) => {
-    const results = doc.querySelector('.search-result');
+  return runParser(body, SimpleSearchRes.error, (doc, q) => {
+    const results = q.one(doc, '.search-result');
     if (!results) return SimpleSearchRes.empty();
     const r = new SimpleSearchRes();
-    for (const block of results.querySelectorAll(blockSel)) {
+    for (const block of q.all(results, blockSel)) {
       r.items.push(
         new SimpleSearchResItem(
           block.getAttribute(idAttr) ?? '',
-          getTrimmedString(block.querySelector('.name')),
-          getTrimmedString(block.querySelector('.eng-name')),
+          getTrimmedString(q.one(block, '.name')),
+          getTrimmedString(q.one(block, '.eng-name')),
         ),
       );
     }
-    r.totalPage = pageCountFromSlash(doc);
+    r.totalPage = pageCountFromSlash(doc, q);
     return r;
   });
 }

@@ -18,13 +18,13 @@ export class SinglePostInfo {
 }
 
 export function parseSinglePost(body: string): SinglePostInfo {
-  return runParser(body, SinglePostInfo.error, (doc) => {
+  return runParser(body, SinglePostInfo.error, (doc, q) => {
     const r = new SinglePostInfo();
     let boardText = '';
     let boardLink = '';
-    const trail = doc.querySelector('.breadcrumb-trail');
+    const trail = q.one(doc, '.breadcrumb-trail');
     if (trail) {
-      for (const a of trail.querySelectorAll('a')) {
+      for (const a of q.all(trail, 'a')) {
         const href = a.getAttribute('href');
         if (href === null || href.startsWith('board')) continue;
         if (href.startsWith('thread')) {
@@ -37,10 +37,10 @@ export function parseSinglePost(body: string): SinglePostInfo {
     }
     r.board = new TextAndLink(boardText, boardLink);
 
-    const card = doc.querySelector('.post-card');
-    r.post = card ? parseOnePost(card) : OnePostInfo.empty();
+    const card = q.one(doc, '.post-card');
+    r.post = card ? parseOnePost(card, q) : OnePostInfo.empty();
 
-    const full = doc.querySelector('.view-full-post')?.getAttribute('href') ?? '';
+    const full = q.one(doc, '.view-full-post')?.getAttribute('href') ?? '';
     if (full !== '') {
       r.fullThreadLink = absThreadLink(full);
       r.threadid = getQueryValue(r.fullThreadLink, 'threadid') ?? '';

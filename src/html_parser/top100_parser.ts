@@ -1,6 +1,6 @@
 // The hundred hottest threads, `/v2/hot-topic.php`. Read without the error-page
 // check: an error page gives an empty list.
-import { ParseFailure, absImgSrc, absThreadLink, getTrimmedString, parseIntStrict, runParser } from './utils';
+import { ParseFailure, absImgSrc, absThreadLink, getTrimmedString, type Lookup, parseIntStrict, runParser } from './utils';
 
 const defaultPortrait = '/v2/images/user/portrait-neu.png';
 
@@ -46,18 +46,18 @@ export function top100Uid(authorHref: string): string {
   return pieces[1];
 }
 
-function parseRow(row: Element): Top100Item {
-  const authorLink = row.querySelector('.author')?.querySelector('.link');
-  const avatarSrc = row.querySelector('.avatar')?.querySelector('img')?.getAttribute('src');
+function parseRow(row: Element, q: Lookup): Top100Item {
+  const authorLink = q.one(q.one(row, '.author'), '.link');
+  const avatarSrc = q.one(q.one(row, '.avatar'), 'img')?.getAttribute('src');
   return new Top100Item({
-    rank: parseIntStrict(row.querySelector('.id')?.textContent ?? '', '排名'),
-    title: getTrimmedString(row.querySelector('.title')),
-    userName: getTrimmedString(row.querySelector('.name')),
+    rank: parseIntStrict(q.one(row, '.id')?.textContent ?? '', '排名'),
+    title: getTrimmedString(q.one(row, '.title')),
+    userName: getTrimmedString(q.one(row, '.name')),
     uid: top100Uid(authorLink?.getAttribute('href') ?? ''),
     avatar: absImgSrc(avatarSrc ?? defaultPortrait),
-    board: getTrimmedString(row.querySelector('.board')),
-    time: getTrimmedString(row.querySelector('.time')),
-    href: absThreadLink(row.querySelector('.link')?.getAttribute('href') ?? ''),
+    board: getTrimmedString(q.one(row, '.board')),
+    time: getTrimmedString(q.one(row, '.time')),
+    href: absThreadLink(q.one(row, '.link')?.getAttribute('href') ?? ''),
   });
 }
 
@@ -65,10 +65,10 @@ export function parseTop100(html: string): Top100Info {
   return runParser(
     html,
     Top100Info.error,
-    (doc) => {
+    (doc, q) => {
       const r = new Top100Info();
-      const body = doc.querySelector('#hot-topic-body');
-      if (body) r.items = Array.from(body.querySelectorAll('.list-item')).map(parseRow);
+      const body = q.one(doc, '#hot-topic-body');
+      if (body) r.items = q.all(body, '.list-item').map((row) => parseRow(row, q));
       return r;
     },
     { skipErrorCheck: true },

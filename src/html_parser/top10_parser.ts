@@ -1,7 +1,7 @@
 // Mobile home page (top ten and section cards) and the welcome banner of the
 // web home page. These pages are read without the error-page check: an error
 // page simply gives empty lists.
-import { NETWORK_ERROR_TEXT, absImgSrc, absThreadLink, getTrimmedString, parseIntStrict, runParser } from './utils';
+import { NETWORK_ERROR_TEXT, absImgSrc, absThreadLink, getTrimmedString, lookupFor, type Lookup, parseIntStrict, runParser } from './utils';
 
 export const guestTop10Notice = '校外游客暂不能访问十大热门话题，请您登录';
 
@@ -80,14 +80,15 @@ export class WelcomeInfo {
 type InfoVariant = 'top10' | 'block';
 
 /** Splits an item's info line into its board name and its count. */
-function readInfoLine(item: Element, variant: InfoVariant): [string, string] {
-  const info = item.querySelector('.post-info');
+function readInfoLine(item: Element, variant: InfoVariant, q: Lookup): [string, string] {
+  const info = q.one(item, '.post-info');
   if (!info) return ['', ''];
   const nodes = info.childNodes;
   if (nodes.length >= 3) {
     return [getTrimmedString(nodes[0]), getTrimmedString(nodes[2])];
   }
-  info.querySelector('.iconfont')?.remove();
+  const icon = q.one(info, '.iconfont');
+  if (icon) q.remove(icon);
   const pieces = getTrimmedString(info).split(' ').filter((p) => p !== '');
   if (pieces.length >= 2) return [pieces.slice(0, -1).join(' '), pieces[pieces.length - 1]];
   if (variant === 'block' && pieces.length === 1) return [pieces[0], ''];
@@ -98,35 +99,35 @@ function hrefOf(el: Element | null): string {
   return el?.getAttribute('href') ?? '';
 }
 
-export function parseTop10(doc: Document): Top10Item[] {
-  const bigTen = doc.querySelector('.big-ten');
+export function parseTop10(doc: Document, q: Lookup = lookupFor(doc)): Top10Item[] {
+  const bigTen = q.one(doc, '.big-ten');
   if (!bigTen) return [];
-  const rows = Array.from(bigTen.querySelectorAll('li'));
-  if (rows.length === 1 && !rows[0].querySelector('.post-title')) {
+  const rows = q.all(bigTen, 'li');
+  if (rows.length === 1 && !q.one(rows[0], '.post-title')) {
     return [new Top10Item({ rank: -1, title: guestTop10Notice })];
   }
   return rows.map((li) => {
-    const rankEl = li.querySelector('.rank-digit');
-    const [infoA, infoB] = readInfoLine(li, 'top10');
+    const rankEl = q.one(li, '.rank-digit');
+    const [infoA, infoB] = readInfoLine(li, 'top10', q);
     return new Top10Item({
       rank: parseIntStrict(rankEl?.textContent ?? '', '排名'),
-      title: getTrimmedString(li.querySelector('.post-title')),
-      link: absThreadLink(hrefOf(li.querySelector('.post-link'))),
+      title: getTrimmedString(q.one(li, '.post-title')),
+      link: absThreadLink(hrefOf(q.one(li, '.post-link'))),
       infoA,
       infoB,
     });
   });
 }
 
-export function parseBlockItem(card: Element): BlockItem[] {
-  const rows = Array.from(card.querySelectorAll('li'));
+export function parseBlockItem(card: Element, q: Lookup = lookupFor(card)): BlockItem[] {
+  const rows = q.all(card, 'li');
   if (rows.length === 0) return [];
-  if (card.querySelector('.not-available')) return [];
+  if (q.one(card, '.not-available')) return [];
   return rows.map((li) => {
-    const [infoA, infoB] = readInfoLine(li, 'block');
+    const [infoA, infoB] = readInfoLine(li, 'block', q);
     return new BlockItem({
-      title: getTrimmedString(li.querySelector('.post-title')),
-      link: absThreadLink(hrefOf(li.querySelector('.post-link'))),
+      title: getTrimmedString(q.one(li, '.post-title')),
+      link: absThreadLink(hrefOf(q.one(li, '.post-link'))),
       infoA,
       infoB,
     });
@@ -134,17 +135,17 @@ export function parseBlockItem(card: Element): BlockItem[] {
 }
 
 /** Section cards of the mobile home page (only cards that link to a section page). */
-export function parseBlock(doc: Document): BlockOne[] {
+export function parseBlock(doc: Document, q: Lookup = lookupFor(doc)): BlockOne[] {
   const out: BlockOne[] = [];
-  for (const card of Array.from(doc.querySelectorAll('.card'))) {
-    const more = card.querySelector('.more-link');
+  for (const card of q.all(doc, '.card')) {
+    const more = q.one(card, '.more-link');
     const href = more?.getAttribute('href');
     if (href == null || !href.startsWith('board')) continue;
     out.push(
       new BlockOne({
-        title: getTrimmedString(card.querySelector('.name')),
+        title: getTrimmedString(q.one(card, '.name')),
         link: absThreadLink(href),
-        items: parseBlockItem(card),
+        items: parseBlockItem(card, q),
       }),
     );
   }
@@ -158,10 +159,10 @@ export function parseHome(html: string): HomeInfo {
   return runParser(
     html,
     HomeInfo.error,
-    (doc) => {
+    (doc, q) => {
       const r = new HomeInfo();
-      r.top10 = parseTop10(doc);
-      r.blocks = parseBlock(doc);
+      r.top10 = parseTop10(doc, q);
+      r.blocks = parseBlock(doc, q);
       return r;
     },
     noErrorCheck,
@@ -173,9 +174,9 @@ export function parseBigTen(html: string): HomeInfo {
   return runParser(
     html,
     HomeInfo.error,
-    (doc) => {
+    (doc, q) => {
       const r = new HomeInfo();
-      r.top10 = parseTop10(doc);
+      r.top10 = parseTop10(doc, q);
       return r;
     },
     noErrorCheck,
@@ -187,13 +188,13 @@ export function parseWelcomeFromHtml(html: string): WelcomeInfo {
   return runParser(
     html,
     WelcomeInfo.error,
-    (doc) => {
+    (doc, q) => {
       const r = new WelcomeInfo();
-      const dialog = doc.querySelector('#dialog-welcome');
+      const dialog = q.one(doc, '#dialog-welcome');
       if (!dialog) return r;
-      const src = dialog.querySelector('#welcome-image')?.getAttribute('src');
+      const src = q.one(dialog, '#welcome-image')?.getAttribute('src');
       if (src != null) r.imgUrl = absImgSrc(src);
-      const anchor = dialog.querySelector('a.image');
+      const anchor = q.one(dialog, 'a.image');
       if (!anchor) return r;
       const href = hrefOf(anchor);
       if (href !== '') r.link = absThreadLink(href);

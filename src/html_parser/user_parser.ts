@@ -1,5 +1,5 @@
 // A user's profile page (user.php?uid=...).
-import { absImgSrc, absThreadLink, getQueryValue, getTrimmedHtml, getTrimmedString, runParser, TextAndLink } from './utils';
+import { absImgSrc, absThreadLink, getQueryValue, getTrimmedHtml, getTrimmedString, type Lookup, runParser, TextAndLink } from './utils';
 
 const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
 
@@ -87,8 +87,8 @@ export function uidOfUserTab(href: string): string {
   return getQueryValue(href, 'uid') ?? '';
 }
 
-function identityOf(el: Element): number {
-  if (el.classList.contains('identity-1')) return 1;
+function identityOf(el: Element, q: Lookup): number {
+  if (q.hasClass(el, 'identity-1')) return 1;
   const cls = el.getAttribute('class') ?? '';
   if (cls.includes('identity-0')) return 0;
   if (cls.includes('identity-2')) return 2;
@@ -96,41 +96,41 @@ function identityOf(el: Element): number {
 }
 
 export function parseUser(html: string): UserProfile {
-  return runParser(html, UserProfile.error, (doc) => {
-    const basic = doc.querySelector('.basic-info');
-    const nick = basic?.querySelector('.nick');
+  return runParser(html, UserProfile.error, (doc, q) => {
+    const basic = q.one(doc, '.basic-info');
+    const nick = q.one(basic, '.nick');
     if (!basic || !nick) return UserProfile.empty();
 
-    const userName = getTrimmedString(nick.querySelector('.bbsid'));
-    let nickName = getTrimmedString(nick.querySelector('.nickname'));
-    const status = getTrimmedString(nick.querySelector('.status'));
-    const portraitSrc = basic.querySelector('.portrait')?.getAttribute('src');
+    const userName = getTrimmedString(q.one(nick, '.bbsid'));
+    let nickName = getTrimmedString(q.one(nick, '.nickname'));
+    const status = getTrimmedString(q.one(nick, '.status'));
+    const portraitSrc = q.one(basic, '.portrait')?.getAttribute('src');
     const avatar = absImgSrc(portraitSrc || DEFAULT_PORTRAIT);
-    const frameSrc = basic.querySelector('.avatar-frame')?.getAttribute('src');
+    const frameSrc = q.one(basic, '.avatar-frame')?.getAttribute('src');
     const avatarFrame = frameSrc ? absImgSrc(frameSrc) : '';
-    const dutyEl = nick.querySelector('.personal-duty');
+    const dutyEl = q.one(nick, '.personal-duty');
     const duty = dutyEl ? getTrimmedString(dutyEl) : undefined;
 
     let identity = -1;
-    const verified = nick.querySelector('.verified-identity');
+    const verified = q.one(nick, '.verified-identity');
     if (verified) {
-      identity = identityOf(verified);
+      identity = identityOf(verified, q);
       nickName = getTrimmedString(verified);
     }
 
-    const collection = new TextAndLink(getTrimmedString(nick.querySelector('.personal-collection')));
-    const link = nick.querySelector('.link');
+    const collection = new TextAndLink(getTrimmedString(q.one(nick, '.personal-collection')));
+    const link = q.one(nick, '.link');
     if (link) {
       collection.text = getTrimmedString(link);
       collection.link = absLink(link.getAttribute('href'));
     }
-    const application = nick.querySelector("a[href='collection-application.php']");
+    const application = q.one(nick, "a[href='collection-application.php']");
     if (application) {
       collection.text = getTrimmedString(application);
       collection.link = absThreadLink('collection-application.php');
     }
 
-    const profile = doc.querySelector('.profile');
+    const profile = q.one(doc, '.profile');
     if (!profile) return UserProfile.empty();
 
     const r = new UserProfile();
@@ -139,8 +139,8 @@ export function parseUser(html: string): UserProfile {
     r.gender = '';
     r.horoscope = '';
 
-    for (const row of profile.querySelectorAll('.table-layout div')) {
-      const label = getTrimmedString(row.querySelector(':scope > label'));
+    for (const row of q.all(profile, '.table-layout div')) {
+      const label = getTrimmedString(q.one(row, ':scope > label'));
       if (label.startsWith('昵称')) {
         const inner = getTrimmedHtml(row);
         const at = inner.indexOf('</label>');
@@ -155,16 +155,16 @@ export function parseUser(html: string): UserProfile {
       r[field] = parts.slice(1).join('：');
     }
 
-    r.signatureHtml = getTrimmedHtml(profile.querySelector('.signature'));
-    const boards = Array.from(profile.querySelectorAll('.link'));
+    r.signatureHtml = getTrimmedHtml(q.one(profile, '.signature'));
+    const boards = q.all(profile, '.link');
     if (boards.length > 0) {
       r.adminBoardNames = boards.map((a) => getTrimmedString(a));
       r.adminBoardLinks = boards.map((a) => absLink(a.getAttribute('href')));
     }
 
-    const follow = doc.querySelector('.operations-button')?.querySelector('span');
+    const follow = q.one(q.one(doc, '.operations-button'), 'span');
     r.followed = getTrimmedString(follow).includes('已关注');
-    r.uid = uidOfUserTab(doc.querySelector('#tab-user a')?.getAttribute('href') ?? '');
+    r.uid = uidOfUserTab(q.one(doc, '#tab-user a')?.getAttribute('href') ?? '');
     return r;
   });
 }

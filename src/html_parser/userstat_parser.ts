@@ -1,6 +1,6 @@
 // The reader's statistics, `/v2/userstat.php`: every row label of every
 // statistics table becomes one monthly series.
-import { ParseFailure, parseIntOr, parseIntStrict, runParser } from './utils';
+import { lookupFor, type Lookup, ParseFailure, parseIntOr, parseIntStrict, runParser } from './utils';
 
 export class TVPair {
   /** "YYYY-MM". */
@@ -41,12 +41,12 @@ export class TableDataInfo {
  * One table: blocks of h rows, one block per year, where h is the year cell's
  * rowspan. Row j of every block feeds series j; empty month cells are gaps.
  */
-export function getOneTable(table: Element): TableOneInfo[] {
-  const tbody = table.querySelector('tbody');
-  if (!table.querySelector('thead') || !tbody) return [];
-  const rows = Array.from(tbody.querySelectorAll('tr'));
+export function getOneTable(table: Element, q: Lookup = lookupFor(table)): TableOneInfo[] {
+  const tbody = q.one(table, 'tbody');
+  if (!q.one(table, 'thead') || !tbody) return [];
+  const rows = q.all(tbody, 'tr');
   if (rows.length === 0) return [];
-  const span = tbody.querySelector('tr th')?.getAttribute('rowspan');
+  const span = q.one(tbody, 'tr th')?.getAttribute('rowspan');
   const h = span == null ? 1 : parseIntStrict(span, '行数');
   if (h < 1) throw new ParseFailure(`页面格式错误：行数“${span}”无法读取`);
   if (rows.length % h !== 0) throw new ParseFailure(`页面格式错误：统计表共 ${rows.length} 行，不能按每年 ${h} 行分组`);
@@ -55,7 +55,7 @@ export function getOneTable(table: Element): TableOneInfo[] {
     const yearText = (rows[start].firstElementChild?.textContent ?? '').replace(/年/g, '');
     const year = parseIntStrict(yearText, '年份');
     for (let j = 0; j < h; j++) {
-      const cells = rows[start + j].children;
+      const cells = q.children(rows[start + j]);
       const o = j === 0 ? 1 : 0;
       if (cells.length < 13 + o) throw new ParseFailure(`页面格式错误：${year}年的统计行只有 ${cells.length} 格`);
       if (start === 0) series[j].name = cells[o].textContent ?? '';
@@ -70,9 +70,9 @@ export function getOneTable(table: Element): TableOneInfo[] {
 }
 
 export function parseUserStat(html: string): TableDataInfo {
-  return runParser(html, TableDataInfo.error, (doc) => {
+  return runParser(html, TableDataInfo.error, (doc, q) => {
     const r = new TableDataInfo();
-    for (const table of Array.from(doc.querySelectorAll('.table-stat-normal'))) r.tables.push(...getOneTable(table));
+    for (const table of q.all(doc, '.table-stat-normal')) r.tables.push(...getOneTable(table, q));
     return r;
   });
 }

@@ -1,7 +1,7 @@
 // Shared pieces of every page parser: the page load, the service's error
 // page, link absolutising, query values, trimmed text/HTML and the small
 // character-reference decoder.
-import { platform } from '../platform';
+import { hasPlatform, platform } from '../platform';
 import type { Pairs } from '../platform';
 import { serviceRoot } from '../globalvars';
 import { genHeaders, genHeaders2, vorlClient } from '../vorl/req';
@@ -56,22 +56,23 @@ export function describeFailure(e: unknown): string {
 
 /**
  * The parser frame: parses the text, answers the service's error page with
- * `error(message)`, otherwise runs `fill`. Any failure inside `fill` becomes
- * `error(description)`; the frame never throws.
+ * `error(message)`, otherwise runs `fill` with the document and its Lookup.
+ * Any failure inside `fill` becomes `error(description)`; the frame never throws.
  */
 export function runParser<T>(
   html: string,
   error: (msg: string) => T,
-  fill: (doc: Document) => T,
+  fill: (doc: Document, q: Lookup) => T,
   opts: { skipErrorCheck?: boolean } = {},
 ): T {
   try {
     const doc = platform().parseHtml(html);
+    const q = lookupFor(doc);
     if (!opts.skipErrorCheck) {
-      const msg = checkError(doc);
+      const msg = checkError(doc, q);
       if (msg !== undefined) return error(msg);
     }
-    return fill(doc);
+    return fill(doc, q);
   } catch (e) {
     return error(describeFailure(e));
   }
@@ -86,9 +87,9 @@ export function runParser<T>(
  * none is left. A button of dots alone ("...") is a gap marker and is skipped;
  * any other text that is not a number fails the parse.
  */
-export function pageCountFromButtons(paging: ParentNode): number {
+export function pageCountFromButtons(paging: ParentNode & Node, q: Lookup = lookupFor(paging)): number {
   let max = 0;
-  for (const b of paging.querySelectorAll('.paging-button')) {
+  for (const b of q.all(paging, '.paging-button')) {
     const t = getTrimmedString(b);
     if (t.includes('返回') || t.includes('页') || t.includes('跳')) continue;
     const digits = t.replace(/\./g, '');
@@ -104,8 +105,8 @@ export function pageCountFromButtons(paging: ParentNode): number {
  * starts with "/" holds "/ <count>"; the count is read from its third character
  * on. 0 when there is no such element.
  */
-export function pageCountFromSlash(doc: ParentNode): number {
-  for (const d of doc.querySelectorAll('.paging div')) {
+export function pageCountFromSlash(doc: ParentNode & Node, q: Lookup = lookupFor(doc)): number {
+  for (const d of q.all(doc, '.paging div')) {
     const t = getTrimmedString(d);
     if (t.startsWith('/')) return parseIntStrict(t.substring(2), '总页数');
   }
@@ -163,9 +164,9 @@ export async function loadPage<T>(
 // Helpers
 
 /** The service's error page ("#page-error") to its message; undefined for any other page. */
-export function checkError(doc: Document | ParentNode): string | undefined {
-  if (!doc.querySelector('#page-error')) return undefined;
-  const p = doc.querySelector('#error-body p');
+export function checkError(doc: Document | (ParentNode & Node), q: Lookup = lookupFor(doc)): string | undefined {
+  if (!q.one(doc, '#page-error')) return undefined;
+  const p = q.one(doc, '#error-body p');
   const text = p?.firstChild?.textContent;
   // An empty message would read as success to the screens: use the default.
   if (text === undefined || text === null || text.trim() === '') return DEFAULT_ERROR_TEXT;
@@ -250,6 +251,353 @@ export function getTrimmedHtml(el: Element | null | undefined): string {
 export function getTrimmedOuterHtml(el: Element | null | undefined): string {
   if (!el) return '';
   return cleanText(el.outerHTML);
+}
+
+// ---------------------------------------------------------------------------
+// Element lookups
+//
+// Parsers find elements through a Lookup made for their document. In a
+// browser (and the Android WebView) it is the DOM's own querySelector, which
+// is native code. Under jsdom (Node) every querySelector call runs a selector
+// engine written in JS over the subtree it is given, which on list pages was
+// most of a parser's time; there the Lookup reads the tree once into arrays
+// (each element with its class attribute, tag name and subtree extent) and
+// answers the parsers' selectors from them, matching as jsdom's engine does:
+// class tokens as written, tag names of HTML elements only, attribute names
+// and values without regard to case. jsdom's engine looks ids up through
+// getElementById, which differs from a plain reading only when an id is on
+// more than one element: such selectors, and any outside the small grammar
+// read here, go to jsdom's engine.
+
+/** Finds elements the way querySelector(All) does. */
+export interface Lookup {
+  /** `scope.querySelector(selector)`; null for no scope. */
+  one(scope: ParentNode | null | undefined, selector: string): Element | null;
+  /** `scope.querySelectorAll(selector)` as an array; [] for no scope. */
+  all(scope: ParentNode | null | undefined, selector: string): Element[];
+  /** `el.classList.contains(name)`. */
+  hasClass(el: Element, name: string): boolean;
+  /** `el.children` as an array. */
+  children(el: Element): Element[];
+  /** `el.remove()`, kept in step with later lookups. */
+  remove(el: Element): void;
+}
+
+const nativeLookup: Lookup = {
+  one: (scope, selector) => (scope ? scope.querySelector(selector) : null),
+  all: (scope, selector) => (scope ? Array.from(scope.querySelectorAll(selector)) : []),
+  hasClass: (el, name) => el.classList.contains(name),
+  children: (el) => Array.from(el.children),
+  remove: (el) => el.remove(),
+};
+
+/** The Lookup for the tree `node` is part of: native in a browser, indexed under jsdom. */
+export function lookupFor(node: Node): Lookup {
+  const kind = hasPlatform() ? platform().kind : 'web';
+  return kind === 'node' || kind === 'fake' ? new IndexedLookup(node) : nativeLookup;
+}
+
+function isAsciiSpace(c: number): boolean {
+  return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
+}
+
+/** Whether a class attribute value holds `name` as one of its tokens. */
+function classListHas(list: string, name: string): boolean {
+  for (let at = list.indexOf(name); at >= 0; at = list.indexOf(name, at + 1)) {
+    const end = at + name.length;
+    if ((at === 0 || isAsciiSpace(list.charCodeAt(at - 1))) && (end === list.length || isAsciiSpace(list.charCodeAt(end)))) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** One compound selector: `tag#id.class[attr][attr=value]`, names and values lower-cased. */
+interface Compound {
+  tag?: string;
+  id?: string;
+  classes: string[];
+  attrs: { name: string; value?: string }[];
+}
+
+/** A compiled selector: compounds joined by descendant combinators, or one child of the scope. */
+interface Compiled {
+  chain: Compound[];
+  scopeChild: boolean;
+  /** The ids the selector names. */
+  ids: string[];
+}
+
+const COMPOUND_PART =
+  /([a-zA-Z][a-zA-Z0-9-]*)|\.([a-zA-Z_][\w-]*)|#([a-zA-Z_][\w-]*)|\[([a-zA-Z_][\w-]*)(?:=(?:'([^']*)'|"([^"]*)"|([a-zA-Z_][\w-]*)))?\]/y;
+
+function compileCompound(text: string): Compound | undefined {
+  const c: Compound = { classes: [], attrs: [] };
+  COMPOUND_PART.lastIndex = 0;
+  while (COMPOUND_PART.lastIndex < text.length) {
+    const at = COMPOUND_PART.lastIndex;
+    const m = COMPOUND_PART.exec(text);
+    if (!m) return undefined;
+    if (m[1] !== undefined) {
+      if (at !== 0) return undefined;
+      c.tag = m[1].toLowerCase();
+    } else if (m[2] !== undefined) {
+      c.classes.push(m[2]);
+    } else if (m[3] !== undefined) {
+      if (c.id !== undefined) return undefined;
+      c.id = m[3];
+    } else {
+      const value = m[5] ?? m[6] ?? m[7];
+      c.attrs.push({ name: m[4].toLowerCase(), value: value?.toLowerCase() });
+    }
+  }
+  return text === '' ? undefined : c;
+}
+
+const compiledSelectors = new Map<string, Compiled | null>();
+
+/** The selector compiled, or null when it is outside the grammar read here. */
+function compileSelector(selector: string): Compiled | null {
+  let compiled = compiledSelectors.get(selector);
+  if (compiled !== undefined) return compiled;
+  compiled = null;
+  let text = selector.trim();
+  const child = /^:scope\s*>\s*/.exec(text);
+  if (child) text = text.substring(child[0].length);
+  const chain = text.split(/\s+/).map(compileCompound);
+  if (chain.every((c) => c !== undefined) && (!child || chain.length === 1)) {
+    const ids = chain.flatMap((c) => (c.id === undefined ? [] : [c.id]));
+    compiled = { chain: chain as Compound[], scopeChild: child !== null, ids };
+  }
+  compiledSelectors.set(selector, compiled);
+  return compiled;
+}
+
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+
+/**
+ * The elements of one tree in document order, with what selectors test: the
+ * class attribute, the tag name ("" for an element outside the HTML
+ * namespace, which jsdom's tag selectors never match) and the subtree extent.
+ */
+class ElementIndex {
+  readonly root: Node;
+  readonly els: Element[] = [];
+  readonly cls: string[] = [];
+  readonly tags: string[] = [];
+  /** The descendants of els[i] are els[i + 1] up to, not including, els[ends[i]]. */
+  readonly ends: number[] = [];
+  readonly parents: number[] = [];
+  private readonly pos = new Map<Element, number>();
+  /** Attribute values by lower-cased name, read on first use. */
+  private readonly attrValues = new Map<string, (string[] | undefined)[]>();
+  /** The elements' ids and how many elements carry each, read on first use. */
+  private ids?: string[];
+  private idCounts?: Map<string, number>;
+  /** Set for elements taken out of the tree after indexing. */
+  removed?: Uint8Array;
+
+  constructor(node: Node) {
+    let top = node;
+    while (top.parentNode !== null) top = top.parentNode;
+    this.root = top;
+    const { els, cls, tags, ends, parents, pos } = this;
+    // The open ancestors' indexes, and whether each is outside the HTML namespace.
+    const stack: number[] = [];
+    const foreign: boolean[] = [];
+    // A detached element at the top is indexed too: it is an ancestor of the rest.
+    let el: Element | null = top.nodeType === 1 ? (top as Element) : (top as ParentNode).firstElementChild;
+    while (el !== null) {
+      const i = els.length;
+      const parent = stack.length > 0 ? stack[stack.length - 1] : -1;
+      const tag = el.localName;
+      // Only <svg>, <math> and what they hold can be outside the HTML namespace.
+      const isForeign =
+        (parent >= 0 && foreign[parent]) || tag === 'svg' || tag === 'math' || parent < 0
+          ? el.namespaceURI !== HTML_NS && el.namespaceURI !== null
+          : false;
+      els.push(el);
+      cls.push(el.getAttribute('class') ?? '');
+      tags.push(isForeign ? '' : tag);
+      foreign.push(isForeign);
+      ends.push(0);
+      parents.push(parent);
+      pos.set(el, i);
+      let next = el.firstElementChild;
+      if (next !== null) {
+        stack.push(i);
+      } else {
+        ends[i] = i + 1;
+        let cur: Element = el;
+        while ((next = cur.nextElementSibling) === null) {
+          const up = stack.pop();
+          if (up === undefined) break;
+          ends[up] = els.length;
+          cur = els[up];
+        }
+      }
+      el = next;
+    }
+    for (const open of stack) ends[open] = els.length;
+  }
+
+  /** The position of a live element of this tree; undefined for anything else. */
+  at(el: Node): number | undefined {
+    const i = this.pos.get(el as Element);
+    return i === undefined || this.removed?.[i] ? undefined : i;
+  }
+
+  /** The values of the attributes an `[name]` selector sees on els[i], lower-cased, as jsdom reads them. */
+  private valuesOf(i: number, name: string): string[] {
+    let byElement = this.attrValues.get(name);
+    if (!byElement) this.attrValues.set(name, (byElement = []));
+    let values = byElement[i];
+    if (values === undefined) {
+      values = [];
+      const el = this.els[i];
+      for (const qualified of el.getAttributeNames()) {
+        const n = qualified.toLowerCase();
+        const colon = n.indexOf(':');
+        let hit = n === name;
+        if (colon > -1) {
+          const prefix = n.substring(0, colon);
+          const local = n.substring(colon + 1).replace(/^:/, '');
+          hit = prefix === '' ? name === ':' + local : !(prefix === 'xml' && local === 'lang') && name === local;
+        }
+        if (hit) values.push((el.getAttribute(qualified) ?? '').toLowerCase());
+      }
+      byElement[i] = values;
+    }
+    return values;
+  }
+
+  private readIds(): string[] {
+    if (!this.ids) {
+      this.ids = this.els.map((el) => el.id);
+      this.idCounts = new Map();
+      for (const id of this.ids) if (id !== '') this.idCounts.set(id, (this.idCounts.get(id) ?? 0) + 1);
+    }
+    return this.ids;
+  }
+
+  /** Whether no two elements of the tree share any of `ids`. */
+  idsUnique(ids: string[]): boolean {
+    this.readIds();
+    return ids.every((id) => (this.idCounts!.get(id) ?? 0) <= 1);
+  }
+
+  matches(i: number, c: Compound): boolean {
+    if (c.tag !== undefined && this.tags[i] !== c.tag) return false;
+    for (const name of c.classes) if (!classListHas(this.cls[i], name)) return false;
+    if (c.id !== undefined && this.readIds()[i] !== c.id) return false;
+    for (const a of c.attrs) {
+      const values = this.valuesOf(i, a.name);
+      if (values.length === 0 || (a.value !== undefined && !values.includes(a.value))) return false;
+    }
+    return true;
+  }
+
+  /** Whether els[i] matches the whole chain: its last compound, then each earlier one on some ancestor. */
+  matchesChain(i: number, chain: Compound[]): boolean {
+    if (!this.matches(i, chain[chain.length - 1])) return false;
+    let p = i;
+    for (let k = chain.length - 2; k >= 0; k--) {
+      do p = this.parents[p];
+      while (p >= 0 && !this.matches(p, chain[k]));
+      if (p < 0) return false;
+    }
+    return true;
+  }
+
+  /** The matches of `sel` under `scope` (a live element of this tree or its root), in document order. */
+  query(scope: Node, sel: Compiled, firstOnly: boolean): Element[] {
+    const out: Element[] = [];
+    let from = 0;
+    let to = this.els.length;
+    if (scope !== this.root || scope.nodeType === 1) {
+      const s = this.at(scope)!;
+      from = s + 1;
+      to = this.ends[s];
+    }
+    const step = sel.scopeChild ? (i: number) => this.ends[i] : (i: number) => i + 1;
+    for (let i = from; i < to; i = step(i)) {
+      if (this.removed?.[i] || !this.matchesChain(i, sel.chain)) continue;
+      out.push(this.els[i]);
+      if (firstOnly) break;
+    }
+    return out;
+  }
+
+  remove(el: Element): void {
+    const i = this.pos.get(el);
+    if (i !== undefined) {
+      this.removed ??= new Uint8Array(this.els.length);
+      this.removed.fill(1, i, this.ends[i]);
+    }
+  }
+}
+
+function isBareId(c: Compound): boolean {
+  return c.id !== undefined && c.tag === undefined && c.classes.length === 0 && c.attrs.length === 0;
+}
+
+/** The Lookup over an ElementIndex, built on the first lookup that needs it. */
+class IndexedLookup implements Lookup {
+  private index?: ElementIndex;
+
+  constructor(private readonly node: Node) {}
+
+  /** The index that holds `scope` live: this tree's, or one of the tree `scope` is in now. */
+  private indexFor(scope: Node): ElementIndex {
+    this.index ??= new ElementIndex(this.node);
+    const ix = this.index;
+    if ((scope === ix.root && scope.nodeType !== 1) || ix.at(scope) !== undefined) return ix;
+    return new ElementIndex(scope);
+  }
+
+  private query(scope: ParentNode | null | undefined, selector: string, firstOnly: boolean): Element[] {
+    if (!scope) return [];
+    const sel = compileSelector(selector);
+    const node = scope as Node;
+    // A bare `#id` on the whole document is what jsdom's engine reads it as: getElementById.
+    if (sel && firstOnly && node.nodeType === 9 && sel.chain.length === 1 && isBareId(sel.chain[0])) {
+      const found = (node as Document).getElementById(sel.chain[0].id!);
+      return found ? [found] : [];
+    }
+    const ix = sel ? this.indexFor(node) : undefined;
+    if (!sel || !ix || (sel.ids.length > 0 && !ix.idsUnique(sel.ids))) {
+      return firstOnly ? [scope.querySelector(selector)].filter((e) => e !== null) : Array.from(scope.querySelectorAll(selector));
+    }
+    return ix.query(node, sel, firstOnly);
+  }
+
+  one(scope: ParentNode | null | undefined, selector: string): Element | null {
+    return this.query(scope, selector, true)[0] ?? null;
+  }
+
+  all(scope: ParentNode | null | undefined, selector: string): Element[] {
+    return this.query(scope, selector, false);
+  }
+
+  hasClass(el: Element, name: string): boolean {
+    const ix = this.indexFor(el);
+    const i = ix.at(el);
+    return i === undefined ? el.classList.contains(name) : classListHas(ix.cls[i], name);
+  }
+
+  children(el: Element): Element[] {
+    const ix = this.indexFor(el);
+    const i = ix.at(el);
+    if (i === undefined) return Array.from(el.children);
+    const out: Element[] = [];
+    for (let j = i + 1; j < ix.ends[i]; j = ix.ends[j]) if (!ix.removed?.[j]) out.push(ix.els[j]);
+    return out;
+  }
+
+  remove(el: Element): void {
+    this.index?.remove(el);
+    el.remove();
+  }
 }
 
 // ---------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 // The board directory, `/v2/zone.php`: one entry per zone with its boards
 // and administrators as (text, id) pairs.
 import { lastEqPiece } from './board_parser';
-import { TextAndLink, getTrimmedString, runParser } from './utils';
+import { TextAndLink, getTrimmedString, type Lookup, runParser } from './utils';
 
 export class ZoneItemInfo {
   number = '';
@@ -38,21 +38,21 @@ export function zoneLinkPair(a: Element): TextAndLink {
   return new TextAndLink(getTrimmedString(a), lastEqPiece(a.getAttribute('href') ?? ''));
 }
 
-function parseZoneBlock(block: Element): ZoneItemInfo {
+function parseZoneBlock(block: Element, q: Lookup): ZoneItemInfo {
   return new ZoneItemInfo({
-    number: getTrimmedString(block.querySelector('.number')),
-    title: getTrimmedString(block.querySelector('.name')),
-    bid: lastEqPiece(block.querySelector('.block-link')?.getAttribute('href') ?? ''),
-    lower: Array.from(block.querySelectorAll('.lower .inline-link')).map(zoneLinkPair),
-    upper: Array.from(block.querySelectorAll('.upper .inline-link')).map(zoneLinkPair),
+    number: getTrimmedString(q.one(block, '.number')),
+    title: getTrimmedString(q.one(block, '.name')),
+    bid: lastEqPiece(q.one(block, '.block-link')?.getAttribute('href') ?? ''),
+    lower: q.all(block, '.lower .inline-link').map(zoneLinkPair),
+    upper: q.all(block, '.upper .inline-link').map(zoneLinkPair),
   });
 }
 
 export function parseZone(html: string): ZoneInfo {
-  return runParser(html, ZoneInfo.error, (doc) => {
+  return runParser(html, ZoneInfo.error, (doc, q) => {
     const r = new ZoneInfo();
-    const list = doc.querySelector('#boards-list');
-    if (list) r.items = Array.from(list.querySelectorAll('.board-block')).map(parseZoneBlock);
+    const list = q.one(doc, '#boards-list');
+    if (list) r.items = q.all(list, '.board-block').map((block) => parseZoneBlock(block, q));
     return r;
   });
 }

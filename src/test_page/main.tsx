@@ -3,9 +3,7 @@
 import { setPlatform, type Platform } from '../platform';
 import { showConfirmDialog, showPageDialog, showTextDialog } from '../views/utils';
 import { plain, type ParserTable } from '../../test/parser_tables/types';
-import { parseThread } from '../html_parser/read_thread_parser';
-import { parseBoardInfo } from '../html_parser/board_parser';
-import { parseMailList } from '../html_parser/mail_parser';
+import { benchParsers, ratioOf } from '../../bench/parser_map';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createElement, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -62,20 +60,13 @@ window.testPageReady = true;
 
 // Benchmark hook: parse-plus-extract time over bare DOMParser time for one page.
 
-const benchParsers: Record<string, (html: string) => unknown> = { parseThread, parseBoardInfo, parseMailList };
-
-function benchParser(html: string, name: string): number {
+/** NaN for a parser the map does not hold. */
+async function benchParser(html: string, name: string): Promise<number> {
   setPlatform(browserParsePlatform());
+  const parse = benchParsers[name];
+  if (!parse) return Number.NaN;
   const parser = new DOMParser();
-  const time = (fn: () => void): number => {
-    fn();
-    const t0 = performance.now();
-    for (let i = 0; i < 20; i++) fn();
-    return performance.now() - t0;
-  };
-  const bare = time(() => void parser.parseFromString(html, 'text/html'));
-  const full = time(() => void benchParsers[name](html));
-  return full / bare;
+  return ratioOf(() => void parser.parseFromString(html, 'text/html'), () => void parse(html));
 }
 
 (window as unknown as { benchParser: typeof benchParser }).benchParser = benchParser;
