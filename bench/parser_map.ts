@@ -50,29 +50,41 @@ export const benchParsers: Record<string, (html: string) => unknown> = {
 
 /**
  * The parser's time over the bare parse's: batches of each run in turn after
- * a warm-up, so that a slow spell of the machine hits both; the median of the
- * batch ratios. `between` runs before every pair of batches, untimed.
+ * a warm-up, in alternating order, so that a slow spell of the machine hits
+ * both; the median of the batch ratios. A batch repeats its call until it
+ * lasts about `batchMs`, well above the browser's coarse clock. `between`
+ * runs before every pair of batches, untimed, followed by one untimed call
+ * of each.
  */
 export async function ratioOf(
   bare: () => void,
   full: () => void,
   between: () => void | Promise<void> = () => {},
-  rounds = 5,
-  batches = 7,
+  batches = 9,
+  batchMs = 25,
 ): Promise<number> {
-  const batch = (fn: () => void): number => {
+  const batch = (fn: () => void, rounds: number): number => {
     const t0 = performance.now();
     for (let i = 0; i < rounds; i++) fn();
     return performance.now() - t0;
   };
   await between();
-  batch(bare);
-  batch(full);
+  full();
+  let rounds = 1;
+  while (rounds < 1000 && batch(bare, rounds) < batchMs / 2) rounds *= 2;
+  rounds = Math.max(rounds, 3);
   const ratios: number[] = [];
   for (let b = 0; b < batches; b++) {
     await between();
-    const t = batch(bare);
-    ratios.push(batch(full) / t);
+    bare();
+    full();
+    if (b % 2 === 0) {
+      const t = batch(bare, rounds);
+      ratios.push(batch(full, rounds) / t);
+    } else {
+      const f = batch(full, rounds);
+      ratios.push(f / batch(bare, rounds));
+    }
   }
   ratios.sort((a, b) => a - b);
   return ratios[Math.floor(ratios.length / 2)];

@@ -3,6 +3,8 @@
 // The pages come from the demo service; list pages are grown to 100 items by
 // repeating their rows.
 import { JSDOM } from 'jsdom';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { setPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fake';
 import { startDemoService } from '../demo-service/server';
@@ -26,8 +28,7 @@ function enlarge(html: string, item: string, count: number): string {
   if (items.length === 0) return html;
   const parent = items[0].parentElement!;
   const own = items.filter((el) => el.parentElement === parent);
-  let n = parent.querySelectorAll(':scope > ' + item).length;
-  for (let i = 0; n < count; i++, n++) parent.appendChild(own[i % own.length].cloneNode(true));
+  for (let i = 0, n = own.length; n < count; i++, n++) parent.appendChild(own[i % own.length].cloneNode(true));
   return dom.serialize();
 }
 
@@ -111,9 +112,9 @@ export { pages as benchPages };
 
 /**
  * A parseHtml like the Node platform's (a DOMParser of one jsdom window), on
- * windows of its own: jsdom keeps every element with an id or name of every
- * document parsed in a window for as long as the window lives, so each batch
- * pair gets a fresh window and the last one is dropped.
+ * windows of its own: a jsdom window keeps the elements with an id of every
+ * document parsed in it, and so those documents, for as long as it lives, so
+ * each batch pair gets a fresh window and the last one is dropped.
  */
 class FreshJsdom {
   private dom?: JSDOM;
@@ -122,11 +123,19 @@ class FreshJsdom {
 
   async renew(): Promise<void> {
     this.dom?.window.close();
-    // Let the closed window go before the next batch is timed.
+    // Let the closed window go, and collect, before the next batch is timed:
+    // a collection of the last batch's garbage would land in either batch.
     await new Promise((r) => setTimeout(r, 0));
+    collectGarbage();
     this.dom = new JSDOM('');
   }
 }
+
+/** V8's collector, reached without a command-line flag. */
+const collectGarbage: () => void = (() => {
+  v8.setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+})();
 
 export async function parserRows(): Promise<{ what: string; value: string }[]> {
   const list = await pages();
@@ -141,6 +150,8 @@ export async function parserRows(): Promise<{ what: string; value: string }[]> {
       () => void jsdom.parseHtml(p.html),
       () => void parser(p.html),
       () => jsdom.renew(),
+      9,
+      80,
     );
     rows.push({ what: `${p.parserName} (${p.name}) / parseHtml, Node`, value: ratio.toFixed(2) });
   }

@@ -231,7 +231,8 @@ export function getCollectionPathFromHttp(link: string): string | undefined {
 }
 
 function cleanText(s: string): string {
-  return s.trim().replace(/\u00a0/g, ' ');
+  const t = s.trim();
+  return t.includes('\u00a0') ? t.replace(/\u00a0/g, ' ') : t;
 }
 
 /** Text content (or the text given), trimmed, no-break spaces made spaces; "" for nothing. */
@@ -262,12 +263,16 @@ export function getTrimmedOuterHtml(el: Element | null | undefined): string {
 // engine written in JS over the subtree it is given, which on list pages was
 // most of a parser's time; there the Lookup reads the tree once into arrays
 // (each element with its class attribute, tag name and subtree extent) and
-// answers the parsers' selectors from them, matching as jsdom's engine does:
-// class tokens as written, tag names of HTML elements only, attribute names
-// and values without regard to case. jsdom's engine looks ids up through
-// getElementById, which differs from a plain reading only when an id is on
-// more than one element: such selectors, and any outside the small grammar
-// read here, go to jsdom's engine.
+// answers the parsers' selectors from them as jsdom would. jsdom reads
+// querySelector (and querySelectorAll of a bare tag name) with one engine:
+// class tokens as written, a tag name also after a prefix ("x:a" is an "a"),
+// attribute names and values without regard to case; and the other
+// querySelectorAll calls with a second engine: tag names whole, and, in a
+// quirks-mode document, classes without regard to case. Both look ids up in
+// ways that differ from a plain reading only when an id is on more than one
+// element. What the index does not read the same way goes to jsdom itself:
+// those ids, querySelectorAll in quirks mode or over class attributes holding
+// white space other than ASCII's, and selectors outside the grammar below.
 
 /** Finds elements the way querySelector(All) does. */
 export interface Lookup {
@@ -283,11 +288,19 @@ export interface Lookup {
   remove(el: Element): void;
 }
 
+/** A NodeList or HTMLCollection as an array (an index loop: Array.from's iterator is slower in browsers). */
+function toArray(list: ArrayLike<Element>): Element[] {
+  const out: Element[] = [];
+  for (let i = 0, n = list.length; i < n; i++) out.push(list[i]);
+  return out;
+}
+
+/** The DOM's own selectors: what a browser's native engine answers fastest. */
 const nativeLookup: Lookup = {
   one: (scope, selector) => (scope ? scope.querySelector(selector) : null),
-  all: (scope, selector) => (scope ? Array.from(scope.querySelectorAll(selector)) : []),
+  all: (scope, selector) => (scope ? toArray(scope.querySelectorAll(selector)) : []),
   hasClass: (el, name) => el.classList.contains(name),
-  children: (el) => Array.from(el.children),
+  children: (el) => toArray(el.children),
   remove: (el) => el.remove(),
 };
 
@@ -326,6 +339,10 @@ interface Compiled {
   scopeChild: boolean;
   /** The ids the selector names. */
   ids: string[];
+  /** Whether some compound tests an attribute. */
+  hasAttrs: boolean;
+  /** A lone tag name, which querySelectorAll reads as querySelector does. */
+  bareTag: boolean;
 }
 
 const COMPOUND_PART =
@@ -366,19 +383,27 @@ function compileSelector(selector: string): Compiled | null {
   if (child) text = text.substring(child[0].length);
   const chain = text.split(/\s+/).map(compileCompound);
   if (chain.every((c) => c !== undefined) && (!child || chain.length === 1)) {
-    const ids = chain.flatMap((c) => (c.id === undefined ? [] : [c.id]));
-    compiled = { chain: chain as Compound[], scopeChild: child !== null, ids };
+    const compounds = chain as Compound[];
+    const ids = compounds.flatMap((c) => (c.id === undefined ? [] : [c.id]));
+    const hasAttrs = compounds.some((c) => c.attrs.length > 0);
+    const only = compounds[0];
+    const bareTag = !child && compounds.length === 1 && only.tag !== undefined && only.id === undefined && only.classes.length === 0 && !hasAttrs;
+    compiled = { chain: compounds, scopeChild: child !== null, ids, hasAttrs, bareTag };
   }
   compiledSelectors.set(selector, compiled);
   return compiled;
 }
 
-const HTML_NS = 'http://www.w3.org/1999/xhtml';
+/** Whether an element's local name answers a (lower-case) tag selector, as jsdom reads it. */
+function tagMatches(localName: string, tag: string): boolean {
+  if (localName === tag) return true;
+  const colon = localName.indexOf(':');
+  return colon > -1 && localName.substring(colon + 1) === tag;
+}
 
 /**
  * The elements of one tree in document order, with what selectors test: the
- * class attribute, the tag name ("" for an element outside the HTML
- * namespace, which jsdom's tag selectors never match) and the subtree extent.
+ * class attribute, the local name and the subtree extent.
  */
 class ElementIndex {
   readonly root: Node;
@@ -394,47 +419,42 @@ class ElementIndex {
   /** The elements' ids and how many elements carry each, read on first use. */
   private ids?: string[];
   private idCounts?: Map<string, number>;
+  /** Whether some id holds a line break (jsdom's second engine reads "a\n" as "a"). */
+  private oddIds = false;
+  private oddClasses?: boolean;
   /** Set for elements taken out of the tree after indexing. */
   removed?: Uint8Array;
 
+  /** Indexes the whole tree `node` is in. */
   constructor(node: Node) {
     let top = node;
     while (top.parentNode !== null) top = top.parentNode;
     this.root = top;
     const { els, cls, tags, ends, parents, pos } = this;
-    // The open ancestors' indexes, and whether each is outside the HTML namespace.
+    // The open ancestors' indexes.
     const stack: number[] = [];
-    const foreign: boolean[] = [];
     // A detached element at the top is indexed too: it is an ancestor of the rest.
     let el: Element | null = top.nodeType === 1 ? (top as Element) : (top as ParentNode).firstElementChild;
     while (el !== null) {
       const i = els.length;
-      const parent = stack.length > 0 ? stack[stack.length - 1] : -1;
-      const tag = el.localName;
-      // Only <svg>, <math> and what they hold can be outside the HTML namespace.
-      const isForeign =
-        (parent >= 0 && foreign[parent]) || tag === 'svg' || tag === 'math' || parent < 0
-          ? el.namespaceURI !== HTML_NS && el.namespaceURI !== null
-          : false;
       els.push(el);
       cls.push(el.getAttribute('class') ?? '');
-      tags.push(isForeign ? '' : tag);
-      foreign.push(isForeign);
+      tags.push(el.localName);
       ends.push(0);
-      parents.push(parent);
+      parents.push(stack.length > 0 ? stack[stack.length - 1] : -1);
       pos.set(el, i);
       let next = el.firstElementChild;
       if (next !== null) {
         stack.push(i);
       } else {
         ends[i] = i + 1;
-        let cur: Element = el;
-        while ((next = cur.nextElementSibling) === null) {
-          const up = stack.pop();
-          if (up === undefined) break;
-          ends[up] = els.length;
-          cur = els[up];
+        // Up to the next element in document order; the first one indexed is the last to close.
+        let cur = i;
+        while (cur !== 0 && (next = els[cur].nextElementSibling) === null) {
+          cur = stack.pop() ?? 0;
+          ends[cur] = els.length;
         }
+        if (cur === 0) next = null;
       }
       el = next;
     }
@@ -475,9 +495,27 @@ class ElementIndex {
     if (!this.ids) {
       this.ids = this.els.map((el) => el.id);
       this.idCounts = new Map();
-      for (const id of this.ids) if (id !== '') this.idCounts.set(id, (this.idCounts.get(id) ?? 0) + 1);
+      for (const id of this.ids) {
+        if (id === '') continue;
+        this.idCounts.set(id, (this.idCounts.get(id) ?? 0) + 1);
+        if (id.includes('\n')) this.oddIds = true;
+      }
     }
     return this.ids;
+  }
+
+  /**
+   * Whether the second engine may read this tree differently: quirks mode, a
+   * class attribute with white space it splits at and class tokens do not,
+   * an id with a line break.
+   */
+  readsOddly(sel: Compiled): boolean {
+    const doc = this.root.nodeType === 9 ? (this.root as Document) : this.root.ownerDocument;
+    if (doc?.compatMode === 'BackCompat' || sel.hasAttrs) return true;
+    this.oddClasses ??= this.cls.some((c) => /[^\S\t\n\f\r ]/.test(c));
+    if (this.oddClasses) return true;
+    if (sel.ids.length > 0) this.readIds();
+    return this.oddIds;
   }
 
   /** Whether no two elements of the tree share any of `ids`. */
@@ -486,8 +524,9 @@ class ElementIndex {
     return ids.every((id) => (this.idCounts!.get(id) ?? 0) <= 1);
   }
 
-  matches(i: number, c: Compound): boolean {
-    if (c.tag !== undefined && this.tags[i] !== c.tag) return false;
+  /** Whether els[i] matches compound `c`; `wholeTags` as the second engine reads tag names. */
+  matches(i: number, c: Compound, wholeTags: boolean): boolean {
+    if (c.tag !== undefined && !(wholeTags ? this.tags[i] === c.tag : tagMatches(this.tags[i], c.tag))) return false;
     for (const name of c.classes) if (!classListHas(this.cls[i], name)) return false;
     if (c.id !== undefined && this.readIds()[i] !== c.id) return false;
     for (const a of c.attrs) {
@@ -498,19 +537,19 @@ class ElementIndex {
   }
 
   /** Whether els[i] matches the whole chain: its last compound, then each earlier one on some ancestor. */
-  matchesChain(i: number, chain: Compound[]): boolean {
-    if (!this.matches(i, chain[chain.length - 1])) return false;
+  matchesChain(i: number, chain: Compound[], wholeTags: boolean): boolean {
+    if (!this.matches(i, chain[chain.length - 1], wholeTags)) return false;
     let p = i;
     for (let k = chain.length - 2; k >= 0; k--) {
       do p = this.parents[p];
-      while (p >= 0 && !this.matches(p, chain[k]));
+      while (p >= 0 && !this.matches(p, chain[k], wholeTags));
       if (p < 0) return false;
     }
     return true;
   }
 
   /** The matches of `sel` under `scope` (a live element of this tree or its root), in document order. */
-  query(scope: Node, sel: Compiled, firstOnly: boolean): Element[] {
+  query(scope: Node, sel: Compiled, firstOnly: boolean, wholeTags: boolean): Element[] {
     const out: Element[] = [];
     let from = 0;
     let to = this.els.length;
@@ -521,7 +560,7 @@ class ElementIndex {
     }
     const step = sel.scopeChild ? (i: number) => this.ends[i] : (i: number) => i + 1;
     for (let i = from; i < to; i = step(i)) {
-      if (this.removed?.[i] || !this.matchesChain(i, sel.chain)) continue;
+      if (this.removed?.[i] || !this.matchesChain(i, sel.chain, wholeTags)) continue;
       out.push(this.els[i]);
       if (firstOnly) break;
     }
@@ -565,10 +604,12 @@ class IndexedLookup implements Lookup {
       return found ? [found] : [];
     }
     const ix = sel ? this.indexFor(node) : undefined;
-    if (!sel || !ix || (sel.ids.length > 0 && !ix.idsUnique(sel.ids))) {
+    // querySelectorAll, but for a bare tag name, is jsdom's second engine.
+    const second = !firstOnly && !sel?.bareTag;
+    if (!sel || !ix || (sel.ids.length > 0 && !ix.idsUnique(sel.ids)) || (second && (sel.scopeChild || ix.readsOddly(sel)))) {
       return firstOnly ? [scope.querySelector(selector)].filter((e) => e !== null) : Array.from(scope.querySelectorAll(selector));
     }
-    return ix.query(node, sel, firstOnly);
+    return ix.query(node, sel, firstOnly, second);
   }
 
   one(scope: ParentNode | null | undefined, selector: string): Element | null {
