@@ -134,8 +134,11 @@ export function copyCollection(state: DemoState, node: CollectionNode, target: C
   target.children.push(to);
 }
 
-/** The entry object of the listings. */
-export function entryObject(state: DemoState, node: CollectionNode) {
+/**
+ * The entry object of the listings. A folder's listing names its entries by their
+ * names inside it (`relative`); the managed folders are named by their whole paths.
+ */
+export function entryObject(state: DemoState, node: CollectionNode, relative = false) {
   const bms =
     node.type === 'dir'
       ? node.managers
@@ -144,7 +147,7 @@ export function entryObject(state: DemoState, node: CollectionNode) {
           .join(' ')
       : node.author;
   return {
-    path: node.path,
+    path: relative ? baseName(node.path) : node.path,
     title: node.title,
     bms,
     hasattach: node.attachments.length > 0,
@@ -164,7 +167,7 @@ function collectionItems(state: DemoState, req: DemoRequest): Reply {
   const result = dir.children
     .map((c) => state.collection(c))
     .filter((n): n is CollectionNode => n !== undefined)
-    .map((n) => entryObject(state, n));
+    .map((n) => entryObject(state, n, true));
   return ok({ result });
 }
 
@@ -259,11 +262,12 @@ function runEntryAction(state: DemoState, user: User, action: string, path: stri
       return false;
     }
     case 'movepos': {
+      // The new place in the whole folder, counted from 0.
       if (!manageParent) return OP_ERR.NO_PERMISSION;
-      const pos = intText(op.pos, 1, parent.children.length);
+      const pos = intText(op.pos, 0, parent.children.length - 1);
       if (pos === undefined) return OP_ERR.BAD_REQUEST;
       parent.children = parent.children.filter((c) => c !== node.path);
-      parent.children.splice(pos - 1, 0, node.path);
+      parent.children.splice(pos, 0, node.path);
       return false;
     }
     case 'edit_title': {

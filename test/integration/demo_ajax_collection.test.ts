@@ -42,8 +42,9 @@ describe('listings', () => {
     const { json } = await op(svc, 'get_collection_items', [['path', COMPUTER]], guestCookie(svc));
     expect(json.success).toBe(true);
     const result = json.result as Entry[];
-    expect(result.map((e) => e.path)).toEqual(state().collection(COMPUTER)!.children);
-    expect(result.find((e) => e.path.endsWith('/rust'))).toMatchObject({ title: 'Rust 专题', isdir: true, islink: false, bms: 'zhangsan' });
+    // Entries are named inside the folder: the folder's path, "/" and the name make the whole path.
+    expect(result.map((e) => `${COMPUTER}/${e.path}`)).toEqual(state().collection(COMPUTER)!.children);
+    expect(result.find((e) => e.path === 'rust')).toMatchObject({ title: 'Rust 专题', isdir: true, islink: false, bms: 'zhangsan' });
     expect(result.find((e) => !e.isdir)).toMatchObject({ bms: 'lihua', hasattach: false });
   });
 
@@ -112,13 +113,18 @@ describe('folders and articles', () => {
 describe('operate_collection', () => {
   const operate = (cookie: string, fields: [string, string][]) => op(svc, 'operate_collection', fields, cookie);
 
-  it('movepos puts an entry at the given place (counted from 1)', async () => {
+  it('movepos puts an entry at the given place (counted from 0)', async () => {
     const a = await newFile(xiaoming, PERSONAL, 'A');
+    const b = await newFile(xiaoming, PERSONAL, 'B');
     const children = () => state().collection(PERSONAL)!.children;
-    expect(children().at(-1)).toBe(a);
-    expect((await operate(xiaoming, [['action', 'movepos'], ['path', a], ['pos', '1']])).json).toEqual({ success: true });
+    expect(children().slice(-2)).toEqual([a, b]);
+    expect((await operate(xiaoming, [['action', 'movepos'], ['path', a], ['pos', '0']])).json).toEqual({ success: true });
     expect(children()[0]).toBe(a);
-    expect((await operate(xiaoming, [['action', 'movepos'], ['path', a], ['pos', '99']])).json).toEqual({ success: false, error: 2 });
+    const last = String(children().length - 1);
+    expect((await operate(xiaoming, [['action', 'movepos'], ['path', a], ['pos', last]])).json).toEqual({ success: true });
+    expect(children().at(-1)).toBe(a);
+    expect((await operate(xiaoming, [['action', 'movepos'], ['path', a], ['pos', String(children().length)]])).json).toEqual({ success: false, error: 2 });
+    expect((await operate(xiaoming, [['action', 'movepos'], ['path', a], ['pos', '-1']])).json).toEqual({ success: false, error: 2 });
   });
 
   it('a folder moved elsewhere takes its articles along, and favourites follow it', async () => {

@@ -46,7 +46,7 @@ describe('collection: answers of the service', () => {
     expect(res).toEqual({
       success: true,
       error: 0,
-      items: children('/groups/sci.faq/Computer').map((p) => ({ path: p, title: node(p)!.title, islink: false, isdir: node(p)!.type === 'dir' })),
+      items: children('/groups/sci.faq/Computer').map((p) => ({ path: p.slice(p.lastIndexOf('/') + 1), title: node(p)!.title, islink: false, isdir: node(p)!.type === 'dir' })),
     });
     expect(res.items.some((i) => i.isdir) && res.items.some((i) => !i.isdir)).toBe(true);
   });
@@ -79,7 +79,7 @@ describe('collection: answers of the service', () => {
     expect(await vorlOperateCollection('move', one, { tobase: b })).toEqual({ success: true, error: 0 });
     expect(children(a)).toEqual([two, three]);
     expect(children(b).map((p) => node(p)!.title)).toEqual(['一']);
-    expect(await vorlOperateCollection('movepos', three, { pos: 1 })).toEqual({ success: true, error: 0 });
+    expect(await vorlOperateCollection('movepos', three, { pos: 0 })).toEqual({ success: true, error: 0 });
     expect(children(a)).toEqual([three, two]);
     expect(await vorlOperateCollectionBatched('delete', [two, three])).toEqual({ success: true, results: [false, false] });
     expect(children(a)).toEqual([]);
