@@ -215,12 +215,19 @@ export interface Mail {
 
 export interface Message {
   id: string;
+  /** The writer's uid, or DELIVER_UID for a system notice. */
   fromUid: string;
   toUid: string;
   text: string;
   time: number;
   read: boolean;
+  /** A notice's page: a service path, written out absolute after the text with its note in brackets. */
+  notice?: { path: string; note: string };
 }
+
+/** The sender of the service's system notices: no account, no profile, cannot be written to. */
+export const DELIVER_UID = '1';
+export const DELIVER_NAME = 'deliver';
 
 export interface CollectionNode {
   /** Full archive path, e.g. /groups/sci.faq/Computer */
@@ -568,6 +575,18 @@ export class DemoState {
     const m: Message = { id: this.nextId('message'), fromUid, toUid, text, time, read };
     this.messages.push(m);
     return m;
+  }
+
+  /** Sends a system notice from "deliver" that points at a page of the service. */
+  addNotice(toUid: string, text: string, path: string, note: string, time: number, read = false): Message {
+    const m = this.addMessage(DELIVER_UID, toUid, text, time, read);
+    m.notice = { path, note };
+    return m;
+  }
+
+  /** The user name a conversation shows for a uid ("deliver" for the notices). */
+  peerName(uid: string): string {
+    return uid === DELIVER_UID ? DELIVER_NAME : (this.user(uid)?.userName ?? '');
   }
 
   conversation(a: string, b: string): Message[] {

@@ -1,34 +1,42 @@
 // One-to-one messages: a conversation, unread counts, sending, marking read.
+// The service's notices come from the peer "deliver", which cannot be written to.
 import type { DemoContext } from '../context';
 import type { DemoRequest, Reply, Router } from '../router';
-import type { DemoState, Message, User } from '../state';
+import { DELIVER_NAME, DELIVER_UID, type DemoState, type Message, type User } from '../state';
 import { fail, intText, isReply, ok, OP_ERR, signedIn } from './op_common';
 
 export const MAX_MESSAGE_CHARS = 1000;
 const MAX_NUM = 500;
 
+/** A message's text as the reader gets it: a notice ends with its page's address and its note in brackets. */
+export function messageText(m: Message, origin: string): string {
+  return m.notice ? `${m.text} ${origin}${m.notice.path}(${m.notice.note})` : m.text;
+}
+
 /** A message as the service sends it, seen from the reader's side (dir 1: written by the reader). */
-export function messageObject(state: DemoState, reader: User, m: Message) {
+export function messageObject(state: DemoState, reader: User, m: Message, origin: string) {
   const mine = m.fromUid === reader.uid;
-  const other = state.user(mine ? m.toUid : m.fromUid);
+  const otherUid = mine ? m.toUid : m.fromUid;
   return {
     id: Number(m.id),
-    with: other?.userName ?? '',
-    withuid: Number(other?.uid ?? 0),
+    with: state.peerName(otherUid),
+    withuid: Number(state.user(otherUid)?.uid ?? 0),
     dir: mine ? 1 : 0,
     unread: !mine && !m.read,
     time: m.time,
-    content: m.text,
+    content: messageText(m, origin),
   };
 }
 
-/** The other member of a conversation, by user name. */
-function peer(state: DemoState, name: string | undefined): User | undefined {
+/** The uid of the other side of a conversation, by user name ("deliver" included). */
+function peer(state: DemoState, name: string | undefined): string | undefined {
   if (name === undefined || name.trim() === '') return undefined;
+  if (name.trim().toLowerCase() === DELIVER_NAME) return DELIVER_UID;
   const u = state.userByName(name);
-  return u && !state.isGuest(u.uid) ? u : undefined;
+  return u && !state.isGuest(u.uid) ? u.uid : undefined;
 }
 
+/** The newest `num` messages of a conversation, newest first. */
 function getMessages(state: DemoState, req: DemoRequest): Reply {
   const user = signedIn(req);
   if (isReply(user)) return user;
@@ -37,16 +45,17 @@ function getMessages(state: DemoState, req: DemoRequest): Reply {
   const other = peer(state, req.field('with'));
   if (!other) return fail(OP_ERR.NO_USER);
   const result = state
-    .conversation(user.uid, other.uid)
+    .conversation(user.uid, other)
     .slice(-num)
-    .map((m) => messageObject(state, user, m));
+    .reverse()
+    .map((m) => messageObject(state, user, m, req.origin));
   return ok({ result });
 }
 
 function unreadCounts(state: DemoState, req: DemoRequest): Reply {
   const user = signedIn(req);
   if (isReply(user)) return user;
-  const result = [...state.unreadMessages(user.uid)].map(([uid, count]) => ({ with: state.user(uid)?.userName ?? '', count }));
+  const result = [...state.unreadMessages(user.uid)].map(([uid, count]) => ({ with: state.peerName(uid), count }));
   return ok({ result });
 }
 
@@ -57,10 +66,11 @@ function sendMessage(state: DemoState, req: DemoRequest): Reply {
   if (content === undefined || content.trim() === '' || content.length > MAX_MESSAGE_CHARS) return fail(OP_ERR.BAD_REQUEST);
   const other = peer(state, req.field('user'));
   if (!other) return fail(OP_ERR.NO_USER);
-  if (other.uid === user.uid) return fail(OP_ERR.NOT_NOW);
-  if (other.blocked.includes(user.uid)) return fail(OP_ERR.NO_PERMISSION);
-  const m = state.addMessage(user.uid, other.uid, content, state.now());
-  return ok({ name: messageObject(state, user, m) });
+  if (other === DELIVER_UID) return fail(OP_ERR.NO_PERMISSION);
+  if (other === user.uid) return fail(OP_ERR.NOT_NOW);
+  if (state.user(other)!.blocked.includes(user.uid)) return fail(OP_ERR.NO_PERMISSION);
+  const m = state.addMessage(user.uid, other, content, state.now());
+  return ok({ name: messageObject(state, user, m, req.origin) });
 }
 
 function setRead(state: DemoState, req: DemoRequest): Reply {
@@ -68,7 +78,7 @@ function setRead(state: DemoState, req: DemoRequest): Reply {
   if (isReply(user)) return user;
   const other = peer(state, req.field('with'));
   if (!other) return fail(OP_ERR.NO_USER);
-  for (const m of state.messages) if (m.fromUid === other.uid && m.toUid === user.uid) m.read = true;
+  for (const m of state.messages) if (m.fromUid === other && m.toUid === user.uid) m.read = true;
   return ok();
 }
 

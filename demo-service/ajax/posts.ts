@@ -100,6 +100,15 @@ function remindParent(state: DemoState, board: Board, parent: Post, reply: Post,
   if (sent) state.mails.delete(sent.id);
 }
 
+/** The reply notice: a message from "deliver" to the writer of the post replied to. */
+function noticeParent(state: DemoState, board: Board, parent: Post, reply: Post, writer: User): void {
+  if (parent.authorUid === writer.uid || !state.user(parent.authorUid)) return;
+  const thread = state.thread(reply.threadId);
+  const who = reply.anonName !== undefined ? '匿名用户' : writer.userName;
+  const path = `/v2/post-read.php?bid=${board.bid}&threadid=${reply.threadId}&page=a&postid=${reply.id}`;
+  state.addNotice(parent.authorUid, `${who} 回复了你在 ${board.name} 版的帖子「${thread?.title ?? reply.title}」`, path, '回复提醒', reply.time);
+}
+
 const POST_FIELDS = ['title', 'content', 'bid', 'postinfo', 'actionid', 'attachpath'] as const;
 
 function writePost(state: DemoState, req: DemoRequest, editing: boolean): Reply {
@@ -173,7 +182,10 @@ function writePost(state: DemoState, req: DemoRequest, editing: boolean): Reply 
     flags: { noreply: info.noReply },
   });
   state.markRead(user.uid, [post.id]);
-  if (parent) remindParent(state, board, parent, post, user);
+  if (parent) {
+    remindParent(state, board, parent, post, user);
+    noticeParent(state, board, parent, post, user);
+  }
   rememberActionId(user, f.actionid, post);
   return postResult(post);
 }

@@ -1,6 +1,6 @@
 // Site mail and one-to-one messages of the demo accounts.
 import { bold, colored, link, p, quote } from '../post_body';
-import type { DemoState } from '../state';
+import { DELIVER_UID, type DemoState } from '../state';
 import { attachImage, attachText } from './files';
 import { SEED_BASE_TIME } from './random';
 
@@ -51,10 +51,21 @@ export function seedMail(state: DemoState, uid: (name: string) => string, thread
   say(lihua, xiaoming, '三教 201，七点开始', 10, 603);
   say(xiaoming, lihua, '好的，谢谢！', 10, 604);
   say(lihua, xiaoming, '记得带电脑，有动手环节', 10, 640, false);
-  say(lihua, xiaoming, '[em3] 别迟到哦', 10, 641, false);
+  say(lihua, xiaoming, '[呲牙] 别迟到哦，地址见 www.example.org/map', 10, 641, false);
   say(zhangsan, xiaoming, 'wc-lite 的 PR 我看了，明天合并', 11, 900, false);
   say(uid('chenjing'), xiaoming, '周末一起去看电影吗？', 12, 700);
   say(xiaoming, uid('chenjing'), '好呀，看哪部？', 12, 705);
   say(wangfang, lihua, '下周记者团想采访一下版主，有空吗', 12, 800, false);
   say(sysop, lihua, '换届选举的通知麻烦转发到 Computer 版', 13, 500);
+  say(xiaoming, zhangsan, '谢谢学长[抱拳]，PR 的事辛苦了[强]', 11, 905);
+
+  // System notices from "deliver": one that points at a post, one without a page.
+  const notice = (to: string, text: string, path: string, note: string, day: number, minute: number, read = true): void => {
+    state.addNotice(to, text, path, note, SEED_BASE_TIME + day * 86400 + minute * 60, read);
+  };
+  for (const to of [xiaoming, lihua, zhangsan, wangfang]) {
+    state.addMessage(DELIVER_UID, to, '欢迎使用汐明BBS站内消息，系统通知会在这里出现。', t(0, 9), true);
+  }
+  notice(xiaoming, 'lihua 回复了你在 Computer 版的帖子「Python 读大文件」', `/v2/${threadLink('pyfile')}`, '回复提醒', 12, 300, false);
+  notice(lihua, 'zhangsan 在 Computer 版提到了你', `/v2/${threadLink('pyfile')}`, '提及提醒', 13, 100, false);
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cookieOf, guestCookie, op, startDemo, type DemoService } from './demo_ajax_helpers';
+import { cookieOf, guestCookie, op, postForm, postFormat, startDemo, type DemoService } from './demo_ajax_helpers';
 
 let svc: DemoService;
 let xiaoming: string;
@@ -19,15 +19,15 @@ const uidOf = (name: string) => state().userByName(name)!.uid;
 type Msg = { with: string; dir: number; unread: boolean; content: string; time: number; id: number; withuid: number };
 
 describe('get_messages', () => {
-  it('gives the last messages of the conversation, oldest first, each from the reader’s side', async () => {
+  it('gives the last messages of the conversation, newest first, each from the reader’s side', async () => {
     const { json } = await op(svc, 'get_messages', [['with', 'lihua'], ['num', '3']], xiaoming);
     expect(json.success).toBe(true);
     const result = json.result as Msg[];
     const all = state().conversation(uidOf('xiaoming'), uidOf('lihua'));
-    expect(result.map((m) => m.content)).toEqual(all.slice(-3).map((m) => m.text));
+    expect(result.map((m) => m.content)).toEqual(all.slice(-3).reverse().map((m) => m.text));
     for (const m of result) expect(m).toMatchObject({ with: 'lihua', withuid: Number(uidOf('lihua')) });
     const last = all.at(-1)!;
-    expect(result.at(-1)).toMatchObject({ dir: last.fromUid === uidOf('xiaoming') ? 1 : 0, unread: !last.read, time: last.time });
+    expect(result[0]).toMatchObject({ dir: last.fromUid === uidOf('xiaoming') ? 1 : 0, unread: !last.read, time: last.time });
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('sending and reading', () => {
   });
 
   it('the unread counts list every sender with unread messages', async () => {
-    const expected = [...state().unreadMessages(uidOf('xiaoming'))].map(([uid, count]) => ({ with: state().user(uid)!.userName, count }));
+    const expected = [...state().unreadMessages(uidOf('xiaoming'))].map(([uid, count]) => ({ with: state().peerName(uid), count }));
     expect(expected.length).toBeGreaterThan(0);
     expect(await counts(xiaoming)).toEqual(expected);
   });
@@ -69,6 +69,24 @@ describe('sending and reading', () => {
   ])('send_message refuses %s', async (_label, from, to, content, error) => {
     const before = state().messages.length;
     expect((await op(svc, 'send_message', [['user', to], ['content', content]], await cookieOf(svc, from))).json).toEqual({ success: false, error });
+    expect(state().messages).toHaveLength(before);
+  });
+
+  it('a reply to a post sends its writer a notice from "deliver" that ends with the post’s address', async () => {
+    const parent = [...state().posts.values()].find((p) => p.authorUid === uidOf('lihua') && p.bid === '301' && !p.deleted)!;
+    const form = postForm({ title: 'Re: 回复', content: postFormat('同意'), bid: '301', postinfo: JSON.stringify({ parentid: Number(parent.id) }) });
+    const created = await op(svc, 'create_post', form, xiaoming);
+    expect(created.json.success).toBe(true);
+    const postid = (created.json.result as { postid: number }).postid;
+    const notices = (await op(svc, 'get_messages', [['with', 'deliver'], ['num', '50']], lihua)).json.result as Msg[];
+    expect(notices[0]).toMatchObject({ with: 'deliver', withuid: 0, dir: 0, unread: true });
+    expect(notices[0].content).toMatch(new RegExp(`^xiaoming 回复了你在 Computer 版的帖子「.+」 ${svc.url.replace(/[.]/g, '\\.')}/v2/post-read\\.php\\?bid=301&threadid=${parent.threadId}&page=a&postid=${postid}\\(回复提醒\\)$`));
+    expect((await counts(lihua)).find((c) => c.with === 'deliver')?.count).toBeGreaterThan(0);
+    expect((await op(svc, 'send_message', [['user', 'deliver'], ['content', '你好']], lihua)).json).toEqual({ success: false, error: 9 });
+    // A reply to one's own post sends no notice.
+    const before = state().messages.length;
+    const own = postForm({ title: 'Re: 回复', content: postFormat('补充'), bid: '301', postinfo: JSON.stringify({ parentid: postid }) });
+    expect((await op(svc, 'create_post', own, xiaoming)).json.success).toBe(true);
     expect(state().messages).toHaveLength(before);
   });
 

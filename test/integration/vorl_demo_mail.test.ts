@@ -97,8 +97,8 @@ describe('mail: answers of the service', () => {
 });
 
 describe('message: answers of the service', () => {
-  it('a conversation is given oldest first, each from the reader’s side', async () => {
-    const conv = state().conversation(h.uid('xiaoming'), h.uid('lihua'));
+  it('a conversation is given newest first, each from the reader’s side', async () => {
+    const conv = state().conversation(h.uid('xiaoming'), h.uid('lihua')).reverse();
     const res = await vorlGetMessages('lihua', 50);
     expect(res).toEqual({
       success: true,
@@ -113,8 +113,9 @@ describe('message: answers of the service', () => {
 
   it('unread counts per sender; marking read clears them', async () => {
     const res = await vorlGetUnreadMessageCount();
-    const counts = [...state().unreadMessages(h.uid('xiaoming'))].map(([uid, count]) => ({ with: state().user(uid)!.userName, count }));
+    const counts = [...state().unreadMessages(h.uid('xiaoming'))].map(([uid, count]) => ({ with: state().peerName(uid), count }));
     expect(res).toEqual({ username: 'xiaoming', items: counts });
+    expect(counts.find((c) => c.with === 'deliver')?.count).toBe(1);
     expect(counts.find((c) => c.with === 'lihua')?.count).toBe(2);
     expect(await vorlSetMessagesRead('lihua')).toBe(true);
     expect(state().unreadMessages(h.uid('xiaoming')).has(h.uid('lihua'))).toBe(false);
@@ -132,6 +133,18 @@ describe('message: answers of the service', () => {
     const before = state().messages.length;
     expect(await vorlSendMessages(to, '你好')).toEqual({ success: false, error: code });
     expect(state().messages).toHaveLength(before);
+  });
+
+  it('the notices of "deliver" read as a conversation that cannot be written to', async () => {
+    const res = await vorlGetMessages('deliver', 50);
+    expect(res.messages.map((m) => [m.with, m.dir])).toEqual([
+      ['deliver', 0],
+      ['deliver', 0],
+    ]);
+    expect(res.messages[0].content).toMatch(/^lihua 回复了你在 Computer 版的帖子「Python 读大文件」 http:\/\/127\.0\.0\.1:\d+\/v2\/post-read\.php\?bid=\d+&threadid=\d+\(回复提醒\)$/);
+    expect(await vorlSendMessages('deliver', '你好')).toEqual({ success: false, error: 9 });
+    expect(await vorlSetMessagesRead('deliver')).toBe(true);
+    expect(state().unreadMessages(h.uid('xiaoming')).has('1')).toBe(false);
   });
 
   it('marking a conversation with an unknown user read is refused', async () => {
