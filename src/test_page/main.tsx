@@ -11,6 +11,7 @@ import { createWebPlatform } from '../platform/web';
 import { DialogHost } from '../views/dialog_host';
 import { HtmlComponent, html2TextSpan, SimpleCachedImage, WrapImageNetwork } from '../views/html_widget';
 import { postCardMounts } from './post_card_mounts';
+import { editorMounts } from './editor_mounts';
 
 const modules = import.meta.glob<{ default: ParserTable }>('../../test/parser_tables/*.table.ts', { eager: true });
 
@@ -81,6 +82,7 @@ const mountable: Record<string, ComponentType<Record<string, unknown>>> = {
   WrapImageNetwork: WrapImageNetwork as unknown as ComponentType<Record<string, unknown>>,
   SimpleCachedImage: SimpleCachedImage as unknown as ComponentType<Record<string, unknown>>,
   ...postCardMounts,
+  ...editorMounts,
 };
 
 let mountRoot: Root | undefined;
