@@ -2,8 +2,8 @@
 //   tsx host/main.ts [--port N] [--host 127.0.0.1] [--service <root>] [--data <dir>] [--dist <dir>] [--demo]
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
-import { deployConfig } from '../src/globalvars';
-import { hostWidgetRefresher } from '../src/widget_host';
+import { deployConfig } from '../src/state/globalvars';
+import { hostWidgetRefresher } from '../src/shell/widget_host';
 import { hostDirs, startHost } from './server';
 
 interface DemoService {

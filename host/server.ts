@@ -4,7 +4,7 @@ import http from 'node:http';
 import { promises as fs } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { deployConfig, type DeployConfig } from '../src/globalvars';
+import { deployConfig, type DeployConfig } from '../src/state/globalvars';
 import { createDiskImageCache, createDownloadFolder, isHttpUrl, type HttpFn } from '../src/platform/node';
 import { nodeHttp } from '../src/platform/node_http';
 import { createFileStore, createKeyValueFile, type KeyValueFile } from '../src/platform/node_files';

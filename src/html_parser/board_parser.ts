@@ -1,7 +1,7 @@
 // A board's thread list in topic mode, `/v2/thread.php?bid=N[&page=P]`.
 // The head readers (administrators, paging, archive link, title cell) are
 // shared with the single-post mode and the directory parsers.
-import { deployConfig } from '../globalvars';
+import { deployConfig } from '../state/globalvars';
 import { absThreadLink, getTrimmedString, lookupFor, type Lookup, parseIntOr, runParser } from './utils';
 
 /** One administrator of a board or zone. */

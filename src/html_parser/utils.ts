@@ -3,7 +3,7 @@
 // character-reference decoder.
 import { hasPlatform, platform } from '../platform';
 import type { Pairs } from '../platform';
-import { serviceRoot } from '../globalvars';
+import { serviceRoot } from '../state/globalvars';
 import { genHeaders, genHeaders2, vorlClient } from '../vorl/req';
 
 export const NETWORK_ERROR_TEXT = '网络问题，请稍后重试';

@@ -5,11 +5,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
-import { appVersion, argbToCss, defaultPrimaryColor, deployConfig, releaseArticleLink, serviceRoot, type DeployConfig } from '../globalvars';
-import { nv2Push, useNavContext } from '../router';
-import type { TextStyle } from '../route_table';
-import { HtmlComponent } from '../views/html_widget';
-import { ScreenFrame } from './screen_frame';
+import { appVersion, argbToCss, defaultPrimaryColor, deployConfig, releaseArticleLink, serviceRoot, type DeployConfig } from '../state/globalvars';
+import { nv2Push, useNavContext } from '../shell/router';
+import type { TextStyle } from '../shell/route_table';
+import { HtmlComponent } from '../views/render/html_widget';
+import { ScreenFrame } from '../views/common/screen_frame';
 
 export const aboutTexts = {
   title: '关于',

@@ -14,11 +14,11 @@ import 'photoswipe/style.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getQueryValue } from '../html_parser/utils';
 import { platform, type CachedImage } from '../platform';
-import { nv2Close, nv2Push, useNavContext, type NavContext } from '../router';
-import { genDownloadPath, genSavePathByTime, SaveRes } from '../utils';
-import { showSnackBar } from '../views/dialog_host';
-import { PageScaffold } from '../views/drawer';
-import { showDownloadMenu } from '../views/utils';
+import { nv2Close, nv2Push, useNavContext, type NavContext } from '../shell/router';
+import { genDownloadPath, genSavePathByTime, SaveRes } from '../state/utils';
+import { showSnackBar } from '../views/common/dialog_host';
+import { PageScaffold } from '../views/common/drawer';
+import { showDownloadMenu } from '../views/common/dialogs';
 
 export const detailImageTexts = {
   title: '图片',

@@ -14,12 +14,12 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../globalvars';
-import { mailCount, messageCount, type ValueNotifier } from '../pollers';
-import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../router';
-import { globalUInfo } from '../users';
-import { PageScaffold } from '../views/drawer';
-import { tabIndicatorColor } from '../views/theme';
+import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
+import { mailCount, messageCount, type ValueNotifier } from '../shell/pollers';
+import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../shell/router';
+import { globalUInfo } from '../state/users';
+import { PageScaffold } from '../views/common/drawer';
+import { tabIndicatorColor } from '../views/common/theme';
 
 // ---- the tabs' views ------------------------------------------------------
 

@@ -12,11 +12,11 @@ import ListItemText from '@mui/material/ListItemText';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { globalConfigInfo } from '../config';
-import { argbToCss, vorlPrimaryColor } from '../globalvars';
+import { globalConfigInfo } from '../state/config';
+import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { platform, type CachedImage } from '../platform';
-import { nv2Push, useNavContext } from '../router';
-import { clearAllImageCache, SimpleTuple2 } from '../utils';
+import { nv2Push, useNavContext } from '../shell/router';
+import { clearAllImageCache, SimpleTuple2 } from '../state/utils';
 import {
   cachedImageSubtitle,
   computeDiskImageCache,
@@ -29,12 +29,12 @@ import {
   sortBySize,
   sortByTime,
   type SortMode,
-} from '../views/image_cache_logic';
-import { CenteredText, useLoad, useMounted } from '../views/load';
-import { useLongPress } from '../views/long_press';
-import { getOptOptions, showConfirmDialog, showInformDialog } from '../views/utils';
+} from '../views/settings/image_cache_logic';
+import { CenteredText, useLoad, useMounted } from '../views/common/load';
+import { useLongPress } from '../views/common/long_press';
+import { getOptOptions, showConfirmDialog, showInformDialog } from '../views/common/dialogs';
 import { gotoDetailImage } from './detail_image';
-import { ScreenFrame } from './screen_frame';
+import { ScreenFrame } from '../views/common/screen_frame';
 
 function CleanIcon(props: { onTap: () => void; onLongPress: () => void }): ReactNode {
   const press = useLongPress(props.onTap, props.onLongPress);

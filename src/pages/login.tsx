@@ -11,11 +11,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { unreadMail, unreadMessage } from '../pollers';
-import { nv2PushAndRemoveAll, useNavContext } from '../router';
-import { PageScaffold } from '../views/drawer';
-import { SwitchUsersComponent } from '../views/switch_users';
-import { showInformDialog } from '../views/utils';
+import { unreadMail, unreadMessage } from '../shell/pollers';
+import { nv2PushAndRemoveAll, useNavContext } from '../shell/router';
+import { PageScaffold } from '../views/common/drawer';
+import { SwitchUsersComponent } from '../views/common/switch_users';
+import { showInformDialog } from '../views/common/dialogs';
 import { vorlLogin } from '../vorl/login';
 import { loginTexts, submitLogin } from './login_logic';
 

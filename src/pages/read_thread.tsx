@@ -3,16 +3,16 @@
 // thread view. Every page change and refresh is a new load of the whole
 // screen; a reply written in the composer brings it back at the new post.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { globalConfigInfo } from '../config';
+import { globalConfigInfo } from '../state/config';
 import { parseThread, ThreadPageInfo } from '../html_parser/read_thread_parser';
 import { loadPage } from '../html_parser/utils';
-import { globalThreadHistory } from '../local_lists';
-import { getReload, setReload, useOnReload } from '../router';
-import { clearAllImageCache } from '../utils';
-import { PageScaffold } from '../views/drawer';
-import { LoadView, useLoad, type Load } from '../views/load';
-import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest, type ThreadArgs } from '../views/navi_thread';
-import { ThreadDetailPage } from '../views/thread_view';
+import { globalThreadHistory } from '../state/local_lists';
+import { getReload, setReload, useOnReload } from '../shell/router';
+import { clearAllImageCache } from '../state/utils';
+import { PageScaffold } from '../views/common/drawer';
+import { LoadView, useLoad, type Load } from '../views/common/load';
+import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest, type ThreadArgs } from '../views/thread/navi_thread';
+import { ThreadDetailPage } from '../views/thread/thread_view';
 
 export type ThreadPageProps = ThreadArgs;
 

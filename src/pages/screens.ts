@@ -1,9 +1,9 @@
 // Every routed screen made known to the route table by its route name, and
 // the home screen's tab views. One line per screen; a route without a line
 // here shows a placeholder with its name and arguments.
-import { registerScreen } from '../route_table';
-import { TopHomeView } from '../views/top10';
-import { Top100View } from '../views/top100';
+import { registerScreen } from '../shell/route_table';
+import { TopHomeView } from '../views/home/top10';
+import { Top100View } from '../views/home/top100';
 import { HomePage, registerHomeTabView } from './home';
 import { LoginPage } from './login';
 import { AboutPage } from './about';

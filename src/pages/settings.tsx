@@ -15,12 +15,12 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { RgbaColorPicker } from 'react-colorful';
-import { globalConfigInfo, globalNotConfigInfo, type VORLConfigJson } from '../config';
-import { argbToCss, defaultPrimaryColor, setVorlPrimaryColor, vorlPrimaryColor } from '../globalvars';
-import { sendToast } from '../notification';
+import { globalConfigInfo, globalNotConfigInfo, type VORLConfigJson } from '../state/config';
+import { argbToCss, defaultPrimaryColor, setVorlPrimaryColor, vorlPrimaryColor } from '../state/globalvars';
+import { sendToast } from '../state/notification';
 import { platform, type RefreshRateMode } from '../platform';
-import { initPrimaryColor, modeRate, setHighRefreshRate } from '../services';
-import { useLongPress } from '../views/long_press';
+import { initPrimaryColor, modeRate, setHighRefreshRate } from '../shell/services';
+import { useLongPress } from '../views/common/long_press';
 import {
   argbToRgba,
   colorSettingString,
@@ -34,10 +34,10 @@ import {
   settingsTexts as T,
   type DisplayMode,
   type Rgba,
-} from '../views/settings_rules';
-import { showAlertDialog2, showInformDialog, showTextDialog } from '../views/utils';
-import { useMainPage } from './main_page';
-import { ScreenFrame } from './screen_frame';
+} from '../views/settings/settings_rules';
+import { showAlertDialog2, showInformDialog, showTextDialog } from '../views/common/dialogs';
+import { useMainPage } from '../shell/main_page';
+import { ScreenFrame } from '../views/common/screen_frame';
 
 type BoolKey = { [K in keyof VORLConfigJson]: VORLConfigJson[K] extends boolean ? K : never }[keyof VORLConfigJson];
 

@@ -6,13 +6,13 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, type ReactNode } from 'react';
 import type { SinglePostInfo } from '../html_parser/single_post_parser';
-import { useNavContext } from '../router';
-import { PageScaffold } from '../views/drawer';
-import { LoadView, useLoad } from '../views/load';
-import { getSinglePostData, naviGotoThreadByLink } from '../views/navi_thread';
-import { OnePostComponent } from '../views/post_card';
-import { shortBoardText } from '../views/thread_view';
-import { breakLongText } from '../utils';
+import { useNavContext } from '../shell/router';
+import { PageScaffold } from '../views/common/drawer';
+import { LoadView, useLoad } from '../views/common/load';
+import { getSinglePostData, naviGotoThreadByLink } from '../views/thread/navi_thread';
+import { OnePostComponent } from '../views/thread/post_card';
+import { shortBoardText } from '../views/thread/thread_view';
+import { breakLongText } from '../state/utils';
 
 export const singlePostTexts = {
   title: '看帖',

@@ -15,16 +15,16 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../globalvars';
+import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { describeFailure } from '../html_parser/utils';
-import { globalMarkedThread, globalPostHistoryData, globalThreadHistory, MarkedThreadInfo, RecentThreadInfo } from '../local_lists';
-import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../router';
-import { globalUInfo } from '../users';
-import { bigTenTexts, genBigTen, ownPostSearchSettings, type BigTenResult } from '../views/big_ten';
-import { useLoad, useMounted } from '../views/load';
-import { showConfirmDialog, showSnackBar } from '../views/utils';
+import { globalMarkedThread, globalPostHistoryData, globalThreadHistory, MarkedThreadInfo, RecentThreadInfo } from '../state/local_lists';
+import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../shell/router';
+import { globalUInfo } from '../state/users';
+import { bigTenTexts, genBigTen, ownPostSearchSettings, type BigTenResult } from '../views/home/big_ten';
+import { useLoad, useMounted } from '../views/common/load';
+import { showConfirmDialog, showSnackBar } from '../views/common/dialogs';
 import { ImageCacheComponent } from './image_cache';
-import { ScreenFrame } from './screen_frame';
+import { ScreenFrame } from '../views/common/screen_frame';
 
 export const toolsTexts = {
   title: '玩',

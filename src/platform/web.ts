@@ -3,7 +3,7 @@
 // bridge (same origin; its HttpOnly token cookie travels with every call);
 // the rest uses the browser's own APIs. Where a device service has no
 // browser equivalent, a stand-in is noted at its place.
-import { overrideDeployConfig, type DeployConfig } from '../globalvars';
+import { overrideDeployConfig, type DeployConfig } from '../state/globalvars';
 import type {
   CachedImage,
   HttpRequest,

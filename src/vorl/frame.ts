@@ -1,7 +1,7 @@
 // Shared frame of the service's form operations: the operation URL, ordered
 // forms, the posting itself and a strict reader for the JSON answers.
 import type { Pairs } from '../platform/types';
-import { serviceRoot } from '../globalvars';
+import { serviceRoot } from '../state/globalvars';
 import { genHeaders2, vorlClient } from './req';
 
 export const NETWORK_ERROR_TEXT = '网络问题，请稍后重试';

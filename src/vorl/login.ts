@@ -1,7 +1,7 @@
 // Signing an account in: the password only builds the form and is never kept.
-import { serviceRoot } from '../globalvars';
+import { serviceRoot } from '../state/globalvars';
 import type { Pairs } from '../platform';
-import { CheckUserStat, globalUInfo, guestUitem, parseCookie } from '../users';
+import { CheckUserStat, globalUInfo, guestUitem, parseCookie } from '../state/users';
 import { genMD5, vorlClient } from './req';
 
 export const networkErrorText = '网络问题，请稍后重试';

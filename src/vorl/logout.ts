@@ -1,6 +1,6 @@
 // Ending one stored account's session on the service.
-import { serviceRoot } from '../globalvars';
-import { globalUInfo } from '../users';
+import { serviceRoot } from '../state/globalvars';
+import { globalUInfo } from '../state/users';
 import { genHeaders2, vorlClient } from './req';
 
 /** Logs out the given account (the current one by default); true when the service confirmed. */

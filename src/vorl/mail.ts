@@ -1,5 +1,5 @@
 // Site mail: the unread poll, star / unstar / delete, sending, quoting.
-import { globalUInfo } from '../users';
+import { globalUInfo } from '../state/users';
 import {
   badArgumentText,
   bracketed,

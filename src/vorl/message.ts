@@ -1,5 +1,5 @@
 // One-to-one messages: a conversation, the unread counts, sending, read marks.
-import { globalUInfo } from '../users';
+import { globalUInfo } from '../state/users';
 import { badArgumentText, callOp, isInt, NETWORK_ERROR_TEXT, OrderedForm, Reply } from './frame';
 import { MessageInfo, MessageItem, MessageSendRes, UnreadMessageInfo, UnreadMessageItem } from './res';
 

@@ -2,10 +2,10 @@
 // cookie, a 15-second limit on the whole response, and the session check on
 // every answer to a request made as a signed-in account.
 import { md5 } from 'js-md5';
-import { serviceRoot } from '../globalvars';
-import { sendNotification } from '../notification';
+import { serviceRoot } from '../state/globalvars';
+import { sendNotification } from '../state/notification';
 import { platform, type HttpRequest, type HttpResponse, type MultipartPart, type Pairs } from '../platform';
-import { globalUInfo, guestUitem, type SessionReport } from '../users';
+import { globalUInfo, guestUitem, type SessionReport } from '../state/users';
 
 export const requestTimeoutMs = 15000;
 export const uploadTimeoutMs = 60000;

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { hostDirs, startHost } from '../../host/server';
-import { hostWidgetRefresher } from '../../src/widget_host';
+import { hostWidgetRefresher } from '../../src/shell/widget_host';
 
 export interface Stack {
   demo: DemoService;

@@ -2,7 +2,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { localIsoString } from '../../src/config';
+import { localIsoString } from '../../src/state/config';
 import { startStack, type Stack } from './harness';
 
 const destinations = [

@@ -1,11 +1,11 @@
 // The update check against the demo service's release article.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoService, type DemoService } from '../../demo-service/server';
-import { checkUpdate } from '../../src/check_update';
-import { deployConfig, overrideDeployConfig } from '../../src/globalvars';
+import { checkUpdate } from '../../src/shell/check_update';
+import { deployConfig, overrideDeployConfig } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
-import { globalUInfo } from '../../src/users';
+import { globalUInfo } from '../../src/state/users';
 
 let demo: DemoService | undefined;
 let p: NodePlatform;

@@ -8,7 +8,7 @@ import { renderBody } from '../../demo-service/post_body';
 import { HELP_FAQ } from '../../demo-service/seed/reading';
 import type { DemoState, Post, Thread, User } from '../../demo-service/state';
 import { isMailStarred, profileDetails, RANK_SYSTEMS } from '../../demo-service/state_ops';
-import { releaseArticleLink, serviceRoot } from '../../src/globalvars';
+import { releaseArticleLink, serviceRoot } from '../../src/state/globalvars';
 import { genHeaders2, vorlClient } from '../../src/vorl/req';
 import { parseBlock } from '../../src/html_parser/block_parser';
 import { parseBoardBanInfo } from '../../src/html_parser/board_ban_parser';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { openUploadDir } from '../../demo-service/ajax/upload';
 import type { FaultSpec, RecordedRequest } from '../../demo-service/server';
-import { globalUInfo } from '../../src/users';
+import { globalUInfo } from '../../src/state/users';
 import { genHeadersForUpload } from '../../src/vorl/req';
 import { vorlDeleteUpload, vorlUpload } from '../../src/vorl/upload';
 import { deleteUploadCases, uploadNameCases } from '../fixtures/vorl/upload';

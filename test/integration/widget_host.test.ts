@@ -8,7 +8,7 @@ import { startDemoService, type DemoService } from '../../demo-service/server';
 import { startSession } from '../../demo-service/session';
 import { topTen } from '../../demo-service/pages/home';
 import { hostDirs, startHost, type Host } from '../../host/server';
-import { hostWidgetRefresher } from '../../src/widget_host';
+import { hostWidgetRefresher } from '../../src/shell/widget_host';
 
 let demo: DemoService;
 let host: Host;

@@ -1,4 +1,4 @@
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import { parseBlock } from '../../src/html_parser/block_parser';
 import zonePage from './fixtures/block_zone.html?raw';
 import type { ParserTable } from './types';

@@ -1,4 +1,4 @@
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import { parseBoardInfo } from '../../src/html_parser/board_parser';
 import boardPage from './fixtures/board_topic.html?raw';
 import type { ParserTable } from './types';

@@ -1,4 +1,4 @@
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import { parseBoardSingleInfo } from '../../src/html_parser/board_single_parser';
 import singlePage from './fixtures/board_single.html?raw';
 import type { ParserTable } from './types';

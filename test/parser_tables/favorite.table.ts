@@ -1,4 +1,4 @@
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import { parseFavoriteBoard } from '../../src/html_parser/favorite_parser';
 import favoritePage from './fixtures/favorite_boards.html?raw';
 import type { ParserTable } from './types';

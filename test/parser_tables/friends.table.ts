@@ -1,4 +1,4 @@
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import { parseFriends } from '../../src/html_parser/friends_parser';
 import friendsPage from './fixtures/friends_page.html?raw';
 import type { ParserTable } from './types';

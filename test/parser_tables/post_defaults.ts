@@ -1,5 +1,5 @@
 // Plain forms of the thread records, for whole-record expectations.
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 
 export const root = serviceRoot();
 export const v2 = `${root}/v2`;

@@ -1,4 +1,4 @@
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import { parseBigTen, parseHome, parseWelcomeFromHtml } from '../../src/html_parser/top10_parser';
 import homePage from './fixtures/home_mobile.html?raw';
 import type { ParserTable } from './types';

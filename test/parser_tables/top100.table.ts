@@ -1,4 +1,4 @@
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import { parseTop100 } from '../../src/html_parser/top100_parser';
 import hotPage from './fixtures/top100_page.html?raw';
 import type { ParserTable } from './types';

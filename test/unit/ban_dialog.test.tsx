@@ -8,7 +8,7 @@ import {
   showBanUserDialog,
   type BanFields,
   type BanUserDialogProps,
-} from '../../src/views/ban_dialog';
+} from '../../src/views/board/ban_dialog';
 import { click, clickText, dialogTitles, hasText, open, settle, startRig, typeInto, type Rig } from './post_ops_harness';
 
 const fromPost: BanUserDialogProps = {

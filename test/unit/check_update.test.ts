@@ -7,13 +7,13 @@ import {
   parseLocalIso,
   showUpdateDialog,
   updateDialogText,
-} from '../../src/check_update';
-import { globalNotConfigInfo, localIsoString } from '../../src/config';
-import { deployConfig, serviceRoot } from '../../src/globalvars';
+} from '../../src/shell/check_update';
+import { globalNotConfigInfo, localIsoString } from '../../src/state/config';
+import { deployConfig, serviceRoot } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, htmlResponse, type FakePlatform } from '../../src/platform/fake';
 import { genHeaders2 } from '../../src/vorl/req';
-import { globalUInfo } from '../../src/users';
+import { globalUInfo } from '../../src/state/users';
 
 const article = (first: string) =>
   `<html><body><div class="collection-body"><div class="file-read"><p> ${first} </p><p>更新说明</p></div></div></body></html>`;

@@ -2,7 +2,7 @@ import hljs from 'highlight.js/lib/core';
 import type { Root, RootContent } from 'hast';
 import { common, createLowlight } from 'lowlight';
 import { describe, expect, it, vi } from 'vitest';
-import { commonAliases, commonEmbedded, grammarOf, highlightCode, loadedGrammars, type CodeToken } from '../../src/views/code_block';
+import { commonAliases, commonEmbedded, grammarOf, highlightCode, loadedGrammars, type CodeToken } from '../../src/views/render/code_block';
 
 type Mode = { aliases?: string[]; subLanguage?: string | string[]; contains?: unknown; variants?: unknown; starts?: unknown };
 
@@ -63,7 +63,7 @@ describe('grammars registered per language', () => {
     const full = createLowlight(common);
     for (const lang of [...Object.keys(common), ...Object.keys(commonAliases), 'JS', 'no-such-lang', '']) {
       vi.resetModules();
-      const fresh = await import('../../src/views/code_block');
+      const fresh = await import('../../src/views/render/code_block');
       const expected = full.registered(lang) ? tokensOf((full.highlight(lang, sample) as Root).children) : [sample];
       expect(fresh.highlightCode(lang, sample), lang).toEqual(expected);
     }

@@ -8,7 +8,7 @@ import {
   splitCollectionAnswer,
   subfolderNodes,
   topLevelNodes,
-} from '../../src/views/collection_dialog';
+} from '../../src/views/archive/collection_dialog';
 import { CollectionInfo, CollectionRes } from '../../src/vorl/res';
 import { click, clickText, deferred, hasText, open, settle, startRig, type Rig } from './post_ops_harness';
 import type { HttpRequest, HttpResponse } from '../../src/platform/types';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { VORLConfig, VORLImmConfig, VORLNotConfig, vorlConfigKeys } from '../../src/config';
-import { deployConfig } from '../../src/globalvars';
+import { VORLConfig, VORLImmConfig, VORLNotConfig, vorlConfigKeys } from '../../src/state/config';
+import { deployConfig } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
-import { globalUInfo, Uitem } from '../../src/users';
+import { globalUInfo, Uitem } from '../../src/state/users';
 
 let p: FakePlatform;
 

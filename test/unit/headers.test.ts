@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deployConfig, serviceRoot } from '../../src/globalvars';
+import { deployConfig, serviceRoot } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
-import { globalUInfo, Uitem } from '../../src/users';
+import { globalUInfo, Uitem } from '../../src/state/users';
 import { genHeaders, genHeaders2, genHeadersForUpload, requestAccount } from '../../src/vorl/req';
 
 const lang = 'zh-CN,zh;q=0.9,en;q=0.8,en-GB;q=0.7,en-US;q=0.6';

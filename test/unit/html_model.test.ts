@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, jsdomParseHtml } from '../../src/platform/fake';
 import {
@@ -14,7 +14,7 @@ import {
   travelHtml,
   type InlineNode,
   type WalkOptions,
-} from '../../src/views/html_model';
+} from '../../src/views/render/html_model';
 
 const root = serviceRoot();
 

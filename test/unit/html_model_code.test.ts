@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { highlightCode, tokenStyle, type CodeToken } from '../../src/views/code_block';
+import { highlightCode, tokenStyle, type CodeToken } from '../../src/views/render/code_block';
 
 function flat(tokens: readonly CodeToken[], scope: string[] = []): [string, string[]][] {
   return tokens.flatMap((t) => (typeof t === 'string' ? [[t, scope] as [string, string[]]] : flat(t.children, [...scope, ...t.classes])));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import {
   absImgSrc,
   absThreadLink,

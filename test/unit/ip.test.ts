@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deployConfig, overrideDeployConfig, serviceRoot } from '../../src/globalvars';
+import { deployConfig, overrideDeployConfig, serviceRoot } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../../src/platform/fake';
-import { globalUInfo, Uitem } from '../../src/users';
-import { canSeeAllIP, genIPStr, ipTexts, lookupPostIp, parseIP, postIpText } from '../../src/views/ip';
+import { globalUInfo, Uitem } from '../../src/state/users';
+import { canSeeAllIP, genIPStr, ipTexts, lookupPostIp, parseIP, postIpText } from '../../src/views/user/ip';
 import { NumToPostInfoRes, PostInfoResItem } from '../../src/vorl/res';
 
 const ip192 = 192 + 168 * 256 + 0 * 65536 + 1 * 16777216;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { serviceRoot } from '../../src/globalvars';
-import { launchThreadArguments } from '../../src/services';
+import { serviceRoot } from '../../src/state/globalvars';
+import { launchThreadArguments } from '../../src/shell/services';
 
 describe('launchThreadArguments', () => {
   const root = serviceRoot();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, htmlResponse, type FakePlatform } from '../../src/platform/fake';
 
@@ -11,12 +11,12 @@ const dialogs = vi.hoisted(() => ({
   answer: 'yes' as string | undefined,
 }));
 
-vi.mock('../../src/router', () => ({
+vi.mock('../../src/shell/router', () => ({
   nv2Push: (_ctx: unknown, name: string, args?: unknown) => {
     nav.pushes.push([name, args]);
   },
 }));
-vi.mock('../../src/views/utils', () => ({
+vi.mock('../../src/views/common/dialogs', () => ({
   showConfirmDialog: async (title: string, content: string) => {
     dialogs.confirms.push([title, content]);
     return dialogs.answer;
@@ -25,13 +25,13 @@ vi.mock('../../src/views/utils', () => ({
     dialogs.informs.push([title, content]);
   },
 }));
-vi.mock('../../src/views/dialog_host', () => ({
+vi.mock('../../src/views/common/dialog_host', () => ({
   showSnackBar: (text: string, ms: number) => {
     dialogs.snacks.push([text, ms]);
   },
 }));
 
-const { innerLinkJump } = await import('../../src/views/link_handler');
+const { innerLinkJump } = await import('../../src/views/render/link_handler');
 
 const root = serviceRoot();
 const v2 = `${root}/v2/`;

@@ -5,7 +5,7 @@ import {
   RecentThreadInfo,
   RecentThreadItemInfo,
   TmpContactInfo,
-} from '../../src/local_lists';
+} from '../../src/state/local_lists';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
 

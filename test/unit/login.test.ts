@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deployConfig, serviceRoot } from '../../src/globalvars';
+import { deployConfig, serviceRoot } from '../../src/state/globalvars';
 import { setPlatform, type HttpRequest, type HttpResponse } from '../../src/platform';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../../src/platform/fake';
-import { globalUInfo, Uitem } from '../../src/users';
+import { globalUInfo, Uitem } from '../../src/state/users';
 import { genLoginInfo, LoginRes, vorlLogin } from '../../src/vorl/login';
 import { vorlLogout } from '../../src/vorl/logout';
 import { genMD5 } from '../../src/vorl/req';

@@ -2,12 +2,12 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { deployConfig } from '../../src/globalvars';
+import { deployConfig } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
-import { globalUInfo, Uitem } from '../../src/users';
-import { DialogHost } from '../../src/views/dialog_host';
-import { showSwitchUsersDialog, SwitchUsersComponent } from '../../src/views/switch_users';
+import { globalUInfo, Uitem } from '../../src/state/users';
+import { DialogHost } from '../../src/views/common/dialog_host';
+import { showSwitchUsersDialog, SwitchUsersComponent } from '../../src/views/common/switch_users';
 
 const G = deployConfig().guestUid;
 let root: Root;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deployConfig } from '../../src/globalvars';
+import { deployConfig } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../../src/platform/fake';
-import { globalUInfo, Uitem } from '../../src/users';
-import { processSwitchUsersDialog, removeSwitchUser, switchUsersList } from '../../src/views/switch_users';
+import { globalUInfo, Uitem } from '../../src/state/users';
+import { processSwitchUsersDialog, removeSwitchUser, switchUsersList } from '../../src/views/common/switch_users';
 
 const G = deployConfig().guestUid;
 let p: FakePlatform;

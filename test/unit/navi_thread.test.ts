@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, htmlResponse, type FakePlatform } from '../../src/platform/fake';
-import { MainRouterDelegate, setGlobalRouterDelegate, type NavContext } from '../../src/router';
-import { getSinglePostData, naviGotoThreadByLink, type ThreadLinkOptions } from '../../src/views/navi_thread';
+import { MainRouterDelegate, setGlobalRouterDelegate, type NavContext } from '../../src/shell/router';
+import { getSinglePostData, naviGotoThreadByLink, type ThreadLinkOptions } from '../../src/views/thread/navi_thread';
 
 const v2 = () => serviceRoot() + '/v2/';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { releaseArticleLink } from '../../src/globalvars';
+import { releaseArticleLink } from '../../src/state/globalvars';
 import {
   initFlnInstance,
   notificationChannel,
@@ -7,7 +7,7 @@ import {
   sendNotification,
   sendToast,
   setNotificationRouter,
-} from '../../src/notification';
+} from '../../src/state/notification';
 import { setPlatform, type PermissionName } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalConfigInfo } from '../../src/config';
+import { globalConfigInfo } from '../../src/state/config';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../../src/platform/fake';
 import {
@@ -13,8 +13,8 @@ import {
   unreadMessage,
   updateUnreadMailData,
   updateUnreadMessageData,
-} from '../../src/pollers';
-import { globalUInfo, Uitem } from '../../src/users';
+} from '../../src/shell/pollers';
+import { globalUInfo, Uitem } from '../../src/state/users';
 import { UnreadMessageInfo, UnreadMessageItem } from '../../src/vorl/res';
 
 type Counts = [string, number][];
@@ -251,7 +251,7 @@ describe('accounts', () => {
   });
 
   it('an account change clears both pollers', async () => {
-    const { initPollers } = await import('../../src/pollers');
+    const { initPollers } = await import('../../src/shell/pollers');
     await initPollers();
     messageAnswer = countsReply([['A', 1]]);
     mailAnswer = mailReply(1, [{ owner: 'x', title: 't', content: 'c', filename: '1', time: 5 }]);

@@ -2,7 +2,7 @@
 // graph of its own (its own account store and platform), and only copied
 // messages cross, as between a page and a Web Worker.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalConfigInfo } from '../../src/config';
+import { globalConfigInfo } from '../../src/state/config';
 import { setPlatform, type HttpRequest, type WorkerPort } from '../../src/platform';
 import { createFakePlatform, jsonResponse, type FakeHandler, type FakePlatform } from '../../src/platform/fake';
 import {
@@ -14,8 +14,8 @@ import {
   updateUnreadMailData,
   updateUnreadMessageData,
   workerReadyTimeoutMs,
-} from '../../src/pollers';
-import { globalUInfo, Uitem } from '../../src/users';
+} from '../../src/shell/pollers';
+import { globalUInfo, Uitem } from '../../src/state/users';
 
 interface FakeWorker {
   name: string;
@@ -45,7 +45,7 @@ function spawn(name: string): WorkerPort {
     void (async () => {
       // A fresh module graph: the worker's own globals.
       vi.resetModules();
-      const routine = await import('../../src/poll_worker_routine');
+      const routine = await import('../../src/shell/poll_worker_routine');
       routine.pollWorkerWork(
         {
           post: (m) => {

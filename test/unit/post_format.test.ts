@@ -7,7 +7,7 @@ import {
   VORLImgText,
   VORLQuoteText,
   vorlLineBreak,
-} from '../../src/views/post_format';
+} from '../../src/views/render/post_format';
 
 describe('post format records', () => {
   it('an empty document body is one line break', () => {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import { OnePostInfo } from '../../src/html_parser/read_thread_parser';
-import { MainRouterDelegate, setGlobalRouterDelegate } from '../../src/router';
+import { MainRouterDelegate, setGlobalRouterDelegate } from '../../src/shell/router';
 import {
   adminFailureText,
   adminMenuKeys,
@@ -19,7 +19,7 @@ import {
   shortBoardName,
   showPostAdminMenu,
   type PostPlace,
-} from '../../src/views/post_ops';
+} from '../../src/views/thread/post_ops';
 import { AdminBoardOperateRes, CollectionImportRes, ForwardRes, PostRes } from '../../src/vorl/res';
 import { byText, click, clickText, dialogTitles, hasText, open, startRig, typeInto, type Rig } from './post_ops_harness';
 

@@ -2,8 +2,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AttachmentInfo, AttachmentType, OnePostInfo } from '../../src/html_parser/read_thread_parser';
-import { MainRouterDelegate, setGlobalRouterDelegate } from '../../src/router';
-import { imageViewerArgs } from '../../src/views/attachment';
+import { MainRouterDelegate, setGlobalRouterDelegate } from '../../src/shell/router';
+import { imageViewerArgs } from '../../src/views/thread/attachment';
 import {
   cardBackground,
   floorNumber,
@@ -12,7 +12,7 @@ import {
   oneAuthorArgs,
   postCardTexts as T,
   postLabels,
-} from '../../src/views/post_card';
+} from '../../src/views/thread/post_card';
 import { click, hasText, startRig, type Rig } from './post_ops_harness';
 import { jsdomParseHtml } from '../../src/platform/fake';
 

@@ -5,12 +5,12 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { vi } from 'vitest';
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../../src/platform/fake';
 import type { HttpRequest, HttpResponse } from '../../src/platform/types';
-import { globalUInfo } from '../../src/users';
-import { clearSnackBars, closeAllDialogs, DialogHost } from '../../src/views/dialog_host';
+import { globalUInfo } from '../../src/state/users';
+import { clearSnackBars, closeAllDialogs, DialogHost } from '../../src/views/common/dialog_host';
 
 const instant = createTheme({
   components: {

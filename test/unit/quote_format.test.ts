@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
-import { vorlTextFormat } from '../../src/views/quote_format';
+import { vorlTextFormat } from '../../src/views/render/quote_format';
 
 beforeAll(() => {
   setPlatform(createFakePlatform());

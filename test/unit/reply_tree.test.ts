@@ -11,7 +11,7 @@ import {
   shownDepth,
   sortIntoDisplayOrder,
   type ReplyKey,
-} from '../../src/views/reply_tree';
+} from '../../src/views/thread/reply_tree';
 
 /** A post by `user` whose first paragraph is `text`, quoting `[author, quoted]` when given. */
 const key = (user: string, text: string, quote?: [string, string]): ReplyKey => ({

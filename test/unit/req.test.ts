@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deployConfig, serviceRoot } from '../../src/globalvars';
+import { deployConfig, serviceRoot } from '../../src/state/globalvars';
 import { setPlatform, type HttpResponse } from '../../src/platform';
 import { createFakePlatform, htmlResponse, type FakePlatform } from '../../src/platform/fake';
-import { globalUInfo, Uitem } from '../../src/users';
+import { globalUInfo, Uitem } from '../../src/state/users';
 import { applyWorkerSessionReport, genHeaders2, genMD5, vorlClient } from '../../src/vorl/req';
 
 const G = deployConfig().guestUid;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { globalConfigInfo, globalImmConfigInfo, VORLConfig } from '../../src/config';
-import { defaultPrimaryColor, setVorlPrimaryColor, vorlPrimaryColor } from '../../src/globalvars';
+import { globalConfigInfo, globalImmConfigInfo, VORLConfig } from '../../src/state/config';
+import { defaultPrimaryColor, setVorlPrimaryColor, vorlPrimaryColor } from '../../src/state/globalvars';
 import { setPlatform, type RefreshRateMode } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
-import { MainRouterDelegate } from '../../src/router';
+import { MainRouterDelegate } from '../../src/shell/router';
 import {
   handleLaunchLink,
   handleShortcut,
@@ -16,8 +16,8 @@ import {
   runStartup,
   setHighRefreshRate,
   startupSteps,
-} from '../../src/services';
-import { globalUInfo } from '../../src/users';
+} from '../../src/shell/services';
+import { globalUInfo } from '../../src/state/users';
 
 let fake: FakePlatform;
 

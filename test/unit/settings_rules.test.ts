@@ -15,7 +15,7 @@ import {
   rgbaToArgb,
   argbToRgba,
   type DisplayMode,
-} from '../../src/views/settings_rules';
+} from '../../src/views/settings/settings_rules';
 
 describe('font size answer', () => {
   it.each([

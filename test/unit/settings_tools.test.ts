@@ -11,7 +11,7 @@ import {
   timeField,
   TimeLineError,
   titleField,
-} from '../../src/views/big_ten';
+} from '../../src/views/home/big_ten';
 import {
   cachedImageSubtitle,
   displayNames,
@@ -19,8 +19,8 @@ import {
   imageCacheSubtitle,
   sortBySize,
   sortByTime,
-} from '../../src/views/image_cache_logic';
-import { serviceRoot } from '../../src/globalvars';
+} from '../../src/views/settings/image_cache_logic';
+import { serviceRoot } from '../../src/state/globalvars';
 import type { CachedImage } from '../../src/platform/types';
 
 const ESC = '\u001b';

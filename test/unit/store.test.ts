@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { VORLConfig } from '../../src/config';
-import { MarkedThreadInfo, RecentThreadInfo, TmpContactInfo } from '../../src/local_lists';
+import { VORLConfig } from '../../src/state/config';
+import { MarkedThreadInfo, RecentThreadInfo, TmpContactInfo } from '../../src/state/local_lists';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
-import { genAppFilename, saveStoreText } from '../../src/store';
-import { globalUInfo } from '../../src/users';
+import { genAppFilename, saveStoreText } from '../../src/state/store';
+import { globalUInfo } from '../../src/state/users';
 
 let p: FakePlatform;
 

@@ -1,7 +1,7 @@
 import { Hct } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import { badgeText } from '../../src/pages/home';
-import { avatarLetter, newerDrawerWidth, olderDrawerWidth } from '../../src/views/drawer';
+import { avatarLetter, newerDrawerWidth, olderDrawerWidth } from '../../src/views/common/drawer';
 import {
   buildThemes,
   CustomColors,
@@ -10,7 +10,7 @@ import {
   planSchemes,
   seedScheme,
   tabIndicatorColor,
-} from '../../src/views/theme';
+} from '../../src/views/common/theme';
 
 const P = 0xffe97c62;
 const wallpaper = 0xff3366cc;

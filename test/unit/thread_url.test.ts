@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import { OnePostInfo, ThreadPageInfo } from '../../src/html_parser/read_thread_parser';
 import { TextAndLink } from '../../src/html_parser/utils';
-import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest, type ThreadQueryArgs } from '../../src/views/navi_thread';
+import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest, type ThreadQueryArgs } from '../../src/views/thread/navi_thread';
 import {
   bottomBarHeight,
   dragDecision,
@@ -12,7 +12,7 @@ import {
   pickPost,
   shortBoardText,
   threadShareText,
-} from '../../src/views/thread_view';
+} from '../../src/views/thread/thread_view';
 import { threadAuthorText } from '../../src/pages/read_thread';
 
 const base = 'post-read.php?bid=7&threadid=99';

@@ -13,7 +13,7 @@ import {
   slideSources,
   startIndex,
 } from '../../src/pages/detail_image';
-import { SaveRes } from '../../src/utils';
+import { SaveRes } from '../../src/state/utils';
 
 describe('the name a picture is saved under', () => {
   it.each([

@@ -3,13 +3,13 @@
 // the composer: which addresses it asks for, what it shows and records.
 import { act, createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { serviceRoot } from '../../src/globalvars';
-import { globalThreadHistory } from '../../src/local_lists';
+import { serviceRoot } from '../../src/state/globalvars';
+import { globalThreadHistory } from '../../src/state/local_lists';
 import { ThreadPage } from '../../src/pages/read_thread';
 import { htmlResponse } from '../../src/platform/fake';
 import type { HttpRequest } from '../../src/platform/types';
-import { resolveRoute } from '../../src/route_table';
-import { MainRouterDelegate, RouterView, setReload, type BuiltPage } from '../../src/router';
+import { resolveRoute } from '../../src/shell/route_table';
+import { MainRouterDelegate, RouterView, setReload, type BuiltPage } from '../../src/shell/router';
 import { click, clickText, dialogTitles, settle, startRig, typeInto, type Rig } from './post_ops_harness';
 
 const root = () => serviceRoot() + '/v2/';
@@ -166,7 +166,7 @@ describe('coming back from the composer', () => {
     });
     await settle(20);
     expect(pages.at(-1)).toBe('bid=7&threadid=99&page=a&postid=456');
-    const { getReload } = await import('../../src/router');
+    const { getReload } = await import('../../src/shell/router');
     expect(getReload()).toBe(-1);
   });
 });

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { globalConfigInfo, globalNotConfigInfo } from '../../src/config';
+import { globalConfigInfo, globalNotConfigInfo } from '../../src/state/config';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
-import { closeAllDialogs, hasOpenDialog } from '../../src/views/dialog_host';
-import { boardNameOf, parseIsoLocal, shouldOfferWelcome } from '../../src/views/home_data';
-import { maybeShowWelcome } from '../../src/views/top10';
+import { closeAllDialogs, hasOpenDialog } from '../../src/views/common/dialog_host';
+import { boardNameOf, parseIsoLocal, shouldOfferWelcome } from '../../src/views/home/home_data';
+import { maybeShowWelcome } from '../../src/views/home/top10';
 
 const now = new Date(2026, 11, 21, 9, 30, 0);
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deployConfig } from '../../src/globalvars';
+import { deployConfig } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
 import {
@@ -11,7 +11,7 @@ import {
   Uinfo,
   Uitem,
   type SessionReport,
-} from '../../src/users';
+} from '../../src/state/users';
 
 const G = deployConfig().guestUid;
 let p: FakePlatform;

@@ -11,7 +11,7 @@ import {
   isValidUserName,
   safeBaseName,
   SaveRes,
-} from '../../src/utils';
+} from '../../src/state/utils';
 
 let p: FakePlatform;
 const dir = '/fake/Download';

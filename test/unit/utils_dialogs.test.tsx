@@ -6,8 +6,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
-import { SimpleTuple2 } from '../../src/utils';
-import { clearSnackBars } from '../../src/views/dialog_host';
+import { SimpleTuple2 } from '../../src/state/utils';
+import { clearSnackBars } from '../../src/views/common/dialog_host';
 import {
   DialogHost,
   closeTopDialog,
@@ -20,7 +20,7 @@ import {
   showTextDialog,
   shareWithResultWrap,
   genScrollableWidgetForPullRefresh,
-} from '../../src/views/utils';
+} from '../../src/views/common/dialogs';
 
 // Transitions end at once, so every update happens inside act().
 const instant = createTheme({

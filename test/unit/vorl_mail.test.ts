@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { jsonResponse } from '../../src/platform/fake';
-import { Uitem, globalUInfo } from '../../src/users';
+import { Uitem, globalUInfo } from '../../src/state/users';
 import { UnreadMailInfo, UnreadMailItemSimple, vorlGetUnreadMailCount } from '../../src/vorl/mail';
 import { mailCases, mailRefusals } from '../fixtures/vorl/mail';
 import { installFake, opHeaders, resetAccounts, runOpTable, runRefusalTable } from './vorl_harness';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { jsonResponse } from '../../src/platform/fake';
-import { Uitem, globalUInfo } from '../../src/users';
+import { Uitem, globalUInfo } from '../../src/state/users';
 import { MessageItem, vorlGetUnreadMessageCount } from '../../src/vorl/message';
 import { messageCases, messageRefusals } from '../fixtures/vorl/message';
 import { installFake, resetAccounts, runOpTable, runRefusalTable } from './vorl_harness';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deployConfig } from '../../src/globalvars';
+import { deployConfig } from '../../src/state/globalvars';
 import { jsonResponse, type FakePlatform } from '../../src/platform/fake';
 import type { HttpResponse, Pairs } from '../../src/platform/types';
-import { Uitem, globalUInfo } from '../../src/users';
+import { Uitem, globalUInfo } from '../../src/state/users';
 import { uploadFileName, vorlUpload } from '../../src/vorl/upload';
 import { deleteUploadCases, uploadNameCases, uploadReplyCases } from '../fixtures/vorl/upload';
 import { installFake, resetAccounts, runOpTable } from './vorl_harness';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_ERROR_TEXT } from '../../src/vorl/frame';
 import { VoteRes } from '../../src/vorl/res';
-import { applyVote, VoteComponent, voteActionFor, voteErrorText, voteTexts, type VoteState } from '../../src/views/vote';
+import { applyVote, VoteComponent, voteActionFor, voteErrorText, voteTexts, type VoteState } from '../../src/views/thread/vote';
 import { click, deferred, hasText, settle, startRig, type Rig } from './post_ops_harness';
 import { jsonResponse } from '../../src/platform/fake';
 import type { HttpResponse } from '../../src/platform/types';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceRoot } from '../../src/globalvars';
+import { serviceRoot } from '../../src/state/globalvars';
 import { HomeInfo, Top10Item } from '../../src/html_parser/top10_parser';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, htmlResponse, type FakePlatform } from '../../src/platform/fake';
-import { globalUInfo } from '../../src/users';
+import { globalUInfo } from '../../src/state/users';
 import {
   backgroundCallback,
   decideWidget,
@@ -12,7 +12,7 @@ import {
   top10WidgetText,
   widgetOpenAddress,
   widgetRefreshAddress,
-} from '../../src/widget';
+} from '../../src/shell/widget';
 
 const li = (rank: number, title: string, link: string, board: string, count: string) =>
   `<li><span class="rank-digit">${rank}</span><a class="post-link" href="${link}"><span class="post-title">${title}</span></a>` +

@@ -1,0 +1,234 @@
+// The root of the interface: the one route delegate, the themes (light and
+// dark from the primary colour, with the wallpaper's colour where there is
+// one), launcher shortcuts and launch links, the toast channel, the browser's
+// back button, and the hooks of the background services.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { globalConfigInfo } from '../state/config';
+import { onPrimaryColorChange, setVorlPrimaryColor, vorlPrimaryColor } from '../state/globalvars';
+import { setNotificationRouter } from '../state/notification';
+import { platform } from '../platform';
+import { screenFor } from './route_table';
+import {
+  bindBrowserBack,
+  MainRouterDelegate,
+  nv2RawPush,
+  RouterView,
+  setExitHandler,
+  setGlobalRouterDelegate,
+  systemBack,
+  type BuiltPage,
+} from './router';
+import {
+  handleLaunchLink,
+  handleShortcut,
+  launchedFromWidget,
+  launcherShortcuts,
+  runFirstFrameHooks,
+  runMainStartHooks,
+} from './services';
+import { DialogHost, showSnackBar } from '../views/common/dialog_host';
+import { clearAllImageCache } from '../state/utils';
+import { buildThemes } from '../views/common/theme';
+import { FailedPage, PlaceholderPage, UnknownPage } from '../pages/placeholder';
+
+let platformBound = false;
+
+/** The platform's launch events reach the stack through the global delegate; bound once per process. */
+function bindPlatformLaunches(): void {
+  if (platformBound) return;
+  platformBound = true;
+  const p = platform();
+  try {
+    p.shortcuts.onShortcut((type) => handleShortcut(type));
+    void p.shortcuts.set([...launcherShortcuts]).catch(() => undefined);
+  } catch {
+    console.warn('main screen: launcher shortcuts are not available');
+  }
+  try {
+    p.widget.onLaunch((address) => launchedFromWidget(address));
+  } catch {}
+  try {
+    p.launchLinks.onLink((link) => handleLaunchLink(link));
+    void p.launchLinks
+      .initial()
+      .then((link) => {
+        if (link) handleLaunchLink(link);
+      })
+      .catch(() => undefined);
+  } catch {}
+}
+
+// ---- the screens of the stack ---------------------------------------------
+
+/** The screen of one built page: its registered component, or a placeholder. */
+export function renderPage(page: BuiltPage): ReactNode {
+  const r = page.resolved;
+  if (r.unknown) return <UnknownPage />;
+  const Screen = screenFor(r.screen);
+  if (Screen) return <Screen {...r.props} />;
+  return <PlaceholderPage route={r.route} screen={r.screen} args={page.entry.arguments} props={r.props} />;
+}
+
+function renderError(page: BuiltPage, error: unknown): ReactNode {
+  return <FailedPage route={page.entry.name} error={error} />;
+}
+
+// ---- the main screen ------------------------------------------------------
+
+export interface MainPageState {
+  /** Builds the whole application again (themes included), after a change of colours or design. */
+  refresh(): void;
+}
+
+const MainPageCtx = createContext<MainPageState | undefined>(undefined);
+let currentMainPage: MainPageState | undefined;
+
+/** The main screen above a component, or none. */
+export function useMainPage(): MainPageState | undefined {
+  return useContext(MainPageCtx);
+}
+
+/** Rebuilds the application from code without a screen (the settings' save). */
+export function refreshMainPage(): void {
+  currentMainPage?.refresh();
+}
+
+function ToastListener(): null {
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const on = (e: Event) => {
+      const detail = (e as CustomEvent<unknown>).detail;
+      if (typeof detail === 'string' && detail !== '') showSnackBar(detail);
+    };
+    window.addEventListener('vorl-toast', on);
+    return () => window.removeEventListener('vorl-toast', on);
+  }, []);
+  return null;
+}
+
+function useWallpaperColor(): number | undefined {
+  const [color, setColor] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    platform()
+      .dynamicColor()
+      .then((c) => live && setColor(c))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return color;
+}
+
+export function MainPage(): ReactNode {
+  const [delegate] = useState(() => {
+    const d = new MainRouterDelegate();
+    setGlobalRouterDelegate(d);
+    return d;
+  });
+  const [version, refresh] = useReducer((x: number) => x + 1, 0);
+  const wallpaper = useWallpaperColor();
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+
+  const state = useMemo<MainPageState>(() => ({ refresh }), []);
+  useEffect(() => {
+    currentMainPage = state;
+    return () => {
+      if (currentMainPage === state) currentMainPage = undefined;
+    };
+  }, [state]);
+  useEffect(() => onPrimaryColorChange(() => refresh()), []);
+
+  const themes = useMemo(
+    () =>
+      buildThemes({
+        primary: vorlPrimaryColor,
+        useMD3_1: globalConfigInfo.useMD3_1,
+        useDynamicColor: globalConfigInfo.useDynamicColor,
+        wallpaper,
+      }),
+    // `version` stands for the settings and the colour read inside.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [version, wallpaper],
+  );
+  useEffect(() => {
+    if (themes.primary !== vorlPrimaryColor) setVorlPrimaryColor(themes.primary);
+  }, [themes]);
+
+  useEffect(() => {
+    setGlobalRouterDelegate(delegate);
+    let shown = true;
+    const ctx = { stillShown: () => shown };
+    setNotificationRouter({ push: (route, args) => nv2RawPush(route, args) });
+    bindPlatformLaunches();
+    const endHooks = runMainStartHooks(ctx);
+    const unbindBack = bindBrowserBack(() => void systemBack(delegate));
+    // After the first frame has been drawn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const raf = requestAnimationFrame(() => {
+      timer = setTimeout(() => void runFirstFrameHooks(ctx), 0);
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(raf);
+      if (timer !== undefined) clearTimeout(timer);
+      unbindBack();
+      endHooks();
+      setNotificationRouter(undefined);
+      clearAllImageCache({ really: true });
+    };
+  }, [delegate]);
+
+  return (
+    <MainPageCtx.Provider value={state}>
+      <ThemeProvider theme={prefersDark ? themes.dark : themes.light}>
+        <CssBaseline />
+        <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+          <RouterView delegate={delegate} render={renderPage} renderError={renderError} />
+        </Box>
+        <DialogHost />
+        <ToastListener />
+      </ThemeProvider>
+    </MainPageCtx.Provider>
+  );
+}
+
+// ---- the application ------------------------------------------------------
+
+export const exitedTexts = { text: '已退出应用', reopen: '重新打开' } as const;
+
+function ExitedScreen(): ReactNode {
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+      <Typography data-testid="app-exited">{exitedTexts.text}</Typography>
+      <Button variant="outlined" onClick={() => window.location.reload()}>
+        {exitedTexts.reopen}
+      </Button>
+    </Box>
+  );
+}
+
+/** The main screen until the user leaves the application. */
+export function App(): ReactNode {
+  const [left, setLeft] = useState(false);
+  useEffect(() => {
+    setExitHandler(() => setLeft(true));
+    return () => setExitHandler(undefined);
+  }, []);
+  if (left) {
+    return (
+      <ThemeProvider theme={buildThemes({ primary: vorlPrimaryColor, useMD3_1: true, useDynamicColor: false }).light}>
+        <CssBaseline />
+        <ExitedScreen />
+      </ThemeProvider>
+    );
+  }
+  return <MainPage />;
+}

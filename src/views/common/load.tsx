@@ -1,0 +1,161 @@
+// The load of every content screen: started when the screen is made, shown
+// as a progress indicator, an error text or the content; a pull-down (or a
+// refresh action) loads again; closing the screen cancels a pending load.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
+import { describeFailure } from '../../html_parser/utils';
+import { genScrollableWidgetForPullRefresh, PullRefreshBox } from './dialogs';
+
+export const loadTexts = {
+  errorPrefix: '错误：',
+  noData: '未获取数据',
+} as const;
+
+export type LoadState<T> =
+  | { status: 'loading' }
+  /** The loader threw or rejected. */
+  | { status: 'failed'; error: unknown }
+  /** The loader finished without a value. */
+  | { status: 'empty' }
+  | { status: 'done'; value: T };
+
+export interface Load<T> {
+  state: LoadState<T>;
+  /** Starts the load again (pull-down, refresh action); only the newest one is shown. */
+  reload: () => void;
+  /** The value of the newest finished load, if it gave one. */
+  value: T | undefined;
+}
+
+/**
+ * Runs `loader` when the screen is made and again whenever `deps` change or
+ * `reload` is called. The signal is aborted when a newer load starts or
+ * the screen goes; a result that arrives after that is dropped.
+ */
+export function useLoad<T>(loader: (signal: AbortSignal) => Promise<T | undefined>, deps: DependencyList = []): Load<T> {
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  const [round, setRound] = useState(0);
+  const loaderRef = useRef(loader);
+  // Declared before the load's effect, so that a load always runs the newest loader.
+  useEffect(() => {
+    loaderRef.current = loader;
+  });
+
+  useEffect(() => {
+    const ctl = new AbortController();
+    setState({ status: 'loading' });
+    let run: Promise<T | undefined>;
+    try {
+      run = Promise.resolve(loaderRef.current(ctl.signal));
+    } catch (e) {
+      run = Promise.reject(e);
+    }
+    run.then(
+      (value) => {
+        if (ctl.signal.aborted) return;
+        setState(value === undefined || value === null ? { status: 'empty' } : { status: 'done', value });
+      },
+      (error: unknown) => {
+        if (ctl.signal.aborted) return;
+        setState({ status: 'failed', error });
+      },
+    );
+    return () => ctl.abort();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [round, ...deps]);
+
+  const reload = useCallback(() => setRound((r) => r + 1), []);
+  return { state, reload, value: state.status === 'done' ? state.value : undefined };
+}
+
+/** A page record's error message: its `errorMessage` when that is a non-empty text. */
+export function recordError(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const m = (value as { errorMessage?: unknown }).errorMessage;
+  return typeof m === 'string' && m !== '' ? m : undefined;
+}
+
+/** The text a load shows instead of content, or undefined when it has content (or is still running). */
+export function loadErrorText<T>(
+  state: LoadState<T>,
+  opts: { errorOf?: (value: T) => string | undefined; recordErrorPrefix?: string } = {},
+): string | undefined {
+  switch (state.status) {
+    case 'loading':
+      return undefined;
+    case 'failed':
+      return loadTexts.errorPrefix + describeFailure(state.error);
+    case 'empty':
+      return loadTexts.errorPrefix + loadTexts.noData;
+    case 'done': {
+      const msg = (opts.errorOf ?? recordError)(state.value);
+      return msg === undefined ? undefined : (opts.recordErrorPrefix ?? loadTexts.errorPrefix) + msg;
+    }
+  }
+}
+
+/** A centred, selectable message. */
+export function CenteredText({ text, testId = 'load-error' }: { text: string; testId?: string }): ReactNode {
+  return (
+    <Typography
+      data-testid={testId}
+      component="div"
+      sx={{ p: 2, textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+export interface LoadViewProps<T> {
+  load: Load<T>;
+  /** The content for a successful value. */
+  children: (value: T) => ReactNode;
+  /** A record's error message (default: its `errorMessage`). */
+  errorOf?: (value: T) => string | undefined;
+  /** Put before a record's own message; default "错误：". */
+  recordErrorPrefix?: string;
+  /** Whether a pull-down loads again (default true). */
+  pullToRefresh?: boolean;
+  /**
+   * Whether the content goes into the pull-down scroll box (default true).
+   * Content with a scroller of its own (a long list) sets false and wraps
+   * itself in PullRefreshBox.
+   */
+  wrapContent?: boolean;
+}
+
+/** Progress, error text or content of one load, filling its parent. */
+export function LoadView<T>(props: LoadViewProps<T>): ReactNode {
+  const { load, children, errorOf, recordErrorPrefix, pullToRefresh = true, wrapContent = true } = props;
+  const onRefresh = pullToRefresh ? load.reload : undefined;
+  const { state } = load;
+  let body: ReactNode;
+  if (state.status === 'loading') {
+    body = genScrollableWidgetForPullRefresh(<CircularProgress aria-label="加载中" />, onRefresh);
+  } else {
+    const error = loadErrorText(state, { errorOf, recordErrorPrefix });
+    if (error !== undefined) body = genScrollableWidgetForPullRefresh(<CenteredText text={error} />, onRefresh);
+    else if (state.status === 'done')
+      body = wrapContent ? <PullRefreshBox onRefresh={onRefresh}>{children(state.value)}</PullRefreshBox> : children(state.value);
+  }
+  return (
+    <Box data-load-state={state.status} sx={{ flex: 1, minHeight: 0, height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      {body}
+    </Box>
+  );
+}
+
+/** Whether the component is still mounted, for actions that follow an asynchronous answer. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}

@@ -1,0 +1,318 @@
+// The home screen's first tab "热点": the site's top ten and the hot threads
+// of each section, and the daily welcome dialog "今日进站".
+import ArrowRightIcon from '@mui/icons-material/ArrowRight';
+import LoginIcon from '@mui/icons-material/Login';
+import ModeCommentOutlinedIcon from '@mui/icons-material/ModeCommentOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { globalConfigInfo, globalNotConfigInfo, localIsoString } from '../../state/config';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+import type { BlockItem, BlockOne, HomeInfo, Top10Item, WelcomeInfo } from '../../html_parser/top10_parser';
+import { describeFailure, getQueryValue } from '../../html_parser/utils';
+import { platform } from '../../platform';
+import { nv2Push, nv2Replace, useNavContext, type NavContext } from '../../shell/router';
+import { breakLongText } from '../../state/utils';
+import { gotoDetailImage } from '../../pages/detail_image';
+import { getDataTop10, getWelcomeData, rankBadgeColor, shouldOfferWelcome } from './home_data';
+import { innerLinkJump } from '../render/link_handler';
+import { LoadView, useLoad, useMounted } from '../common/load';
+import { naviGotoThreadByLink } from '../thread/navi_thread';
+import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
+
+export const top10Texts = {
+  heading: '全站十大',
+  emptyBlock: '该分区暂无热门主题帖',
+  welcomeTitle: '今日进站',
+  refresh: '刷新',
+  detail: '详情',
+  enter: '进入汐明BBS',
+  open: '打开',
+  noData: '错误：未获取数据',
+  noImage: '错误：未获取图片链接',
+  errorPrefix: '错误：',
+} as const;
+
+const titleStyle = { fontSize: 20, fontWeight: 400 } as const;
+
+/** A card's title: breakable anywhere; one line with an ellipsis unless details are on. */
+function CardTitle({ title }: { title: string }): ReactNode {
+  const whole = globalConfigInfo.showDetailInCard;
+  return (
+    <Typography
+      component="div"
+      sx={{
+        textAlign: 'start',
+        fontSize: 16,
+        ...(whole ? { wordBreak: 'break-word' } : { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }),
+      }}
+    >
+      {breakLongText(title)}
+    </Typography>
+  );
+}
+
+function InfoLine({ infoA, infoB }: { infoA: string; infoB: string }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', color: 'text.secondary', fontSize: 14, mt: 0.25 }}>
+      <span>{infoA}</span>
+      <Box component="span" sx={{ width: 10, flex: 'none' }} />
+      <ModeCommentOutlinedIcon sx={{ fontSize: 12, mr: 0.5 }} />
+      <span>{infoB}</span>
+    </Box>
+  );
+}
+
+const cardSx = { mx: 1, my: 0.5, contain: 'content' } as const;
+
+function RankBadge({ rank }: { rank: number }): ReactNode {
+  const color = rankBadgeColor(rank);
+  return (
+    <Box
+      aria-label={`第${rank}名`}
+      sx={{
+        flex: 'none',
+        width: 30,
+        height: 20,
+        borderRadius: '10px',
+        bgcolor: color === undefined ? grey[500] : argbToCss(color),
+        color: '#fff',
+        fontSize: 12,
+        lineHeight: '20px',
+        textAlign: 'center',
+        mr: 1.5,
+      }}
+    >
+      {rank}
+    </Box>
+  );
+}
+
+function openThread(ctx: NavContext | undefined, link: string, boardName: string): void {
+  naviGotoThreadByLink(ctx, link, boardName, { needToBoard: true });
+}
+
+/** One top-ten thread. */
+export const OneTenComponent = memo(function OneTenComponent({ item }: { item: Top10Item }): ReactNode {
+  const ctx = useNavContext();
+  return (
+    <Card variant="outlined" sx={cardSx} data-testid="top10-item">
+      <CardActionArea onClick={() => openThread(ctx, item.link, item.infoA)} sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1 }}>
+        <RankBadge rank={item.rank} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <CardTitle title={item.title} />
+          <InfoLine infoA={item.infoA} infoB={item.infoB} />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+});
+
+/** One hot thread of a section: the top-ten card without the rank. */
+export const OneBlockComponent = memo(function OneBlockComponent({ item }: { item: BlockItem }): ReactNode {
+  const ctx = useNavContext();
+  return (
+    <Card variant="outlined" sx={cardSx} data-testid="block-item">
+      <CardActionArea onClick={() => openThread(ctx, item.link, item.infoA)} sx={{ px: 1.5, py: 1 }}>
+        <CardTitle title={item.title} />
+        <InfoLine infoA={item.infoA} infoB={item.infoB} />
+      </CardActionArea>
+    </Card>
+  );
+});
+
+function GuestNoticeCard({ item }: { item: Top10Item }): ReactNode {
+  const ctx = useNavContext();
+  return (
+    <Card variant="outlined" sx={cardSx} data-testid="top10-guest">
+      <CardActionArea
+        onClick={() => nv2Replace(ctx, '/login', { needBack: false })}
+        sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1.5 }}
+      >
+        <Typography sx={{ flex: 1, fontSize: 16 }}>{item.title}</Typography>
+        <LoginIcon color="action" />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The heading "全站十大" and its list (the guest notice card alone for the guest). */
+export function TensComponent({ info }: { info: HomeInfo }): ReactNode {
+  const list = info.top10;
+  let body: ReactNode = null;
+  if (list.length === 1 && list[0].rank === -1) body = <GuestNoticeCard item={list[0]} />;
+  else if (list.length > 0) body = list.map((it, i) => <OneTenComponent key={i} item={it} />);
+  return (
+    <Box component="section" aria-label={top10Texts.heading}>
+      <Typography component="h2" sx={{ ...titleStyle, textAlign: 'center', my: 1 }}>
+        {top10Texts.heading}
+      </Typography>
+      {body}
+    </Box>
+  );
+}
+
+/** One section: its header (opens the section) and its hot threads. */
+export function BlocksComponent({ block }: { block: BlockOne }): ReactNode {
+  const ctx = useNavContext();
+  const bid = getQueryValue(block.link, 'bid');
+  const open = () => {
+    if (bid === undefined || bid === '') return;
+    nv2Push(ctx, '/block', { bid, title: block.title });
+  };
+  return (
+    <Box component="section" aria-label={block.title} sx={{ pt: '5px' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <ButtonBase onClick={open} sx={{ borderRadius: 2, px: 1 }} aria-label={block.title}>
+          <Typography component="h2" sx={titleStyle}>
+            {block.title}
+          </Typography>
+          <ArrowRightIcon />
+        </ButtonBase>
+      </Box>
+      {block.items.length === 0 ? (
+        <Card variant="outlined" sx={cardSx}>
+          <Typography sx={{ textAlign: 'center', py: 1.5, color: 'text.secondary' }}>{top10Texts.emptyBlock}</Typography>
+        </Card>
+      ) : (
+        block.items.map((it, i) => <OneBlockComponent key={i} item={it} />)
+      )}
+    </Box>
+  );
+}
+
+/** The loaded page: the top ten, then every section in page order. */
+export function TopHomeContent({ info }: { info: HomeInfo }): ReactNode {
+  return (
+    <Box sx={{ pb: 2 }} data-testid="top10-view">
+      <TensComponent info={info} />
+      {info.blocks.map((b, i) => (
+        <BlocksComponent key={i} block={b} />
+      ))}
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The welcome dialog
+
+const dialogButtonSx = { minWidth: 20, minHeight: 36 } as const;
+
+function WelcomeImage({ url, onOpen }: { url: string; onOpen: () => void }): ReactNode {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const src = platform().imageCache.src(url);
+  return (
+    <Box sx={{ bgcolor: argbToCss(vorlPrimaryColor), borderRadius: 1, overflow: 'hidden', minHeight: loaded ? 0 : 120 }}>
+      {!loaded && !failed && <LinearProgress />}
+      {failed ? (
+        <Typography sx={{ color: '#fff', p: 2, textAlign: 'center' }}>图片加载失败</Typography>
+      ) : (
+        <ButtonBase onClick={onOpen} sx={{ display: 'block', width: '100%' }} aria-label="查看大图">
+          <Box
+            component="img"
+            src={src}
+            alt={top10Texts.welcomeTitle}
+            onLoad={() => setLoaded(true)}
+            onError={() => setFailed(true)}
+            sx={{ display: 'block', width: '100%', height: 'auto' }}
+          />
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
+
+/** The body of "今日进站": loads the welcome image on open, and again on 刷新. */
+export function EntryHomeComponent({ close }: { close: () => void }): ReactNode {
+  const ctx = useNavContext();
+  // Closing the dialog unmounts it, which cancels a pending load.
+  const load = useLoad<WelcomeInfo>(() => getWelcomeData());
+  const mounted = useMounted();
+  const state = load.state;
+
+  const refreshButton = (
+    <Button key="refresh" sx={dialogButtonSx} onClick={load.reload}>
+      {top10Texts.refresh}
+    </Button>
+  );
+  const enterButton = (
+    <Button key="enter" sx={dialogButtonSx} onClick={close}>
+      {top10Texts.enter}
+    </Button>
+  );
+  const frame = (content: ReactNode, extra?: ReactNode) => (
+    <>
+      <DialogTitle>{top10Texts.welcomeTitle}</DialogTitle>
+      <DialogContent>{content}</DialogContent>
+      <DialogActions>
+        {refreshButton}
+        {extra}
+        {enterButton}
+      </DialogActions>
+    </>
+  );
+  const text = (t: string) => <Typography sx={{ wordBreak: 'break-word' }}>{t}</Typography>;
+
+  if (state.status === 'loading') return frame(<LinearProgress sx={{ minWidth: 200 }} />);
+  if (state.status === 'failed') return frame(text(top10Texts.errorPrefix + describeFailure(state.error)));
+  if (state.status === 'empty') return frame(text(top10Texts.noData));
+  const info = state.value;
+  if (info.errorMessage !== undefined) return frame(text(top10Texts.errorPrefix + info.errorMessage));
+  if (info.imgUrl === '') return frame(text(top10Texts.noImage));
+
+  const openImage = () => {
+    close();
+    gotoDetailImage(ctx, info.imgUrl);
+  };
+  const openDetail = async () => {
+    const answer = await showConfirmDialog(top10Texts.open, info.link);
+    if (answer !== 'yes' || !mounted()) return;
+    close();
+    void innerLinkJump(info.link, ctx);
+  };
+  const detailButton =
+    info.link === '' ? undefined : (
+      <Button key="detail" sx={dialogButtonSx} onClick={() => void openDetail()}>
+        {top10Texts.detail}
+      </Button>
+    );
+  return frame(<WelcomeImage url={info.imgUrl} onOpen={openImage} />, detailButton);
+}
+
+/**
+ * The once-a-day offer of the welcome dialog: when due, the day is stored
+ * first (so a dialog that fails to load is not offered again that day), then
+ * the dialog is shown without waiting for it.
+ */
+export async function maybeShowWelcome(stillShown: () => boolean, now: Date = new Date()): Promise<void> {
+  if (!shouldOfferWelcome(globalConfigInfo.showWelcome, globalNotConfigInfo.lastLoginTime, now)) return;
+  if (!stillShown()) return;
+  const saving = globalNotConfigInfo.setLastLoginTime(localIsoString(now));
+  void showAlertDialog2<void>((close) => <EntryHomeComponent close={() => close()} />);
+  await saving;
+}
+
+/** The tab "热点": loads the mobile home page when made, again on every pull-down. */
+export function TopHomeView(): ReactNode {
+  const load = useLoad<HomeInfo>(() => getDataTop10());
+  const mounted = useMounted();
+  useEffect(() => {
+    // The first frame of the view: offer the day's welcome image.
+    const frame = requestAnimationFrame(() => void maybeShowWelcome(mounted));
+    return () => cancelAnimationFrame(frame);
+  }, [mounted]);
+  console.debug('** top10 rebuild');
+  return <LoadView load={load}>{(info) => <TopHomeContent info={info} />}</LoadView>;
+}
+
+export { getDataTop10 };

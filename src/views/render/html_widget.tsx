@@ -1,0 +1,408 @@
+// The post renderer: one piece of service HTML shown as one rich text, built
+// from the render model of ./html_model (never from the markup itself), and
+// the small network-picture parts used across the app.
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import FormatQuoteIcon from '@mui/icons-material/FormatQuote';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { globalImmConfigInfo } from '../../state/config';
+import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
+import { platform } from '../../platform';
+import { nv2Push, useNavContext, type NavContext } from '../../shell/router';
+import { genSavePathByTime } from '../../state/utils';
+import { IDandName, vorlUserInfoSearch } from '../../vorl/users';
+import { CodeBlock } from './code_block';
+import {
+  checkImageAddress,
+  html2Model,
+  htmlComponentModel,
+  mentionColor,
+  quoteIconColor,
+  type InlineNode,
+  type SpanStyle,
+  type TextStyle,
+} from './html_model';
+import { innerLinkJump } from './link_handler';
+import { showInformDialog } from '../common/dialogs';
+
+export type { TextStyle } from './html_model';
+
+export const imageTexts = {
+  loading: '[图片加载中]',
+  noSrc: '图片',
+  badAddress: '图片地址有误：',
+  lookupFailed: '查询用户失败',
+  noSuchUser: '用户不存在',
+} as const;
+
+/** The longest an inline picture may take to load before it counts as failed. */
+export const imageLoadTimeoutMs = 30000;
+const previewMaxHeight = 150;
+
+function usePrimaryColor(): string {
+  const [color, setColor] = useState(vorlPrimaryColor);
+  useEffect(() => onPrimaryColorChange(setColor), []);
+  return argbToCss(color);
+}
+
+/** What taps need: the screen's stack and whether the text is still shown. */
+interface Env {
+  interactive: boolean;
+  primary: string;
+  nav?: NavContext;
+  alive: () => boolean;
+}
+
+export function textStyleCss(ts: TextStyle | undefined): CSSProperties {
+  if (!ts) return {};
+  const css: CSSProperties = {};
+  if (ts.fontSize !== undefined) css.fontSize = ts.fontSize;
+  if (ts.fontWeight !== undefined) css.fontWeight = ts.fontWeight;
+  if (ts.lineHeight !== undefined) css.lineHeight = ts.lineHeight;
+  if (ts.fontFamily !== undefined) css.fontFamily = ts.fontFamily;
+  if (ts.color !== undefined) css.color = ts.color;
+  return css;
+}
+
+function spanCss(s: SpanStyle | undefined, env: Env): CSSProperties | undefined {
+  if (!s) return undefined;
+  const css: CSSProperties = {};
+  if (s.color) css.color = s.color;
+  if (s.primary) css.color = env.primary;
+  if (s.background) css.backgroundColor = s.background;
+  if (s.fontWeight !== undefined) css.fontWeight = s.fontWeight;
+  if (s.underline) css.textDecoration = 'underline';
+  if (s.fontSize !== undefined) css.fontSize = s.fontSize;
+  if (s.lineHeight !== undefined) css.lineHeight = s.lineHeight;
+  return css;
+}
+
+async function openMention(name: string, env: Env): Promise<void> {
+  const res = await vorlUserInfoSearch([name]);
+  if (!env.alive()) return;
+  const first = res.success ? res.items[0] : undefined;
+  if (first instanceof IDandName) {
+    nv2Push(env.nav, '/user', first.id);
+    return;
+  }
+  if (first === false) {
+    await showInformDialog(imageTexts.lookupFailed, imageTexts.noSuchUser);
+    return;
+  }
+  await showInformDialog(imageTexts.lookupFailed, res.errorMessage || 'rt');
+}
+
+function base64Bytes(data: string): Uint8Array | undefined {
+  try {
+    const bin = atob(data);
+    const out = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+    return out;
+  } catch {
+    return undefined;
+  }
+}
+
+function activate(handler: () => void) {
+  return {
+    role: 'link',
+    tabIndex: 0,
+    onClick: (e: { stopPropagation(): void }) => {
+      e.stopPropagation();
+      handler();
+    },
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      if (e.key === 'Enter') {
+        e.preventDefault();
+        handler();
+      }
+    },
+  } as const;
+}
+
+const hiddenGlyph: CSSProperties = { color: 'transparent', userSelect: 'none', WebkitUserSelect: 'none' };
+
+function renderNode(n: InlineNode, key: number, env: Env): ReactNode {
+  switch (n.kind) {
+    case 'text':
+      if (n.text === '') return null;
+      return n.style ? (
+        <span key={key} style={spanCss(n.style, env)}>
+          {n.text}
+        </span>
+      ) : (
+        n.text
+      );
+    case 'span':
+      return (
+        <span key={key} style={spanCss(n.style, env)}>
+          {renderNodes(n.children, env)}
+        </span>
+      );
+    case 'mention': {
+      const style: CSSProperties = { color: mentionColor, cursor: n.tappable && env.interactive ? 'pointer' : undefined };
+      if (!(n.tappable && env.interactive)) return <span key={key} style={style}>{n.text}</span>;
+      return (
+        <span key={key} data-mention={n.name} style={style} {...activate(() => void openMention(n.name, env))}>
+          {n.text}
+        </span>
+      );
+    }
+    case 'link': {
+      const style: CSSProperties = { color: env.primary, cursor: 'pointer' };
+      if (!(n.tappable && env.interactive)) return <span key={key} style={{ color: env.primary }}>{n.text}</span>;
+      const target = n.target;
+      return (
+        <span key={key} data-link="" style={style} {...activate(() => void innerLinkJump(target, env.nav))}>
+          {n.text}
+        </span>
+      );
+    }
+    case 'quoteIcon':
+      return (
+        <FormatQuoteIcon
+          key={key}
+          aria-hidden
+          style={{ fontSize: n.size, color: quoteIconColor, verticalAlign: 'top', width: n.size, height: n.size }}
+        />
+      );
+    case 'code':
+      return <CodeBlock key={key} lang={n.lang} text={n.text} />;
+    case 'image': {
+      const src = n.src;
+      const tap = n.tappable && env.interactive ? () => nv2Push(env.nav, '/detailImage', { link: src }) : undefined;
+      return <WrapImageNetwork key={key} src={src} alt={n.alt} onTap={tap} />;
+    }
+    case 'dataImage': {
+      const { ext, base64 } = n;
+      const tap =
+        n.tappable && env.interactive
+          ? () => {
+              const bytes = base64Bytes(base64);
+              if (bytes) nv2Push(env.nav, '/detailImage', { link: '', name: genSavePathByTime('.' + ext), imgData: bytes });
+            }
+          : undefined;
+      return <DataImage key={key} ext={ext} base64={base64} onTap={tap} />;
+    }
+    case 'imageMissing':
+      return (
+        <span key={key} style={{ verticalAlign: 'bottom' }}>
+          {imageTexts.noSrc}
+        </span>
+      );
+    case 'imageError':
+      return <BrokenImage key={key} alt={n.alt} message={n.message} />;
+    case 'filler':
+      return (
+        <span key={key} aria-hidden style={hiddenGlyph}>
+          |
+        </span>
+      );
+    case 'gap':
+      return <span key={key} aria-hidden style={{ display: 'inline-block', width: n.width, verticalAlign: 'middle' }} />;
+    case 'lead':
+      return (
+        <span key={key} aria-hidden style={{ ...hiddenGlyph, fontSize: n.style?.fontSize, letterSpacing: -n.width }}>
+          a
+        </span>
+      );
+  }
+}
+
+function renderNodes(nodes: readonly InlineNode[], env: Env): ReactNode[] {
+  return nodes.map((n, i) => renderNode(n, i, env));
+}
+
+export interface HtmlComponentProps {
+  htmlStr: string;
+  /** Undefined or true: the text can be selected and copied. */
+  needSelect?: boolean;
+  ts?: TextStyle;
+  /** Replaces the name in quote heads' parentheses. */
+  nickName?: string;
+  isBoardNote?: boolean;
+}
+
+/** One piece of service HTML as one rich text; its links go to the link handler. */
+export function HtmlComponent(props: HtmlComponentProps): ReactNode {
+  const { htmlStr, needSelect, ts, nickName, isBoardNote } = props;
+  const nav = useNavContext();
+  const primary = usePrimaryColor();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const boardNoteFont = globalImmConfigInfo.boardNoteFont;
+  // Parents often pass a fresh style object with the same values.
+  const tsKey = JSON.stringify(ts ?? null);
+  const model = useMemo(
+    () => htmlComponentModel(htmlStr, { ts, nickName, isBoardNote, boardNoteFont }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [htmlStr, tsKey, nickName, isBoardNote, boardNoteFont],
+  );
+  const env: Env = {
+    interactive: true,
+    primary,
+    nav,
+    alive: () => mounted.current && (nav === undefined || nav.isShown()),
+  };
+  const selectable = needSelect !== false;
+  return (
+    <div
+      data-html-component=""
+      style={{
+        ...textStyleCss(ts),
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        userSelect: selectable ? 'text' : 'none',
+        WebkitUserSelect: selectable ? 'text' : 'none',
+      }}
+    >
+      {renderNodes(model, env)}
+    </div>
+  );
+}
+
+const inertEnv: Env = { interactive: false, primary: argbToCss(vorlPrimaryColor), alive: () => false };
+
+/** A fragment (an HTML nickname) as one text without taps; "解析错误" when it cannot be read. */
+export function html2TextSpan(html: string): ReactNode {
+  const env = { ...inertEnv, primary: argbToCss(vorlPrimaryColor) };
+  return (
+    <span data-html-text="" style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      {renderNodes(html2Model(html), env)}
+    </span>
+  );
+}
+
+function BrokenImage(props: { alt?: string; message?: string; onDoubleClick?: () => void }): ReactNode {
+  return (
+    <span data-image-state="failed" onDoubleClick={props.onDoubleClick} style={{ verticalAlign: 'bottom' }}>
+      <BrokenImageIcon aria-hidden style={{ fontSize: '1.2em', verticalAlign: 'bottom', color: '#9e9e9e' }} />
+      {props.alt}
+      {props.message !== undefined && (
+        <span style={{ color: '#9e9e9e' }}>
+          {(props.alt ? ' ' : '') + imageTexts.badAddress + props.message}
+        </span>
+      )}
+    </span>
+  );
+}
+
+function DataImage(props: { ext: string; base64: string; onTap?: () => void }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <BrokenImage />;
+  return (
+    <img
+      alt=""
+      data-image-kind="data"
+      src={`data:image/${props.ext};base64,${props.base64}`}
+      onError={() => setFailed(true)}
+      onClick={props.onTap}
+      style={{ maxHeight: previewMaxHeight, maxWidth: '100%', verticalAlign: 'bottom', cursor: props.onTap ? 'pointer' : undefined }}
+    />
+  );
+}
+
+/** The page address of a remote image through the shared image cache; "" when it cannot be shown. */
+export function genSimpleCachedImageProvider(url: string): string {
+  if (checkImageAddress(url) !== undefined) return '';
+  try {
+    return platform().imageCache.src(url);
+  } catch {
+    return '';
+  }
+}
+
+export interface WrapImageNetworkProps {
+  /** Absolute http(s) address. */
+  src: string;
+  alt?: string;
+  useLinearProgress?: boolean;
+  clearCacheOnDispose?: boolean;
+  highQuality?: boolean;
+  onTap?: () => void;
+  /** The largest height drawn; 150 for inline previews. */
+  maxHeight?: number;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A network picture: "[图片加载中]" while it loads, the picture, or a broken
+ * picture with its `alt` text (a double tap tries again). An address that
+ * cannot be loaded says why instead of failing quietly.
+ */
+export function WrapImageNetwork(props: WrapImageNetworkProps): ReactNode {
+  const { src, alt, onTap } = props;
+  const problem = checkImageAddress(src);
+  const pageSrc = problem === undefined ? genSimpleCachedImageProvider(src) : '';
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<{ key: string; load: LoadState }>({ key: '', load: 'loading' });
+  const key = `${attempt}:${pageSrc}`;
+  const load: LoadState = state.key === key ? state.load : 'loading';
+
+  useEffect(() => {
+    if (pageSrc === '') return;
+    const timer = setTimeout(() => {
+      setState((s) => (s.key === key && s.load !== 'loading' ? s : { key, load: 'failed' }));
+    }, imageLoadTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [key, pageSrc]);
+
+  if (problem !== undefined) return <BrokenImage alt={alt} message={problem} />;
+  if (pageSrc === '') return <BrokenImage alt={alt} />;
+  if (load === 'failed') return <BrokenImage alt={alt} onDoubleClick={() => setAttempt((a) => a + 1)} />;
+  return (
+    <span data-image-state={load} style={{ display: 'inline-block', maxWidth: '100%', verticalAlign: 'bottom' }}>
+      {load === 'loading' && <span>{imageTexts.loading}</span>}
+      <img
+        key={key}
+        alt={alt ?? ''}
+        src={pageSrc}
+        decoding="async"
+        referrerPolicy="no-referrer"
+        onLoad={() => setState({ key, load: 'loaded' })}
+        onError={() => setState({ key, load: 'failed' })}
+        onClick={onTap}
+        style={{
+          display: load === 'loaded' ? 'inline-block' : 'none',
+          maxHeight: props.maxHeight ?? previewMaxHeight,
+          maxWidth: '100%',
+          verticalAlign: 'bottom',
+          cursor: onTap ? 'pointer' : undefined,
+        }}
+      />
+    </span>
+  );
+}
+
+/** A picture for chats and profiles: an empty box of the height while it loads. */
+export function SimpleCachedImage(props: { url: string; height?: number }): ReactNode {
+  const { url, height } = props;
+  const pageSrc = genSimpleCachedImageProvider(url);
+  const [state, setState] = useState<{ src: string; load: LoadState }>({ src: '', load: 'loading' });
+  const load: LoadState = state.src === pageSrc ? state.load : 'loading';
+  if (pageSrc === '' || load === 'failed') {
+    return (
+      <span data-image-state="failed" style={{ display: 'inline-block', height }}>
+        <BrokenImageIcon aria-hidden style={{ color: '#9e9e9e', height }} />
+      </span>
+    );
+  }
+  return (
+    <span data-image-state={load} style={{ display: 'inline-block', height, minWidth: load === 'loading' ? 1 : undefined }}>
+      <img
+        alt=""
+        src={pageSrc}
+        decoding="async"
+        referrerPolicy="no-referrer"
+        onLoad={() => setState({ src: pageSrc, load: 'loaded' })}
+        onError={() => setState({ src: pageSrc, load: 'failed' })}
+        style={{ height, display: load === 'loaded' ? 'inline-block' : 'none' }}
+      />
+    </span>
+  );
+}

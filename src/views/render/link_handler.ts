@@ -1,0 +1,126 @@
+// The one handler of links tapped in the service's content. Links to the
+// service's pages open the matching screen; any other web link is opened in
+// the outside browser after a question; a link of any other kind
+// (javascript:, intent:, file:, data: ...) is never opened.
+import { serviceRoot } from '../../state/globalvars';
+import { getQueryValue } from '../../html_parser/utils';
+import { platform } from '../../platform';
+import { nv2Push, type NavContext } from '../../shell/router';
+import { showSnackBar } from '../common/dialog_host';
+import { getSinglePostData, naviGotoThreadByLink } from '../thread/navi_thread';
+import { showConfirmDialog, showInformDialog } from '../common/dialogs';
+
+export const linkTexts = {
+  openQuestion: '使用默认浏览器打开链接?',
+  openFailed: '打开链接失败',
+  jumpFailed: '跳转失败',
+  refusedTitle: '无法打开链接',
+  refusedText: '只能用浏览器打开 http 或 https 链接：',
+  jumpBoardName: '跳转',
+} as const;
+
+export const openFailedSnackMs = 600;
+
+function shown(ctx: NavContext | undefined): boolean {
+  return ctx === undefined || ctx.isShown();
+}
+
+/** Whether a link is an absolute http(s) address (the only kind opened outside). */
+export function isWebLink(link: string): boolean {
+  try {
+    const u = new URL(link);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Mobile pages read as the ordinary ones, and text in front of a pasted link is dropped. */
+export function normaliseLink(link: string): string {
+  const root = serviceRoot();
+  let out = link.replace(root + '/v2/mobile/', root + '/v2/');
+  const at = out.indexOf('http');
+  if (at > 0) out = out.substring(at);
+  return out;
+}
+
+/** The text the question shows: a jump-to link's target, else the link itself. */
+export function questionText(link: string): string {
+  if (!link.startsWith(serviceRoot() + '/v2/jump-to.php')) return link;
+  try {
+    return new URL(link).searchParams.get('url') ?? '';
+  } catch {
+    return '';
+  }
+}
+
+const nonEmpty = (v: string | undefined): v is string => v !== undefined && v !== '';
+
+/**
+ * Handles a tapped link. The returned promise settles when the work (the
+ * single-post lookup, the question, the launch) is done; callers need not wait.
+ */
+export async function innerLinkJump(rawLink: string, ctx?: NavContext): Promise<void> {
+  const link = normaliseLink(rawLink);
+  const v2 = serviceRoot() + '/v2/';
+  const page = link.startsWith(v2) ? link.substring(v2.length) : undefined;
+  const is = (name: string) => page !== undefined && page.startsWith(name);
+
+  if (is('post-read.php')) {
+    naviGotoThreadByLink(ctx, link, linkTexts.jumpBoardName, { needToBoard: true });
+    return;
+  }
+  if (is('thread.php')) {
+    const bid = getQueryValue(link, 'bid');
+    if (nonEmpty(bid)) nv2Push(ctx, '/board', { bid, boardName: linkTexts.jumpBoardName });
+    return;
+  }
+  if (is('collection.php')) {
+    nv2Push(ctx, '/collection', { link, title: '目录' });
+    return;
+  }
+  if (is('collection-read.php')) {
+    nv2Push(ctx, '/collectionArticle', { link, title: '文章' });
+    return;
+  }
+  if (is('user.php')) {
+    const uid = getQueryValue(link, 'uid');
+    if (nonEmpty(uid)) nv2Push(ctx, '/user', uid);
+    return;
+  }
+  if (is('note.php')) {
+    const bid = getQueryValue(link, 'bid');
+    if (nonEmpty(bid)) nv2Push(ctx, '/boardNote', { bid, boardName: '备忘录' });
+    return;
+  }
+  if (is('post-read-single.php')) {
+    const bid = getQueryValue(link, 'bid');
+    const postid = getQueryValue(link, 'postid');
+    if (!nonEmpty(bid) || !nonEmpty(postid)) return;
+    const info = await getSinglePostData(bid, postid);
+    if (!shown(ctx)) return;
+    if (info.errorMessage !== undefined) {
+      await showInformDialog(linkTexts.jumpFailed, info.errorMessage);
+      return;
+    }
+    if (info.fullThreadLink !== '') {
+      naviGotoThreadByLink(ctx, info.fullThreadLink, '', { pageDefault: 'a', needToBoard: true });
+    }
+    return;
+  }
+
+  // Outside links: only web addresses are ever handed to the browser.
+  if (!isWebLink(link)) {
+    await showInformDialog(linkTexts.refusedTitle, linkTexts.refusedText + link);
+    return;
+  }
+  const answer = await showConfirmDialog(linkTexts.openQuestion, questionText(link));
+  if (answer !== 'yes' || !shown(ctx)) return;
+  let opened: boolean;
+  try {
+    opened = await platform().openExternal(link);
+  } catch {
+    opened = false;
+  }
+  if (!opened && shown(ctx)) showSnackBar(linkTexts.openFailed, openFailedSnackMs);
+}
