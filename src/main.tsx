@@ -12,7 +12,7 @@ import { setPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { registerPollWorkers } from './shell/poll_workers_web';
 import { disposePollers, initPollers, startUnreadPolling } from './shell/pollers';
-import { getGlobalContext } from './shell/router';
+import { getGlobalContext } from './shell/nav';
 import { holdStoresLock, onFirstFrame, onMainStart, onStartupWorkers, runStartup, type MainStartContext } from './shell/services';
 import { globalUInfo, guestUitem } from './state/users';
 import { processSwitchUsersDialog, showSwitchUsersDialog } from './views/common/switch_users';

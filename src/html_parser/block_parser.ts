@@ -1,7 +1,8 @@
 // A zone's section page, `/v2/board.php?bid=N`: the hot boards, then the
 // boards of each sub-section.
 import { AdminInfo, readCardAdmins } from './board_parser';
-import { TextAndLink, absThreadLink, getTrimmedString, type Lookup, runParser } from './utils';
+import { TextAndLink, absThreadLink, getTrimmedString, runParser } from './utils';
+import { type Lookup } from './lookup';
 
 export const hotBoardsTitle = '热门版面';
 const noPostInfoText = '遇到了问题';

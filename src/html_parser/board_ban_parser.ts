@@ -1,5 +1,6 @@
 // A board's ban list, `/v2/ban.php?bid=N`.
-import { getTrimmedString, type Lookup, runParser } from './utils';
+import { getTrimmedString, runParser } from './utils';
+import { type Lookup } from './lookup';
 
 export class BanItemInfo {
   /** The row's `data-ban-uid`, as written. */

@@ -2,7 +2,8 @@
 // The head readers (administrators, paging, archive link, title cell) are
 // shared with the single-post mode and the directory parsers.
 import { deployConfig } from '../state/globalvars';
-import { absThreadLink, getTrimmedString, lookupFor, type Lookup, parseIntOr, runParser } from './utils';
+import { absThreadLink, getTrimmedString, parseIntOr, runParser } from './utils';
+import { lookupFor, type Lookup } from './lookup';
 
 /** One administrator of a board or zone. */
 export class AdminInfo {

@@ -10,7 +10,8 @@ import {
   readIntro,
   readTitleCell,
 } from './board_parser';
-import { absThreadLink, getTrimmedString, lookupFor, type Lookup, runParser } from './utils';
+import { absThreadLink, getTrimmedString, runParser } from './utils';
+import { lookupFor, type Lookup } from './lookup';
 
 export class BoardSinglePostInfo {
   itemNumber = '';

@@ -3,18 +3,8 @@
 import { type AttachmentInfo, parseAttachments } from './read_thread_parser';
 import { uidOfSenderLink } from './mail_parser';
 import { parseFileList } from './post_new_parser';
-import {
-  absImgSrc,
-  absThreadLink,
-  checkError,
-  lookupFor,
-  getQueryValue,
-  getTrimmedHtml,
-  getTrimmedString,
-  pageCountFromSlash,
-  parseIntStrict,
-  runParser,
-} from './utils';
+import { absImgSrc, absThreadLink, checkError, getQueryValue, getTrimmedHtml, getTrimmedString, pageCountFromSlash, parseIntStrict, runParser } from './utils';
+import { lookupFor } from './lookup';
 import { platform } from '../platform';
 
 const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';

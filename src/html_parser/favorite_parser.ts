@@ -1,6 +1,7 @@
 // The reader's favourite boards, `/v2/favorite.php`.
 import { AdminInfo, readCardAdmins } from './board_parser';
-import { TextAndLink, absThreadLink, getTrimmedString, type Lookup, runParser } from './utils';
+import { TextAndLink, absThreadLink, getTrimmedString, runParser } from './utils';
+import { type Lookup } from './lookup';
 
 export class FavoriteBoard {
   boardName = '';

@@ -1,6 +1,7 @@
 // One page of the reader's user lists, `/v2/friend.php[?mode=fan|reject]`:
 // followed users, fans or the block list.
-import { absImgSrc, getTrimmedString, lookupFor, type Lookup, parseIntStrict, runParser } from './utils';
+import { absImgSrc, getTrimmedString, parseIntStrict, runParser } from './utils';
+import { lookupFor, type Lookup } from './lookup';
 
 const defaultPortrait = '/v2/images/user/portrait-neu.png';
 

@@ -1,15 +1,7 @@
 // Site mail pages: the list (mail.php), one mail (mail-read.php), the composer (mail-new.php).
 import { type AttachmentInfo, parseAttachments } from './read_thread_parser';
 import { selectOptions } from './post_new_parser';
-import {
-  absImgSrc,
-  getTrimmedHtml,
-  getTrimmedString,
-  pageCountFromSlash,
-  parseIntStrict,
-  runParser,
-  type SignatureItem,
-} from './utils';
+import { absImgSrc, getTrimmedHtml, getTrimmedString, pageCountFromSlash, parseIntStrict, runParser, type SignatureItem } from './utils';
 
 const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
 

@@ -1,5 +1,6 @@
 // The form for editing one's own profile, `/v2/modify-profile.php`.
-import { getTrimmedHtml, getTrimmedString, type Lookup, parseIntOr, runParser } from './utils';
+import { getTrimmedHtml, getTrimmedString, parseIntOr, runParser } from './utils';
+import { type Lookup } from './lookup';
 
 export class SelfProfileRankSysInfo {
   /** The selected option's value; "" when none is selected. */

@@ -1,15 +1,7 @@
 // The service's own post editor page (post-new.php): options, signatures, uploads.
-import {
-  getTrimmedHtml,
-  getTrimmedString,
-  lookupFor,
-  type Lookup,
-  parseIntStrict,
-  ParseFailure,
-  runParser,
-  SignatureItem,
-  unescapeHtmlStr,
-} from './utils';
+import { getTrimmedHtml, getTrimmedString, parseIntStrict, ParseFailure, runParser, SignatureItem } from './utils';
+import { lookupFor, type Lookup } from './lookup';
+import { unescapeHtmlStr } from './entities';
 
 export class PostNewInfo {
   quoteModes: SignatureItem[] = [];

@@ -1,6 +1,7 @@
 // The hundred hottest threads, `/v2/hot-topic.php`. Read without the error-page
 // check: an error page gives an empty list.
-import { ParseFailure, absImgSrc, absThreadLink, getTrimmedString, type Lookup, parseIntStrict, runParser } from './utils';
+import { ParseFailure, absImgSrc, absThreadLink, getTrimmedString, parseIntStrict, runParser } from './utils';
+import { type Lookup } from './lookup';
 
 const defaultPortrait = '/v2/images/user/portrait-neu.png';
 

@@ -1,7 +1,8 @@
 // Mobile home page (top ten and section cards) and the welcome banner of the
 // web home page. These pages are read without the error-page check: an error
 // page simply gives empty lists.
-import { NETWORK_ERROR_TEXT, absImgSrc, absThreadLink, getTrimmedString, lookupFor, type Lookup, parseIntStrict, runParser } from './utils';
+import { NETWORK_ERROR_TEXT, absImgSrc, absThreadLink, getTrimmedString, parseIntStrict, runParser } from './utils';
+import { lookupFor, type Lookup } from './lookup';
 
 export const guestTop10Notice = '校外游客暂不能访问十大热门话题，请您登录';
 

@@ -1,5 +1,6 @@
 // A user's profile page (user.php?uid=...).
-import { absImgSrc, absThreadLink, getQueryValue, getTrimmedHtml, getTrimmedString, type Lookup, runParser, TextAndLink } from './utils';
+import { absImgSrc, absThreadLink, getQueryValue, getTrimmedHtml, getTrimmedString, runParser, TextAndLink } from './utils';
+import { type Lookup } from './lookup';
 
 const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
 

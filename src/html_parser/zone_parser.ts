@@ -1,7 +1,8 @@
 // The board directory, `/v2/zone.php`: one entry per zone with its boards
 // and administrators as (text, id) pairs.
 import { lastEqPiece } from './board_parser';
-import { TextAndLink, getTrimmedString, type Lookup, runParser } from './utils';
+import { TextAndLink, getTrimmedString, runParser } from './utils';
+import { type Lookup } from './lookup';
 
 export class ZoneItemInfo {
   number = '';

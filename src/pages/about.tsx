@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import { appVersion, argbToCss, defaultPrimaryColor, deployConfig, releaseArticleLink, serviceRoot, type DeployConfig } from '../state/globalvars';
-import { nv2Push, useNavContext } from '../shell/router';
+import { nv2Push, useNavContext } from '../shell/nav';
 import type { TextStyle } from '../shell/route_table';
 import { HtmlComponent } from '../views/render/html_widget';
 import { ScreenFrame } from '../views/common/screen_frame';

@@ -14,10 +14,10 @@ import 'photoswipe/style.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getQueryValue } from '../html_parser/utils';
 import { platform, type CachedImage } from '../platform';
-import { nv2Close, nv2Push, useNavContext, type NavContext } from '../shell/router';
+import { nv2Close, useNavContext } from '../shell/nav';
 import { genDownloadPath, genSavePathByTime, SaveRes } from '../state/utils';
 import { showSnackBar } from '../views/common/dialog_host';
-import { PageScaffold } from '../views/common/drawer';
+import { PageScaffold } from '../views/common/scaffold';
 import { showDownloadMenu } from '../views/common/dialogs';
 
 export const detailImageTexts = {
@@ -46,17 +46,6 @@ export interface DetailImageProps {
   imgNames?: string[];
   imgFiles?: CachedImage[];
   curIdx?: number;
-}
-
-/** Opens the viewer: one link, bytes in memory, a list of links or a list of cached files. */
-export function gotoDetailImage(
-  ctx: NavContext | undefined,
-  link: string,
-  opts: { name?: string; imgData?: Uint8Array; imgLinks?: string[]; imgNames?: string[]; imgFiles?: CachedImage[]; curIdx?: number } = {},
-): void {
-  const args: Record<string, unknown> = { link };
-  for (const [k, v] of Object.entries(opts)) if (v !== undefined) args[k] = v;
-  nv2Push(ctx, '/detailImage', args);
 }
 
 // ---- saving ---------------------------------------------------------------

@@ -16,9 +16,9 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { mailCount, messageCount, type ValueNotifier } from '../shell/pollers';
-import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../shell/router';
+import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../shell/nav';
 import { globalUInfo } from '../state/users';
-import { PageScaffold } from '../views/common/drawer';
+import { PageScaffold } from '../views/common/scaffold';
 import { tabIndicatorColor } from '../views/common/theme';
 
 // ---- the tabs' views ------------------------------------------------------

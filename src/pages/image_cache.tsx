@@ -15,7 +15,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { globalConfigInfo } from '../state/config';
 import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { platform, type CachedImage } from '../platform';
-import { nv2Push, useNavContext } from '../shell/router';
+import { nv2Push, useNavContext } from '../shell/nav';
 import { clearAllImageCache, SimpleTuple2 } from '../state/utils';
 import {
   cachedImageSubtitle,
@@ -33,7 +33,7 @@ import {
 import { CenteredText, useLoad, useMounted } from '../views/common/load';
 import { useLongPress } from '../views/common/long_press';
 import { getOptOptions, showConfirmDialog, showInformDialog } from '../views/common/dialogs';
-import { gotoDetailImage } from './detail_image';
+import { gotoDetailImage } from '../shell/nav';
 import { ScreenFrame } from '../views/common/screen_frame';
 
 function CleanIcon(props: { onTap: () => void; onLongPress: () => void }): ReactNode {

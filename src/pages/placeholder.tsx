@@ -5,7 +5,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { describeFailure } from '../html_parser/utils';
-import { drawerIndexOf, PageScaffold } from '../views/common/drawer';
+import { drawerIndexOf } from '../views/common/drawer';
+import { PageScaffold } from '../views/common/scaffold';
 
 /** The arguments as readable JSON: bytes as their length, no failure on cycles. */
 export function describeArgs(value: unknown): string {

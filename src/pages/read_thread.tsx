@@ -5,11 +5,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { globalConfigInfo } from '../state/config';
 import { parseThread, ThreadPageInfo } from '../html_parser/read_thread_parser';
-import { loadPage } from '../html_parser/utils';
+import { loadPage } from '../vorl/pages';
 import { globalThreadHistory } from '../state/local_lists';
-import { getReload, setReload, useOnReload } from '../shell/router';
+import { getReload, setReload, useOnReload } from '../shell/nav';
 import { clearAllImageCache } from '../state/utils';
-import { PageScaffold } from '../views/common/drawer';
+import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, useLoad, type Load } from '../views/common/load';
 import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest, type ThreadArgs } from '../views/thread/navi_thread';
 import { ThreadDetailPage } from '../views/thread/thread_view';

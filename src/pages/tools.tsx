@@ -18,7 +18,7 @@ import { useState, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { describeFailure } from '../html_parser/utils';
 import { globalMarkedThread, globalPostHistoryData, globalThreadHistory, MarkedThreadInfo, RecentThreadInfo } from '../state/local_lists';
-import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../shell/router';
+import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../shell/nav';
 import { globalUInfo } from '../state/users';
 import { bigTenTexts, genBigTen, ownPostSearchSettings, type BigTenResult } from '../views/home/big_ten';
 import { useLoad, useMounted } from '../views/common/load';

@@ -12,6 +12,7 @@ import type {
   Shortcut,
   WorkerPort,
 } from './types';
+import { IndexedLookup } from '../html_parser/lookup';
 
 export type FakeHandler = (req: HttpRequest) => HttpResponse | undefined | Promise<HttpResponse | undefined>;
 
@@ -84,6 +85,7 @@ export function createFakePlatform(handler: FakeHandler = () => undefined): Fake
       }
     },
     parseHtml: jsdomParseHtml,
+    lookupFor: (node) => new IndexedLookup(node),
     files: {
       async read(name) {
         return p.fileMap.get(name);

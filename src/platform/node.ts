@@ -23,6 +23,7 @@ import type {
   Platform,
   Shortcut,
 } from './types';
+import { IndexedLookup } from '../html_parser/lookup';
 
 export type HttpFn = (req: HttpRequest) => Promise<HttpResponse | undefined>;
 
@@ -264,6 +265,7 @@ export function createNodePlatform(opts: NodePlatformOptions): NodePlatform {
       }
     },
     parseHtml: jsdomParseHtml,
+    lookupFor: (node) => new IndexedLookup(node),
     files: {
       read: (name) => docs.read(name),
       write: (name, text) => docs.write(name, text),

@@ -1,6 +1,7 @@
 // The one seam between the app and the device it runs on. Everything that
 // leaves the page (service requests, files, notifications ...) goes through
 // an object of this shape; one is chosen at start-up (see ./index.ts).
+import type { Lookup } from '../html_parser/lookup';
 
 /** Ordered header or form list: order and case are kept exactly. */
 export type Pairs = [string, string][];
@@ -125,6 +126,8 @@ export interface Platform {
   readonly kind: 'web' | 'android' | 'node' | 'fake';
   http(req: HttpRequest): Promise<HttpResponse | undefined>;
   parseHtml(text: string): Document;
+  /** The parsers' element lookup for a tree of parseHtml; absent: the DOM's own selectors. */
+  lookupFor?(node: Node): Lookup;
   files: FilesApi;
   imageCache: ImageCacheApi;
   downloads: DownloadsApi;

@@ -1,10 +1,10 @@
 // The update check: the release article's first paragraph names the newest
 // version; a newer one than ours is notified. Checked at most once a week.
 import { globalNotConfigInfo, localIsoString } from '../state/config';
-import { appVersion, releaseArticleLink } from '../state/globalvars';
+import { appVersion, releaseArticlePage } from '../state/globalvars';
 import { checkUpdateParser } from '../html_parser/collection_parser';
 import { NotificationPayload, sendNotification } from '../state/notification';
-import { genHeaders2, vorlClient } from '../vorl/req';
+import { fetchPage } from '../vorl/pages';
 
 export const updateCheckedText = 'checked';
 export const updateSuccessPrefix = 'checksuccess-';
@@ -67,9 +67,9 @@ export function isCheckDue(lastCheckTime: string, now: Date = new Date()): boole
 
 /** Always checks: "" without an answer or a version text, else one of the result texts. */
 export async function checkUpdate(): Promise<string> {
-  const res = await vorlClient.get(releaseArticleLink(), genHeaders2());
-  if (!res) return '';
-  const version = await checkUpdateParser(res.body);
+  const body = await fetchPage(releaseArticlePage());
+  if (body === undefined) return '';
+  const version = await checkUpdateParser(body);
   if (version === '') return '';
   const cmp = compareVersion(version);
   if ('error' in cmp) {

@@ -14,16 +14,8 @@ import { onPrimaryColorChange, setVorlPrimaryColor, vorlPrimaryColor } from '../
 import { setNotificationRouter } from '../state/notification';
 import { platform } from '../platform';
 import { screenFor } from './route_table';
-import {
-  bindBrowserBack,
-  MainRouterDelegate,
-  nv2RawPush,
-  RouterView,
-  setExitHandler,
-  setGlobalRouterDelegate,
-  systemBack,
-  type BuiltPage,
-} from './router';
+import { bindBrowserBack, RouterView } from './router';
+import { MainRouterDelegate, nv2RawPush, setExitHandler, setGlobalRouterDelegate, systemBack, type BuiltPage } from './nav';
 import {
   handleLaunchLink,
   handleShortcut,

@@ -8,7 +8,7 @@ import { defaultPrimaryColor, deployConfig, serviceRoot, setVorlPrimaryColor } f
 import { globalContactInfo, globalMarkedThread, globalPostHistoryData, globalThreadHistory } from '../state/local_lists';
 import { initFlnInstance } from '../state/notification';
 import { platform, type RefreshRateMode, type Shortcut } from '../platform';
-import { globalRouterDelegate, type MainRouterDelegate } from './router';
+import { globalRouterDelegate, type MainRouterDelegate } from './nav';
 import { globalUInfo } from '../state/users';
 import { naviGotoThreadByLink } from '../views/thread/navi_thread';
 import { parseWidgetAddress, widgetOpenHost, widgetScheme } from './widget';

@@ -2,12 +2,11 @@
 // store the top-10 text and a status for the widget. It runs without a
 // screen, with its own copy of the accounts read from "vorlusers.json"; the
 // copy never writes that file (the interface's store is its only writer).
-import { serviceRoot } from '../state/globalvars';
 import { HomeInfo, parseHome, type Top10Item } from '../html_parser/top10_parser';
 import { platform } from '../platform';
 import { asArray, asBool, asInteger, asObject, asString } from '../state/store';
 import { globalUInfo, usersFileName, type UinfoSnapshot } from '../state/users';
-import { genHeaders, vorlClient } from '../vorl/req';
+import { fetchPage } from '../vorl/pages';
 
 export const widgetScheme = 'vorlviewer';
 export const widgetRefreshHost = 'pellatimupdatetop10';
@@ -48,9 +47,9 @@ export function top10WidgetText(items: readonly Top10Item[]): string {
 
 /** The mobile home page as the widget reads it: undefined when no page came. */
 export async function fetchMobileHome(): Promise<HomeInfo | undefined> {
-  const res = await vorlClient.get(serviceRoot() + '/v2/mobile/home.php', genHeaders());
-  if (!res) return undefined;
-  return parseHome(res.body);
+  const body = await fetchPage('mobile/home.php');
+  if (body === undefined) return undefined;
+  return parseHome(body);
 }
 
 export interface WidgetData {

@@ -38,7 +38,12 @@ export const appVersion = '1.11.0';
 
 /** The article of the service's archive in which new versions are announced. */
 export function releaseArticleLink(): string {
-  return serviceRoot() + '/v2/collection-read.php?path=' + encodeURIComponent(config.releaseArticlePath);
+  return serviceRoot() + '/v2/' + releaseArticlePage();
+}
+
+/** The release article as a page of the page directory. */
+export function releaseArticlePage(): string {
+  return 'collection-read.php?path=' + encodeURIComponent(config.releaseArticlePath);
 }
 
 /** The built-in primary colour (0xAARRGGBB). */

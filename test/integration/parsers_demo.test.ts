@@ -34,7 +34,7 @@ import { parseTop100 } from '../../src/html_parser/top100_parser';
 import { parseBigTen, parseHome, parseWelcomeFromHtml } from '../../src/html_parser/top10_parser';
 import { parseUser } from '../../src/html_parser/user_parser';
 import { parseUserStat } from '../../src/html_parser/userstat_parser';
-import { loadPage } from '../../src/html_parser/utils';
+import { loadPage } from '../../src/vorl/pages';
 import { parseZone } from '../../src/html_parser/zone_parser';
 import { sleep, withDemoService } from './demo_setup';
 

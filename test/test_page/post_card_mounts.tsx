@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { BoardInfo, parseBoardInfo, type BoardPostInfo } from '../../src/html_parser/board_parser';
 import { parseThread, ThreadPageInfo } from '../../src/html_parser/read_thread_parser';
-import { loadPage } from '../../src/html_parser/utils';
+import { loadPage } from '../../src/vorl/pages';
 import { globalUInfo } from '../../src/state/users';
 import { vorlLogin } from '../../src/vorl/login';
 import { showBanUserDialog, type BanUserDialogProps } from '../../src/views/board/ban_dialog';

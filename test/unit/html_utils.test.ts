@@ -1,21 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { serviceRoot } from '../../src/state/globalvars';
-import {
-  absImgSrc,
-  absThreadLink,
-  checkError,
-  getCollectionPathFromHttp,
-  getQueryValue,
-  getQueryValueImproved,
-  getTrimmedHtml,
-  getTrimmedOuterHtml,
-  getTrimmedString,
-  loadPage,
-  pageUrl,
-  parseIntStrict,
-  runParser,
-  unescapeHtmlStr,
-} from '../../src/html_parser/utils';
+import { absImgSrc, absThreadLink, checkError, getCollectionPathFromHttp, getQueryValue, getQueryValueImproved, getTrimmedHtml, getTrimmedOuterHtml, getTrimmedString, parseIntStrict, runParser } from '../../src/html_parser/utils';
+import { loadPage, pageUrl } from '../../src/vorl/pages';
+import { unescapeHtmlStr } from '../../src/html_parser/entities';
 import { parseThread, ThreadPageInfo } from '../../src/html_parser/read_thread_parser';
 import { parseUser, UserProfile } from '../../src/html_parser/user_parser';
 import { setPlatform } from '../../src/platform';

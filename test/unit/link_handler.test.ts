@@ -11,7 +11,7 @@ const dialogs = vi.hoisted(() => ({
   answer: 'yes' as string | undefined,
 }));
 
-vi.mock('../../src/shell/router', () => ({
+vi.mock('../../src/shell/nav', () => ({
   nv2Push: (_ctx: unknown, name: string, args?: unknown) => {
     nav.pushes.push([name, args]);
   },

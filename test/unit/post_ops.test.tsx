@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceRoot } from '../../src/state/globalvars';
 import { OnePostInfo } from '../../src/html_parser/read_thread_parser';
-import { MainRouterDelegate, setGlobalRouterDelegate } from '../../src/shell/router';
+import { MainRouterDelegate, setGlobalRouterDelegate } from '../../src/shell/nav';
 import {
   adminFailureText,
   adminMenuKeys,

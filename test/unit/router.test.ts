@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getReload, MainRouterDelegate, MyRouteConfig, pageCap, setReload, type BackEnv } from '../../src/shell/router';
+import { getReload, MainRouterDelegate, MyRouteConfig, pageCap, setReload, type BackEnv } from '../../src/shell/nav';
 
 interface FakeBack extends BackEnv {
   overlays: number;

@@ -3,7 +3,7 @@ import { globalConfigInfo, globalImmConfigInfo, VORLConfig } from '../../src/sta
 import { defaultPrimaryColor, setVorlPrimaryColor, vorlPrimaryColor } from '../../src/state/globalvars';
 import { setPlatform, type RefreshRateMode } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
-import { MainRouterDelegate } from '../../src/shell/router';
+import { MainRouterDelegate } from '../../src/shell/nav';
 import {
   handleLaunchLink,
   handleShortcut,

@@ -9,7 +9,8 @@ import { ThreadPage } from '../../src/pages/read_thread';
 import { htmlResponse } from '../../src/platform/fake';
 import type { HttpRequest } from '../../src/platform/types';
 import { resolveRoute } from '../../src/shell/route_table';
-import { MainRouterDelegate, RouterView, setReload, type BuiltPage } from '../../src/shell/router';
+import { MainRouterDelegate, setReload, type BuiltPage } from '../../src/shell/nav';
+import { RouterView } from '../../src/shell/router';
 import { click, clickText, dialogTitles, settle, startRig, typeInto, type Rig } from './post_ops_harness';
 
 const root = () => serviceRoot() + '/v2/';
@@ -166,7 +167,7 @@ describe('coming back from the composer', () => {
     });
     await settle(20);
     expect(pages.at(-1)).toBe('bid=7&threadid=99&page=a&postid=456');
-    const { getReload } = await import('../../src/shell/router');
+    const { getReload } = await import('../../src/shell/nav');
     expect(getReload()).toBe(-1);
   });
 });

@@ -8,19 +8,8 @@ import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
 import { SimpleTuple2 } from '../../src/state/utils';
 import { clearSnackBars } from '../../src/views/common/dialog_host';
-import {
-  DialogHost,
-  closeTopDialog,
-  getOptOptions,
-  hasOpenDialog,
-  isValidPageInput,
-  showAlertDialog,
-  showConfirmDialog,
-  showPageDialog,
-  showTextDialog,
-  shareWithResultWrap,
-  genScrollableWidgetForPullRefresh,
-} from '../../src/views/common/dialogs';
+import { DialogHost, closeTopDialog, getOptOptions, hasOpenDialog, isValidPageInput, showAlertDialog, showConfirmDialog, showPageDialog, showTextDialog, shareWithResultWrap } from '../../src/views/common/dialogs';
+import { genScrollableWidgetForPullRefresh } from '../../src/views/common/pull_refresh';
 
 // Transitions end at once, so every update happens inside act().
 const instant = createTheme({

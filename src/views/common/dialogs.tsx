@@ -1,38 +1,31 @@
-// Shared dialogs, bottom sheets, small buttons, label chips and the
-// pull-to-refresh box. Every dialog is a promise-returning call that works
-// from any code; <DialogHost/> at the app's root shows them.
+// Shared dialogs and bottom sheets. Every dialog is a promise-returning call
+// that works from any code; <DialogHost/> at the app's root shows them.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type SxProps, type Theme } from '@mui/material/styles';
+import { useRef, useState, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { platform } from '../../platform';
 import { downloadLink, type SimpleTuple2 } from '../../state/utils';
 import {
   dialogTexts,
-  pullRefreshThreshold,
   shareResultTexts,
   shareSnackBarMs,
-  threadLabelColors,
-  vipLabelColors,
-  vipLabelOtherColor,
 } from './constants';
 import { openDialog, showSnackBar, type DialogControls } from './dialog_host';
 
 export { DialogHost, closeTopDialog, hasOpenDialog, closeAllDialogs, showSnackBar, clearSnackBars } from './dialog_host';
+export { PullRefreshBox, genScrollableWidgetForPullRefresh } from './pull_refresh';
 
 type Close<T> = (value?: T) => void;
 
@@ -362,278 +355,4 @@ export async function shareWithResultWrap(
   }
   if (opts.stillShown && !opts.stillShown()) return;
   showSnackBar(shareResultText(result, err), shareSnackBarMs);
-}
-
-/** A scroll box whose pull-down at the top calls `onRefresh` (touch, pen or mouse drag). */
-export function PullRefreshBox(props: {
-  onRefresh?: () => unknown;
-  children?: ReactNode;
-  sx?: SxProps<Theme>;
-}): ReactNode {
-  const { onRefresh, children, sx } = props;
-  const boxRef = useRef<HTMLDivElement | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const live = useRef({ startY: 0, tracking: false, pull: 0, refreshing: false, onRefresh });
-  useEffect(() => {
-    live.current.onRefresh = onRefresh;
-  }, [onRefresh]);
-
-  useEffect(() => {
-    const el = boxRef.current;
-    if (!el) return;
-    const s = live.current;
-    const setP = (v: number) => {
-      s.pull = v;
-      setPull(v);
-    };
-    const begin = (y: number) => {
-      if (s.refreshing || !s.onRefresh || el.scrollTop > 0) return;
-      s.tracking = true;
-      s.startY = y;
-    };
-    const move = (y: number, ev: Event) => {
-      if (!s.tracking) return;
-      const dy = y - s.startY;
-      if (dy <= 0 || el.scrollTop > 0) {
-        if (s.pull !== 0) setP(0);
-        if (dy < 0) s.tracking = false;
-        return;
-      }
-      if (ev.cancelable) ev.preventDefault();
-      setP(Math.min(dy * 0.5, pullRefreshThreshold * 2));
-    };
-    const end = () => {
-      if (!s.tracking) return;
-      s.tracking = false;
-      const fire = s.pull >= pullRefreshThreshold && s.onRefresh;
-      if (!fire) {
-        setP(0);
-        return;
-      }
-      s.refreshing = true;
-      setRefreshing(true);
-      setP(pullRefreshThreshold);
-      Promise.resolve()
-        .then(() => s.onRefresh?.())
-        .catch(() => undefined)
-        .finally(() => {
-          s.refreshing = false;
-          setRefreshing(false);
-          setP(0);
-        });
-    };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || e.button !== 0) return;
-      begin(e.clientY);
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType === 'touch') return;
-      move(e.clientY, e);
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerType === 'touch') return;
-      end();
-    };
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-    };
-  }, []);
-
-  const shown = pull > 0 || refreshing;
-  return (
-    <Box
-      ref={boxRef}
-      data-pull-refresh=""
-      sx={[
-        // A column, so the content box below fills at least the visible area.
-        {
-          position: 'relative',
-          height: '100%',
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-        },
-        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
-      ]}
-    >
-      {shown && (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            transform: `translateY(${Math.max(pull - 40, 4)}px)`,
-            zIndex: 1,
-            pointerEvents: 'none',
-          }}
-        >
-          <CircularProgress
-            size={28}
-            aria-label={refreshing ? '正在刷新' : '下拉刷新'}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={refreshing ? undefined : Math.min(100, (pull / pullRefreshThreshold) * 100)}
-          />
-        </Box>
-      )}
-      <Box sx={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined, flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
-/**
- * Wraps a short view (a progress indicator, an error) in a pull-down box,
- * centred in the visible area, so a pull anywhere on it still refreshes.
- */
-export function genScrollableWidgetForPullRefresh(view: ReactNode, onRefresh?: () => unknown): ReactNode {
-  return (
-    <PullRefreshBox onRefresh={onRefresh}>
-      <Box sx={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{view}</Box>
-    </PullRefreshBox>
-  );
-}
-
-/** A thread's label chip, coloured by the label (the primary colour when unknown). */
-export function genThreadLabel(label: string): ReactNode {
-  const color = Object.prototype.hasOwnProperty.call(threadLabelColors, label) ? threadLabelColors[label] : vorlPrimaryColor;
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 42,
-        borderRadius: '5px',
-        bgcolor: argbToCss(color),
-        color: '#fff',
-        fontSize: 12,
-      }}
-    >
-      {label}
-    </Box>
-  );
-}
-
-/** The "V" badge of an identity level. */
-export function genVipLabel(level: number): ReactNode {
-  const color = vipLabelColors[level] ?? vipLabelOtherColor;
-  return (
-    <Box
-      component="span"
-      aria-label={`V${level}`}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 16,
-        borderRadius: '5px',
-        bgcolor: argbToCss(color),
-        color: '#fff',
-        fontSize: 12,
-        lineHeight: 1.0,
-      }}
-    >
-      V
-    </Box>
-  );
-}
-
-/** A padding-free icon button in a 24 by 24 box. */
-export function SizedIconButton(props: { icon: ReactNode; onPress?: () => void; label?: string }): ReactNode {
-  return (
-    <IconButton aria-label={props.label} onClick={props.onPress} sx={{ p: 0, width: 24, height: 24 }}>
-      {props.icon}
-    </IconButton>
-  );
-}
-
-/** A compact text button of the given height. */
-export function SizedTextButton(props: {
-  text: ReactNode;
-  onPress?: () => void;
-  style?: SxProps<Theme>;
-  height?: number;
-}): ReactNode {
-  const base: SxProps<Theme> = { minWidth: 40, minHeight: 20, p: 0, height: props.height };
-  return (
-    <Button onClick={props.onPress} sx={[base, ...(Array.isArray(props.style) ? props.style : props.style ? [props.style] : [])]}>
-      {props.text}
-    </Button>
-  );
-}
-
-const longPressMs = 500;
-
-/** An icon on a round ink area with a tap and a long-press action; grey and inert when not enabled. */
-export function LongPressIconButton(props: {
-  enabled: boolean;
-  color: string;
-  onTap?: () => void;
-  onLongPress?: () => void;
-  icon: ReactNode;
-  label?: string;
-}): ReactNode {
-  const { enabled, color, onTap, onLongPress, icon, label } = props;
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longFired = useRef(false);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(() => cancel, []);
-  return (
-    <ButtonBase
-      aria-label={label}
-      disabled={!enabled}
-      centerRipple
-      onPointerDown={() => {
-        longFired.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
-          longFired.current = true;
-          onLongPress?.();
-        }, longPressMs);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        cancel();
-        if (longFired.current) return;
-        onTap?.();
-      }}
-      sx={{
-        p: 1,
-        borderRadius: '20px',
-        color: enabled ? color : 'grey.500',
-        '&:hover, &.Mui-focusVisible': { backgroundColor: alpha(color, 0.08) },
-        '&:active': { backgroundColor: alpha(color, 0.12) },
-      }}
-    >
-      {icon}
-    </ButtonBase>
-  );
 }

@@ -1,7 +1,5 @@
 // The side drawer of every top-level screen (eight destinations; choosing
-// one replaces the top route) and the frame every screen is shown in: an app
-// bar with the drawer's menu button or a back arrow, then the body.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+// one replaces the top route).
 import CelebrationIcon from '@mui/icons-material/Celebration';
 import CelebrationOutlinedIcon from '@mui/icons-material/CelebrationOutlined';
 import FolderIcon from '@mui/icons-material/Folder';
@@ -12,29 +10,24 @@ import InfoIcon from '@mui/icons-material/Info';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ListIcon from '@mui/icons-material/List';
 import ListOutlinedIcon from '@mui/icons-material/ListOutlined';
-import MenuIcon from '@mui/icons-material/Menu';
 import PeopleIcon from '@mui/icons-material/People';
 import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import StarOutlineIcon from '@mui/icons-material/StarBorder';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
-import { nv2Close, nv2Replace, pushBackHandler, useNavContext } from '../../shell/router';
+import { nv2Replace, pushBackHandler, useNavContext } from '../../shell/nav';
 import { globalUInfo } from '../../state/users';
 import { useCurrentUserName } from './switch_users';
 
@@ -218,58 +211,5 @@ export function DrawerOverlay(props: { open: boolean; onClose: () => void; selec
     >
       <MyDrawer selectedIdx={selectedIdx} onChosen={onClose} />
     </Drawer>
-  );
-}
-
-export interface PageScaffoldProps {
-  title: ReactNode;
-  /** Pushed over another screen: a back arrow instead of the drawer. */
-  needBack?: boolean;
-  /** A top-level screen's drawer destination; the drawer is offered when there is no back arrow. */
-  drawerIdx?: number;
-  /** The app bar's actions. */
-  actions?: ReactNode;
-  /** Under the app bar (a tab bar). */
-  bottom?: ReactNode;
-  children?: ReactNode;
-}
-
-/** A screen: app bar (back arrow, or the drawer's menu button), then the body filling the rest. */
-export function PageScaffold(props: PageScaffoldProps): ReactNode {
-  const { title, needBack, drawerIdx, actions, bottom, children } = props;
-  const ctx = useNavContext();
-  const [open, setOpen] = useState(false);
-  const withDrawer = !needBack && drawerIdx !== undefined;
-  const close = useCallback(() => setOpen(false), []);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
-          {needBack ? (
-            <IconButton aria-label="返回" edge="start" color="inherit" onClick={() => nv2Close(ctx)}>
-              <ArrowBackIcon />
-            </IconButton>
-          ) : withDrawer ? (
-            <IconButton aria-label="打开导航菜单" edge="start" color="inherit" onClick={() => setOpen(true)}>
-              <MenuIcon />
-            </IconButton>
-          ) : null}
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, ml: needBack || withDrawer ? 0.5 : 1, fontSize: 20 }}
-          >
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-        {bottom}
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        {children}
-      </Box>
-      {withDrawer && <DrawerOverlay open={open} onClose={close} selectedIdx={drawerIdx} />}
-    </Box>
   );
 }

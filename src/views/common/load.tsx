@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
 import { describeFailure } from '../../html_parser/utils';
-import { genScrollableWidgetForPullRefresh, PullRefreshBox } from './dialogs';
+import { genScrollableWidgetForPullRefresh, PullRefreshBox } from './pull_refresh';
 
 export const loadTexts = {
   errorPrefix: '错误：',

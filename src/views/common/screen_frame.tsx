@@ -2,7 +2,7 @@
 // optional floating button over it.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { PageScaffold } from './drawer';
+import { PageScaffold } from './scaffold';
 
 export function ScreenFrame(props: {
   title: string;

@@ -15,11 +15,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { nv2RawPush } from '../../shell/router';
+import { nv2RawPush } from '../../shell/nav';
 import { globalUInfo, guestUitem, maxUsers, Uitem, type Uinfo } from '../../state/users';
 import { vorlLogout } from '../../vorl/logout';
 import { openDialog, type DialogControls } from './dialog_host';
-import { showConfirmDialog, SizedTextButton } from './dialogs';
+import { showConfirmDialog } from './dialogs';
+import { SizedTextButton } from './buttons';
 
 export const switchUsersTexts = {
   title: '切换账号',

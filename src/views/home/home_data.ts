@@ -3,7 +3,7 @@
 // background update can reuse getDataTop10.
 import { HomeInfo, WelcomeInfo, parseHome, parseWelcomeFromHtml } from '../../html_parser/top10_parser';
 import { Top100Info, parseTop100 } from '../../html_parser/top100_parser';
-import { loadPage } from '../../html_parser/utils';
+import { loadPage } from '../../vorl/pages';
 
 /** The mobile home page: the site's top ten and the hot threads of each section. */
 export function getDataTop10(): Promise<HomeInfo> {

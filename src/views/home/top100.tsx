@@ -10,7 +10,7 @@ import { globalConfigInfo } from '../../state/config';
 import { vorlPrimaryColor } from '../../state/globalvars';
 import type { Top100Info, Top100Item } from '../../html_parser/top100_parser';
 import { platform } from '../../platform';
-import { nv2Push, useNavContext } from '../../shell/router';
+import { nv2Push, useNavContext } from '../../shell/nav';
 import { breakLongText } from '../../state/utils';
 import { boardNameOf, getTop100Data } from './home_data';
 import { LoadView, useLoad } from '../common/load';

@@ -5,7 +5,7 @@
 import { serviceRoot } from '../../state/globalvars';
 import { getQueryValue } from '../../html_parser/utils';
 import { platform } from '../../platform';
-import { nv2Push, type NavContext } from '../../shell/router';
+import { nv2Push, type NavContext } from '../../shell/nav';
 import { showSnackBar } from '../common/dialog_host';
 import { getSinglePostData, naviGotoThreadByLink } from '../thread/navi_thread';
 import { showConfirmDialog, showInformDialog } from '../common/dialogs';

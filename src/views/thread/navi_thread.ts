@@ -2,8 +2,9 @@
 // thread or post link of the service, the thread screen's page addresses,
 // and the page of one post.
 import { parseSinglePost, SinglePostInfo } from '../../html_parser/single_post_parser';
-import { getQueryValueImproved, loadPage, pageUrl } from '../../html_parser/utils';
-import { nv2Push, type NavContext } from '../../shell/router';
+import { getQueryValueImproved } from '../../html_parser/utils';
+import { loadPage, pageUrl } from '../../vorl/pages';
+import { nv2Push, type NavContext } from '../../shell/nav';
 
 // ---- opening links --------------------------------------------------------
 

@@ -17,12 +17,12 @@ import { globalConfigInfo } from '../../state/config';
 import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
 import type { OnePostInfo } from '../../html_parser/read_thread_parser';
 import { platform } from '../../platform';
-import { nv2Push, useNavContext } from '../../shell/router';
+import { nv2Push, useNavContext } from '../../shell/nav';
 import { AttachmentComponent } from './attachment';
 import { genSimpleCachedImageProvider, html2TextSpan, HtmlComponent, type TextStyle } from '../render/html_widget';
 import { ShowPostIpComponent } from '../user/ip';
 import { OperateComponent, opContextOf, showPostAdminMenu } from './post_ops';
-import { genThreadLabel, genVipLabel } from '../common/dialogs';
+import { genThreadLabel, genVipLabel } from '../common/labels';
 import { VoteComponent } from './vote';
 
 export const postCardTexts = {

@@ -9,7 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss, serviceRoot, vorlPrimaryColor } from '../../state/globalvars';
 import type { OnePostInfo } from '../../html_parser/read_thread_parser';
-import { nv2Push, useNavContext, type NavContext } from '../../shell/router';
+import { nv2Push, useNavContext, type NavContext } from '../../shell/nav';
 import { getActionName, SimpleTuple2 } from '../../state/utils';
 import { vorlAdminBoardOperatePost, type AdminBoardOperateRes } from '../../vorl/admin_board';
 import { vorlCollectionImport, type CollectionImportRes } from '../../vorl/collection';
@@ -19,7 +19,8 @@ import { showBanUserDialog } from '../board/ban_dialog';
 import { showCollectionDialog, splitCollectionAnswer } from '../archive/collection_dialog';
 import { showSnackBar } from '../common/dialog_host';
 import { showRatePostDialog } from '../board/rate_dialog';
-import { getOptOptions, shareWithResultWrap, showConfirmDialog, showInformDialog, showTextDialog, SizedTextButton } from '../common/dialogs';
+import { getOptOptions, shareWithResultWrap, showConfirmDialog, showInformDialog, showTextDialog } from '../common/dialogs';
+import { SizedTextButton } from '../common/buttons';
 
 export const postOpTexts = {
   reply: '回帖',

@@ -46,17 +46,18 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { globalConfigInfo, globalImmConfigInfo } from '../../state/config';
 import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
 import type { OnePostInfo, ThreadPageInfo } from '../../html_parser/read_thread_parser';
-import { pageUrl } from '../../html_parser/utils';
+import { pageUrl } from '../../vorl/pages';
 import { globalMarkedThread } from '../../state/local_lists';
-import { nv2Push, useNavContext } from '../../shell/router';
+import { nv2Push, useNavContext } from '../../shell/nav';
 import { breakLongText } from '../../state/utils';
 import { showSnackBar } from '../common/dialog_host';
 import { useLongPress } from '../common/long_press';
 import { threadPagePath } from './navi_thread';
 import { OnePostComponent } from './post_card';
 import { computeNewOrder, shownDepth, type TiebaFormItemInfo } from './reply_tree';
-import { LongPressIconButton, shareWithResultWrap, showAlertDialog, showInformDialog, showPageDialog } from '../common/dialogs';
-import { PageScaffold } from '../common/drawer';
+import { LongPressIconButton } from '../common/buttons';
+import { shareWithResultWrap, showAlertDialog, showInformDialog, showPageDialog } from '../common/dialogs';
+import { PageScaffold } from '../common/scaffold';
 
 export const threadViewTexts = {
   refresh: '刷新',

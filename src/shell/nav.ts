@@ -1,0 +1,441 @@
+// The navigation API: the route stack owned by one delegate, changed by
+// route name. Only the topmost `maxPageNum` entries keep a built screen; the
+// others keep their name and arguments and get a fresh screen when they come
+// back into reach. System back closes an open overlay first, then pops, and on
+// the last entry asks to leave. Imports no view: the router view supplies the
+// dialogs system back uses.
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { CachedImage } from '../platform';
+import { globalConfigInfo } from '../state/config';
+import { resolveRoute, type ResolvedRoute } from './route_table';
+
+// ---- route entries --------------------------------------------------------
+
+export class MyRouteConfig {
+  /** Shared by all entries of the run; never reset, so no two entries share an idx. */
+  static routeCounter = 0;
+
+  name: string;
+  arguments: unknown;
+  /** Set when the route table gave no screen; such entries are dropped after the build. */
+  toRemove = false;
+  idx = 0;
+
+  constructor(name: string, args?: unknown) {
+    this.name = name;
+    this.arguments = args;
+    this.incIdx();
+  }
+
+  incIdx(): void {
+    this.idx = MyRouteConfig.routeCounter;
+    MyRouteConfig.routeCounter += 1;
+  }
+
+  /** The page key that ties a shown page to its entry. */
+  toKey(): string {
+    return this.name + '+' + this.idx;
+  }
+
+  toJson(): { name: string; arguments: string } {
+    let args: string;
+    try {
+      args = JSON.stringify(this.arguments ?? null);
+    } catch {
+      args = 'null';
+    }
+    return { name: this.name, arguments: args };
+  }
+}
+
+/** One built screen of the stack. */
+export interface BuiltPage {
+  entry: MyRouteConfig;
+  key: string;
+  resolved: ResolvedRoute;
+}
+
+/**
+ * How many topmost entries keep a screen: the `maxPageNum` text read as an
+ * integer n; no cap (undefined) when it is not an integer, n < 1, or n is at
+ * least the number of entries.
+ */
+export function pageCap(maxPageNum: string, entries: number): number | undefined {
+  const t = maxPageNum.trim();
+  if (!/^[+-]?\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  if (n < 1 || n >= entries) return undefined;
+  return n;
+}
+
+function sameValue(a: unknown, b: unknown, depth = 0): boolean {
+  if (Object.is(a, b)) return true;
+  if (depth > 4 || typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (Object.getPrototypeOf(a) !== Object.prototype && !Array.isArray(a)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], depth + 1));
+}
+
+function sameRoute(a: ResolvedRoute, b: ResolvedRoute): boolean {
+  return a.route === b.route && a.screen === b.screen && a.unknown === b.unknown && sameValue(a.props, b.props);
+}
+
+// ---- reload marker --------------------------------------------------------
+
+let reloadValue = -1;
+
+/** The reload marker: the id of a post that thread screens should reload at; -1 for none. */
+export function getReload(): number {
+  return reloadValue;
+}
+
+/** The composer sets it right before it pops; the first thread screen that reloads sets it back to -1. */
+export function setReload(value: number): void {
+  reloadValue = value;
+}
+
+/** What a build hands to the screens: the marker's value, and a count that moves whenever they must reload. */
+export interface ReloadMarker {
+  value: number;
+  serial: number;
+}
+
+// ---- system back ----------------------------------------------------------
+
+/** What system back needs of the world around the stack. */
+export interface BackEnv {
+  /** Closes the topmost dialog, sheet or drawer; false when there is none. */
+  closeOverlay(): boolean;
+  /** The exit question: "yes" to leave. */
+  confirmExit(): Promise<string | undefined>;
+  /** Leaves the application. */
+  leave(): void;
+}
+
+const overlayClosers: (() => void)[] = [];
+
+/** An open drawer (or similar overlay) that system back should close first; the answer unregisters it. */
+export function pushBackHandler(close: () => void): () => void {
+  overlayClosers.push(close);
+  return () => {
+    const i = overlayClosers.lastIndexOf(close);
+    if (i >= 0) overlayClosers.splice(i, 1);
+  };
+}
+
+/** Closes the most recent overlay registered with pushBackHandler; false when there is none. */
+export function popBackHandler(): boolean {
+  const close = overlayClosers.pop();
+  if (!close) return false;
+  close();
+  return true;
+}
+
+let backEnvDefault: BackEnv = {
+  closeOverlay: popBackHandler,
+  confirmExit: async () => undefined,
+  leave: () => exitApp(),
+};
+
+/** The system back every new delegate starts with (the router view sets the one with its dialogs). */
+export function setDefaultBackEnv(env: BackEnv): void {
+  backEnvDefault = env;
+}
+
+/** The system back a new delegate starts with. */
+export function getDefaultBackEnv(): BackEnv {
+  return backEnvDefault;
+}
+
+// ---- leaving the application ----------------------------------------------
+
+let exitHandler: (() => void) | undefined;
+let left = false;
+
+/** Where the app goes when the user leaves it (the main screen sets it). */
+export function setExitHandler(fn: (() => void) | undefined): void {
+  exitHandler = fn;
+}
+
+/** Leaves the application; later calls do nothing. */
+export function exitApp(): void {
+  if (left) return;
+  left = true;
+  try {
+    exitHandler?.();
+  } catch {
+    console.warn('exit: leaving the application failed');
+  }
+}
+
+export function hasLeftApp(): boolean {
+  return left;
+}
+
+// ---- the delegate ---------------------------------------------------------
+
+interface Snapshot {
+  pages: BuiltPage[];
+  marker: ReloadMarker;
+  version: number;
+}
+
+export class MainRouterDelegate {
+  stack: MyRouteConfig[] = [];
+  /** True while the exit question is open, and after the user confirmed it. */
+  exitPending = false;
+  /** The pages of the latest build, oldest first. */
+  pages: BuiltPage[] = [];
+  /** Whether a view shows the pages (the navigator exists). */
+  attached = false;
+  /** The route table. */
+  resolve: (entry: MyRouteConfig) => ResolvedRoute | undefined = (e) => resolveRoute(e.name, e.arguments);
+  maxPageNum: () => string = () => globalConfigInfo.maxPageNum;
+  backEnv: BackEnv = backEnvDefault;
+
+  private left = false;
+  private listeners = new Set<() => void>();
+  private snapshot: Snapshot = { pages: [], marker: { value: -1, serial: 0 }, version: 0 };
+
+  constructor() {
+    this.init();
+  }
+
+  init(): void {
+    this.stack = [];
+    this.exitPending = false;
+    this.pages = [];
+    this.left = false;
+  }
+
+  push(name: string, args?: unknown): void {
+    this.stack.push(new MyRouteConfig(name, args));
+    this.notify();
+  }
+
+  pop(): void {
+    if (this.stack.length === 0) return;
+    this.stack.pop();
+    this.notify();
+  }
+
+  replace(name: string, args?: unknown): void {
+    if (this.stack.length > 0) this.stack.pop();
+    this.stack.push(new MyRouteConfig(name, args));
+    this.notify();
+  }
+
+  pushAndRemoveAll(name: string): void {
+    this.stack = [new MyRouteConfig(name)];
+    this.notify();
+  }
+
+  /** The pages for the current stack; drops the entries the table gave no screen. */
+  build(): BuiltPage[] {
+    // A page whose screen and props did not change is handed on as it was, so its screen is not drawn again.
+    const before = new Map(this.pages.map((p) => [p.key, p]));
+    for (let round = 0; round < 2; round++) {
+      if (this.stack.length === 0) this.stack.push(new MyRouteConfig('/home'));
+      const cap = pageCap(this.maxPageNum(), this.stack.length);
+      const pages: BuiltPage[] = [];
+      for (let i = this.stack.length - 1; i >= 0; i--) {
+        const entry = this.stack[i];
+        const resolved = this.resolve(entry);
+        if (!resolved) {
+          entry.toRemove = true;
+          continue;
+        }
+        const key = entry.toKey();
+        const old = before.get(key);
+        pages.unshift(old && sameRoute(old.resolved, resolved) ? old : { entry, key, resolved });
+        if (cap !== undefined && pages.length >= cap) break;
+      }
+      this.stack = this.stack.filter((e) => !e.toRemove);
+      this.pages = pages;
+      // Every entry was dropped: start again from the home screen rather than show nothing.
+      if (pages.length > 0) break;
+    }
+    return this.pages;
+  }
+
+  /** A page closed by its own back arrow: drops its entry when it is among the shown pages. */
+  removePage(key: string): void {
+    if (!this.pages.some((p) => p.key === key)) return;
+    this.stack = this.stack.filter((e) => e.toKey() !== key);
+    this.notify();
+  }
+
+  /** System back: true when handled, false when the application may close. */
+  async popRoute(): Promise<boolean> {
+    if (!this.attached || this.left) return false;
+    if (!this.exitPending) {
+      if (this.backEnv.closeOverlay()) return true;
+      if (this.pages.length > 1) {
+        this.removePage(this.pages[this.pages.length - 1].key);
+        return true;
+      }
+    }
+    if (this.stack.length > 1) {
+      this.pop();
+      return true;
+    }
+    if (this.exitPending) return false;
+    this.exitPending = true;
+    const answer = await this.backEnv.confirmExit();
+    if (answer === 'yes' || this.left) return false;
+    this.exitPending = false;
+    return true;
+  }
+
+  /** Leaves the application (after popRoute answered false). */
+  leave(): void {
+    if (this.left) return;
+    this.left = true;
+    this.exitPending = true;
+    this.backEnv.leave();
+  }
+
+  /** Builds every page anew without a change of the stack (a screen was registered, the account changed). */
+  refresh(): void {
+    this.pages = [];
+    this.notify();
+  }
+
+  // -- for the view --
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): Snapshot => {
+    if (this.snapshot.version === 0) this.rebuild();
+    return this.snapshot;
+  };
+
+  private rebuild(): void {
+    const pages = this.build();
+    const old = this.snapshot.marker;
+    const value = reloadValue;
+    const marker = value !== old.value && value !== -1 ? { value, serial: old.serial + 1 } : value !== old.value ? { ...old, value } : old;
+    this.snapshot = { pages, marker, version: this.snapshot.version + 1 };
+  }
+
+  private notify(): void {
+    this.rebuild();
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+// ---- the one delegate and the helpers -------------------------------------
+
+/** Set by the main screen when it starts; reached by code without a screen of its own. */
+export let globalRouterDelegate: MainRouterDelegate | undefined;
+
+export function setGlobalRouterDelegate(d: MainRouterDelegate | undefined): void {
+  globalRouterDelegate = d;
+}
+
+/** What a screen knows of the stack it is on. */
+export interface NavContext {
+  delegate: MainRouterDelegate;
+  /** The entry of the screen; absent for the global context. */
+  entry?: MyRouteConfig;
+  /** Whether the screen is still shown (checked after an asynchronous answer). */
+  isShown(): boolean;
+  /** Whether the screen is the topmost one. */
+  isTop: boolean;
+}
+
+/** The context each shown screen is given (provided by the router view). */
+export const NavCtx = createContext<NavContext | undefined>(undefined);
+/** The reload marker of the latest build (provided by the router view). */
+export const ReloadCtx = createContext<ReloadMarker>({ value: -1, serial: 0 });
+
+/** The stack above this screen (the global one outside any screen). */
+export function useNavContext(): NavContext | undefined {
+  return useContext(NavCtx) ?? getGlobalContext();
+}
+
+function delegateOf(ctx: NavContext | undefined): MainRouterDelegate | undefined {
+  return ctx?.delegate ?? globalRouterDelegate;
+}
+
+export function nv2Push(ctx: NavContext | undefined, name: string, args?: unknown): void {
+  delegateOf(ctx)?.push(name, args);
+}
+
+export function nv2Replace(ctx: NavContext | undefined, name: string, args?: unknown): void {
+  delegateOf(ctx)?.replace(name, args);
+}
+
+export function nv2Pop(ctx: NavContext | undefined): void {
+  delegateOf(ctx)?.pop();
+}
+
+export function nv2PushAndRemoveAll(ctx: NavContext | undefined, name: string): void {
+  delegateOf(ctx)?.pushAndRemoveAll(name);
+}
+
+/** Closes the screen of the context (its back arrow); pops when the context names no screen. */
+export function nv2Close(ctx: NavContext | undefined): void {
+  const d = delegateOf(ctx);
+  if (!d) return;
+  if (ctx?.entry) d.removePage(ctx.entry.toKey());
+  else d.pop();
+}
+
+/** Pushes on the global delegate; nothing before the main screen has made it. */
+export function nv2RawPush(name: string, args?: unknown): void {
+  globalRouterDelegate?.push(name, args);
+}
+
+/** The context for dialogs shown without a screen; undefined before the pages are shown. */
+export function getGlobalContext(): NavContext | undefined {
+  const d = globalRouterDelegate;
+  if (!d || !d.attached) return undefined;
+  return { delegate: d, isShown: () => d.attached, isTop: true };
+}
+
+/** System back on the global stack: pops, asks, or leaves. */
+export async function systemBack(d: MainRouterDelegate | undefined = globalRouterDelegate): Promise<void> {
+  if (!d) return;
+  const handled = await d.popRoute();
+  if (!handled) d.leave();
+}
+
+/** The reload marker of the latest build. */
+export function useReloadMarker(): ReloadMarker {
+  return useContext(ReloadCtx);
+}
+
+/** Calls `onReload` with the marker's value whenever a build asks the screens to reload. */
+export function useOnReload(onReload: (postId: number) => void): void {
+  const marker = useReloadMarker();
+  const seen = useRef(marker.serial);
+  const cb = useRef(onReload);
+  useEffect(() => {
+    cb.current = onReload;
+  });
+  useEffect(() => {
+    if (marker.serial === seen.current) return;
+    seen.current = marker.serial;
+    cb.current(marker.value);
+  }, [marker]);
+}
+
+// ---- the image viewer -----------------------------------------------------
+
+/** Opens the viewer ("/detailImage"): one link, bytes in memory, a list of links or a list of cached files. */
+export function gotoDetailImage(
+  ctx: NavContext | undefined,
+  link: string,
+  opts: { name?: string; imgData?: Uint8Array; imgLinks?: string[]; imgNames?: string[]; imgFiles?: CachedImage[]; curIdx?: number } = {},
+): void {
+  const args: Record<string, unknown> = { link };
+  for (const [k, v] of Object.entries(opts)) if (v !== undefined) args[k] = v;
+  nv2Push(ctx, '/detailImage', args);
+}
