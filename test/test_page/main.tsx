@@ -17,7 +17,7 @@ const modules = import.meta.glob<{ default: ParserTable }>('../../test/parser_ta
 
 function browserParsePlatform(): Platform {
   const parser = new DOMParser();
-  const base = { kind: 'web', parseHtml: (text: string) => parser.parseFromString(text, 'text/html') };
+  const base = { kind: 'web', parseHtml: (text: string) => parser.parseFromString(text, 'text/html'), lookupFor: undefined };
   // Parsers need nothing but parseHtml; anything else is a mistake in a table.
   return new Proxy(base, {
     get(target, prop) {
