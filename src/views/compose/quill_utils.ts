@@ -2,9 +2,9 @@
 // the service's post format, and the service's post HTML into a document.
 import Delta, { type AttributeMap } from 'quill-delta';
 import { absImgSrc } from '../../html_parser/utils';
-import { serviceRoot, vorlPrimaryColor } from '../../globalvars';
+import { serviceRoot, vorlPrimaryColor } from '../../state/globalvars';
 import { platform } from '../../platform';
-import { isHtmlElement, isLastChild } from '../html_model';
+import { isHtmlElement, isLastChild } from '../render/html_model';
 import {
   encodeVorlBody,
   postColorIndex,
@@ -13,8 +13,8 @@ import {
   VORLImgText,
   VORLQuoteText,
   type VORLtext,
-} from '../post_format';
-import { spanBackgroundText } from '../quote_format';
+} from '../render/post_format';
+import { spanBackgroundText } from '../render/quote_format';
 
 /** One operation of the editor document's JSON form. */
 export interface QuillOp {
