@@ -2,8 +2,8 @@
 // made from HTML or from a document, with hooks for tests to select text and
 // read the document and its post-format body.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { FquillEditor, FquillEditorToolbar, quillOf } from '../views/compose/editor';
-import { convertBody, genController, genControllerFromJson, type QuillOp } from '../views/compose/quill_utils';
+import { FquillEditor, FquillEditorToolbar, quillOf } from '../../src/views/compose/editor';
+import { convertBody, genController, genControllerFromJson, type QuillOp } from '../../src/views/compose/quill_utils';
 
 interface EditorHarnessProps {
   html?: string;

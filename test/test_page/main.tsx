@@ -13,7 +13,7 @@ import { HtmlComponent, html2TextSpan, SimpleCachedImage, WrapImageNetwork } fro
 import { postCardMounts } from './post_card_mounts';
 import { editorMounts } from './editor_mounts';
 
-const modules = import.meta.glob<{ default: ParserTable }>('../../test/parser_tables/*.table.ts', { eager: true });
+const modules = import.meta.glob<{ default: ParserTable }>('../parser_tables/*.table.ts', { eager: true });
 
 function browserParsePlatform(): Platform {
   const parser = new DOMParser();

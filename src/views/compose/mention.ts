@@ -1,6 +1,6 @@
 // Rules of the mention suggestions: finding "@name" before the caret, placing
 // the suggestion box and wording its state.
-import { isValidUserName } from '../../utils';
+import { isValidUserName } from '../../state/utils';
 
 /** Most characters a mention prefix may have. */
 export const MENTION_MAX = 12;

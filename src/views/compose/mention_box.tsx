@@ -3,7 +3,7 @@
 import Paper from '@mui/material/Paper';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { argbToCss, vorlPrimaryColor } from '../../globalvars';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { vorlTopSearch } from '../../vorl/search';
 import { vorlGetFriends } from '../../vorl/users';
 import { SUGGEST_BOX, suggestViewOf, type MentionAt, type SuggestView } from './mention';

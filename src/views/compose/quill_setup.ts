@@ -10,7 +10,7 @@ import Blockquote from 'quill/formats/blockquote';
 import Link from 'quill/formats/link';
 import Image from 'quill/formats/image';
 import 'quill/dist/quill.core.css';
-import { genSimpleCachedImageProvider } from '../html_widget';
+import { genSimpleCachedImageProvider } from '../render/html_widget';
 
 /**
  * A line attribute whose value keeps its JSON type (true stays true, a text
