@@ -1,4 +1,4 @@
-// The app's entry in the browser: the platform, the one-tab rule, the stored
+// The app's entry in the browser and in the Android app: the platform, the one-tab rule, the stored
 // state in its fixed order, then the main screen.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -9,7 +9,7 @@ import { globalConfigInfo } from './state/config';
 import { App } from './shell/main_page';
 import './pages/screens';
 import { setPlatform } from './platform';
-import { createWebPlatform } from './platform/web';
+import { createPlatform } from './platform/choose';
 import { registerPollWorkers } from './shell/poll_workers_web';
 import { disposePollers, initPollers, startUnreadPolling } from './shell/pollers';
 import { getGlobalContext } from './shell/nav';
@@ -17,7 +17,7 @@ import { holdStoresLock, onFirstFrame, onMainStart, onStartupWorkers, runStartup
 import { globalUInfo, guestUitem } from './state/users';
 import { processSwitchUsersDialog, showSwitchUsersDialog } from './views/common/switch_users';
 import { showInformDialog } from './views/common/dialogs';
-import { registerWidgetCallback } from './shell/widget';
+import { registerWidgetCallback, updateTop10Widget } from './shell/widget';
 
 export const otherTabText = 'Pellatim 已在另一个标签页中打开。关闭那个标签页后，这里会自动继续。';
 
@@ -71,7 +71,8 @@ function installBackgroundServices(): void {
 }
 
 async function main(): Promise<void> {
-  setPlatform(await createWebPlatform());
+  // In the Android app the widget's refresh runs here, in the page.
+  setPlatform(await createPlatform({ widgetUpdate: updateTop10Widget }));
   installBackgroundServices();
   const root = createRoot(document.getElementById('root')!);
   await holdStoresLock(() => root.render(<OtherTabScreen />));

@@ -63,6 +63,7 @@ export function createFakePlatform(handler: FakeHandler = () => undefined): Fake
   const images = new Map<string, CachedImage & { data: Uint8Array }>();
   const p: FakePlatform = {
     kind: 'fake',
+    backgroundWorkers: true,
     requests: [],
     handler,
     fileMap: new Map(),

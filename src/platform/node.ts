@@ -252,6 +252,7 @@ export function createNodePlatform(opts: NodePlatformOptions): NodePlatform {
 
   const p: NodePlatform = {
     kind: 'node',
+    backgroundWorkers: true,
     notifications: [],
     toasts: [],
     shared: [],

@@ -5,7 +5,10 @@
 import http from 'node:http';
 import https from 'node:https';
 import { randomBytes } from 'node:crypto';
+import { decodeBody, escapeDispositionValue } from './http_codec';
 import type { HttpRequest, HttpResponse, MultipartPart, Pairs } from './types';
+
+export { decodeBody, escapeDispositionValue };
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
@@ -15,11 +18,6 @@ const TRANSPORT_HEADERS = new Set(['host', 'content-length', 'connection', 'tran
 export function encodeForm(form: Pairs): Buffer {
   // URLSearchParams serialises as a browser form does: UTF-8, fields in order.
   return Buffer.from(new URLSearchParams(form).toString(), 'utf8');
-}
-
-/** A quote or a line break in a name must not end the header or the parameter. */
-export function escapeDispositionValue(value: string): string {
-  return value.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
 }
 
 export function encodeMultipart(parts: MultipartPart[], boundary: string): Buffer {
@@ -37,22 +35,6 @@ export function encodeMultipart(parts: MultipartPart[], boundary: string): Buffe
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return Buffer.concat(chunks);
-}
-
-function charsetOf(contentType: string | undefined): string {
-  const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return m ? m[1].toLowerCase() : 'utf-8';
-}
-
-/** Decodes a body by its declared charset; an unknown one falls back to UTF-8. */
-export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charsetOf(contentType));
-  } catch {
-    decoder = new TextDecoder('utf-8');
-  }
-  return decoder.decode(bytes);
 }
 
 /** The request's header lines as they go on the wire, and its body. */

@@ -161,7 +161,9 @@ export interface Platform {
     refresh(): Promise<boolean>;
     onLaunch(handler: (link: string) => void): void;
   };
-  /** A background worker with its own memory; undefined when unsupported. */
+  /** Whether `worker` can start background workers; without them, work meant for one runs in the page. */
+  readonly backgroundWorkers: boolean;
+  /** A background worker with its own memory; undefined when unsupported or when it does not start. */
   worker(name: string): WorkerPort | undefined;
   /** Registers a font family from a checked download. */
   loadFont(family: string, url: string, sha256: string, size: number): Promise<boolean>;

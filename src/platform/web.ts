@@ -4,12 +4,12 @@
 // the rest uses the browser's own APIs. Where a device service has no
 // browser equivalent, a stand-in is noted at its place.
 import { overrideDeployConfig, type DeployConfig } from '../state/globalvars';
+import { createOrderedRunner, deliverOnce, fromBase64, isHttpUrl, pickFile, toBase64 } from './page_common';
 import type {
   CachedImage,
   HttpRequest,
   HttpResponse,
   NotificationSpec,
-  PickedFile,
   Platform,
   WorkerPort,
 } from './types';
@@ -40,19 +40,6 @@ async function call<T>(path: string, body: unknown, timeoutMs = 30000): Promise<
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
 async function http(req: HttpRequest): Promise<HttpResponse | undefined> {
   const limit = req.timeoutMs ?? (req.multipart ? 60000 : 15000);
   const body = {
@@ -69,17 +56,7 @@ async function http(req: HttpRequest): Promise<HttpResponse | undefined> {
 
 // ---- files: one write queue per name in the page --------------------------
 
-const fileTails = new Map<string, Promise<unknown>>();
-
-/** Calls on one name start in the order they are made, so saves land in order. */
-function inOrder<T>(names: string[], fn: () => Promise<T>): Promise<T> {
-  const run = Promise.all(names.map((n) => fileTails.get(n))).then(fn, fn);
-  for (const n of names) {
-    fileTails.set(n, run);
-    void run.finally(() => fileTails.get(n) === run && fileTails.delete(n)).catch(() => {});
-  }
-  return run;
-}
+const inOrder = createOrderedRunner();
 
 interface Dirs {
   documents: string;
@@ -135,50 +112,11 @@ async function notify(spec: NotificationSpec): Promise<void> {
   }
 }
 
-// ---- file picker ----------------------------------------------------------
-
-function pickFile(opts: { accept?: string; multiple?: boolean } = {}): Promise<PickedFile[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.style.display = 'none';
-    if (opts.accept) input.accept = opts.accept;
-    input.multiple = !!opts.multiple;
-    const done = (files: PickedFile[]) => {
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('cancel', () => done([]));
-    input.addEventListener('change', () => {
-      const list = [...(input.files ?? [])];
-      Promise.all(list.map(async (f) => ({ name: f.name, type: f.type, data: new Uint8Array(await f.arrayBuffer()) }))).then(done, () =>
-        done([]),
-      );
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 // ---- launch parameters ----------------------------------------------------
 
 function query(name: string): string | undefined {
   const v = new URLSearchParams(window.location.search).get(name);
   return v === null || v === '' ? undefined : v;
-}
-
-/** Runs a handler with a value of the page's address once, after the caller has set up. */
-function deliverOnce(value: string | undefined, handler: (v: string) => void): void {
-  if (value !== undefined) setTimeout(() => handler(value), 0);
-}
-
-function isHttpUrl(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 function imageSrc(url: string): string {
@@ -201,6 +139,7 @@ export async function createWebPlatform(): Promise<Platform> {
 
   return {
     kind: 'web',
+    backgroundWorkers: true,
     http,
     parseHtml: (text) => (parser ??= new DOMParser()).parseFromString(text, 'text/html'),
     files: {

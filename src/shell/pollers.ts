@@ -164,6 +164,16 @@ export const workerReadyTimeoutMs = 5000;
 /** The longest wait for one answer of a worker (the request itself is bounded at 15 s). */
 export const workerAnswerTimeoutMs = 25000;
 
+/** Whether polls may go to workers: where the platform has none (Android), `extraThread` polls run here. */
+function pollsInWorkers(): boolean {
+  if (!globalConfigInfo.extraThread) return false;
+  try {
+    return platform().backgroundWorkers;
+  } catch {
+    return false;
+  }
+}
+
 function isReply(m: unknown): m is PollWorkerReply {
   return typeof m === 'object' && m !== null && typeof (m as { type?: unknown }).type === 'string';
 }
@@ -195,7 +205,7 @@ abstract class WorkerPoller<R> {
   protected abstract revive(value: unknown): R | undefined;
 
   async initWorker(): Promise<void> {
-    if (!globalConfigInfo.extraThread) return;
+    if (!pollsInWorkers()) return;
     let port: WorkerPort | undefined;
     try {
       port = platform().worker(pollWorkerNames[this.kind]);
@@ -278,7 +288,7 @@ abstract class WorkerPoller<R> {
 
   /** The poll's request, in the worker or here. */
   async getData(): Promise<R | undefined> {
-    if (globalConfigInfo.extraThread) return this.updateByWorker();
+    if (pollsInWorkers()) return this.updateByWorker();
     try {
       return await this.fetchHere();
     } catch {

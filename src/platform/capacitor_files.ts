@@ -1,0 +1,260 @@
+// Android's files: named files in the app's private files directory (written
+// through a temp file and a rename), the image cache in the cache directory,
+// and saves into the public download folder.
+import type { Directory, Encoding } from '@capacitor/filesystem';
+import { nativeHttp } from './capacitor_http';
+import type { CapacitorPlugins } from './capacitor_plugins';
+import { createOrderedRunner, fromBase64, isHttpUrl, toBase64 } from './page_common';
+import type { CachedImage, DownloadsApi, FilesApi, ImageCacheApi } from './types';
+
+/** The app's private files directory: the documents of the stored records. */
+export const dataDir = 'DATA' as Directory;
+/** The app's cache directory: the temporary directory. */
+export const cacheDir = 'CACHE' as Directory;
+const utf8 = 'utf8' as Encoding;
+
+/** The folder of the documents directory kept for support files (the font). */
+export const supportFolder = 'support';
+/** The folder of the temporary directory holding the image cache. */
+export const imageFolder = 'cacheimage';
+
+const plainName = /^[A-Za-z0-9._-]+$/;
+
+/** A name the documents directory accepts: plain characters, not "." or "..". */
+export function isPlainName(name: string): boolean {
+  return plainName.test(name) && name !== '.' && name !== '..';
+}
+
+/** A file URI as a path ("file:///data/x" gives "/data/x"). */
+export function uriPath(uri: string): string {
+  return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+}
+
+type Fs = CapacitorPlugins['fs'];
+
+async function ok(p: Promise<unknown>): Promise<boolean> {
+  try {
+    await p;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function isFile(fs: Fs, path: string, directory?: Directory): Promise<boolean> {
+  try {
+    return (await fs.stat(directory ? { path, directory } : { path })).type === 'file';
+  } catch {
+    return false;
+  }
+}
+
+export function createCapacitorFiles(fs: Fs): FilesApi {
+  const inOrder = createOrderedRunner();
+  const dirPath = async (directory: Directory, path = ''): Promise<string> => {
+    try {
+      return uriPath((await fs.getUri({ directory, path })).uri);
+    } catch {
+      return '';
+    }
+  };
+  return {
+    read: (name) =>
+      inOrder([name], async () => {
+        if (!isPlainName(name)) return undefined;
+        try {
+          const r = await fs.readFile({ path: name, directory: dataDir, encoding: utf8 });
+          return typeof r.data === 'string' ? r.data : undefined;
+        } catch {
+          return undefined;
+        }
+      }),
+    write: (name, text) =>
+      inOrder([name], async () => {
+        if (!isPlainName(name)) return false;
+        const tmp = name + '.tmp';
+        if (!(await ok(fs.writeFile({ path: tmp, data: text, directory: dataDir, encoding: utf8 })))) return false;
+        if (await ok(fs.rename({ from: tmp, to: name, directory: dataDir, toDirectory: dataDir }))) return true;
+        // The rename was refused: write in place rather than lose the save.
+        const direct = await ok(fs.writeFile({ path: name, data: text, directory: dataDir, encoding: utf8 }));
+        await ok(fs.deleteFile({ path: tmp, directory: dataDir }));
+        return direct;
+      }),
+    exists: (name) => inOrder([name], async () => isPlainName(name) && isFile(fs, name, dataDir)),
+    remove: (name) =>
+      inOrder([name], async () => isPlainName(name) && (await isFile(fs, name, dataDir)) && ok(fs.deleteFile({ path: name, directory: dataDir }))),
+    rename: (from, to) =>
+      inOrder([from, to], async () => isPlainName(from) && isPlainName(to) && ok(fs.rename({ from, to, directory: dataDir, toDirectory: dataDir }))),
+    documentsDir: () => dirPath(dataDir),
+    supportDir: () => dirPath(dataDir, supportFolder),
+    tempDir: () => dirPath(cacheDir),
+  };
+}
+
+// ---- image cache ----------------------------------------------------------
+
+const keyPattern = /^[0-9a-f]{64}$/;
+
+async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+interface ImageMeta {
+  url: string;
+  time: number;
+}
+
+/**
+ * The page shows remote images by their own address (the WebView keeps its
+ * HTTP cache; the page sends no referrer). Bytes the app needs (saving,
+ * the viewer) are fetched cookie-less and kept in "cacheimage", which the
+ * image-cache screen lists and clears.
+ */
+export function createCapacitorImageCache(plugins: Pick<CapacitorPlugins, 'fs' | 'http'>): ImageCacheApi {
+  const { fs } = plugins;
+  const at = (name: string) => `${imageFolder}/${name}`;
+  const pending = new Map<string, Promise<Uint8Array | undefined>>();
+
+  async function readMeta(key: string): Promise<ImageMeta | undefined> {
+    try {
+      const r = await fs.readFile({ path: at(key + '.json'), directory: cacheDir, encoding: utf8 });
+      const m = JSON.parse(String(r.data)) as ImageMeta;
+      return typeof m.url === 'string' && typeof m.time === 'number' ? m : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function fetchAndKeep(url: string, key: string): Promise<Uint8Array | undefined> {
+    const res = await nativeHttp(plugins, {
+      method: 'GET',
+      url,
+      headers: [['Accept', 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8']],
+      timeoutMs: 30000,
+      wantBytes: true,
+    });
+    if (!res || res.status !== 200 || !res.bytes) return undefined;
+    // Bytes first, then the record that makes them count as cached.
+    if (await ok(fs.writeFile({ path: at(key), data: toBase64(res.bytes), directory: cacheDir, recursive: true }))) {
+      const meta: ImageMeta = { url, time: Date.now() };
+      await ok(fs.writeFile({ path: at(key + '.json'), data: JSON.stringify(meta), directory: cacheDir, encoding: utf8, recursive: true }));
+    }
+    return res.bytes;
+  }
+
+  async function entries(): Promise<{ name: string; size: number }[]> {
+    try {
+      return (await fs.readdir({ path: imageFolder, directory: cacheDir })).files.map((f) => ({ name: f.name, size: f.size }));
+    } catch {
+      return [];
+    }
+  }
+
+  return {
+    src(url) {
+      if (url.startsWith('data:') || url.startsWith('blob:')) return url;
+      return isHttpUrl(url) ? url : '';
+    },
+    async bytes(url) {
+      if (url.startsWith('data:')) {
+        const comma = url.indexOf(',');
+        if (comma < 0 || !/;base64$/i.test(url.slice(0, comma))) return undefined;
+        try {
+          return fromBase64(url.slice(comma + 1));
+        } catch {
+          return undefined;
+        }
+      }
+      if (!isHttpUrl(url)) return undefined;
+      const key = await sha256Hex(url);
+      const meta = await readMeta(key);
+      if (meta?.url === url) {
+        try {
+          const r = await fs.readFile({ path: at(key), directory: cacheDir });
+          if (typeof r.data === 'string') return fromBase64(r.data);
+        } catch {}
+      }
+      let p = pending.get(key);
+      if (!p) {
+        p = fetchAndKeep(url, key).finally(() => pending.delete(key));
+        pending.set(key, p);
+      }
+      return p;
+    },
+    async list() {
+      const out: CachedImage[] = [];
+      for (const e of await entries()) {
+        if (!keyPattern.test(e.name)) continue;
+        const meta = await readMeta(e.name);
+        if (meta) out.push({ key: e.name, url: meta.url, size: e.size, time: meta.time });
+      }
+      return out;
+    },
+    async size() {
+      return (await entries()).reduce((n, e) => n + e.size, 0);
+    },
+    async remove(key) {
+      if (!keyPattern.test(key)) return false;
+      const had = await ok(fs.deleteFile({ path: at(key), directory: cacheDir }));
+      await ok(fs.deleteFile({ path: at(key + '.json'), directory: cacheDir }));
+      return had;
+    },
+    async clear() {
+      const present = (await entries()).length > 0;
+      return !present || ok(fs.rmdir({ path: imageFolder, directory: cacheDir, recursive: true }));
+    },
+  };
+}
+
+// ---- downloads ------------------------------------------------------------
+
+/** A path inside the folder whose last part is a plain name; undefined otherwise. */
+export function insideFolder(folder: string, path: string): string | undefined {
+  const root = folder.replace(/\/+$/, '');
+  if (root === '' || !path.startsWith(root + '/')) return undefined;
+  const rest = path.slice(root.length + 1);
+  return isPlainName(rest) ? root + '/' + rest : undefined;
+}
+
+/** Saves go only into the public download folder, under a plain name. */
+export function createCapacitorDownloads(plugins: Pick<CapacitorPlugins, 'fs' | 'extras'>): DownloadsApi {
+  const { fs, extras } = plugins;
+  let folder: string | undefined;
+  const publicDir = async (): Promise<string | undefined> => {
+    try {
+      folder ??= (await extras.downloadDir()).path;
+    } catch {
+      return undefined;
+    }
+    return folder;
+  };
+  const target = async (path: string) => {
+    const dir = await publicDir();
+    return dir === undefined ? undefined : insideFolder(dir, path);
+  };
+  return {
+    publicDir,
+    // No system directory chooser here: saves go to the download folder only.
+    pickDirectory: async () => undefined,
+    async dirExists(dir) {
+      try {
+        return (await fs.stat({ path: dir })).type === 'directory';
+      } catch {
+        return false;
+      }
+    },
+    async exists(path) {
+      const t = await target(path);
+      return t !== undefined && isFile(fs, t);
+    },
+    async write(path, data) {
+      const t = await target(path);
+      return t !== undefined && ok(fs.writeFile({ path: t, data: toBase64(data) }));
+    },
+    async rescan(path) {
+      const t = await target(path);
+      if (t !== undefined) await ok(extras.scanFile({ path: t }));
+    },
+  };
+}

@@ -1,0 +1,25 @@
+// Chooses the platform at start-up: inside the Android app (Capacitor's
+// bridge is in the page) the native adapter, loaded on demand so that the
+// browser's first script never carries it; elsewhere the host's web adapter.
+import type { CapacitorOptions } from './capacitor';
+import type { Platform } from './types';
+import { createWebPlatform } from './web';
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+/** Whether the page runs inside the native app. */
+export function inNativeApp(g: { Capacitor?: CapacitorGlobal } = globalThis as { Capacitor?: CapacitorGlobal }): boolean {
+  try {
+    return g.Capacitor?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}
+
+export async function createPlatform(opts: CapacitorOptions = {}): Promise<Platform> {
+  if (!inNativeApp()) return createWebPlatform();
+  const { startCapacitorPlatform } = await import('./capacitor_start');
+  return startCapacitorPlatform(opts);
+}
