@@ -43,6 +43,8 @@ check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.']);
 suite('unit', 'vitest.config.ts');
 check('build', 'npx', ['vite', 'build']);
+// The Android project: `cap sync` and the checks that need no Android SDK.
+check('android', 'node', ['scripts/check-android.mjs']);
 check('build-test-page', 'npx', ['vite', 'build'], { VORL_TEST_PAGE: '1' });
 suite('e2e', 'vitest.e2e.config.ts');
 

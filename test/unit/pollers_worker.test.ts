@@ -191,6 +191,18 @@ describe('polls in background workers', () => {
     expect(page.notifications).toEqual([]);
   });
 
+  it('on a platform without background workers (Android), polls run here with the setting on', async () => {
+    const spawned = vi.fn(spawn);
+    page.worker = spawned;
+    (page as { backgroundWorkers: boolean }).backgroundWorkers = false;
+    page.handler = () => jsonResponse({ success: true, result: [{ with: 'B', count: 1 }] });
+    await initPollers();
+    await updateUnreadMessageData();
+    expect(spawned).not.toHaveBeenCalled();
+    expect(page.requests.map(cookieOf)).toEqual([expect.stringContaining('skey=k1; uid=10588')]);
+    expect(page.notifications.map((n) => n.title)).toEqual(['1条消息']);
+  });
+
   it('with the setting off again, polls run here at once', async () => {
     await initPollers();
     globalConfigInfo.extraThread = false;

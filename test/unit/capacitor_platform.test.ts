@@ -1,0 +1,337 @@
+// The Android adapter against fakes of its plugins: which plugin call each
+// platform call makes, with which arguments, and what it gives back.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { classifyLink, createCapacitorPlatform, modeLabel } from '../../src/platform/capacitor';
+import { insideFolder } from '../../src/platform/capacitor_files';
+import { inNativeApp } from '../../src/platform/choose';
+import type { Platform } from '../../src/platform/types';
+import { b64, fakePlugins, type FakePlugins } from './capacitor_fakes';
+
+let f: FakePlugins;
+let p: Platform;
+
+async function make(answers: Parameters<typeof fakePlugins>[0] = {}, opts?: Parameters<typeof createCapacitorPlatform>[1]) {
+  f = fakePlugins(answers);
+  p = await createCapacitorPlatform(f.plugins, opts);
+  f.calls.length = 0;
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 5));
+
+describe('start', () => {
+  it('makes the status bar transparent over the page and reads the launch link', async () => {
+    f = fakePlugins();
+    await createCapacitorPlatform(f.plugins);
+    expect(f.calls.map((c) => [c.call, c.arg])).toEqual([
+      ['statusBar.setOverlaysWebView', { overlay: true }],
+      ['statusBar.setBackgroundColor', { color: '#00000000' }],
+      ['app.getLaunchUrl', undefined],
+      ['app.addListener', 'appUrlOpen'],
+      ['notifications.addListener', 'localNotificationActionPerformed'],
+    ]);
+  });
+
+  it('starts even when the plugins fail', async () => {
+    await make({ 'statusBar.setOverlaysWebView': new Error('x'), 'app.getLaunchUrl': new Error('y') });
+    expect(await p.launchLinks.initial()).toBeUndefined();
+  });
+
+  it.each<[string, { Capacitor?: { isNativePlatform?: () => boolean } }, boolean]>([
+    ['a browser', {}, false],
+    ["Capacitor's web layer", { Capacitor: { isNativePlatform: () => false } }, false],
+    ['the Android app', { Capacitor: { isNativePlatform: () => true } }, true],
+  ])('chooses the native adapter only inside the app: %s', (_what, g, want) => {
+    expect(inNativeApp(g)).toBe(want);
+  });
+});
+
+describe('files in the documents directory', () => {
+  beforeEach(() => make({ 'fs.readFile': { data: '{"a":1}' }, 'fs.stat': { type: 'file' } }));
+
+  it('writes through a temp file and a rename', async () => {
+    expect(await p.files.write('vorlconfig.json', '{"x":1}')).toBe(true);
+    expect(f.calls.map((c) => [c.call, c.arg])).toEqual([
+      ['fs.writeFile', { path: 'vorlconfig.json.tmp', data: '{"x":1}', directory: 'DATA', encoding: 'utf8' }],
+      ['fs.rename', { from: 'vorlconfig.json.tmp', to: 'vorlconfig.json', directory: 'DATA', toDirectory: 'DATA' }],
+    ]);
+  });
+
+  it('writes in place when the rename is refused, and removes the temp file', async () => {
+    f.answers.set('fs.rename', new Error('exists'));
+    expect(await p.files.write('vorlusers.json', 't')).toBe(true);
+    expect(f.calls.map((c) => c.call)).toEqual(['fs.writeFile', 'fs.rename', 'fs.writeFile', 'fs.deleteFile']);
+    expect(f.calls[2].arg).toEqual({ path: 'vorlusers.json', data: 't', directory: 'DATA', encoding: 'utf8' });
+  });
+
+  it('reports a failed write', async () => {
+    f.answers.set('fs.writeFile', new Error('full'));
+    expect(await p.files.write('a.json', 't')).toBe(false);
+  });
+
+  it('lands concurrent writes to one name in call order', async () => {
+    const order: string[] = [];
+    f.answers.set('fs.writeFile', (a: { data: string }) => new Promise((r) => setTimeout(() => r(order.push(a.data)), a.data === 'first' ? 20 : 0)));
+    await Promise.all([p.files.write('a.json', 'first'), p.files.write('a.json', 'second')]);
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it('reads a stored file, and gives undefined for a missing one', async () => {
+    expect(await p.files.read('vorlconfig.json')).toBe('{"a":1}');
+    expect(f.of('fs.readFile')).toEqual([{ path: 'vorlconfig.json', directory: 'DATA', encoding: 'utf8' }]);
+    f.answers.set('fs.readFile', new Error('File does not exist'));
+    expect(await p.files.read('vorlconfig.json')).toBeUndefined();
+  });
+
+  it.each(['../vorlusers.json', 'a/b.json', '..', '', 'x y.json'])('touches no file for the name %j', async (name) => {
+    expect(await p.files.read(name)).toBeUndefined();
+    expect(await p.files.write(name, 't')).toBe(false);
+    expect(await p.files.remove(name)).toBe(false);
+    expect(await p.files.rename(name, 'ok.json')).toBe(false);
+    expect(f.calls).toEqual([]);
+  });
+
+  it('names the directories as paths', async () => {
+    f.answers.set('fs.getUri', (a: { directory: string; path: string }) => ({ uri: `file:///data/user/0/app/${a.directory}/${a.path}` }));
+    expect(await p.files.documentsDir()).toBe('/data/user/0/app/DATA/');
+    expect(await p.files.supportDir()).toBe('/data/user/0/app/DATA/support');
+    expect(await p.files.tempDir()).toBe('/data/user/0/app/CACHE/');
+  });
+});
+
+describe('notifications', () => {
+  beforeEach(() => make());
+  const spec = { id: 7, title: '2条消息', body: '(me) A: 2条', payload: '/message', channelId: 'general', channelName: '通用', channelDescription: 'Pellatim 通用通知渠道' };
+
+  it('creates the channel once, then schedules each notification on it with its number and payload', async () => {
+    await p.notify(spec);
+    await p.notify({ ...spec, id: 8 });
+    expect(f.of('notifications.createChannel')).toEqual([
+      { id: 'general', name: '通用', description: 'Pellatim 通用通知渠道', importance: 5, visibility: 1, vibration: true },
+    ]);
+    expect(f.of('notifications.schedule')).toEqual([8, 7].reverse().map((id) => ({
+      notifications: [{ id, title: '2条消息', body: '(me) A: 2条', channelId: 'general', smallIcon: 'ic_quick_notify', autoCancel: true, extra: { payload: '/message' } }],
+    })));
+  });
+
+  it.each<[string, unknown, (string | undefined)[]]>([
+    ['a tap gives the payload', { actionId: 'tap', notification: { id: 1, extra: { payload: '/mail' } } }, ['/mail']],
+    ['a tap without a payload', { actionId: 'tap', notification: { id: 1 } }, [undefined]],
+    ['an action button does nothing', { actionId: 'reply', notification: { id: 1, extra: { payload: '/mail' } } }, []],
+  ])('%s', (_what, event, want) => {
+    const got: (string | undefined)[] = [];
+    p.onNotificationTap((payload) => got.push(payload));
+    f.fire('notifications.localNotificationActionPerformed', event);
+    expect(got).toEqual(want);
+  });
+
+  it.each<[string, 'notification' | 'storage' | 'photos', string, boolean]>([
+    ['notification', 'notification', 'notifications.checkPermissions', true],
+    ['storage', 'storage', 'fs.checkPermissions', true],
+    ['media: no grant needed', 'photos', '', true],
+  ])('checks the permission %s with its plugin', async (_what, name, call, want) => {
+    f.answers.set('notifications.checkPermissions', { display: 'granted' });
+    f.answers.set('fs.checkPermissions', { publicStorage: 'granted' });
+    expect(await p.checkPermission(name)).toBe(want);
+    expect(f.calls.map((c) => c.call)).toEqual(call ? [call] : []);
+  });
+
+  it('asks for the notification permission and takes a denial as no', async () => {
+    f.answers.set('notifications.requestPermissions', { display: 'denied' });
+    expect(await p.requestPermission('notification')).toBe(false);
+    f.answers.set('notifications.requestPermissions', new Error('no activity'));
+    expect(await p.requestPermission('notification')).toBe(false);
+  });
+});
+
+describe('launches', () => {
+  it.each<[string, string | undefined, string]>([
+    ['a shortcut', 'vorlviewer://pellatimshortcut?type=%2Fmail', 'shortcut'],
+    ['a shortcut with a bad type', 'vorlviewer://pellatimshortcut?type=javascript:x', 'none'],
+    ['the widget refresh', 'vorlviewer://pellatimupdatetop10', 'widget'],
+    ['a widget thread', 'vorlviewer://pellatimopenlink?link=x', 'widget'],
+    ['another vorlviewer host', 'vorlviewer://elsewhere', 'none'],
+    ['a service link', 'https://bbs.example/v2/post-read.php?bid=1&threadid=2', 'link'],
+    ['nothing', undefined, 'none'],
+  ])('sorts %s', (_what, link, kind) => {
+    expect(classifyLink(link).kind).toBe(kind);
+  });
+
+  it('hands a shortcut launch to the shortcut handler only', async () => {
+    await make({ 'app.getLaunchUrl': { url: 'vorlviewer://pellatimshortcut?type=%2FrecentThread' } });
+    const seen: string[] = [];
+    p.shortcuts.onShortcut((t) => seen.push('shortcut ' + t));
+    p.widget.onLaunch((l) => seen.push('widget ' + l));
+    p.launchLinks.onLink((l) => seen.push('link ' + l));
+    expect(await p.launchLinks.initial()).toBeUndefined();
+    await tick();
+    expect(seen).toEqual(['shortcut /recentThread']);
+  });
+
+  it('hands a widget launch to every widget handler, and later links as they come', async () => {
+    const open = 'vorlviewer://pellatimopenlink?link=' + encodeURIComponent('https://bbs.example/v2/post-read.php?bid=1&threadid=2');
+    await make({ 'app.getLaunchUrl': { url: open } });
+    const seen: string[] = [];
+    p.widget.onLaunch((l) => seen.push('a ' + l));
+    p.widget.onLaunch((l) => seen.push('b ' + l));
+    p.launchLinks.onLink((l) => seen.push('link ' + l));
+    p.shortcuts.onShortcut((t) => seen.push('shortcut ' + t));
+    await tick();
+    expect(seen).toEqual(['a ' + open, 'b ' + open]);
+    f.fire('app.appUrlOpen', { url: 'vorlviewer://pellatimshortcut?type=%2Fmessage' });
+    f.fire('app.appUrlOpen', { url: 'https://bbs.example/v2/post-read.php?bid=1&threadid=3' });
+    expect(seen.slice(2)).toEqual(['shortcut /message', 'link https://bbs.example/v2/post-read.php?bid=1&threadid=3']);
+  });
+
+  it('gives a plain link as the initial launch link', async () => {
+    await make({ 'app.getLaunchUrl': { url: 'https://bbs.example/v2/post-read.php?bid=1&threadid=2' } });
+    expect(await p.launchLinks.initial()).toBe('https://bbs.example/v2/post-read.php?bid=1&threadid=2');
+  });
+});
+
+describe('widget', () => {
+  it('stores and reads its data through the widget plugin', async () => {
+    await make({ 'widget.saveData': { ok: true }, 'widget.getData': { value: 'A\nL1\n3\n' } });
+    expect(await p.widget.save('_top10status', '更新十大成功')).toBe(true);
+    expect(await p.widget.get('_top10string')).toBe('A\nL1\n3\n');
+    expect(f.calls.map((c) => [c.call, c.arg])).toEqual([
+      ['widget.saveData', { key: '_top10status', value: '更新十大成功' }],
+      ['widget.getData', { key: '_top10string' }],
+    ]);
+    f.answers.set('widget.getData', {});
+    expect(await p.widget.get('_top10string')).toBeUndefined();
+  });
+
+  it('runs the update for a refresh, and only redraws for the refresh the update itself asks for', async () => {
+    const update = vi.fn(async () => {
+      await p.widget.save('_top10status', 's');
+      await p.widget.refresh();
+    });
+    await make({ 'widget.saveData': { ok: true }, 'widget.updateWidget': { ok: true } }, { widgetUpdate: update });
+    expect(await p.widget.refresh()).toBe(true);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(f.calls.map((c) => c.call)).toEqual(['widget.saveData', 'widget.updateWidget']);
+  });
+
+  it('reports a failed update', async () => {
+    await make({}, { widgetUpdate: async () => Promise.reject(new Error('x')) });
+    expect(await p.widget.refresh()).toBe(false);
+  });
+});
+
+describe('downloads', () => {
+  beforeEach(() => make({ 'extras.downloadDir': { path: '/storage/emulated/0/Download', exists: true }, 'fs.stat': { type: 'file' } }));
+
+  it('writes a file of the download folder and asks for its media rescan', async () => {
+    const path = '/storage/emulated/0/Download/pellatim_1.png';
+    expect(await p.downloads.publicDir()).toBe('/storage/emulated/0/Download');
+    expect(await p.downloads.write(path, new Uint8Array([1, 2]))).toBe(true);
+    await p.downloads.rescan(path);
+    expect(f.of('fs.writeFile')).toEqual([{ path, data: b64(new Uint8Array([1, 2])) }]);
+    expect(f.of('extras.scanFile')).toEqual([{ path }]);
+    expect(f.of('extras.downloadDir')).toHaveLength(1);
+  });
+
+  it.each(['/storage/emulated/0/Download/../Android/data/x', '/data/user/0/app/files/vorlusers.json', '/storage/emulated/0/Download/sub/a.png', '/storage/emulated/0/Downloads2/a.png'])(
+    'writes nothing outside it: %s',
+    async (path) => {
+      expect(await p.downloads.write(path, new Uint8Array([1]))).toBe(false);
+      expect(await p.downloads.exists(path)).toBe(false);
+      await p.downloads.rescan(path);
+      expect(f.of('fs.writeFile')).toEqual([]);
+      expect(f.of('extras.scanFile')).toEqual([]);
+    },
+  );
+
+  it('reads folder paths strictly', () => {
+    expect(insideFolder('/d/', '/d/a.png')).toBe('/d/a.png');
+    expect(insideFolder('', '/a.png')).toBeUndefined();
+  });
+});
+
+describe('image cache', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows remote images by their address and nothing else', async () => {
+    await make();
+    expect(p.imageCache.src('https://bbs.example/a.png')).toBe('https://bbs.example/a.png');
+    expect(p.imageCache.src('data:image/png;base64,AA==')).toBe('data:image/png;base64,AA==');
+    expect(p.imageCache.src('javascript:alert(1)')).toBe('');
+  });
+
+  it('fetches bytes cookie-less once, keeps them, and reads them back from the cache', async () => {
+    const png = new Uint8Array([0x89, 0x50]);
+    const files = new Map<string, string>();
+    await make({
+      'http.request': { status: 200, url: '', headers: { 'Content-Type': 'image/png' }, data: b64(png) },
+      'fs.writeFile': (a: { path: string; data: string }) => void files.set(a.path, a.data),
+      'fs.readFile': (a: { path: string }) => (files.has(a.path) ? { data: files.get(a.path) } : new Error('missing')),
+    });
+    expect(await p.imageCache.bytes('https://img.example/a.png')).toEqual(png);
+    expect(await p.imageCache.bytes('https://img.example/a.png')).toEqual(png);
+    const requests = f.of('http.request') as { headers: Record<string, string> }[];
+    expect(requests).toHaveLength(1);
+    expect(Object.keys(requests[0].headers).map((k) => k.toLowerCase())).not.toContain('cookie');
+    expect([...files.keys()].every((k) => /^cacheimage\/[0-9a-f]{64}(\.json)?$/.test(k))).toBe(true);
+  });
+
+  it('lists and sizes the cache folder, and removes only cache keys', async () => {
+    const key = 'a'.repeat(64);
+    await make({
+      'fs.readdir': { files: [{ name: key, size: 100 }, { name: key + '.json', size: 40 }] },
+      'fs.readFile': { data: JSON.stringify({ url: 'https://img.example/a.png', time: 5 }) },
+    });
+    expect(await p.imageCache.list()).toEqual([{ key, url: 'https://img.example/a.png', size: 100, time: 5 }]);
+    expect(await p.imageCache.size()).toBe(140);
+    f.calls.length = 0;
+    expect(await p.imageCache.remove('../vorlusers.json')).toBe(false);
+    expect(f.calls).toEqual([]);
+    expect(await p.imageCache.remove(key)).toBe(true);
+    expect(f.of('fs.deleteFile')).toEqual([
+      { path: `cacheimage/${key}`, directory: 'CACHE' },
+      { path: `cacheimage/${key}.json`, directory: 'CACHE' },
+    ]);
+  });
+});
+
+describe('device services', () => {
+  it.each<[string, (p: Platform) => Promise<unknown>, Record<string, unknown>, unknown, [string, unknown][]]>([
+    ['toast', (p) => p.toast('设置已保存'), {}, true, [['toast.show', { text: '设置已保存', duration: 'short' }]]],
+    ['toast without the plugin', (p) => p.toast('x'), { 'toast.show': new Error('x') }, false, [['toast.show', { text: 'x', duration: 'short' }]]],
+    ['share with a subject', (p) => p.share('text', 'subject'), {}, undefined, [['share.share', { text: 'text', title: 'subject' }]]],
+    ['share cancelled', (p) => p.share('text'), { 'share.share': new Error('Share canceled') }, undefined, [['share.share', { text: 'text' }]]],
+    ['open an https address', (p) => p.openExternal('https://example.org/'), { 'extras.openUrl': { ok: true } }, true, [['extras.openUrl', { url: 'https://example.org/' }]]],
+    ['refuse another scheme', (p) => p.openExternal('intent://x#Intent;end'), {}, false, []],
+    ['the API level', (p) => p.osVersion(), { 'extras.info': { sdkInt: 33 } }, 33, [['extras.info', undefined]]],
+    ['no API level', (p) => p.osVersion(), { 'extras.info': new Error('x') }, 0, [['extras.info', undefined]]],
+    ['the wallpaper colour, unsigned', (p) => p.dynamicColor(), { 'wallpaper.getPrimary': { primary: 0xffe97c62 | 0 } }, 0xffe97c62, [['wallpaper.getPrimary', undefined]]],
+    ['no wallpaper colour', (p) => p.dynamicColor(), { 'wallpaper.getPrimary': {} }, undefined, [['wallpaper.getPrimary', undefined]]],
+    ['a display mode', (p) => p.display.setMode(2), { 'display.setPreferredMode': { ok: true } }, true, [['display.setPreferredMode', { id: 2 }]]],
+    ['no display modes', (p) => p.display.supported(), { 'display.getModes': { modes: [] } }, false, [['display.getModes', undefined]]],
+  ])('%s', async (_what, act, answers, want, calls) => {
+    await make(answers);
+    expect(await act(p)).toBe(want);
+    expect(f.calls.map((c) => [c.call, c.arg])).toEqual(calls);
+  });
+
+  it('lists display modes as the settings screen reads them', async () => {
+    await make({
+      'display.getModes': {
+        modes: [
+          { id: 1, width: 1080, height: 2400, refreshRate: 60 },
+          { id: 2, width: 1080, height: 2400, refreshRate: 90.00000762939453 },
+        ],
+      },
+    });
+    expect(await p.display.modes()).toEqual([
+      { id: 1, label: '1080x2400 @ 60.0Hz' },
+      { id: 2, label: '1080x2400 @ 90.00000762939453Hz' },
+    ]);
+    expect(modeLabel({ width: 0, height: 0, refreshRate: 120 })).toBe('0x0 @ 120.0Hz');
+  });
+
+  it('has no background workers: the pollers run in the page', async () => {
+    await make();
+    expect(p.backgroundWorkers).toBe(false);
+    expect(p.worker('unreadMessage')).toBeUndefined();
+  });
+});
