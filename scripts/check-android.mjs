@@ -131,10 +131,10 @@ need(JSON.stringify(shortcuts) === JSON.stringify(['/message', '/mail', '/search
 const strings = read(join(app, 'res/values/strings.xml'));
 for (const label of ['消息', '站内信', '搜索', '最近浏览', '帖子收藏']) need(strings.includes(`>${label}<`), `no shortcut label ${label}`);
 const provider = read(join(javaDir, 'HomeWidget0Provider.java'));
-const widgetTs = read('src/widget.ts');
+const widgetTs = read('src/shell/widget.ts');
 for (const key of ['_top10string', '_top10status']) need(provider.includes(`"${key}"`) && widgetTs.includes(`'${key}'`), `widget key ${key} differs between the provider and the page`);
 for (const host of ['pellatimupdatetop10', 'pellatimopenlink']) need(provider.includes(`vorlviewer://${host}`) && widgetTs.includes(`'${host}'`), `widget address ${host} differs`);
-const notification = read('src/notification.ts');
+const notification = read('src/state/notification.ts');
 for (const text of ["'general'", "'通用'", "'Pellatim 通用通知渠道'"]) need(notification.includes(text), `the notification channel lacks ${text}`);
 need(resNames.has('drawable/ic_quick_notify') && resNames.has('drawable/ic_zeru'), 'the icons ic_quick_notify and ic_zeru are missing');
 notes.push('names shared with the page: scheme, widget keys and addresses, shortcuts, channel, icons');
