@@ -1,0 +1,38 @@
+// A user's profile ("/user" with the uid, "/me" for the signed-in account).
+import { useState, type ReactNode } from 'react';
+import { parseUser, UserProfile } from '../html_parser/user_parser';
+import { loadPage } from '../html_parser/utils';
+import { globalUInfo } from '../users';
+import { PageScaffold } from '../views/drawer';
+import { LoadView, useLoad } from '../views/load';
+import { UserInfoView } from '../views/user/user_info_view';
+import { profileTitle } from '../views/user/user_rules';
+
+export interface UserPageProps {
+  uid: string;
+  needBack?: boolean;
+}
+
+/** The profile page of one uid (the uid goes into the address as given). */
+export function getUserProfile(uid: string): Promise<UserProfile> {
+  return loadPage(`user.php?uid=${uid}`, parseUser, (m) => UserProfile.error(m));
+}
+
+export default function UserPage(props: UserPageProps): ReactNode {
+  const { needBack } = props;
+  // After an account switch the chosen account's profile loads here.
+  const [uid, setUid] = useState(props.uid);
+  const [round, setRound] = useState(0);
+  const load = useLoad<UserProfile>(() => getUserProfile(uid), [uid, round]);
+  const reload = (next?: string): void => {
+    if (next !== undefined && next !== uid) setUid(next);
+    else setRound((r) => r + 1);
+  };
+  return (
+    <PageScaffold title={profileTitle(uid, globalUInfo)} needBack={needBack === true} drawerIdx={3}>
+      <LoadView load={load} recordErrorPrefix="" wrapContent={false}>
+        {(user) => <UserInfoView user={user} reload={reload} />}
+      </LoadView>
+    </PageScaffold>
+  );
+}

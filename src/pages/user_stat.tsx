@@ -1,0 +1,31 @@
+// The statistics screen ("/userStat"): the service's monthly figures as charts.
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { parseUserStat, TableDataInfo } from '../html_parser/userstat_parser';
+import { loadPage, pageUrl } from '../html_parser/utils';
+import { PageScaffold } from '../views/drawer';
+import { LoadView, useLoad } from '../views/load';
+import { UserStatView } from '../views/user/user_stat_view';
+import { showInformDialog } from '../views/utils';
+
+const statPage = 'userstat.php';
+
+export default function UserStatPage(): ReactNode {
+  const load = useLoad<TableDataInfo>(() => loadPage(statPage, parseUserStat, (m) => TableDataInfo.error(m)), []);
+  return (
+    <PageScaffold
+      title="统计数据"
+      needBack
+      actions={
+        <IconButton color="inherit" aria-label="数据来源" onClick={() => void showInformDialog('数据来源', pageUrl(statPage))}>
+          <InfoOutlinedIcon />
+        </IconButton>
+      }
+    >
+      <LoadView load={load} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>
+        {(info) => <UserStatView info={info} />}
+      </LoadView>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,87 @@
+// The result lists of the search screens: boards or users (one line each)
+// and posts (board, title, author and the matching lines), light rows.
+import type { CSSProperties, ReactNode } from 'react';
+import type { ComplexSearchResItem, SimpleSearchResItem } from '../../html_parser/search_parser';
+import { nv2Push, useNavContext } from '../../router';
+import { naviGotoThreadByLink } from '../navi_thread';
+
+const cardStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  margin: '6px 8px',
+  padding: '12px 14px',
+  borderRadius: 12,
+  background: 'var(--mui-palette-background-paper, #fff)',
+  boxShadow: '0 1px 2px rgba(0,0,0,0.18)',
+  cursor: 'pointer',
+};
+const simpleTextStyle: CSSProperties = { flex: 1, minWidth: 0, fontFamily: 'serif', fontSize: 16, wordBreak: 'break-word' };
+const arrowStyle: CSSProperties = { flexShrink: 0, color: 'rgba(0,0,0,0.45)', fontSize: 18, marginLeft: 8 };
+const postCardStyle: CSSProperties = { ...cardStyle, display: 'block' };
+const boardLineStyle: CSSProperties = { fontSize: 12, color: 'gray', lineHeight: 2 };
+const titleStyle: CSSProperties = { fontSize: 16, wordBreak: 'break-word' };
+const authorStyle: CSSProperties = { fontSize: 12 };
+const briefStyle: CSSProperties = { fontSize: 12, color: 'gray', lineHeight: 1.5, wordBreak: 'break-word' };
+const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', paddingBottom: 8 };
+
+/** Boards or users found; a tap opens the board or the profile (an item without id does nothing). */
+export function SimpleResultView(props: { items: SimpleSearchResItem[]; mode: string }): ReactNode {
+  const { items, mode } = props;
+  const nav = useNavContext();
+  const open = (item: SimpleSearchResItem): void => {
+    if (item.id === '') return;
+    if (mode === 'user') nv2Push(nav, '/user', item.id);
+    else if (mode === 'board') nv2Push(nav, '/board', { boardName: item.name, bid: item.id });
+  };
+  return (
+    <div data-testid="simple-results" style={listStyle}>
+      {items.map((item, i) => (
+        <div key={i} role="button" tabIndex={0} data-testid="simple-result" style={cardStyle} onClick={() => open(item)}>
+          <span style={simpleTextStyle}>{`${item.engName} ${item.name}`}</span>
+          <span style={arrowStyle} aria-hidden>
+            ›
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Threads with matching posts; the board line opens the board, a matching line its post, the rest the thread. */
+export function ComplexResultView(props: { items: ComplexSearchResItem[] }): ReactNode {
+  const nav = useNavContext();
+  const openThread = (item: ComplexSearchResItem): void =>
+    nv2Push(nav, '/thread', { bid: item.bid, threadid: item.threadid, boardName: item.boardName, page: '1', needToBoard: true });
+  return (
+    <div data-testid="post-results" style={listStyle}>
+      {props.items.map((item, i) => (
+        <div key={i} role="button" tabIndex={0} data-testid="post-result" style={postCardStyle} onClick={() => openThread(item)}>
+          <div
+            style={boardLineStyle}
+            onClick={(e) => {
+              e.stopPropagation();
+              nv2Push(nav, '/board', { boardName: item.boardName, bid: item.bid });
+            }}
+          >
+            {`${item.boardName} ${item.boardEngName}`}
+          </div>
+          <div style={titleStyle}>{item.title}</div>
+          <div style={authorStyle}>{`楼主 ${item.author}`}</div>
+          {item.briefs.map((b, j) => (
+            <div
+              key={j}
+              data-testid="post-brief"
+              style={briefStyle}
+              onClick={(e) => {
+                e.stopPropagation();
+                naviGotoThreadByLink(nav, b.link, item.boardName, { pageDefault: 'a', needToBoard: true });
+              }}
+            >
+              {`${b.time} - ${b.text}`}
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
