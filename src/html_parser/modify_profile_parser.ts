@@ -26,6 +26,8 @@ export class SelfProfileInfo {
   hideGender = false;
   descHtml = '';
   rankSys = new SelfProfileRankSysInfo();
+  /** The values the page did not give, left at their defaults: "birthday", "gender". */
+  defaulted: string[] = ['birthday', 'gender'];
 
   static empty(): SelfProfileInfo {
     return new SelfProfileInfo();
@@ -56,8 +58,10 @@ function isChecked(block: Element, selector: string, q: Lookup): boolean {
   return q.one(block, selector)?.hasAttribute('checked') ?? false;
 }
 
-function readNumberField(block: Element, name: string, fallback: number, q: Lookup): number {
-  return parseIntOr(q.one(block, `input[name=${name}]`)?.getAttribute('value') ?? '', fallback);
+/** The field's value as a decimal integer; undefined when the input is missing or holds no integer. */
+function readNumberField(block: Element, name: string, q: Lookup): number | undefined {
+  const n = parseIntOr(q.one(block, `input[name=${name}]`)?.getAttribute('value') ?? '', Number.NaN);
+  return Number.isNaN(n) ? undefined : n;
 }
 
 export function parseSelfProfile(html: string): SelfProfileInfo {
@@ -66,14 +70,20 @@ export function parseSelfProfile(html: string): SelfProfileInfo {
     const block = q.one(doc, '.main-block');
     if (!block) return r;
     r.rankSys = readRankSys(block, q);
+    r.defaulted = [];
     r.nickname = q.one(block, 'input[name=nickname]')?.getAttribute('value') ?? '';
-    const gender = q.one(block, 'input[name=gender][checked]');
-    if (gender) r.gender = gender.getAttribute('value') ?? 'M';
     r.hideGender = isChecked(block, 'input[name=hide_gender]', q);
     r.hideHoroscope = isChecked(block, 'input[name=hide_horoscope]', q);
-    r.birthyear = readNumberField(block, 'birthyear', 1970, q);
-    r.birthmonth = readNumberField(block, 'birthmonth', 1, q);
-    r.birthday = readNumberField(block, 'birthday', 1, q);
+    const year = readNumberField(block, 'birthyear', q);
+    const month = readNumberField(block, 'birthmonth', q);
+    const day = readNumberField(block, 'birthday', q);
+    r.birthyear = year ?? 1970;
+    r.birthmonth = month ?? 1;
+    r.birthday = day ?? 1;
+    if (year === undefined || month === undefined || day === undefined) r.defaulted.push('birthday');
+    const gender = q.one(block, 'input[name=gender][checked]');
+    if (gender?.hasAttribute('value')) r.gender = gender.getAttribute('value') ?? 'M';
+    else r.defaulted.push('gender');
     r.descHtml = getTrimmedHtml(q.one(block, '#desc-origin'));
     return r;
   });

@@ -3,8 +3,8 @@
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import type { ComplexSearchRes } from '../html_parser/search_parser';
-import { PageScaffold } from '../views/drawer';
-import { LoadView, recordError, useLoad } from '../views/load';
+import { PageScaffold } from '../views/common/scaffold';
+import { LoadView, recordError, useLoad } from '../views/common/load';
 import { PagingBar } from '../views/search/paging_bar';
 import { ComplexResultView } from '../views/search/result_lists';
 import { getComplexSearch } from '../views/search/search_data';

@@ -6,8 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useRef, useState, type ReactNode } from 'react';
-import { nv2Push, useNavContext } from '../router';
-import { PageScaffold } from '../views/drawer';
+import { nv2Push, useNavContext } from '../shell/nav';
+import { PageScaffold } from '../views/common/scaffold';
 import { FriendView } from '../views/user/friends_view';
 
 const tabs: readonly [string, string][] = [

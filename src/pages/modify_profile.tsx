@@ -2,7 +2,7 @@
 import Button from '@mui/material/Button';
 import { useRef, type ReactNode } from 'react';
 import type { SelfProfileInfo } from '../html_parser/modify_profile_parser';
-import { PageScaffold } from '../views/drawer';
+import { PageScaffold } from '../views/common/scaffold';
 import { ProfileEditorForm } from '../views/user/profile_editor';
 
 export interface ModifyProfileProps {

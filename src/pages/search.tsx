@@ -1,6 +1,6 @@
 // The search screen ("/search"): board, user, link and post search tools.
 import type { ReactNode } from 'react';
-import { PageScaffold } from '../views/drawer';
+import { PageScaffold } from '../views/common/scaffold';
 import { SearchView, searchTexts } from '../views/search/search_view';
 
 export default function SearchPage(): ReactNode {

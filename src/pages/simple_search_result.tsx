@@ -2,8 +2,8 @@
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import type { SimpleSearchRes } from '../html_parser/search_parser';
-import { PageScaffold } from '../views/drawer';
-import { LoadView, recordError, useLoad } from '../views/load';
+import { PageScaffold } from '../views/common/scaffold';
+import { LoadView, recordError, useLoad } from '../views/common/load';
 import { PagingBar } from '../views/search/paging_bar';
 import { SimpleResultView } from '../views/search/result_lists';
 import { getSimpleSearch } from '../views/search/search_data';

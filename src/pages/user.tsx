@@ -1,10 +1,10 @@
 // A user's profile ("/user" with the uid, "/me" for the signed-in account).
 import { useState, type ReactNode } from 'react';
 import { parseUser, UserProfile } from '../html_parser/user_parser';
-import { loadPage } from '../html_parser/utils';
-import { globalUInfo } from '../users';
-import { PageScaffold } from '../views/drawer';
-import { LoadView, useLoad } from '../views/load';
+import { loadPage } from '../vorl/pages';
+import { globalUInfo } from '../state/users';
+import { PageScaffold } from '../views/common/scaffold';
+import { LoadView, useLoad } from '../views/common/load';
 import { UserInfoView } from '../views/user/user_info_view';
 import { profileTitle } from '../views/user/user_rules';
 

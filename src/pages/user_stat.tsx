@@ -3,11 +3,11 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { parseUserStat, TableDataInfo } from '../html_parser/userstat_parser';
-import { loadPage, pageUrl } from '../html_parser/utils';
-import { PageScaffold } from '../views/drawer';
-import { LoadView, useLoad } from '../views/load';
+import { loadPage, pageUrl } from '../vorl/pages';
+import { PageScaffold } from '../views/common/scaffold';
+import { LoadView, useLoad } from '../views/common/load';
 import { UserStatView } from '../views/user/user_stat_view';
-import { showInformDialog } from '../views/utils';
+import { showInformDialog } from '../views/common/dialogs';
 
 const statPage = 'userstat.php';
 

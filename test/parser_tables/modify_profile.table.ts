@@ -12,6 +12,7 @@ const defaults = {
   hideGender: false,
   descHtml: '',
   rankSys: { value: '', names: [], values: [], descs: [] },
+  defaulted: ['birthday', 'gender'],
 };
 
 const block = (inner: string) => parseSelfProfile(`<div class="main-block">${inner}</div>`);
@@ -38,6 +39,8 @@ const table: ParserTable = {
           values: ['0', '1', '2', ''],
           descs: [['新手上路', '初来乍到', '江湖少侠'], [''], ['童生', '秀才'], ['']],
         },
+        // The month is not a number: the birthday shown is partly a default.
+        defaulted: ['birthday'],
       },
     },
     {
@@ -63,6 +66,12 @@ const table: ParserTable = {
       run: () =>
         block('<input name="hide_gender" checked="false"><input name="hide_horoscope" checked><input name="birthyear" value=""><input name="birthday">'),
       expected: { ...defaults, hideGender: true, hideHoroscope: true },
+    },
+    {
+      name: 'the values the page gives are not marked as defaults',
+      run: () =>
+        block('<input name="gender" value="M" checked><input name="birthyear" value="1970"><input name="birthmonth" value="1"><input name="birthday" value="1">'),
+      expected: { ...defaults, defaulted: [] },
     },
     {
       name: 'a select without options and no selected option',

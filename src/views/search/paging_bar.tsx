@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
-import { showPageDialog } from '../utils';
+import { showPageDialog } from '../common/dialogs';
 import { pagingState } from './search_rules';
 
 /** Previous / page label / next, spread evenly; `onPage` gets the new page (acting only while shown is the caller's). */

@@ -2,8 +2,8 @@
 // and posts (board, title, author and the matching lines), light rows.
 import type { CSSProperties, ReactNode } from 'react';
 import type { ComplexSearchResItem, SimpleSearchResItem } from '../../html_parser/search_parser';
-import { nv2Push, useNavContext } from '../../router';
-import { naviGotoThreadByLink } from '../navi_thread';
+import { nv2Push, useNavContext } from '../../shell/nav';
+import { naviGotoThreadByLink } from '../thread/navi_thread';
 
 const cardStyle: CSSProperties = {
   display: 'flex',

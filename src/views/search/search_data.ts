@@ -1,7 +1,7 @@
 // The loads of the search screens: board and user results, post results
 // with the board's bid resolved first, and one person's recent posts.
 import { ComplexSearchRes, parseBoardSearch, parsePostSearch, parseUserSearch, SimpleSearchRes } from '../../html_parser/search_parser';
-import { loadPage } from '../../html_parser/utils';
+import { loadPage } from '../../vorl/pages';
 import { vorlTopSearch } from '../../vorl/search';
 import { complexSearchQuery, ownerPostsQuery, resolveBid, simpleSearchQuery, type PostSearchSettings } from './search_rules';
 

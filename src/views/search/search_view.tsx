@@ -8,9 +8,9 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
-import { nv2Push, useNavContext } from '../../router';
-import { innerLinkJump } from '../link_handler';
-import { showAlertDialog } from '../utils';
+import { nv2Push, useNavContext } from '../../shell/nav';
+import { innerLinkJump } from '../render/link_handler';
+import { showAlertDialog } from '../common/dialogs';
 import { newPostSearchSettings, parseSearchDays, simpleSearchTarget, type PostSearchSettings } from './search_rules';
 
 export const searchTexts = {

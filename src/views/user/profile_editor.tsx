@@ -13,12 +13,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { SelfProfileInfo } from '../../html_parser/modify_profile_parser';
-import { nv2Pop, useNavContext } from '../../router';
+import { nv2Pop, useNavContext } from '../../shell/nav';
 import { vorlSetProfile } from '../../vorl/settings';
 import { FquillEditor, FquillEditorToolbar } from '../compose/editor';
 import { convertBody, genController } from '../compose/quill_utils';
-import { useMounted } from '../load';
-import { showAlertDialog2, showConfirmDialog, showInformDialog } from '../utils';
+import { useMounted } from '../common/load';
+import { showAlertDialog2, showConfirmDialog, showInformDialog } from '../common/dialogs';
 import { RankSelectComponent } from './user_ops';
 import {
   birthdayText,
@@ -81,7 +81,8 @@ export function ProfileEditorForm(props: { info: SelfProfileInfo; bindSave: (sav
   const [hideGender, setHideGender] = useState(info.hideGender);
   const [hideHoroScope, setHideHoroScope] = useState(info.hideHoroscope);
   const [rankSys, setRankSys] = useState(info.rankSys.value);
-  const defaulted = info.defaulted;
+  // A record handed on without the list is taken as read from nothing.
+  const defaulted = info.defaulted ?? ['birthday', 'gender'];
   const notice = defaultedNotice(defaulted, { birthday: birthdayText(birth.year, birth.month, birth.day), gender });
 
   useEffect(() => () => controller.dispose(), [controller]);

@@ -15,15 +15,16 @@ import Paper from '@mui/material/Paper';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import type { UserProfile } from '../../html_parser/user_parser';
 import { platform } from '../../platform';
-import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../../router';
-import { globalUInfo, guestUitem } from '../../users';
+import { gotoDetailImage, nv2Push, nv2PushAndRemoveAll, useNavContext } from '../../shell/nav';
+import { globalUInfo, guestUitem } from '../../state/users';
 import { vorlLogout } from '../../vorl/logout';
-import { showSnackBar } from '../dialog_host';
-import { html2TextSpan, HtmlComponent } from '../html_widget';
-import { useMounted } from '../load';
-import { SwitchUsersComponent } from '../switch_users';
-import { genVipLabel, showConfirmDialog, showNetWorkDialog } from '../utils';
-import { ShowIpComponent } from './show_ip';
+import { showSnackBar } from '../common/dialog_host';
+import { html2TextSpan, HtmlComponent } from '../render/html_widget';
+import { useMounted } from '../common/load';
+import { SwitchUsersComponent } from '../common/switch_users';
+import { showConfirmDialog, showNetWorkDialog } from '../common/dialogs';
+import { genVipLabel } from '../common/labels';
+import { ShowIpComponent } from './ip';
 import { RankSysComponent, UserOperationCombinedComponent } from './user_ops';
 import { adminBoardTarget, collectionItemKind, genderIcon, identityColor, trailingControl } from './user_rules';
 
@@ -73,7 +74,7 @@ function Header({ user, onLogout }: { user: UserProfile; onLogout: () => void })
       <Box
         role="button"
         aria-label="头像"
-        onClick={() => nv2Push(nav, '/detailImage', { link: user.avatar, name: user.userName + '.jpg' })}
+        onClick={() => gotoDetailImage(nav, user.avatar, { name: user.userName + '.jpg' })}
         sx={{ position: 'relative', width: 56, height: 56, flexShrink: 0, cursor: 'pointer' }}
       >
         <img src={user.avatar} alt="" style={{ width: 56, height: 56, borderRadius: '50%', background: '#fff', objectFit: 'cover' }} />

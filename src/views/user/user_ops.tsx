@@ -14,12 +14,12 @@ import Select from '@mui/material/Select';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { UserProfile } from '../../html_parser/user_parser';
 import { SelfProfileInfo, parseSelfProfile, type SelfProfileRankSysInfo } from '../../html_parser/modify_profile_parser';
-import { loadPage } from '../../html_parser/utils';
-import { nv2Push, useNavContext } from '../../router';
-import { globalUInfo } from '../../users';
+import { loadPage } from '../../vorl/pages';
+import { nv2Push, useNavContext } from '../../shell/nav';
+import { globalUInfo } from '../../state/users';
 import { vorlUsers } from '../../vorl/users';
-import { useMounted } from '../load';
-import { showInformDialog } from '../utils';
+import { useMounted } from '../common/load';
+import { showInformDialog } from '../common/dialogs';
 import { afterBlockChange, afterFollowChange, canEditRank, userOpLabel, userOpMessage, userOpRequest, type FollowBlockPair } from './user_rules';
 
 const switchStyle: CSSProperties = {
