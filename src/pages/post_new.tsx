@@ -1,0 +1,41 @@
+// The post composer ("/post"): a new thread, a reply or an edit, after the
+// posting page (and, for a reply, the quotation) has loaded.
+import type { ReactNode } from 'react';
+import { PageScaffold } from '../views/drawer';
+import { LoadView, useLoad } from '../views/load';
+import { getComposerData, getPostQuote, type ComposerData } from '../views/compose/post_load';
+import { PostNewView } from '../views/compose/post_form';
+
+export interface PostNewPageProps {
+  bid: string;
+  boardName: string;
+  postid?: string;
+  parentid?: string;
+  nickName?: string;
+}
+
+export default function PostNewPage(props: PostNewPageProps): ReactNode {
+  const { bid, boardName, postid, parentid, nickName } = props;
+  const load = useLoad<ComposerData>(() => getComposerData({ bid, postid, parentid }), [bid, postid, parentid]);
+  return (
+    <PageScaffold title={boardName} needBack>
+      <LoadView load={load} errorOf={(d) => d.info.errorMessage || undefined} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>
+        {(d) => (
+          <PostNewView
+            bid={bid}
+            boardName={boardName}
+            postid={postid}
+            parentid={parentid}
+            postNewInfo={d.info}
+            quote={d.quote}
+            nickName={nickName}
+            getQuote={(mode) => getPostQuote(bid, parentid ?? '', mode)}
+            refresh={load.reload}
+          />
+        )}
+      </LoadView>
+    </PageScaffold>
+  );
+}
+
+export { PostNewPage };

@@ -1,0 +1,53 @@
+// The composer's one saved body, "vorldraft-1.json": the editor document's
+// operations. A file that is not such a list is set aside, never thrown.
+import { platform } from '../../platform';
+import { saveStoreText } from '../../store';
+import type { QuillOp } from './quill_utils';
+
+export const DRAFT_FILE = 'vorldraft-1.json';
+
+/** The operations of a draft read as JSON, or undefined when it is not a list of operations. */
+export function validDraft(value: unknown): QuillOp[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  for (const op of value as unknown[]) {
+    if (typeof op !== 'object' || op === null || Array.isArray(op)) return undefined;
+    const { insert, attributes } = op as { insert?: unknown; attributes?: unknown };
+    const embed = typeof insert === 'object' && insert !== null && !Array.isArray(insert);
+    if (typeof insert !== 'string' && !embed) return undefined;
+    if (attributes !== undefined && (typeof attributes !== 'object' || attributes === null || Array.isArray(attributes))) return undefined;
+  }
+  return value as QuillOp[];
+}
+
+/** Replaces the draft with the document; false when the write failed. */
+export function saveDraft(ops: readonly QuillOp[]): Promise<boolean> {
+  return saveStoreText(DRAFT_FILE, JSON.stringify(ops));
+}
+
+export type DraftLoad = { kind: 'none' } | { kind: 'ok'; ops: QuillOp[] } | { kind: 'setAside'; keptAs?: string };
+
+/** Reads the draft. A malformed one is renamed aside (its name given back) so the next save starts clean. */
+export async function loadDraft(): Promise<DraftLoad> {
+  let text: string | undefined;
+  try {
+    text = await platform().files.read(DRAFT_FILE);
+  } catch {
+    text = undefined;
+  }
+  if (text === undefined) return { kind: 'none' };
+  let ops: QuillOp[] | undefined;
+  try {
+    ops = validDraft(JSON.parse(text));
+  } catch {
+    ops = undefined;
+  }
+  if (ops) return { kind: 'ok', ops };
+  const aside = `${DRAFT_FILE}.bad-${Date.now()}`;
+  let moved: boolean;
+  try {
+    moved = await platform().files.rename(DRAFT_FILE, aside);
+  } catch {
+    moved = false;
+  }
+  return { kind: 'setAside', keptAs: moved ? aside : undefined };
+}

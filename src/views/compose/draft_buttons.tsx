@@ -1,0 +1,54 @@
+// The composer's draft buttons: save the body to the one draft file, and load
+// it back after showing its plain text.
+import InputIcon from '@mui/icons-material/Input';
+import SaveIcon from '@mui/icons-material/Save';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useMounted } from '../load';
+import { showComplexConfirmDialog, showInformDialog, showSnackBar } from '../utils';
+import { loadDraft, saveDraft } from './draft';
+import { genControllerFromJson, type EditorController } from './quill_utils';
+
+/** Saves the editor's document as the draft. */
+export async function saveDraftOf(controller: EditorController, mounted: () => boolean): Promise<void> {
+  const saved = await saveDraft(controller.ops());
+  if (!mounted()) return;
+  if (saved) await showInformDialog('已保存草稿', '只保存正文（富文本）；只预览纯文本');
+  else showSnackBar('草稿保存失败', 2000);
+}
+
+/** Offers the draft's plain text; "对的" puts the draft into the editor. */
+export async function loadDraftInto(controller: EditorController, mounted: () => boolean): Promise<void> {
+  const draft = await loadDraft();
+  if (!mounted()) return;
+  if (draft.kind === 'setAside') {
+    showSnackBar(draft.keptAs ? `草稿无法读取，已另存为 ${draft.keptAs}` : '草稿无法读取', 3000);
+    return;
+  }
+  if (draft.kind === 'none') return;
+  const preview = genControllerFromJson(draft.ops);
+  const text = preview.plainText();
+  preview.dispose();
+  const answer = await showComplexConfirmDialog(
+    <Typography component="div" data-testid="draft-preview" sx={{ userSelect: 'text', whiteSpace: 'pre-wrap', wordBreak: 'break-word', maxHeight: 300, overflowY: 'auto' }}>
+      {text}
+    </Typography>,
+  );
+  if (answer === 'yes' && mounted()) controller.setDocument(draft.ops);
+}
+
+export function DraftButtons(props: { controller: EditorController; color: string }): ReactNode {
+  const { controller, color } = props;
+  const mounted = useMounted();
+  return (
+    <>
+      <IconButton aria-label="保存草稿" sx={{ color }} onClick={() => void saveDraftOf(controller, mounted)}>
+        <SaveIcon />
+      </IconButton>
+      <IconButton aria-label="加载草稿" sx={{ color }} onClick={() => void loadDraftInto(controller, mounted)}>
+        <InputIcon />
+      </IconButton>
+    </>
+  );
+}
