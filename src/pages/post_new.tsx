@@ -1,8 +1,8 @@
 // The post composer ("/post"): a new thread, a reply or an edit, after the
 // posting page (and, for a reply, the quotation) has loaded.
 import type { ReactNode } from 'react';
-import { PageScaffold } from '../views/drawer';
-import { LoadView, useLoad } from '../views/load';
+import { PageScaffold } from '../views/common/scaffold';
+import { LoadView, useLoad } from '../views/common/load';
 import { getComposerData, getPostQuote, type ComposerData } from '../views/compose/post_load';
 import { PostNewView } from '../views/compose/post_form';
 

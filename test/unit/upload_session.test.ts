@@ -4,7 +4,7 @@ import { createFakePlatform } from '../../src/platform/fake';
 import { DRAFT_FILE, loadDraft, saveDraft, validDraft } from '../../src/views/compose/draft';
 import { UploadRes } from '../../src/vorl/res';
 import { UploadSession, uploadAnswer, initialUploadState, withDeleted, withFailed, withPicked, withUploaded } from '../../src/views/compose/upload_session';
-import { flushStore } from '../../src/store';
+import { flushStore } from '../../src/state/store';
 
 function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
   let resolve!: (v: T) => void;

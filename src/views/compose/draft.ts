@@ -1,7 +1,7 @@
 // The composer's one saved body, "vorldraft-1.json": the editor document's
 // operations. A file that is not such a list is set aside, never thrown.
 import { platform } from '../../platform';
-import { saveStoreText } from '../../store';
+import { saveStoreText } from '../../state/store';
 import type { QuillOp } from './quill_utils';
 
 export const DRAFT_FILE = 'vorldraft-1.json';

@@ -5,8 +5,8 @@ import SaveIcon from '@mui/icons-material/Save';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useMounted } from '../load';
-import { showComplexConfirmDialog, showInformDialog, showSnackBar } from '../utils';
+import { useMounted } from '../common/load';
+import { showComplexConfirmDialog, showInformDialog, showSnackBar } from '../common/dialogs';
 import { loadDraft, saveDraft } from './draft';
 import { genControllerFromJson, type EditorController } from './quill_utils';
 

@@ -1,6 +1,6 @@
 // The post composer's loads: the service's posting page and, for a reply, the
 // quotation of the post replied to, started together.
-import { loadPage } from '../../html_parser/utils';
+import { loadPage } from '../../vorl/pages';
 import { parsePostNew, PostNewInfo } from '../../html_parser/post_new_parser';
 import { vorlGetPostQuote } from '../../vorl/posts';
 import { postNewPagePath, type ComposerArgs } from './post_rules';

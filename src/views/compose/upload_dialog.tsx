@@ -13,12 +13,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../../globalvars';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/types';
 import { vorlDeleteUpload, vorlUpload } from '../../vorl/upload';
-import { openDialog, type DialogControls } from '../dialog_host';
-import { showComplexInformDialog, showSnackBar } from '../utils';
+import { openDialog, type DialogControls } from '../common/dialog_host';
+import { showComplexInformDialog, showSnackBar } from '../common/dialogs';
 import { UploadSession, type UploadDeps } from './upload_session';
 
 function LinkText({ link }: { link: string }): ReactNode {
