@@ -17,9 +17,11 @@ import {
   postMenu,
   postOpFailureText,
   postRowMenu,
+  recoverHeading,
   rowKind,
   rowLabels,
   showsModeDropdown,
+  singlePostArgsOf,
   starAnswer,
   starTap,
   threadOpFailureText,
@@ -211,5 +213,26 @@ describe('header', () => {
     expect(shown).toBe('请用一句话介绍本版面');
     expect(introEditorText(shown)).toBe('');
     expect(introEditorText('本版讨论')).toBe('本版讨论');
+  });
+});
+
+describe('post row links', () => {
+  const qv = (link: string, key: string) => new URL(link).searchParams.get(key) ?? undefined;
+  it.each([
+    ['http://h/v2/post-read-single.php?bid=7&postid=9&type=8', { bid: '7', postid: '9', type: '8', boardName: 'B' }],
+    ['http://h/v2/post-read-single.php?bid=7&postid=9', { bid: '7', postid: '9', boardName: 'B' }],
+    ['http://h/v2/post-read.php?bid=7&threadid=9', undefined],
+  ])('%s', (link, want) => {
+    expect(singlePostArgsOf(link, 'B', qv)).toEqual(want);
+  });
+});
+
+describe('recover heading', () => {
+  it.each([
+    ['lihua', '2024-05-01 08:00', 'lihua 2024-05-01 08:00'],
+    ['lihua', undefined, 'lihua'],
+    [undefined, undefined, '已删除'],
+  ])('%j %j', (name, time, want) => {
+    expect(recoverHeading(name, time)).toBe(want);
   });
 });

@@ -38,6 +38,7 @@ export const boardTexts = {
   confirmCollect: '是否确定在版面生成本主题帖的合集',
   collectRetry: '合集失败~请稍后重试',
   deleteTitle: '删除',
+  deletedUnknown: '已删除',
 } as const;
 
 /** The snack bar time of clear-unread. */
@@ -246,9 +247,10 @@ export function postOpFailureText(action: string, errorMessage: string | undefin
   return getActionName(action) + boardTexts.retrySuffix;
 }
 
-/** The heading of the recover menu: who deleted the post and when, as far as known. */
+/** The heading of the recover menu: who deleted the post and when, as far as known ("已删除" when neither is). */
 export function recoverHeading(deleterName: string | undefined, deleterTime: string | undefined): string {
-  return [deleterName, deleterTime].filter((s) => s !== undefined && s !== '').join(' ');
+  const known = [deleterName, deleterTime].filter((s) => s !== undefined && s !== '');
+  return known.length === 0 ? boardTexts.deletedUnknown : known.join(' ');
 }
 
 // ---- paging ----------------------------------------------------------------
@@ -308,4 +310,19 @@ export function introEditorText(shown: string): string {
 /** The description shown after a successful save. */
 export function introAfterSave(text: string): string {
   return text === '' ? boardTexts.introPlaceholder : text;
+}
+
+/** The single-post route a post row's link opens; undefined for a link that is no single-post link. */
+export function singlePostArgsOf(
+  link: string,
+  boardName: string,
+  queryValue: (link: string, key: string) => string | undefined,
+): { bid?: string; postid?: string; type?: string; boardName: string } | undefined {
+  if (!link.includes('post-read-single.php')) return undefined;
+  const out: { bid?: string; postid?: string; type?: string; boardName: string } = { boardName };
+  for (const key of ['bid', 'postid', 'type'] as const) {
+    const v = queryValue(link, key);
+    if (v !== undefined) out[key] = v;
+  }
+  return out;
 }

@@ -1,0 +1,99 @@
+// The frame of both board screens: the load of the current page, the app bar
+// (route name until loaded, then the board's title and actions), the bottom
+// bar with refresh, new thread, the paging arrows and the page dialog.
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import { useCallback, useState, type ReactNode } from 'react';
+import { argbToCss, vorlPrimaryColor } from '../../globalvars';
+import { nv2Push, useNavContext } from '../../router';
+import { PageScaffold } from '../drawer';
+import { LoadView, useLoad, useMounted, type Load } from '../load';
+import { showPageDialog } from '../utils';
+import { boardTexts, pageArrows, pageLabel } from './board_rules';
+
+/** What the frame reads of a loaded page record. */
+export interface BoardRecord {
+  bid: string;
+  title: string;
+  pageCount: number;
+  errorMessage?: string;
+}
+
+export interface BoardFrameProps<T extends BoardRecord> {
+  /** The route's bid and board name. */
+  bid: string;
+  boardName: string;
+  /** Loads one page of the list. */
+  loader: (page: number) => Promise<T>;
+  /** The app bar's actions for a loaded record. */
+  actions: (info: T) => ReactNode;
+  /** The list for a loaded record. */
+  children: (info: T, page: number, refresh: () => void) => ReactNode;
+}
+
+function BottomBar(props: { page: number; pageCount: number; onRefresh: () => void; onPost: () => void; onPage: (p: number) => void }): ReactNode {
+  const { page, pageCount } = props;
+  const arrows = pageArrows(page, pageCount);
+  const color = argbToCss(vorlPrimaryColor);
+  const mounted = useMounted();
+  const sx = (on: boolean) => ({ color: on ? color : 'action.disabled' });
+  const jump = async () => {
+    const text = await showPageDialog(pageCount);
+    if (text !== undefined && text !== '' && mounted()) props.onPage(Number(text));
+  };
+  return (
+    <Paper square elevation={6} component="nav" aria-label="翻页" sx={{ flex: 'none', display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 0.5 }}>
+      <IconButton aria-label={boardTexts.refresh} title={boardTexts.refresh} sx={sx(true)} onClick={props.onRefresh}>
+        <RefreshIcon />
+      </IconButton>
+      <IconButton aria-label={boardTexts.post} title={boardTexts.post} sx={sx(true)} onClick={props.onPost}>
+        <AddIcon />
+      </IconButton>
+      <IconButton aria-label={boardTexts.prevPage} title={boardTexts.prevPage} disabled={!arrows.prev} sx={sx(arrows.prev)} onClick={() => props.onPage(page - 1)}>
+        <ArrowBackIcon />
+      </IconButton>
+      <Button data-testid="board-page" onClick={() => void jump()} sx={{ color, minWidth: 56 }}>
+        {pageLabel(page, pageCount)}
+      </Button>
+      <IconButton aria-label={boardTexts.nextPage} title={boardTexts.nextPage} disabled={!arrows.next} sx={sx(arrows.next)} onClick={() => props.onPage(page + 1)}>
+        <ArrowForwardIcon />
+      </IconButton>
+    </Paper>
+  );
+}
+
+/** One board list screen: progress, the error alone, or the list with its bars. */
+export function BoardFrame<T extends BoardRecord>(props: BoardFrameProps<T>): ReactNode {
+  const { bid, boardName, loader, actions, children } = props;
+  const ctx = useNavContext();
+  const [page, setPage] = useState(1);
+  const load: Load<T> = useLoad<T>(() => loader(page), [page, bid]);
+  const refresh = load.reload;
+  const info = load.value;
+  const ok = info !== undefined && info.errorMessage === undefined;
+  const onPost = useCallback(() => nv2Push(ctx, '/post', { bid, boardName: info?.title ?? boardName }), [ctx, bid, boardName, info]);
+  return (
+    <PageScaffold title={ok && load.state.status === 'done' ? info.title : boardName} needBack actions={ok && load.state.status === 'done' ? actions(info) : undefined}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <LoadView load={load} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>
+            {(v) => (
+              <Box data-testid="board-list" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', pb: 1 }}>
+                {children(v, page, refresh)}
+              </Box>
+            )}
+          </LoadView>
+        </Box>
+        {ok && load.state.status === 'done' && (
+          <BottomBar page={page} pageCount={info.pageCount} onRefresh={refresh} onPost={onPost} onPage={setPage} />
+        )}
+      </Box>
+    </PageScaffold>
+  );
+}

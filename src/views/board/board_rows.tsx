@@ -1,0 +1,198 @@
+// The rows of a board's lists: thread rows of the topic mode and post rows
+// of the single-post mode, each list with one tap / long-press handler that
+// opens the row or its moderation menu.
+import { memo, type ReactNode } from 'react';
+import { argbToCss, vorlPrimaryColor } from '../../globalvars';
+import type { BoardPostInfo } from '../../html_parser/board_parser';
+import type { BoardSinglePostInfo } from '../../html_parser/board_single_parser';
+import { getQueryValue } from '../../html_parser/utils';
+import { nv2Push, useNavContext } from '../../router';
+import { breakLongText } from '../../utils';
+import { innerLinkJump } from '../link_handler';
+import { useMounted } from '../load';
+import { runPostMenu, runThreadMenu } from './board_ops';
+import {
+  boardTexts,
+  pinnedPostMenu,
+  postMenu,
+  postRowMenu,
+  recoverHeading,
+  recoverMenu,
+  rowKind,
+  rowLabels,
+  singlePostArgsOf,
+  threadRowMenu,
+  type RowKind,
+} from './board_rules';
+import { Icon, iconPaths, RowLabel, rowStyles, useListPress } from './light_rows';
+
+const highlightColor = '#ea6242';
+
+/** The marks before and after a title. */
+interface TitleMarks {
+  kind: RowKind;
+  unread: boolean;
+  title: string;
+  highlight: boolean;
+  attach: boolean;
+  lock: boolean;
+  labels: string[];
+}
+
+function TitleLine({ m, primary }: { m: TitleMarks; primary: string }): ReactNode {
+  return (
+    <div style={rowStyles.title}>
+      {m.kind === 'pinned' && <Icon path={iconPaths.pin} size={16} color={primary} label="置顶" />}
+      {m.kind === 'promoted' && <span style={rowStyles.promoted}>{boardTexts.promoted}</span>}
+      {m.kind === 'normal' && m.unread && <span data-testid="unread-dot" style={{ ...rowStyles.dot, background: primary }} />}
+      <span style={m.highlight ? { color: highlightColor } : undefined}>{m.title}</span>
+      {m.attach && <Icon path={iconPaths.attach} size={16} color={primary} label="附件" />}
+      {m.lock && <Icon path={iconPaths.lock} size={16} color={primary} label="不可回复" />}
+      {m.labels.map((l) => (
+        <RowLabel key={l} text={l} fallback={vorlPrimaryColor} />
+      ))}
+    </div>
+  );
+}
+
+function AuthorPart({ author, time }: { author: string; time: string }): ReactNode {
+  if (author === boardTexts.deletedAuthor) return <span>{author}</span>;
+  return (
+    <>
+      <span style={rowStyles.serif}>{author}</span>
+      {boardTexts.postedAt + time}
+    </>
+  );
+}
+
+const ThreadRow = memo(function ThreadRow(props: { row: BoardPostInfo; index: number; unread: boolean; primary: string }): ReactNode {
+  const { row, index, primary } = props;
+  const kind = rowKind(row.itemNumber);
+  const marks: TitleMarks = {
+    kind,
+    unread: props.unread,
+    title: breakLongText(row.title),
+    highlight: row.gl,
+    attach: row.attach,
+    lock: row.lock,
+    labels: rowLabels({ top: row.zd, mark: row.bl, digest: row.wz, rated: row.yc, diamond: row.diamond }),
+  };
+  return (
+    <div data-row={index} data-testid="thread-row" data-kind={kind} style={rowStyles.card}>
+      <TitleLine m={marks} primary={primary} />
+      {kind === 'normal' && (
+        <>
+          <div style={rowStyles.sub}>
+            <AuthorPart author={row.author} time={row.time} />
+            {'\u00a0\u00a0\u00a0'}
+            <Icon path={iconPaths.comment} size={12} color="currentColor" /> {row.replyNum}
+          </div>
+          <div style={rowStyles.sub}>
+            <span style={rowStyles.serif}>{row.lastUser}</span>
+            {boardTexts.lastReplyAt + row.lastTime}
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
+
+export interface ListEnv {
+  bid: string;
+  boardName: string;
+  canOpThread: boolean;
+  refresh: () => void;
+  /** Unread dots cleared by clear-unread. */
+  cleared: boolean;
+}
+
+/** The thread rows of a topic-mode page. */
+export function ThreadRows(props: { rows: readonly BoardPostInfo[]; env: ListEnv }): ReactNode {
+  const { rows, env } = props;
+  const ctx = useNavContext();
+  const mounted = useMounted();
+  const primary = argbToCss(vorlPrimaryColor);
+  const press = useListPress(
+    (i) => {
+      const row = rows[i];
+      if (rowKind(row.itemNumber) === 'normal') nv2Push(ctx, '/thread', { bid: env.bid, threadid: row.itemid, boardName: env.boardName, page: '1' });
+      else void innerLinkJump(row.link, ctx);
+    },
+    (i) => {
+      const row = rows[i];
+      const menu = threadRowMenu(rowKind(row.itemNumber), env.canOpThread);
+      const menuEnv = { bid: env.bid, itemid: row.itemid, mounted, refresh: env.refresh };
+      if (menu === 'thread') void runThreadMenu(menuEnv);
+      else if (menu === 'pinned')
+        void runPostMenu(menuEnv, pinnedPostMenu({ top: row.zd, mark: row.bl, digest: row.wz, highlight: row.gl, noreply: row.lock }));
+    },
+  );
+  return (
+    <div {...press} data-testid="thread-rows">
+      {rows.map((row, i) => (
+        <ThreadRow key={i} row={row} index={i} unread={row.unread && !env.cleared} primary={primary} />
+      ))}
+    </div>
+  );
+}
+
+const PostRow = memo(function PostRow(props: { row: BoardSinglePostInfo; index: number; unread: boolean; primary: string }): ReactNode {
+  const { row, index, primary } = props;
+  const kind = rowKind(row.itemNumber);
+  const marks: TitleMarks = {
+    kind,
+    unread: props.unread,
+    title: row.title,
+    highlight: row.gl,
+    attach: row.attach,
+    lock: row.lock,
+    labels: rowLabels({ top: row.pinned, mark: row.bl, digest: row.wz, rated: row.yc, diamond: row.diamond }),
+  };
+  return (
+    <div data-row={index} data-testid="post-row" data-kind={kind} style={rowStyles.card}>
+      <TitleLine m={marks} primary={primary} />
+      {kind === 'normal' && (
+        <>
+          <div style={rowStyles.sub}>
+            <AuthorPart author={row.author} time={row.time} />
+          </div>
+          <div style={row.isOrigin ? { ...rowStyles.sub, fontWeight: 700 } : rowStyles.sub}>{row.itemNumber}</div>
+        </>
+      )}
+    </div>
+  );
+});
+
+/** The post rows of a single-post page. */
+export function PostRows(props: { rows: readonly BoardSinglePostInfo[]; env: ListEnv; stype: string | undefined }): ReactNode {
+  const { rows, env, stype } = props;
+  const ctx = useNavContext();
+  const mounted = useMounted();
+  const primary = argbToCss(vorlPrimaryColor);
+  const press = useListPress(
+    (i) => {
+      const row = rows[i];
+      const args = singlePostArgsOf(row.link, env.boardName, getQueryValue);
+      if (args) nv2Push(ctx, '/singlePost', args);
+      else void innerLinkJump(row.link, ctx);
+    },
+    (i) => {
+      const row = rows[i];
+      const menu = postRowMenu(rowKind(row.itemNumber), row.isPutback, env.canOpThread);
+      const menuEnv = { bid: env.bid, itemid: row.itemid, mounted, refresh: env.refresh };
+      if (menu === 'recover') {
+        const desc = <div style={{ textAlign: 'center', padding: 12, userSelect: 'text' }}>{recoverHeading(row.deleterName, row.deleterTime)}</div>;
+        void runPostMenu(menuEnv, recoverMenu, { desc });
+      } else if (menu === 'post') {
+        void runPostMenu(menuEnv, postMenu({ top: row.pinned, mark: row.bl, digest: row.wz, highlight: row.gl, noreply: row.lock }, stype));
+      }
+    },
+  );
+  return (
+    <div {...press} data-testid="post-rows">
+      {rows.map((row, i) => (
+        <PostRow key={i} row={row} index={i} unread={row.unread && !env.cleared} primary={primary} />
+      ))}
+    </div>
+  );
+}
