@@ -1,0 +1,42 @@
+// The board screen ("/board"): one board's thread list in topic mode, a page
+// at a time, with the statistics and in-board search in the app bar.
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { BoardInfo, parseBoardInfo } from '../html_parser/board_parser';
+import { loadPage } from '../html_parser/utils';
+import { useNavContext } from '../router';
+import { BoardFrame } from '../views/board/board_frame';
+import { boardPagePath, boardTexts } from '../views/board/board_rules';
+import { showBoardSearchDialog } from '../views/board/board_search_dialog';
+import { BoardView, showBoardStats } from '../views/board/board_view';
+
+/** Loads one topic-mode page of the board. */
+export function getBoardData(bid: string, page: number): Promise<BoardInfo> {
+  return loadPage(boardPagePath(bid, page), parseBoardInfo, BoardInfo.error);
+}
+
+export default function BoardPage(props: { bid: string; boardName: string }): ReactNode {
+  const { bid, boardName } = props;
+  const ctx = useNavContext();
+  return (
+    <BoardFrame<BoardInfo>
+      bid={bid}
+      boardName={boardName}
+      loader={(page) => getBoardData(bid, page)}
+      actions={(info) => (
+        <>
+          <IconButton color="inherit" aria-label={boardTexts.stats} onClick={() => showBoardStats(info)}>
+            <InfoOutlinedIcon />
+          </IconButton>
+          <IconButton color="inherit" aria-label={boardTexts.search} onClick={() => showBoardSearchDialog(ctx, info.engName, bid)}>
+            <SearchIcon />
+          </IconButton>
+        </>
+      )}
+    >
+      {(info, page, refresh) => <BoardView bid={bid} info={info} page={page} refresh={refresh} />}
+    </BoardFrame>
+  );
+}

@@ -1,0 +1,36 @@
+// The single-post mode of a board ("/boardSingle"): the board's posts one by
+// one, all of them or those of one filter.
+import SearchIcon from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { BoardSingleInfo, parseBoardSingleInfo } from '../html_parser/board_single_parser';
+import { loadPage } from '../html_parser/utils';
+import { useNavContext } from '../router';
+import { BoardFrame } from '../views/board/board_frame';
+import { boardSinglePagePath, boardTexts } from '../views/board/board_rules';
+import { showBoardSearchDialog } from '../views/board/board_search_dialog';
+import { BoardSingleView } from '../views/board/board_view';
+
+/** Loads one single-post page of the board. */
+export function getBoardSingleData(bid: string, stype: string | undefined, page: number): Promise<BoardSingleInfo> {
+  return loadPage(boardSinglePagePath(bid, stype, page), parseBoardSingleInfo, BoardSingleInfo.error);
+}
+
+export default function BoardSinglePage(props: { bid: string; boardName: string; stype?: string; smode: string }): ReactNode {
+  const { bid, boardName, stype, smode } = props;
+  const ctx = useNavContext();
+  return (
+    <BoardFrame<BoardSingleInfo>
+      bid={bid}
+      boardName={boardName}
+      loader={(page) => getBoardSingleData(bid, stype, page)}
+      actions={(info) => (
+        <IconButton color="inherit" aria-label={boardTexts.search} onClick={() => showBoardSearchDialog(ctx, info.engName, bid)}>
+          <SearchIcon />
+        </IconButton>
+      )}
+    >
+      {(info, page, refresh) => <BoardSingleView bid={bid} info={info} page={page} stype={stype} smode={smode} refresh={refresh} />}
+    </BoardFrame>
+  );
+}

@@ -1,0 +1,25 @@
+// The board directory ("/zone"): the service's zones with their boards; from
+// the drawer with the drawer, from the favourites with a back arrow.
+import type { ReactNode } from 'react';
+import { parseZone, ZoneInfo } from '../html_parser/zone_parser';
+import { loadPage } from '../html_parser/utils';
+import { PageScaffold } from '../views/drawer';
+import { LoadView, useLoad } from '../views/load';
+import { listTexts } from '../views/board/list_rules';
+import { zonePagePath } from '../views/board/board_rules';
+import { ZoneView } from '../views/board/zone_view';
+
+export function getZoneData(): Promise<ZoneInfo> {
+  return loadPage(zonePagePath, parseZone, ZoneInfo.error);
+}
+
+export default function ZonePage(props: { needBack: boolean }): ReactNode {
+  const load = useLoad(() => getZoneData(), []);
+  return (
+    <PageScaffold title={listTexts.zoneTitle} needBack={props.needBack} drawerIdx={props.needBack ? undefined : 1}>
+      <LoadView load={load} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>
+        {(info) => <ZoneView info={info} />}
+      </LoadView>
+    </PageScaffold>
+  );
+}
