@@ -78,7 +78,7 @@ const ThreadRow = memo(function ThreadRow(props: { row: BoardPostInfo; index: nu
     labels: rowLabels({ top: row.zd, mark: row.bl, digest: row.wz, rated: row.yc, diamond: row.diamond }),
   };
   return (
-    <div data-row={index} data-testid="thread-row" data-kind={kind} style={rowStyles.card}>
+    <div data-row={index} data-testid="thread-row" data-kind={kind} data-itemid={row.itemid} style={rowStyles.card}>
       <TitleLine m={marks} primary={primary} />
       {kind === 'normal' && (
         <>
@@ -149,7 +149,7 @@ const PostRow = memo(function PostRow(props: { row: BoardSinglePostInfo; index: 
     labels: rowLabels({ top: row.pinned, mark: row.bl, digest: row.wz, rated: row.yc, diamond: row.diamond }),
   };
   return (
-    <div data-row={index} data-testid="post-row" data-kind={kind} style={rowStyles.card}>
+    <div data-row={index} data-testid="post-row" data-kind={kind} data-itemid={row.itemid} style={rowStyles.card}>
       <TitleLine m={marks} primary={primary} />
       {kind === 'normal' && (
         <>

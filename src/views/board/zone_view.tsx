@@ -68,7 +68,7 @@ function ZoneCard({ zone, ctx }: { zone: ZoneItemInfo; ctx: NavContext | undefin
       <hr style={s.hr} />
       <div style={s.grid}>
         {zone.lower.map((b, i) => (
-          <button key={i} type="button" style={s.cell} onClick={() => nv2Push(ctx, '/board', { boardName: zoneBoardName(b.text), bid: b.link })}>
+          <button key={i} type="button" data-bid={b.link} style={s.cell} onClick={() => nv2Push(ctx, '/board', { boardName: zoneBoardName(b.text), bid: b.link })}>
             {breakLongText(b.text)}
           </button>
         ))}
