@@ -2,9 +2,9 @@
 // card per board.
 import type { ReactNode } from 'react';
 import { BlockInfo, parseBlock } from '../html_parser/block_parser';
-import { loadPage } from '../html_parser/utils';
-import { PageScaffold } from '../views/drawer';
-import { LoadView, useLoad } from '../views/load';
+import { loadPage } from '../vorl/pages';
+import { PageScaffold } from '../views/common/scaffold';
+import { LoadView, useLoad } from '../views/common/load';
 import { BoardCardList } from '../views/board/board_cards';
 import { blockPagePath } from '../views/board/board_rules';
 

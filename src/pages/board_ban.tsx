@@ -4,16 +4,16 @@ import AddIcon from '@mui/icons-material/Add';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { BoardBanInfo, parseBoardBanInfo, type BanItemInfo } from '../html_parser/board_ban_parser';
-import { loadPage } from '../html_parser/utils';
-import { argbToCss, vorlPrimaryColor } from '../globalvars';
+import { loadPage } from '../vorl/pages';
+import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { vorlAdminBoardBanUser } from '../vorl/admin_board';
-import { showBanUserDialog } from '../views/ban_dialog';
+import { showBanUserDialog } from '../views/board/ban_dialog';
 import { banPagePath } from '../views/board/board_rules';
 import { Icon, rowStyles, useListPress } from '../views/board/light_rows';
 import { banRowOptions, banRowTitle, listTexts } from '../views/board/list_rules';
-import { PageScaffold } from '../views/drawer';
-import { LoadView, useLoad, useMounted } from '../views/load';
-import { getOptOptions, showConfirmDialog, showInformDialog } from '../views/utils';
+import { PageScaffold } from '../views/common/scaffold';
+import { LoadView, useLoad, useMounted } from '../views/common/load';
+import { getOptOptions, showConfirmDialog, showInformDialog } from '../views/common/dialogs';
 
 const editPath =
   'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.9959.9959 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z';

@@ -6,17 +6,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { globalConfigInfo, globalImmConfigInfo } from '../config';
-import { deployConfig, serviceRoot } from '../globalvars';
+import { globalConfigInfo, globalImmConfigInfo } from '../state/config';
+import { deployConfig, serviceRoot } from '../state/globalvars';
 import { BoardNoteInfo, parseBoardNoteInfo } from '../html_parser/board_note_parser';
-import { loadPage } from '../html_parser/utils';
+import { loadPage } from '../vorl/pages';
 import { notePagePath } from '../views/board/board_rules';
 import { fontDownloadText, listTexts, noteFontStyle, usesDownloadFont } from '../views/board/list_rules';
 import { isDownloadNotoSansMonoCJKscOK, showFontDialog } from '../views/board/note_font';
-import { PageScaffold } from '../views/drawer';
-import { HtmlComponent } from '../views/html_widget';
-import { LoadView, useLoad, useMounted } from '../views/load';
-import { showInformDialog } from '../views/utils';
+import { PageScaffold } from '../views/common/scaffold';
+import { HtmlComponent } from '../views/render/html_widget';
+import { LoadView, useLoad, useMounted } from '../views/common/load';
+import { showInformDialog } from '../views/common/dialogs';
 
 export function getBoardNoteData(bid: string): Promise<BoardNoteInfo> {
   return loadPage(notePagePath(bid), parseBoardNoteInfo, BoardNoteInfo.error);

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { FavoriteFutureView } from '../views/board/favorite_view';
 import { listTexts } from '../views/board/list_rules';
-import { PageScaffold } from '../views/drawer';
+import { PageScaffold } from '../views/common/scaffold';
 
 export default function FavoritePage(): ReactNode {
   return (

@@ -4,15 +4,15 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
-import { globalMarkedThread, globalPostHistoryData, globalThreadHistory, type RecentThreadInfo } from '../local_lists';
-import { useNavContext } from '../router';
-import { breakLongText } from '../utils';
+import { globalMarkedThread, globalPostHistoryData, globalThreadHistory, type RecentThreadInfo } from '../state/local_lists';
+import { useNavContext } from '../shell/nav';
+import { breakLongText } from '../state/utils';
 import { rowStyles } from '../views/board/light_rows';
 import { listTexts, listTimeText, localListScreens, newestFirst, type LocalListKind } from '../views/board/list_rules';
-import { PageScaffold } from '../views/drawer';
-import { useMounted } from '../views/load';
-import { naviGotoThreadByLink } from '../views/navi_thread';
-import { showConfirmDialog } from '../views/utils';
+import { PageScaffold } from '../views/common/scaffold';
+import { useMounted } from '../views/common/load';
+import { naviGotoThreadByLink } from '../views/thread/navi_thread';
+import { showConfirmDialog } from '../views/common/dialogs';
 
 const stores: Record<LocalListKind, RecentThreadInfo> = {
   recent: globalThreadHistory,

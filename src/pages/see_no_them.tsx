@@ -4,13 +4,13 @@ import AddIcon from '@mui/icons-material/Add';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
-import { globalImmConfigInfo } from '../config';
+import { globalImmConfigInfo } from '../state/config';
 import { vorlUserInfoSearch } from '../vorl/users';
 import { rowStyles } from '../views/board/light_rows';
 import { hiddenLookupName, listTexts, sortedHiddenNames, unknownUserText } from '../views/board/list_rules';
-import { PageScaffold } from '../views/drawer';
-import { useMounted } from '../views/load';
-import { showAlertDialog, showTextDialog } from '../views/utils';
+import { PageScaffold } from '../views/common/scaffold';
+import { useMounted } from '../views/common/load';
+import { showAlertDialog, showTextDialog } from '../views/common/dialogs';
 
 export default function SeeNoThemPage(): ReactNode {
   const [names, setNames] = useState(() => sortedHiddenNames(globalImmConfigInfo.seeNoThem));

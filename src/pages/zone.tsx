@@ -2,9 +2,9 @@
 // the drawer with the drawer, from the favourites with a back arrow.
 import type { ReactNode } from 'react';
 import { parseZone, ZoneInfo } from '../html_parser/zone_parser';
-import { loadPage } from '../html_parser/utils';
-import { PageScaffold } from '../views/drawer';
-import { LoadView, useLoad } from '../views/load';
+import { loadPage } from '../vorl/pages';
+import { PageScaffold } from '../views/common/scaffold';
+import { LoadView, useLoad } from '../views/common/load';
 import { listTexts } from '../views/board/list_rules';
 import { zonePagePath } from '../views/board/board_rules';
 import { ZoneView } from '../views/board/zone_view';

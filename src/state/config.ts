@@ -215,7 +215,9 @@ export class VORLImmConfig {
     });
   }
 
+  /** A blank name is never stored. */
   addOneSeeNo(name: string): Promise<boolean> {
+    if (name.trim() === '') return Promise.resolve(false);
     return this.change(() => this.seeNoThem.add(name));
   }
 

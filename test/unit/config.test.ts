@@ -96,6 +96,13 @@ describe('VORLImmConfig', () => {
     });
   });
 
+  it('never stores a blank hidden name', async () => {
+    const imm = new VORLImmConfig();
+    expect(await imm.addOneSeeNo('')).toBe(false);
+    expect(await imm.addOneSeeNo('  ')).toBe(false);
+    expect([...imm.seeNoThem]).toEqual([]);
+  });
+
   it('keeps the signature choice per account', async () => {
     globalUInfo.users = [new Uitem('k1', '1', 'a', true), new Uitem('k2', '2', 'b', true)];
     globalUInfo.primary = 0;

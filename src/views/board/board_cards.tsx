@@ -2,10 +2,10 @@
 // administrator and the newest-post line; a tap opens the board, a long press
 // offers its administrators. Light rows: plain elements, one handler per list.
 import type { CSSProperties, ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../../globalvars';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import type { AdminInfo } from '../../html_parser/board_parser';
-import { nv2Push, useNavContext } from '../../router';
-import { useMounted } from '../load';
+import { nv2Push, useNavContext } from '../../shell/nav';
+import { useMounted } from '../common/load';
 import { jumpToAdminFromBoardCard } from './board_header';
 import { Icon, iconPaths, rowStyles, useListPress } from './light_rows';
 

@@ -10,11 +10,11 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useCallback, useState, type ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../../globalvars';
-import { nv2Push, useNavContext } from '../../router';
-import { PageScaffold } from '../drawer';
-import { LoadView, useLoad, useMounted, type Load } from '../load';
-import { showPageDialog } from '../utils';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+import { nv2Push, useNavContext } from '../../shell/nav';
+import { PageScaffold } from '../common/scaffold';
+import { LoadView, useLoad, useMounted, type Load } from '../common/load';
+import { showPageDialog } from '../common/dialogs';
 import { boardTexts, pageArrows, pageLabel } from './board_rules';
 
 /** What the frame reads of a loaded page record. */

@@ -16,14 +16,14 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import { useRef, useState, type ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../../globalvars';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import type { AdminInfo } from '../../html_parser/board_parser';
-import { nv2Push, nv2Replace, useNavContext, type NavContext } from '../../router';
+import { nv2Push, nv2Replace, useNavContext, type NavContext } from '../../shell/nav';
 import { vorlAdminBoardSetBoardDesc } from '../../vorl/admin_board';
 import { vorlStarBoard } from '../../vorl/star_board';
-import { openDialog } from '../dialog_host';
-import { useMounted } from '../load';
-import { showAlertDialog, showInformDialog } from '../utils';
+import { openDialog } from '../common/dialog_host';
+import { useMounted } from '../common/load';
+import { showAlertDialog, showInformDialog } from '../common/dialogs';
 import {
   boardTexts,
   filterOptions,

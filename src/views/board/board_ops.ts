@@ -2,15 +2,15 @@
 // post's and a post's menu and the recover menu. A success reloads the list;
 // a failure is shown in a dialog and reloads nothing.
 import type { ReactNode } from 'react';
-import { SimpleTuple2 } from '../../utils';
+import { SimpleTuple2 } from '../../state/utils';
 import {
   vorlAdminBoardCreateThreadCollect,
   vorlAdminBoardOperatePost,
   vorlAdminBoardOperateThread,
   type AdminBoardOperateRes,
 } from '../../vorl/admin_board';
-import { showRatePostDialog } from '../rate_dialog';
-import { getOptOptions, showConfirmDialog, showInformDialog } from '../utils';
+import { showRatePostDialog } from './rate_dialog';
+import { getOptOptions, showConfirmDialog, showInformDialog } from '../common/dialogs';
 import { boardTexts, postOpFailureText, threadMenu, threadOpFailureText, type MenuEntry } from './board_rules';
 
 /** What a menu needs of its screen. */

@@ -2,14 +2,14 @@
 // of the single-post mode, each list with one tap / long-press handler that
 // opens the row or its moderation menu.
 import { memo, type ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../../globalvars';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import type { BoardPostInfo } from '../../html_parser/board_parser';
 import type { BoardSinglePostInfo } from '../../html_parser/board_single_parser';
 import { getQueryValue } from '../../html_parser/utils';
-import { nv2Push, useNavContext } from '../../router';
-import { breakLongText } from '../../utils';
-import { innerLinkJump } from '../link_handler';
-import { useMounted } from '../load';
+import { nv2Push, useNavContext } from '../../shell/nav';
+import { breakLongText } from '../../state/utils';
+import { innerLinkJump } from '../render/link_handler';
+import { useMounted } from '../common/load';
 import { runPostMenu, runThreadMenu } from './board_ops';
 import {
   boardTexts,

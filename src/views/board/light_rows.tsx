@@ -2,9 +2,9 @@
 // small inline icons, and one tap / long-press handler on the list that
 // finds the row by its index, so a row costs no hooks or listeners of its own.
 import { useEffect, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import { argbToCss } from '../../globalvars';
-import { threadLabelColors } from '../constants';
-import { longPressDelayMs } from '../long_press';
+import { argbToCss } from '../../state/globalvars';
+import { threadLabelColors } from '../common/constants';
+import { longPressDelayMs } from '../common/long_press';
 
 /** Inline icon paths (24 by 24 view box). */
 export const iconPaths = {

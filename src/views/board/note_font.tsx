@@ -4,8 +4,8 @@ import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import { registerDynamicFont } from '../../services';
-import { openDialog } from '../dialog_host';
+import { registerDynamicFont } from '../../shell/services';
+import { openDialog } from '../common/dialog_host';
 import { listTexts, noteFontChoices, noteMonoFamily } from './list_rules';
 
 /** Whether the downloadable font is complete: registered, fetched and accepted (the host checks size and SHA-256). */

@@ -2,8 +2,8 @@
 // its administrators and a two-column grid of its boards.
 import type { CSSProperties, ReactNode } from 'react';
 import type { ZoneInfo, ZoneItemInfo } from '../../html_parser/zone_parser';
-import { nv2Push, useNavContext, type NavContext } from '../../router';
-import { breakLongText } from '../../utils';
+import { nv2Push, useNavContext, type NavContext } from '../../shell/nav';
+import { breakLongText } from '../../state/utils';
 import { adminNameColor } from './board_header';
 import { rowStyles } from './light_rows';
 import { listTexts, zoneBoardName } from './list_rules';
