@@ -18,6 +18,7 @@ import {
   publishedArticlePath,
   rawDropIndex,
   selectedPaths,
+  servicePage,
   toggleAll,
 } from '../../src/views/archive/archive_rules';
 
@@ -35,6 +36,14 @@ describe('folder page addresses', () => {
   ])('%s page %i', (link, page, want) => {
     expect(collectionPageUrl(link, page)).toBe(want);
   });
+});
+
+it.each([
+  [F + '?path=a', 'collection.php?path=a'],
+  [R + '/favicon.ico', 'favicon.ico'],
+  ['collection.php', 'collection.php'],
+])('the page fetch takes %s as %s', (link, want) => {
+  expect(servicePage(link, R)).toBe(want);
 });
 
 describe('up targets', () => {

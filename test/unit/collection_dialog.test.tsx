@@ -101,6 +101,13 @@ describe('showCollectionDialog', () => {
     expect(splitCollectionAnswer(got)).toEqual({ mode: 'thread', path: '我的 文集/第 2 卷' });
   });
 
+  it('a "skip" leaf cannot be chosen as the target folder', async () => {
+    const { answer } = await open(() => showCollectionDialog({ isSingle: true }));
+    await clickText(T.skip);
+    await clickText(T.file);
+    expect(await answer).toBe('');
+  });
+
   it('a folder is fetched once; closing and opening again asks nothing more', async () => {
     await open(() => showCollectionDialog());
     await click(expander('我的文集'));

@@ -15,6 +15,12 @@ export function archiveRootLink(root: string): string {
   return root + '/v2/collection.php';
 }
 
+/** A link under the service's root as the page fetch takes it ("collection.php?path=…"). */
+export function servicePage(link: string, root: string): string {
+  for (const prefix of [root + '/v2/', root + '/']) if (link.startsWith(prefix)) return link.slice(prefix.length);
+  return link;
+}
+
 /** The address of one page of a folder: page 1 is the link itself; the root's link gets its own "?". */
 export function collectionPageUrl(link: string, page: number): string {
   if (page === 1) return link;

@@ -219,6 +219,8 @@ function PickerDialog({ c, isSingle }: { c: DialogControls<string>; isSingle: bo
                 <Box sx={{ width: 26, flex: 'none' }} />
               )}
               <ButtonBase
+                // Only folders are targets: a "skip" leaf (an article) cannot be chosen.
+                disabled={!n.parent}
                 onClick={() => setSelected({ id: n.id, key: n.key })}
                 sx={(t) => ({
                   flex: 1,
@@ -231,7 +233,7 @@ function PickerDialog({ c, isSingle }: { c: DialogControls<string>; isSingle: bo
                   fontSize: 15,
                   wordBreak: 'break-word',
                   bgcolor: isSel ? alpha(t.palette.primary.main, 0.16) : undefined,
-                  color: isSel ? 'primary.main' : 'text.primary',
+                  color: isSel ? 'primary.main' : n.parent ? 'text.primary' : 'text.disabled',
                 })}
               >
                 {n.label}

@@ -1,0 +1,160 @@
+// The archive folder screen ("/collection"): one folder page by page, with
+// favourite, up, share, reload, paging and the "新建" dialog.
+import AddIcon from '@mui/icons-material/Add';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ShareIcon from '@mui/icons-material/Share';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import { useCallback, useState, type ReactNode } from 'react';
+import { CollectionList, parseCollectionList } from '../html_parser/collection_parser';
+import { nv2Push, useNavContext } from '../shell/nav';
+import { serviceRoot } from '../state/globalvars';
+import { vorlCollectionSetGood } from '../vorl/collection';
+import { loadPage } from '../vorl/pages';
+import { showSnackBar } from '../views/common/dialog_host';
+import { shareWithResultWrap, showPageDialog } from '../views/common/dialogs';
+import { PageScaffold } from '../views/common/scaffold';
+import { LoadView, useLoad, useMounted } from '../views/common/load';
+import { archiveTexts, canGoUp, collectionPageUrl, collectionUpTarget, folderShareText, linkPath, servicePage } from '../views/archive/archive_rules';
+import { showCollectionCreateDialog } from '../views/archive/collection_create';
+import { CollectionView, emptyListMode, type ListMode } from '../views/archive/collection_view';
+
+export const collectionTexts = {
+  star: '收藏',
+  up: '上一级',
+  share: '分享',
+  reload: '刷新',
+  prev: '上一页',
+  next: '下一页',
+  create: '新建',
+  starred: '收藏成功',
+  starFailed: '收藏失败',
+} as const;
+
+export interface CollectionPageProps {
+  link: string;
+  title: string;
+}
+
+/** The folder page at `page` of the folder link. */
+export function loadCollectionList(link: string, page: number): Promise<CollectionList> {
+  return loadPage(servicePage(collectionPageUrl(link, page), serviceRoot()), parseCollectionList, (m) => CollectionList.error(m));
+}
+
+export default function CollectionPage({ link, title }: CollectionPageProps): ReactNode {
+  const nav = useNavContext();
+  const stillShown = useMounted();
+  const [page, setPage] = useState(1);
+  const [mode, setMode] = useState<ListMode>(emptyListMode);
+  const load = useLoad<CollectionList>(() => loadCollectionList(link, page), [link, page]);
+  const list = load.value;
+  const ok = list !== undefined && list.errorMessage === undefined;
+
+  // A new load leaves nothing selected: entries no longer shown never go into a batch.
+  const clearSelection = useCallback(() => setMode((m) => (m.selected.size ? { ...m, selected: new Set() } : m)), []);
+  const refresh = useCallback(() => {
+    if (!stillShown()) return;
+    clearSelection();
+    load.reload();
+  }, [stillShown, clearSelection, load]);
+  const goPage = (n: number) => {
+    clearSelection();
+    if (n === page) load.reload();
+    else setPage(n);
+  };
+
+  const star = async () => {
+    const path = linkPath(link);
+    if (path === undefined) return;
+    const res = await vorlCollectionSetGood('add', [path]);
+    if (!stillShown()) return;
+    showSnackBar(res.success ? collectionTexts.starred : res.errorMessage || collectionTexts.starFailed, 600);
+  };
+  const up = () => nv2Push(nav, '/collection', { link: collectionUpTarget(link, serviceRoot()), title: archiveTexts.loadingTitle });
+  const share = () => {
+    if (!stillShown()) return;
+    void shareWithResultWrap(folderShareText(link, list?.title ?? title), archiveTexts.shareSubject, { stillShown });
+  };
+  const create = () => {
+    const path = linkPath(link);
+    if (path === undefined || !list) return;
+    void showCollectionCreateDialog({
+      title: list.title,
+      baseOrPath: path,
+      canAddDir: list.canAddDir,
+      canAddFile: list.canAddFile,
+      refresh,
+      nav,
+    });
+  };
+  const pickPage = async () => {
+    if (!list) return;
+    const n = await showPageDialog(list.totalPage);
+    if (n === undefined || n === '' || !stillShown()) return;
+    goPage(Number(n));
+  };
+
+  if (!ok) {
+    return (
+      <PageScaffold title={title} needBack>
+        <LoadView load={load} recordErrorPrefix="" pullToRefresh={false}>
+          {() => null}
+        </LoadView>
+      </PageScaffold>
+    );
+  }
+
+  const totalPage = list.totalPage;
+  const canCreate = list.canAddDir || list.canAddFile;
+  const bar = (label: string, icon: ReactNode, onClick: () => void, enabled = true) => (
+    <Tooltip title={label}>
+      <span>
+        <IconButton aria-label={label} disabled={!enabled} onClick={onClick}>
+          {icon}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+  return (
+    <PageScaffold
+      title={list.title}
+      needBack
+      actions={
+        <>
+          <IconButton color="inherit" aria-label={collectionTexts.star} onClick={() => void star()}>
+            <StarBorderIcon />
+          </IconButton>
+          <IconButton color="inherit" aria-label={collectionTexts.up} disabled={!canGoUp(link)} onClick={up}>
+            <ArrowUpwardIcon />
+          </IconButton>
+          <IconButton color="inherit" aria-label={collectionTexts.share} onClick={share}>
+            <ShareIcon />
+          </IconButton>
+        </>
+      }
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ flex: 1, minHeight: 0 }} data-testid="collection-page" data-page={page} data-total-page={totalPage}>
+          <LoadView load={{ ...load, reload: refresh }} recordErrorPrefix="">
+            {(l) => <CollectionView collectionList={l} title={l.title} refresh={refresh} mode={mode} setMode={setMode} />}
+          </LoadView>
+        </div>
+        <Paper square elevation={3} sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 0.5 }}>
+          {bar(collectionTexts.reload, <RefreshIcon />, refresh)}
+          {bar(collectionTexts.prev, <ChevronLeftIcon />, () => goPage(page - 1), page > 1)}
+          <Button data-testid="collection-page-text" onClick={() => void pickPage()} sx={{ minWidth: 72 }}>
+            {`${page}/${totalPage}`}
+          </Button>
+          {bar(collectionTexts.next, <ChevronRightIcon />, () => goPage(page + 1), page < totalPage)}
+          {bar(collectionTexts.create, <AddIcon />, create, canCreate)}
+        </Paper>
+      </div>
+    </PageScaffold>
+  );
+}
