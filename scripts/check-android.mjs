@@ -26,9 +26,12 @@ const app = 'android/app/src/main';
 const javaDir = join(app, 'java/com/ostrel/pellatim');
 
 // ---- cap sync --------------------------------------------------------------
+// The project's own CLI only, never one fetched on the fly.
+const cap = 'node_modules/.bin/cap';
 if (!existsSync('dist/index.html')) fault('dist/index.html is missing: run `vite build` first');
+else if (!existsSync(cap)) fault('@capacitor/cli is not installed: run `npm ci`');
 else {
-  const sync = spawnSync('npx', ['cap', 'sync', 'android'], { encoding: 'utf8', env: { ...process.env, CI: '1', CAPACITOR_TELEMETRY: 'false' } });
+  const sync = spawnSync(cap, ['sync', 'android'], { encoding: 'utf8', env: { ...process.env, CI: '1', CAPACITOR_TELEMETRY: 'false' } });
   if (sync.status !== 0) fault(`cap sync android failed:\n${sync.stdout}${sync.stderr}`);
   else notes.push('cap sync android: done');
   if (!existsSync(join(app, 'assets/public/index.html'))) fault('cap sync did not copy the bundle into the app');

@@ -2,7 +2,9 @@
 // with native HTTP, files, notifications, toast, share and the status bar
 // from Capacitor's plugins, and the display modes, wallpaper colour, widget
 // data and media rescan from the app's own plugins. The pollers run in the
-// page: plugins are not reachable from a Web Worker.
+// page: plugins are not reachable from a Web Worker. System back reaches the
+// shell as the browser's back does: Capacitor steps the WebView's history
+// back, and the shell keeps one entry on top of its own for that.
 import { createCapacitorDownloads, createCapacitorFiles, createCapacitorImageCache, dataDir, supportFolder } from './capacitor_files';
 import { nativeHttp } from './capacitor_http';
 import type { CapacitorPlugins } from './capacitor_plugins';
@@ -223,6 +225,14 @@ export async function createCapacitorPlatform(plugins: CapacitorPlugins, opts: C
     pickFile,
     async pickImage() {
       return (await pickFile({ accept: 'image/*' }))[0];
+    },
+    async leaveApp() {
+      try {
+        await app.exitApp();
+        return true;
+      } catch {
+        return false;
+      }
     },
     async osVersion() {
       try {

@@ -56,7 +56,7 @@ export interface CapacitorPlugins {
   http: { request(options: HttpOptions): Promise<HttpResponse> };
   fs: FsPlugin;
   notifications: NotificationsPlugin;
-  app: Pick<AppPlugin, 'getLaunchUrl' | 'addListener'>;
+  app: Pick<AppPlugin, 'getLaunchUrl' | 'addListener' | 'exitApp'>;
   toast: Pick<ToastPlugin, 'show'>;
   share: Pick<SharePlugin, 'share'>;
   statusBar: Pick<StatusBarPlugin, 'setOverlaysWebView' | 'setBackgroundColor'>;

@@ -192,6 +192,9 @@ export function createFakePlatform(handler: FakeHandler = () => undefined): Fake
     async pickImage() {
       return p.pickedFiles[0];
     },
+    async leaveApp() {
+      return false;
+    },
     async osVersion() {
       return p.apiLevel;
     },

@@ -331,6 +331,9 @@ export function createNodePlatform(opts: NodePlatformOptions): NodePlatform {
     async pickImage() {
       return undefined;
     },
+    async leaveApp() {
+      return false;
+    },
     async osVersion() {
       return 0;
     },

@@ -145,6 +145,8 @@ export interface Platform {
   pickImage(): Promise<PickedFile | undefined>;
   /** Android API level; 0 where there is none. */
   osVersion(): Promise<number>;
+  /** Closes the app where the system lets it (Android); false where a page cannot close itself. */
+  leaveApp(): Promise<boolean>;
 
   /** The link the app was launched with, then every later one. */
   launchLinks: {

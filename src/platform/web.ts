@@ -228,6 +228,10 @@ export async function createWebPlatform(): Promise<Platform> {
     async pickImage() {
       return (await pickFile({ accept: 'image/*' }))[0];
     },
+    // A page cannot close its tab: the app shows its own end screen.
+    async leaveApp() {
+      return false;
+    },
     async osVersion() {
       return 0;
     },

@@ -211,7 +211,13 @@ function ExitedScreen(): ReactNode {
 export function App(): ReactNode {
   const [left, setLeft] = useState(false);
   useEffect(() => {
-    setExitHandler(() => setLeft(true));
+    // Where the platform cannot close the app, its end screen shows instead.
+    setExitHandler(() => {
+      void platform()
+        .leaveApp()
+        .catch(() => false)
+        .then((closed) => closed || setLeft(true));
+    });
     return () => setExitHandler(undefined);
   }, []);
   if (left) {

@@ -301,6 +301,7 @@ describe('device services', () => {
     ['share cancelled', (p) => p.share('text'), { 'share.share': new Error('Share canceled') }, undefined, [['share.share', { text: 'text' }]]],
     ['open an https address', (p) => p.openExternal('https://example.org/'), { 'extras.openUrl': { ok: true } }, true, [['extras.openUrl', { url: 'https://example.org/' }]]],
     ['refuse another scheme', (p) => p.openExternal('intent://x#Intent;end'), {}, false, []],
+    ['leave the app', (p) => p.leaveApp(), {}, true, [['app.exitApp', undefined]]],
     ['the API level', (p) => p.osVersion(), { 'extras.info': { sdkInt: 33 } }, 33, [['extras.info', undefined]]],
     ['no API level', (p) => p.osVersion(), { 'extras.info': new Error('x') }, 0, [['extras.info', undefined]]],
     ['the wallpaper colour, unsigned', (p) => p.dynamicColor(), { 'wallpaper.getPrimary': { primary: 0xffe97c62 | 0 } }, 0xffe97c62, [['wallpaper.getPrimary', undefined]]],
