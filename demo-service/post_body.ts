@@ -164,20 +164,43 @@ export function bodyFromPostFormat(json: string): Body | undefined {
   if (!Array.isArray(records)) return undefined;
   const blocks: Body = [];
   let line: Inline[] = [];
-  let code: { lang: string; lines: string[] } | undefined;
+  let code: { lang: string; lines: string[]; tag: boolean } | undefined;
   let openQuote: Extract<Block, { kind: 'quote' }> | undefined;
+
+  const pushCode = (lang: string, lines: string[]): void => {
+    blocks.push({ kind: 'code', lang, text: lines.join('\n') });
+  };
+  // Text after an opening <code lang="..."> tag, up to its </code> (on this line or a later one).
+  const codeText = (lang: string, lines: string[], text: string): void => {
+    const end = text.indexOf('</code>');
+    if (end < 0) {
+      code = { lang, lines: [...lines, text], tag: true };
+      return;
+    }
+    pushCode(lang, [...lines, text.slice(0, end)]);
+    code = undefined;
+    const rest = text.slice(end + '</code>'.length);
+    if (rest.trim() !== '') blocks.push(p(rest));
+  };
 
   const endLine = (): void => {
     const text = line.map(inlineText).join('');
-    if (code) {
+    if (code?.tag) codeText(code.lang, code.lines, text);
+    else if (code) {
       if (text.trim() === '```') {
-        blocks.push({ kind: 'code', lang: code.lang, text: code.lines.join('\n') });
+        pushCode(code.lang, code.lines);
         code = undefined;
       } else code.lines.push(text);
     } else {
       const fence = /^```\s*([A-Za-z0-9_+#-]*)\s*$/.exec(text);
-      if (fence) code = { lang: fence[1] || 'text', lines: [] };
-      else blocks.push({ kind: 'p', parts: line });
+      const tag = /<code lang="([^"]*)">/.exec(text);
+      if (fence) code = { lang: fence[1] || 'text', lines: [], tag: false };
+      else if (tag) {
+        const before = text.slice(0, tag.index);
+        if (before.trim() !== '') blocks.push(p(before));
+        const lang = /^[A-Za-z0-9_+#-]+$/.test(tag[1]) ? tag[1] : 'text';
+        codeText(lang, [], text.slice(tag.index + tag[0].length));
+      } else blocks.push({ kind: 'p', parts: line });
     }
     line = [];
   };
@@ -196,13 +219,18 @@ export function bodyFromPostFormat(json: string): Body | undefined {
     }
     if (type === 'quote') {
       const text = String(raw.content ?? '');
+      if (line.length) endLine();
       if (!openQuote) {
         openQuote = quote('', '', []) as Extract<Block, { kind: 'quote' }>;
         blocks.push(openQuote);
       }
-      if (text !== '\n') openQuote.lines.push(text);
+      // One record may hold several quoted lines, each ended by a line break.
+      const lines = text.endsWith('\n') ? text.slice(0, -1).split('\n') : text.split('\n');
+      if (text !== '\n') openQuote.lines.push(...lines);
       continue;
     }
+    // A bare line break between quoted lines belongs to the quotation.
+    if (openQuote && type === 'ansi' && raw.content === '\n') continue;
     openQuote = undefined;
     if (type === 'img') {
       if (line.length) endLine();
@@ -226,6 +254,6 @@ export function bodyFromPostFormat(json: string): Body | undefined {
     });
   }
   if (line.length) endLine();
-  if (code) blocks.push({ kind: 'code', lang: code.lang, text: code.lines.join('\n') });
+  if (code) pushCode(code.lang, code.lines);
   return blocks;
 }

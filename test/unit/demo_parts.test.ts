@@ -97,6 +97,22 @@ describe('post bodies', () => {
       img('/attach/a.png'),
       quote('alice', '爱丽丝', ['原文']),
     ]);
+    const a = (content: string) => ({ type: 'ansi', bold: false, underline: false, fore_color: 9, back_color: 9, content });
+    const q = (content: string) => ({ ...a(content), type: 'quote' });
+    // The editor's records: quoted lines with their line breaks, code tags written as text.
+    expect(
+      bodyFromPostFormat(
+        JSON.stringify([
+          a('正文\n'),
+          { type: 'quotehead', username: 'bob', nickname: '鲍勃', mail: false },
+          q('一'),
+          a('\n'),
+          q('二\n三\n'),
+          a('前 <code lang="ts">let x = 1;\nx++;</code> 后\n'),
+          a('<code lang="bad lang">y</code>\n'),
+        ]),
+      ),
+    ).toEqual([p('正文'), quote('bob', '鲍勃', ['一', '二', '三']), p('前 '), code('ts', 'let x = 1;\nx++;'), p(' 后'), code('text', 'y')]);
     expect(bodyFromPostFormat('not json')).toBeUndefined();
     expect(bodyFromPostFormat('{"type":"ansi"}')).toBeUndefined();
   });
