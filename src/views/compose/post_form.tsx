@@ -250,7 +250,10 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
           <Select
             labelId="signature-label"
             label="签名档"
+            notched
             value={signature.value}
+            displayEmpty
+            renderValue={() => (signature === appSignature ? signature.label : signatureLabel(signature))}
             onChange={(e) => void chooseSignature(e.target.value)}
             data-testid="signature-select"
           >
