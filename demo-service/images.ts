@@ -109,3 +109,25 @@ export function gradientPng(width: number, height: number, from: string, to: str
 
 /** A fixed palette for generated avatars, chosen by a number. */
 export const AVATAR_COLORS = ['#e97c62', '#45c2ee', '#5cae97', '#f3b467', '#8e7cc3', '#e06666', '#6fa8dc', '#93c47d'];
+
+/** A small face on white: a round head of the colour, two eyes and a mouth that curves by `mood` (-1 to 1). */
+export function facePng(size: number, color: string, mood: number): Buffer {
+  return memo(`face ${size} ${color} ${mood}`, () => {
+    const [r, g, b] = parseHex(color);
+    const c = size / 2;
+    const eye = size * 0.08;
+    return encodePng(size, size, (x, y, raw, o) => {
+      const px = x + 0.5;
+      const py = y + 0.5;
+      const head = (px - c) ** 2 + (py - c) ** 2 <= (c - 1) ** 2;
+      const eyes = [c - size * 0.17, c + size * 0.17].some((ex) => (px - ex) ** 2 + (py - c * 0.8) ** 2 <= eye * eye);
+      const dx = (px - c) / (size * 0.25);
+      const mouthY = c * 1.35 + mood * size * 0.12 * (1 - dx * dx);
+      const mouth = Math.abs(dx) <= 1 && Math.abs(py - mouthY) <= size * 0.045;
+      const dark = head && (eyes || mouth);
+      raw[o] = dark ? 60 : head ? r : 255;
+      raw[o + 1] = dark ? 40 : head ? g : 255;
+      raw[o + 2] = dark ? 30 : head ? b : 255;
+    });
+  });
+}

@@ -1,7 +1,7 @@
 // Pictures and attachment files of the seed, all made in code.
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
-import { AVATAR_COLORS, badgePng, gradientPng, solidPng } from '../images';
+import { AVATAR_COLORS, badgePng, facePng, gradientPng, solidPng } from '../images';
 import type { Attachment, DemoState } from '../state';
 
 export const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
@@ -37,6 +37,8 @@ export function seedStaticImages(state: DemoState): void {
   put(state, WELCOME_IMAGE, gradientPng(360, 200, '#e97c62', '#45c2ee'));
   const emoji = ['#f6b26b', '#ffd966', '#93c47d', '#76a5af', '#6fa8dc', '#8e7cc3', '#c27ba0', '#e06666'];
   emoji.forEach((c, i) => put(state, `/v2/images/emoji/${i + 1}.png`, badgePng(24, c)));
+  // The message emoji, numbered as the service's emoji codes.
+  for (let n = 1; n <= 100; n++) put(state, `/v2/images/emoji/Expression_${n}.png`, facePng(32, emoji[n % emoji.length], ((n * 7) % 5) / 2 - 1));
   put(state, '/v2/images/post/sunset.png', gradientPng(240, 160, '#ff9900', '#cc0066'));
   put(state, '/v2/images/post/lake.png', gradientPng(240, 160, '#0b5394', '#a2c4c9'));
 }
