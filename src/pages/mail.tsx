@@ -1,0 +1,151 @@
+// The mail list screen ("/mail"): one page of one mailbox, with the box menu,
+// the mailbox's fill level, a new-mail button and paging.
+import AddIcon from '@mui/icons-material/Add';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { alpha } from '@mui/material/styles';
+import { useCallback, useState, type ReactNode } from 'react';
+import { MailListInfo, parseMailList } from '../html_parser/mail_parser';
+import { nv2Push, useNavContext } from '../shell/nav';
+import { showComplexInformDialog, showPageDialog } from '../views/common/dialogs';
+import { LoadView, recordError, useLoad, useMounted } from '../views/common/load';
+import { PageScaffold } from '../views/common/scaffold';
+import { MailListView } from '../views/mail/mail_list_view';
+import { boxByValue, MAIL_BOXES, MAIL_TITLE, mailListAddress, pageFromAnswer, pagingState } from '../views/mail/mail_rules';
+import { loadPage } from '../vorl/pages';
+
+export const mailListTexts = {
+  properties: '属性',
+  capacity: '容量： ',
+  newMail: '写信',
+  boxes: '信箱',
+  refresh: '刷新',
+  prev: '上一页',
+  next: '下一页',
+} as const;
+
+/** Loads one page of one box. */
+export function getMailList(type: string, page: number): Promise<MailListInfo> {
+  return loadPage(mailListAddress(type, page), parseMailList, MailListInfo.error);
+}
+
+function showProperties(info: MailListInfo): Promise<void> {
+  return showComplexInformDialog(
+    mailListTexts.properties,
+    <Box data-testid="mail-capacity" sx={{ display: 'flex', alignItems: 'center', minWidth: 220 }}>
+      <span>{mailListTexts.capacity}</span>
+      <LinearProgress
+        variant="determinate"
+        value={Math.min(1, info.capacity) * 100}
+        sx={{ flex: 1, height: 6, borderRadius: 3, bgcolor: (t) => alpha(t.palette.primary.main, 0.3) }}
+      />
+      <span> </span>
+      <span>{info.sizeText}</span>
+    </Box>,
+  );
+}
+
+function BoxMenu({ onChoose }: { onChoose: (value: string) => void }): ReactNode {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton color="inherit" aria-label={mailListTexts.boxes} onClick={(e) => setAnchor(e.currentTarget)}>
+        <MoreVertIcon />
+      </IconButton>
+      {anchor && (
+        <Menu open anchorEl={anchor} onClose={() => setAnchor(null)}>
+          {MAIL_BOXES.map((b) => (
+            <MenuItem
+              key={b.label}
+              onClick={() => {
+                setAnchor(null);
+                onChoose(b.value);
+              }}
+            >
+              {b.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
+    </>
+  );
+}
+
+export default function MailListPage(): ReactNode {
+  const nav = useNavContext();
+  const mounted = useMounted();
+  const [box, setBox] = useState({ type: '', title: MAIL_TITLE });
+  const [page, setPage] = useState(1);
+  const load = useLoad(() => getMailList(box.type, page), [box.type, page]);
+  const info = load.value;
+  const ok = info !== undefined && recordError(info) === undefined;
+
+  const changeToMode = useCallback((value: string) => {
+    const next = boxByValue(value);
+    setPage(1);
+    if (next) setBox({ type: next.type, title: next.title });
+    load.reload();
+  }, [load]);
+
+  const jump = useCallback(async (total: number) => {
+    const n = pageFromAnswer(await showPageDialog(total));
+    if (n !== undefined && mounted()) {
+      setPage(n);
+      load.reload();
+    }
+  }, [load, mounted]);
+
+  const paging = pagingState(page, info?.totalPage ?? 0);
+  const actions = ok ? (
+    <>
+      <IconButton color="inherit" aria-label={mailListTexts.properties} onClick={() => void showProperties(info)}>
+        <InfoOutlinedIcon />
+      </IconButton>
+      <IconButton color="inherit" aria-label={mailListTexts.newMail} onClick={() => nv2Push(nav, '/mailNew')}>
+        <AddIcon />
+      </IconButton>
+      <BoxMenu onChoose={changeToMode} />
+    </>
+  ) : undefined;
+
+  return (
+    <PageScaffold title={box.title} needBack actions={actions}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <LoadView load={load} recordErrorPrefix="">
+            {(value) => <MailListView mailListInfo={value} type={box.type} refresh={load.reload} />}
+          </LoadView>
+        </Box>
+        {ok && (
+          <Box
+            component="nav"
+            aria-label="翻页"
+            sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', borderTop: 1, borderColor: 'divider', py: 0.25, color: 'primary.main' }}
+          >
+            <IconButton color="primary" aria-label={mailListTexts.refresh} title={mailListTexts.refresh} onClick={load.reload}>
+              <RefreshIcon />
+            </IconButton>
+            <IconButton color="primary" aria-label={mailListTexts.prev} title={mailListTexts.prev} disabled={!paging.prev} onClick={() => mounted() && setPage((p) => p - 1)}>
+              <ChevronLeftIcon />
+            </IconButton>
+            <Button data-testid="mail-page" onClick={() => void jump(info.totalPage)}>
+              {paging.text}
+            </Button>
+            <IconButton color="primary" aria-label={mailListTexts.next} title={mailListTexts.next} disabled={!paging.next} onClick={() => mounted() && setPage((p) => p + 1)}>
+              <ChevronRightIcon />
+            </IconButton>
+          </Box>
+        )}
+      </Box>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,55 @@
+// The mail composer screen ("/mailNew"): a new mail, a reply to a mail, or a
+// mail to a post's author; the page and the quote load together.
+import type { ReactNode } from 'react';
+import { MailNewInfo, parseMailNew } from '../html_parser/mail_parser';
+import { LoadView, useLoad } from '../views/common/load';
+import { PageScaffold } from '../views/common/scaffold';
+import { mailNewAddress, type MailNewArgs } from '../views/mail/compose_rules';
+import { MailNewView, mailNewTexts } from '../views/mail/mail_new_view';
+import { vorlGetMailQuote } from '../vorl/mail';
+import { loadPage } from '../vorl/pages';
+import { vorlGetPostQuote } from '../vorl/posts';
+
+const QUOTE_FAILED = '网络问题，请稍后重试';
+
+/** The quote of the mail or post replied to; the network message when it cannot be had. */
+export async function getQuote(args: MailNewArgs, mode = 'full'): Promise<string> {
+  const parentid = args.parentid ?? '';
+  const res = args.bid !== undefined && args.bid !== '' ? await vorlGetPostQuote(args.bid, mode, parentid) : await vorlGetMailQuote(mode, parentid);
+  return res.success && res.quote !== undefined ? res.quote : QUOTE_FAILED;
+}
+
+interface Loaded {
+  info: MailNewInfo;
+  quote?: string;
+  errorMessage?: string;
+}
+
+export default function MailNewPage(props: MailNewArgs): ReactNode {
+  const { bid, parentid, receiver } = props;
+  const load = useLoad<Loaded>(async () => {
+    const replying = parentid !== undefined && parentid !== '';
+    const [info, quote] = await Promise.all([
+      loadPage(mailNewAddress({ bid, parentid }), parseMailNew, MailNewInfo.error),
+      replying ? getQuote({ bid, parentid }) : Promise.resolve(undefined),
+    ]);
+    return { info, quote, errorMessage: info.errorMessage };
+  }, [bid, parentid]);
+  return (
+    <PageScaffold title={mailNewTexts.title} needBack>
+      <LoadView load={load} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>
+        {({ info, quote }) => (
+          <MailNewView
+            bid={bid}
+            parentid={parentid}
+            quote={quote}
+            mailNewInfo={info}
+            title={info.title}
+            receivers={receiver !== undefined && receiver !== '' ? receiver : info.receivers}
+            getQuote={(mode) => getQuote({ bid, parentid }, mode)}
+          />
+        )}
+      </LoadView>
+    </PageScaffold>
+  );
+}

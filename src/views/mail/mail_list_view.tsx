@@ -1,0 +1,119 @@
+// The rows of one mailbox page: sender picture, star, name and time, unread dot,
+// title, attachment clip and preview; tap opens the mail, long press offers
+// star / unstar / delete (not in the deleted box).
+import AttachFileIcon from '@mui/icons-material/AttachFile';
+import StarIcon from '@mui/icons-material/Star';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
+import { memo, useCallback, type ReactNode } from 'react';
+import type { MailItemInfo, MailListInfo } from '../../html_parser/mail_parser';
+import { nv2Push, useNavContext } from '../../shell/nav';
+import { SimpleTuple2 } from '../../state/utils';
+import { vorlOperateMail } from '../../vorl/mail';
+import { getOptOptions, showInformDialog } from '../common/dialogs';
+import { useMounted } from '../common/load';
+import { useLongPress } from '../common/long_press';
+import { genSimpleCachedImageProvider } from '../render/html_widget';
+import { MAIL_TITLE, mailListOps, mailOpText } from './mail_rules';
+
+/** The rows' static styles, made once per theme. */
+export function RowStyles(): ReactNode {
+  return (
+    <GlobalStyles
+      styles={(theme: Theme) => ({
+        '.vl-row': {
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 12,
+          padding: '10px 12px',
+          margin: '4px 8px',
+          borderRadius: 12,
+          background: theme.palette.background.paper,
+          color: theme.palette.text.primary,
+          boxShadow: '0 1px 2px rgba(0,0,0,.14)',
+          cursor: 'pointer',
+          contain: 'content',
+          userSelect: 'none',
+          WebkitTapHighlightColor: 'transparent',
+        },
+        '.vl-row:active': { background: theme.palette.action.hover },
+        '.vl-avatar': { width: 40, height: 40, borderRadius: '50%', background: '#fff', objectFit: 'cover', flex: 'none' },
+        '.vl-main': { flex: 1, minWidth: 0 },
+        '.vl-head': { fontSize: 15, display: 'flex', alignItems: 'center', gap: 4 },
+        '.vl-time': { color: theme.palette.text.secondary, fontSize: 13, marginLeft: 8 },
+        '.vl-line': { display: 'flex', alignItems: 'center', gap: 6, marginTop: 2 },
+        '.vl-title': { flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: 15 },
+        '.vl-content': { color: theme.palette.text.secondary, fontSize: 14, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', marginTop: 2 },
+        '.vl-dot': { width: 8, height: 8, borderRadius: '50%', flex: 'none', background: theme.palette.primary.main },
+        '.vl-icon': { fontSize: 16, color: theme.palette.text.secondary, flex: 'none' },
+        '.vl-star': { fontSize: 16, color: theme.palette.primary.main, flex: 'none' },
+      })}
+    />
+  );
+}
+
+const iconSize = { fontSize: 16 } as const;
+
+/** One mail of the list. */
+export const MailRow = memo(function MailRow(props: { item: MailItemInfo; type: string; refresh: () => void }): ReactNode {
+  const { item, type, refresh } = props;
+  const nav = useNavContext();
+  const mounted = useMounted();
+  const open = useCallback(() => nv2Push(nav, '/mailDetail', { postid: item.itemid, type }), [nav, item.itemid, type]);
+  const operate = useCallback(async () => {
+    const ops = mailListOps(type, item.starred);
+    if (ops.length === 0) return;
+    const value = await getOptOptions(ops.map((o) => new SimpleTuple2(o.text, o.value)));
+    const op = ops.find((o) => o.value === value);
+    if (!op) return;
+    const res = await vorlOperateMail(op.value, item.itemid);
+    if (!mounted()) return;
+    await showInformDialog(MAIL_TITLE, mailOpText(op, res));
+    if (res.success && mounted()) refresh();
+  }, [type, item.starred, item.itemid, mounted, refresh]);
+  const press = useLongPress(open, type === '5' ? undefined : () => void operate());
+  const avatar = genSimpleCachedImageProvider(item.avatar);
+  return (
+    <div role="button" className="vl-row" data-testid="mail-row" data-itemid={item.itemid} {...press}>
+      {avatar !== '' ? (
+        <img
+          alt=""
+          src={avatar}
+          className="vl-avatar"
+          onClick={(e) => {
+            e.stopPropagation();
+            if (item.uid !== '') nv2Push(nav, '/user', item.uid);
+          }}
+        />
+      ) : (
+        <span className="vl-avatar" />
+      )}
+      <div className="vl-main">
+        <div className="vl-head">
+          {item.starred && <StarIcon data-testid="mail-star" className="vl-star" style={iconSize} />}
+          <span>{item.userName}</span>
+          <span className="vl-time">{item.time}</span>
+        </div>
+        <div className="vl-line">
+          {item.unread && <span data-testid="mail-unread" className="vl-dot" />}
+          <span className="vl-title">{item.title}</span>
+          {item.hasAttachment && <AttachFileIcon aria-label="附件" className="vl-icon" style={iconSize} />}
+        </div>
+        <div className="vl-content">{item.content}</div>
+      </div>
+    </div>
+  );
+});
+
+/** The mails of one page, in page order. */
+export function MailListView(props: { mailListInfo: MailListInfo; type: string; refresh: () => void }): ReactNode {
+  const { mailListInfo, type, refresh } = props;
+  return (
+    <div data-testid="mail-list" style={{ padding: '4px 0' }}>
+      <RowStyles />
+      {mailListInfo.items.map((item, i) => (
+        <MailRow key={item.itemid + ':' + i} item={item} type={type} refresh={refresh} />
+      ))}
+    </div>
+  );
+}
