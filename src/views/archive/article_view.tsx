@@ -27,7 +27,7 @@ export const articleTexts = {
   copied: '收藏成功',
 } as const;
 
-const card = { m: 1, p: 1.5, borderRadius: 3 } as const;
+const card = { m: 1, p: 1.5, borderRadius: '12px' } as const;
 
 export interface CollectionArticleViewProps {
   collectionArticle: CollectionArticle;
