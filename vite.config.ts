@@ -8,6 +8,8 @@ const withTestPage = process.env.VORL_TEST_PAGE === '1';
 
 export default defineConfig({
   plugins: [react()],
+  // The host puts a fresh nonce in place of this one in every page it serves.
+  html: { cspNonce: 'VORL_CSP_NONCE' },
   build: {
     outDir: withTestPage ? 'dist-test' : 'dist',
     emptyOutDir: true,

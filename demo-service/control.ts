@@ -4,8 +4,11 @@ import { endSessionsOf } from './session';
 import type { DemoState } from './state';
 import { seedState, type SeedOptions } from './seed';
 
-/** "wrongKinds": the next matching JSON answer has each member replaced by a value of another kind. */
-export const FAULT_KINDS = ['delay', 'drop', 'status500', 'errorPage', 'badJson', 'guestCookie', 'wrongKinds'] as const;
+/**
+ * "wrongKinds": the next matching JSON answer has each member replaced by a value of another kind.
+ * "hugeBody": the answer is sizeBytes bytes of filler, streamed, with the given content type.
+ */
+export const FAULT_KINDS = ['delay', 'drop', 'status500', 'errorPage', 'badJson', 'guestCookie', 'wrongKinds', 'hugeBody'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** Kinds that change an answer once it is made; they are used up only by answers they apply to. */
@@ -21,6 +24,10 @@ export interface FaultSpec {
   delayMs?: number;
   /** For "errorPage": the message (default "系统繁忙，请稍后再试"). */
   message?: string;
+  /** For "hugeBody": the body's length (default 64 MiB). */
+  sizeBytes?: number;
+  /** For "hugeBody": its Content-Type (default "text/html; charset=utf-8"). */
+  contentType?: string;
 }
 
 export interface ActiveFault extends FaultSpec {
@@ -59,12 +66,17 @@ export function checkFaultSpec(value: unknown): FaultSpec | string {
   if (v.delayMs !== undefined && !(typeof v.delayMs === 'number' && v.delayMs >= 0 && v.delayMs <= 600000))
     return 'delayMs must be between 0 and 600000';
   if (v.message !== undefined && typeof v.message !== 'string') return 'message must be a string';
+  if (v.sizeBytes !== undefined && !(Number.isInteger(v.sizeBytes) && (v.sizeBytes as number) >= 0 && (v.sizeBytes as number) <= 2 ** 32))
+    return 'sizeBytes must be a whole number up to 4 GiB';
+  if (v.contentType !== undefined && (typeof v.contentType !== 'string' || /[\r\n]/.test(v.contentType))) return 'contentType must be a one-line string';
   return {
     kind: v.kind as FaultKind,
     count: v.count as number | undefined,
     match: v.match as string | undefined,
     delayMs: v.delayMs as number | undefined,
     message: v.message as string | undefined,
+    sizeBytes: v.sizeBytes as number | undefined,
+    contentType: v.contentType as string | undefined,
   };
 }
 

@@ -166,7 +166,23 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
       nodeReq.socket.destroy();
       return;
     }
+    const huge = faults.find((f) => f.kind === 'hugeBody');
+    if (huge) return streamFiller(res, huge.sizeBytes ?? 64 * 1024 * 1024, huge.contentType ?? 'text/html; charset=utf-8', head);
     writeReply(res, changeAnswer(req.url, await answer(req, faults)), head);
+  }
+
+  /** Streams n bytes of filler without a declared length, as fast as the reader takes them, until it goes away. */
+  async function streamFiller(res: ServerResponse, n: number, contentType: string, head: boolean): Promise<void> {
+    res.writeHead(200, { 'Content-Type': contentType });
+    if (head) return void res.end();
+    const chunk = Buffer.alloc(64 * 1024, 0x61);
+    let left = n;
+    while (left > 0 && !res.destroyed) {
+      const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
+      left -= part.length;
+      if (!res.write(part)) await new Promise<void>((ok) => (res.once('drain', ok), res.once('close', ok)));
+    }
+    res.end();
   }
 
   const sockets = new Set<Socket>();

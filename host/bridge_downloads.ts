@@ -9,7 +9,7 @@ const OPS = ['publicDir', 'dirExists', 'exists', 'write', 'rescan'] as const;
 
 function target(folder: DownloadFolder, path: string): string {
   const t = folder.target(path);
-  if (!t) throw new HttpError(400, `the path must lie inside the download folder ${folder.dir}`);
+  if (!t) throw new HttpError(400, `the path must lie inside the download folder ${folder.dir}, and its name may not start with a dot`);
   return t;
 }
 

@@ -31,7 +31,7 @@ export function createFontSource(spec: FontSpec, supportDir: string, http: HttpF
   async function load(): Promise<Uint8Array | undefined> {
     const kept = await fs.readFile(path).catch(() => undefined);
     if (kept && fits(kept, spec)) return new Uint8Array(kept);
-    const res = await http({ method: 'GET', url: spec.url, headers: [], timeoutMs: FONT_TIMEOUT_MS, wantBytes: true });
+    const res = await http({ method: 'GET', url: spec.url, headers: [], timeoutMs: FONT_TIMEOUT_MS, wantBytes: true, maxBytes: spec.size });
     if (!res || res.status !== 200 || !res.bytes || !fits(res.bytes, spec)) return undefined;
     await fs.mkdir(supportDir, { recursive: true, mode: 0o700 });
     await writeFileAtomic(supportDir, fileName, res.bytes);

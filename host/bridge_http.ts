@@ -2,10 +2,13 @@
 // configured service origin; other http(s) addresses get cookie-less GETs only.
 import type { HttpRequest, HttpResponse, MultipartPart, Pairs } from '../src/platform/types';
 import type { HttpFn } from '../src/platform/node';
+import { byteCap } from '../src/platform/node_http';
 import { HttpError, fromBase64, toBase64 } from './http_util';
 
 const MAX_TIMEOUT_MS = 300000;
 const METHOD = /^[A-Za-z]{1,16}$/;
+/** Headers that carry credentials: sent to the service origin only. */
+const CREDENTIAL_HEADERS = new Set(['cookie', 'authorization', 'proxy-authorization']);
 
 function pairs(value: unknown, what: string): Pairs {
   if (!Array.isArray(value)) throw new HttpError(400, `"${what}" must be a list of [name, value] pairs`);
@@ -66,6 +69,11 @@ export function parseHttpRequest(body: Record<string, unknown>): HttpRequest {
     req.timeoutMs = req.multipart ? 60000 : 15000;
   }
   if (body.wantBytes === true) req.wantBytes = true;
+  if (body.maxBytes !== undefined && body.maxBytes !== null) {
+    const m = body.maxBytes;
+    if (typeof m !== 'number' || !Number.isInteger(m) || m < 0) throw new HttpError(400, '"maxBytes" must be a whole number of bytes');
+    req.maxBytes = m;
+  }
   return req;
 }
 
@@ -76,8 +84,11 @@ export function checkDestination(req: HttpRequest, serviceRoot: string): void {
   if (req.method.toUpperCase() !== 'GET' || req.form || req.multipart) {
     throw new HttpError(403, `only GET may go to ${target}: other methods go to the service origin alone`);
   }
-  if (req.headers.some(([k]) => k.trim().toLowerCase() === 'cookie')) {
-    throw new HttpError(403, `a request to ${target} may not carry a cookie: cookies go to the service origin alone`);
+  for (const [k] of req.headers) {
+    const name = k.trim().toLowerCase();
+    if (CREDENTIAL_HEADERS.has(name)) {
+      throw new HttpError(403, `a request to ${target} may not carry ${name === 'cookie' ? 'a cookie' : `an ${k.trim()} header`}: credentials go to the service origin alone`);
+    }
   }
 }
 
@@ -87,7 +98,7 @@ export async function bridgeHttp(body: Record<string, unknown>, serviceRoot: str
   const req = parseHttpRequest(body);
   checkDestination(req, serviceRoot);
   const res = await http(req);
-  if (!res) throw new HttpError(502, `no answer from ${new URL(req.url).origin} (network failure or time-out)`);
+  if (!res) throw new HttpError(502, `no answer from ${new URL(req.url).origin} (network failure, time-out, or an answer past ${byteCap(req)} bytes)`);
   const { bytes, ...rest } = res;
   return bytes ? { ...rest, bytes: toBase64(bytes) } : rest;
 }

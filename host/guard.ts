@@ -1,6 +1,6 @@
 // The host's front door: a request must name this host (no DNS rebinding),
-// may come only from this origin, and bridge calls must carry the per-run
-// token cookie that the app's page received.
+// may come only from this origin, and bridge calls must come from the app's
+// own page (by Sec-Fetch-Site) and carry the per-run token cookie it received.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { isIP } from 'node:net';
 import type { IncomingMessage } from 'node:http';
@@ -45,6 +45,13 @@ export function checkHostAndOrigin(req: IncomingMessage, isOwnHost: (host: strin
     ok = u.protocol === 'http:' && u.origin === origin && isOwnHost(u.host);
   } catch {}
   if (!ok) throw new HttpError(403, 'foreign Origin: bridge calls are accepted only from the app itself');
+}
+
+/** Every port of 127.0.0.1 is one site for cookies: a bridge call from another local page is refused by its Sec-Fetch-Site. */
+export function checkFetchSite(req: IncomingMessage): void {
+  const site = req.headers['sec-fetch-site'];
+  if (site === undefined || site === 'same-origin' || site === 'none') return;
+  throw new HttpError(403, `bridge calls are accepted only from the app's own page (Sec-Fetch-Site: ${String(site)})`);
 }
 
 function cookieValue(header: string | undefined, name: string): string | undefined {

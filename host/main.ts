@@ -1,10 +1,10 @@
 // Command line of the host:
-//   tsx host/main.ts [--port N] [--host 127.0.0.1] [--service <root>] [--data <dir>] [--dist <dir>] [--demo]
+//   tsx host/main.ts [--port N] [--host 127.0.0.1] [--allow-remote] [--service <root>] [--data <dir>] [--dist <dir>] [--demo]
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 import { deployConfig } from '../src/state/globalvars';
 import { hostWidgetRefresher } from '../src/shell/widget_host';
-import { hostDirs, startHost } from './server';
+import { hostDirs, isLoopbackHost, startHost } from './server';
 
 interface DemoService {
   url: string;
@@ -15,7 +15,7 @@ interface DemoModule {
   startDemoService(opts: { port?: number; host?: string; testControl?: boolean }): Promise<DemoService>;
 }
 
-const USAGE = 'usage: host [--port N] [--host ADDR] [--service ROOT] [--data DIR] [--dist DIR] [--demo]';
+const USAGE = 'usage: host [--port N] [--host ADDR] [--allow-remote] [--service ROOT] [--data DIR] [--dist DIR] [--demo]';
 
 function fail(msg: string): never {
   console.error(msg);
@@ -41,6 +41,7 @@ async function main(): Promise<void> {
       options: {
         port: { type: 'string', default: '8080' },
         host: { type: 'string', default: '127.0.0.1' },
+        'allow-remote': { type: 'boolean', default: false },
         service: { type: 'string' },
         data: { type: 'string', default: '.host-data' },
         dist: { type: 'string', default: 'dist' },
@@ -60,6 +61,14 @@ async function main(): Promise<void> {
   const port = Number(values.port);
   if (!/^\d+$/.test(values.port) || port > 65535) fail(`--port must be 0 to 65535, not ${values.port}`);
   if (values.demo && values.service) fail('give --demo or --service, not both');
+  if (!isLoopbackHost(values.host) && !values['allow-remote']) {
+    fail(
+      `refusing to listen on ${values.host}: beyond loopback, anyone who reaches the host gets its token and every stored account (vorlusers.json). Give --allow-remote to do it anyway.`,
+    );
+  }
+  // One request's failure must never end the host: log it and keep serving.
+  process.on('uncaughtException', (e) => console.error('host: uncaught error', e instanceof Error ? e.message : e));
+  process.on('unhandledRejection', (e) => console.error('host: unhandled rejection', e instanceof Error ? e.message : e));
 
   let demo: DemoService | undefined;
   if (values.demo) {
@@ -78,6 +87,7 @@ async function main(): Promise<void> {
     host = await startHost({
       port,
       host: values.host,
+      allowRemote: values['allow-remote'],
       serviceRoot,
       dataDir,
       distDir: resolve(values.dist),
@@ -97,6 +107,12 @@ async function main(): Promise<void> {
     await demo?.close();
     process.exit(1);
   }
+  if (host.remote) {
+    console.warn(
+      `WARNING: the host listens beyond loopback on ${host.bound}: anyone who can reach this address can use the app's bridge and read every stored account.`,
+    );
+  }
+  console.log(`Listening on ${host.bound}`);
   console.log(`App: ${host.url}`);
   const stop = async () => {
     await host.close();

@@ -2,7 +2,7 @@
 // page reaches the service, its files, images, downloads, widget and font.
 import http from 'node:http';
 import { promises as fs } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { deployConfig, type DeployConfig } from '../src/state/globalvars';
 import { createDiskImageCache, createDownloadFolder, isHttpUrl, type HttpFn } from '../src/platform/node';
@@ -14,15 +14,17 @@ import { createFontSource, serveFont } from './bridge_font';
 import { bridgeHttp } from './bridge_http';
 import { bridgeImageCache, serveImage } from './bridge_images';
 import { bridgeWidget, serveWidgetPage } from './bridge_widget';
-import { checkHostAndOrigin, checkToken, hostMatcher, newToken, tokenCookie } from './guard';
+import { checkFetchSite, checkHostAndOrigin, checkToken, hostMatcher, newToken, tokenCookie } from './guard';
 import { HttpError, MiB, readJson, requireGet, sendError, sendJson, setBaseHeaders } from './http_util';
 import { serveStatic } from './static';
 
 export interface HostOptions {
   /** 0 picks a free port. Default 8080. */
   port?: number;
-  /** Default 127.0.0.1. */
+  /** Default 127.0.0.1; an address beyond loopback only with allowRemote. */
   host?: string;
+  /** Lets the host listen beyond loopback, where anyone who reaches it gets the token and the accounts. */
+  allowRemote?: boolean;
   /** The service root (scheme and host); default deploy.config.json's. */
   serviceRoot?: string;
   /** The host's data: documents, support files, caches, downloads. */
@@ -41,8 +43,21 @@ export interface Host {
   /** The address to open, ending in "/". */
   url: string;
   port: number;
+  /** The address and port actually bound, e.g. "127.0.0.1:8080" or "[::]:8080". */
+  bound: string;
+  /** Whether it listens beyond loopback. */
+  remote: boolean;
   token: string;
   close(): Promise<void>;
+}
+
+/** Whether a listen address is a loopback one (127.0.0.0/8, ::1, localhost). */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  if (h === 'localhost' || h === '::1' || h === '0:0:0:0:0:0:0:1') return true;
+  if (isIP(h) === 4) return h.startsWith('127.');
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(h);
+  return !!mapped && mapped[1].startsWith('127.');
 }
 
 /** The data directory's layout. */
@@ -61,6 +76,12 @@ export function hostDirs(dataDir: string) {
 
 export async function startHost(opts: HostOptions): Promise<Host> {
   const bindHost = opts.host ?? '127.0.0.1';
+  const remote = !isLoopbackHost(bindHost);
+  if (remote && !opts.allowRemote) {
+    throw new Error(
+      `refusing to listen on ${bindHost}: beyond loopback, anyone who reaches the host gets its token and every stored account; allow it explicitly to do so`,
+    );
+  }
   const serviceRoot = (opts.serviceRoot ?? deployConfig().serviceRoot).replace(/\/+$/, '');
   if (!isHttpUrl(serviceRoot)) throw new Error(`service root must be an http(s) address: ${serviceRoot}`);
   const config: DeployConfig = { ...deployConfig(), ...opts.config, serviceRoot };
@@ -122,6 +143,7 @@ export async function startHost(opts: HostOptions): Promise<Host> {
     }
     const path = url.pathname;
     if (path.startsWith('/bridge/')) {
+      checkFetchSite(req);
       checkToken(req, token);
       return bridge(path, url, req, res);
     }
@@ -150,12 +172,16 @@ export async function startHost(opts: HostOptions): Promise<Host> {
       ok();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  const address = server.address() as AddressInfo;
+  const port = address.port;
+  const bound = `${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${port}`;
   isOwnHost = hostMatcher(bindHost, port);
   const shown = bindHost === '0.0.0.0' || bindHost === '::' ? '127.0.0.1' : bindHost.includes(':') ? `[${bindHost}]` : bindHost;
   return {
     url: `http://${shown}:${port}/`,
     port,
+    bound,
+    remote,
     token,
     close: () =>
       new Promise<void>((done) => {

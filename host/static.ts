@@ -1,5 +1,7 @@
 // Serves the built app from its dist directory. HTML pages hand out the
-// bridge token cookie; nothing outside the directory is ever read.
+// bridge token cookie and carry a strict Content-Security-Policy with a fresh
+// style nonce; nothing outside the directory is ever read.
+import { randomBytes } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -27,6 +29,36 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
 };
+
+/** The nonce the build writes into its pages; the host replaces it in each answer. */
+export const NONCE_PLACEHOLDER = 'VORL_CSP_NONCE';
+
+/**
+ * The policy of the app's pages: everything from the host, images also as
+ * data: and blob:, style elements by nonce. Style attributes are allowed: a
+ * service page parsed with DOMParser shares this policy, and Chromium reports
+ * every style attribute of it as a violation (no script can come of them).
+ */
+export function appPolicy(nonce: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' 'nonce-${nonce}'`,
+    `style-src-elem 'self' 'nonce-${nonce}'`,
+    "style-src-attr 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "media-src 'self'",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 async function fileAt(path: string): Promise<string | undefined> {
   const st = await fs.stat(path).catch(() => undefined);
@@ -59,16 +91,20 @@ export async function serveStatic(
     throw new HttpError(404, 'not found');
   }
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const st = await fs.stat(file);
   res.statusCode = 200;
   res.setHeader('Content-Type', type);
-  res.setHeader('Content-Length', String(st.size));
   if (type.startsWith('text/html')) {
+    const nonce = randomBytes(18).toString('base64');
+    const page = Buffer.from((await fs.readFile(file, 'utf8')).replaceAll(NONCE_PLACEHOLDER, nonce), 'utf8');
+    res.setHeader('Content-Length', String(page.length));
+    res.setHeader('Content-Security-Policy', appPolicy(nonce));
     res.setHeader('Set-Cookie', cookie);
-    res.setHeader('Cache-Control', 'no-cache');
-  } else {
-    res.setHeader('Cache-Control', file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(req.method === 'HEAD' ? undefined : page);
+    return;
   }
+  res.setHeader('Content-Length', String((await fs.stat(file)).size));
+  res.setHeader('Cache-Control', file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
   if (req.method === 'HEAD') {
     res.end();
     return;

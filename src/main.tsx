@@ -18,6 +18,7 @@ import { globalUInfo, guestUitem } from './state/users';
 import { processSwitchUsersDialog, showSwitchUsersDialog } from './views/common/switch_users';
 import { showInformDialog } from './views/common/dialogs';
 import { registerWidgetCallback, updateTop10Widget } from './shell/widget';
+import { StyleCacheProvider } from './views/common/style_cache';
 
 export const otherTabText = 'Pellatim 已在另一个标签页中打开。关闭那个标签页后，这里会自动继续。';
 
@@ -75,11 +76,19 @@ async function main(): Promise<void> {
   setPlatform(await createPlatform({ widgetUpdate: updateTop10Widget }));
   installBackgroundServices();
   const root = createRoot(document.getElementById('root')!);
-  await holdStoresLock(() => root.render(<OtherTabScreen />));
+  await holdStoresLock(() =>
+    root.render(
+      <StyleCacheProvider>
+        <OtherTabScreen />
+      </StyleCacheProvider>,
+    ),
+  );
   await runStartup();
   root.render(
     <StrictMode>
-      <App />
+      <StyleCacheProvider>
+        <App />
+      </StyleCacheProvider>
     </StrictMode>,
   );
 }

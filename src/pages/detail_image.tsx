@@ -91,11 +91,14 @@ export function extensionOf(path: string): string {
   return dot > 0 ? base.substring(dot) : '';
 }
 
-async function writeOnce(path: string, data: Uint8Array): Promise<boolean> {
+/** Writes the picture; gives the path actually written (the platform may reduce the name), or undefined. */
+async function writeOnce(path: string, data: Uint8Array): Promise<string | undefined> {
+  const downloads = platform().downloads;
   try {
-    return await platform().downloads.write(path, data);
+    if (downloads.save) return await downloads.save(path, data);
+    return (await downloads.write(path, data)) ? path : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -121,11 +124,13 @@ export async function saveImage(
   if (!bytes && opts.imgFile) bytes = opts.cached?.(opts.imgFile.url) ?? (await platform().imageCache.bytes(opts.imgFile.url));
   if (!bytes && link !== '') bytes = opts.cached?.(link);
   if (!bytes) return new SaveRes(false, detailImageTexts.notCached);
-  if (!(await writeOnce(path, bytes))) {
+  let written = await writeOnce(path, bytes);
+  if (!written) {
     const dir = path.substring(0, path.lastIndexOf('/'));
-    path = dir + '/' + genSavePathByTime(extensionOf(path));
-    if (!(await writeOnce(path, bytes))) return new SaveRes(false, detailImageTexts.writeFailed);
+    written = await writeOnce(dir + '/' + genSavePathByTime(extensionOf(path)), bytes);
+    if (!written) return new SaveRes(false, detailImageTexts.writeFailed);
   }
+  path = written;
   try {
     await platform().downloads.rescan(path);
   } catch {}

@@ -14,12 +14,13 @@ import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { RgbaColorPicker } from 'react-colorful';
+import { RgbaColorPicker, setNonce } from 'react-colorful';
 import { globalConfigInfo, globalNotConfigInfo, type VORLConfigJson } from '../state/config';
 import { argbToCss, defaultPrimaryColor, setVorlPrimaryColor, vorlPrimaryColor } from '../state/globalvars';
 import { sendToast } from '../state/notification';
 import { platform, type RefreshRateMode } from '../platform';
 import { initPrimaryColor, modeRate, setHighRefreshRate } from '../shell/services';
+import { pageNonce } from '../views/common/style_cache';
 import { useLongPress } from '../views/common/long_press';
 import {
   argbToRgba,
@@ -38,6 +39,9 @@ import {
 import { showAlertDialog2, showInformDialog, showTextDialog } from '../views/common/dialogs';
 import { useMainPage } from '../shell/main_page';
 import { ScreenFrame } from '../views/common/screen_frame';
+
+// The picker inserts its own style element: it carries the page's nonce.
+setNonce(pageNonce() ?? '');
 
 type BoolKey = { [K in keyof VORLConfigJson]: VORLConfigJson[K] extends boolean ? K : never }[keyof VORLConfigJson];
 

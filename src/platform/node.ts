@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import { jsdomParseHtml } from './fake';
-import { nodeHttp } from './node_http';
+import { MAX_IMAGE_BYTES, nodeHttp } from './node_http';
 import {
   createFileStore,
   createKeyValueFile,
@@ -62,6 +62,8 @@ interface ImageMeta {
 
 const KEY = /^[0-9a-f]{64}$/;
 const IMAGE_TIMEOUT_MS = 30000;
+/** The image cache's size limit: past it, the oldest images go first. */
+export const IMAGE_CACHE_MAX_BYTES = 256 * 1024 * 1024;
 const MAX_REDIRECTS = 5;
 
 export function imageKey(url: string): string {
@@ -72,7 +74,14 @@ export function imageKey(url: string): string {
 async function plainGet(http: HttpFn, url: string, accept: string): Promise<HttpResponse | undefined> {
   let at = url;
   for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
-    const res = await http({ method: 'GET', url: at, headers: [['accept', accept]], timeoutMs: IMAGE_TIMEOUT_MS, wantBytes: true });
+    const res = await http({
+      method: 'GET',
+      url: at,
+      headers: [['accept', accept]],
+      timeoutMs: IMAGE_TIMEOUT_MS,
+      wantBytes: true,
+      maxBytes: MAX_IMAGE_BYTES,
+    });
     if (!res || ![301, 302, 303, 307, 308].includes(res.status)) return res;
     const loc = res.headers.find(([k]) => k.toLowerCase() === 'location')?.[1];
     if (!loc) return res;
@@ -83,9 +92,38 @@ async function plainGet(http: HttpFn, url: string, accept: string): Promise<Http
   return undefined;
 }
 
-export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp): DiskImageCache {
+export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp, maxBytes = IMAGE_CACHE_MAX_BYTES): DiskImageCache {
   const store: FileStore = createFileStore(dir);
   const pending = new Map<string, Promise<CachedImageData | undefined>>();
+  let trimming: Promise<void> | undefined;
+  let trimAgain = false;
+
+  /** Removes the oldest images until the cache fits its limit. */
+  async function trimOnce(): Promise<void> {
+    const items = (await listItems()).sort((a, b) => a.time - b.time);
+    let total = items.reduce((n, i) => n + i.size, 0);
+    for (const item of items) {
+      if (total <= maxBytes) break;
+      await store.remove(item.key);
+      await store.remove(item.key + '.json');
+      total -= item.size;
+    }
+  }
+
+  /** One trim at a time; a call during a trim runs one more after it. */
+  function trim(): Promise<void> {
+    if (trimming) {
+      trimAgain = true;
+      return trimming;
+    }
+    trimming = (async () => {
+      do {
+        trimAgain = false;
+        await trimOnce().catch(() => undefined);
+      } while (trimAgain);
+    })().finally(() => (trimming = undefined));
+    return trimming;
+  }
 
   async function readMeta(key: string): Promise<ImageMeta | undefined> {
     const text = await store.read(key + '.json');
@@ -105,7 +143,7 @@ export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp): Disk
     // Bytes first, then the record that makes them count as cached.
     if (await store.write(key, res.bytes)) {
       const meta: ImageMeta = { url, contentType, time: Date.now() };
-      await store.write(key + '.json', JSON.stringify(meta));
+      if (await store.write(key + '.json', JSON.stringify(meta))) await trim();
     }
     return { bytes: res.bytes, contentType };
   }
@@ -116,6 +154,18 @@ export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp): Disk
     } catch {
       return [];
     }
+  }
+
+  async function listItems(): Promise<CachedImage[]> {
+    const out: CachedImage[] = [];
+    for (const name of await entries()) {
+      if (!KEY.test(name)) continue;
+      const meta = await readMeta(name);
+      const st = await fs.stat(join(dir, name)).catch(() => undefined);
+      if (!meta || !st) continue;
+      out.push({ key: name, url: meta.url, size: st.size, time: meta.time });
+    }
+    return out;
   }
 
   return {
@@ -135,17 +185,7 @@ export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp): Disk
       }
       return p;
     },
-    async list() {
-      const out: CachedImage[] = [];
-      for (const name of await entries()) {
-        if (!KEY.test(name)) continue;
-        const meta = await readMeta(name);
-        const st = await fs.stat(join(dir, name)).catch(() => undefined);
-        if (!meta || !st) continue;
-        out.push({ key: name, url: meta.url, size: st.size, time: meta.time });
-      }
-      return out;
-    },
+    list: listItems,
     async size() {
       let n = 0;
       for (const name of await entries()) {
@@ -174,7 +214,7 @@ export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp): Disk
 
 export interface DownloadFolder {
   readonly dir: string;
-  /** The full path a save goes to: inside the folder, with a safe base name; undefined for a path outside it. */
+  /** The full path a save goes to: inside the folder, with a safe base name; undefined for a path outside it or a name starting with a dot. */
   target(path: string): string | undefined;
   exists(path: string): Promise<boolean>;
   /** Writes the file; gives the path written, or undefined. */
@@ -187,6 +227,8 @@ export function createDownloadFolder(dir: string): DownloadFolder {
     if (typeof path !== 'string' || path === '') return undefined;
     const abs = resolve(root, path);
     if (!abs.startsWith(root + sep)) return undefined;
+    // No hidden files in the download folder.
+    if (basename(abs.replace(/\\/g, '/')).startsWith('.')) return undefined;
     return join(root, safeBaseName(basename(abs)));
   };
   return {
@@ -299,6 +341,7 @@ export function createNodePlatform(opts: NodePlatformOptions): NodePlatform {
       },
       exists: (path) => downloads.exists(path),
       write: async (path, data) => (await downloads.write(path, data)) !== undefined,
+      save: (path, data) => downloads.write(path, data),
       async rescan() {},
     },
     async notify(spec) {

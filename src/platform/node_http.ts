@@ -1,7 +1,8 @@
 // The outgoing HTTP transport for Node (the Node platform and the host's
 // bridge). Headers go out exactly as given, in order and case; the transport
 // adds only Host, Content-Length, Connection and, for a form or multipart
-// body, its Content-Type. Every failure gives undefined.
+// body, its Content-Type. Every failure gives undefined, and so does an answer
+// past its byte cap.
 import http from 'node:http';
 import https from 'node:https';
 import { randomBytes } from 'node:crypto';
@@ -11,6 +12,21 @@ import type { HttpRequest, HttpResponse, MultipartPart, Pairs } from './types';
 export { decodeBody, escapeDispositionValue };
 
 export const DEFAULT_TIMEOUT_MS = 15000;
+
+const MiB = 1024 * 1024;
+/** Cap of a page or JSON answer, decoded as text. */
+export const MAX_PAGE_BYTES = 8 * MiB;
+/** Cap of one remote image. */
+export const MAX_IMAGE_BYTES = 32 * MiB;
+/** Cap of a download (and of any answer asked for as bytes). */
+export const MAX_DOWNLOAD_BYTES = 64 * MiB;
+
+/** The byte cap of a request: its own, never above the download cap. */
+export function byteCap(req: HttpRequest): number {
+  const fallback = req.wantBytes ? MAX_DOWNLOAD_BYTES : MAX_PAGE_BYTES;
+  const given = req.maxBytes;
+  return typeof given === 'number' && Number.isFinite(given) && given >= 0 ? Math.min(given, MAX_DOWNLOAD_BYTES) : fallback;
+}
 
 /** Headers the transport owns: a given one of these names is not sent. */
 const TRANSPORT_HEADERS = new Set(['host', 'content-length', 'connection', 'transfer-encoding']);
@@ -93,6 +109,7 @@ export function nodeHttp(req: HttpRequest): Promise<HttpResponse | undefined> {
       const lib = url.protocol === 'https:' ? https : url.protocol === 'http:' ? http : undefined;
       if (!lib) return finish(undefined);
       const { headers, body } = buildRequest(req, url);
+      const cap = byteCap(req);
       timer = setTimeout(() => finish(undefined), req.timeoutMs ?? DEFAULT_TIMEOUT_MS);
       request = lib.request(
         {
@@ -105,24 +122,42 @@ export function nodeHttp(req: HttpRequest): Promise<HttpResponse | undefined> {
           setHost: false,
         },
         (res) => {
+          const declared = Number(res.headers['content-length']);
+          if (declared > cap) {
+            res.destroy();
+            return finish(undefined);
+          }
           const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
+          let size = 0;
+          res.on('data', (c: Buffer) => {
+            size += c.length;
+            if (size > cap) {
+              chunks.length = 0;
+              res.destroy();
+              finish(undefined);
+            } else chunks.push(c);
+          });
           res.on('error', () => finish(undefined));
           res.on('aborted', () => finish(undefined));
           res.on('close', () => {
             if (!res.complete) finish(undefined);
           });
           res.on('end', () => {
-            if (!res.complete) return finish(undefined);
-            const bytes = new Uint8Array(Buffer.concat(chunks));
-            const cookies = res.headers['set-cookie'] ?? [];
-            finish({
-              status: res.statusCode ?? 0,
-              headers: pairsOf(res.rawHeaders),
-              setCookie: cookies.join(', '),
-              body: decodeBody(bytes, res.headers['content-type']),
-              ...(req.wantBytes ? { bytes } : {}),
-            });
+            if (done || !res.complete) return finish(undefined);
+            try {
+              const bytes = new Uint8Array(Buffer.concat(chunks));
+              const cookies = res.headers['set-cookie'] ?? [];
+              finish({
+                status: res.statusCode ?? 0,
+                headers: pairsOf(res.rawHeaders),
+                setCookie: cookies.join(', '),
+                // Bytes asked for (images, downloads) are never decoded as text.
+                body: req.wantBytes ? '' : decodeBody(bytes, res.headers['content-type']),
+                ...(req.wantBytes ? { bytes } : {}),
+              });
+            } catch {
+              finish(undefined);
+            }
           });
         },
       );

@@ -27,8 +27,10 @@ export interface HttpRequest {
   multipart?: MultipartPart[];
   /** Limit for the whole response, body included. Default 15000. */
   timeoutMs?: number;
-  /** Also return the raw body bytes (images, downloads). */
+  /** Also return the raw body bytes (images, downloads); the body is then not decoded as text. */
   wantBytes?: boolean;
+  /** The most body bytes accepted; a longer answer counts as no answer. Default: the transport's cap for pages or for bytes. */
+  maxBytes?: number;
 }
 
 export interface HttpResponse {
@@ -37,7 +39,7 @@ export interface HttpResponse {
   headers: Pairs;
   /** Every set-cookie line joined by ", "; "" when there is none. */
   setCookie: string;
-  /** Body decoded by the charset the response declares (UTF-8 otherwise). */
+  /** Body decoded by the charset the response declares (UTF-8 otherwise); "" when bytes were asked for. */
   body: string;
   bytes?: Uint8Array;
 }
@@ -84,6 +86,12 @@ export interface DownloadsApi {
   dirExists(dir: string): Promise<boolean>;
   exists(path: string): Promise<boolean>;
   write(path: string, data: Uint8Array): Promise<boolean>;
+  /**
+   * Writes like write and gives the full path actually written (a host may
+   * reduce the name), or undefined; in a browser the file is also offered as
+   * a download of the browser's own.
+   */
+  save?(path: string, data: Uint8Array): Promise<string | undefined>;
   /** Ask the system to index a saved file for media apps. */
   rescan(path: string): Promise<void>;
 }

@@ -119,6 +119,24 @@ function query(name: string): string | undefined {
   return v === null || v === '' ? undefined : v;
 }
 
+/** Offers bytes as a download of the browser's own, under the given name. */
+function offerBrowserDownload(name: string, data: Uint8Array): void {
+  try {
+    const url = URL.createObjectURL(new Blob([data as BlobPart]));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = name;
+    a.rel = 'noopener';
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 60000);
+  } catch (e) {
+    console.debug('browser download failed', e);
+  }
+}
+
 function imageSrc(url: string): string {
   if (url.startsWith('data:') || url.startsWith('blob:')) return url;
   return isHttpUrl(url) ? '/bridge/image?url=' + encodeURIComponent(url) : '';
@@ -181,6 +199,13 @@ export async function createWebPlatform(): Promise<Platform> {
       exists: async (path) => (await call<{ exists: boolean }>('/bridge/downloads', { op: 'exists', path }))?.exists ?? false,
       write: async (path, data) =>
         (await call<{ ok: boolean }>('/bridge/downloads', { op: 'write', path, data: toBase64(data) }, 120000))?.ok ?? false,
+      async save(path, data) {
+        const res = await call<{ ok: boolean; path?: string }>('/bridge/downloads', { op: 'write', path, data: toBase64(data) }, 120000);
+        if (!res?.ok || typeof res.path !== 'string') return undefined;
+        // The host's folder stands in for the device's; the browser's own downloads get it too.
+        offerBrowserDownload(res.path.slice(res.path.lastIndexOf('/') + 1), data);
+        return res.path;
+      },
       // Media indexing is Android's; nothing to do here.
       async rescan() {},
     },

@@ -15,6 +15,8 @@ export interface Stack {
   context: BrowserContext;
   page: Page;
   dataDir: string;
+  /** Every Content-Security-Policy violation seen so far; close() fails when there is one. */
+  cspViolations: string[];
   /** Saves a screenshot under test-results/ for a person to look at. */
   shot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -57,6 +59,12 @@ export interface StackOptions {
   initScript?: string;
   /** Seeds the demo service's sandbox board of hostile posts. */
   hostileSeed?: boolean;
+  /**
+   * The pages show hostile markup: Chromium reports the inline handlers, style
+   * elements and base addresses that the policy blocks even in the inert
+   * documents DOMParser makes, and those reports are not counted.
+   */
+  hostileMarkup?: boolean;
 }
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
@@ -77,6 +85,16 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     isMobile: true,
     hasTouch: true,
   });
+  // Every policy violation of every page is logged, seen here and fails the file at close().
+  const cspViolations: string[] = [];
+  await context.addInitScript(CSP_WATCH);
+  context.on('console', (msg) => {
+    const text = msg.text();
+    if (msg.type() !== 'error' || !text.startsWith(CSP_PREFIX)) return;
+    const v = text.slice(CSP_PREFIX.length);
+    if (opts.hostileMarkup && INERT_PARSE_REPORTS.test(v)) return;
+    cspViolations.push(`${v} (page ${msg.page()?.url() ?? '?'})`);
+  });
   if (opts.initScript) await context.addInitScript(opts.initScript);
   const page = await context.newPage();
   const outDir = resolve('test-results');
@@ -88,9 +106,10 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     context,
     page,
     dataDir,
+    cspViolations,
     async shot(name) {
       const path = join(outDir, name.endsWith('.png') ? name : name + '.png');
-      await page.screenshot({ path });
+      await page.screenshot({ path, caret: 'initial' });
       return path;
     },
     async close() {
@@ -98,9 +117,18 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       await host.close().catch(() => {});
       await demo.close().catch(() => {});
       rmSync(dataDir, { recursive: true, force: true });
+      if (cspViolations.length > 0) throw new Error(`Content-Security-Policy violations:\n${[...new Set(cspViolations)].join('\n')}`);
     },
   };
 }
+
+const CSP_PREFIX = 'CSP violation: ';
+const INERT_PARSE_REPORTS = /^(script-src-attr|style-src-elem|base-uri) /;
+
+/** Logs each policy violation of a page as a console error. */
+const CSP_WATCH = `document.addEventListener('securitypolicyviolation', (e) => {
+  console.error('${CSP_PREFIX}' + e.violatedDirective + ' blocked ' + (e.blockedURI || 'inline') + ' at ' + (e.sourceFile || '') + ':' + e.lineNumber + ':' + e.columnNumber + ' ' + (e.sample || ''));
+});`;
 
 /** A person's pull-down on a box (the pull-to-refresh gesture), with the mouse. */
 export async function pullDown(page: Page, box: Locator): Promise<void> {

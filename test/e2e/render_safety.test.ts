@@ -62,7 +62,7 @@ describe('the post renderer with hostile HTML in Chromium', () => {
   const navigations: string[] = [];
 
   beforeAll(async () => {
-    s = await startStack({ dist: 'dist-test' });
+    s = await startStack({ dist: 'dist-test', hostileMarkup: true });
     hostOrigin = new URL(s.host.url).origin;
     s.page.on('request', (r) => {
       const u = r.url();
@@ -157,6 +157,9 @@ describe('the post renderer with hostile HTML in Chromium', () => {
     const planted = await s.page.evaluate(inspectMounted);
     expect(planted.violations).toEqual(expect.arrayContaining(['attribute onerror on <IMG>', expect.stringContaining('img src http://evil.invalid')]));
     await expect.poll(() => foreign.length).toBeGreaterThan(before);
+    // The page's policy blocks the planted picture too; that report is this check's own.
+    await expect.poll(() => s.cspViolations.some((v) => v.startsWith('img-src blocked http://evil.invalid/planted.png'))).toBe(true);
+    s.cspViolations.splice(0, s.cspViolations.length, ...s.cspViolations.filter((v) => !v.includes('evil.invalid/planted.png')));
   });
 });
 

@@ -17,7 +17,7 @@ describe('hostile posts, signatures and nicknames in the thread screen', () => {
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    s = await startStack({ hostileSeed: true });
+    s = await startStack({ hostileSeed: true, hostileMarkup: true });
     // No welcome dialog over the thread.
     writeFileSync(join(hostDirs(s.dataDir).documents, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
     hostOrigin = new URL(s.host.url).origin;

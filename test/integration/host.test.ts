@@ -74,10 +74,11 @@ let distDir: string;
 function request(
   method: string,
   path: string,
-  opts: { host?: string; origin?: string; cookie?: string | null; json?: unknown; type?: string } = {},
+  opts: { host?: string; origin?: string; cookie?: string | null; json?: unknown; type?: string; extra?: string[] } = {},
 ): Promise<Answer> {
   const headers: string[] = ['Host', opts.host ?? `127.0.0.1:${host.port}`];
   if (opts.origin) headers.push('Origin', opts.origin);
+  if (opts.extra) headers.push(...opts.extra);
   const cookie = opts.cookie === undefined ? `vorl_bridge=${host.token}` : opts.cookie;
   if (cookie !== null) headers.push('Cookie', cookie);
   const body = opts.json === undefined ? undefined : Buffer.from(typeof opts.json === 'string' ? opts.json : JSON.stringify(opts.json));
@@ -104,7 +105,10 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'vorl-host-'));
   distDir = join(dataDir, 'dist');
   mkdirSync(join(distDir, 'assets'), { recursive: true });
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(
+    join(distDir, 'index.html'),
+    '<!doctype html><title>app</title><meta property="csp-nonce" nonce="VORL_CSP_NONCE"><script type="module" src="/assets/app.js" nonce="VORL_CSP_NONCE"></script>',
+  );
   writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1)');
   host = await startHost({
     port: 0,
@@ -131,6 +135,25 @@ describe('the page and its token', () => {
     expect(a.headers['referrer-policy']).toBe('no-referrer');
     expect(host.url).toBe(`http://127.0.0.1:${host.port}/`);
     expect(host.url).not.toContain(host.token);
+  });
+
+  it('gives the page a strict policy and a fresh style nonce on every answer', async () => {
+    const nonces = [];
+    for (let i = 0; i < 2; i++) {
+      const a = await request('GET', '/', { cookie: null });
+      const csp = String(a.headers['content-security-policy']);
+      const nonce = /'nonce-([A-Za-z0-9+/=]+)'/.exec(csp)?.[1];
+      expect(nonce).toBeTypeOf('string');
+      expect(a.body.toString()).not.toContain('VORL_CSP_NONCE');
+      expect(a.body.toString()).toContain(`nonce="${nonce}"`);
+      expect(Number(a.headers['content-length'])).toBe(a.body.length);
+      nonces.push(nonce);
+      for (const part of ["script-src 'self'", "img-src 'self' data: blob:", "frame-src 'none'", "object-src 'none'", "base-uri 'none'"]) {
+        expect(csp).toContain(part);
+      }
+      expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+    }
+    expect(nonces[0]).not.toBe(nonces[1]);
   });
 
   it.each([
@@ -188,6 +211,24 @@ describe('Host and Origin', () => {
   });
 });
 
+describe('Sec-Fetch-Site', () => {
+  afterAll(() => bridge('/bridge/image-cache', { op: 'clear' }));
+  it.each([
+    ['absent', undefined, 200],
+    ['same-origin', 'same-origin', 200],
+    ['none (typed address)', 'none', 200],
+    ['same-site (another local port)', 'same-site', 403],
+    ['cross-site', 'cross-site', 403],
+  ])('%s', async (_n, site, status) => {
+    const extra = site ? ['Sec-Fetch-Site', site] : [];
+    const image = `/bridge/image?url=${encodeURIComponent(service.url + '/sfs-page')}`;
+    for (const path of ['/bridge/config', image]) expect((await request('GET', path, { extra })).status).toBe(status);
+    expect((await request('POST', '/bridge/files', { extra, json: { op: 'dirs' } })).status).toBe(status);
+    // The page itself may be opened from anywhere.
+    expect((await request('GET', '/', { extra, cookie: null })).status).toBe(200);
+  });
+});
+
 describe('/bridge/http', () => {
   it('forwards a form post to the service with the headers as given', async () => {
     service.seen.length = 0;
@@ -229,6 +270,8 @@ describe('/bridge/http', () => {
     });
     expect(a.status).toBe(200);
     expect(Buffer.from(a.json().bytes as string, 'base64')).toEqual(PNG);
+    // Bytes asked for are never decoded as text.
+    expect(a.json().body).toBe('');
     const seen = service.seen[0];
     expect(seen.raw[2]).toBe('content-type');
     expect(seen.raw[3]).toMatch(/^multipart\/form-data; boundary=/);
@@ -238,6 +281,8 @@ describe('/bridge/http', () => {
   it.each([
     ['a GET that carries a cookie', { method: 'GET', headers: [['cookie', 'skey=abc']] }, /cookie/],
     ['a GET that carries a Cookie', { method: 'GET', headers: [['Cookie', 'skey=abc']] }, /cookie/],
+    ['a GET that carries Authorization', { method: 'GET', headers: [['Authorization', 'Basic eDp5']] }, /Authorization/],
+    ['a GET that carries proxy-authorization', { method: 'GET', headers: [[' proxy-authorization', 'Basic eDp5']] }, /proxy-authorization/],
     ['a POST', { method: 'POST', headers: [], form: [['a', '1']] }, /only GET/],
     ['a DELETE', { method: 'DELETE', headers: [] }, /only GET/],
   ])('refuses %s to another origin', async (_n, req, message) => {
@@ -387,10 +432,13 @@ describe('downloads', () => {
     ['a path above the folder', () => join(dir, '..', 'evil.png')],
     ['another directory', () => join(tmpdir(), 'evil.png')],
     ['the folder itself', () => dir],
+    ['a name starting with a dot', () => join(dir, '.bashrc')],
+    ['a hidden name in a sub path', () => join(dir, 'sub', '.profile')],
   ])('refuses %s', async (_n, path) => {
     const a = await bridge('/bridge/downloads', { op: 'write', path: path(), data: PNG.toString('base64') });
     expect(a.status).toBe(400);
     expect(existsSync(join(dataDir, 'data', 'evil.png'))).toBe(false);
+    expect(readdirSync(dir).filter((n) => n.startsWith('.'))).toEqual([]);
   });
 });
 

@@ -12,6 +12,7 @@ import { DialogHost } from '../../src/views/common/dialog_host';
 import { HtmlComponent, html2TextSpan, SimpleCachedImage, WrapImageNetwork } from '../../src/views/render/html_widget';
 import { postCardMounts } from './post_card_mounts';
 import { editorMounts } from './editor_mounts';
+import { StyleCacheProvider } from '../../src/views/common/style_cache';
 
 const modules = import.meta.glob<{ default: ParserTable }>('../parser_tables/*.table.ts', { eager: true });
 
@@ -98,11 +99,15 @@ async function mountComponent(name: string, props: Record<string, unknown> = {})
   mountRoot = createRoot(el);
   mountRoot.render(
     createElement(
-      'div',
-      { 'data-testid': 'mounted', style: { padding: 12, maxWidth: 412, boxSizing: 'border-box' } },
-      createElement(CssBaseline),
-      createElement(DialogHost),
-      createElement(comp, props),
+      StyleCacheProvider,
+      null,
+      createElement(
+        'div',
+        { 'data-testid': 'mounted', style: { padding: 12, maxWidth: 412, boxSizing: 'border-box' } },
+        createElement(CssBaseline),
+        createElement(DialogHost),
+        createElement(comp, props),
+      ),
     ),
   );
   await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

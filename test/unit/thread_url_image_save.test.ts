@@ -89,6 +89,23 @@ describe('saveImage', () => {
     expect(failed).toEqual(new SaveRes(false, '写入文件失败'));
   });
 
+  it('reports the name the platform really wrote, not the one asked for', async () => {
+    fake.downloads.save = async (path, data) => {
+      const real = path.replace(/ /g, '_');
+      fake.downloadMap.set(real, data);
+      return real;
+    };
+    const res = await saveImage('', 'a b.png', { data: png });
+    expect(res).toEqual(new SaveRes(true, '/fake/Download/a_b.png'));
+    expect(saveResultText(res)).toBe('保存成功：/fake/Download/a_b.png');
+  });
+
+  it('never writes a hidden file: a leading dot is not kept', async () => {
+    const res = await saveImage('http://x.test/.bashrc', undefined, { data: png });
+    expect(res.success).toBe(true);
+    expect(res.pathOrMessage.split('/').pop()!.startsWith('.')).toBe(false);
+  });
+
   it('passes on the download folder\'s failure', async () => {
     fake.downloads.dirExists = async () => false;
     const res = await saveImage('', 'a.png', { data: png });
