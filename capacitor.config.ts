@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
   android: {
     // Service pages and images are fetched natively; the WebView loads only the bundle.
     allowMixedContent: false,
+    // Android 15 draws every app edge to edge: keep the WebView clear of the system bars.
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   plugins: {
     // The page calls the native HTTP itself; fetch and XMLHttpRequest stay the WebView's.
@@ -15,7 +17,7 @@ const config: CapacitorConfig = {
     // document.cookie stays the WebView's; the service's cookie travels only in explicit headers.
     CapacitorCookies: { enabled: false },
     LocalNotifications: { smallIcon: 'ic_quick_notify' },
-    StatusBar: { overlaysWebView: true, style: 'DEFAULT', backgroundColor: '#00000000' },
+    StatusBar: { overlaysWebView: false, style: 'DEFAULT', backgroundColor: '#00000000' },
   },
 };
 

@@ -25,6 +25,7 @@ import { useLongPress } from '../views/common/long_press';
 import {
   argbToRgba,
   colorSettingString,
+  displayModeText,
   fontSizeSubtitle,
   genDescription,
   maxPageNumSubtitle,
@@ -273,9 +274,10 @@ export function showRefreshRateDialog(modes: DisplayMode[]): Promise<string | un
 type ActiveMode = { kind: 'unsupported' } | { kind: 'pending' } | { kind: 'known'; text: string };
 
 async function queryActiveMode(): Promise<ActiveMode> {
-  if (!(await platform().display.supported())) return { kind: 'unsupported' };
-  // The platform's display service does not name the mode in use.
-  return { kind: 'known', text: T.refreshRateUnknown };
+  const display = platform().display;
+  if (!(await display.supported())) return { kind: 'unsupported' };
+  const active = await display.active();
+  return { kind: 'known', text: active ? displayModeText(toDisplayMode(active)) : T.refreshRateUnknown };
 }
 
 function RefreshRateComponent(): ReactNode {

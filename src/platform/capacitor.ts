@@ -62,9 +62,10 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
 export async function createCapacitorPlatform(plugins: CapacitorPlugins, opts: CapacitorOptions = {}): Promise<Platform> {
   const { fs, notifications, app, extras } = plugins;
 
-  // A transparent status bar over the page.
+  // A transparent status bar. The page keeps no room for the system bars
+  // itself, so the WebView stays below it rather than under it.
   try {
-    await plugins.statusBar.setOverlaysWebView({ overlay: true });
+    await plugins.statusBar.setOverlaysWebView({ overlay: false });
     await plugins.statusBar.setBackgroundColor({ color: '#00000000' });
   } catch {
     console.debug('status bar: not available');
@@ -332,6 +333,14 @@ export async function createCapacitorPlatform(plugins: CapacitorPlugins, opts: C
           return (await plugins.display.setPreferredMode({ id })).ok;
         } catch {
           return false;
+        }
+      },
+      async active() {
+        try {
+          const m = (await plugins.display.getModes()).active;
+          return m ? { id: m.id, label: modeLabel(m) } : undefined;
+        } catch {
+          return undefined;
         }
       },
     },

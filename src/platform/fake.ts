@@ -241,6 +241,9 @@ export function createFakePlatform(handler: FakeHandler = () => undefined): Fake
       async setMode() {
         return false;
       },
+      async active() {
+        return undefined;
+      },
     },
     async dynamicColor() {
       return undefined;

@@ -416,6 +416,9 @@ export function createNodePlatform(opts: NodePlatformOptions): NodePlatform {
       async setMode() {
         return false;
       },
+      async active() {
+        return undefined;
+      },
     },
     async dynamicColor() {
       return undefined;

@@ -181,6 +181,8 @@ export interface Platform {
     supported(): Promise<boolean>;
     modes(): Promise<RefreshRateMode[]>;
     setMode(id: number): Promise<boolean>;
+    /** The mode in use; undefined where the platform does not say. */
+    active(): Promise<RefreshRateMode | undefined>;
   };
   /** The wallpaper's primary colour as 0xAARRGGBB, where the system has one. */
   dynamicColor(): Promise<number | undefined>;

@@ -317,6 +317,9 @@ export async function createWebPlatform(): Promise<Platform> {
       async setMode() {
         return false;
       },
+      async active() {
+        return undefined;
+      },
     },
     async dynamicColor() {
       // No wallpaper colour in a browser.

@@ -19,11 +19,11 @@ async function make(answers: Parameters<typeof fakePlugins>[0] = {}, opts?: Para
 const tick = () => new Promise((r) => setTimeout(r, 5));
 
 describe('start', () => {
-  it('makes the status bar transparent over the page and reads the launch link', async () => {
+  it('makes the status bar transparent, keeps the page below it, and reads the launch link', async () => {
     f = fakePlugins();
     await createCapacitorPlatform(f.plugins);
     expect(f.calls.map((c) => [c.call, c.arg])).toEqual([
-      ['statusBar.setOverlaysWebView', { overlay: true }],
+      ['statusBar.setOverlaysWebView', { overlay: false }],
       ['statusBar.setBackgroundColor', { color: '#00000000' }],
       ['app.getLaunchUrl', undefined],
       ['app.addListener', 'appUrlOpen'],
@@ -328,6 +328,13 @@ describe('device services', () => {
       { id: 2, label: '1080x2400 @ 90.00000762939453Hz' },
     ]);
     expect(modeLabel({ width: 0, height: 0, refreshRate: 120 })).toBe('0x0 @ 120.0Hz');
+  });
+
+  it('names the mode in use, as the settings row shows it', async () => {
+    await make({ 'display.getModes': { modes: [{ id: 2, width: 1080, height: 2400, refreshRate: 90 }], active: { id: 2, width: 1080, height: 2400, refreshRate: 90 } } });
+    expect(await p.display.active()).toEqual({ id: 2, label: '1080x2400 @ 90.0Hz' });
+    f.answers.set('display.getModes', new Error('no display'));
+    expect(await p.display.active()).toBeUndefined();
   });
 
   it('has no background workers: the pollers run in the page', async () => {

@@ -75,7 +75,7 @@ describe('the refresh-rate setting', () => {
       setMode: async (id) => {
         set.push(id);
         return true;
-      },
+      },      active: async () => undefined,
     };
     return set;
   }
