@@ -13,7 +13,8 @@ export default defineConfig({
   build: {
     outDir: withTestPage ? 'dist-test' : 'dist',
     emptyOutDir: true,
-    chunkSizeWarningLimit: 4000,
+    // Which chunk each module went into (the benchmark's bundle figures read it).
+    manifest: true,
     rollupOptions: {
       input: withTestPage
         ? { main: resolve(import.meta.dirname, 'index.html'), test: resolve(import.meta.dirname, 'test.html') }

@@ -44,27 +44,66 @@ async function startTimes(): Promise<void> {
   rows.push({ what: 'host start (ms, median of 5)', value: hostMs.toFixed(1) });
 }
 
-function bundleSize(): void {
-  const html = readFileSync('dist/index.html', 'utf8');
-  // The initial bundle: what index.html loads before anything is imported on demand.
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  let raw = 0;
-  let gz = 0;
-  for (const r of refs) {
-    const buf = readFileSync(join('dist', r));
-    raw += buf.length;
-    gz += gzipSync(buf, { level: 9 }).length;
-  }
-  const all = readdirSync('dist/assets').reduce((n, f) => n + statSync(join('dist/assets', f)).size, 0);
-  rows.push({ what: 'initial bundle gzip (KiB)', value: (gz / 1024).toFixed(1) });
-  rows.push({ what: 'initial bundle raw (KiB)', value: (raw / 1024).toFixed(1) });
-  rows.push({ what: 'all assets raw (KiB)', value: (all / 1024).toFixed(1) });
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  css?: string[];
 }
 
-await startTimes();
+function gzipOf(file: string): number {
+  return gzipSync(readFileSync(join('dist', file)), { level: 9 }).length;
+}
+
+/** A chunk's script with every chunk it imports statically (its CSS apart). */
+function closure(manifest: Record<string, ManifestChunk>, key: string, into = new Set<string>()): Set<string> {
+  if (into.has(key)) return into;
+  into.add(key);
+  for (const k of manifest[key].imports ?? []) closure(manifest, k, into);
+  return into;
+}
+
+const kib = (n: number) => (n / 1024).toFixed(1);
+
+function bundleSize(): void {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>;
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  if (!entry) throw new Error('bench: the build has no entry');
+  // What the home screen loads: the entry and what it imports statically (the home screen is part of it).
+  const home = closure(manifest, entry);
+  const homeJs = [...home].reduce((n, k) => n + gzipOf(manifest[k].file), 0);
+  const homeCss = [...home].flatMap((k) => manifest[k].css ?? []).reduce((n, f) => n + gzipOf(f), 0);
+  rows.push({ what: 'home screen script gzip (KiB)', value: kib(homeJs) });
+  rows.push({ what: 'home screen CSS gzip (KiB)', value: kib(homeCss) });
+  // Each route's screen: its chunk and the chunks it needs beyond the home screen's.
+  const names = new Map<string, string[]>();
+  for (const f of readdirSync('src/pages').filter((f) => f.endsWith('.route.ts'))) {
+    const text = readFileSync(join('src/pages', f), 'utf8');
+    for (const m of text.matchAll(/name: '([^']+)'[^]*?screen: \(\) => import\('\.\/([a-z_0-9]+)'\)/g)) {
+      const page = `src/pages/${m[2]}.tsx`;
+      names.set(page, [...(names.get(page) ?? []), m[1]]);
+    }
+  }
+  for (const [page, routes] of [...names].sort()) {
+    if (!manifest[page]) continue;
+    const own = [...closure(manifest, page)].filter((k) => !home.has(k));
+    const gz = own.reduce((n, k) => n + gzipOf(manifest[k].file), 0);
+    rows.push({ what: `route ${routes.join(' ')} chunk gzip (KiB, beyond home)`, value: kib(gz) });
+  }
+  const all = readdirSync('dist/assets').reduce((n, f) => n + statSync(join('dist/assets', f)).size, 0);
+  rows.push({ what: 'all assets raw (KiB)', value: kib(all) });
+}
+
+// "--bundle": the bundle figures alone.
+const bundleOnly = process.argv.includes('--bundle');
+if (!bundleOnly) await startTimes();
 bundleSize();
-rows.push(...(await parserRows()));
-rows.push(...(await threadRenderRows()));
+if (!bundleOnly) {
+  rows.push(...(await parserRows()));
+  rows.push(...(await threadRenderRows()));
+}
 
 const w = Math.max(...rows.map((r) => r.what.length));
 console.log('\n' + 'figure'.padEnd(w) + '  value');

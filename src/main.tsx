@@ -4,10 +4,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { showUpdateDialog } from './shell/check_update';
 import { globalConfigInfo } from './state/config';
 import { App } from './shell/main_page';
-import './pages/screens';
 import { setPlatform } from './platform';
 import { createPlatform } from './platform/choose';
 import { registerPollWorkers } from './shell/poll_workers_web';
@@ -36,8 +34,9 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** After the first frame: the account offer when the guest comes first, and the update check when due. */
 async function offerAccountsAndCheckUpdate(ctx: MainStartContext): Promise<void> {
-  const update = () =>
-    showUpdateDialog({
+  // The update check has its own chunk: nothing of it is needed before the home screen shows.
+  const update = async () =>
+    (await import('./shell/check_update')).showUpdateDialog({
       stillShown: () => ctx.stillShown() && getGlobalContext() !== undefined,
       inform: showInformDialog,
     });

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import { appVersion, argbToCss, defaultPrimaryColor, deployConfig, releaseArticleLink, serviceRoot, type DeployConfig } from '../state/globalvars';
 import { nv2Push, useNavContext } from '../shell/nav';
-import type { TextStyle } from '../shell/route_table';
+import type { TextStyle } from './about.route';
 import { HtmlComponent } from '../views/render/html_widget';
 import { ScreenFrame } from '../views/common/screen_frame';
 
@@ -103,3 +103,5 @@ export function AboutPage(props: { headingStyle?: TextStyle; bodyStyle?: TextSty
     </ScreenFrame>
   );
 }
+
+export default AboutPage;

@@ -15,6 +15,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getQueryValue } from '../html_parser/utils';
 import { platform, type CachedImage } from '../platform';
 import { nv2Close, useNavContext } from '../shell/nav';
+import type { DetailImageProps } from './detail_image.route';
 import { genDownloadPath, genSavePathByTime, SaveRes } from '../state/utils';
 import { showSnackBar } from '../views/common/dialog_host';
 import { PageScaffold } from '../views/common/scaffold';
@@ -36,17 +37,6 @@ export const detailImageTexts = {
 const saveSnackMs = 2000;
 const longPressSnackMs = 1500;
 const longPressMs = 500;
-
-export interface DetailImageProps {
-  link: string;
-  name?: string;
-  imgData?: Uint8Array;
-  imgDataStr?: string;
-  imgLinks?: string[];
-  imgNames?: string[];
-  imgFiles?: CachedImage[];
-  curIdx?: number;
-}
 
 // ---- saving ---------------------------------------------------------------
 
@@ -490,3 +480,5 @@ export function DetailImagePage(props: DetailImageProps): ReactNode {
     </PageScaffold>
   );
 }
+
+export default DetailImagePage;

@@ -1,5 +1,5 @@
 // The home screen "/home": app bar with the unread badges, search and the
-// account; three tabs (热点, 百大, 收藏) whose views other modules register;
+// account; three tabs (热点, 百大, 收藏) and their views;
 // the drawer with "首页" marked.
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import MailIcon from '@mui/icons-material/Mail';
@@ -20,6 +20,8 @@ import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../shell/nav';
 import { globalUInfo } from '../state/users';
 import { PageScaffold } from '../views/common/scaffold';
 import { tabIndicatorColor } from '../views/common/theme';
+import { TopHomeView } from '../views/home/top10';
+import { Top100View } from '../views/home/top100';
 
 // ---- the tabs' views ------------------------------------------------------
 
@@ -32,11 +34,11 @@ export const homeTabViewNames: Record<HomeTab, string> = {
   favorite: 'FavoriteFutureView',
 };
 
-const tabViews: Partial<Record<HomeTab, ComponentType>> = {};
+const tabViews: Partial<Record<HomeTab, ComponentType>> = { top10: TopHomeView, top100: Top100View };
 const tabListeners = new Set<() => void>();
 let tabVersion = 0;
 
-/** Makes a tab's view known (one line in src/pages/screens.ts). */
+/** Makes a tab's view known, or puts another in place of one. */
 export function registerHomeTabView(tab: HomeTab, view: ComponentType): void {
   tabViews[tab] = view;
   tabVersion++;
@@ -219,3 +221,5 @@ export function HomePage(): ReactNode {
     </PageScaffold>
   );
 }
+
+export default HomePage;

@@ -233,3 +233,5 @@ export function CachedImagesPage(props: { files: CachedImage[] }): ReactNode {
     </ScreenFrame>
   );
 }
+
+export default CachedImagesPage;

@@ -148,3 +148,5 @@ export function LoginPage(props: { needBack?: boolean }): ReactNode {
     </PageScaffold>
   );
 }
+
+export default LoginPage;

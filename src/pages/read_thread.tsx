@@ -11,27 +11,9 @@ import { getReload, setReload, useOnReload } from '../shell/nav';
 import { clearAllImageCache } from '../state/utils';
 import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, useLoad, type Load } from '../views/common/load';
-import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest, type ThreadArgs } from '../views/thread/navi_thread';
+import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest } from '../views/thread/navi_thread';
 import { ThreadDetailPage } from '../views/thread/thread_view';
-
-export type ThreadPageProps = ThreadArgs;
-
-/** The route table's builder of "/thread": no map, no screen. */
-export function gotoThreadPage(args: Record<string, unknown> | undefined): ReactNode {
-  if (!args) return undefined;
-  const text = (k: string) => (typeof args[k] === 'string' ? (args[k] as string) : undefined);
-  const props: ThreadPageProps = {
-    bid: text('bid') ?? '',
-    threadid: text('threadid') ?? '',
-    page: text('page') ?? '',
-    boardName: text('boardName') ?? '',
-    postid: text('postid'),
-    viewmode: text('viewmode'),
-    uid: text('uid'),
-    needToBoard: typeof args.needToBoard === 'boolean' ? args.needToBoard : undefined,
-  };
-  return <ThreadPage {...props} />;
-}
+import type { ThreadPageProps } from './read_thread.route';
 
 /** The author text recorded with the thread: the first post's author, "未知+" and the reload marker without posts. */
 export function threadAuthorText(info: ThreadPageInfo, marker: number = getReload()): string {
@@ -153,3 +135,5 @@ export function ThreadPage(props: ThreadPageProps): ReactNode {
     </PageScaffold>
   );
 }
+
+export default ThreadPage;

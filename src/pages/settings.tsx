@@ -440,3 +440,5 @@ export function SettingsPage(): ReactNode {
   );
 }
 
+
+export default SettingsPage;

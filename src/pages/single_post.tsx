@@ -7,8 +7,8 @@ import Typography from '@mui/material/Typography';
 import { useCallback, type ReactNode } from 'react';
 import type { SinglePostInfo } from '../html_parser/single_post_parser';
 import { useNavContext } from '../shell/nav';
-import { PageScaffold } from '../views/common/scaffold';
-import { LoadView, useLoad } from '../views/common/load';
+import type { SinglePostPageProps } from './single_post.route';
+import { LoadScreen, useLoad } from '../views/common/load';
 import { getSinglePostData, naviGotoThreadByLink } from '../views/thread/navi_thread';
 import { OnePostComponent } from '../views/thread/post_card';
 import { shortBoardText } from '../views/thread/thread_view';
@@ -19,60 +19,48 @@ export const singlePostTexts = {
   openThread: '查看整个主题',
 } as const;
 
-export interface SinglePostPageProps {
-  bid: string;
-  postid: string;
-  boardName?: string;
-  type?: string;
-}
-
 export function SinglePostPage(props: SinglePostPageProps): ReactNode {
   const { bid, postid, boardName, type } = props;
   const nav = useNavContext();
   const load = useLoad<SinglePostInfo>(() => getSinglePostData(bid, postid, type === undefined ? {} : { type }), [bid, postid, type]);
   const refresh = load.reload;
   const info = load.state.status === 'done' ? load.state.value : undefined;
-  const ok = info !== undefined && info.errorMessage === undefined;
 
   const openThread = useCallback(() => {
     if (!info) return;
     naviGotoThreadByLink(nav, info.fullThreadLink, boardName ?? '', { needToBoard: true });
   }, [info, nav, boardName]);
 
-  if (ok) {
-    const board = shortBoardText(info.board.text);
-    return (
-      <PageScaffold
-        title={board}
-        needBack
-        actions={
-          <IconButton color="inherit" aria-label={singlePostTexts.openThread} onClick={openThread} disabled={info.fullThreadLink === ''}>
-            <OpenInFullIcon />
-          </IconButton>
-        }
-      >
+  return (
+    <LoadScreen
+      load={load}
+      recordErrorPrefix=""
+      pullToRefresh={false}
+      wrapContent={false}
+      title={(v) => (v === undefined ? (boardName ?? singlePostTexts.title) : v.errorMessage === undefined ? shortBoardText(v.board.text) : (boardName ?? ''))}
+      actions={(v) => (
+        <IconButton color="inherit" aria-label={singlePostTexts.openThread} onClick={openThread} disabled={v.fullThreadLink === ''}>
+          <OpenInFullIcon />
+        </IconButton>
+      )}
+    >
+      {(v) => (
         <Box data-testid="single-post" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', pb: 2 }}>
           <Typography component="h2" data-testid="thread-title" sx={{ fontSize: 18, fontWeight: 700, px: 1.5, py: 1, userSelect: 'text' }}>
-            {breakLongText(info.threadTitle)}
+            {breakLongText(v.threadTitle)}
           </Typography>
           <OnePostComponent
-            onePostInfo={info.post}
+            onePostInfo={v.post}
             bid={bid}
-            threadid={info.threadid}
-            boardName={board}
-            title={info.threadTitle}
+            threadid={v.threadid}
+            boardName={shortBoardText(v.board.text)}
+            title={v.threadTitle}
             refreshCallBack={refresh}
           />
         </Box>
-      </PageScaffold>
-    );
-  }
-  const title = info !== undefined ? (boardName ?? '') : (boardName ?? singlePostTexts.title);
-  return (
-    <PageScaffold title={title} needBack>
-      <LoadView load={load} recordErrorPrefix="" pullToRefresh={false}>
-        {() => null}
-      </LoadView>
-    </PageScaffold>
+      )}
+    </LoadScreen>
   );
 }
+
+export default SinglePostPage;

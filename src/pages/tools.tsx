@@ -209,3 +209,5 @@ export function FunFunFunPage(): ReactNode {
     </ScreenFrame>
   );
 }
+
+export default FunFunFunPage;

@@ -4,16 +4,17 @@
 // back button, and the hooks of the background services.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
+import { keyframes, ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { globalConfigInfo } from '../state/config';
 import { onPrimaryColorChange, setVorlPrimaryColor, vorlPrimaryColor } from '../state/globalvars';
 import { setNotificationRouter } from '../state/notification';
 import { platform } from '../platform';
-import { screenFor } from './route_table';
+import { screenFor } from './routes';
 import { bindBrowserBack, RouterView } from './router';
 import { MainRouterDelegate, nv2RawPush, setExitHandler, setGlobalRouterDelegate, systemBack, type BuiltPage } from './nav';
 import {
@@ -28,6 +29,8 @@ import { DialogHost, showSnackBar } from '../views/common/dialog_host';
 import { clearAllImageCache } from '../state/utils';
 import { buildThemes } from '../views/common/theme';
 import { FailedPage, PlaceholderPage, UnknownPage } from '../pages/placeholder';
+
+const appear = keyframes`to { opacity: 1; }`;
 
 let platformBound = false;
 
@@ -58,12 +61,26 @@ function bindPlatformLaunches(): void {
 
 // ---- the screens of the stack ---------------------------------------------
 
-/** The screen of one built page: its registered component, or a placeholder. */
+/** What a screen shows while its chunk loads: the page's background, a progress ring after a moment. */
+function ScreenLoading(): ReactNode {
+  return (
+    <Box data-testid="screen-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="加载中" sx={{ opacity: 0, animation: `${appear} 0s 300ms forwards` }} />
+    </Box>
+  );
+}
+
+/** The screen of one built page: its component (loaded on demand), or a placeholder. */
 export function renderPage(page: BuiltPage): ReactNode {
   const r = page.resolved;
   if (r.unknown) return <UnknownPage />;
   const Screen = screenFor(r.screen);
-  if (Screen) return <Screen {...r.props} />;
+  if (Screen)
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen {...r.props} />
+      </Suspense>
+    );
   return <PlaceholderPage route={r.route} screen={r.screen} args={page.entry.arguments} props={r.props} />;
 }
 

@@ -7,7 +7,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { CachedImage } from '../platform';
 import { globalConfigInfo } from '../state/config';
-import { resolveRoute, type ResolvedRoute } from './route_table';
+import { resolveRoute, type ResolvedRoute } from './routes';
 
 // ---- route entries --------------------------------------------------------
 

@@ -7,7 +7,7 @@ import { Component, memo, useEffect, useMemo, useRef, useState, useSyncExternalS
 import { closeAllDialogs, closeTopDialog, hasOpenDialog } from '../views/common/dialog_host';
 import { showConfirmDialog } from '../views/common/dialogs';
 import { exitApp, NavCtx, popBackHandler, ReloadCtx, setDefaultBackEnv, type BackEnv, type BuiltPage, type MainRouterDelegate, type NavContext } from './nav';
-import { onScreenRegistered } from './route_table';
+import { onScreenRegistered } from './routes';
 
 // ---- system back ----------------------------------------------------------
 

@@ -2,7 +2,8 @@
 import { serviceRoot } from '../state/globalvars';
 import type { Pairs } from '../platform';
 import { CheckUserStat, globalUInfo, guestUitem, parseCookie } from '../state/users';
-import { genMD5, vorlClient } from './req';
+import { genMD5 } from './md5';
+import { vorlClient } from './req';
 
 export const networkErrorText = '网络问题，请稍后重试';
 export const loginFullText = '已登录账号数已达上限';

@@ -1,5 +1,5 @@
 // Operations on single posts: publish or edit, operate, delete, quote, look up by number.
-import { genMD5 } from './req';
+import { genMD5 } from './md5';
 import {
   badArgumentText,
   bracketed,

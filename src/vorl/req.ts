@@ -1,7 +1,6 @@
 // The one HTTP access to the service: browser-like headers with the session
 // cookie, a 15-second limit on the whole response, and the session check on
 // every answer to a request made as a signed-in account.
-import { md5 } from 'js-md5';
 import { serviceRoot } from '../state/globalvars';
 import { sendNotification } from '../state/notification';
 import { platform, type HttpRequest, type HttpResponse, type MultipartPart, type Pairs } from '../platform';
@@ -9,11 +8,6 @@ import { globalUInfo, guestUitem, type SessionReport } from '../state/users';
 
 export const requestTimeoutMs = 15000;
 export const uploadTimeoutMs = 60000;
-
-/** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
-export function genMD5(text: string): string {
-  return md5(new TextEncoder().encode(text));
-}
 
 const acceptLanguage = 'zh-CN,zh;q=0.9,en;q=0.8,en-GB;q=0.7,en-US;q=0.6';
 const secChUa104 = '"Chromium";v="104", " Not A;Brand";v="99", "Microsoft Edge";v="104"';

@@ -5,7 +5,7 @@ import { createFakePlatform, jsonResponse, type FakePlatform } from '../../src/p
 import { globalUInfo, Uitem } from '../../src/state/users';
 import { genLoginInfo, LoginRes, vorlLogin } from '../../src/vorl/login';
 import { vorlLogout } from '../../src/vorl/logout';
-import { genMD5 } from '../../src/vorl/req';
+import { genMD5 } from '../../src/vorl/md5';
 
 const G = deployConfig().guestUid;
 const root = serviceRoot();

@@ -3,7 +3,8 @@ import { deployConfig, serviceRoot } from '../../src/state/globalvars';
 import { setPlatform, type HttpResponse } from '../../src/platform';
 import { createFakePlatform, htmlResponse, type FakePlatform } from '../../src/platform/fake';
 import { globalUInfo, Uitem } from '../../src/state/users';
-import { applyWorkerSessionReport, genHeaders2, genMD5, vorlClient } from '../../src/vorl/req';
+import { applyWorkerSessionReport, genHeaders2, vorlClient } from '../../src/vorl/req';
+import { genMD5 } from '../../src/vorl/md5';
 
 const G = deployConfig().guestUid;
 const root = serviceRoot();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SelfProfileInfo } from '../../src/html_parser/modify_profile_parser';
-import { registerScreen, resolveRoute, routeNames, screenFor } from '../../src/shell/route_table';
+import { registerScreen, resolveRoute, routeNames, screenFor } from '../../src/shell/routes';
 
 const guest = { login: false, uid: '15265' };
 const alice = { login: true, uid: '501' };

@@ -8,7 +8,7 @@ import { globalThreadHistory } from '../../src/state/local_lists';
 import { ThreadPage } from '../../src/pages/read_thread';
 import { htmlResponse } from '../../src/platform/fake';
 import type { HttpRequest } from '../../src/platform/types';
-import { resolveRoute } from '../../src/shell/route_table';
+import { resolveRoute } from '../../src/shell/routes';
 import { MainRouterDelegate, setReload, type BuiltPage } from '../../src/shell/nav';
 import { RouterView } from '../../src/shell/router';
 import { click, clickText, dialogTitles, settle, startRig, typeInto, type Rig } from './post_ops_harness';

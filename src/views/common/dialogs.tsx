@@ -10,7 +10,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import TextField from '@mui/material/TextField';
+import Input from '@mui/material/Input';
 import Typography from '@mui/material/Typography';
 import { type SxProps, type Theme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
@@ -157,17 +157,16 @@ function TextDialogView(props: {
         { text: dialogTexts.confirm, onPress: confirm },
       ]}
     >
-      <TextField
+      <Input
         autoFocus
         fullWidth
-        variant="standard"
         value={text}
         onChange={(e) => setText(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') confirm();
         }}
         slotProps={{
-          htmlInput: {
+          input: {
             'aria-label': title,
             inputMode: inputNumber ? 'numeric' : 'text',
             autoCorrect: 'off',
@@ -213,16 +212,15 @@ function PageDialogView({ c, pageCount }: { c: DialogControls<string>; pageCount
       ]}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <TextField
+        <Input
           autoFocus
-          variant="standard"
           value={text}
           onChange={(e) => setText(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') confirm();
           }}
           sx={{ flex: 1 }}
-          slotProps={{ htmlInput: { 'aria-label': '页码', inputMode: 'numeric', autoComplete: 'off' } }}
+          slotProps={{ input: { 'aria-label': '页码', inputMode: 'numeric', autoComplete: 'off' } }}
         />
         <Typography component="span">/</Typography>
         <Typography component="span">{pageCount}</Typography>

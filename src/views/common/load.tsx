@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
 import { describeFailure } from '../../html_parser/utils';
 import { genScrollableWidgetForPullRefresh, PullRefreshBox } from './pull_refresh';
+import { PageScaffold } from './scaffold';
 
 export const loadTexts = {
   errorPrefix: '错误：',
@@ -145,6 +146,39 @@ export function LoadView<T>(props: LoadViewProps<T>): ReactNode {
     <Box data-load-state={state.status} sx={{ flex: 1, minHeight: 0, height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
       {body}
     </Box>
+  );
+}
+
+export interface LoadScreenProps<T> extends LoadViewProps<T> {
+  /** The app bar's title; given the value once the load has one (a record with an error included). */
+  title: ReactNode | ((value: T | undefined) => ReactNode);
+  /** The app bar's actions, shown with content only. */
+  actions?: (value: T) => ReactNode;
+  /** Pushed over another screen: a back arrow (default true). */
+  needBack?: boolean;
+  /** A top-level screen's drawer destination. */
+  drawerIdx?: number;
+}
+
+/**
+ * A screen that owns its app bar: the scaffold with the title (and, with
+ * content, the actions), then progress, "错误：…", the record's error, or the
+ * content, with pull-down retry.
+ */
+export function LoadScreen<T>(props: LoadScreenProps<T>): ReactNode {
+  const { title, actions, needBack = true, drawerIdx, ...view } = props;
+  const { state } = props.load;
+  const value = state.status === 'done' ? state.value : undefined;
+  const ok = state.status === 'done' && loadErrorText(state, view) === undefined;
+  return (
+    <PageScaffold
+      title={typeof title === 'function' ? title(value) : title}
+      needBack={needBack}
+      drawerIdx={drawerIdx}
+      actions={ok && actions ? actions(value as T) : undefined}
+    >
+      <LoadView {...view} />
+    </PageScaffold>
   );
 }
 

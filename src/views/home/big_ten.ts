@@ -4,7 +4,7 @@ import { serviceRoot } from '../../state/globalvars';
 import { parseBigTen } from '../../html_parser/top10_parser';
 import { parseThread, type ThreadPageInfo } from '../../html_parser/read_thread_parser';
 import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
-import type { PostSearchSettingsFields } from '../../shell/route_table';
+import type { PostSearchSettingsFields } from '../search/search_fields';
 import { genHeaders, genHeaders2, vorlClient } from '../../vorl/req';
 
 export const bigTenTexts = {

@@ -1,7 +1,7 @@
 // Ways into a thread: the arguments of "/thread" (or "/singlePost") from any
 // thread or post link of the service, the thread screen's page addresses,
 // and the page of one post.
-import { parseSinglePost, SinglePostInfo } from '../../html_parser/single_post_parser';
+import type { SinglePostInfo } from '../../html_parser/single_post_parser';
 import { getQueryValueImproved } from '../../html_parser/utils';
 import { loadPage, pageUrl } from '../../vorl/pages';
 import { nv2Push, type NavContext } from '../../shell/nav';
@@ -166,8 +166,10 @@ export function revealAfterReload(marker: number, postid: string | undefined): s
 // ---- one post -------------------------------------------------------------
 
 /** The page of one post by its id; no response gives the network error text. */
-export function getSinglePostData(bid: string, postid: string, opts: { type?: string } = {}): Promise<SinglePostInfo> {
+export async function getSinglePostData(bid: string, postid: string, opts: { type?: string } = {}): Promise<SinglePostInfo> {
   let page = `post-read-single.php?bid=${bid}&postid=${postid}`;
   if (opts.type !== undefined) page += '&type=' + opts.type;
+  // The post parser loads with the first post opened, not with the home screen.
+  const { parseSinglePost, SinglePostInfo } = await import('../../html_parser/single_post_parser');
   return loadPage(page, parseSinglePost, SinglePostInfo.error);
 }

@@ -1,0 +1,82 @@
+// The routes whose screens are not built yet: each shows the placeholder
+// with its name and arguments. A screen's own route module replaces its
+// entry here (a later definition of a name in shell/routes.ts wins); then
+// the entry can go.
+import { SelfProfileInfo } from '../html_parser/modify_profile_parser';
+import { compact, defineRoute, noArgs } from '../shell/route_def';
+import { guestUitem } from '../state/users';
+import { postSearchKeys, type PostSearchSettingsFields } from '../views/search/search_fields';
+
+const board = (name: '/board' | '/boardNote') =>
+  defineRoute({ name, form: 'map', args: (r) => ({ bid: r.text('bid') ?? '', boardName: r.text('boardName') ?? '版面' }) });
+
+const none = <const N extends string>(name: N) => defineRoute({ name, form: 'none', args: noArgs });
+
+export const routes = [
+  board('/board'),
+  defineRoute({
+    name: '/boardSingle',
+    form: 'map',
+    args: (r) => compact({ bid: r.text('bid') ?? '', boardName: r.text('boardName') ?? '版面', stype: r.text('stype'), smode: r.req('smode') }),
+  }),
+  board('/boardNote'),
+  defineRoute({ name: '/boardBan', form: 'map', args: (r) => ({ bid: r.req('bid'), boardName: r.text('boardName') ?? '禁言' }) }),
+  defineRoute({
+    name: '/post',
+    form: 'map',
+    args: (r) =>
+      compact({
+        bid: r.text('bid') ?? '',
+        boardName: r.text('boardName') ?? '版面',
+        postid: r.text('postid'),
+        parentid: r.text('parentid'),
+        nickName: r.text('nickName'),
+      }),
+  }),
+  defineRoute({ name: '/zone', form: 'mapOrNone', args: (r) => ({ needBack: r.bool('needBack') ?? false }) }),
+  none('/favorite'),
+  defineRoute({ name: '/block', form: 'map', args: (r) => ({ bid: r.req('bid'), title: r.req('title') }) }),
+  defineRoute({ name: '/collection', form: 'map', args: (r) => ({ link: r.req('link'), title: r.req('title') }) }),
+  defineRoute({ name: '/collectionArticle', form: 'map', args: (r) => ({ link: r.req('link'), title: r.req('title') }) }),
+  defineRoute({
+    name: '/collectionNew',
+    form: 'map',
+    args: (r) => ({ mode: r.req('mode'), baseOrPath: r.req('baseOrPath'), title: r.req('title') }),
+  }),
+  none('/mail'),
+  defineRoute({ name: '/mailDetail', form: 'map', args: (r) => ({ postid: r.req('postid'), type: r.req('type') }) }),
+  defineRoute({
+    name: '/mailNew',
+    form: 'mapOrNone',
+    args: (r) => compact({ bid: r.text('bid'), parentid: r.text('parentid'), receiver: r.text('receiver') }),
+  }),
+  none('/friend'),
+  none('/favoriteCollection'),
+  none('/search'),
+  defineRoute({ name: '/simpleSearchResult', form: 'map', args: (r) => ({ mode: r.req('mode'), keyWord: r.req('keyWord') }) }),
+  defineRoute({
+    name: '/complexSearchResult',
+    form: 'map',
+    args: (r) => ({ settings: r.reqMap('settings', postSearchKeys) as unknown as PostSearchSettingsFields }),
+  }),
+  /** Also the screen of "/me" for a logged-in account (then `needBack` is false). */
+  defineRoute({ name: '/user', form: 'text', args: (r) => ({ uid: r.bare ?? guestUitem.uid, needBack: true }) }),
+  defineRoute({ name: '/compareIP', form: 'none', args: () => ({ count: 2 }) }),
+  none('/message'),
+  defineRoute({ name: '/messagePerson', form: 'text', args: (r) => ({ name: r.bare ?? 'deliver' }) }),
+  none('/recentThread'),
+  none('/markedThread'),
+  none('/postHistory'),
+  none('/seeNoThem'),
+  none('/friendsPosts'),
+  none('/userStat'),
+  defineRoute({
+    name: '/modifyProfile',
+    form: 'mapOrNone',
+    args: (r) => {
+      if (r.given) r.reqMap('selfProfileInfo');
+      return { selfProfileInfo: (r.present('selfProfileInfo') as SelfProfileInfo | undefined) ?? SelfProfileInfo.empty() };
+    },
+  }),
+] as const;
+

@@ -1,0 +1,4 @@
+// "/settings": the settings screen.
+import { defineRoute, noArgs } from '../shell/route_def';
+
+export const route = defineRoute({ name: '/settings', form: 'none', args: noArgs, screen: () => import('./settings') });

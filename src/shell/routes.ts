@@ -1,0 +1,132 @@
+// The list of route modules: one import line and one list entry per module.
+// A later definition of a route name replaces an earlier one, so a screen's
+// own module replaces its entry of the placeholder routes.
+import type { ComponentType } from 'react';
+import { routes as placeholderRoutes } from '../pages/placeholder.route';
+import { route as home } from '../pages/home.route';
+import { routes as login } from '../pages/login.route';
+import { route as about } from '../pages/about.route';
+import { route as settings } from '../pages/settings.route';
+import { route as tools } from '../pages/tools.route';
+import { route as imageCache } from '../pages/image_cache.route';
+import { route as readThread } from '../pages/read_thread.route';
+import { route as singlePost } from '../pages/single_post.route';
+import { route as detailImage } from '../pages/detail_image.route';
+import { globalUInfo } from '../state/users';
+import { ArgReader, BadArgument, isMap, type AccountView, type ArgMap, type RouteDef, type RoutePropsOf } from './route_def';
+
+const routeList = [
+  ...placeholderRoutes,
+  home,
+  ...login,
+  about,
+  settings,
+  tools,
+  imageCache,
+  readThread,
+  singlePost,
+  detailImage,
+] as const;
+
+type AnyRoute = (typeof routeList)[number];
+
+/** The props each screen is built with, by its route name. */
+export type RouteProps = { [R in AnyRoute as R['name']]: RoutePropsOf<R> };
+
+export type ScreenName = keyof RouteProps;
+
+/** What the table makes of one route entry. */
+export interface ResolvedRoute {
+  /** The route name of the entry. */
+  route: string;
+  /** The route name of the screen that shows it ("/me" gives "/login" or "/user"). */
+  screen: string;
+  props: Record<string, unknown>;
+  /** A name the table does not hold: the "未知页面" screen. */
+  unknown?: boolean;
+}
+
+const table = new Map<string, RouteDef>();
+for (const r of routeList as readonly RouteDef[]) {
+  table.delete(r.name);
+  table.set(r.name, r);
+}
+
+/** Every route name the table holds. */
+export const routeNames: readonly string[] = [...table.keys()];
+
+function currentAccount(): AccountView {
+  return { login: globalUInfo.login, uid: globalUInfo.uid };
+}
+
+/**
+ * The screen of one route entry, or undefined when the entry cannot be
+ * shown (a map that the route needs is missing, a required key is missing,
+ * or a value has another type): the route stack then drops the entry.
+ */
+export function resolveRoute(name: string, args: unknown, account: AccountView = currentAccount()): ResolvedRoute | undefined {
+  const def = table.get(name);
+  if (!def) return { route: name, screen: '', props: {}, unknown: true };
+  let map: ArgMap = {};
+  let given = false;
+  let bare: string | undefined;
+  const none = args === undefined || args === null;
+  switch (def.form) {
+    case 'map':
+      if (!isMap(args)) return undefined;
+      map = args;
+      given = true;
+      break;
+    case 'mapOrNone':
+      if (isMap(args)) {
+        map = args;
+        given = true;
+      } else if (!none) return undefined;
+      break;
+    case 'text':
+      if (typeof args === 'string') bare = args;
+      else if (!none) return undefined;
+      break;
+    case 'none':
+      break;
+  }
+  const reader = new ArgReader(map, given, bare, account);
+  try {
+    const props = def.args(reader) as Record<string, unknown>;
+    return { route: name, screen: def.screenOf ? def.screenOf(reader) : name, props };
+  } catch (e) {
+    if (e instanceof BadArgument) {
+      console.warn(`routes: ${name} cannot be shown with the arguments given (${e.message})`);
+      return undefined;
+    }
+    throw e;
+  }
+}
+
+// ---- screens --------------------------------------------------------------
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const registered = new Map<string, ComponentType<any>>();
+const registryListeners = new Set<() => void>();
+
+/** Puts a screen in place of a route's own (tests mount stand-ins this way). */
+export function registerScreen<K extends ScreenName>(name: K, component: ComponentType<RouteProps[K]>): void {
+  registered.set(name, component);
+  for (const l of [...registryListeners]) l();
+}
+
+/** The screen of a route name: a registered one, else the route's own; undefined: the placeholder. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function screenFor(name: string): ComponentType<any> | undefined {
+  return registered.get(name) ?? table.get(name)?.screen;
+}
+
+/** Starts loading the chunks of the given routes' screens (those already loaded cost nothing). */
+export function preloadScreens(names: readonly string[]): void {
+  for (const n of names) void table.get(n)?.preload?.().catch(() => undefined);
+}
+
+export function onScreenRegistered(listener: () => void): () => void {
+  registryListeners.add(listener);
+  return () => registryListeners.delete(listener);
+}
