@@ -14,7 +14,7 @@ import { globalConfigInfo } from '../state/config';
 import { onPrimaryColorChange, setVorlPrimaryColor, vorlPrimaryColor } from '../state/globalvars';
 import { setNotificationRouter } from '../state/notification';
 import { platform } from '../platform';
-import { screenFor } from './routes';
+import { preloadScreens, routeNames, screenFor } from './routes';
 import { bindBrowserBack, RouterView } from './router';
 import { MainRouterDelegate, nv2RawPush, setExitHandler, setGlobalRouterDelegate, systemBack, type BuiltPage } from './nav';
 import {
@@ -182,7 +182,11 @@ export function MainPage(): ReactNode {
     // After the first frame has been drawn.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const raf = requestAnimationFrame(() => {
-      timer = setTimeout(() => void runFirstFrameHooks(ctx), 0);
+      timer = setTimeout(() => {
+        void runFirstFrameHooks(ctx);
+        // The other screens' chunks load once the home screen is up, so a tap opens them at once.
+        preloadScreens(routeNames);
+      }, 0);
     });
     return () => {
       shown = false;

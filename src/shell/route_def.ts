@@ -2,7 +2,7 @@
 // reader that turns them into the screen's props with their defaults, and
 // the screen loaded on demand. A route without a screen shows the
 // placeholder with its name and arguments.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 
 /** How a route takes its arguments: a map, a map or nothing, a bare text, or none at all. */
 export type ArgsForm = 'none' | 'map' | 'mapOrNone' | 'text';
@@ -120,7 +120,7 @@ export interface RouteDef<N extends string = string, P extends object = object> 
   /** The route whose screen shows this one ("/me" shows "/login" or "/user"); this route's own by default. */
   screenOf?: (r: ArgReader) => string;
   /** The screen (loaded when the route is first shown, unless it is part of the main chunk); absent: the placeholder. */
-  screen?: LazyExoticComponent<ComponentType<P>> | ComponentType<P>;
+  screen?: ComponentType<P>;
   /** Starts loading the screen's chunk. */
   preload?: () => Promise<unknown>;
 }
@@ -145,8 +145,16 @@ export function defineRoute<const N extends string, P extends object>(def: {
   if (component) return { ...rest, screen: component };
   if (!screen) return rest;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const load = () => (loading ??= screen());
-  return { ...rest, screen: lazy(load), preload: load };
+  let loaded: ComponentType<P> | undefined;
+  const load = () =>
+    (loading ??= screen().then((m) => {
+      loaded = m.default;
+      return m;
+    }));
+  const Lazy = lazy(load);
+  // Once its chunk is in, the screen is drawn at once, without a round through Suspense.
+  const Screen = (props: P): ReactNode => createElement((loaded ?? Lazy) as ComponentType<P>, props);
+  return { ...rest, screen: Screen, preload: load };
 }
 
 /** A route that takes no arguments and gives its screen no props. */
