@@ -10,7 +10,7 @@ import { nv2Push, useNavContext } from '../../shell/nav';
 import { vorlSetBoardRead } from '../../vorl/set_read';
 import { showSnackBar } from '../common/dialog_host';
 import { CenteredText, LoadView, useLoad, useMounted } from '../common/load';
-import { genScrollableWidgetForPullRefresh, PullRefreshBox } from '../common/dialogs';
+import { genScrollableWidgetForPullRefresh, PullRefreshBox } from '../common/pull_refresh';
 import { BoardCardList, type BoardCard } from './board_cards';
 import { boardTexts, clearUnreadSnackMs, clearUnreadText, favoritePagePath } from './board_rules';
 import { favoriteBid, favoriteBidsForRead, listTexts } from './list_rules';
