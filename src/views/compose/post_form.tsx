@@ -174,8 +174,8 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
     setQuoteMode(value);
   };
 
-  const chooseSignature = async (value: string): Promise<void> => {
-    const entry = signatureOptions.find((s) => s.value === value);
+  const chooseSignature = async (index: number): Promise<void> => {
+    const entry = signatureOptions[index];
     if (!entry) return;
     if (!editing) await globalImmConfigInfo.setQmd(entry.value);
     if (mounted()) setSignature(entry);
@@ -250,15 +250,12 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
           <Select
             labelId="signature-label"
             label="签名档"
-            notched
-            value={signature.value}
-            displayEmpty
-            renderValue={() => (signature === appSignature ? signature.label : signatureLabel(signature))}
-            onChange={(e) => void chooseSignature(e.target.value)}
+            value={String(Math.max(0, signatureOptions.findIndex((s) => s.value === signature.value)))}
+            onChange={(e) => void chooseSignature(Number(e.target.value))}
             data-testid="signature-select"
           >
             {signatureOptions.map((s, i) => (
-              <MenuItem key={i} value={s.value}>
+              <MenuItem key={i} value={String(i)}>
                 {i === 0 ? s.label : signatureLabel(s)}
               </MenuItem>
             ))}
