@@ -91,18 +91,19 @@ export default function MailListPage(): ReactNode {
 
   const changeToMode = useCallback((value: string) => {
     const next = boxByValue(value);
+    const type = next?.type ?? box.type;
+    // A change of box or page starts the load by itself; otherwise it is started here.
+    if (type === box.type && page === 1) load.reload();
     setPage(1);
     if (next) setBox({ type: next.type, title: next.title });
-    load.reload();
-  }, [load]);
+  }, [load, box.type, page]);
 
   const jump = useCallback(async (total: number) => {
     const n = pageFromAnswer(await showPageDialog(total));
-    if (n !== undefined && mounted()) {
-      setPage(n);
-      load.reload();
-    }
-  }, [load, mounted]);
+    if (n === undefined || !mounted()) return;
+    if (n === page) load.reload();
+    else setPage(n);
+  }, [load, mounted, page]);
 
   const paging = pagingState(page, info?.totalPage ?? 0);
   const actions = ok ? (

@@ -1,10 +1,11 @@
 // Starts the demo service, the host and Chromium for one end-to-end test file.
-import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startDemoService, type DemoService } from '../../demo-service/server';
+import { startSession } from '../../demo-service/session';
 import { hostDirs, startHost } from '../../host/server';
 import { hostWidgetRefresher } from '../../src/shell/widget_host';
 
@@ -140,4 +141,22 @@ export async function pullDown(page: Page, box: Locator): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
   await page.mouse.up();
+}
+
+/** A person's long press on an element, with the mouse held for 700 ms. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const r = await target.boundingBox();
+  if (!r) throw new Error('nothing to press');
+  await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Signs a demo account in for the next page load: a fresh session in the host's account file, no welcome dialog. */
+export function signInDemo(s: Stack, uid: string, name: string): void {
+  const docs = hostDirs(s.dataDir).documents;
+  const skey = startSession(s.demo.state, uid, true);
+  writeFileSync(join(docs, 'vorlusers.json'), JSON.stringify({ users: [{ name, skey, uid, login: true }], primary: 0 }));
+  writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
 }

@@ -97,7 +97,7 @@ describe.each([
     await s.shot(`notify-${extraThread ? 'worker' : 'page'}-before-click`);
 
     expect(await page.evaluate(() => (window as unknown as { __clickNotification(t: string): boolean }).__clickNotification('1条消息'))).toBe(true);
-    await expect.poll(() => page.getByTestId('placeholder-route').last().textContent(), { timeout: 10000 }).toBe('/message');
+    await expect.poll(() => page.locator('[data-route="/message"] h1').last().textContent(), { timeout: 10000 }).toBe('消息');
     expect((await shown())[0].closed).toBe(true);
     await page.waitForTimeout(800);
     await s.shot(`notify-${extraThread ? 'worker' : 'page'}-after-click`);

@@ -1,8 +1,6 @@
 // The rows of one mailbox page: sender picture, star, name and time, unread dot,
 // title, attachment clip and preview; tap opens the mail, long press offers
 // star / unstar / delete (not in the deleted box).
-import AttachFileIcon from '@mui/icons-material/AttachFile';
-import StarIcon from '@mui/icons-material/Star';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, type ReactNode } from 'react';
@@ -13,6 +11,7 @@ import { vorlOperateMail } from '../../vorl/mail';
 import { getOptOptions, showInformDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
 import { useLongPress } from '../common/long_press';
+import { Icon, iconPaths } from '../board/light_rows';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
 import { MAIL_TITLE, mailListOps, mailOpText } from './mail_rules';
 
@@ -45,14 +44,12 @@ export function RowStyles(): ReactNode {
         '.vl-title': { flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: 15 },
         '.vl-content': { color: theme.palette.text.secondary, fontSize: 14, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', marginTop: 2 },
         '.vl-dot': { width: 8, height: 8, borderRadius: '50%', flex: 'none', background: theme.palette.primary.main },
-        '.vl-icon': { fontSize: 16, color: theme.palette.text.secondary, flex: 'none' },
-        '.vl-star': { fontSize: 16, color: theme.palette.primary.main, flex: 'none' },
+        '.vl-icon': { display: 'inline-flex', color: theme.palette.text.secondary, flex: 'none' },
+        '.vl-star': { display: 'inline-flex', color: theme.palette.primary.main, flex: 'none' },
       })}
     />
   );
 }
-
-const iconSize = { fontSize: 16 } as const;
 
 /** One mail of the list. */
 export const MailRow = memo(function MailRow(props: { item: MailItemInfo; type: string; refresh: () => void }): ReactNode {
@@ -90,14 +87,14 @@ export const MailRow = memo(function MailRow(props: { item: MailItemInfo; type: 
       )}
       <div className="vl-main">
         <div className="vl-head">
-          {item.starred && <StarIcon data-testid="mail-star" className="vl-star" style={iconSize} />}
+          {item.starred && <span data-testid="mail-star" className="vl-star"><Icon path={iconPaths.star} size={16} color="currentColor" /></span>}
           <span>{item.userName}</span>
           <span className="vl-time">{item.time}</span>
         </div>
         <div className="vl-line">
           {item.unread && <span data-testid="mail-unread" className="vl-dot" />}
           <span className="vl-title">{item.title}</span>
-          {item.hasAttachment && <AttachFileIcon aria-label="附件" className="vl-icon" style={iconSize} />}
+          {item.hasAttachment && <span className="vl-icon"><Icon path={iconPaths.attach} size={16} color="currentColor" label="附件" /></span>}
         </div>
         <div className="vl-content">{item.content}</div>
       </div>
