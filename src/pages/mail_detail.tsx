@@ -6,11 +6,7 @@ import { PageScaffold } from '../views/common/scaffold';
 import { MailDetailView } from '../views/mail/mail_detail_view';
 import { mailReadAddress, titleOfType } from '../views/mail/mail_rules';
 import { loadPage } from '../vorl/pages';
-
-export interface MailDetailPageProps {
-  postid: string;
-  type: string;
-}
+import type { MailDetailPageProps } from './mail_detail.route';
 
 /** Loads one mail. */
 export function getMailDetail(type: string, postid: string): Promise<MailDetailInfo> {

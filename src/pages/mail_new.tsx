@@ -9,6 +9,7 @@ import { MailNewView, mailNewTexts } from '../views/mail/mail_new_view';
 import { vorlGetMailQuote } from '../vorl/mail';
 import { loadPage } from '../vorl/pages';
 import { vorlGetPostQuote } from '../vorl/posts';
+import type { MailNewPageProps } from './mail_new.route';
 
 const QUOTE_FAILED = '网络问题，请稍后重试';
 
@@ -25,7 +26,7 @@ interface Loaded {
   errorMessage?: string;
 }
 
-export default function MailNewPage(props: MailNewArgs): ReactNode {
+export default function MailNewPage(props: MailNewPageProps): ReactNode {
   const { bid, parentid, receiver } = props;
   const load = useLoad<Loaded>(async () => {
     const replying = parentid !== undefined && parentid !== '';

@@ -5,10 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { MessagePersonView } from '../views/message/chat_view';
 import { MESSAGE_STEP, nextCount } from '../views/message/conversation_rules';
 import { PageScaffold } from '../views/common/scaffold';
-
-export interface MessagePersonPageProps {
-  name: string;
-}
+import type { MessagePersonPageProps } from './message_person.route';
 
 export default function MessagePersonPage({ name }: MessagePersonPageProps): ReactNode {
   const [count, setCount] = useState(MESSAGE_STEP);

@@ -12,6 +12,11 @@ import { route as imageCache } from '../pages/image_cache.route';
 import { route as readThread } from '../pages/read_thread.route';
 import { route as singlePost } from '../pages/single_post.route';
 import { route as detailImage } from '../pages/detail_image.route';
+import { route as mail } from '../pages/mail.route';
+import { route as mailDetail } from '../pages/mail_detail.route';
+import { route as mailNew } from '../pages/mail_new.route';
+import { route as message } from '../pages/message.route';
+import { route as messagePerson } from '../pages/message_person.route';
 import { globalUInfo } from '../state/users';
 import { ArgReader, BadArgument, isMap, type AccountView, type ArgMap, type RouteDef, type RoutePropsOf } from './route_def';
 
@@ -26,6 +31,11 @@ const routeList = [
   readThread,
   singlePost,
   detailImage,
+  mail,
+  mailDetail,
+  mailNew,
+  message,
+  messagePerson,
 ] as const;
 
 type AnyRoute = (typeof routeList)[number];
