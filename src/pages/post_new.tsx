@@ -1,18 +1,11 @@
 // The post composer ("/post"): a new thread, a reply or an edit, after the
 // posting page (and, for a reply, the quotation) has loaded.
 import type { ReactNode } from 'react';
+import type { PostNewPageProps } from './post_new.route';
 import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, useLoad } from '../views/common/load';
 import { getComposerData, getPostQuote, type ComposerData } from '../views/compose/post_load';
 import { PostNewView } from '../views/compose/post_form';
-
-export interface PostNewPageProps {
-  bid: string;
-  boardName: string;
-  postid?: string;
-  parentid?: string;
-  nickName?: string;
-}
 
 export default function PostNewPage(props: PostNewPageProps): ReactNode {
   const { bid, boardName, postid, parentid, nickName } = props;

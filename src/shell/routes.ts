@@ -17,6 +17,7 @@ import { route as mailDetail } from '../pages/mail_detail.route';
 import { route as mailNew } from '../pages/mail_new.route';
 import { route as message } from '../pages/message.route';
 import { route as messagePerson } from '../pages/message_person.route';
+import { route as postNew } from '../pages/post_new.route';
 import { globalUInfo } from '../state/users';
 import { ArgReader, BadArgument, isMap, type AccountView, type ArgMap, type RouteDef, type RoutePropsOf } from './route_def';
 
@@ -36,6 +37,7 @@ const routeList = [
   mailNew,
   message,
   messagePerson,
+  postNew,
 ] as const;
 
 type AnyRoute = (typeof routeList)[number];

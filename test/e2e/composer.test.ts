@@ -1,0 +1,222 @@
+// The post composer in Chromium against the demo service: a reply with its
+// quotation, colours and an image lands in the thread, which scrolls to it;
+// an edit changes the post; the draft comes back after leaving; attachments
+// upload, are listed and are deleted.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSession } from '../../demo-service/session';
+import { hostDirs } from '../../host/server';
+import { startStack, type Stack } from './harness';
+
+const LIHUA = '10588';
+
+let s: Stack;
+let page: Page;
+
+const topRoute = (): Promise<string | null> => page.locator('[data-route]:not([aria-hidden])').last().getAttribute('data-route');
+const composer = () => page.locator('[data-route="/post"]:not([aria-hidden])');
+const threadView = () => page.locator('[data-route="/thread"]:not([aria-hidden]) [data-testid="thread-view"]');
+
+/** A short thread lihua may reply to (one page), with a first post by someone else. */
+function replyTarget(): { id: string; bid: string; first: string } {
+  const st = s.demo.state;
+  for (const t of st.threads.values()) {
+    const board = st.board(t.bid);
+    if (!board || !st.canPostOn(LIHUA, board) || t.postIds.length < 2 || t.postIds.length > 6) continue;
+    const first = st.post(t.postIds[0]);
+    if (!first || first.authorUid === LIHUA || first.flags.noreply || first.deleted || board.anonymous) continue;
+    return { id: t.id, bid: t.bid, first: first.id };
+  }
+  throw new Error('no thread to reply to');
+}
+
+function demoImage(): string {
+  for (const [path, f] of s.demo.state.files) if (f.contentType.startsWith('image/png')) return s.demo.url + path;
+  throw new Error('no demo image');
+}
+
+async function openThread(t: { id: string; bid: string }): Promise<void> {
+  await page.goto(s.host.url + '?link=' + encodeURIComponent(`${s.demo.url}/v2/post-read.php?bid=${t.bid}&threadid=${t.id}`));
+  await expect.poll(() => threadView().count(), { timeout: 20000 }).toBe(1);
+  await page.locator('[data-testid="post-card"]').first().waitFor();
+}
+
+/** Selects `n` characters from the start of the line (or back from its end) with the keyboard. */
+async function selectKeys(from: 'start' | 'end', n: number): Promise<void> {
+  await page.keyboard.press(from === 'start' ? 'Home' : 'End');
+  await page.keyboard.down('Shift');
+  for (let i = 0; i < n; i++) await page.keyboard.press(from === 'start' ? 'ArrowRight' : 'ArrowLeft');
+  await page.keyboard.up('Shift');
+}
+
+async function ok(title: string): Promise<void> {
+  const d = page.getByRole('dialog', { name: title });
+  await d.waitFor({ timeout: 20000 });
+  await d.getByRole('button', { name: '知道了' }).click();
+  await d.waitFor({ state: 'detached' });
+}
+
+beforeAll(async () => {
+  s = await startStack();
+  page = s.page;
+  const docs = hostDirs(s.dataDir).documents;
+  const skey = startSession(s.demo.state, LIHUA, true);
+  writeFileSync(join(docs, 'vorlusers.json'), JSON.stringify({ users: [{ name: 'lihua', skey, uid: LIHUA, login: true }], primary: 0 }));
+  writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false, suggestUser: false }));
+  for (const m of s.demo.state.messages) m.read = true;
+  for (const m of s.demo.state.mails.values()) m.read = true;
+});
+
+afterAll(async () => {
+  await s?.close();
+});
+
+describe('the post composer', () => {
+  it('a reply with quote, colours and image appears in the thread, which scrolls to it', async () => {
+    const t = replyTarget();
+    const parent = s.demo.state.post(t.first)!;
+    await openThread(t);
+    const before = s.demo.state.thread(t.id)!.postIds.length;
+    await page.locator(`[data-testid="post-card"][data-postid="${t.first}"]`).getByRole('button', { name: '回帖' }).click();
+    await composer().getByTestId('post-new-view').waitFor({ timeout: 20000 });
+    expect(await composer().getByRole('heading').first().textContent()).toMatch(/\/回帖$/);
+    await composer().getByTestId('quote-preview').waitFor();
+    expect(await composer().getByTestId('quote-preview').textContent()).toContain(parent.title === '' ? '' : '在 ta 的帖子中提到');
+
+    const editor = composer().getByTestId('editor-text');
+    await editor.click();
+    await page.keyboard.type('红色的回复 加粗');
+    await selectKeys('start', 2);
+    await composer().getByRole('button', { name: '文字颜色' }).click();
+    await page.getByRole('button', { name: '#c00000' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await selectKeys('end', 2);
+    await composer().getByRole('button', { name: '粗体' }).click();
+    await page.keyboard.press('End');
+    await composer().getByRole('button', { name: '图片' }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill(demoImage());
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await s.shot('composer-reply-form');
+
+    const publish = composer().getByRole('button', { name: '发布', exact: true });
+    await publish.click();
+    await ok('发送成功');
+    await expect.poll(() => topRoute(), { timeout: 20000 }).toBe('/thread');
+
+    const thread = s.demo.state.thread(t.id)!;
+    expect(thread.postIds.length).toBe(before + 1);
+    const newId = thread.postIds[thread.postIds.length - 1];
+    const post = s.demo.state.post(newId)!;
+    expect(post.body.map((b) => b.kind)).toEqual(['p', 'img', 'p', 'quote']);
+    expect(post.body[0]).toEqual({ kind: 'p', parts: [{ text: '红色', color: '#c00000', bg: undefined, bold: false, underline: false }, '的回复 ', { text: '加粗', bold: true, color: undefined, bg: undefined, underline: false }] });
+
+    const card = page.locator(`[data-testid="post-card"][data-postid="${newId}"]`);
+    await card.waitFor({ timeout: 20000 });
+    await expect.poll(() => card.evaluate((el) => { const r = el.getBoundingClientRect(); return r.top < window.innerHeight && r.bottom > 0; }), { timeout: 20000 }).toBe(true);
+    await expect(card.getByText('红色').first().evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(192, 0, 0)');
+    await expect(card.locator('img').count()).resolves.toBeGreaterThan(0);
+    await expect(card.getByText('在 ta 的帖子中提到').count()).resolves.toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    await s.shot('composer-reply-in-thread');
+
+    // Editing the reply changes it on the service.
+    await card.getByRole('button', { name: '修改' }).click();
+    await composer().getByTestId('post-new-view').waitFor({ timeout: 20000 });
+    expect(await composer().getByRole('heading').first().textContent()).toMatch(/\/修改$/);
+    await composer().getByTestId('editor-text').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('（已修改）');
+    await composer().getByRole('button', { name: '发布', exact: true }).click();
+    await ok('发送成功');
+    await expect.poll(() => topRoute(), { timeout: 20000 }).toBe('/thread');
+    const edited = s.demo.state.post(newId)!;
+    expect(JSON.stringify(edited.body)).toContain('（已修改）');
+    await expect.poll(() => card.textContent(), { timeout: 20000 }).toContain('（已修改）');
+    await expect.poll(() => card.evaluate((el) => { const r = el.getBoundingClientRect(); return r.top < window.innerHeight && r.bottom > 0; }), { timeout: 20000 }).toBe(true);
+    await page.waitForTimeout(400);
+    await s.shot('composer-edited-in-thread');
+  });
+
+  it('a failed quote is never posted: the composer asks, then sends without it; "发布" is off while sending', async () => {
+    const t = replyTarget();
+    await openThread(t);
+    s.demo.control.inject({ kind: 'status500', match: 'get_post_quote', count: 1 });
+    await page.locator(`[data-testid="post-card"][data-postid="${t.first}"]`).getByRole('button', { name: '回帖' }).click();
+    await composer().getByTestId('post-new-view').waitFor({ timeout: 20000 });
+    await expect(composer().getByTestId('quote-preview').textContent()).resolves.toBe('引文加载失败：网络问题，请稍后重试');
+    await composer().getByTestId('editor-text').click();
+    await page.keyboard.type('没有引文的回复');
+    await s.shot('composer-quote-failed');
+    const publish = composer().getByRole('button', { name: '发布', exact: true });
+    await publish.click();
+    const ask = page.getByRole('dialog', { name: '引文未能加载' });
+    await ask.waitFor();
+    s.demo.control.inject({ kind: 'delay', delayMs: 1500, match: 'create_post', count: 1 });
+    await ask.getByRole('button', { name: '对的' }).click();
+    await expect.poll(() => publish.isDisabled()).toBe(true);
+    await ok('发送成功');
+    const thread = s.demo.state.thread(t.id)!;
+    const post = s.demo.state.post(thread.postIds[thread.postIds.length - 1])!;
+    expect(JSON.stringify(post.body)).toContain('没有引文的回复');
+    expect(post.body.some((b) => b.kind === 'quote')).toBe(false);
+    expect(JSON.stringify(post.body)).not.toContain('网络问题');
+    await expect.poll(() => topRoute(), { timeout: 20000 }).toBe('/thread');
+  });
+
+  it('the draft is offered after leaving the composer', async () => {
+    const t = replyTarget();
+    await openThread(t);
+    await page.locator(`[data-testid="post-card"][data-postid="${t.first}"]`).getByRole('button', { name: '回帖' }).click();
+    await composer().getByTestId('post-new-view').waitFor({ timeout: 20000 });
+    await composer().getByTestId('editor-text').click();
+    await page.keyboard.type('草稿里的一句话');
+    await composer().getByRole('button', { name: '保存草稿' }).click();
+    await ok('已保存草稿');
+    await composer().getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topRoute()).toBe('/thread');
+
+    await page.locator(`[data-testid="post-card"][data-postid="${t.first}"]`).getByRole('button', { name: '回帖' }).click();
+    await composer().getByTestId('post-new-view').waitFor({ timeout: 20000 });
+    expect(await composer().getByTestId('editor-text').textContent()).toBe('');
+    await composer().getByRole('button', { name: '加载草稿' }).click();
+    const d = page.getByRole('dialog', { name: '加载草稿' });
+    await d.waitFor();
+    expect(await d.getByTestId('draft-preview').textContent()).toContain('草稿里的一句话');
+    await s.shot('composer-draft-offer');
+    await d.getByRole('button', { name: '对的' }).click();
+    await expect.poll(() => composer().getByTestId('editor-text').textContent()).toBe('草稿里的一句话');
+  });
+
+  it('an attachment uploads, is listed and is deleted', async () => {
+    const bytes = Buffer.from('hello attachment');
+    const dir = await (async () => {
+      await composer().getByRole('button', { name: '管理附件' }).click();
+      const d = page.getByRole('dialog', { name: '管理附件' });
+      await d.waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await d.getByRole('button', { name: '选取上传文件' }).click();
+      await (await chooser).setFiles({ name: 'my notes.txt', mimeType: 'text/plain', buffer: bytes });
+      // "上传后弹出链接" is on: the new attachment's link is shown first.
+      const link = page.getByRole('dialog', { name: '附件链接' });
+      await link.waitFor({ timeout: 20000 });
+      expect(await link.textContent()).toContain('/my_notes.txt');
+      await s.shot('composer-attachment-link');
+      await link.getByRole('button', { name: '知道了' }).click();
+      await link.waitFor({ state: 'detached' });
+      await d.locator('[data-testid="upload-row"][data-status="ok"]').waitFor({ timeout: 20000 });
+      return d;
+    })();
+    expect(await dir.getByTestId('upload-row').textContent()).toBe('my_notes.txt');
+    const upload = [...s.demo.state.uploads.values()].find((u) => u.ownerUid === LIHUA && u.files.some((f) => f.name === 'my_notes.txt'));
+    expect(upload).toBeDefined();
+    await s.shot('composer-attachment-listed');
+    await dir.getByRole('button', { name: '删除 my_notes.txt' }).click();
+    await expect.poll(() => dir.getByTestId('upload-row').count(), { timeout: 10000 }).toBe(0);
+    expect(upload!.files.some((f) => f.name === 'my_notes.txt')).toBe(false);
+    await dir.getByRole('button', { name: '确认' }).click();
+    await dir.waitFor({ state: 'detached' });
+  });
+});
