@@ -244,8 +244,14 @@ export function parseOnePost(card: Element, q: Lookup = lookupFor(card)): OnePos
   return p;
 }
 
+/** Every thread page has its breadcrumb, paging bar or post cards. */
+const THREAD_FRAME = ['.breadcrumb-trail', '.paging-top', '.post-card'];
+
 export function parseThread(body: string, opts: { simple?: boolean } = {}): ThreadPageInfo {
-  return runParser(body, ThreadPageInfo.error, (doc, q) => {
+  return runParser(
+    body,
+    ThreadPageInfo.error,
+    (doc, q) => {
     const r = new ThreadPageInfo();
     const header = q.one(doc, 'header');
     // A header without a child element has no title; the breadcrumb may still give one.
@@ -284,7 +290,9 @@ export function parseThread(body: string, opts: { simple?: boolean } = {}): Thre
       if (opts.simple) break;
     }
     return r;
-  });
+    },
+    { frame: THREAD_FRAME },
+  );
 }
 
 function graphemes(s: string): string[] {

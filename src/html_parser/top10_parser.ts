@@ -153,7 +153,10 @@ export function parseBlock(doc: Document, q: Lookup = lookupFor(doc)): BlockOne[
   return out;
 }
 
+/** A mobile home page has its top ten or its section cards; a guest's may lack the first. */
+const HOME_FRAME = ['.big-ten', '.more-link'];
 const noErrorCheck = { skipErrorCheck: true };
+const homeFrame = { skipErrorCheck: true, frame: HOME_FRAME };
 
 /** `/v2/mobile/home.php`. */
 export function parseHome(html: string): HomeInfo {
@@ -166,7 +169,7 @@ export function parseHome(html: string): HomeInfo {
       r.blocks = parseBlock(doc, q);
       return r;
     },
-    noErrorCheck,
+    homeFrame,
   );
 }
 
@@ -180,7 +183,7 @@ export function parseBigTen(html: string): HomeInfo {
       r.top10 = parseTop10(doc, q);
       return r;
     },
-    noErrorCheck,
+    homeFrame,
   );
 }
 

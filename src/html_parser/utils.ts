@@ -6,6 +6,26 @@ import { lookupFor, type Lookup } from './lookup';
 
 export const NETWORK_ERROR_TEXT = '网络问题，请稍后重试';
 export const DEFAULT_ERROR_TEXT = '出错啦';
+/** An answer that is not the page asked for (a bare 500, an empty body, another site's page). */
+export const UNRECOGNISED_PAGE_TEXT = '服务返回了无法识别的页面';
+
+/** The error text of an answer that is not the page asked for, with its status when known. */
+export function unrecognisedPageText(status?: number): string {
+  return status === undefined ? UNRECOGNISED_PAGE_TEXT : `${UNRECOGNISED_PAGE_TEXT}（HTTP ${status}）`;
+}
+
+let pageStatus: number | undefined;
+
+/** Runs a parse with the status of the answer it reads, so that its error can name it. */
+export function withPageStatus<T>(status: number, parse: () => T): T {
+  const before = pageStatus;
+  pageStatus = status;
+  try {
+    return parse();
+  } finally {
+    pageStatus = before;
+  }
+}
 
 /** One option of a choice list read from a page (signature, quote mode, filter). */
 export class SignatureItem {
@@ -54,14 +74,16 @@ export function describeFailure(e: unknown): string {
 
 /**
  * The parser frame: parses the text, answers the service's error page with
- * `error(message)`, otherwise runs `fill` with the document and its Lookup.
- * Any failure inside `fill` becomes `error(description)`; the frame never throws.
+ * `error(message)`, a page without any of its `frame` elements (not the page
+ * asked for) with the unrecognised-page error, otherwise runs `fill` with the
+ * document and its Lookup. Any failure inside `fill` becomes
+ * `error(description)`; the frame never throws.
  */
 export function runParser<T>(
   html: string,
   error: (msg: string) => T,
   fill: (doc: Document, q: Lookup) => T,
-  opts: { skipErrorCheck?: boolean } = {},
+  opts: { skipErrorCheck?: boolean; frame?: readonly string[] } = {},
 ): T {
   try {
     const doc = platform().parseHtml(html);
@@ -70,6 +92,8 @@ export function runParser<T>(
       const msg = checkError(doc, q);
       if (msg !== undefined) return error(msg);
     }
+    // An empty page of this kind still has its frame: a page without it is another page.
+    if (opts.frame && !opts.frame.some((sel) => q.one(doc, sel))) return error(checkError(doc, q) ?? unrecognisedPageText(pageStatus));
     return fill(doc, q);
   } catch (e) {
     return error(describeFailure(e));

@@ -1,7 +1,8 @@
 // The page fetch: a page's address and headers, and loadPage (fetch, then
-// parse). A failed fetch gives the record's error; nothing here rejects.
-import type { Pairs } from '../platform';
-import { describeFailure, NETWORK_ERROR_TEXT, pageDir } from '../html_parser/utils';
+// parse). A failed fetch, or an answer that is not a page of the service,
+// gives the record's error; nothing here rejects.
+import { platform, type Pairs } from '../platform';
+import { checkError, describeFailure, NETWORK_ERROR_TEXT, pageDir, unrecognisedPageText, withPageStatus } from '../html_parser/utils';
 import { genHeaders, genHeaders2, vorlClient } from './req';
 
 /** Pages the service expects as top-level navigations: fetched with genHeaders. */
@@ -19,30 +20,65 @@ export function pageHeaders(pageAndQuery: string): Pairs {
   return NAVIGATION_PAGES.has(name) ? genHeaders() : genHeaders2();
 }
 
+/** Whether a body decoded as text is no page text at all: NUL characters, or many undecodable bytes. */
+export function looksBinary(body: string): boolean {
+  if (body.includes('\u0000')) return true;
+  let bad = 0;
+  for (let i = body.indexOf('\ufffd'); i >= 0; i = body.indexOf('\ufffd', i + 1)) bad++;
+  return bad > 8 && bad * 100 > body.length;
+}
+
+/**
+ * Why an answer is not a page to parse, as the record's error text; undefined
+ * for a page. A failed status shows the service's error page's message when
+ * it is one; an empty or binary body is never a page.
+ */
+export function answerError(status: number, body: string): string | undefined {
+  if (status < 200 || status > 299) {
+    if (body.trim() !== '' && !looksBinary(body)) {
+      try {
+        const msg = checkError(platform().parseHtml(body));
+        if (msg !== undefined) return msg;
+      } catch {}
+    }
+    return unrecognisedPageText(status);
+  }
+  if (body.trim() === '' || looksBinary(body)) return unrecognisedPageText(status);
+  return undefined;
+}
+
 /**
  * Fetches one page and parses it. No response gives `error(NETWORK_ERROR_TEXT)`
- * and no parser runs; a failure anywhere becomes `error(...)`, never a rejection.
+ * and no parser runs; an answer that is not a page gives its error text (see
+ * answerError) and no parser runs; a failure anywhere becomes `error(...)`, never a rejection.
  */
 export async function loadPage<T>(
   pageAndQuery: string,
   parse: (html: string) => T,
   error: (msg: string) => T,
 ): Promise<T> {
-  const body = await fetchPage(pageAndQuery);
-  if (body === undefined) return error(NETWORK_ERROR_TEXT);
+  const answer = await fetchPageAnswer(pageAndQuery);
+  if (answer === undefined) return error(NETWORK_ERROR_TEXT);
+  const bad = answerError(answer.status, answer.body);
+  if (bad !== undefined) return error(bad);
   try {
-    return parse(body);
+    return withPageStatus(answer.status, () => parse(answer.body));
   } catch (e) {
     return error(describeFailure(e));
   }
 }
 
-/** The text of one page with its headers; undefined when no answer came. Never rejects. */
-export async function fetchPage(pageAndQuery: string): Promise<string | undefined> {
+/** The status and text of one page fetched with its headers; undefined when no answer came. Never rejects. */
+export async function fetchPageAnswer(pageAndQuery: string): Promise<{ status: number; body: string } | undefined> {
   try {
     const res = await vorlClient.get(pageUrl(pageAndQuery), pageHeaders(pageAndQuery));
-    return res ? res.body : undefined;
+    return res ? { status: res.status, body: res.body } : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** The text of one page with its headers; undefined when no answer came. Never rejects. */
+export async function fetchPage(pageAndQuery: string): Promise<string | undefined> {
+  return (await fetchPageAnswer(pageAndQuery))?.body;
 }

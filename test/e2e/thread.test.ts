@@ -266,6 +266,7 @@ describe('reading a thread', () => {
   it.each([
     ['the service\'s error page', { kind: 'errorPage', message: '系统繁忙，请稍后再试' }, '系统繁忙，请稍后再试'],
     ['a dropped connection', { kind: 'drop' }, '网络问题，请稍后重试'],
+    ['a bare status 500', { kind: 'status500' }, '服务返回了无法识别的页面（HTTP 500）'],
   ] as const)('shows %s, and a pull-down loads again', async (_name, fault, text) => {
     const t = threadByTitle('冷笑话一则');
     s.demo.control.inject({ ...fault, match: 'post-read\\.php', count: 1 });

@@ -195,6 +195,19 @@ describe('the home screen lists', () => {
     await back(page);
   });
 
+  it('shows a bare 500 as an error, not as an empty list; a pull-down retries', async () => {
+    const { page } = s;
+    await page.getByRole('tab', { name: '热点' }).click();
+    s.demo.control.inject({ kind: 'status500', match: 'mobile/home', count: 1 });
+    const panel = page.getByRole('tabpanel', { name: '热点' });
+    await pullDown(page, panel);
+    const error = panel.getByTestId('load-error');
+    await expect.poll(() => error.textContent().catch(() => '')).toBe('错误：服务返回了无法识别的页面（HTTP 500）');
+    await s.shot('top10-status-500');
+    await pullDown(page, panel);
+    await panel.getByTestId('top10-item').first().waitFor({ timeout: 20000 });
+  });
+
   it('shows the network error in place of the list, centred; a pull-down retries', async () => {
     const { page } = s;
     await page.getByRole('tab', { name: '热点' }).click();

@@ -720,7 +720,6 @@ describe('the service’s error page and a failed fetch', () => {
   });
 
   it.each([
-    ['the mobile home page', 'mobile/home.php', parseHome, { top10: [], blocks: [] }],
     ['the web home page', 'home.php', parseWelcomeFromHtml, { imgUrl: '', link: '' }],
     ['the top-100 page', 'hot-topic.php', parseTop100, { items: [] }],
   ] as const)('%s reads no error page: an error page gives empty lists and no message', async (_n, page, parse, empty) => {
@@ -728,6 +727,21 @@ describe('the service’s error page and a failed fetch', () => {
     const record = await loadPage<Parsed>(page, parse, (m) => ({ errorMessage: m }));
     expect(record).toMatchObject(empty);
     expect(record.errorMessage ?? undefined).toBeUndefined();
+  });
+
+  it('the mobile home page reads no error page, but an error page has no home page frame: its message', async () => {
+    h.demo.control.inject({ kind: 'errorPage', count: 1, match: '^/v2/' });
+    const record = await loadPage<Parsed>('mobile/home.php', parseHome, (m) => ({ errorMessage: m }));
+    expect(record).toMatchObject({ top10: [], blocks: [], errorMessage: '系统繁忙，请稍后再试' });
+  });
+
+  it.each([
+    ['a bare status 500', 'status500', 'post-read.php?bid=401&threadid=100011', parseThread],
+    ['a bare status 500', 'status500', 'mobile/home.php', parseHome],
+  ] as const)('%s of %s gives the unrecognised-page error', async (_n, kind, page, parse) => {
+    h.demo.control.inject({ kind, count: 1, match: '^/v2/' });
+    const record = await loadPage<Parsed>(page, parse, (m) => ({ errorMessage: m }));
+    expect(record.errorMessage).toBe('服务返回了无法识别的页面（HTTP 500）');
   });
 
   it.each([

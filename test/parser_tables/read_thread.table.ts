@@ -90,13 +90,18 @@ const table: ParserTable = {
       expected: 1,
     },
     {
-      name: 'no header, breadcrumb, paging or posts: all defaults',
-      run: () => parseThread('<html><body><p>空</p></body></html>'),
+      name: 'no breadcrumb, paging or posts: not a thread page (another page in its place)',
+      run: () => parseThread('<html><body><header><h1>登录</h1></header><p>空</p></body></html>'),
+      expected: errorRecord('服务返回了无法识别的页面'),
+    },
+    {
+      name: 'a thread page without posts: all defaults, no error',
+      run: () => parseThread('<html><body><div class="breadcrumb-trail"></div></body></html>'),
       expected: emptyPage,
     },
     {
       name: 'simple mode on a page without posts gives an empty list',
-      run: () => parseThread('<header><h1>标题</h1></header>', { simple: true }),
+      run: () => parseThread('<header><h1>标题</h1></header><div class="paging-top"></div>', { simple: true }),
       expected: { ...emptyPage, title: '标题' },
     },
     {
@@ -107,7 +112,7 @@ const table: ParserTable = {
     },
     {
       name: 'a header without a child element gives an empty title, not a failure',
-      run: () => parseThread('<header>文字</header>'),
+      run: () => parseThread('<header>文字</header><div class="breadcrumb-trail"></div>'),
       expected: emptyPage,
     },
     {

@@ -77,14 +77,19 @@ const table: ParserTable = {
       },
     },
     {
-      name: 'a page with neither list gives empty lists and no error',
+      name: 'a page with neither the top ten nor a section card is another page: an error',
       run: () => parseHome('<div class="card"><span class="name">x</span></div>'),
-      expected: { top10: [], blocks: [] },
+      expected: { top10: [], blocks: [], errorMessage: '服务返回了无法识别的页面' },
     },
     {
-      name: 'the error page is not checked: empty lists, no error',
+      name: 'a home page without the top ten (a guest\'s) keeps its sections, no error',
+      run: () => parseHome('<div class="card"><span class="name">x</span><a class="more-link" href="board.php?x"></a></div>'),
+      expected: { top10: [], blocks: [{ title: 'x', link: `${v2}/board.php?x`, items: [] }] },
+    },
+    {
+      name: 'the error page is not checked on a home page, but an error page is no home page: its message',
       run: () => parseHome(errorPage),
-      expected: { top10: [], blocks: [] },
+      expected: { top10: [], blocks: [], errorMessage: '您无权访问该页面' },
     },
     {
       name: 'a rank that is no number fails the page',

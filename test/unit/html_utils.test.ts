@@ -148,7 +148,7 @@ describe('parser frame', () => {
 describe('page load', () => {
   let fake: FakePlatform;
   beforeEach(() => {
-    fake = createFakePlatform(() => htmlResponse('<header><h1>T</h1></header>'));
+    fake = createFakePlatform(() => htmlResponse('<header><h1>T</h1></header><div class="breadcrumb-trail"></div>'));
     setPlatform(fake);
   });
 
@@ -201,7 +201,7 @@ describe('page load', () => {
       throw new Error('socket closed');
     };
     expect((await loadPage('x.php', parseThread, ThreadPageInfo.error)).errorMessage).toBe('网络问题，请稍后重试');
-    fake.handler = () => htmlResponse('');
+    fake.handler = () => htmlResponse('<p>page</p>');
     const r = await loadPage(
       'x.php',
       () => {
@@ -219,5 +219,28 @@ describe('page load', () => {
     const r = await loadPage('x.php', parseThread, ThreadPageInfo.error);
     expect(r.errorMessage).toContain('x');
     expect(r.posts).toEqual([]);
+  });
+
+  const gbkBytes = new Uint8Array(Array.from({ length: 400 }, (_, i) => (i % 2 ? 0xd6 : 0xd0)));
+  it.each([
+    ['a bare 500', htmlResponse('Internal Server Error', 500), '服务返回了无法识别的页面（HTTP 500）'],
+    ['a 404 of another server', htmlResponse('<h1>Not Found</h1>', 404), '服务返回了无法识别的页面（HTTP 404）'],
+    ['a 500 that is the service error page', htmlResponse('<div id="page-error"><div id="error-body"><p>维护中</p></div></div>', 500), '维护中'],
+    ['an empty body', htmlResponse(''), '服务返回了无法识别的页面（HTTP 200）'],
+    ['white space only', htmlResponse(' \n '), '服务返回了无法识别的页面（HTTP 200）'],
+    ['a log-in page of another kind', htmlResponse('<form action="login"><input name="id"></form>'), '服务返回了无法识别的页面（HTTP 200）'],
+    ['a binary body', htmlResponse('\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR'), '服务返回了无法识别的页面（HTTP 200）'],
+    ['a body in another encoding', htmlResponse('<html>' + new TextDecoder().decode(gbkBytes) + '</html>'), '服务返回了无法识别的页面（HTTP 200）'],
+  ])('%s is an error, never an empty page', async (_n, answer, message) => {
+    fake.handler = () => answer;
+    const r = await loadPage('post-read.php?bid=1&threadid=2', parseThread, ThreadPageInfo.error);
+    expect(r.errorMessage).toBe(message);
+    expect(r.posts).toEqual([]);
+  });
+
+  it('a thread page of the service without posts stays an empty page', async () => {
+    fake.handler = () => htmlResponse('<header><h1>T</h1></header><div class="breadcrumb-trail"><a href="post-read.php?bid=1&threadid=2">T</a></div>');
+    const r = await loadPage('post-read.php?bid=1&threadid=2', parseThread, ThreadPageInfo.error);
+    expect([r.errorMessage, r.posts, r.title]).toEqual([undefined, [], 'T']);
   });
 });
