@@ -120,4 +120,29 @@ describe('messages', () => {
     await page.getByRole('button', { name: '对的' }).click();
     await expect.poll(rowNames).not.toContain('xiaoming');
   });
+
+  it('the peer reads the message, answers it, and the answer reaches the first writer', async () => {
+    const wangfang = s.demo.state.userByName('wangfang')!.uid;
+    signInDemo(s, wangfang, 'wangfang');
+    await page.goto(s.host.url);
+    await page.getByRole('button', { name: /^消息（/ }).click();
+    await expect.poll(() => badgeOf('lihua').count(), { timeout: 20000 }).toBe(1);
+    await shown('/message').locator('[data-name="lihua"]').click();
+    const bubbles = shown('/messagePerson').getByTestId('message-bubble');
+    await expect.poll(() => bubbles.last().textContent(), { timeout: 20000 }).toContain('好的，周三下午有空');
+    expect(await bubbles.last().getAttribute('data-dir')).toBe('0');
+    await shown('/messagePerson').getByLabel('输入消息').fill('那就周三 3 点，地点见 www.example.com');
+    await shown('/messagePerson').getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => bubbles.last().getAttribute('data-dir'), { timeout: 20000 }).toBe('1');
+    expect(await bubbles.last().getByRole('link', { name: 'www.example.com' }).getAttribute('href')).toBe('http://www.example.com');
+
+    signInDemo(s, LIHUA, 'lihua');
+    await page.goto(s.host.url);
+    await page.getByRole('button', { name: /^消息/ }).click();
+    await expect.poll(() => badgeOf('wangfang').textContent(), { timeout: 20000 }).toBe('1');
+    await shown('/message').locator('[data-name="wangfang"]').click();
+    await expect.poll(() => shown('/messagePerson').getByTestId('message-bubble').last().textContent(), { timeout: 20000 }).toContain('那就周三 3 点');
+    await page.waitForTimeout(300);
+    await s.shot('messages-answer');
+  });
 });

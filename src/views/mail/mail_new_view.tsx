@@ -18,6 +18,7 @@ import { vorlCreateMail } from '../../vorl/mail';
 import { vorlUserInfoSearch } from '../../vorl/users';
 import { showInformDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
+import { oneAtATime } from '../common/one_at_a_time';
 import { FquillEditor, FquillEditorToolbar } from '../compose/editor';
 import { convertBody, EditorController } from '../compose/quill_utils';
 import { showUploadDialog } from '../compose/upload_dialog';
@@ -76,7 +77,6 @@ export function MailNewView(props: MailNewViewProps): ReactNode {
   const [signature, setSignature] = useState(() => initialSignature(info.signatures, globalImmConfigInfo.getQmd()));
   const [upload, setUpload] = useState<{ count: number; files: string[] }>({ count: 0, files: [] });
   const [showLink, setShowLink] = useState(globalImmConfigInfo.showAttachLink);
-  const sending = useRef(false);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => () => controller.dispose(), [controller]);
@@ -144,17 +144,20 @@ export function MailNewView(props: MailNewViewProps): ReactNode {
   };
 
   // One send at a time: a second press while one runs does nothing.
-  const sendOnce = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await send();
-    } finally {
-      sending.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+  const latest = useRef(send);
+  useEffect(() => {
+    latest.current = send;
+  });
+  const [sendOnce] = useState(() =>
+    oneAtATime(async () => {
+      setBusy(true);
+      try {
+        await latest.current();
+      } finally {
+        if (mounted()) setBusy(false);
+      }
+    }),
+  );
 
   const signatureIndex = Math.max(0, signatureOptions.findIndex((s, i) => (signature.value === APP_SIGNATURE ? i === 0 : i > 0 && s.value === signature.value)));
   return (

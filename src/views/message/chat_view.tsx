@@ -19,6 +19,7 @@ import { MessageInfo } from '../../vorl/res';
 import { openDialog, type DialogControls } from '../common/dialog_host';
 import { showInformDialog } from '../common/dialogs';
 import { CenteredText, loadErrorText, useLoad, useMounted } from '../common/load';
+import { oneAtATime } from '../common/one_at_a_time';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
 import { BubbleStyles, MessageBubble } from './bubble';
 import { DELIVER } from './bubble_rules';
@@ -92,11 +93,9 @@ export function MessagePersonView({ withWho, count }: { withWho: string; count: 
   }, [text]);
 
   const send = async () => {
-    if (text === '' || sending) return;
-    setSending(true);
+    if (text === '') return;
     const res = await vorlSendMessages(withWho, text);
     if (!mounted()) return;
-    setSending(false);
     if (res.success) {
       setText('');
       load.reload();
@@ -104,6 +103,21 @@ export function MessagePersonView({ withWho, count }: { withWho: string; count: 
     }
     await showInformDialog(chatTexts.sendFailed, res.errorMessage || `错误代码：${res.error}`);
   };
+  // One send at a time: a second press while one runs does nothing.
+  const latest = useRef(send);
+  useEffect(() => {
+    latest.current = send;
+  });
+  const [sendOnce] = useState(() =>
+    oneAtATime(async () => {
+      setSending(true);
+      try {
+        await latest.current();
+      } finally {
+        if (mounted()) setSending(false);
+      }
+    }),
+  );
 
   const pickEmoji = async () => {
     const el = input.current;
@@ -163,7 +177,7 @@ export function MessagePersonView({ withWho, count }: { withWho: string; count: 
         <IconButton color="primary" aria-label={chatTexts.emoji} disabled={isDeliver} onClick={() => void pickEmoji()}>
           <EmojiEmotionsOutlinedIcon />
         </IconButton>
-        <Button variant="contained" disabled={isDeliver || sending} onClick={() => void send()} sx={{ flex: 'none', minWidth: 64 }}>
+        <Button variant="contained" disabled={isDeliver || sending} onClick={() => void sendOnce()} sx={{ flex: 'none', minWidth: 64 }}>
           {chatTexts.send}
         </Button>
       </Box>
