@@ -19,11 +19,12 @@ import { vorlCollectionSetGood } from '../vorl/collection';
 import { loadPage } from '../vorl/pages';
 import { showSnackBar } from '../views/common/dialog_host';
 import { shareWithResultWrap, showPageDialog } from '../views/common/dialogs';
-import { PageScaffold } from '../views/common/scaffold';
-import { LoadView, useLoad, useMounted } from '../views/common/load';
+import { LoadScreen, useLoad, useMounted } from '../views/common/load';
+import { PullRefreshBox } from '../views/common/pull_refresh';
 import { archiveTexts, canGoUp, collectionPageUrl, collectionUpTarget, folderShareText, linkPath, servicePage } from '../views/archive/archive_rules';
 import { showCollectionCreateDialog } from '../views/archive/collection_create';
 import { CollectionView, emptyListMode, type ListMode } from '../views/archive/collection_view';
+import type { CollectionPageProps } from './collection.route';
 
 export const collectionTexts = {
   star: '收藏',
@@ -37,10 +38,6 @@ export const collectionTexts = {
   starFailed: '收藏失败',
 } as const;
 
-export interface CollectionPageProps {
-  link: string;
-  title: string;
-}
 
 /** The folder page at `page` of the folder link. */
 export function loadCollectionList(link: string, page: number): Promise<CollectionList> {
@@ -54,7 +51,6 @@ export default function CollectionPage({ link, title }: CollectionPageProps): Re
   const [mode, setMode] = useState<ListMode>(emptyListMode);
   const load = useLoad<CollectionList>(() => loadCollectionList(link, page), [link, page]);
   const list = load.value;
-  const ok = list !== undefined && list.errorMessage === undefined;
 
   // A new load leaves nothing selected: entries no longer shown never go into a batch.
   const clearSelection = useCallback(() => setMode((m) => (m.selected.size ? { ...m, selected: new Set() } : m)), []);
@@ -100,18 +96,6 @@ export default function CollectionPage({ link, title }: CollectionPageProps): Re
     goPage(Number(n));
   };
 
-  if (!ok) {
-    return (
-      <PageScaffold title={title} needBack>
-        <LoadView load={load} recordErrorPrefix="" pullToRefresh={false}>
-          {() => null}
-        </LoadView>
-      </PageScaffold>
-    );
-  }
-
-  const totalPage = list.totalPage;
-  const canCreate = list.canAddDir || list.canAddFile;
   const bar = (label: string, icon: ReactNode, onClick: () => void, enabled = true) => (
     <Tooltip title={label}>
       <span>
@@ -122,10 +106,12 @@ export default function CollectionPage({ link, title }: CollectionPageProps): Re
     </Tooltip>
   );
   return (
-    <PageScaffold
-      title={list.title}
-      needBack
-      actions={
+    <LoadScreen
+      load={{ ...load, reload: refresh }}
+      recordErrorPrefix=""
+      wrapContent={false}
+      title={(v) => (v !== undefined && v.errorMessage === undefined ? v.title : title)}
+      actions={() => (
         <>
           <IconButton color="inherit" aria-label={collectionTexts.star} onClick={() => void star()}>
             <StarBorderIcon />
@@ -137,24 +123,26 @@ export default function CollectionPage({ link, title }: CollectionPageProps): Re
             <ShareIcon />
           </IconButton>
         </>
-      }
+      )}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div style={{ flex: 1, minHeight: 0 }} data-testid="collection-page" data-page={page} data-total-page={totalPage}>
-          <LoadView load={{ ...load, reload: refresh }} recordErrorPrefix="">
-            {(l) => <CollectionView collectionList={l} title={l.title} refresh={refresh} mode={mode} setMode={setMode} />}
-          </LoadView>
+      {(l) => (
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ flex: 1, minHeight: 0 }} data-testid="collection-page" data-page={page} data-total-page={l.totalPage}>
+            <PullRefreshBox onRefresh={refresh}>
+              <CollectionView collectionList={l} title={l.title} refresh={refresh} mode={mode} setMode={setMode} />
+            </PullRefreshBox>
+          </div>
+          <Paper square elevation={3} sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 0.5 }}>
+            {bar(collectionTexts.reload, <RefreshIcon />, refresh)}
+            {bar(collectionTexts.prev, <ChevronLeftIcon />, () => goPage(page - 1), page > 1)}
+            <Button data-testid="collection-page-text" onClick={() => void pickPage()} sx={{ minWidth: 72 }}>
+              {`${page}/${l.totalPage}`}
+            </Button>
+            {bar(collectionTexts.next, <ChevronRightIcon />, () => goPage(page + 1), page < l.totalPage)}
+            {bar(collectionTexts.create, <AddIcon />, create, l.canAddDir || l.canAddFile)}
+          </Paper>
         </div>
-        <Paper square elevation={3} sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 0.5 }}>
-          {bar(collectionTexts.reload, <RefreshIcon />, refresh)}
-          {bar(collectionTexts.prev, <ChevronLeftIcon />, () => goPage(page - 1), page > 1)}
-          <Button data-testid="collection-page-text" onClick={() => void pickPage()} sx={{ minWidth: 72 }}>
-            {`${page}/${totalPage}`}
-          </Button>
-          {bar(collectionTexts.next, <ChevronRightIcon />, () => goPage(page + 1), page < totalPage)}
-          {bar(collectionTexts.create, <AddIcon />, create, canCreate)}
-        </Paper>
-      </div>
-    </PageScaffold>
+      )}
+    </LoadScreen>
   );
 }

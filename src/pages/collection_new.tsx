@@ -4,16 +4,11 @@ import type { ReactNode } from 'react';
 import { CollectionNewInfo, parseCollectionNew } from '../html_parser/collection_parser';
 import { serviceRoot } from '../state/globalvars';
 import { loadPage } from '../vorl/pages';
-import { LoadView, useLoad } from '../views/common/load';
-import { PageScaffold } from '../views/common/scaffold';
+import { LoadScreen, useLoad } from '../views/common/load';
 import { editorPageUrl, servicePage } from '../views/archive/archive_rules';
 import { CollectionNewView } from '../views/archive/article_editor';
+import type { CollectionNewPageProps } from './collection_new.route';
 
-export interface CollectionNewPageProps {
-  mode: string;
-  baseOrPath: string;
-  title: string;
-}
 
 export default function CollectionNewPage({ mode, baseOrPath, title }: CollectionNewPageProps): ReactNode {
   const load = useLoad<CollectionNewInfo>(
@@ -21,10 +16,8 @@ export default function CollectionNewPage({ mode, baseOrPath, title }: Collectio
     [mode, baseOrPath],
   );
   return (
-    <PageScaffold title={title} needBack>
-      <LoadView load={load} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>
-        {(info) => <CollectionNewView mode={mode} baseOrPath={baseOrPath} collectionNewInfo={info} title={title} />}
-      </LoadView>
-    </PageScaffold>
+    <LoadScreen title={title} load={load} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>
+      {(info) => <CollectionNewView mode={mode} baseOrPath={baseOrPath} collectionNewInfo={info} title={title} />}
+    </LoadScreen>
   );
 }

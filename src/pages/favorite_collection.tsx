@@ -12,8 +12,7 @@ import { vorlCollectionSetGood } from '../vorl/collection';
 import { loadPage } from '../vorl/pages';
 import { showSnackBar } from '../views/common/dialog_host';
 import { showConfirmDialog } from '../views/common/dialogs';
-import { LoadView, useLoad, useMounted } from '../views/common/load';
-import { PageScaffold } from '../views/common/scaffold';
+import { LoadScreen, useLoad, useMounted } from '../views/common/load';
 
 export const favoriteCollectionTexts = {
   title: '精华区收藏夹',
@@ -115,20 +114,19 @@ export default function FavoriteCollectionPage(): ReactNode {
   const items = shown.from === load.value ? shown.items : (load.value?.items ?? []);
   const onRemoved = (item: FavoriteCollectionItem) => setShown((s) => ({ ...s, items: s.items.filter((x) => x !== item) }));
   return (
-    <PageScaffold
-      title={ok ? <CountedTitle count={items.length} /> : favoriteCollectionTexts.title}
+    <LoadScreen
+      load={load}
+      recordErrorPrefix=""
+      needBack={false}
       drawerIdx={drawerIndex}
-      actions={
-        ok ? (
-          <IconButton color="inherit" aria-label="刷新" onClick={load.reload}>
-            <RefreshIcon />
-          </IconButton>
-        ) : undefined
-      }
+      title={ok ? <CountedTitle count={items.length} /> : favoriteCollectionTexts.title}
+      actions={() => (
+        <IconButton color="inherit" aria-label="刷新" onClick={load.reload}>
+          <RefreshIcon />
+        </IconButton>
+      )}
     >
-      <LoadView load={load} recordErrorPrefix="">
-        {() => <FavoriteList items={items} onRemoved={onRemoved} />}
-      </LoadView>
-    </PageScaffold>
+      {() => <FavoriteList items={items} onRemoved={onRemoved} />}
+    </LoadScreen>
   );
 }

@@ -36,13 +36,6 @@ export const routes = [
   defineRoute({ name: '/zone', form: 'mapOrNone', args: (r) => ({ needBack: r.bool('needBack') ?? false }) }),
   none('/favorite'),
   defineRoute({ name: '/block', form: 'map', args: (r) => ({ bid: r.req('bid'), title: r.req('title') }) }),
-  defineRoute({ name: '/collection', form: 'map', args: (r) => ({ link: r.req('link'), title: r.req('title') }) }),
-  defineRoute({ name: '/collectionArticle', form: 'map', args: (r) => ({ link: r.req('link'), title: r.req('title') }) }),
-  defineRoute({
-    name: '/collectionNew',
-    form: 'map',
-    args: (r) => ({ mode: r.req('mode'), baseOrPath: r.req('baseOrPath'), title: r.req('title') }),
-  }),
   none('/mail'),
   defineRoute({ name: '/mailDetail', form: 'map', args: (r) => ({ postid: r.req('postid'), type: r.req('type') }) }),
   defineRoute({
@@ -51,7 +44,6 @@ export const routes = [
     args: (r) => compact({ bid: r.text('bid'), parentid: r.text('parentid'), receiver: r.text('receiver') }),
   }),
   none('/friend'),
-  none('/favoriteCollection'),
   none('/search'),
   defineRoute({ name: '/simpleSearchResult', form: 'map', args: (r) => ({ mode: r.req('mode'), keyWord: r.req('keyWord') }) }),
   defineRoute({

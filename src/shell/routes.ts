@@ -18,6 +18,10 @@ import { route as mailNew } from '../pages/mail_new.route';
 import { route as message } from '../pages/message.route';
 import { route as messagePerson } from '../pages/message_person.route';
 import { route as postNew } from '../pages/post_new.route';
+import { route as collection } from '../pages/collection.route';
+import { route as collectionArticle } from '../pages/collection_article.route';
+import { route as collectionNew } from '../pages/collection_new.route';
+import { route as favoriteCollection } from '../pages/favorite_collection.route';
 import { globalUInfo } from '../state/users';
 import { ArgReader, BadArgument, isMap, type AccountView, type ArgMap, type RouteDef, type RoutePropsOf } from './route_def';
 
@@ -38,6 +42,10 @@ const routeList = [
   message,
   messagePerson,
   postNew,
+  collection,
+  collectionArticle,
+  collectionNew,
+  favoriteCollection,
 ] as const;
 
 type AnyRoute = (typeof routeList)[number];

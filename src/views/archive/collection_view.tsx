@@ -1,9 +1,6 @@
 // The entries of one archive folder page: light rows that open on a tap, an
 // operations sheet on a long press, checkboxes in multi-select mode and a
 // drag handle that moves an entry to another place of the folder.
-import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
-import DragHandleIcon from '@mui/icons-material/DragHandle';
-import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import type { CollectionItem, CollectionList } from '../../html_parser/collection_parser';
@@ -12,6 +9,7 @@ import { breakLongText } from '../../state/utils';
 import { showSnackBar } from '../common/dialog_host';
 import { showConfirmDialog, showInformDialog, showPageDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
+import { Icon } from '../board/light_rows';
 import {
   archiveTexts,
   chosenFolder,
@@ -48,6 +46,14 @@ export interface ListMode {
 export const emptyListMode: ListMode = { multiSelect: false, selected: new Set(), pageOffset: 0 };
 
 const snackMs = 600;
+
+/** Inline icon paths of the rows (24 by 24 view box). */
+const rowIcons = {
+  folder: 'm9.17 6 2 2H20v10H4V6zM10 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2h-8z',
+  article:
+    'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2M14 17H7v-2h7zm3-4H7v-2h10zm0-4H7V7h10z',
+  handle: 'M20 9H4v2h16zM4 15h16v-2H4z',
+} as const;
 const longPressMs = 500;
 
 interface Drag {
@@ -95,6 +101,8 @@ function useRowStyles() {
       touchAction: 'pan-y',
     };
     return {
+      primary: t.palette.primary.main,
+      secondary: t.palette.text.secondary,
       row,
       dragging: { ...row, zIndex: 2, boxShadow: t.shadows[8], transition: 'none' } as CSSProperties,
       shifting: { ...row, transition: 'transform 150ms ease' } as CSSProperties,
@@ -417,7 +425,9 @@ export function CollectionView(props: CollectionViewProps): ReactNode {
         const sub = (item.author ? item.author + ' ' : '') + item.time;
         return (
           <div key={String(i)} role="listitem" data-index={i} data-testid="collection-item" data-type={item.type} style={style}>
-            <span style={styles.icon}>{item.type.includes('dir') ? <FolderOutlinedIcon /> : <ArticleOutlinedIcon />}</span>
+            <span style={styles.icon}>
+              <Icon path={item.type.includes('dir') ? rowIcons.folder : rowIcons.article} size={24} color={styles.primary} />
+            </span>
             <div style={styles.text}>
               <div style={styles.title}>{breakLongText(item.name)}</div>
               <div style={styles.sub}>{sub}</div>
@@ -433,7 +443,7 @@ export function CollectionView(props: CollectionViewProps): ReactNode {
               />
             ) : list.canSort ? (
               <span data-drag-handle="" role="button" aria-label={'拖动排序 ' + item.name} style={styles.handle}>
-                <DragHandleIcon />
+                <Icon path={rowIcons.handle} size={24} color={styles.secondary} />
               </span>
             ) : null}
           </div>
