@@ -7,7 +7,6 @@ import { useTheme } from '@mui/material/styles';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { FavoriteCollectionInfo, parseFavoriteCollection, type FavoriteCollectionItem } from '../html_parser/collection_parser';
 import { nv2Push, useNavContext } from '../shell/nav';
-import { breakLongText } from '../state/utils';
 import { vorlCollectionSetGood } from '../vorl/collection';
 import { loadPage } from '../vorl/pages';
 import { showSnackBar } from '../views/common/dialog_host';
@@ -75,7 +74,7 @@ function FavoriteList(props: { items: FavoriteCollectionItem[]; onRemoved: (item
           onClick={() => nv2Push(nav, '/collection', { link: item.link, title: item.title })}
         >
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={s.title}>{breakLongText(item.title)}</div>
+            <div style={s.title}>{item.title}</div>
             <div style={s.sub}>{item.engName + '\n' + item.admin}</div>
           </div>
           <IconButton

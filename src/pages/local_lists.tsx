@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import { globalMarkedThread, globalPostHistoryData, globalThreadHistory, type RecentThreadInfo } from '../state/local_lists';
 import { useNavContext } from '../shell/nav';
-import { breakLongText } from '../state/utils';
 import { rowStyles } from '../views/board/light_rows';
 import { listTexts, listTimeText, localListScreens, newestFirst, type LocalListKind } from '../views/board/list_rules';
 import { PageScaffold } from '../views/common/scaffold';
@@ -69,7 +68,7 @@ export default function LocalListPage(props: { kind: LocalListKind }): ReactNode
             onClick={() => naviGotoThreadByLink(ctx, e.link, '', { needToBoard: true, allowSingle: screen.allowSingle })}
           >
             <div style={s.body}>
-              <div style={s.title}>{breakLongText(e.title)}</div>
+              <div style={s.title}>{e.title}</div>
               <div style={s.line}>{`${e.userName} @${e.boardName}`}</div>
               <div style={s.line}>{listTimeText(e.timestamp)}</div>
             </div>

@@ -12,7 +12,6 @@ import { LoadScreen, useLoad } from '../views/common/load';
 import { getSinglePostData, naviGotoThreadByLink } from '../views/thread/navi_thread';
 import { OnePostComponent } from '../views/thread/post_card';
 import { shortBoardText } from '../views/thread/thread_view';
-import { breakLongText } from '../state/utils';
 
 export const singlePostTexts = {
   title: '看帖',
@@ -47,7 +46,7 @@ export function SinglePostPage(props: SinglePostPageProps): ReactNode {
       {(v) => (
         <Box data-testid="single-post" sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', pb: 2 }}>
           <Typography component="h2" data-testid="thread-title" sx={{ fontSize: 18, fontWeight: 700, px: 1.5, py: 1, userSelect: 'text' }}>
-            {breakLongText(v.threadTitle)}
+            {v.threadTitle}
           </Typography>
           <OnePostComponent
             onePostInfo={v.post}

@@ -174,7 +174,7 @@ describe('reading a thread', () => {
     await page.getByRole('menuitem', { name: '到单帖' }).click();
     const single = page.locator('[data-route="/singlePost"]:not([aria-hidden])');
     await expect.poll(() => single.getByTestId('single-post').count(), { timeout: 20000 }).toBe(1);
-    expect((await single.getByTestId('thread-title').textContent())?.replace(/\u200b/g, '')).toBe('分享一个 Rust 写的小工具（附源码）');
+    expect(await single.getByTestId('thread-title').textContent()).toBe('分享一个 Rust 写的小工具（附源码）');
     await s.shot('thread-single-post');
 
     await single.getByLabel('查看整个主题').click();

@@ -155,7 +155,9 @@ describe('the home screen lists', () => {
     await items.first().waitFor({ timeout: 20000 });
     const expected = hotTopics(s.demo.state);
     expect(await items.count()).toBe(expected.length);
-    const firstText = (await items.first().textContent())?.replace(/\u200b/g, '') ?? '';
+    const firstText = (await items.first().textContent()) ?? '';
+    // Text that is copied carries nothing inserted: long words wrap by CSS.
+    expect(firstText).not.toMatch(/\u200b/);
     expect(firstText).toContain(expected[0].title);
     await settle(page);
     await s.shot('top100');

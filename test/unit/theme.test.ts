@@ -40,6 +40,9 @@ describe('the schemes', () => {
     const { light, dark } = buildThemes({ primary: P, useMD3_1: true, useDynamicColor: false });
     expect(light.shape.borderRadius).toBe(12);
     expect(light.typography.body1.fontSize).toBe(16);
+    // A ratio, so that a larger body font (22 px) gets lines as far apart as its size asks.
+    expect(light.typography.body1.lineHeight).toBe(1.5);
+    expect(light.typography.caption.lineHeight).toBeCloseTo(16 / 12, 3);
     expect(light.vorl.card?.shadow).toBe(P);
     expect(dark.vorl.card).toBeUndefined();
     expect(dark.palette.mode).toBe('dark');

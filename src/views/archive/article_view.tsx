@@ -9,7 +9,6 @@ import { useState, type ReactNode } from 'react';
 import type { CollectionArticle } from '../../html_parser/collection_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { globalConfigInfo } from '../../state/config';
-import { breakLongText } from '../../state/utils';
 import { vorlOperateCollection } from '../../vorl/collection';
 import { showInformDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
@@ -68,7 +67,7 @@ export function CollectionArticleView({ collectionArticle: a, refresh, title }: 
         </ButtonBase>
         <div style={{ minWidth: 0, flex: 1 }}>
           <Typography component="h2" data-testid="article-title" sx={{ fontSize: 17, fontWeight: 600, wordBreak: 'break-word' }}>
-            {breakLongText(a.title)}
+            {a.title}
           </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary', userSelect: 'text', whiteSpace: 'pre-line' }}>
             {articleTexts.creator + a.senderName + '\n' + a.rightText}

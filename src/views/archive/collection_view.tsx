@@ -5,7 +5,6 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import type { CollectionItem, CollectionList } from '../../html_parser/collection_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
-import { breakLongText } from '../../state/utils';
 import { showSnackBar } from '../common/dialog_host';
 import { showConfirmDialog, showInformDialog, showPageDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
@@ -429,7 +428,7 @@ export function CollectionView(props: CollectionViewProps): ReactNode {
               <Icon path={item.type.includes('dir') ? rowIcons.folder : rowIcons.article} size={24} color={styles.primary} />
             </span>
             <div style={styles.text}>
-              <div style={styles.title}>{breakLongText(item.name)}</div>
+              <div style={styles.title}>{item.name}</div>
               <div style={styles.sub}>{sub}</div>
             </div>
             {mode.multiSelect ? (

@@ -7,7 +7,6 @@ import type { BoardPostInfo } from '../../html_parser/board_parser';
 import type { BoardSinglePostInfo } from '../../html_parser/board_single_parser';
 import { getQueryValue } from '../../html_parser/utils';
 import { nv2Push, useNavContext } from '../../shell/nav';
-import { breakLongText } from '../../state/utils';
 import { innerLinkJump } from '../render/link_handler';
 import { useMounted } from '../common/load';
 import { runPostMenu, runThreadMenu } from './board_ops';
@@ -71,7 +70,7 @@ const ThreadRow = memo(function ThreadRow(props: { row: BoardPostInfo; index: nu
   const marks: TitleMarks = {
     kind,
     unread: props.unread,
-    title: breakLongText(row.title),
+    title: row.title,
     highlight: row.gl,
     attach: row.attach,
     lock: row.lock,

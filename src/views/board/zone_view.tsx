@@ -3,7 +3,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ZoneInfo, ZoneItemInfo } from '../../html_parser/zone_parser';
 import { nv2Push, useNavContext, type NavContext } from '../../shell/nav';
-import { breakLongText } from '../../state/utils';
 import { adminNameColor } from './board_header';
 import { rowStyles } from './light_rows';
 import { listTexts, zoneBoardName } from './list_rules';
@@ -69,7 +68,7 @@ function ZoneCard({ zone, ctx }: { zone: ZoneItemInfo; ctx: NavContext | undefin
       <div style={s.grid}>
         {zone.lower.map((b, i) => (
           <button key={i} type="button" data-bid={b.link} style={s.cell} onClick={() => nv2Push(ctx, '/board', { boardName: zoneBoardName(b.text), bid: b.link })}>
-            {breakLongText(b.text)}
+            {b.text}
           </button>
         ))}
       </div>

@@ -316,7 +316,7 @@ const fontFamily = ['Roboto', '"Noto Sans CJK SC"', '"Noto Sans SC"', '"PingFang
 
 type Scale = [size: number, line: number, weight: number, tracking: number];
 
-/** The newer generation's type scale (size, line height, weight, letter spacing in px). */
+/** The newer generation's type scale (size, line height, weight, letter spacing in px); line heights are given as ratios, so they follow any font size. */
 const md3Scale: Record<string, Scale> = {
   h1: [57, 64, 400, -0.25],
   h2: [45, 52, 400, 0],
@@ -336,7 +336,7 @@ const md3Scale: Record<string, Scale> = {
 function md3Typography() {
   const out: Record<string, unknown> = { fontFamily };
   for (const [k, [size, line, weight, tracking]] of Object.entries(md3Scale)) {
-    out[k] = { fontSize: size, lineHeight: `${line}px`, fontWeight: weight, letterSpacing: `${tracking}px` };
+    out[k] = { fontSize: size, lineHeight: Math.round((line / size) * 1000) / 1000, fontWeight: weight, letterSpacing: `${tracking}px` };
   }
   (out.button as Record<string, unknown>).textTransform = 'none';
   return out;
@@ -377,7 +377,8 @@ export function muiTheme(roles: SchemeRoles, opts: { md3: boolean; custom: Custo
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          body: { transition: 'background-color 200ms linear, color 200ms linear' },
+          // Long words and links wrap anywhere by CSS: the text copied stays as it is.
+          body: { transition: 'background-color 200ms linear, color 200ms linear', overflowWrap: 'anywhere' },
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },

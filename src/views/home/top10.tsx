@@ -21,7 +21,6 @@ import type { BlockItem, BlockOne, HomeInfo, Top10Item, WelcomeInfo } from '../.
 import { describeFailure, getQueryValue } from '../../html_parser/utils';
 import { platform } from '../../platform';
 import { nv2Push, nv2Replace, useNavContext, type NavContext } from '../../shell/nav';
-import { breakLongText } from '../../state/utils';
 import { gotoDetailImage } from '../../shell/nav';
 import { getDataTop10, getWelcomeData, rankBadgeColor, shouldOfferWelcome } from './home_data';
 import { innerLinkJump } from '../render/link_handler';
@@ -56,7 +55,7 @@ function CardTitle({ title }: { title: string }): ReactNode {
         ...(whole ? { wordBreak: 'break-word' } : { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }),
       }}
     >
-      {breakLongText(title)}
+      {title}
     </Typography>
   );
 }

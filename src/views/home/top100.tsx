@@ -11,7 +11,6 @@ import { vorlPrimaryColor } from '../../state/globalvars';
 import type { Top100Info, Top100Item } from '../../html_parser/top100_parser';
 import { platform } from '../../platform';
 import { nv2Push, useNavContext } from '../../shell/nav';
-import { breakLongText } from '../../state/utils';
 import { boardNameOf, getTop100Data } from './home_data';
 import { LoadView, useLoad } from '../common/load';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
@@ -81,7 +80,7 @@ export const Top100Card = memo(function Top100Card({ item }: { item: Top100Item 
             ...(whole ? { wordBreak: 'break-word' } : { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }),
           }}
         >
-          {breakLongText(item.title)}
+          {item.title}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', color: 'text.secondary', fontSize: 14, mt: 0.25 }}>
           <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

@@ -49,7 +49,6 @@ import type { OnePostInfo, ThreadPageInfo } from '../../html_parser/read_thread_
 import { pageUrl } from '../../vorl/pages';
 import { globalMarkedThread } from '../../state/local_lists';
 import { nv2Push, useNavContext } from '../../shell/nav';
-import { breakLongText } from '../../state/utils';
 import { showSnackBar } from '../common/dialog_host';
 import { useLongPress } from '../common/long_press';
 import { threadPagePath } from './navi_thread';
@@ -799,7 +798,7 @@ export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
           onContextMenu={titlePress.onContextMenu}
           sx={{ fontSize: 18, fontWeight: 700, px: 1.5, py: 1, flex: 'none', overflowWrap: 'anywhere', userSelect: 'text' }}
         >
-          {breakLongText(info.title)}
+          {info.title}
         </Typography>
         <Box {...drag.handlers} sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
           <Virtuoso
