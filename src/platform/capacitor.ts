@@ -168,12 +168,13 @@ export async function createCapacitorPlatform(plugins: CapacitorPlugins, opts: C
     }
   }
 
+  let parser: DOMParser | undefined;
   return {
     kind: 'android',
     // No Web Worker can reach the plugins: the pollers run in the page.
     backgroundWorkers: false,
     http: (req) => nativeHttp(plugins, req),
-    parseHtml: (text) => new DOMParser().parseFromString(text, 'text/html'),
+    parseHtml: (text) => (parser ??= new DOMParser()).parseFromString(text, 'text/html'),
     files: createCapacitorFiles(fs),
     imageCache: createCapacitorImageCache(plugins),
     downloads: createCapacitorDownloads(plugins),
