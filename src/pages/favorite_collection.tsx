@@ -1,7 +1,6 @@
 // The favourite archive folders ("/favoriteCollection"): the folders the user
 // marked, their number against the service's 40, open and remove.
 import RefreshIcon from '@mui/icons-material/Refresh';
-import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
@@ -12,6 +11,7 @@ import { loadPage } from '../vorl/pages';
 import { showSnackBar } from '../views/common/dialog_host';
 import { showConfirmDialog } from '../views/common/dialogs';
 import { LoadScreen, useLoad, useMounted } from '../views/common/load';
+import { Icon } from '../views/board/light_rows';
 
 export const favoriteCollectionTexts = {
   title: '精华区收藏夹',
@@ -20,6 +20,8 @@ export const favoriteCollectionTexts = {
   removeFailed: '取消收藏失败',
   limit: 40,
 } as const;
+
+const removeIcon = 'M7 11v2h10v-2zm5-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8';
 
 /** The drawer's destination of this screen. */
 const drawerIndex = 5;
@@ -52,6 +54,8 @@ function FavoriteList(props: { items: FavoriteCollectionItem[]; onRemoved: (item
       } as CSSProperties,
       title: { fontSize: 16, lineHeight: '22px', wordBreak: 'break-word' } as CSSProperties,
       sub: { fontSize: 13, lineHeight: '18px', color: t.palette.text.secondary, whiteSpace: 'pre-line' } as CSSProperties,
+      remove: { flex: 'none', border: 0, background: 'none', padding: 10, borderRadius: '50%', cursor: 'pointer', display: 'flex' } as CSSProperties,
+      iconColor: t.palette.text.secondary,
     }),
     [t],
   );
@@ -72,20 +76,25 @@ function FavoriteList(props: { items: FavoriteCollectionItem[]; onRemoved: (item
           data-testid="favorite-collection"
           style={s.row}
           onClick={() => nv2Push(nav, '/collection', { link: item.link, title: item.title })}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') nv2Push(nav, '/collection', { link: item.link, title: item.title });
+          }}
         >
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={s.title}>{item.title}</div>
             <div style={s.sub}>{item.engName + '\n' + item.admin}</div>
           </div>
-          <IconButton
+          <button
+            type="button"
             aria-label={favoriteCollectionTexts.remove + ' ' + item.title}
+            style={s.remove}
             onClick={(e) => {
               e.stopPropagation();
               void remove(item);
             }}
           >
-            <RemoveCircleOutlineIcon />
-          </IconButton>
+            <Icon path={removeIcon} size={24} color={s.iconColor} />
+          </button>
         </div>
       ))}
     </div>
