@@ -94,9 +94,9 @@ export async function checkUpdateByTime(now: () => Date = () => new Date()): Pro
 /** The dialog's text for a check's result, or undefined when there is nothing to show. */
 export function updateDialogText(result: string): string | undefined {
   if (result === '' || result.startsWith(updateCheckedText)) return undefined;
-  const dash = result.indexOf('-');
-  // Everything after the first "-": a description may hold one itself.
-  const text = dash >= 0 ? result.slice(dash + 1) : '原因未知';
+  // The second piece between "-"s: a description that holds a "-" is shown up to it.
+  const pieces = result.split('-');
+  const text = pieces.length >= 2 ? pieces[1] : '原因未知';
   if (result.startsWith('checkfail')) return '失败：' + text;
   if (result.startsWith('checksuccess')) return '最新版本：' + text + '\n当前版本：' + appVersion;
   return text;

@@ -121,7 +121,8 @@ describe('the check against the release article', () => {
       answer: () => htmlResponse(article('1.12.0-rc1')),
       result: 'checkfail-版本号中的“0-rc1”不是整数',
       notified: [{ title: '新版本检查失败', body: '版本号中的“0-rc1”不是整数', payload: undefined }],
-      dialog: '失败：版本号中的“0-rc1”不是整数',
+      // The dialog shows the description up to its own "-"; the notification has it whole.
+      dialog: '失败：版本号中的“0',
       remembered: true,
     },
     { name: 'no answer', answer: () => undefined, result: '', notified: [], remembered: false },
@@ -169,7 +170,8 @@ describe('the check against the release article', () => {
     ['', undefined],
     ['checked', undefined],
     ['checksuccess', '最新版本：原因未知\n当前版本：1.11.0'],
-    ['checkfail-a-b', '失败：a-b'],
+    ['checkfail-a-b', '失败：a'],
+    ['checksuccess-1.12.0', '最新版本：1.12.0\n当前版本：1.11.0'],
   ])('dialog text for "%s"', (result, text) => {
     expect(updateDialogText(result)).toBe(text);
   });
