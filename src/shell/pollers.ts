@@ -108,17 +108,15 @@ export class MessageBriefNotifier {
     this.tell();
   }
 
-  /** Empties the list; the next poll rebuilds it even when its summary is the same. */
+  /** Empties the list; the change key stays, so the next poll rebuilds it only when its summary differs. */
   clearAll(): void {
     this.list = [];
-    this.lastKey = '';
     this.tell();
   }
 
-  /** Drops one sender; the next poll rebuilds the list. */
+  /** Drops one sender's entries; the change key stays. */
   clearOne(sender: string): void {
     this.list = this.list.filter((t) => t.text !== sender);
-    this.lastKey = '';
     this.tell();
   }
 
@@ -448,12 +446,11 @@ export class NotifyMail extends WorkerPoller<UnreadMailInfo> {
     await this.notify();
   }
 
-  /** Whether a listed mail is newer than the newest one notified; moves `lastTime` to the newest. */
+  /** Whether a listed mail is newer than the last one notified: the first such, in list order, becomes `lastTime`. */
   notifyP(info: UnreadMailInfo): boolean {
-    let newest = this.lastTime;
-    for (const it of info.items) if (it.time > newest) newest = it.time;
-    if (newest === this.lastTime) return false;
-    this.lastTime = newest;
+    const first = info.items.find((it) => it.time > this.lastTime);
+    if (!first) return false;
+    this.lastTime = first.time;
     return true;
   }
 

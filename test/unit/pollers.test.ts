@@ -141,8 +141,12 @@ describe('message notifications over a run of polls', () => {
     expect(messageBrief.value).toEqual([]);
     await updateUnreadMessageData();
     expect(takeShown()).toHaveLength(1);
-    // The brief list comes back even though its summary is the one it had.
-    expect(messageBrief.value.map((t) => t.text)).toEqual(['A', 'B']);
+    // The summary keeps its change key: the same summary leaves the cleared list empty ...
+    expect(messageBrief.value).toEqual([]);
+    // ... and a different one rebuilds it.
+    messageAnswer = countsReply([['A', 4], ['B', 2]]);
+    await updateUnreadMessageData();
+    expect(messageBrief.value.map((t) => `${t.text}=${t.link}`)).toEqual(['A=4', 'B=2']);
   });
 });
 
@@ -173,12 +177,16 @@ describe('mail notifications over a run of polls', () => {
     ['two unread', 2, [item(T), item(T - 50)], '站内信 2 封未读'],
     ['the same again', 2, [item(T), item(T - 50)], undefined],
     ['a newer mail', 3, [item(T + 10), item(T), item(T - 50)], '站内信 3 封未读'],
+    // The first mail newer than the last notified is the one noted, in list order.
+    ['a list not newest first', 4, [item(T + 20), item(T + 30)], '站内信 4 封未读'],
+    ['the same list: its second mail is newer than the one noted', 4, [item(T + 20), item(T + 30)], '站内信 4 封未读'],
+    ['the same list once more: nothing newer', 4, [item(T + 20), item(T + 30)], undefined],
     ['a count without items', 3, [], undefined],
     ['nothing unread', 0, [], undefined],
     ['an older mail than the newest notified', 1, [item(T - 5)], undefined],
   ];
 
-  it('notifies a mail newer than the newest notified', async () => {
+  it('notifies the first mail newer than the last one notified', async () => {
     for (const [name, count, items, title] of steps) {
       mailAnswer = mailReply(count, items);
       await updateUnreadMailData();
