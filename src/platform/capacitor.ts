@@ -211,8 +211,10 @@ export async function createCapacitorPlatform(plugins: CapacitorPlugins, opts: C
     async share(text, subject) {
       try {
         await plugins.share.share(subject ? { text, title: subject } : { text });
-      } catch {
-        // Cancelled by the user.
+        return 'shared';
+      } catch (e) {
+        // The plugin rejects a sheet the user closed with "Share canceled".
+        return /cancel/i.test(String((e as { message?: unknown } | null)?.message ?? e)) ? 'dismissed' : 'unknown';
       }
     },
     async openExternal(url) {

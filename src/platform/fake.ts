@@ -181,6 +181,7 @@ export function createFakePlatform(handler: FakeHandler = () => undefined): Fake
     },
     async share(text) {
       p.shared.push(text);
+      return 'shared';
     },
     async openExternal(url) {
       p.opened.push(url);

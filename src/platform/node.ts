@@ -362,6 +362,7 @@ export function createNodePlatform(opts: NodePlatformOptions): NodePlatform {
     },
     async share(text) {
       p.shared.push(text);
+      return 'shared';
     },
     async openExternal(url) {
       if (!isHttpUrl(url)) return false;

@@ -96,6 +96,9 @@ export interface DownloadsApi {
   rescan(path: string): Promise<void>;
 }
 
+/** What came of a share: shared, cancelled by the user, no way to share, copied to the clipboard instead, or not known. */
+export type ShareResult = 'shared' | 'dismissed' | 'unavailable' | 'copied' | 'unknown';
+
 export interface NotificationSpec {
   id: number;
   title: string;
@@ -146,7 +149,8 @@ export interface Platform {
   checkPermission(name: PermissionName): Promise<boolean>;
   requestPermission(name: PermissionName): Promise<boolean>;
   toast(msg: string): Promise<boolean>;
-  share(text: string, subject?: string): Promise<void>;
+  /** The share sheet; what came of it (a copy to the clipboard where there is no sheet). */
+  share(text: string, subject?: string): Promise<ShareResult>;
   /** Opens an http(s) address outside the app. */
   openExternal(url: string): Promise<boolean>;
   pickFile(opts?: { accept?: string; multiple?: boolean }): Promise<PickedFile[]>;

@@ -233,15 +233,23 @@ export async function createWebPlatform(): Promise<Platform> {
       return true;
     },
     async share(text, subject) {
-      try {
-        if (navigator.share) {
+      if (typeof navigator.share === 'function') {
+        try {
           await navigator.share(subject ? { title: subject, text } : { text });
-          return;
+          return 'shared';
+        } catch (e) {
+          const name = (e as { name?: unknown } | null)?.name;
+          if (name === 'AbortError') return 'dismissed';
+          if (name === 'NotAllowedError' || name === 'TypeError' || name === 'DataError') return 'unavailable';
+          return 'unknown';
         }
+      }
+      // No share sheet in this browser: the text goes to the clipboard, and the caller says so.
+      try {
         await navigator.clipboard.writeText(text);
-        window.dispatchEvent(new CustomEvent('vorl-toast', { detail: '已复制到剪贴板' }));
+        return 'copied';
       } catch {
-        // Cancelled by the user, or no clipboard access.
+        return 'unavailable';
       }
     },
     async openExternal(url) {

@@ -282,6 +282,16 @@ describe('reading a thread', () => {
     await expect.poll(() => view().count(), { timeout: 20000 }).toBe(1);
   });
 
+  it('shares the thread: without a share sheet the address goes to the clipboard, and the snack bar says so', async () => {
+    const t = threadByTitle('冷笑话一则');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: s.host.url });
+    await openByLaunchLink(threadUrl(t));
+    const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
+    await page.locator('[data-route="/thread"]:not([aria-hidden])').getByRole('button', { name: '分享' }).click();
+    await expect.poll(() => page.getByText(hasSheet ? /分享(成功|取消|不可用)/ : '已复制到剪贴板').count()).toBeGreaterThan(0);
+    if (!hasSheet) expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`threadid=${t.id}`);
+  });
+
   it('follows links in a post to a board and to a user', async () => {
     const t = threadByTitle('汐明BBS 手机客户端 1.11.0 发布');
     await openByLaunchLink(threadUrl(t));

@@ -184,6 +184,9 @@ describe('snack bars', () => {
   it.each([
     ['a dismissed share sheet', () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })), '分享取消'],
     ['a platform that reports the share', () => Promise.resolve('shared'), '分享成功'],
+    ['a cancelled sheet', () => Promise.resolve('dismissed'), '分享取消'],
+    ['no way to share', () => Promise.resolve('unavailable'), '分享不可用'],
+    ['a copy to the clipboard instead', () => Promise.resolve('copied'), '已复制到剪贴板'],
     ['a platform that says nothing', () => Promise.resolve(undefined), '分享状态未知'],
   ])('%s shows %s', async (_n, share, text) => {
     const p = createFakePlatform();

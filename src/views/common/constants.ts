@@ -31,6 +31,7 @@ export const shareResultTexts = {
   success: '分享成功',
   dismissed: '分享取消',
   unavailable: '分享不可用',
+  copied: '已复制到剪贴板',
   unknown: '分享状态未知',
 } as const;
 

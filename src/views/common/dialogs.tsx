@@ -334,6 +334,7 @@ export function shareResultText(result: unknown, err?: unknown): string {
   if (result === 'shared' || result === 'success') return shareResultTexts.success;
   if (result === 'dismissed') return shareResultTexts.dismissed;
   if (result === 'unavailable') return shareResultTexts.unavailable;
+  if (result === 'copied') return shareResultTexts.copied;
   return shareResultTexts.unknown;
 }
 
@@ -346,8 +347,7 @@ export async function shareWithResultWrap(
   let result: unknown;
   let err: unknown = undefined;
   try {
-    // The platform may answer with the outcome ("shared", "dismissed", "unavailable").
-    result = (await platform().share(text, subject)) as unknown;
+    result = await platform().share(text, subject);
   } catch (e) {
     err = e ?? new Error('share failed');
   }
