@@ -126,4 +126,32 @@ describe('site mail', () => {
     await expect.poll(() => shown('/mailDetail').getByTestId('load-error').count(), { timeout: 20000 }).toBe(1);
     await s.shot('mail-deleted');
   });
+
+  it('shows the mailbox fill level and forwards a mail to a user and to a board', async () => {
+    await page.goto(s.host.url);
+    await page.getByRole('button', { name: /^站内信/ }).click();
+    await expect.poll(() => rows().count(), { timeout: 20000 }).toBe(20);
+    await shown('/mail').getByLabel('属性').click();
+    await expect.poll(() => page.getByTestId('mail-capacity').textContent()).toMatch(/^容量： .*\/5\.0 ?MB$/);
+    await page.waitForTimeout(300);
+    await s.shot('mail-capacity');
+    await page.getByRole('button', { name: '知道了' }).click();
+
+    const target = s.demo.state.mailsOf(LIHUA, 'inbox')[0];
+    await rows().first().click();
+    await expect.poll(() => shown('/mailDetail').getByTestId('mail-title').textContent(), { timeout: 20000 }).toBe(target.title);
+    const inboxBefore = s.demo.state.mailsOf(s.demo.state.userByName('zhangsan')!.uid, 'inbox').length;
+    await shown('/mailDetail').getByRole('button', { name: '转寄' }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill('zhangsan');
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => page.getByRole('dialog', { name: '转寄' }).textContent(), { timeout: 20000 }).toContain('成功');
+    await page.getByRole('button', { name: '知道了' }).click();
+    expect(s.demo.state.mailsOf(s.demo.state.userByName('zhangsan')!.uid, 'inbox')).toHaveLength(inboxBefore + 1);
+
+    await shown('/mailDetail').getByRole('button', { name: '转载' }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill('NoSuchBoard');
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => page.getByRole('dialog', { name: '转载' }).textContent(), { timeout: 20000 }).toContain('该版面不存在，或需要特殊权限');
+    await page.getByRole('button', { name: '知道了' }).click();
+  });
 });

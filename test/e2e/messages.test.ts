@@ -90,6 +90,13 @@ describe('messages', () => {
     await shown('/thread').getByLabel('返回').first().click();
     await shown('/messagePerson').getByLabel('返回').click();
     await expect.poll(() => badgeOf('deliver').count()).toBe(0);
+    // "强制提醒" forgets the reminder state: the badge goes until the next poll.
+    s.demo.state.addMessage(s.demo.state.userByName('zhangsan')!.uid, LIHUA, '在吗？', s.demo.state.now());
+    await expect.poll(() => badgeOf('zhangsan').count(), { timeout: 40000 }).toBe(1);
+    await shown('/message').getByLabel('强制提醒').click();
+    await expect.poll(() => page.getByRole('dialog').textContent()).toContain('清空消息提醒数据，下次查询时提醒所有新旧未读消息');
+    await page.getByRole('button', { name: '对的' }).click();
+    await expect.poll(() => badgeOf('zhangsan').count()).toBe(0);
     await shown('/message').getByLabel('返回').click();
     await expect.poll(() => page.getByRole('button', { name: '消息', exact: true }).count()).toBe(1);
   });
@@ -114,6 +121,15 @@ describe('messages', () => {
     await s.shot('messages-filter');
     await shown('/message').getByLabel('清除筛选').click();
     await expect.poll(rowNames).toContain('deliver');
+
+    // The row's icon looks the user up and offers the profile; a second tap goes there at once.
+    await shown('/message').locator('[data-name="xiaoming"]').getByLabel('查看用户').click();
+    await expect.poll(() => page.getByRole('dialog').textContent(), { timeout: 20000 }).toContain('xiaoming：10432');
+    await page.getByRole('button', { name: '取消' }).click();
+    await shown('/message').locator('[data-name="xiaoming"]').getByLabel('查看用户').click();
+    await expect.poll(() => page.locator('[data-route="/user"]').count(), { timeout: 20000 }).toBe(1);
+    await page.locator('[data-route="/user"]').getByLabel('返回').first().click();
+    await expect.poll(() => shown('/message').count()).toBe(1);
 
     await longPress(page, shown('/message').locator('[data-name="xiaoming"]'));
     await expect.poll(() => page.getByRole('dialog').textContent()).toContain('删除此对话？');

@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { nv2Push, useNavContext } from '../../shell/nav';
+import { nv2Push, useNavContext, type NavContext } from '../../shell/nav';
 import { messageBrief } from '../../shell/pollers';
 import { globalContactInfo } from '../../state/local_lists';
 import { vorlUserInfoSearch } from '../../vorl/users';
@@ -48,9 +48,8 @@ const badgeStyle = {
 } as const;
 
 /** The look-up dialog's body: finds a user's uid by name and offers the profile. */
-function UserJumpByName(props: { userName: string; onUid: (uid: string) => void; close: (v?: string) => void }): ReactNode {
-  const { userName, onUid, close } = props;
-  const nav = useNavContext();
+function UserJumpByName(props: { userName: string; onUid: (uid: string) => void; close: (v?: string) => void; nav: NavContext | undefined }): ReactNode {
+  const { userName, onUid, close, nav } = props;
   const [round, setRound] = useState(0);
   const [res, setRes] = useState<{ value?: UserInfoRes; error?: unknown } | undefined>(undefined);
   const onUidRef = useRef(onUid);
@@ -58,7 +57,12 @@ function UserJumpByName(props: { userName: string; onUid: (uid: string) => void;
     let live = true;
     setRes(undefined);
     vorlUserInfoSearch([userName]).then(
-      (value) => live && setRes({ value }),
+      (value) => {
+        if (!live) return;
+        const first = value.success ? value.items[0] : undefined;
+        if (first !== undefined && typeof first !== 'boolean') onUidRef.current(first.id);
+        setRes({ value });
+      },
       (error: unknown) => live && setRes({ error }),
     );
     return () => {
@@ -89,34 +93,13 @@ function UserJumpByName(props: { userName: string; onUid: (uid: string) => void;
   if (!r.success) return waiting(conversationTexts.failed);
   const first = r.items[0];
   if (first === undefined || typeof first === 'boolean') return waiting(conversationTexts.noUser);
-  return (
-    <FoundUser
-      name={first.name}
-      uid={first.id}
-      onFound={() => onUidRef.current(first.id)}
-      frame={frame}
-      close={close}
-      go={() => {
-        close();
-        nv2Push(nav, '/user', first.id);
-      }}
-    />
-  );
-}
-
-function FoundUser(props: {
-  name: string;
-  uid: string;
-  onFound: () => void;
-  frame: (content: ReactNode, title: string, actions: ReactNode) => ReactNode;
-  close: () => void;
-  go: () => void;
-}): ReactNode {
-  const { name, uid, onFound, frame, close, go } = props;
-  useEffect(onFound, [onFound]);
-  return frame(`${name}：${uid}`, conversationTexts.done, (
+  const go = () => {
+    close();
+    nv2Push(nav, '/user', first.id);
+  };
+  return frame(`${first.name}：${first.id}`, conversationTexts.done, (
     <>
-      <Button onClick={close}>{conversationTexts.cancel}</Button>
+      <Button onClick={() => close()}>{conversationTexts.cancel}</Button>
       <Button onClick={go}>{conversationTexts.go}</Button>
     </>
   ));
@@ -149,7 +132,7 @@ const ConversationRowView = memo(function ConversationRowView(props: {
       nv2Push(nav, '/user', uid);
       return;
     }
-    void showAlertDialog2<string>((close) => <UserJumpByName userName={row.name} onUid={(u) => uidCache.set(row.name, u)} close={close} />);
+    void showAlertDialog2<string>((close) => <UserJumpByName userName={row.name} onUid={(u) => uidCache.set(row.name, u)} close={close} nav={nav} />);
   };
   const badge = badgeText(row.count);
   return (
