@@ -46,7 +46,7 @@ function showProperties(info: MailListInfo): Promise<void> {
       <LinearProgress
         variant="determinate"
         value={Math.min(1, info.capacity) * 100}
-        sx={{ flex: 1, height: 6, borderRadius: 3, bgcolor: (t) => alpha(t.palette.primary.main, 0.3) }}
+        sx={{ flex: 1, height: 6, borderRadius: 3, mx: 0.5, bgcolor: (t) => alpha(t.palette.primary.main, 0.3) }}
       />
       <span> </span>
       <span>{info.sizeText}</span>
