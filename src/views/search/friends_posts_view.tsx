@@ -10,31 +10,22 @@ import { describeFailure } from '../../html_parser/utils';
 import { useNavContext } from '../../shell/nav';
 import { CenteredText, loadTexts } from '../common/load';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
+import { useCardStyles, type CardStyles } from './card_style';
 import { friendsPostsHeader, type FriendsPostsItem } from './friends_posts_rules';
 import { runFriendsPosts, type FriendsPostsInfo } from './friends_posts_run';
 import { getOwnerPosts } from './search_data';
 
-const cardStyle: CSSProperties = {
-  margin: '6px 8px',
-  padding: '8px 12px',
-  borderTop: '2px solid var(--mui-palette-primary-main, #e97c62)',
-  borderRadius: 8,
-  background: 'var(--mui-palette-background-paper, #fff)',
-  boxShadow: '0 1px 2px rgba(0,0,0,0.15)',
-  cursor: 'pointer',
-};
 const titleStyle: CSSProperties = { fontSize: 15, wordBreak: 'break-word' };
 const boardStyle: CSSProperties = { color: 'gray', fontSize: 13 };
 const metaStyle: CSSProperties = { display: 'flex', justifyContent: 'space-between', fontSize: 13, margin: '2px 0' };
 const ownerStyle: CSSProperties = { color: '#ff6e40' };
 const timeStyle: CSSProperties = { color: 'gray' };
-const dividerStyle: CSSProperties = { border: 0, borderTop: '1px solid rgba(0,0,0,0.12)', margin: '4px 0' };
 const textStyle: CSSProperties = { fontSize: 14, wordBreak: 'break-word' };
 
-function OneItem({ item }: { item: FriendsPostsItem }): ReactNode {
+function OneItem({ item, cs }: { item: FriendsPostsItem; cs: CardStyles }): ReactNode {
   const nav = useNavContext();
   return (
-    <div role="button" tabIndex={0} data-testid="friends-post" style={cardStyle} onClick={() => naviGotoThreadByLink(nav, item.line.link, item.boardName)}>
+    <div role="button" tabIndex={0} data-testid="friends-post" style={cs.accentCard} onClick={() => naviGotoThreadByLink(nav, item.line.link, item.boardName)}>
       <div style={titleStyle}>
         {item.title} <span style={boardStyle}>{item.boardName}</span>
       </div>
@@ -42,7 +33,7 @@ function OneItem({ item }: { item: FriendsPostsItem }): ReactNode {
         <span style={ownerStyle}>{item.ownerName}</span>
         <span style={timeStyle}>{item.line.time}</span>
       </div>
-      <hr style={dividerStyle} />
+      <hr style={{ border: 0, borderTop: `1px solid ${cs.divider}`, margin: '4px 0' }} />
       <div style={textStyle}>{item.line.text}</div>
     </div>
   );
@@ -55,6 +46,7 @@ export function FriendsPostsView({ friends }: { friends: UserInfoRes }): ReactNo
   const [last, setLast] = useState<FriendsPostsInfo | undefined>(undefined);
   const [ended, setEnded] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
+  const cs = useCardStyles();
   const names = [...friends.items.map((f) => (typeof f === 'boolean' ? '' : f.name)).filter((n) => n !== ''), globalUInfo.username];
   const friendCount = names.length - 1;
 
@@ -105,7 +97,7 @@ export function FriendsPostsView({ friends }: { friends: UserInfoRes }): ReactNo
       )}
       <div data-testid="friends-posts" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 8 }}>
         {shown.items.map((item, i) => (
-          <OneItem key={i} item={item} />
+          <OneItem key={i} item={item} cs={cs} />
         ))}
       </div>
     </Box>

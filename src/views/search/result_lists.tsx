@@ -1,23 +1,14 @@
 // The result lists of the search screens: boards or users (one line each)
 // and posts (board, title, author and the matching lines), light rows.
-import type { CSSProperties, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { ComplexSearchResItem, SimpleSearchResItem } from '../../html_parser/search_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
+import { useCardStyles } from './card_style';
 
-const cardStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  margin: '6px 8px',
-  padding: '12px 14px',
-  borderRadius: 12,
-  background: 'var(--mui-palette-background-paper, #fff)',
-  boxShadow: '0 1px 2px rgba(0,0,0,0.18)',
-  cursor: 'pointer',
-};
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
 const simpleTextStyle: CSSProperties = { flex: 1, minWidth: 0, fontFamily: 'serif', fontSize: 16, wordBreak: 'break-word' };
-const arrowStyle: CSSProperties = { flexShrink: 0, color: 'rgba(0,0,0,0.45)', fontSize: 18, marginLeft: 8 };
-const postCardStyle: CSSProperties = { ...cardStyle, display: 'block' };
+const arrowStyle: CSSProperties = { flexShrink: 0, opacity: 0.5, fontSize: 22, lineHeight: 1, marginLeft: 8 };
 const boardLineStyle: CSSProperties = { fontSize: 12, color: 'gray', lineHeight: 2 };
 const titleStyle: CSSProperties = { fontSize: 16, wordBreak: 'break-word' };
 const authorStyle: CSSProperties = { fontSize: 12 };
@@ -28,6 +19,8 @@ const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', ove
 export function SimpleResultView(props: { items: SimpleSearchResItem[]; mode: string }): ReactNode {
   const { items, mode } = props;
   const nav = useNavContext();
+  const cs = useCardStyles();
+  const cardStyle = useMemo(() => ({ ...cs.card, ...rowStyle }), [cs]);
   const open = (item: SimpleSearchResItem): void => {
     if (item.id === '') return;
     if (mode === 'user') nv2Push(nav, '/user', item.id);
@@ -50,6 +43,7 @@ export function SimpleResultView(props: { items: SimpleSearchResItem[]; mode: st
 /** Threads with matching posts; the board line opens the board, a matching line its post, the rest the thread. */
 export function ComplexResultView(props: { items: ComplexSearchResItem[] }): ReactNode {
   const nav = useNavContext();
+  const postCardStyle = useCardStyles().card;
   const openThread = (item: ComplexSearchResItem): void =>
     nv2Push(nav, '/thread', { bid: item.bid, threadid: item.threadid, boardName: item.boardName, page: '1', needToBoard: true });
   return (

@@ -2,26 +2,18 @@
 // page by page, each row with its follow or block switch (light rows).
 import SyncAltIcon from '@mui/icons-material/SyncAlt';
 import Box from '@mui/material/Box';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { FriendsInfo, parseFriends, type FriendInfo } from '../../html_parser/friends_parser';
 import { loadPage } from '../../vorl/pages';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
 import { LoadView, useLoad } from '../common/load';
+import { useCardStyles } from '../search/card_style';
 import { PagingBar } from '../search/paging_bar';
 import { UserOperationComponent } from './user_ops';
 import { friendsQuery } from './user_rules';
 
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  margin: '6px 8px',
-  padding: '8px 12px',
-  borderRadius: 12,
-  background: 'var(--mui-palette-background-paper, #fff)',
-  boxShadow: '0 1px 2px rgba(0,0,0,0.15)',
-};
+const rowLayout: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '8px 12px', cursor: 'default' };
 const avatarStyle: CSSProperties = { width: 44, height: 44, borderRadius: '50%', background: '#fff', objectFit: 'cover', flexShrink: 0, cursor: 'pointer' };
 const textStyle: CSSProperties = { flex: 1, minWidth: 0 };
 const nameStyle: CSSProperties = { fontSize: 15, display: 'flex', alignItems: 'center', gap: 4, flexWrap: 'wrap' };
@@ -35,7 +27,7 @@ export function friendRowSwitch(mode: string, f: FriendInfo): { kind: string; fl
   return { kind: 'friend', flag: true };
 }
 
-function FriendRow({ f, mode }: { f: FriendInfo; mode: string }): ReactNode {
+function FriendRow({ f, mode, rowStyle }: { f: FriendInfo; mode: string; rowStyle: CSSProperties }): ReactNode {
   const nav = useNavContext();
   const sw = friendRowSwitch(mode, f);
   return (
@@ -65,6 +57,8 @@ function FriendRow({ f, mode }: { f: FriendInfo; mode: string }): ReactNode {
 export function FriendView({ mode }: { mode: string }): ReactNode {
   const [page, setPage] = useState(1);
   const [round, setRound] = useState(0);
+  const cs = useCardStyles();
+  const rowStyle = useMemo(() => ({ ...cs.card, ...rowLayout }), [cs]);
   const load = useLoad<FriendsInfo>(() => loadPage(friendsQuery(mode, page), parseFriends, (m) => FriendsInfo.error(m)), [mode, page, round]);
   return (
     <LoadView load={load} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>
@@ -72,7 +66,7 @@ export function FriendView({ mode }: { mode: string }): ReactNode {
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div data-testid={`friend-list-${mode || 'follow'}`} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 8 }}>
             {info.items.map((f, i) => (
-              <FriendRow key={`${f.friendId}:${i}`} f={f} mode={mode} />
+              <FriendRow key={`${f.friendId}:${i}`} f={f} mode={mode} rowStyle={rowStyle} />
             ))}
           </div>
           <PagingBar page={page} pageCount={info.pageCount} onPage={setPage} onRefresh={() => setRound((r) => r + 1)} />

@@ -37,8 +37,7 @@ function Row(props: { label: string; value: ReactNode; icon?: ReactNode; testId?
     <Paper sx={cardSx} data-testid={props.testId}>
       <div style={rowStyle}>
         {props.icon}
-        <span>{props.label}</span>
-        <span>：</span>
+        <span>{props.label + '：'}</span>
         <span style={{ userSelect: 'text', wordBreak: 'break-word' }}>{props.value}</span>
       </div>
     </Paper>
@@ -143,8 +142,7 @@ export function UserInfoView(props: { user: UserProfile; reload: (uid?: string) 
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', pb: 1 }}>
         <Paper sx={cardSx} data-testid="uid-row">
           <div style={rowStyle}>
-            <span>UID</span>
-            <span>：</span>
+            <span>UID：</span>
             <span style={{ userSelect: 'text' }}>{user.uid}</span>
             {own && (
               <>

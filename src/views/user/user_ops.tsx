@@ -11,6 +11,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Select from '@mui/material/Select';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { UserProfile } from '../../html_parser/user_parser';
 import { SelfProfileInfo, parseSelfProfile, type SelfProfileRankSysInfo } from '../../html_parser/modify_profile_parser';
@@ -22,15 +23,7 @@ import { useMounted } from '../common/load';
 import { showInformDialog } from '../common/dialogs';
 import { afterBlockChange, afterFollowChange, canEditRank, userOpLabel, userOpMessage, userOpRequest, type FollowBlockPair } from './user_rules';
 
-const switchStyle: CSSProperties = {
-  background: 'none',
-  border: 0,
-  padding: '2px 4px',
-  font: 'inherit',
-  fontSize: 14,
-  color: 'var(--mui-palette-primary-main, #e97c62)',
-  cursor: 'pointer',
-};
+const switchStyle: CSSProperties = { background: 'none', border: 0, padding: '2px 4px', font: 'inherit', fontSize: 14, cursor: 'pointer' };
 
 /** One follow ("add"/"friend") or block ("reject") switch; without `onChange` it flips its own flag after a success. */
 export function UserOperationComponent(props: { uid: string; flag: boolean; userName: string; kind: string; onChange?: () => void }): ReactNode {
@@ -43,6 +36,7 @@ export function UserOperationComponent(props: { uid: string; flag: boolean; user
     setFlag(given);
   }
   const alive = useMounted();
+  const primary = useTheme().palette.primary.main;
   const tap = async (): Promise<void> => {
     if (userName === '') return;
     const req = userOpRequest(kind, flag);
@@ -54,7 +48,12 @@ export function UserOperationComponent(props: { uid: string; flag: boolean; user
     else setFlag((f) => !f);
   };
   return (
-    <button type="button" data-testid={`user-op-${kind === 'reject' ? 'block' : 'follow'}`} style={switchStyle} onClick={() => void tap()}>
+    <button
+      type="button"
+      data-testid={`user-op-${kind === 'reject' ? 'block' : 'follow'}`}
+      style={{ ...switchStyle, color: primary }}
+      onClick={() => void tap()}
+    >
       {userOpLabel(kind, flag)}
     </button>
   );

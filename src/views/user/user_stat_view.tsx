@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { ChartsTooltipContainer, useAxesTooltip, type ChartsTooltipContainerProps } from '@mui/x-charts/ChartsTooltip';
 import { useMemo, useState, type ReactNode } from 'react';
@@ -31,6 +32,7 @@ function StatTooltip(props: ChartsTooltipContainerProps): ReactNode {
 export function UserStatTableComponent({ table }: { table: TableOneInfo }): ReactNode {
   const [chartShown, setChartShown] = useState(false);
   const points = useMemo(() => statPoints(table.pairs), [table]);
+  const color = useTheme().palette.primary.main;
   return (
     <Paper data-testid="stat-card" sx={{ m: 1, p: 1, width: 'calc(100% - 16px)', maxWidth: 600, textAlign: 'center' }}>
       <Button variant="contained" onClick={() => setChartShown((s) => !s)}>
@@ -42,17 +44,20 @@ export function UserStatTableComponent({ table }: { table: TableOneInfo }): Reac
             height={260}
             hideLegend
             skipAnimation
-            margin={{ left: 8, right: 16, top: 16, bottom: 8 }}
+            margin={{ left: 4, right: 20, top: 16, bottom: 4 }}
             xAxis={[
               {
                 scaleType: 'time',
                 data: points.map((p) => p.x),
+                height: 28,
+                tickNumber: 4,
+                tickLabelStyle: { fontSize: 11 },
                 valueFormatter: (d: Date, ctx) =>
                   ctx.location === 'tooltip' ? `${d.getFullYear()}-${pad2(d.getMonth() + 1)}` : monthLabel(d),
               },
             ]}
             yAxis={[{ width: 44 }]}
-            series={[{ data: points.map((p) => p.y), showMark: false, curve: 'linear' }]}
+            series={[{ data: points.map((p) => p.y), showMark: false, curve: 'linear', color }]}
             slots={{ tooltip: StatTooltip }}
           />
         </Box>
