@@ -248,6 +248,13 @@ describe('search, profiles and user tools', () => {
     expect(await topRoute(page).getByTestId('ip-address-line').textContent()).toBe(`${masked(a)}   ${masked(b)}`);
     await settle(page);
     await s.shot('compare-ip');
+
+    // A single-post link stands for its author, looked up by the post's number.
+    const lihua = user(s, 'lihua');
+    const post = [...s.demo.state.posts.values()].find((p) => p.authorUid === lihua.uid && p.ip === lihua.lastLoginIp && !p.deleted)!;
+    await page.getByTestId('ip-right').fill(`  ${s.demo.url}/v2/post-read-single.php?bid=${post.bid}&postid=${post.id}#p `);
+    await topRoute(page).getByRole('button', { name: '对比IP' }).click();
+    await expect.poll(() => line.textContent(), { timeout: 20000 }).toBe('IP2/4(lihua) = IP2/4(lihua)');
     await back(page);
   });
 
