@@ -3,16 +3,12 @@
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import type { ComplexSearchRes } from '../html_parser/search_parser';
+import type { ComplexSearchResultProps } from './complex_search_result.route';
 import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, recordError, useLoad } from '../views/common/load';
 import { PagingBar } from '../views/search/paging_bar';
 import { ComplexResultView } from '../views/search/result_lists';
 import { getComplexSearch } from '../views/search/search_data';
-import type { PostSearchSettings } from '../views/search/search_rules';
-
-export interface ComplexSearchResultProps {
-  settings: PostSearchSettings;
-}
 
 export default function ComplexSearchResultPage(props: ComplexSearchResultProps): ReactNode {
   const { settings } = props;

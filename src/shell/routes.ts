@@ -22,6 +22,15 @@ import { route as collection } from '../pages/collection.route';
 import { route as collectionArticle } from '../pages/collection_article.route';
 import { route as collectionNew } from '../pages/collection_new.route';
 import { route as favoriteCollection } from '../pages/favorite_collection.route';
+import { route as search } from '../pages/search.route';
+import { route as simpleSearchResult } from '../pages/simple_search_result.route';
+import { route as complexSearchResult } from '../pages/complex_search_result.route';
+import { route as friendsPosts } from '../pages/friends_posts.route';
+import { route as userStat } from '../pages/user_stat.route';
+import { route as user } from '../pages/user.route';
+import { route as friend } from '../pages/friend.route';
+import { route as compareIp } from '../pages/compare_ip.route';
+import { route as modifyProfile } from '../pages/modify_profile.route';
 import { globalUInfo } from '../state/users';
 import { ArgReader, BadArgument, isMap, type AccountView, type ArgMap, type RouteDef, type RoutePropsOf } from './route_def';
 
@@ -46,6 +55,15 @@ const routeList = [
   collectionArticle,
   collectionNew,
   favoriteCollection,
+  search,
+  simpleSearchResult,
+  complexSearchResult,
+  friendsPosts,
+  userStat,
+  user,
+  friend,
+  compareIp,
+  modifyProfile,
 ] as const;
 
 type AnyRoute = (typeof routeList)[number];

@@ -72,10 +72,10 @@ describe('the application shell in the browser', () => {
 
     // A pushed screen has a back arrow, and browser back pops it.
     await page.getByRole('button', { name: '搜索' }).click();
-    await page.getByTestId('placeholder-route').filter({ hasText: '/search' }).waitFor();
+    await page.locator('[data-route="/search"]').getByTestId('search-view').waitFor();
     expect(await topRoute(page)).toBe('/search');
     await settle(page);
-    await s.shot('shell-search-placeholder');
+    await s.shot('shell-search');
     await systemBack(page);
     await expect.poll(() => topRoute(page)).toBe('/home');
 

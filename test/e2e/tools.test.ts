@@ -94,10 +94,9 @@ describe('the tools, image-cache and about screens', () => {
       await expect.poll(() => topRoute(page)).toBe(route);
       if (route === '/complexSearchResult') {
         // The own-post search: by the signed-in user, over 99999 days.
-        const args = await topPage(page).getByTestId('placeholder-args').textContent();
-        expect(JSON.parse(args ?? '{}')).toEqual({
-          settings: { keyWord: '', owner: 'lihua', board: '', rated: '', days: '99999', titleonly: '', timeorder: '1' },
-        });
+        await topPage(page).getByTestId('post-result').first().waitFor({ timeout: 20000 });
+        const search = s.demo.control.requests().filter((r) => r.url.startsWith('/v2/search.php')).pop();
+        expect(search?.url).toBe('/v2/search.php?mode=post&key=&owner=lihua&board=&rated=&days=99999&titleonly=&timeorder=1&bid=');
       }
       await back(page, '/funfunfun');
     }

@@ -172,7 +172,7 @@ describe('the home screen lists', () => {
     await row.scrollIntoViewIfNeeded();
     await row.getByRole('button', { name: /的主页$/ }).click();
     await expect.poll(() => routeOfTop(page)).toBe('/user');
-    expect(await topRoute(page).getByTestId('placeholder-args').textContent()).toContain(author);
+    await expect.poll(() => topRoute(page).getByTestId('uid-row').textContent(), { timeout: 20000 }).toBe(`UID：${author}`);
     await settle(page);
     await s.shot('top100-user');
     await back(page);

@@ -88,7 +88,7 @@ describe('the route table', () => {
 
   it('finds a registered screen by its key', () => {
     const Screen = () => null;
-    expect(screenFor('/userStat')).toBeUndefined();
+    expect(screenFor('/userStat')).not.toBe(Screen);
     registerScreen('/userStat', Screen);
     expect(screenFor('/userStat')).toBe(Screen);
   });

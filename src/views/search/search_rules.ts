@@ -1,17 +1,10 @@
 // The search screens' pure rules: what a typed search opens, the checked
 // days of a post search, the page addresses of the three searches (every
 // typed value percent-encoded) and the bid a typed board name resolves to.
+import type { PostSearchSettingsFields } from './search_fields';
 
 /** The seven texts of one post search; "" stands for a value not given. */
-export interface PostSearchSettings {
-  keyWord: string;
-  owner: string;
-  board: string;
-  rated: string;
-  days: string;
-  titleonly: string;
-  timeorder: string;
-}
+export type PostSearchSettings = PostSearchSettingsFields;
 
 /** The record the search form starts with: the last 7 days, newest first. */
 export function newPostSearchSettings(): PostSearchSettings {

@@ -19,7 +19,7 @@ import { gotoDetailImage, nv2Push, nv2PushAndRemoveAll, useNavContext } from '..
 import { globalUInfo, guestUitem } from '../../state/users';
 import { vorlLogout } from '../../vorl/logout';
 import { showSnackBar } from '../common/dialog_host';
-import { html2TextSpan, HtmlComponent } from '../render/html_widget';
+import { genSimpleCachedImageProvider, html2TextSpan, HtmlComponent } from '../render/html_widget';
 import { useMounted } from '../common/load';
 import { SwitchUsersComponent } from '../common/switch_users';
 import { showConfirmDialog, showNetWorkDialog } from '../common/dialogs';
@@ -76,9 +76,9 @@ function Header({ user, onLogout }: { user: UserProfile; onLogout: () => void })
         onClick={() => gotoDetailImage(nav, user.avatar, { name: user.userName + '.jpg' })}
         sx={{ position: 'relative', width: 56, height: 56, flexShrink: 0, cursor: 'pointer' }}
       >
-        <img src={user.avatar} alt="" style={{ width: 56, height: 56, borderRadius: '50%', background: '#fff', objectFit: 'cover' }} />
+        <img src={genSimpleCachedImageProvider(user.avatar)} alt="" style={{ width: 56, height: 56, borderRadius: '50%', background: '#fff', objectFit: 'cover' }} />
         {user.avatarFrame !== '' && (
-          <img src={user.avatarFrame} alt="" style={{ position: 'absolute', left: -6, top: -6, width: 68, height: 68 }} />
+          <img src={genSimpleCachedImageProvider(user.avatarFrame)} alt="" style={{ position: 'absolute', left: -6, top: -6, width: 68, height: 68 }} />
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
