@@ -352,13 +352,25 @@ describe('the archive', () => {
     await answer('内容不能为空', '知道了');
     await ed.locator('.ql-editor').click();
     await page.keyboard.type('第一周：读完三体');
+    // One attachment through the attachment manager.
+    await ed.getByRole('button', { name: '管理附件' }).click();
+    const up = page.getByRole('dialog', { name: '管理附件' });
+    await up.waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await up.getByRole('button', { name: '选取上传文件' }).click();
+    await (await chooser).setFiles({ name: 'booklist.txt', mimeType: 'text/plain', buffer: Buffer.from('三体\n') });
+    await up.locator('[data-testid="upload-row"][data-status="ok"]').waitFor({ timeout: 20000 });
+    await up.getByRole('button', { name: '确认' }).click();
+    await up.waitFor({ state: 'detached' });
+    await expect.poll(() => ed.getByTestId('collection-editor').getAttribute('data-attach-count')).toBe('1');
     await settle();
     await s.shot('archive-editor');
     const at = s.demo.requests.length;
     await ed.getByRole('button', { name: '发布' }).click();
     await answer('操作成功', '知道了');
     const created = ops(at).find(([n]) => n === 'create_collection_file')!;
-    expect(created[1]).toMatchObject({ title: '寒假读书计划', mode: 'new', attachpath: '', base: OWN });
+    expect(created[1]).toMatchObject({ title: '寒假读书计划', mode: 'new', base: OWN });
+    expect((created[1] as Record<string, string>).attachpath).not.toBe('');
     const article = node(OWN)!.children.map((c) => node(c)!).find((n) => n.title === '寒假读书计划')!;
     expect(article.type).toBe('file');
 
@@ -368,6 +380,8 @@ describe('the archive', () => {
     await a.getByTestId('collection-article').waitFor({ timeout: 15000 });
     await expect(plain(a.getByTestId('article-title'))).resolves.toBe('寒假读书计划');
     await expect(plain(a.getByTestId('article-body'))).resolves.toContain('第一周：读完三体');
+    await expect(a.getByTestId('attachments').textContent()).resolves.toContain('booklist.txt');
+    expect(article.attachments.map((x) => x.name)).toEqual(['booklist.txt']);
     await settle();
     await s.shot('archive-new-article');
 
@@ -390,5 +404,17 @@ describe('the archive', () => {
     f = await folderShown('小明的文集');
     await f.getByRole('button', { name: '刷新', exact: true }).click();
     await expect.poll(() => rowNames(f), { timeout: 15000 }).toContain('寒假读书计划（修订）');
+
+    // Delete it from its own screen: the same link then gives the service's error.
+    await row(f, '寒假读书计划（修订）').click();
+    a = top();
+    await a.getByTestId('collection-article').waitFor({ timeout: 15000 });
+    await a.getByRole('button', { name: '删除' }).click();
+    await answer('确认删除？', '对的');
+    await answer('删除成功', '知道了');
+    expect(node(article.path)).toBeUndefined();
+    await a.getByTestId('load-error').waitFor({ timeout: 15000 });
+    await settle();
+    await s.shot('archive-article-deleted');
   });
 });
