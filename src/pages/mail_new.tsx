@@ -10,8 +10,9 @@ import { vorlGetMailQuote } from '../vorl/mail';
 import { loadPage } from '../vorl/pages';
 import { vorlGetPostQuote } from '../vorl/posts';
 import type { MailNewPageProps } from './mail_new.route';
+import { NETWORK_ERROR_TEXT } from '../html_parser/utils';
 
-const QUOTE_FAILED = '网络问题，请稍后重试';
+const QUOTE_FAILED = NETWORK_ERROR_TEXT;
 
 /** The quote of the mail or post replied to; the network message when it cannot be had. */
 export async function getQuote(args: MailNewArgs, mode = 'full'): Promise<string> {

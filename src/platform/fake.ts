@@ -10,9 +10,9 @@ import type {
   PickedFile,
   Platform,
   Shortcut,
-  WorkerPort,
 } from './types';
 import { IndexedLookup } from '../html_parser/lookup';
+import { noDisplay, noDynamicColor, noFont, noWorker } from './absent';
 
 export type FakeHandler = (req: HttpRequest) => HttpResponse | undefined | Promise<HttpResponse | undefined>;
 
@@ -226,29 +226,10 @@ export function createFakePlatform(handler: FakeHandler = () => undefined): Fake
       },
       onLaunch() {},
     },
-    worker(): WorkerPort | undefined {
-      return undefined;
-    },
-    async loadFont() {
-      return false;
-    },
-    display: {
-      async supported() {
-        return false;
-      },
-      async modes() {
-        return [];
-      },
-      async setMode() {
-        return false;
-      },
-      async active() {
-        return undefined;
-      },
-    },
-    async dynamicColor() {
-      return undefined;
-    },
+    worker: noWorker,
+    loadFont: noFont,
+    display: noDisplay(),
+    dynamicColor: noDynamicColor,
     tapNotification(payload) {
       for (const h of tapHandlers) h(payload);
     },

@@ -24,6 +24,7 @@ import type {
   Shortcut,
 } from './types';
 import { IndexedLookup } from '../html_parser/lookup';
+import { noDisplay, noDynamicColor, noFont, noWorker } from './absent';
 
 export type HttpFn = (req: HttpRequest) => Promise<HttpResponse | undefined>;
 
@@ -401,29 +402,10 @@ export function createNodePlatform(opts: NodePlatformOptions): NodePlatform {
       },
       onLaunch() {},
     },
-    worker() {
-      return undefined;
-    },
-    async loadFont() {
-      return false;
-    },
-    display: {
-      async supported() {
-        return false;
-      },
-      async modes() {
-        return [];
-      },
-      async setMode() {
-        return false;
-      },
-      async active() {
-        return undefined;
-      },
-    },
-    async dynamicColor() {
-      return undefined;
-    },
+    worker: noWorker,
+    loadFont: noFont,
+    display: noDisplay(),
+    dynamicColor: noDynamicColor,
     tapNotification(payload) {
       for (const h of tapHandlers) h(payload);
     },

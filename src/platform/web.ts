@@ -13,6 +13,7 @@ import type {
   Platform,
   WorkerPort,
 } from './types';
+import { noDisplay, noDynamicColor } from './absent';
 
 // ---- bridge calls ---------------------------------------------------------
 
@@ -314,24 +315,7 @@ export async function createWebPlatform(): Promise<Platform> {
         return false;
       }
     },
-    display: {
-      // A page cannot choose the display's refresh rate.
-      async supported() {
-        return false;
-      },
-      async modes() {
-        return [];
-      },
-      async setMode() {
-        return false;
-      },
-      async active() {
-        return undefined;
-      },
-    },
-    async dynamicColor() {
-      // No wallpaper colour in a browser.
-      return undefined;
-    },
+    display: noDisplay(),
+    dynamicColor: noDynamicColor,
   };
 }

@@ -7,7 +7,7 @@ import { globalConfigInfo } from '../state/config';
 import { NotificationPayload, sendNotification } from '../state/notification';
 import { platform, type WorkerPort } from '../platform';
 import { globalUInfo, type SessionReport, type UinfoSnapshot } from '../state/users';
-import { TextAndLink } from '../state/utils';
+import { TextAndLink } from '../html_parser/utils';
 import { vorlGetUnreadMailCount, UnreadMailInfo, UnreadMailItemSimple } from '../vorl/mail';
 import { vorlGetUnreadMessageCount, UnreadMessageInfo, UnreadMessageItem } from '../vorl/message';
 import { applyWorkerSessionReport } from '../vorl/req';

@@ -6,13 +6,6 @@ import { platform } from '../platform';
 
 export { vorlPrimaryColor, setVorlPrimaryColor, onPrimaryColorChange, argbToCss } from './globalvars';
 
-export class TextAndLink {
-  constructor(
-    public text = '',
-    public link = '',
-  ) {}
-}
-
 export class SimpleTuple2 {
   constructor(
     public label = '',

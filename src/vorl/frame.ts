@@ -4,7 +4,8 @@ import type { Pairs } from '../platform/types';
 import { serviceRoot } from '../state/globalvars';
 import { genHeaders2, vorlClient } from './req';
 
-export const NETWORK_ERROR_TEXT = '网络问题，请稍后重试';
+/** The text of every failure to reach the service. */
+export { NETWORK_ERROR_TEXT } from '../html_parser/utils';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };

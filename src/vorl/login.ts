@@ -4,8 +4,8 @@ import type { Pairs } from '../platform';
 import { CheckUserStat, globalUInfo, guestUitem, parseCookie } from '../state/users';
 import { genMD5 } from './md5';
 import { vorlClient } from './req';
+import { NETWORK_ERROR_TEXT } from '../html_parser/utils';
 
-export const networkErrorText = '网络问题，请稍后重试';
 export const loginFullText = '已登录账号数已达上限';
 export const loginExistText = '该账号已存在';
 export const loginNoSessionText = '登录未完成：服务没有返回登录凭据，请稍后重试';
@@ -44,18 +44,18 @@ export async function vorlLogin(username: string, password: string): Promise<Log
   if (before) return before;
   // No cookie travels with the log-in, so no session check runs on its answer.
   const res = await vorlClient.post(serviceRoot() + '/v2/ajax/login.php', genLoginInfo(username, password), []);
-  if (!res) return new LoginRes(false, -1, networkErrorText);
+  if (!res) return new LoginRes(false, -1, NETWORK_ERROR_TEXT);
   let json: unknown;
   try {
     json = JSON.parse(res.body);
   } catch {
-    return new LoginRes(false, -1, networkErrorText);
+    return new LoginRes(false, -1, NETWORK_ERROR_TEXT);
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return new LoginRes(false, -1, networkErrorText);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return new LoginRes(false, -1, NETWORK_ERROR_TEXT);
   const obj = json as Record<string, unknown>;
-  if (typeof obj.success !== 'boolean') return new LoginRes(false, -1, networkErrorText);
+  if (typeof obj.success !== 'boolean') return new LoginRes(false, -1, NETWORK_ERROR_TEXT);
   if (!obj.success) {
-    if (!Number.isInteger(obj.error)) return new LoginRes(false, -1, networkErrorText);
+    if (!Number.isInteger(obj.error)) return new LoginRes(false, -1, NETWORK_ERROR_TEXT);
     return new LoginRes(false, obj.error as number);
   }
   const pair = parseCookie(res.setCookie ?? '');

@@ -1,3 +1,4 @@
+import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
 // Shared interface values: fixed texts of the shared dialogs and the colours
 // of the label chips (0xAARRGGBB).
 
@@ -22,7 +23,7 @@ export const dialogTexts = {
   download: '下载',
   loadDraft: '加载草稿',
   networkTitle: '网络错误',
-  networkText: '网络问题，请稍后重试',
+  networkText: NETWORK_ERROR_TEXT,
   jump: '跳转',
   chooseColor: '选择颜色',
 } as const;

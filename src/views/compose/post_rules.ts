@@ -4,6 +4,7 @@
 import { SignatureItem } from '../../html_parser/utils';
 import type { PostRes } from '../../vorl/res';
 import { APP_SIGNATURE, joinQuote, signatureValue } from '../mail/compose_rules';
+import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
 
 export type ComposerMode = 'edit' | 'reply' | 'new';
 
@@ -99,7 +100,7 @@ export function postHistoryLink(root: string, bid: string, threadid: number | un
 /** What a refused or failed post says. */
 export function publishFailureText(res: PostRes): string {
   if (res.error === 43) return '对不起，您的帖子包含敏感词，请检查后发布';
-  if (res.error === -1) return res.quote ?? '网络问题，请稍后重试';
+  if (res.error === -1) return res.quote ?? NETWORK_ERROR_TEXT;
   return '发送失败，请稍后重试';
 }
 

@@ -3,6 +3,7 @@
 // texts of the send's outcome.
 import { SignatureItem } from '../../html_parser/utils';
 import type { IDandName, MailSendRes, UserInfoRes } from '../../vorl/res';
+import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
 
 /** The composer's arguments. */
 export interface MailNewArgs {
@@ -95,7 +96,7 @@ export function sendResultText(res: MailSendRes, names: string[], ids: number[])
     return { ok: true, title: '站内信', text: missed ? '部分成功，发送给用户' + missed + ' 的信件未发送成功' : '发送成功' };
   }
   let text = '发送失败，请稍后重试';
-  if (res.error === -1) text = res.errorMessage || '网络问题，请稍后重试';
+  if (res.error === -1) text = res.errorMessage || NETWORK_ERROR_TEXT;
   else if (res.error === 9) text = '您的发信权已被封禁';
   return { ok: false, title: '发送失败', text };
 }

@@ -25,6 +25,7 @@ import { BubbleStyles, MessageBubble } from './bubble';
 import { DELIVER } from './bubble_rules';
 import { insertCode } from './conversation_rules';
 import { EMOJI_CODES, emojiImageUrl } from './emoji_table';
+import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
 
 export const chatTexts = {
   send: '发送',
@@ -33,7 +34,7 @@ export const chatTexts = {
   emoji: '表情',
   input: '输入消息',
   failed: '出错啦',
-  network: '网络问题，请稍后重试',
+  network: NETWORK_ERROR_TEXT,
 } as const;
 
 /** The conversation: a network failure stays an error, any other refusal reads as empty. */

@@ -1,3 +1,4 @@
+import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
 // The profile screen's pure rules: its title, the header's trailing control,
 // the personal collection item, the administered boards' targets, the follow
 // and block switches' labels and messages, and who may edit the rank system.
@@ -68,7 +69,7 @@ export function userOpRequest(kind: string, flag: boolean): { action: 'add' | 'd
 export function userOpMessage(kind: string, flag: boolean, res: { success: boolean; error: number }): string {
   const name = isBlockKind(kind) ? '拉黑' : '关注';
   if (res.success) return (flag ? '成功取消' : '成功') + name;
-  return res.error === -1 ? '网络问题，请稍后重试' : '失败啦，请稍候再试';
+  return res.error === -1 ? NETWORK_ERROR_TEXT : '失败啦，请稍候再试';
 }
 
 /** The profile header's pair of flags. */
