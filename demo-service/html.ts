@@ -1,5 +1,5 @@
 // Escaping, page frame, the error page and time formatting shared by all page modules.
-import { htmlReply, type Reply } from './router';
+import { htmlReply, type Reply } from './reply';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
