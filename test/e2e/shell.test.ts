@@ -1,19 +1,22 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { localIsoString } from '../../src/state/config';
 import { startStack, type Stack } from './harness';
 
-const destinations = [
-  { label: '版面目录', route: '/zone' },
-  { label: '版面收藏夹', route: '/favorite' },
-  { label: '我', route: '/me' },
-  { label: '关注/粉丝', route: '/friend' },
-  { label: '精华区收藏夹', route: '/favoriteCollection' },
-  { label: '小工具', route: '/funfunfun' },
-  { label: '首页', route: '/home' },
-  { label: '关于', route: '/about' },
+// Each drawer destination and what its screen shows (a screen not built yet names its route).
+const placeholderOf = (route: string) => (top: Locator) => top.getByTestId('placeholder-route').filter({ hasText: route }).first();
+const destinations: { label: string; route: string; shows: (top: Locator) => Locator }[] = [
+  { label: '版面目录', route: '/zone', shows: placeholderOf('/zone') },
+  { label: '版面收藏夹', route: '/favorite', shows: placeholderOf('/favorite') },
+  // The guest's "我" is the log-in screen.
+  { label: '我', route: '/me', shows: (top) => top.getByLabel('用户名') },
+  { label: '关注/粉丝', route: '/friend', shows: placeholderOf('/friend') },
+  { label: '精华区收藏夹', route: '/favoriteCollection', shows: placeholderOf('/favoriteCollection') },
+  { label: '小工具', route: '/funfunfun', shows: (top) => top.getByText('个人统计数据') },
+  { label: '首页', route: '/home', shows: (top) => top.getByRole('tab', { name: '热点' }) },
+  { label: '关于', route: '/about', shows: (top) => top.getByTestId('about-list') },
 ];
 
 async function topRoute(page: Page): Promise<string | null> {
@@ -97,9 +100,7 @@ describe('the application shell in the browser', () => {
       await top.getByRole('button', { name: '打开导航菜单' }).waitFor();
       expect(await top.getByRole('button', { name: '返回' }).count()).toBe(0);
       await expect(top.getByRole('heading').first().textContent()).resolves.not.toBe('');
-      // A screen not built yet names its route.
-      const placeholder = top.getByTestId('placeholder-route');
-      if ((await placeholder.count()) > 0) await expect(placeholder.textContent()).resolves.toBe(d.route);
+      await d.shows(top).waitFor();
       await settle(page);
       await s.shot(`shell-dest-${d.route.slice(1)}`);
     }
@@ -148,11 +149,8 @@ describe('the application shell in the browser', () => {
     const link = s.demo.url + '/v2/post-read.php?bid=3&threadid=8&page=2';
     await page.goto(s.host.url + '?link=' + encodeURIComponent(link));
     await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe('/thread');
-    const placeholder = page.locator('[data-route="/thread"]').getByTestId('placeholder-args');
-    if ((await placeholder.count()) > 0) {
-      const args = JSON.parse((await placeholder.textContent()) ?? 'null') as Record<string, unknown>;
-      expect(args).toMatchObject({ bid: '3', threadid: '8', page: '2', needToBoard: true });
-    }
+    // The thread screen loads that page: the demo service has no board 3 and says so.
+    await expect(page.locator('[data-route="/thread"]').getByTestId('load-error').textContent({ timeout: 20000 })).resolves.toContain('版面不存在');
     await systemBack(page);
     await expect.poll(() => topRoute(page)).toBe('/home');
 
