@@ -11,7 +11,7 @@ import type { SinglePostPageProps } from './single_post.route';
 import { LoadScreen, useLoad } from '../views/common/load';
 import { getSinglePostData, naviGotoThreadByLink } from '../views/thread/navi_thread';
 import { OnePostComponent } from '../views/thread/post_card';
-import { shortBoardText } from '../views/thread/thread_view';
+import { shortBoardText } from '../views/thread/thread_rules';
 
 export const singlePostTexts = {
   title: '看帖',

@@ -3,16 +3,7 @@ import { serviceRoot } from '../../src/state/globalvars';
 import { OnePostInfo, ThreadPageInfo } from '../../src/html_parser/read_thread_parser';
 import { TextAndLink } from '../../src/html_parser/utils';
 import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest, type ThreadQueryArgs } from '../../src/views/thread/navi_thread';
-import {
-  bottomBarHeight,
-  dragDecision,
-  dragIndicator,
-  dragThreshold,
-  pageTextLongPressTarget,
-  pickPost,
-  shortBoardText,
-  threadShareText,
-} from '../../src/views/thread/thread_view';
+import { bottomBarHeight, dragDecision, dragIndicator, dragThreshold, pageTextLongPressTarget, pickPost, shortBoardText, threadShareText } from '../../src/views/thread/thread_rules';
 import { threadAuthorText } from '../../src/pages/read_thread';
 
 const base = 'post-read.php?bid=7&threadid=99';
