@@ -212,6 +212,25 @@ function renderNodes(nodes: readonly InlineNode[], env: Env): ReactNode[] {
   return nodes.map((n, i) => renderNode(n, i, env));
 }
 
+// The models last built, by their HTML and options: a card mounted again
+// (scrolled back, a page turned back) does not parse its body again.
+const modelCacheSize = 600;
+const modelCache = new Map<string, InlineNode[]>();
+
+function cachedModel(htmlStr: string, tsKey: string, opts: Parameters<typeof htmlComponentModel>[1] & object): InlineNode[] {
+  const key = `${tsKey}\u0000${opts.nickName ?? ''}\u0000${opts.isBoardNote ? 1 : 0}\u0000${opts.boardNoteFont ?? ''}\u0000${htmlStr}`;
+  const known = modelCache.get(key);
+  if (known) {
+    modelCache.delete(key);
+    modelCache.set(key, known);
+    return known;
+  }
+  const model = htmlComponentModel(htmlStr, opts);
+  modelCache.set(key, model);
+  if (modelCache.size > modelCacheSize) modelCache.delete(modelCache.keys().next().value as string);
+  return model;
+}
+
 export interface HtmlComponentProps {
   htmlStr: string;
   /** Undefined or true: the text can be selected and copied. */
@@ -238,7 +257,7 @@ export function HtmlComponent(props: HtmlComponentProps): ReactNode {
   // Parents often pass a fresh style object with the same values.
   const tsKey = JSON.stringify(ts ?? null);
   const model = useMemo(
-    () => htmlComponentModel(htmlStr, { ts, nickName, isBoardNote, boardNoteFont }),
+    () => cachedModel(htmlStr, tsKey, { ts, nickName, isBoardNote, boardNoteFont }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [htmlStr, tsKey, nickName, isBoardNote, boardNoteFont],
   );

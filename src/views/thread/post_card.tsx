@@ -1,18 +1,12 @@
 // One post of a thread page or of the single-post screen as a card: the
 // author column, the author line, the times, the body, the IP line, the
 // administration button, the votes, the operation bar, the attachments and
-// the signature.
-import SettingsIcon from '@mui/icons-material/Settings';
-import Avatar from '@mui/material/Avatar';
+// the signature. Plain elements with the static styles of post_card.css.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { globalConfigInfo } from '../../state/config';
 import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
 import type { OnePostInfo } from '../../html_parser/read_thread_parser';
@@ -24,6 +18,8 @@ import { ShowPostIpComponent } from '../user/ip';
 import { OperateComponent, opContextOf, showPostAdminMenu } from './post_ops';
 import { genThreadLabel, genVipLabel } from '../common/labels';
 import { VoteComponent } from './vote';
+import { cardLook } from './card_look';
+import './post_card.css';
 
 export const postCardTexts = {
   folded: '：该帖子被`不看ta\'折叠，点击展开',
@@ -139,48 +135,83 @@ export interface OnePostComponentProps {
   viewmode?: string;
 }
 
+/** A 24 by 24 icon path drawn in the text colour at `size` pixels. */
+export function CardIcon({ path, size }: { path: string; size: number }): ReactNode {
+  return (
+    <svg className="pc-svg" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={size === 24 ? undefined : { fontSize: size }}>
+      <path d={path} />
+    </svg>
+  );
+}
+
+const settingsPath =
+  'M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58c.18-.14.23-.41.12-.61l-1.92-3.32c-.12-.22-.37-.29-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54c-.04-.24-.24-.41-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96c-.22-.08-.47 0-.59.22L2.74 8.87c-.12.21-.08.47.12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58c-.18.14-.23.41-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32c.12-.22.07-.47-.12-.61zM12 15.6c-1.98 0-3.6-1.62-3.6-3.6s1.62-3.6 3.6-3.6 3.6 1.62 3.6 3.6-1.62 3.6-3.6 3.6';
+const personPath = 'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z';
+
+/** The round portrait: the picture, else the name's first letter when the picture failed, else the person icon. */
+function CardAvatar({ src, alt }: { src: string; alt: string }): ReactNode {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const broken = failed === src;
+  return (
+    <div className="pc-avatar">
+      {src !== '' && !broken ? (
+        <img src={src} alt={alt} referrerPolicy="no-referrer" onError={() => setFailed(src)} />
+      ) : src !== '' && alt !== '' ? (
+        alt[0]
+      ) : (
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={personPath} />
+        </svg>
+      )}
+    </div>
+  );
+}
+
+const floorColors = { normal: { color: argbToCss(postCardColors.floor) }, highlighted: { color: argbToCss(postCardColors.highlightFloor) } };
+const statusColors = { online: { color: argbToCss(postCardColors.online) }, offline: { color: argbToCss(postCardColors.offline) } };
+const nickStyles = new Map<number, CSSProperties>();
+function nickStyle(identity: number): CSSProperties | undefined {
+  const c = nicknameColor(identity);
+  if (c === undefined) return undefined;
+  let s = nickStyles.get(c);
+  if (!s) nickStyles.set(c, (s = { color: argbToCss(c) }));
+  return s;
+}
+const primaryStyles = new Map<string, CSSProperties>();
+function colorStyle(color: string): CSSProperties {
+  let s = primaryStyles.get(color);
+  if (!s) primaryStyles.set(color, (s = { color }));
+  return s;
+}
+
 function AuthorColumn({ post, primary }: { post: OnePostInfo; primary: string }): ReactNode {
   const nav = useNavContext();
   const a = post.author;
   const src = a.avatar === '' ? '' : genSimpleCachedImageProvider(a.avatar);
   const highlighted = isHighlightLabel(post.postNumber);
   return (
-    <Box sx={{ width: 62, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, pt: 0.5 }}>
-      <ButtonBase
+    <div className="pc-col">
+      <button
+        type="button"
+        className="pc-btn pc-round"
         aria-label={a.userName}
         disabled={a.uid === ''}
         onClick={() => nv2Push(nav, '/user', a.uid)}
-        sx={{ borderRadius: '50%' }}
       >
-        <Avatar
-          src={src || undefined}
-          alt={a.userName}
-          slotProps={{ img: { referrerPolicy: 'no-referrer' } }}
-          sx={{ width: 44, height: 44, bgcolor: '#fff', color: 'grey.500' }}
-        />
-      </ButtonBase>
+        <CardAvatar src={src} alt={a.userName} />
+      </button>
       {post.isLz && (
-        <Typography component="span" sx={{ fontSize: 12, color: primary, lineHeight: 1.2 }}>
+        <span className="pc-t pc-lz" style={colorStyle(primary)}>
           {postCardTexts.lz}
-        </Typography>
+        </span>
       )}
-      <Typography
-        component="span"
-        data-testid="post-number"
-        sx={{
-          fontSize: 12,
-          lineHeight: 1.2,
-          textAlign: 'center',
-          wordBreak: 'break-word',
-          color: argbToCss(highlighted ? postCardColors.highlightFloor : postCardColors.floor),
-        }}
-      >
+      <span className="pc-t pc-floor" data-testid="post-number" style={highlighted ? floorColors.highlighted : floorColors.normal}>
         {post.postNumber}
-      </Typography>
+      </span>
       {postLabels(post).map((l) => (
-        <Box key={l}>{genThreadLabel(l)}</Box>
+        <div key={l}>{genThreadLabel(l)}</div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -188,55 +219,48 @@ function AuthorLine(props: OnePostComponentProps & { primary: string }): ReactNo
   const { onePostInfo: post, primary, viewmode } = props;
   const nav = useNavContext();
   const a = post.author;
-  const nickColor = nicknameColor(a.identity);
   const online = a.status.includes('在线');
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '3px' }}>
-      <Typography
-        component="div"
-        data-testid="author-line"
-        sx={{ flex: 1, minWidth: 0, lineHeight: 1.25, fontSize: 15, userSelect: 'text', WebkitUserSelect: 'text', wordBreak: 'break-word' }}
-      >
-        <Box component="span" sx={{ fontFamily: 'serif' }}>
-          {a.userName}
-        </Box>
+    <div className="pc-authorrow">
+      <div className="pc-t pc-author" data-testid="author-line">
+        <span className="pc-serif">{a.userName}</span>
         {' ('}
-        {a.identity === -1 ? (
-          html2TextSpan(a.nicknameHtml)
-        ) : (
-          <Box component="span" sx={{ color: nickColor === undefined ? undefined : argbToCss(nickColor) }}>
-            {nicknameText(a.nicknameHtml)}
-          </Box>
-        )}
+        {a.identity === -1 ? html2TextSpan(a.nicknameHtml) : <span style={nickStyle(a.identity)}>{nicknameText(a.nicknameHtml)}</span>}
         {') '}
-        {a.identity !== -1 && (
-          <Box component="span" sx={{ display: 'inline-flex', verticalAlign: 'middle', mr: 0.5 }}>
-            {genVipLabel(a.identity)}
-          </Box>
-        )}
-        <Box component="span" sx={{ color: argbToCss(online ? postCardColors.online : postCardColors.offline), fontSize: 13 }}>
+        {a.identity !== -1 && <span className="pc-vip">{genVipLabel(a.identity)}</span>}
+        <span className="pc-status" style={online ? statusColors.online : statusColors.offline}>
           {a.status}
-        </Box>
-      </Typography>
+        </span>
+      </div>
       {viewmode === undefined && (
-        <ButtonBase
+        <button
+          type="button"
+          className="pc-btn pc-one"
+          style={colorStyle(primary)}
           aria-label={postCardTexts.oneAuthorLabel}
           onClick={() => nv2Push(nav, '/thread', oneAuthorArgs(props, post))}
-          sx={{ color: primary, lineHeight: 1.0, fontSize: 15, px: 0.5, py: 0.25, borderRadius: 1, flex: 'none' }}
         >
           {postCardTexts.oneAuthor}
-        </ButtonBase>
+        </button>
       )}
-    </Box>
+    </div>
   );
 }
+
+const contentStyles = new Map<number, TextStyle>();
+function contentStyleOf(fontSize: number): TextStyle {
+  let s = contentStyles.get(fontSize);
+  if (!s) contentStyles.set(fontSize, (s = { fontSize, fontWeight: 400 }));
+  return s;
+}
+const signatureStyle: TextStyle = { lineHeight: 1.0 };
 
 function PostCardImpl(props: OnePostComponentProps): ReactNode {
   const { onePostInfo: post, bid, threadid, boardName, title, refreshCallBack, subIdx, hidden } = props;
   const nav = useNavContext();
   const theme = useTheme();
   const primary = usePrimaryColor();
-  const [contentStyle] = useState<TextStyle>(() => ({ fontSize: globalConfigInfo.contentFontSize, fontWeight: 400 }));
+  const [contentStyle] = useState<TextStyle>(() => contentStyleOf(globalConfigInfo.contentFontSize));
   // Folded until unfolded; a rebuild with new values folds it again as asked.
   const [fold, setFold] = useState({ hidden, post, hideIt: hidden ?? false });
   let hideIt = fold.hideIt;
@@ -247,13 +271,14 @@ function PostCardImpl(props: OnePostComponentProps): ReactNode {
 
   const bg = cardBackground(post.postNumber, theme.palette.mode === 'dark');
   const floor = floorNumber(post.postNumber);
-  const outer = { mr: 1, ml: `${8 + 20 * (subIdx ?? 0)}px`, my: 0.5 };
-  const cardSx = { ...(bg !== undefined ? { bgcolor: argbToCss(bg) } : {}), contain: 'content' };
+  const outer = outerStyle(subIdx ?? 0);
+  const look = cardLook(theme);
+  const cardStyle = bg !== undefined ? { ...look, '--pc-bg': argbToCss(bg) } : look;
 
   if (hideIt) {
     return (
       <Box sx={outer} data-testid="post-card" data-postid={post.postid} data-folded="">
-        <Card sx={{ ...cardSx, display: 'flex', justifyContent: 'center', p: 1 }}>
+        <Card sx={{ ...(bg !== undefined ? { bgcolor: argbToCss(bg) } : {}), contain: 'content', display: 'flex', justifyContent: 'center', p: 1 }}>
           <Button variant="contained" onClick={() => setFold((f) => ({ ...f, hideIt: false }))} sx={{ textTransform: 'none' }}>
             {post.postNumber + postCardTexts.folded}
           </Button>
@@ -263,36 +288,32 @@ function PostCardImpl(props: OnePostComponentProps): ReactNode {
   }
 
   return (
-    <Box sx={outer} data-testid="post-card" data-postid={post.postid}>
-      <Card sx={{ ...cardSx, display: 'flex', alignItems: 'flex-start', py: 1, pr: 1, pl: 0.5 }}>
+    <div style={outer} data-testid="post-card" data-postid={post.postid}>
+      <div className="pc-card" style={cardStyle}>
         <AuthorColumn post={post} primary={primary} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <div className="pc-main">
           <AuthorLine {...props} primary={primary} />
-          {post.triangleSpanText !== '' && (
-            <Typography component="div" sx={{ fontSize: 12, color: 'text.secondary' }}>
-              {post.triangleSpanText}
-            </Typography>
-          )}
-          <Typography component="div" sx={{ fontSize: 12, color: 'text.secondary' }}>
-            {post.triangleText}
-          </Typography>
-          <Divider />
-          <Box data-testid="post-body" sx={{ py: 0.5 }}>
+          {post.triangleSpanText !== '' && <div className="pc-t pc-small">{post.triangleSpanText}</div>}
+          <div className="pc-t pc-small">{post.triangleText}</div>
+          <hr className="pc-hr" />
+          <div className="pc-body" data-testid="post-body">
             <HtmlComponent htmlStr={post.contentHtml} ts={contentStyle} />
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 28 }}>
+          </div>
+          <div className="pc-foot">
             {floor !== undefined && <ShowPostIpComponent userName={post.author.userName} bid={bid} postNum={floor} />}
-            <Box sx={{ flex: 1 }} />
+            <div className="pc-grow" />
             {post.canOpPost && (
               <>
-                <IconButton
+                <button
+                  type="button"
+                  className="pc-btn pc-icon pc-admin"
+                  style={colorStyle(primary)}
                   aria-label={postCardTexts.admin}
                   onClick={() => void showPostAdminMenu(opContextOf(nav), post, bid, boardName, refreshCallBack)}
-                  sx={{ width: 26, height: 26, p: 0, color: primary }}
                 >
-                  <SettingsIcon sx={{ fontSize: 16 }} />
-                </IconButton>
-                <Box sx={{ width: 8, flex: 'none' }} />
+                  <CardIcon path={settingsPath} size={16} />
+                </button>
+                <div className="pc-gap8" />
               </>
             )}
             <VoteComponent
@@ -310,8 +331,8 @@ function PostCardImpl(props: OnePostComponentProps): ReactNode {
                 post.downCount = downCount;
               }}
             />
-          </Box>
-          <Divider />
+          </div>
+          <hr className="pc-hr" />
           <OperateComponent
             bid={bid}
             boardName={boardName}
@@ -323,25 +344,29 @@ function PostCardImpl(props: OnePostComponentProps): ReactNode {
           />
           {post.attachments.length > 0 && (
             <>
-              <Divider />
-              <Typography component="div" sx={{ fontWeight: 700, fontSize: 15 }}>
-                {postCardTexts.attachments}
-              </Typography>
+              <hr className="pc-hr" />
+              <div className="pc-t pc-attach-h">{postCardTexts.attachments}</div>
               <AttachmentComponent attachments={post.attachments} />
             </>
           )}
           {post.signatureHtml !== '' && (
             <>
-              <Divider />
-              <Box data-testid="post-signature">
-                <HtmlComponent htmlStr={post.signatureHtml} ts={{ lineHeight: 1.0 }} />
-              </Box>
+              <hr className="pc-hr" />
+              <div data-testid="post-signature">
+                <HtmlComponent htmlStr={post.signatureHtml} ts={signatureStyle} />
+              </div>
             </>
           )}
-        </Box>
-      </Card>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
+}
+
+const outerStyles: CSSProperties[] = [];
+/** The card's margins at a depth of the threaded order. */
+function outerStyle(depth: number): CSSProperties {
+  return (outerStyles[depth] ??= { margin: `4px 8px 4px ${8 + 20 * depth}px` });
 }
 
 /** One post as a card; the thread view makes one per post. */

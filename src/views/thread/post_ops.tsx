@@ -1,9 +1,6 @@
 // The operation bar at the foot of a post card (reply, repost, forward,
 // edit and a menu of the rarer operations) and the post's administration
-// menu for board managers.
-import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+// menu for board managers. The bar is plain buttons styled by post_card.css.
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -20,7 +17,6 @@ import { showCollectionDialog, splitCollectionAnswer } from '../archive/collecti
 import { showSnackBar } from '../common/dialog_host';
 import { showRatePostDialog } from '../board/rate_dialog';
 import { getOptOptions, shareWithResultWrap, showConfirmDialog, showInformDialog, showTextDialog } from '../common/dialogs';
-import { SizedTextButton } from '../common/buttons';
 
 export const postOpTexts = {
   reply: '回帖',
@@ -294,15 +290,25 @@ export interface OperateComponentProps {
   onePostInfo: OnePostInfo;
 }
 
-const barButtonSx = { minWidth: 50, minHeight: 20, p: '6px', fontSize: 14 } as const;
+const morePath =
+  'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
 
+function BarButton({ text, off, onPress }: { text: string; off?: boolean; onPress: () => void }): ReactNode {
+  return (
+    <button type="button" className={off ? 'pc-btn pc-tbtn pc-bar pc-off' : 'pc-btn pc-tbtn pc-bar'} onClick={onPress}>
+      {text}
+    </button>
+  );
+}
+
+/** The bar of plain buttons; its menu is made on the first tap of "更多操作". */
 export function OperateComponent(props: OperateComponentProps): ReactNode {
   const { bid, title, threadid, postid, onePostInfo: post } = props;
   const nav = useNavContext();
   // The short name is taken once; a later board text does not change it.
   const [shortName] = useState(() => shortBoardName(props.boardName));
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const [entries, setEntries] = useState<MenuEntry[]>([]);
+  const [entries, setEntries] = useState<MenuEntry[] | undefined>(undefined);
   const live = useRef({ props, nav });
   useEffect(() => {
     live.current = { props, nav };
@@ -318,44 +324,44 @@ export function OperateComponent(props: OperateComponentProps): ReactNode {
   };
 
   return (
-    <Box data-testid="post-ops" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 0.5 }}>
-      <SizedTextButton
-        height={30}
+    <div className="pc-ops" data-testid="post-ops">
+      <BarButton
         text={postOpTexts.reply}
-        style={[barButtonSx, !post.canReply && { color: 'grey.500', cursor: 'default' }]}
+        off={!post.canReply}
         onPress={() => {
           if (!live.current.props.onePostInfo.canReply) return;
           nv2Push(nav, '/post', replyArgs({ ...place(), boardName: shortName }, live.current.props.onePostInfo));
         }}
       />
-      <SizedTextButton height={30} text={postOpTexts.repost} style={barButtonSx} onPress={() => void forwardPost(ctx(), 'post', place())} />
-      <SizedTextButton height={30} text={postOpTexts.forward} style={barButtonSx} onPress={() => void forwardPost(ctx(), 'mail', place())} />
+      <BarButton text={postOpTexts.repost} onPress={() => void forwardPost(ctx(), 'post', place())} />
+      <BarButton text={postOpTexts.forward} onPress={() => void forwardPost(ctx(), 'mail', place())} />
       {post.canModify && (
-        <SizedTextButton
-          height={30}
-          text={postOpTexts.modify}
-          style={barButtonSx}
-          onPress={() => nv2Push(nav, '/post', modifyArgs({ ...place(), boardName: shortName }))}
-        />
+        <BarButton text={postOpTexts.modify} onPress={() => nv2Push(nav, '/post', modifyArgs({ ...place(), boardName: shortName }))} />
       )}
-      <IconButton
+      <button
+        type="button"
+        className="pc-btn pc-icon pc-more"
+        style={{ color }}
         aria-label={postOpTexts.more}
         aria-haspopup="menu"
         onClick={(e) => {
           setEntries(popupMenuEntries(live.current.props.onePostInfo));
           setMenuAnchor(e.currentTarget);
         }}
-        sx={{ width: 36, height: 30, borderRadius: '15px', color }}
       >
-        <MoreHorizIcon />
-      </IconButton>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {entries.map((e) => (
-          <MenuItem key={e.value} disabled={e.disabled} onClick={() => pick(e.value)} sx={{ minHeight: 48 }}>
-            {e.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </Box>
+        <svg className="pc-svg" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={morePath} />
+        </svg>
+      </button>
+      {entries !== undefined && (
+        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+          {entries.map((e) => (
+            <MenuItem key={e.value} disabled={e.disabled} onClick={() => pick(e.value)} sx={{ minHeight: 48 }}>
+              {e.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
+    </div>
   );
 }

@@ -1,10 +1,4 @@
-// The up/down vote box of a post card.
-import ThumbDownIcon from '@mui/icons-material/ThumbDown';
-import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
-import ThumbUpIcon from '@mui/icons-material/ThumbUp';
-import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+// The up/down vote box of a post card (plain elements; styles in post_card.css).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../state/globalvars';
 import { vorlVote, type VoteRes } from '../../vorl/vote';
@@ -21,6 +15,17 @@ export const voteTexts = {
 export const upColor = 0xff5cae97;
 export const downColor = 0xffe97c62;
 const snackMs = 1000;
+
+const thumbPaths = {
+  up: 'M1 21h4V9H1zm22-11c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.59 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73z',
+  upOutlined:
+    'M9 21h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.58 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2M9 9l4.34-4.34L12 10h9v2l-3 7H9zM1 9h4v12H1z',
+  down: 'M15 3H6c-.83 0-1.54.5-1.84 1.22l-3.02 7.05c-.09.23-.14.47-.14.73v2c0 1.1.9 2 2 2h6.31l-.95 4.57-.03.32c0 .41.17.79.44 1.06L9.83 23l6.59-6.59c.36-.36.58-.86.58-1.41V5c0-1.1-.9-2-2-2m4 0v12h4V3z',
+  downOutlined:
+    'M15 3H6c-.83 0-1.54.5-1.84 1.22l-3.02 7.05c-.09.23-.14.47-.14.73v2c0 1.1.9 2 2 2h6.31l-.95 4.57-.03.32c0 .41.17.79.44 1.06L9.83 23l6.59-6.59c.36-.36.58-.86.58-1.41V5c0-1.1-.9-2-2-2m0 12-4.34 4.34L12 14H3v-2l3-7h9zm4-12h4v12h-4z',
+} as const;
+const upIconStyle = { fontSize: 16, color: argbToCss(upColor) };
+const downIconStyle = { fontSize: 16, color: argbToCss(downColor) };
 
 export interface VoteState {
   upVoted: boolean;
@@ -119,43 +124,32 @@ export function VoteComponent(props: VoteComponentProps): ReactNode {
   const part = (side: 'up' | 'down'): ReactNode => {
     const isUp = side === 'up';
     const on = isUp ? state.upVoted : state.downVoted;
-    const Icon = isUp ? (on ? ThumbUpIcon : ThumbUpOutlinedIcon) : on ? ThumbDownIcon : ThumbDownOutlinedIcon;
     const count = isUp ? state.upCount : state.downCount;
     return (
-      <ButtonBase
+      <button
+        type="button"
+        className="pc-btn pc-vbtn"
         aria-label={`${isUp ? voteTexts.up : voteTexts.down} ${count}`}
         aria-pressed={on}
         data-vote={side}
         aria-busy={pending || undefined}
         onClick={() => void vote(side)}
-        sx={{ height: '100%', px: 0.25, borderRadius: 1, fontSize: 14, gap: '4px', color: 'text.primary' }}
       >
-        <Icon sx={{ fontSize: 16, color: argbToCss(isUp ? upColor : downColor) }} />
+        <svg className="pc-svg" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={isUp ? upIconStyle : downIconStyle}>
+          <path d={isUp ? (on ? thumbPaths.up : thumbPaths.upOutlined) : on ? thumbPaths.down : thumbPaths.downOutlined} />
+        </svg>
         <span>{count}</span>
-      </ButtonBase>
+      </button>
     );
   };
 
   return (
-    <Box
-      data-testid="vote-box"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        height: 26,
-        border: 1,
-        borderColor: 'grey.500',
-        borderRadius: '8px',
-        px: '5px',
-        flex: 'none',
-        opacity: pending ? 0.7 : 1,
-      }}
-    >
+    <div className="pc-vote" data-testid="vote-box" aria-busy={pending || undefined}>
       {part('up')}
-      <Box sx={{ width: 10, alignSelf: 'stretch', display: 'flex', justifyContent: 'center', py: '4px' }}>
-        <Box sx={{ width: '1px', bgcolor: 'grey.500' }} />
-      </Box>
+      <div className="pc-vsep">
+        <div />
+      </div>
       {part('down')}
-    </Box>
+    </div>
   );
 }

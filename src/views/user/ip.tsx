@@ -100,27 +100,17 @@ export function ShowPostIpComponent(props: { userName: string; bid: string; post
   }, [shown, userName, bid, postNum]);
 
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', minWidth: 0, fontSize: 14, color: 'text.secondary' }}>
-      <Typography component="span" sx={{ fontSize: 14 }}>
-        {ipTexts.label}
-      </Typography>
+    <div className="pc-ip">
+      <span className="pc-t">{ipTexts.label}</span>
       {shown && (
-        <Typography
-          component="span"
-          data-testid="post-ip"
-          sx={{ fontSize: 14, userSelect: 'text', WebkitUserSelect: 'text', color: 'text.primary' }}
-        >
+        <span className="pc-t pc-sel" data-testid="post-ip">
           {text}
-        </Typography>
+        </span>
       )}
-      <Button
-        size="small"
-        onClick={() => setShown((s) => !s)}
-        sx={{ minWidth: 0, minHeight: 0, px: 0.75, py: 0.25, fontSize: 14, lineHeight: 1.2 }}
-      >
+      <button type="button" className="pc-btn pc-tbtn pc-ipbtn" onClick={() => setShown((s) => !s)}>
         {shown ? ipTexts.hide : ipTexts.show}
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 
