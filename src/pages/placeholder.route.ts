@@ -36,13 +36,6 @@ export const routes = [
   defineRoute({ name: '/zone', form: 'mapOrNone', args: (r) => ({ needBack: r.bool('needBack') ?? false }) }),
   none('/favorite'),
   defineRoute({ name: '/block', form: 'map', args: (r) => ({ bid: r.req('bid'), title: r.req('title') }) }),
-  none('/mail'),
-  defineRoute({ name: '/mailDetail', form: 'map', args: (r) => ({ postid: r.req('postid'), type: r.req('type') }) }),
-  defineRoute({
-    name: '/mailNew',
-    form: 'mapOrNone',
-    args: (r) => compact({ bid: r.text('bid'), parentid: r.text('parentid'), receiver: r.text('receiver') }),
-  }),
   none('/friend'),
   none('/search'),
   defineRoute({ name: '/simpleSearchResult', form: 'map', args: (r) => ({ mode: r.req('mode'), keyWord: r.req('keyWord') }) }),
@@ -54,8 +47,6 @@ export const routes = [
   /** Also the screen of "/me" for a logged-in account (then `needBack` is false). */
   defineRoute({ name: '/user', form: 'text', args: (r) => ({ uid: r.bare ?? guestUitem.uid, needBack: true }) }),
   defineRoute({ name: '/compareIP', form: 'none', args: () => ({ count: 2 }) }),
-  none('/message'),
-  defineRoute({ name: '/messagePerson', form: 'text', args: (r) => ({ name: r.bare ?? 'deliver' }) }),
   none('/recentThread'),
   none('/markedThread'),
   none('/postHistory'),
