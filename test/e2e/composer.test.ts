@@ -185,6 +185,7 @@ describe('the post composer', () => {
     const d = page.getByRole('dialog', { name: '加载草稿' });
     await d.waitFor();
     expect(await d.getByTestId('draft-preview').textContent()).toContain('草稿里的一句话');
+    await page.waitForTimeout(400);
     await s.shot('composer-draft-offer');
     await d.getByRole('button', { name: '对的' }).click();
     await expect.poll(() => composer().getByTestId('editor-text').textContent()).toBe('草稿里的一句话');
