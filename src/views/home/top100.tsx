@@ -1,11 +1,8 @@
 // The home screen's second tab "百大": the service's hundred hottest topics,
-// one card each with the author's portrait, the rank and the board.
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
-import { memo, type MouseEvent, type ReactNode } from 'react';
+// one light row each (the shared row style) with the author's portrait, the
+// rank and the board.
+import { useTheme } from '@mui/material/styles';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { globalConfigInfo } from '../../state/config';
 import { vorlPrimaryColor } from '../../state/globalvars';
 import type { Top100Info, Top100Item } from '../../html_parser/top100_parser';
@@ -14,101 +11,114 @@ import { nv2Push, useNavContext } from '../../shell/nav';
 import { boardNameOf, getTop100Data } from './home_data';
 import { LoadView, useLoad } from '../common/load';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
+import { flatRowClass, RowAvatar } from '../common/rows';
+
+const rankBase: CSSProperties = {
+  flex: 'none',
+  width: 30,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: '10px',
+  color: '#fff',
+  fontSize: 10,
+  lineHeight: '16px',
+};
+const rankStyles = new Map<number, CSSProperties>();
 
 /** The rank of a topic in a small box of the primary colour. */
 export function Top100RankLabelComponent({ rank }: { rank: number }): ReactNode {
   const c = vorlPrimaryColor;
-  const bg = `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, 0.8)`;
+  let style = rankStyles.get(c);
+  if (!style) rankStyles.set(c, (style = { ...rankBase, background: `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, 0.8)` }));
   return (
-    <Box
-      component="span"
-      aria-label={`第${rank}名`}
-      sx={{
-        flex: 'none',
-        width: 30,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: bg,
-        borderRadius: '10px',
-        color: '#fff',
-        fontSize: 10,
-        lineHeight: '16px',
-      }}
-    >
+    <span aria-label={`第${rank}名`} style={style}>
       {rank}
-    </Box>
+    </span>
   );
 }
 
-/** One topic: a tap opens the thread, a tap on the portrait the author's profile. */
-export const Top100Card = memo(function Top100Card({ item }: { item: Top100Item }): ReactNode {
-  const ctx = useNavContext();
+const st = {
+  row: { contentVisibility: 'auto', containIntrinsicSize: 'auto 76px' },
+  text: { flex: 1, minWidth: 0, textAlign: 'start' },
+  titleWhole: { fontSize: 16, wordBreak: 'break-word' },
+  titleLine: { fontSize: 16, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' },
+  meta: { display: 'flex', alignItems: 'center', fontSize: 14, marginTop: 2 },
+  metaText: { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  grow: { flex: 1 },
+  board: { fontSize: 14 },
+  portraitMd3: { marginTop: 4 },
+} satisfies Record<string, CSSProperties>;
+
+/** One topic row: a tap opens the thread, a tap on the portrait the author's profile (both handled by the list). */
+export const Top100Card = memo(function Top100Card({ item, index, fg2, letterColor }: { item: Top100Item; index: number; fg2: CSSProperties; letterColor: CSSProperties }): ReactNode {
   const whole = globalConfigInfo.showDetailInCard;
   const md3 = globalConfigInfo.useMD3_1;
-  const openUser = (e: MouseEvent) => {
-    e.stopPropagation();
-    if (item.uid === '') return;
-    nv2Push(ctx, '/user', item.uid);
-  };
   return (
-    <ListItemButton
-      data-testid="top100-item"
-      alignItems="flex-start"
-      onClick={() => naviGotoThreadByLink(ctx, item.href, boardNameOf(item.board), { needToBoard: true })}
-      sx={{ gap: 2, py: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 76px' }}
-    >
-      <ButtonBase
-        component="span"
+    <div className={flatRowClass} role="button" tabIndex={0} data-testid="top100-item" data-row={index} style={st.row}>
+      <span
+        className="row-round"
         role="button"
+        data-user=""
         aria-label={`${item.userName} 的主页`}
         aria-disabled={item.uid === '' ? true : undefined}
-        onClick={openUser}
-        onMouseDown={(e) => e.stopPropagation()}
-        onTouchStart={(e) => e.stopPropagation()}
-        sx={{ borderRadius: '50%', mt: md3 ? '4px' : 0, flex: 'none' }}
+        style={md3 ? st.portraitMd3 : undefined}
       >
-        <Avatar src={platform().imageCache.src(item.avatar)} alt={item.userName} sx={{ width: 30, height: 30, bgcolor: '#fff' }}>
-          {item.userName.slice(0, 1)}
-        </Avatar>
-      </ButtonBase>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <Typography
-          component="div"
-          sx={{
-            fontSize: 16,
-            ...(whole ? { wordBreak: 'break-word' } : { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }),
-          }}
-        >
-          {item.title}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', color: 'text.secondary', fontSize: 14, mt: 0.25 }}>
-          <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {item.userName + ' ' + item.time + ' '}
-          </Box>
-          <Box sx={{ flex: 1 }} />
+        <RowAvatar src={platform().imageCache.src(item.avatar)} size={30} letter={item.userName.slice(0, 1)} style={letterColor} />
+      </span>
+      <div style={st.text}>
+        <div style={whole ? st.titleWhole : st.titleLine}>{item.title}</div>
+        <div style={{ ...st.meta, ...fg2 }}>
+          <span style={st.metaText}>{item.userName + ' ' + item.time + ' '}</span>
+          <div style={st.grow} />
           <Top100RankLabelComponent rank={item.rank} />
-        </Box>
-        <Typography component="div" sx={{ color: 'text.secondary', fontSize: 14 }}>
-          {item.board}
-        </Typography>
-      </Box>
-    </ListItemButton>
+        </div>
+        <div style={{ ...st.board, ...fg2 }}>{item.board}</div>
+      </div>
+    </div>
   );
 });
 
-/** The loaded list, in page order; an empty page gives an empty list. */
+/** The loaded list, in page order; an empty page gives an empty list. One tap handler for all rows. */
 export function Top100Content({ info }: { info: Top100Info }): ReactNode {
+  const ctx = useNavContext();
+  const theme = useTheme();
+  const fg2 = useMemo(() => ({ color: theme.palette.text.secondary }), [theme]);
+  const letterColor = useMemo(() => ({ color: theme.palette.background.default }), [theme]);
+  const open = (target: EventTarget | null) => {
+    const el = target as Element | null;
+    const row = el?.closest?.('[data-row]');
+    if (!row) return;
+    const item = info.items[Number(row.getAttribute('data-row'))];
+    if (!item) return;
+    if (el?.closest?.('[data-user]')) {
+      if (item.uid !== '') nv2Push(ctx, '/user', item.uid);
+      return;
+    }
+    naviGotoThreadByLink(ctx, item.href, boardNameOf(item.board), { needToBoard: true });
+  };
   return (
-    <Box component="ul" data-testid="top100-view" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }}>
+    <ul
+      data-testid="top100-view"
+      style={listStyle}
+      onClick={(e) => open(e.target)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          open(e.target);
+        }
+      }}
+    >
       {info.items.map((it, i) => (
-        <Box component="li" key={i}>
-          <Top100Card item={it} />
-        </Box>
+        <li key={i}>
+          <Top100Card item={it} index={i} fg2={fg2} letterColor={letterColor} />
+        </li>
       ))}
-    </Box>
+    </ul>
   );
 }
+
+const listStyle: CSSProperties = { listStyle: 'none', margin: 0, padding: 0, paddingBottom: 16 };
 
 /** The tab "百大": loads the hot topics when made, again on every pull-down. */
 export function Top100View(): ReactNode {
