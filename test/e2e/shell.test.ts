@@ -12,7 +12,7 @@ const destinations: { label: string; route: string; shows: (top: Locator) => Loc
   { label: '版面收藏夹', route: '/favorite', shows: placeholderOf('/favorite') },
   // The guest's "我" is the log-in screen.
   { label: '我', route: '/me', shows: (top) => top.getByLabel('用户名') },
-  { label: '关注/粉丝', route: '/friend', shows: placeholderOf('/friend') },
+  { label: '关注/粉丝', route: '/friend', shows: (top) => top.getByRole('tab', { name: '黑名单' }) },
   // The guest has no favourite folders to show.
   { label: '精华区收藏夹', route: '/favoriteCollection', shows: (top) => top.getByText('请先登录') },
   { label: '小工具', route: '/funfunfun', shows: (top) => top.getByText('个人统计数据') },
