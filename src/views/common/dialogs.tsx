@@ -10,10 +10,10 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import Input from '@mui/material/Input';
+import type { InputProps } from '@mui/material/Input';
 import Typography from '@mui/material/Typography';
 import { type SxProps, type Theme } from '@mui/material/styles';
-import { useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { platform } from '../../platform';
 import { downloadLink, type SimpleTuple2 } from '../../state/utils';
@@ -135,6 +135,22 @@ export function showAlertDialog2<T = string>(render: (close: Close<T>) => ReactN
       {render(c.close)}
     </Dialog>
   ));
+}
+
+// The text field's chunk is fetched as soon as this module loads, so the home
+// screen never waits for it and a dialog that asks for text has it at once.
+const lineInputModule = import('./line_input');
+let loadedInput: ComponentType<InputProps> | undefined;
+void lineInputModule.then((m) => (loadedInput = m.default), () => undefined);
+const LazyInput = lazy(() => lineInputModule);
+
+function Input(props: InputProps): ReactNode {
+  const Field = loadedInput ?? LazyInput;
+  return (
+    <Suspense fallback={null}>
+      <Field {...props} />
+    </Suspense>
+  );
 }
 
 function TextDialogView(props: {
