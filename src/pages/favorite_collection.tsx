@@ -11,7 +11,7 @@ import { loadPage } from '../vorl/pages';
 import { showSnackBar } from '../views/common/dialog_host';
 import { showConfirmDialog } from '../views/common/dialogs';
 import { LoadScreen, useLoad, useMounted } from '../views/common/load';
-import { Icon } from '../views/board/light_rows';
+import { Icon } from '../views/common/rows';
 
 export const favoriteCollectionTexts = {
   title: '精华区收藏夹',

@@ -8,7 +8,7 @@ import { nv2Push, useNavContext } from '../../shell/nav';
 import { showSnackBar } from '../common/dialog_host';
 import { showConfirmDialog, showInformDialog, showPageDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
-import { Icon } from '../board/light_rows';
+import { Icon } from '../common/rows';
 import {
   archiveTexts,
   chosenFolder,
