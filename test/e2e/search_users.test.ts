@@ -278,6 +278,10 @@ describe('search, profiles and user tools', () => {
     await settle(page);
     await s.shot('profile-editor');
     await nick.fill('新的昵称');
+    await topRoute(page).getByRole('button', { name: '插入ESC[' }).click();
+    await expect.poll(() => nick.inputValue()).toBe('新的昵称\u001b[');
+    expect(await nick.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(6);
+    await nick.fill('新的昵称');
     await topRoute(page).locator('.ql-editor').click();
     await page.keyboard.press('End');
     await page.keyboard.type(' 更新');

@@ -75,6 +75,7 @@ export function ProfileEditorForm(props: { info: SelfProfileInfo; bindSave: (sav
   const [nickname, setNickname] = useState(info.nickname);
   const nickRef = useRef<HTMLInputElement>(null);
   const caretAfter = useRef<number | undefined>(undefined);
+  const hadCaret = useRef(false);
   const [controller] = useState(() => genController(info.descHtml));
   const [birth, setBirth] = useState<Ymd>({ year: info.birthyear, month: info.birthmonth, day: info.birthday });
   const [gender, setGender] = useState(info.gender);
@@ -97,7 +98,8 @@ export function ProfileEditorForm(props: { info: SelfProfileInfo; bindSave: (sav
 
   const insertEsc = (): void => {
     const el = nickRef.current;
-    const r = insertEscBracket(nickname, el && document.activeElement === el ? el.selectionStart : el ? el.selectionStart : null);
+    // A field that never had the caret has no place to insert at.
+    const r = insertEscBracket(nickname, el && hadCaret.current ? el.selectionStart : null);
     if (!r) return;
     caretAfter.current = r.caret;
     setNickname(r.text);
@@ -148,6 +150,9 @@ export function ProfileEditorForm(props: { info: SelfProfileInfo; bindSave: (sav
           value={nickname}
           onChange={(e) => setNickname(e.target.value)}
           inputRef={nickRef}
+          onFocus={() => {
+            hadCaret.current = true;
+          }}
           slotProps={{ htmlInput: { 'aria-label': '昵称', 'data-testid': 'nickname' } }}
         />
         <Button
