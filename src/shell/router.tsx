@@ -13,8 +13,25 @@ import { onScreenRegistered } from './routes';
 
 export const exitTexts = { title: '退出应用', text: 'rt' } as const;
 
+/**
+ * The topmost open modal layer of the toolkit (menu, sheet, dialog, drawer),
+ * or undefined. A closed one still mounted, and every one under the topmost,
+ * is aria-hidden.
+ */
+function topOpenModal(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const open = document.querySelectorAll<HTMLElement>('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])');
+  return open[open.length - 1];
+}
+
 export const defaultBackEnv: BackEnv = {
   closeOverlay() {
+    // The topmost layer first, whatever opened it: its own Escape closes it alone.
+    const top = topOpenModal();
+    if (top) {
+      top.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+      return true;
+    }
     if (hasOpenDialog()) {
       closeTopDialog();
       return true;

@@ -292,6 +292,21 @@ describe('reading a thread', () => {
     if (!hasSheet) expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`threadid=${t.id}`);
   });
 
+  it('system back closes only the topmost thing: a post\'s menu first, then the thread', async () => {
+    await page.goto(s.host.url);
+    await page.locator('[data-testid="top10-item"]', { hasText: '大家都用什么编辑器写代码' }).click();
+    await expect.poll(() => view().count(), { timeout: 20000 }).toBe(1);
+    await view().locator('[data-testid="post-card"]').first().getByRole('button', { name: '更多操作' }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    await page.goBack();
+    await expect.poll(() => menu.count()).toBe(0);
+    expect(await view().count()).toBe(1);
+    // The route stack was untouched; the next back leaves the thread.
+    await page.goBack();
+    await expect.poll(() => view().count()).toBe(0);
+  });
+
   it('follows links in a post to a board and to a user', async () => {
     const t = threadByTitle('汐明BBS 手机客户端 1.11.0 发布');
     await openByLaunchLink(threadUrl(t));
