@@ -47,7 +47,9 @@ function inspectMounted(): Inspection {
     if (/url\(|expression|@import|javascript|position|behavior/i.test(style)) violations.push(`style "${style}"`);
     if (el.tagName === 'IMG') {
       const src = el.getAttribute('src') ?? '';
-      if (!src.startsWith('/bridge/image?url=') && !/^data:image\/[a-z0-9.+-]+;base64,/i.test(src)) violations.push(`img src ${src.slice(0, 80)}`);
+      // The bridge's image cache, inline data, or this page's own object URL of bytes it loaded through the bridge.
+      const own = src.startsWith(`blob:${location.origin}/`);
+      if (!own && !src.startsWith('/bridge/image?url=') && !/^data:image\/[a-z0-9.+-]+;base64,/i.test(src)) violations.push(`img src ${src.slice(0, 80)}`);
     }
   }
   return { violations, text: root.textContent ?? '' };

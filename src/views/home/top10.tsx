@@ -14,14 +14,14 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { globalConfigInfo, globalNotConfigInfo, localIsoString } from '../../state/config';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import type { BlockItem, BlockOne, HomeInfo, Top10Item, WelcomeInfo } from '../../html_parser/top10_parser';
 import { describeFailure, getQueryValue } from '../../html_parser/utils';
-import { platform } from '../../platform';
 import { nv2Push, nv2Replace, useNavContext, type NavContext } from '../../shell/nav';
 import { gotoDetailImage } from '../../shell/nav';
+import { WrapImageNetwork } from '../render/network_image';
 import { getDataTop10, getWelcomeData, rankBadgeColor, shouldOfferWelcome } from './home_data';
 import { innerLinkJump } from '../render/link_handler';
 import { LoadView, useLoad, useMounted } from '../common/load';
@@ -207,26 +207,10 @@ export function TopHomeContent({ info }: { info: HomeInfo }): ReactNode {
 const dialogButtonSx = { minWidth: 20, minHeight: 36 } as const;
 
 function WelcomeImage({ url, onOpen }: { url: string; onOpen: () => void }): ReactNode {
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const src = platform().imageCache.src(url);
+  // The day's picture: its progress as a bar, decoded in full, not kept once the dialog goes.
   return (
-    <Box sx={{ bgcolor: argbToCss(vorlPrimaryColor), borderRadius: 1, overflow: 'hidden', minHeight: loaded ? 0 : 120 }}>
-      {!loaded && !failed && <LinearProgress />}
-      {failed ? (
-        <Typography sx={{ color: '#fff', p: 2, textAlign: 'center' }}>图片加载失败</Typography>
-      ) : (
-        <ButtonBase onClick={onOpen} sx={{ display: 'block', width: '100%' }} aria-label="查看大图">
-          <Box
-            component="img"
-            src={src}
-            alt={top10Texts.welcomeTitle}
-            onLoad={() => setLoaded(true)}
-            onError={() => setFailed(true)}
-            sx={{ display: 'block', width: '100%', height: 'auto' }}
-          />
-        </ButtonBase>
-      )}
+    <Box sx={{ bgcolor: argbToCss(vorlPrimaryColor), borderRadius: 1, overflow: 'hidden', textAlign: 'center', color: '#fff' }}>
+      <WrapImageNetwork src={url} alt={top10Texts.welcomeTitle} useLinearProgress clearCacheOnDispose highQuality maxHeight={600} onTap={onOpen} />
     </Box>
   );
 }

@@ -22,6 +22,9 @@ import {
   type TextStyle,
 } from './html_model';
 import { innerLinkJump } from './link_handler';
+import { BrokenImage, WrapImageNetwork } from './network_image';
+
+export { WrapImageNetwork, type WrapImageNetworkProps } from './network_image';
 import { showInformDialog } from '../common/dialogs';
 
 export type { TextStyle } from './html_model';
@@ -296,19 +299,6 @@ export function html2TextSpan(html: string): ReactNode {
   );
 }
 
-function BrokenImage(props: { alt?: string; message?: string; onDoubleClick?: () => void }): ReactNode {
-  return (
-    <span data-image-state="failed" onDoubleClick={props.onDoubleClick} style={{ verticalAlign: 'bottom' }}>
-      <BrokenImageIcon aria-hidden style={{ fontSize: '1.2em', verticalAlign: 'bottom', color: '#9e9e9e' }} />
-      {props.alt}
-      {props.message !== undefined && (
-        <span style={{ color: '#9e9e9e' }}>
-          {(props.alt ? ' ' : '') + imageTexts.badAddress + props.message}
-        </span>
-      )}
-    </span>
-  );
-}
 
 function DataImage(props: { ext: string; base64: string; onTap?: () => void }): ReactNode {
   const [failed, setFailed] = useState(false);
@@ -335,68 +325,8 @@ export function genSimpleCachedImageProvider(url: string): string {
   }
 }
 
-export interface WrapImageNetworkProps {
-  /** Absolute http(s) address. */
-  src: string;
-  alt?: string;
-  useLinearProgress?: boolean;
-  clearCacheOnDispose?: boolean;
-  highQuality?: boolean;
-  onTap?: () => void;
-  /** The largest height drawn; 150 for inline previews. */
-  maxHeight?: number;
-}
-
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/**
- * A network picture: "[图片加载中]" while it loads, the picture, or a broken
- * picture with its `alt` text (a double tap tries again). An address that
- * cannot be loaded says why instead of failing quietly.
- */
-export function WrapImageNetwork(props: WrapImageNetworkProps): ReactNode {
-  const { src, alt, onTap } = props;
-  const problem = checkImageAddress(src);
-  const pageSrc = problem === undefined ? genSimpleCachedImageProvider(src) : '';
-  const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<{ key: string; load: LoadState }>({ key: '', load: 'loading' });
-  const key = `${attempt}:${pageSrc}`;
-  const load: LoadState = state.key === key ? state.load : 'loading';
-
-  useEffect(() => {
-    if (pageSrc === '') return;
-    const timer = setTimeout(() => {
-      setState((s) => (s.key === key && s.load !== 'loading' ? s : { key, load: 'failed' }));
-    }, imageLoadTimeoutMs);
-    return () => clearTimeout(timer);
-  }, [key, pageSrc]);
-
-  if (problem !== undefined) return <BrokenImage alt={alt} message={problem} />;
-  if (pageSrc === '') return <BrokenImage alt={alt} />;
-  if (load === 'failed') return <BrokenImage alt={alt} onDoubleClick={() => setAttempt((a) => a + 1)} />;
-  return (
-    <span data-image-state={load} style={{ display: 'inline-block', maxWidth: '100%', verticalAlign: 'bottom' }}>
-      {load === 'loading' && <span>{imageTexts.loading}</span>}
-      <img
-        key={key}
-        alt={alt ?? ''}
-        src={pageSrc}
-        decoding="async"
-        referrerPolicy="no-referrer"
-        onLoad={() => setState({ key, load: 'loaded' })}
-        onError={() => setState({ key, load: 'failed' })}
-        onClick={onTap}
-        style={{
-          display: load === 'loaded' ? 'inline-block' : 'none',
-          maxHeight: props.maxHeight ?? previewMaxHeight,
-          maxWidth: '100%',
-          verticalAlign: 'bottom',
-          cursor: onTap ? 'pointer' : undefined,
-        }}
-      />
-    </span>
-  );
-}
 
 /** A picture for chats and profiles: an empty box of the height while it loads. */
 export function SimpleCachedImage(props: { url: string; height?: number }): ReactNode {
