@@ -1,6 +1,7 @@
 // In-memory platform for unit tests: requests go to a handler the test
 // supplies, files live in a map, notifications and toasts are recorded.
-import { JSDOM } from 'jsdom';
+import type { JSDOM } from 'jsdom';
+import { createRequire } from 'node:module';
 import type {
   CachedImage,
   HttpRequest,
@@ -38,10 +39,12 @@ export interface FakePlatform extends Platform {
 }
 
 let sharedWindow: JSDOM | undefined;
+// jsdom is loaded on the first parse: the host starts without it.
+const requireHere = createRequire(import.meta.url);
 
 /** One reused jsdom window; every parse gets a fresh document of it. */
 export function jsdomParseHtml(text: string): Document {
-  sharedWindow ??= new JSDOM('');
+  sharedWindow ??= new (requireHere('jsdom') as typeof import('jsdom')).JSDOM('');
   return new sharedWindow.window.DOMParser().parseFromString(text, 'text/html');
 }
 
