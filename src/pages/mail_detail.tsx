@@ -1,8 +1,7 @@
 // The mail reading screen ("/mailDetail"): one mail of the box it was listed in.
 import type { ReactNode } from 'react';
 import { MailDetailInfo, parseMailDetailInfo } from '../html_parser/mail_parser';
-import { LoadView, useLoad } from '../views/common/load';
-import { PageScaffold } from '../views/common/scaffold';
+import { LoadScreen, useLoad } from '../views/common/load';
 import { MailDetailView } from '../views/mail/mail_detail_view';
 import { mailReadAddress, titleOfType } from '../views/mail/mail_rules';
 import { loadPage } from '../vorl/pages';
@@ -17,10 +16,8 @@ export default function MailDetailPage(props: MailDetailPageProps): ReactNode {
   const { postid, type } = props;
   const load = useLoad(() => getMailDetail(type, postid), [type, postid]);
   return (
-    <PageScaffold title={titleOfType(type)} needBack>
-      <LoadView load={load} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>
-        {(info) => <MailDetailView mailDetailInfo={info} postid={postid} type={type} refresh={load.reload} />}
-      </LoadView>
-    </PageScaffold>
+    <LoadScreen title={titleOfType(type)} load={load} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>
+      {(info) => <MailDetailView mailDetailInfo={info} postid={postid} type={type} refresh={load.reload} />}
+    </LoadScreen>
   );
 }

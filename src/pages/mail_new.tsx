@@ -2,8 +2,7 @@
 // mail to a post's author; the page and the quote load together.
 import type { ReactNode } from 'react';
 import { MailNewInfo, parseMailNew } from '../html_parser/mail_parser';
-import { LoadView, useLoad } from '../views/common/load';
-import { PageScaffold } from '../views/common/scaffold';
+import { LoadScreen, useLoad } from '../views/common/load';
 import { mailNewAddress, type MailNewArgs } from '../views/mail/compose_rules';
 import { MailNewView, mailNewTexts } from '../views/mail/mail_new_view';
 import { vorlGetMailQuote } from '../vorl/mail';
@@ -38,20 +37,18 @@ export default function MailNewPage(props: MailNewPageProps): ReactNode {
     return { info, quote, errorMessage: info.errorMessage };
   }, [bid, parentid]);
   return (
-    <PageScaffold title={mailNewTexts.title} needBack>
-      <LoadView load={load} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>
-        {({ info, quote }) => (
-          <MailNewView
-            bid={bid}
-            parentid={parentid}
-            quote={quote}
-            mailNewInfo={info}
-            title={info.title}
-            receivers={receiver !== undefined && receiver !== '' ? receiver : info.receivers}
-            getQuote={(mode) => getQuote({ bid, parentid }, mode)}
-          />
-        )}
-      </LoadView>
-    </PageScaffold>
+    <LoadScreen title={mailNewTexts.title} load={load} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>
+      {({ info, quote }) => (
+        <MailNewView
+          bid={bid}
+          parentid={parentid}
+          quote={quote}
+          mailNewInfo={info}
+          title={info.title}
+          receivers={receiver !== undefined && receiver !== '' ? receiver : info.receivers}
+          getQuote={(mode) => getQuote({ bid, parentid }, mode)}
+        />
+      )}
+    </LoadScreen>
   );
 }
