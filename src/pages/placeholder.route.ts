@@ -2,10 +2,7 @@
 // with its name and arguments. A screen's own route module replaces its
 // entry here (a later definition of a name in shell/routes.ts wins); then
 // the entry can go.
-import { SelfProfileInfo } from '../html_parser/modify_profile_parser';
 import { compact, defineRoute, noArgs } from '../shell/route_def';
-import { guestUitem } from '../state/users';
-import { postSearchKeys, type PostSearchSettingsFields } from '../views/search/search_fields';
 
 const board = (name: '/board' | '/boardNote') =>
   defineRoute({ name, form: 'map', args: (r) => ({ bid: r.text('bid') ?? '', boardName: r.text('boardName') ?? '版面' }) });
@@ -36,30 +33,9 @@ export const routes = [
   defineRoute({ name: '/zone', form: 'mapOrNone', args: (r) => ({ needBack: r.bool('needBack') ?? false }) }),
   none('/favorite'),
   defineRoute({ name: '/block', form: 'map', args: (r) => ({ bid: r.req('bid'), title: r.req('title') }) }),
-  none('/friend'),
-  none('/search'),
-  defineRoute({ name: '/simpleSearchResult', form: 'map', args: (r) => ({ mode: r.req('mode'), keyWord: r.req('keyWord') }) }),
-  defineRoute({
-    name: '/complexSearchResult',
-    form: 'map',
-    args: (r) => ({ settings: r.reqMap('settings', postSearchKeys) as unknown as PostSearchSettingsFields }),
-  }),
-  /** Also the screen of "/me" for a logged-in account (then `needBack` is false). */
-  defineRoute({ name: '/user', form: 'text', args: (r) => ({ uid: r.bare ?? guestUitem.uid, needBack: true }) }),
-  defineRoute({ name: '/compareIP', form: 'none', args: () => ({ count: 2 }) }),
   none('/recentThread'),
   none('/markedThread'),
   none('/postHistory'),
   none('/seeNoThem'),
-  none('/friendsPosts'),
-  none('/userStat'),
-  defineRoute({
-    name: '/modifyProfile',
-    form: 'mapOrNone',
-    args: (r) => {
-      if (r.given) r.reqMap('selfProfileInfo');
-      return { selfProfileInfo: (r.present('selfProfileInfo') as SelfProfileInfo | undefined) ?? SelfProfileInfo.empty() };
-    },
-  }),
 ] as const;
 

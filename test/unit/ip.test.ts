@@ -3,8 +3,8 @@ import { deployConfig, overrideDeployConfig, serviceRoot } from '../../src/state
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../../src/platform/fake';
 import { globalUInfo, Uitem } from '../../src/state/users';
-import { canSeeAllIP, genIPStr, ipTexts, lookupPostIp, parseIP, postIpText } from '../../src/views/user/ip';
-import { NumToPostInfoRes, PostInfoResItem } from '../../src/vorl/res';
+import { canSeeAllIP, genIPStr, ipTexts, lookupPostIp, parseIP, postIpText, lookupUserIp, userIpText } from '../../src/views/user/ip';
+import { IDandName, NumToPostInfoRes, PostInfoResItem, UserInfoRes } from '../../src/vorl/res';
 
 const ip192 = 192 + 168 * 256 + 0 * 65536 + 1 * 16777216;
 const original = { ...deployConfig() };
@@ -108,5 +108,27 @@ describe('lookupPostIp', () => {
 
   it('no answer reads as a failed look-up', async () => {
     expect(await lookupPostIp('alice', '103', '12')).toBe(ipTexts.failed);
+  });
+});
+
+describe('the profile line', () => {
+  const reply = (body: unknown, items: (IDandName | boolean)[]) =>
+    new UserInfoRes({ success: true, rawBody: JSON.stringify(body), items });
+  it.each([
+    ['an address', reply({ success: true, result: [{ id: 1, ip: ip192 }] }, [new IDandName('1', 'a')]), '192.168.*.*'],
+    ['no "ip" for the user', reply({ success: true, result: [{ id: 1 }] }, [new IDandName('1', 'a')]), ipTexts.failed],
+    ['an unknown name', reply({ success: true, result: [false] }, [false]), ipTexts.failed],
+    ['refused', new UserInfoRes({ success: false }), ipTexts.failed],
+    ['no record', undefined, ipTexts.noRecord],
+  ])('%s', (_n, r, want) => {
+    expect(userIpText(r, false)).toBe(want);
+  });
+
+  it('never looks up the privileged name, in any case', async () => {
+    const search = vi.fn(async () => new UserInfoRes({ success: false }));
+    expect(await lookupUserIp('BOSS', search)).toBe(ipTexts.notMe);
+    expect(search).not.toHaveBeenCalled();
+    expect(await lookupUserIp('lihua', search)).toBe(ipTexts.failed);
+    expect(search).toHaveBeenCalledWith(['lihua']);
   });
 });
