@@ -2,7 +2,7 @@
 // reader that turns them into the screen's props with their defaults, and
 // the screen loaded on demand. A route without a screen shows the
 // placeholder with its name and arguments.
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 /** How a route takes its arguments: a map, a map or nothing, a bare text, or none at all. */
 export type ArgsForm = 'none' | 'map' | 'mapOrNone' | 'text';
@@ -152,8 +152,12 @@ export function defineRoute<const N extends string, P extends object>(def: {
       return m;
     }));
   const Lazy = lazy(load);
-  // Once its chunk is in, the screen is drawn at once, without a round through Suspense.
-  const Screen = (props: P): ReactNode => createElement((loaded ?? Lazy) as ComponentType<P>, props);
+  // Once its chunk is in, the screen is drawn at once, without a round through Suspense. The
+  // choice is made once per mount: switching component types later would mount the screen anew.
+  const Screen = (props: P): ReactNode => {
+    const [Shown] = useState(() => (loaded ?? Lazy) as ComponentType<P>);
+    return createElement(Shown, props);
+  };
   return { ...rest, screen: Screen, preload: load };
 }
 

@@ -145,7 +145,8 @@ void lineInputModule.then((m) => (loadedInput = m.default), () => undefined);
 const LazyInput = lazy(() => lineInputModule);
 
 function Input(props: InputProps): ReactNode {
-  const Field = loadedInput ?? LazyInput;
+  // Chosen once per mount, so the field is not mounted anew (losing focus) when the chunk comes in.
+  const [Field] = useState(() => loadedInput ?? LazyInput);
   return (
     <Suspense fallback={null}>
       <Field {...props} />
