@@ -19,6 +19,7 @@ import type { DetailImageProps } from './detail_image.route';
 import { genDownloadPath, genSavePathByTime, SaveRes } from '../state/utils';
 import { showSnackBar } from '../views/common/dialog_host';
 import { PageScaffold } from '../views/common/scaffold';
+import { decodeImageAddress } from '../views/render/html_model';
 import { showDownloadMenu } from '../views/common/dialogs';
 
 export const detailImageTexts = {
@@ -107,6 +108,11 @@ export async function saveImage(
     cached?: (link: string) => Uint8Array | undefined;
   } = {},
 ): Promise<SaveRes> {
+  // The same address check as the picture's: a malformed escape says so, instead of a name it cannot give.
+  if (link !== '') {
+    const decoded = decodeImageAddress(link);
+    if (!decoded.ok) return new SaveRes(false, decoded.error);
+  }
   const target = await genDownloadPath(saveNameFor(link, name));
   if (!target.success) return target;
   let path = target.pathOrMessage;

@@ -106,6 +106,13 @@ describe('saveImage', () => {
     expect(res.pathOrMessage.split('/').pop()!.startsWith('.')).toBe(false);
   });
 
+  it('refuses an address the picture check refuses, with its reason', async () => {
+    const res = await saveImage('http://x.test/a%zz.png', undefined, { data: png });
+    expect(res.success).toBe(false);
+    expect(res.pathOrMessage).toMatch(/^图片地址有误：/);
+    expect(fake.downloadMap.size).toBe(0);
+  });
+
   it('passes on the download folder\'s failure', async () => {
     fake.downloads.dirExists = async () => false;
     const res = await saveImage('', 'a.png', { data: png });
