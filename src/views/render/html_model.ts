@@ -9,6 +9,9 @@ import { globalImmConfigInfo } from '../../state/config';
 import { serviceRoot } from '../../state/globalvars';
 import { absImgSrc } from '../../html_parser/utils';
 import { platform } from '../../platform';
+import { checkImageAddress } from './image_address';
+
+export { checkImageAddress };
 
 /** The base style of a rendered text (CSS-like values). */
 export interface TextStyle {
@@ -122,23 +125,6 @@ export function absLinkTarget(href: string): string {
   if (href.startsWith('http')) return href;
   if (href.startsWith('/')) return serviceRoot() + href;
   return serviceRoot() + '/v2/' + href;
-}
-
-const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
-/** Why an image address cannot be loaded; undefined when it can. */
-export function checkImageAddress(url: string): string | undefined {
-  if (loneSurrogate.test(url)) return '地址含有无效字符';
-  const bad = /%(?![0-9a-fA-F]{2})/.exec(url);
-  if (bad) return `第 ${bad.index + 1} 个字符“%”后应为两位十六进制数`;
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return '地址无法识别';
-  }
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') return '只能显示 http 或 https 图片';
-  return undefined;
 }
 
 /**

@@ -8,7 +8,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { globalConfigInfo } from '../../state/config';
 import { registerMemoryImageCache } from '../../state/utils';
 import { platform } from '../../platform';
-import { checkImageAddress } from './html_model';
+import { checkImageAddress } from './image_address';
 
 /** Texts of the picture parts. */
 export const networkImageTexts = { loading: '[图片加载中]', progress: '加载中', badAddress: '图片地址有误：' } as const;
