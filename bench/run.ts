@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { startDemoService } from '../demo-service/server';
-import { startHost } from '../host/server';
+import { spawn } from 'node:child_process';
 import { parserRows } from './parsers';
 import { threadRenderRows } from './thread_render';
 
@@ -33,15 +33,40 @@ async function startTimes(): Promise<void> {
   });
   rows.push({ what: 'demo service start (ms, median of 5)', value: demoMs.toFixed(1) });
   const dir = mkdtempSync(join(tmpdir(), 'vorl-bench-'));
-  const hostMs = await median(5, async () => {
-    const t0 = performance.now();
-    const h = await startHost({ port: 0, serviceRoot: 'http://127.0.0.1:9', dataDir: dir, distDir: 'dist' });
-    const t = performance.now() - t0;
-    await h.close();
-    return t;
-  });
+  const hostMs = await median(5, () => hostSpawnMs(dir));
   rmSync(dir, { recursive: true, force: true });
-  rows.push({ what: 'host start (ms, median of 5)', value: hostMs.toFixed(1) });
+  rows.push({ what: 'host start: spawn → "App:" line (ms, median of 5)', value: hostMs.toFixed(1) });
+  const jsdomMs = await median(3, () => importMs('jsdom'));
+  rows.push({ what: 'importing jsdom alone, for scale (ms, median of 3)', value: jsdomMs.toFixed(1) });
+}
+
+/** The host as a user starts it: a new process, timed until it prints its address. */
+function hostSpawnMs(dataDir: string): Promise<number> {
+  return new Promise((ok, fail) => {
+    const t0 = performance.now();
+    const args = ['--import', 'tsx', 'host/main.ts', '--port', '0', '--data', dataDir, '--service', 'http://127.0.0.1:9', '--dist', 'dist'];
+    const p = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    p.stdout.on('data', (d: Buffer) => {
+      out += String(d);
+      if (!out.includes('App:')) return;
+      const t = performance.now() - t0;
+      p.once('exit', () => ok(t));
+      p.kill('SIGTERM');
+    });
+    p.once('error', fail);
+  });
+}
+
+/** A fresh Node importing one package, less a fresh Node importing nothing. */
+async function importMs(pkg: string): Promise<number> {
+  const run = (code: string) =>
+    new Promise<number>((ok) => {
+      const t0 = performance.now();
+      spawn(process.execPath, ['-e', code], { stdio: 'ignore' }).once('exit', () => ok(performance.now() - t0));
+    });
+  const bare = await run('0');
+  return (await run(`require(${JSON.stringify(pkg)})`)) - bare;
 }
 
 interface ManifestChunk {

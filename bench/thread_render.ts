@@ -1,11 +1,13 @@
-// Thread screen cost in Chromium, with the built app against the demo service:
-// - from the thread page's answer reaching the page to the first posts drawn,
-//   for a 100-post page, as a ratio to drawing the same posts as static HTML
-//   in the same browser;
-// - scrolling a 1,000-post page: the longest task seen (PerformanceObserver
-//   "longtask") and how many tasks went over 50 ms.
+// Thread screen and start-up cost in Chromium, with the built app against the
+// demo service, unthrottled and at 4x CPU slow-down (a mid-range phone):
+// - a 100-post page from its answer to the first posts drawn, against a static
+//   page of the same drawn posts with the same CSS served by the same host;
+// - a page turn (answer to cards drawn, longest task);
+// - scrolling a 1,000-post page (longest task, tasks over 50 ms, p95 frame);
+// - cold start to the home screen's first content against a static page of it;
+// - the heap after 20 page turns.
 // A small proxy in front of the demo service serves the two enlarged pages.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,6 +17,7 @@ import { JSDOM } from 'jsdom';
 import { startDemoService } from '../demo-service/server';
 import { hostDirs, startHost } from '../host/server';
 import { launchBrowser } from '../test/e2e/harness';
+import type { BrowserContext, Page } from 'playwright-core';
 
 interface Row {
   what: string;
@@ -35,6 +38,9 @@ function enlarge(html: string, count: number): { page: string; cards: string } {
   for (let i = 0; i < count; i++) {
     const c = items[i % items.length].cloneNode(true) as Element;
     c.setAttribute('data-postid', String(700000 + i));
+    // Each copy's body is its own, as on a real page: no card is drawn from another's cached body.
+    const body = c.querySelector('.content .body');
+    if (body) body.appendChild(doc.createElement('p')).textContent = `#${i + 1}`;
     parent.appendChild(c);
   }
   // One page only: no paging beyond it.
@@ -82,15 +88,16 @@ const initScript = `(() => {
     window.__threadAnswer.push(performance.now());
     return new Response(buf, { status: r.status, statusText: r.statusText, headers: r.headers });
   };
-  window.__firstPosts = new Promise((resolve) => {
-    const seen = () => document.querySelector('[data-testid="post-card"]');
+  const firstOf = (sel) => new Promise((resolve) => {
     const mo = new MutationObserver(() => {
-      if (!seen()) return;
+      if (!document.querySelector(sel)) return;
       mo.disconnect();
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
     });
     mo.observe(document, { childList: true, subtree: true });
   });
+  window.__firstPosts = firstOf('[data-testid="post-card"]');
+  window.__firstHome = firstOf('[data-testid="block-item"]');
   window.__longTasks = [];
   try {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration }); })
@@ -103,14 +110,125 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
+const f1 = (n: number) => n.toFixed(1);
+
+/** Chromium's CPU slow-down for one page (1 is none). */
+async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Waits for the first post card (or home item) drawn; its time less the thread answer's, or less `from`. */
+async function drawnAfter(page: Page, from?: 'answer' | 'response', home = false): Promise<number> {
+  return page.evaluate(async ([from, home]) => {
+    const w = window as unknown as { __firstPosts: Promise<number>; __firstHome: Promise<number>; __threadAnswer: number[] };
+    const drawn = await (home ? w.__firstHome : w.__firstPosts);
+    if (from === 'answer') return drawn - (w.__threadAnswer.at(-1) ?? drawn);
+    if (from === 'response') return drawn - (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseStart;
+    return drawn;
+  }, [from, home] as const);
+}
+
+/** The drawn screen as a static page: its DOM without scripts and every style rule in force, in one CSS file beside it. */
+async function snapshot(page: Page, dir: string, name: string): Promise<void> {
+  const { html, css } = await page.evaluate(() => {
+    const rules: string[] = [];
+    for (const sheet of [...document.styleSheets]) {
+      try {
+        for (const r of [...sheet.cssRules]) rules.push(r.cssText);
+      } catch {
+        // A sheet from elsewhere: not the app's.
+      }
+    }
+    const root = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const el of root.querySelectorAll('script, link[rel="stylesheet"], link[rel="modulepreload"], style, meta[http-equiv]')) el.remove();
+    return { html: root.outerHTML, css: rules.join('\n') };
+  });
+  writeFileSync(join(dir, name + '.css'), css);
+  writeFileSync(join(dir, name + '.html'), '<!doctype html>' + html.replace('</head>', `<link rel="stylesheet" href="${name}.css"></head>`));
+}
+
+interface ScrollFigures {
+  longest: number;
+  over50: number;
+  p95Frame: number;
+  frames: number;
+  ms: number;
+  reachedEnd: boolean;
+  cards: number;
+}
+
+async function scrollToEnd(page: Page): Promise<ScrollFigures | undefined> {
+  return page.evaluate(async () => {
+    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    const el = document.querySelector<HTMLElement>('[data-route="/thread"] [data-virtuoso-scroller]');
+    if (!el) return undefined;
+    const from = performance.now();
+    const frameTimes: number[] = [];
+    let last = from;
+    // About 240 px a frame, the pace of a quick fling, until the end or 30 s.
+    while (el.scrollTop + el.clientHeight < el.scrollHeight - 2 && performance.now() - from < 30000) {
+      el.scrollTop += 240;
+      const now = await new Promise<number>((r) => requestAnimationFrame((t) => r(t)));
+      frameTimes.push(now - last);
+      last = now;
+    }
+    const ms = performance.now() - from;
+    await new Promise((r) => setTimeout(r, 300));
+    const tasks = w.__longTasks.filter((t) => t.start >= from);
+    frameTimes.sort((a, b) => a - b);
+    return {
+      ms,
+      frames: frameTimes.length,
+      p95Frame: frameTimes[Math.floor(frameTimes.length * 0.95)] ?? 0,
+      reachedEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+      longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+      over50: tasks.filter((t) => t.duration > 50).length,
+      cards: document.querySelectorAll('[data-route="/thread"] [data-testid="post-card"]').length,
+    };
+  });
+}
+
+/** Turns to the next (or previous) page; answer to cards drawn and the longest task from the tap on. */
+async function turnPage(page: Page, dir: 'next' | 'prev'): Promise<{ ms: number; longest: number }> {
+  const view = page.locator('[data-route="/thread"]:not([aria-hidden]) [data-testid="thread-view"]');
+  const before = Number(await view.getAttribute('data-page'));
+  const want = dir === 'next' ? before + 1 : before - 1;
+  const t0 = await page.evaluate(() => performance.now());
+  await page.getByLabel(dir === 'next' ? '下一页' : '上一页', { exact: true }).click();
+  await view.and(page.locator(`[data-page="${want}"]`)).waitFor({ timeout: 60000 });
+  return page.evaluate(async (t0) => {
+    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const w = window as unknown as { __threadAnswer: number[]; __longTasks: { start: number; duration: number }[] };
+    const answer = w.__threadAnswer.at(-1) ?? t0;
+    const tasks = w.__longTasks.filter((t) => t.start + t.duration >= t0);
+    return { ms: performance.now() - answer, longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };
+  }, t0);
+}
+
+async function heapMb(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / 1048576;
+}
+
 export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
   const demo = await startDemoService({ port: 0 });
   const dir = mkdtempSync(join(tmpdir(), 'vorl-bench-thread-'));
+  // The build and the static anchors beside it, served by the same host.
+  const served = join(dir, 'dist');
+  cpSync(resolve(distDir), served, { recursive: true });
   let proxy: http.Server | undefined;
   let host: Awaited<ReturnType<typeof startHost>> | undefined;
   const browser = await launchBrowser();
+  const rows: Row[] = [];
   try {
-    const thread = [...demo.state.threads.values()].find((t) => t.title === 'Python 里如何优雅地读取大文件？') ?? [...demo.state.threads.values()][0];
+    const threads = [...demo.state.threads.values()];
+    const thread = threads.find((t) => t.title === 'Python 里如何优雅地读取大文件？') ?? threads[0];
+    const paged = threads.find((t) => t.title === '大家都用什么编辑器写代码？') ?? threads[0];
     const src = await (await fetch(`${demo.url}/v2/post-read.php?bid=${thread.bid}&threadid=${thread.id}`)).text();
     const p100 = enlarge(src, 100);
     const p1000 = enlarge(src, 1000);
@@ -122,102 +240,136 @@ export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
       ]),
     );
     const proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
-    host = await startHost({ port: 0, serviceRoot: proxyUrl, dataDir: dir, distDir: resolve(distDir) });
-    const docs = hostDirs(dir).documents;
+    host = await startHost({ port: 0, serviceRoot: proxyUrl, dataDir: join(dir, 'data'), distDir: served });
+    const docs = hostDirs(join(dir, 'data')).documents;
     writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     await context.addInitScript(initScript);
-    const link = (tid: string) => encodeURIComponent(`${proxyUrl}/v2/post-read.php?bid=${thread.bid}&threadid=${tid}`);
+    const link = (bid: string, tid: string) => encodeURIComponent(`${proxyUrl}/v2/post-read.php?bid=${bid}&threadid=${tid}`);
+    const hostUrl = host.url;
 
-    // The app: answer to first posts drawn.
-    const appMs: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    // The anchors: the drawn 100-post page and the drawn home screen, as static pages.
+    {
       const page = await context.newPage();
-      await page.goto(host.url + '?link=' + link(BIG_100));
-      const t = await page.evaluate(async () => {
-        const w = window as unknown as { __firstPosts: Promise<number>; __threadAnswer: number[] };
-        const drawn = await w.__firstPosts;
-        return drawn - (w.__threadAnswer.at(-1) ?? drawn);
+      await page.goto(hostUrl + '?link=' + link(thread.bid, BIG_100));
+      await page.waitForSelector('[data-testid="post-card"]', { timeout: 30000 });
+      await page.waitForTimeout(1500);
+      await snapshot(page, served, 'anchor-thread');
+      await page.close();
+      const home = await context.newPage();
+      await home.goto(hostUrl);
+      await home.waitForSelector('[data-testid="block-item"]', { timeout: 30000 }).catch(async (e: unknown) => {
+        await home.screenshot({ path: join(tmpdir(), 'vorl-bench-home.png') });
+        throw e;
       });
-      appMs.push(t);
-      await page.close();
+      await home.waitForTimeout(1500);
+      await snapshot(home, served, 'anchor-home');
+      await home.close();
     }
 
-    // The same posts as static HTML, in the same browser.
-    const staticMs: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const page = await context.newPage();
-      await page.goto(host.url + 'bridge/none');
-      const t = await page.evaluate(async (cards) => {
-        document.body.replaceChildren();
-        const box = document.createElement('div');
-        document.body.appendChild(box);
-        const t0 = performance.now();
-        box.innerHTML = cards;
-        void box.offsetHeight;
-        await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-        return performance.now() - t0;
-      }, p100.cards);
-      staticMs.push(t);
-      await page.close();
-    }
-
-    // Scrolling a 1,000-post page to its end.
-    const page = await context.newPage();
-    await page.goto(host.url + '?link=' + link(BIG_1000));
-    await page.waitForSelector('[data-testid="post-card"]', { timeout: 30000 });
-    await page.waitForTimeout(1000);
-    const scroll = await page.evaluate(async () => {
-      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-      const el = document.querySelector<HTMLElement>('[data-route="/thread"] [data-virtuoso-scroller]');
-      if (!el) return undefined;
-      const from = performance.now();
-      let frames = 0;
-      let last = from;
-      let longestFrame = 0;
-      // About 240 px a frame, the pace of a quick fling, until the end or 30 s.
-      while (el.scrollTop + el.clientHeight < el.scrollHeight - 2 && performance.now() - from < 30000) {
-        el.scrollTop += 240;
-        frames++;
-        const now = await new Promise<number>((r) => requestAnimationFrame((t) => r(t)));
-        longestFrame = Math.max(longestFrame, now - last);
-        last = now;
+    /** Median of 5 fresh pages, batches alternating app first and anchor first. */
+    const pair = async (rate: number, app: (p: Page) => Promise<number>, anchor: (p: Page) => Promise<number>) => {
+      const a: number[] = [];
+      const b: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        for (const which of i % 2 === 0 ? ['app', 'anchor'] : ['anchor', 'app']) {
+          const page = await context.newPage();
+          await throttle(context, page, rate);
+          (which === 'app' ? a : b).push(await (which === 'app' ? app : anchor)(page));
+          await page.close();
+        }
       }
-      const ms = performance.now() - from;
-      await new Promise((r) => setTimeout(r, 200));
-      const tasks = w.__longTasks.filter((t) => t.start >= from);
-      return {
-        ms,
-        frames,
-        longestFrame,
-        reachedEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-        longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
-        over50: tasks.filter((t) => t.duration > 50).length,
-        cards: document.querySelectorAll('[data-route="/thread"] [data-testid="post-card"]').length,
-      };
-    });
-    await context.close();
+      return { app: median(a), anchor: median(b) };
+    };
 
-    const app = median(appMs);
-    const stat = median(staticMs);
-    const rows: Row[] = [
-      { what: 'thread 100 posts: answer → first posts drawn (ms, median of 5)', value: app.toFixed(1) },
-      { what: 'thread 100 posts: static HTML drawn (ms, median of 5)', value: stat.toFixed(1) },
-      { what: 'thread 100 posts: app / static HTML', value: (app / stat).toFixed(2) },
-    ];
-    if (scroll) {
-      // The long-task observer reports only tasks over 50 ms.
-      rows.push({ what: 'thread 1000 posts scrolled: longest task (ms)', value: scroll.over50 > 0 ? scroll.longest.toFixed(1) : 'none over 50' });
-      rows.push({ what: 'thread 1000 posts scrolled: longest frame (ms)', value: scroll.longestFrame.toFixed(1) });
-      rows.push({ what: 'thread 1000 posts scrolled: tasks over 50 ms', value: String(scroll.over50) });
-      rows.push({
-        what: 'thread 1000 posts scrolled: frames / duration (ms)',
-        value: `${scroll.frames} / ${scroll.ms.toFixed(0)}${scroll.reachedEnd ? '' : ' (stopped before the end)'}`,
-      });
-      rows.push({ what: 'thread 1000 posts scrolled: cards drawn at the end', value: String(scroll.cards) });
-    } else {
-      rows.push({ what: 'thread 1000 posts scrolled', value: 'no list found' });
+    for (const rate of [1, 4]) {
+      const at = rate === 1 ? '' : ', 4x CPU';
+      const th = await pair(
+        rate,
+        async (p) => {
+          await p.goto(hostUrl + '?link=' + link(thread.bid, BIG_100));
+          return drawnAfter(p, 'answer');
+        },
+        async (p) => {
+          await p.goto(hostUrl + 'anchor-thread.html');
+          return drawnAfter(p, 'response');
+        },
+      );
+      rows.push({ what: `thread 100 posts: answer → first posts drawn (ms${at})`, value: f1(th.app) });
+      rows.push({ what: `thread 100 posts: static page of the same drawn posts (ms${at})`, value: f1(th.anchor) });
+      rows.push({ what: `thread 100 posts: app / static page${at}`, value: (th.app / th.anchor).toFixed(2) });
+
+      const home = await pair(
+        rate,
+        async (p) => {
+          await p.goto(hostUrl);
+          return drawnAfter(p, undefined, true);
+        },
+        async (p) => {
+          await p.goto(hostUrl + 'anchor-home.html');
+          return drawnAfter(p, undefined, true);
+        },
+      );
+      rows.push({ what: `cold start → home's first content (a block row) (ms${at})`, value: f1(home.app) });
+      rows.push({ what: `static page of the home screen → first content (ms${at})`, value: f1(home.anchor) });
+      rows.push({ what: `cold start / static home page${at}`, value: (home.app / home.anchor).toFixed(2) });
+
+      // Page turns: next, next, back, back, next, back.
+      {
+        const page = await context.newPage();
+        await page.goto(hostUrl + '?link=' + link(paged.bid, paged.id));
+        await page.waitForSelector('[data-testid="post-card"]', { timeout: 30000 });
+        await page.waitForTimeout(800);
+        await throttle(context, page, rate);
+        const turns: { ms: number; longest: number }[] = [];
+        for (const d of ['next', 'next', 'prev', 'prev', 'next', 'prev'] as const) {
+          turns.push(await turnPage(page, d));
+          await page.waitForTimeout(300 * rate);
+        }
+        rows.push({ what: `page turn: answer → cards drawn (ms, median of 6${at})`, value: f1(median(turns.map((t) => t.ms))) });
+        rows.push({ what: `page turn: longest task (ms, median of 6${at})`, value: f1(median(turns.map((t) => t.longest))) });
+        await page.close();
+      }
+
+      // Scrolling the 1,000-post page to its end.
+      {
+        const page = await context.newPage();
+        await page.goto(hostUrl + '?link=' + link(thread.bid, BIG_1000));
+        await page.waitForSelector('[data-testid="post-card"]', { timeout: 60000 });
+        await page.waitForTimeout(1000);
+        await throttle(context, page, rate);
+        const sc = await scrollToEnd(page);
+        if (sc) {
+          rows.push({ what: `thread 1000 posts scrolled: longest task (ms${at})`, value: sc.over50 > 0 ? f1(sc.longest) : 'none over 50' });
+          rows.push({ what: `thread 1000 posts scrolled: tasks over 50 ms${at}`, value: String(sc.over50) });
+          rows.push({ what: `thread 1000 posts scrolled: p95 frame (ms${at})`, value: f1(sc.p95Frame) });
+          rows.push({
+            what: `thread 1000 posts scrolled: frames / duration (ms${at})`,
+            value: `${sc.frames} / ${sc.ms.toFixed(0)}${sc.reachedEnd ? '' : ' (stopped before the end)'}`,
+          });
+        } else {
+          rows.push({ what: `thread 1000 posts scrolled${at}`, value: 'no list found' });
+        }
+        await page.close();
+      }
     }
+
+    // The heap over 20 page turns (unthrottled), after a collection each time.
+    {
+      const page = await context.newPage();
+      await page.goto(hostUrl + '?link=' + link(paged.bid, paged.id));
+      await page.waitForSelector('[data-testid="post-card"]', { timeout: 30000 });
+      await page.waitForTimeout(800);
+      const heaps = [await heapMb(context, page)];
+      // Pages 1 and 2 in turn: what a reader paging on and back leaves behind.
+      for (let i = 1; i <= 20; i++) {
+        await turnPage(page, i % 2 === 1 ? 'next' : 'prev');
+        if (i === 10 || i === 20) heaps.push(await heapMb(context, page));
+      }
+      rows.push({ what: 'heap after load / 10 / 20 page turns (MB)', value: heaps.map(f1).join(' / ') });
+      await page.close();
+    }
+    await context.close();
     return rows;
   } finally {
     await browser.close().catch(() => {});

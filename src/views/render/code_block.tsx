@@ -149,8 +149,26 @@ export function knownLanguage(lang: string): boolean {
   return grammarOf(lang) !== undefined;
 }
 
+// The tokens last highlighted, by language and text: a block drawn again is not highlighted again.
+const tokenCacheSize = 200;
+const tokenCache = new Map<string, CodeToken[]>();
+
 /** The code as highlighted tokens; a language the highlighter does not know gives the plain text. */
 export function highlightCode(lang: string, text: string): CodeToken[] {
+  const key = lang + '\u0000' + text;
+  const known = tokenCache.get(key);
+  if (known) {
+    tokenCache.delete(key);
+    tokenCache.set(key, known);
+    return known;
+  }
+  const tokens = highlightUncached(lang, text);
+  tokenCache.set(key, tokens);
+  if (tokenCache.size > tokenCacheSize) tokenCache.delete(tokenCache.keys().next().value as string);
+  return tokens;
+}
+
+function highlightUncached(lang: string, text: string): CodeToken[] {
   const name = grammarOf(lang);
   if (name === undefined) return [text];
   let root: Root;
