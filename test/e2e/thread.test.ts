@@ -9,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSession } from '../../demo-service/session';
 import { hostDirs } from '../../host/server';
 import { startStack, type Stack } from './harness';
+import { revealAgainMs } from '../../src/views/thread/thread_rules';
 
 const LIHUA = '10588';
 
@@ -133,6 +134,9 @@ describe('reading a thread', () => {
     await view().getByLabel('帖子导航').click();
     await view().getByLabel('下一帖').click();
     await expect.poll(async () => Math.abs((await topOf(posts[15].id)) ?? 1e9)).toBeLessThan(12);
+    // The reveal's second pass, still due, must not pull the list back to the revealed post.
+    await page.waitForTimeout(revealAgainMs + 400);
+    expect(Math.abs((await topOf(posts[15].id)) ?? 1e9)).toBeLessThan(12);
     await view().getByLabel('上一帖').click();
     await expect.poll(async () => Math.abs((await topOf(target.id)) ?? 1e9)).toBeLessThan(12);
     await view().getByLabel('移除导航按钮').click();

@@ -124,6 +124,24 @@ export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
   const stopFar = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => stopFar.current?.(), []);
 
+  // The card the list is scrolling to (a revealed post, a step's target) until
+  // the user scrolls by hand: steps count from it, not from where the cards
+  // stand while they settle. stopReveal cancels the reveal's second pass.
+  const anchor = useRef<number | undefined>(undefined);
+  const stopReveal = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    if (!scroller) return;
+    const byHand = () => {
+      anchor.current = undefined;
+      stopReveal.current?.();
+    };
+    const kinds = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
+    for (const k of kinds) scroller.addEventListener(k, byHand, { passive: true });
+    return () => {
+      for (const k of kinds) scroller.removeEventListener(k, byHand);
+    };
+  }, [scroller]);
+
   /** The top of the card at display position d relative to the list's top; ±Infinity for cards not drawn. */
   const offsetOf = useCallback(
     (d: number): number => {
@@ -150,13 +168,17 @@ export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
       const v = virtuoso.current;
       if (!v || !scroller) return;
       stopFar.current?.();
+      stopReveal.current?.();
       if (far) {
+        anchor.current = undefined;
         const end = () => scroller.scrollHeight - scroller.clientHeight;
         stopFar.current = easeScroll(scroller, kind === 'next' ? end : () => 0, farScrollMs);
         return;
       }
-      const d = pickPost(kind, displayOf, offsetOf);
+      const from = anchor.current;
+      const d = pickPost(kind, displayOf, from === undefined ? offsetOf : (x) => x - from);
       if (d === undefined) return;
+      anchor.current = d;
       v.scrollToIndex({ index: d, align: 'start', behavior: 'auto' });
     },
     [scroller, displayOf, offsetOf],
@@ -166,19 +188,27 @@ export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
 
   // Reveal the post the load asked for, twice: the second pass corrects for pictures that loaded meanwhile.
   useEffect(() => {
+    anchor.current = undefined;
     if (revealPostId === undefined || revealPostId === '' || !scroller) return;
     const i = info.posts.findIndex((p) => p.postid === revealPostId);
     if (i <= 0) return;
     const d = displayOf[i];
+    anchor.current = d;
     let t2: ReturnType<typeof setTimeout> | undefined;
     const t1 = setTimeout(() => {
       virtuoso.current?.scrollToIndex({ index: d, align: 'start', behavior: 'smooth' });
-      t2 = setTimeout(() => virtuoso.current?.scrollToIndex({ index: d, align: 'start', behavior: 'smooth' }), revealAgainMs);
+      t2 = setTimeout(() => {
+        stopReveal.current = undefined;
+        virtuoso.current?.scrollToIndex({ index: d, align: 'start', behavior: 'smooth' });
+      }, revealAgainMs);
     }, 0);
-    return () => {
+    const stop = () => {
       clearTimeout(t1);
       if (t2 !== undefined) clearTimeout(t2);
+      stopReveal.current = undefined;
     };
+    stopReveal.current = stop;
+    return stop;
     // Only after a load: a change of order does not scroll again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [info, scroller]);
