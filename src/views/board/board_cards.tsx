@@ -6,7 +6,7 @@ import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import type { AdminInfo } from '../../html_parser/board_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { useMounted } from '../common/load';
-import { jumpToAdminFromBoardCard } from './board_header';
+import { jumpToAdminFromBoardCard } from './admin_sheet';
 import { Icon, iconPaths, rowStyles, useListPress } from './light_rows';
 
 /** One card as the lists give it. */

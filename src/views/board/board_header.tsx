@@ -1,28 +1,23 @@
 // The board header's interactive parts: the favourite star, the description
-// with its in-place editor, the filter and mode bar, the administrators row,
-// and the administrators sheet "版务" of the board cards.
+// with its in-place editor, the filter and mode bar and the administrators row.
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import { useRef, useState, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import type { AdminInfo } from '../../html_parser/board_parser';
-import { nv2Push, nv2Replace, useNavContext, type NavContext } from '../../shell/nav';
+import { nv2Push, nv2Replace, useNavContext } from '../../shell/nav';
 import { vorlAdminBoardSetBoardDesc } from '../../vorl/admin_board';
 import { vorlStarBoard } from '../../vorl/star_board';
-import { openDialog } from '../common/dialog_host';
 import { useMounted } from '../common/load';
+import { adminNameColor } from './admin_sheet';
 import { showAlertDialog, showInformDialog } from '../common/dialogs';
 import {
   boardTexts,
@@ -41,8 +36,6 @@ import {
   type StarState,
 } from './board_rules';
 
-/** The fixed colour of administrator names. */
-export const adminNameColor = '#e97c62';
 
 const primary = (): string => argbToCss(vorlPrimaryColor);
 
@@ -216,37 +209,4 @@ export function AdminsRow(props: { admins: readonly AdminInfo[]; canOpThread: bo
       {props.canOpThread && <LinkText text={boardTexts.ban} testId="board-ban-link" onTap={props.onBan} />}
     </Box>
   );
-}
-
-/** The administrators sheet: the chosen administrator's uid, or undefined. */
-export function showBoardInfoBottomSheet(admins: readonly AdminInfo[]): Promise<string | undefined> {
-  const color = primary();
-  return openDialog<string>((c) => (
-    <Drawer
-      anchor="bottom"
-      open={c.open}
-      onClose={c.dismiss}
-      slotProps={{
-        transition: { onExited: c.exited },
-        paper: { role: 'dialog', 'aria-label': boardTexts.admins, sx: { maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
-      }}
-    >
-      <Box sx={{ textAlign: 'center', py: 1.5, fontSize: 16 }}>{boardTexts.admins}</Box>
-      <Divider />
-      <List sx={{ overflowY: 'auto' }}>
-        {admins.map((a, i) => (
-          <ListItemButton key={i} onClick={() => c.close(a.uid)} sx={{ justifyContent: 'center', color }}>
-            {a.name}
-          </ListItemButton>
-        ))}
-      </List>
-    </Drawer>
-  ));
-}
-
-/** Shows the sheet and opens the chosen administrator's profile while the screen is still shown. */
-export function jumpToAdminFromBoardCard(ctx: NavContext | undefined, admins: readonly AdminInfo[], mounted: () => boolean): void {
-  void showBoardInfoBottomSheet(admins).then((uid) => {
-    if (uid !== undefined && mounted()) nv2Push(ctx, '/user', uid);
-  });
 }

@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ZoneInfo, ZoneItemInfo } from '../../html_parser/zone_parser';
 import { nv2Push, useNavContext, type NavContext } from '../../shell/nav';
-import { adminNameColor } from './board_header';
+import { adminNameColor } from './admin_sheet';
 import { rowStyles } from './light_rows';
 import { listTexts, zoneBoardName } from './list_rules';
 
