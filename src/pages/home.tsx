@@ -22,6 +22,7 @@ import { PageScaffold } from '../views/common/scaffold';
 import { tabIndicatorColor } from '../views/common/theme';
 import { TopHomeView } from '../views/home/top10';
 import { Top100View } from '../views/home/top100';
+import { FavoriteFutureView } from '../views/board/favorite_view';
 
 // ---- the tabs' views ------------------------------------------------------
 
@@ -34,7 +35,7 @@ export const homeTabViewNames: Record<HomeTab, string> = {
   favorite: 'FavoriteFutureView',
 };
 
-const tabViews: Partial<Record<HomeTab, ComponentType>> = { top10: TopHomeView, top100: Top100View };
+const tabViews: Partial<Record<HomeTab, ComponentType>> = { top10: TopHomeView, top100: Top100View, favorite: FavoriteFutureView };
 const tabListeners = new Set<() => void>();
 let tabVersion = 0;
 

@@ -31,6 +31,15 @@ import { route as user } from '../pages/user.route';
 import { route as friend } from '../pages/friend.route';
 import { route as compareIp } from '../pages/compare_ip.route';
 import { route as modifyProfile } from '../pages/modify_profile.route';
+import { route as board } from '../pages/board.route';
+import { route as boardSingle } from '../pages/board_single.route';
+import { route as boardNote } from '../pages/board_note.route';
+import { route as boardBan } from '../pages/board_ban.route';
+import { route as zone } from '../pages/zone.route';
+import { route as block } from '../pages/block.route';
+import { route as favorite } from '../pages/favorite.route';
+import { route as seeNoThem } from '../pages/see_no_them.route';
+import { routes as localLists } from '../pages/local_lists.route';
 import { globalUInfo } from '../state/users';
 import { ArgReader, BadArgument, isMap, type AccountView, type ArgMap, type RouteDef, type RoutePropsOf } from './route_def';
 
@@ -64,6 +73,15 @@ const routeList = [
   friend,
   compareIp,
   modifyProfile,
+  board,
+  boardSingle,
+  boardNote,
+  boardBan,
+  zone,
+  block,
+  favorite,
+  seeNoThem,
+  ...localLists,
 ] as const;
 
 type AnyRoute = (typeof routeList)[number];

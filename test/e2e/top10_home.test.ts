@@ -141,9 +141,9 @@ describe('the home screen lists', () => {
     const zone = s.demo.state.zones[0];
     await page.getByRole('button', { name: zone.name, exact: true }).click();
     await expect.poll(() => routeOfTop(page)).toBe('/block');
-    const blockArgs = await topRoute(page).getByTestId('placeholder-args').textContent();
-    expect(blockArgs).toContain(`"bid": "${zone.id}"`);
-    expect(blockArgs).toContain(`"title": "${zone.name}"`);
+    // The section screen of that zone, titled as the page names it.
+    await expect.poll(() => topRoute(page).locator('h1').textContent(), { timeout: 20000 }).toBe(zone.name);
+    expect(s.demo.requests.some((r) => r.url === `/v2/board.php?bid=${zone.id}`)).toBe(true);
     await back(page);
     await expect.poll(() => routeOfTop(page)).toBe('/home');
   });
