@@ -321,7 +321,9 @@ describe('boards', () => {
     await dialog.getByRole('button', { name: '搜索用户' }).click();
     await top().and(page.locator('[data-route="/complexSearchResult"]')).waitFor({ timeout: 20000 });
     await dialog.getByRole('button', { name: '取消' }).click();
-    await page.evaluate(() => history.back());
+    await settle();
+    await s.shot('boards-search-result');
+    await top().getByRole('button', { name: '返回' }).first().click();
     await route('/board').getByTestId('board-header').waitFor({ timeout: 20000 });
 
     const post = [...s.demo.state.posts.values()].find((p) => p.bid === '301' && !p.deleted && p.floor > 0)!;
