@@ -5,11 +5,11 @@ import type { Locator, Page } from 'playwright-core';
 import { localIsoString } from '../../src/state/config';
 import { startStack, type Stack } from './harness';
 
-// Each drawer destination and what its screen shows (a screen not built yet names its route).
-const placeholderOf = (route: string) => (top: Locator) => top.getByTestId('placeholder-route').filter({ hasText: route }).first();
+// Each drawer destination and what its screen shows.
 const destinations: { label: string; route: string; shows: (top: Locator) => Locator }[] = [
-  { label: '版面目录', route: '/zone', shows: placeholderOf('/zone') },
-  { label: '版面收藏夹', route: '/favorite', shows: placeholderOf('/favorite') },
+  { label: '版面目录', route: '/zone', shows: (top) => top.getByTestId('zone-card').first() },
+  // The guest has no favourite boards: the service's message in place of the list.
+  { label: '版面收藏夹', route: '/favorite', shows: (top) => top.getByText('请先登录') },
   // The guest's "我" is the log-in screen.
   { label: '我', route: '/me', shows: (top) => top.getByLabel('用户名') },
   { label: '关注/粉丝', route: '/friend', shows: (top) => top.getByRole('tab', { name: '黑名单' }) },
