@@ -1,7 +1,7 @@
 // The post composer in Chromium against the demo service: a reply with its
 // quotation, colours and an image lands in the thread, which scrolls to it;
 // an edit changes the post; the draft comes back after leaving; attachments
-// upload, are listed and are deleted.
+// upload, are listed and are deleted; a new thread from the board opens as its own.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -164,6 +164,44 @@ describe('the post composer', () => {
     expect(post.body.some((b) => b.kind === 'quote')).toBe(false);
     expect(JSON.stringify(post.body)).not.toContain('网络问题');
     await expect.poll(() => topRoute(), { timeout: 20000 }).toBe('/thread');
+  });
+
+  it('a new thread from the board opens as its own thread', async () => {
+    const st = s.demo.state;
+    const board = [...st.boards.values()].find((b) => st.canPostOn(LIHUA, b) && !b.anonymous && st.threadsOf(b.bid).length > 0)!;
+    await page.goto(s.host.url);
+    const home = page.locator('[data-route="/home"]');
+    await home.getByRole('button', { name: '打开导航菜单' }).click();
+    const drawer = page.getByRole('navigation', { name: '导航' });
+    await drawer.getByRole('button', { name: '版面目录', exact: true }).click();
+    await drawer.waitFor({ state: 'detached' });
+    await page.locator('[data-route="/zone"]').locator(`[data-bid="${board.bid}"]`).first().click();
+    const boardScreen = page.locator('[data-route="/board"]');
+    await boardScreen.getByTestId('board-header').waitFor({ timeout: 20000 });
+    await boardScreen.getByRole('button', { name: '发帖' }).click();
+    await composer().getByTestId('post-new-view').waitFor({ timeout: 20000 });
+    // A new thread has no quotation; its title field takes the focus.
+    expect(await composer().getByTestId('quote-preview').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid)).toBe('post-title');
+    const publish = composer().getByRole('button', { name: '发布', exact: true });
+    await publish.click();
+    await page.getByRole('dialog', { name: '有问题' }).getByText('标题不能为空').waitFor();
+    await ok('有问题');
+    await composer().getByTestId('post-title').fill('组合测试的新主题');
+    await publish.click();
+    await page.getByRole('dialog', { name: '有问题' }).getByText('内容不能为空').waitFor();
+    await ok('有问题');
+    await composer().getByTestId('editor-text').click();
+    await page.keyboard.type('新主题的正文');
+    await s.shot('composer-new-thread-form');
+    await publish.click();
+    await ok('发送成功');
+    await expect.poll(() => topRoute(), { timeout: 20000 }).toBe('/thread');
+    const thread = [...st.threads.values()].find((t) => t.title === '组合测试的新主题')!;
+    expect(thread.bid).toBe(board.bid);
+    await threadView().waitFor({ timeout: 20000 });
+    await expect.poll(() => page.locator('[data-route="/thread"]:not([aria-hidden])').textContent(), { timeout: 20000 }).toContain('新主题的正文');
+    await s.shot('composer-new-thread-opened');
   });
 
   it('the draft is offered after leaving the composer', async () => {
