@@ -2,7 +2,7 @@
 // forms, the posting itself and a strict reader for the JSON answers.
 import type { Pairs } from '../platform/types';
 import { serviceRoot } from '../state/globalvars';
-import { genHeaders2, vorlClient } from './req';
+import { currentRequestAccount, genHeaders2, vorlClient } from './req';
 
 /** The text of every failure to reach the service. */
 export { NETWORK_ERROR_TEXT } from '../html_parser/utils';
@@ -173,7 +173,8 @@ export function parseReply(body: string): Reply | undefined {
  */
 export async function callOp<R>(op: string, form: Pairs, fail: () => R, read: (reply: Reply) => R): Promise<R> {
   try {
-    const res = await vorlClient.post(opUrl(op), form, genHeaders2());
+    const account = currentRequestAccount();
+    const res = await vorlClient.post(opUrl(op), form, genHeaders2(account), { account });
     if (!res) return fail();
     const reply = parseReply(res.body);
     if (!reply) return fail();

@@ -3,7 +3,7 @@
 // gives the record's error; nothing here rejects.
 import { platform, type Pairs } from '../platform';
 import { checkError, describeFailure, NETWORK_ERROR_TEXT, pageDir, unrecognisedPageText, withPageStatus } from '../html_parser/utils';
-import { genHeaders, genHeaders2, vorlClient } from './req';
+import { currentRequestAccount, genHeaders, genHeaders2, vorlClient, type RequestAccount } from './req';
 
 /** Pages the service expects as top-level navigations: fetched with genHeaders. */
 const NAVIGATION_PAGES = new Set(['home.php', 'mobile/home.php', 'hot-topic.php', 'user.php', 'modify-profile.php']);
@@ -14,10 +14,10 @@ export function pageUrl(pageAndQuery: string): string {
   return pageDir() + '/' + p;
 }
 
-/** Which header set a page is fetched with. */
-export function pageHeaders(pageAndQuery: string): Pairs {
+/** Which header set a page is fetched with, as `account` (the current one unless given). */
+export function pageHeaders(pageAndQuery: string, account: RequestAccount = currentRequestAccount()): Pairs {
   const name = pageAndQuery.replace(/^\/+/, '').replace(/^v2\//, '').split(/[?#]/)[0];
-  return NAVIGATION_PAGES.has(name) ? genHeaders() : genHeaders2();
+  return NAVIGATION_PAGES.has(name) ? genHeaders(account) : genHeaders2(account);
 }
 
 /** Whether a body decoded as text is no page text at all: NUL characters, or many undecodable bytes. */
@@ -71,7 +71,8 @@ export async function loadPage<T>(
 /** The status and text of one page fetched with its headers; undefined when no answer came. Never rejects. */
 export async function fetchPageAnswer(pageAndQuery: string): Promise<{ status: number; body: string } | undefined> {
   try {
-    const res = await vorlClient.get(pageUrl(pageAndQuery), pageHeaders(pageAndQuery));
+    const account = currentRequestAccount();
+    const res = await vorlClient.get(pageUrl(pageAndQuery), pageHeaders(pageAndQuery, account), { account });
     return res ? { status: res.status, body: res.body } : undefined;
   } catch {
     return undefined;

@@ -19,6 +19,17 @@ function cookieWithEmptyItem(skey: string, uid: string): string {
   return 'mode=topic; mode=topic; ; favorite_mode=list; favorite_mode=list; skey=' + skey + '; uid=' + uid;
 }
 
+/** The account a request is made as: the values of its session cookie. */
+export interface RequestAccount {
+  uid: string;
+  skey: string;
+}
+
+/** The current account (the guest's values when none is signed in), as it is now. */
+export function currentRequestAccount(): RequestAccount {
+  return { uid: globalUInfo.uid, skey: globalUInfo.skey };
+}
+
 /** Headers of operations and most page fetches; the account's cookie (the current one unless given). */
 export function genHeaders2(opts: { skey?: string; uid?: string } = {}): Pairs {
   const skey = opts.skey ?? globalUInfo.skey;
@@ -40,7 +51,7 @@ export function genHeaders2(opts: { skey?: string; uid?: string } = {}): Pairs {
 }
 
 /** Headers of pages the service expects as top-level navigations. */
-export function genHeaders(): Pairs {
+export function genHeaders(account: RequestAccount = currentRequestAccount()): Pairs {
   return [
     ['accept', acceptDocument],
     ['accept-language', acceptLanguage],
@@ -55,7 +66,7 @@ export function genHeaders(): Pairs {
     ['upgrade-insecure-requests', '1'],
     [
       'cookie',
-      'mode=topic; mode=topic; favorite_mode=list; favorite_mode=list; skey=' + globalUInfo.skey + '; uid=' + globalUInfo.uid,
+      'mode=topic; mode=topic; favorite_mode=list; favorite_mode=list; skey=' + account.skey + '; uid=' + account.uid,
     ],
     ['Referer', serviceRoot() + '/v2/home.php'],
     ['Referrer-Policy', 'strict-origin-when-cross-origin'],
@@ -63,7 +74,7 @@ export function genHeaders(): Pairs {
 }
 
 /** Headers of file uploads. */
-export function genHeadersForUpload(): Pairs {
+export function genHeadersForUpload(account: RequestAccount = currentRequestAccount()): Pairs {
   return [
     ['accept', acceptDocument],
     ['accept-language', acceptLanguage],
@@ -77,7 +88,7 @@ export function genHeadersForUpload(): Pairs {
     ['sec-fetch-site', 'same-origin'],
     ['sec-fetch-user', '?1'],
     ['upgrade-insecure-requests', '1'],
-    ['cookie', cookieWithEmptyItem(globalUInfo.skey, globalUInfo.uid)],
+    ['cookie', cookieWithEmptyItem(account.skey, account.uid)],
   ];
 }
 
@@ -149,6 +160,8 @@ export interface RequestOptions {
   /** false: no session check for this request (the log-out settles the store itself). */
   sessionCheck?: boolean;
   timeoutMs?: number;
+  /** The account the request is made as, whose session the check concerns; without it, the account its cookie names. */
+  account?: RequestAccount;
 }
 
 function withLimit<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
@@ -168,7 +181,7 @@ function withLimit<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
 }
 
 export class VorlClient {
-  private async send(req: HttpRequest, sessionCheck: boolean): Promise<HttpResponse | undefined> {
+  private async send(req: HttpRequest, sessionCheck: boolean, named?: RequestAccount): Promise<HttpResponse | undefined> {
     const own = isServiceUrl(req.url);
     if (own === undefined) return undefined;
     if (!own) {
@@ -178,7 +191,7 @@ export class VorlClient {
       sessionCheck = false;
     }
     // The stored account the request is made as (its cookie), taken before it is sent.
-    const cookie = sessionCheck ? requestAccount(req.headers) : undefined;
+    const cookie = sessionCheck ? (named ?? requestAccount(req.headers)) : undefined;
     const stored = cookie ? globalUInfo.findUser(cookie.uid, cookie.skey) : undefined;
     const account = stored ? { uid: stored.uid, skey: stored.skey, name: stored.name } : undefined;
     const limit = req.timeoutMs ?? requestTimeoutMs;
@@ -204,6 +217,7 @@ export class VorlClient {
     return this.send(
       { method: 'GET', url, headers, timeoutMs: opts.timeoutMs ?? requestTimeoutMs },
       opts.sessionCheck ?? true,
+      opts.account,
     );
   }
 
@@ -212,6 +226,7 @@ export class VorlClient {
     return this.send(
       { method: 'POST', url, headers, form, timeoutMs: opts.timeoutMs ?? requestTimeoutMs },
       opts.sessionCheck ?? true,
+      opts.account,
     );
   }
 

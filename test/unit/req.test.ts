@@ -3,7 +3,9 @@ import { deployConfig, serviceRoot } from '../../src/state/globalvars';
 import { setPlatform, type HttpResponse } from '../../src/platform';
 import { createFakePlatform, htmlResponse, type FakePlatform } from '../../src/platform/fake';
 import { globalUInfo, Uitem } from '../../src/state/users';
-import { applyWorkerSessionReport, genHeaders2, vorlClient } from '../../src/vorl/req';
+import { applyWorkerSessionReport, currentRequestAccount, genHeaders2, vorlClient } from '../../src/vorl/req';
+import { callOp } from '../../src/vorl/frame';
+import { fetchPage } from '../../src/vorl/pages';
 import { genMD5 } from '../../src/vorl/md5';
 
 const G = deployConfig().guestUid;
@@ -116,6 +118,29 @@ describe('the session check', () => {
     await pending;
     expect(globalUInfo.users.map((u) => u.uid)).toEqual(['202']);
     expect(globalUInfo.uid).toBe('202');
+  });
+
+  it('concerns the account a request names, whatever cookie it carries', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    respond(htmlResponse('x', 200, guestCookie));
+    await vorlClient.get(root + '/v2/home.php', genHeaders2({ skey: 'zz', uid: '999' }), { account: { uid: '202', skey: 'kb' } });
+    expect(globalUInfo.users.map((u) => u.uid)).toEqual(['101']);
+  });
+
+  it.each([
+    ['a page fetch', () => fetchPage('home.php')],
+    ['an operation', () => callOp('x', [], () => undefined, () => undefined)],
+  ])('%s names the account it was started as, also after a switch', async (_n, start) => {
+    let release!: (r: HttpResponse) => void;
+    p.handler = () => new Promise<HttpResponse>((r) => (release = r));
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    expect(currentRequestAccount()).toEqual({ uid: '101', skey: 'ka' });
+    const pending = start();
+    await globalUInfo.switchByUid('202');
+    release(htmlResponse('{}', 200, guestCookie));
+    await pending;
+    expect(p.requests[0].headers.find(([k]) => k === 'cookie')?.[1]).toContain('skey=ka; uid=101');
+    expect(globalUInfo.users.map((u) => u.uid)).toEqual(['202']);
   });
 
   it('keeps a renewed key', async () => {

@@ -5,7 +5,7 @@ import { parseBigTen } from '../../html_parser/top10_parser';
 import { parseThread, type ThreadPageInfo } from '../../html_parser/read_thread_parser';
 import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
 import type { PostSearchSettingsFields } from '../search/search_fields';
-import { genHeaders, genHeaders2, vorlClient } from '../../vorl/req';
+import { currentRequestAccount, genHeaders, genHeaders2, vorlClient } from '../../vorl/req';
 
 export const bigTenTexts = {
   title: '十大拍照（term）',
@@ -166,7 +166,8 @@ function describe(e: unknown): string {
 /** One home-page request, then the ten threads' first pages at once. */
 export async function genBigTen(): Promise<BigTenResult> {
   try {
-    const home = await vorlClient.get(serviceRoot() + '/v2/mobile/home.php', genHeaders());
+    const account = currentRequestAccount();
+    const home = await vorlClient.get(serviceRoot() + '/v2/mobile/home.php', genHeaders(account), { account });
     if (!home) return { message: NETWORK_ERROR_TEXT };
     const items = parseBigTen(home.body).top10;
     const urls: string[] = [];
@@ -177,7 +178,7 @@ export async function genBigTen(): Promise<BigTenResult> {
     }
     // Ten answers are needed; fewer items would fail after the requests anyway.
     if (urls.length !== 10) return { message: bigTenTexts.failed };
-    const answers = await Promise.all(urls.map((u) => vorlClient.get(u, genHeaders2())));
+    const answers = await Promise.all(urls.map((u) => vorlClient.get(u, genHeaders2(account), { account })));
     const entries: BigTenEntry[] = [];
     for (const res of answers) {
       if (!res) return { message: bigTenTexts.failed };
