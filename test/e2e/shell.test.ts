@@ -1,7 +1,7 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { ConsoleMessage, Locator, Page } from 'playwright-core';
 import { localIsoString } from '../../src/state/config';
 import { startStack, type Stack } from './harness';
 
@@ -63,8 +63,19 @@ describe('the application shell in the browser', () => {
 
   it('starts on the home screen, reaches every drawer destination, and asks before leaving', async () => {
     const { page } = s;
+    // Start-up asks the host for nothing it lacks (no icon fetched by default either).
+    // The browser's own icon request shows only as a console error, not as a response.
+    const missing: string[] = [];
+    const onConsole = (m: ConsoleMessage) => {
+      if (m.type() === 'error' && m.text().startsWith('Failed to load resource')) missing.push(`${m.text()} ${m.location().url}`);
+    };
+    page.on('console', onConsole);
     await page.goto(s.host.url);
     await page.getByRole('heading', { name: '首页' }).waitFor({ timeout: 20000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    page.off('console', onConsole);
+    expect(missing).toEqual([]);
     await expect(page.getByRole('tab').allTextContents()).resolves.toEqual(['热点', '百大', '收藏']);
     await s.shot('shell-home');
 
@@ -126,8 +137,19 @@ describe('the application shell in the browser', () => {
 
   it('lets one tab hold the stores: a second tab says so and waits', async () => {
     const { page } = s;
+    // Start-up asks the host for nothing it lacks (no icon fetched by default either).
+    // The browser's own icon request shows only as a console error, not as a response.
+    const missing: string[] = [];
+    const onConsole = (m: ConsoleMessage) => {
+      if (m.type() === 'error' && m.text().startsWith('Failed to load resource')) missing.push(`${m.text()} ${m.location().url}`);
+    };
+    page.on('console', onConsole);
     await page.goto(s.host.url);
     await page.getByRole('heading', { name: '首页' }).waitFor({ timeout: 20000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    page.off('console', onConsole);
+    expect(missing).toEqual([]);
 
     const second = await s.context.newPage();
     await second.goto(s.host.url);
