@@ -1,6 +1,7 @@
 // Rules of the in-board search dialog: what the typed text looks like, the
 // two post searches it starts and the jump to a post by its number.
 import { isValidUserName } from '../../state/utils';
+import type { PostSearchSettingsFields } from '../search/search_fields';
 
 /** Texts of the in-board search dialog. */
 export const boardSearchTexts = {
@@ -25,16 +26,8 @@ export function boardSearchType(text: string): BoardSearchType {
   return 'str';
 }
 
-/** The seven fields of a post search. */
-export interface BoardPostSearch {
-  keyWord: string;
-  owner: string;
-  board: string;
-  rated: string;
-  days: string;
-  titleonly: string;
-  timeorder: string;
-}
+/** The seven fields of a post search, as the search form hands them on too. */
+export type BoardPostSearch = PostSearchSettingsFields;
 
 /** The search the dialog starts, by content or by author; undefined for an empty text. */
 export function boardPostSearch(text: string, engName: string, by: 'content' | 'author'): BoardPostSearch | undefined {
