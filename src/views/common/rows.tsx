@@ -2,10 +2,10 @@
 // elements with static styles, small inline icons, a light portrait, and one
 // tap / long-press handler on the list that finds the row by its index, so a
 // row costs no hooks or listeners of its own.
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '../../state/globalvars';
 import { threadLabelColors } from './constants';
-import { longPressDelayMs } from './long_press';
+import { usePressOn, type LongPressHandlers } from './long_press';
 import './rows.css';
 
 /** Inline icon paths (24 by 24 view box). */
@@ -90,60 +90,11 @@ function rowIndex(e: { target: EventTarget | null }): number | undefined {
   return v === null || v === undefined ? undefined : Number(v);
 }
 
-export interface ListPressHandlers {
-  onPointerDown: (e: PointerEvent) => void;
-  onPointerUp: () => void;
-  onPointerLeave: () => void;
-  onPointerCancel: () => void;
-  onContextMenu: (e: MouseEvent) => void;
-  onClick: (e: MouseEvent) => void;
-}
+export type ListPressHandlers = LongPressHandlers;
 
 /** Tap and long press for every row of a list, by the row's `data-row` index. */
 export function useListPress(onTap: (i: number) => void, onLongPress: (i: number) => void): ListPressHandlers {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const fired = useRef(false);
-  const live = useRef({ onTap, onLongPress });
-  useEffect(() => {
-    live.current = { onTap, onLongPress };
-  });
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(() => cancel, []);
-  const fire = (i: number) => {
-    cancel();
-    fired.current = true;
-    live.current.onLongPress(i);
-  };
-  return {
-    onPointerDown: (e) => {
-      if (e.button !== 0) return;
-      const i = rowIndex(e);
-      fired.current = false;
-      cancel();
-      if (i !== undefined) timer.current = setTimeout(() => fire(i), longPressDelayMs);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e) => {
-      const i = rowIndex(e);
-      if (i === undefined) return;
-      e.preventDefault();
-      if (!fired.current) fire(i);
-    },
-    onClick: (e) => {
-      cancel();
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      const i = rowIndex(e);
-      if (i !== undefined) live.current.onTap(i);
-    },
-  };
+  return usePressOn(rowIndex, onTap, onLongPress);
 }
 
 /** The class of a flat, full-width row with a hover and press tint (a list item button without its ripple). */
