@@ -25,7 +25,7 @@ import {
   runFirstFrameHooks,
   runMainStartHooks,
 } from './services';
-import { DialogHost, showSnackBar } from '../views/common/dialog_host';
+import { DialogHost } from '../views/common/dialog_host';
 import { clearAllImageCache } from '../state/utils';
 import { buildThemes } from '../views/common/theme';
 import { FailedPage, PlaceholderPage, UnknownPage } from '../pages/placeholder';
@@ -106,19 +106,6 @@ export function useMainPage(): MainPageState | undefined {
 /** Rebuilds the application from code without a screen (the settings' save). */
 export function refreshMainPage(): void {
   currentMainPage?.refresh();
-}
-
-function ToastListener(): null {
-  useEffect(() => {
-    if (typeof window === 'undefined') return;
-    const on = (e: Event) => {
-      const detail = (e as CustomEvent<unknown>).detail;
-      if (typeof detail === 'string' && detail !== '') showSnackBar(detail);
-    };
-    window.addEventListener('vorl-toast', on);
-    return () => window.removeEventListener('vorl-toast', on);
-  }, []);
-  return null;
 }
 
 function useWallpaperColor(): number | undefined {
@@ -207,7 +194,6 @@ export function MainPage(): ReactNode {
           <RouterView delegate={delegate} render={renderPage} renderError={renderError} />
         </Box>
         <DialogHost />
-        <ToastListener />
       </ThemeProvider>
     </MainPageCtx.Provider>
   );

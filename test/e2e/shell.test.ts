@@ -179,6 +179,10 @@ describe('the application shell in the browser', () => {
 
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('vorl-toast', { detail: '已复制到剪贴板' })));
     await page.getByText('已复制到剪贴板').waitFor();
+    // Shown once: when that snack bar goes, no second one takes its place.
+    await page.getByText('已复制到剪贴板').evaluate((el) => el.setAttribute('data-first-toast', ''));
+    await page.waitForFunction(() => !document.querySelector('[data-first-toast]'), undefined, { timeout: 10000 });
+    expect(await page.getByText('已复制到剪贴板').count()).toBe(0);
 
     await page.emulateMedia({ colorScheme: 'dark' });
     await settle(page);
