@@ -32,7 +32,7 @@ function layerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'node_modules', 'test-results', 'android', 'coverage'] },
+  { ignores: ['dist', 'dist-test', 'dist-host', 'node_modules', 'test-results', 'android', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

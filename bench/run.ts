@@ -33,27 +33,42 @@ async function startTimes(): Promise<void> {
   });
   rows.push({ what: 'demo service start (ms, median of 5)', value: demoMs.toFixed(1) });
   const dir = mkdtempSync(join(tmpdir(), 'vorl-bench-'));
-  const hostMs = await median(5, () => hostSpawnMs(dir));
+  // Each start beside a bare Node printing the same line, in turns whose order rotates.
+  const host = ['dist-host/host.mjs', '--port', '0', '--data', dir, '--dist', 'dist'];
+  const runs: [string, string[]][] = [
+    ['bare node spawn → its "App:" line, the anchor (ms, median of 7)', ['-e', 'console.log("App: -")']],
+    ['host start: spawn → "App:" line, prebuilt (ms; ÷ bare node)', ['--enable-source-maps', ...host, '--service', 'http://127.0.0.1:9']],
+    ['host start with --demo, as npm start (ms; ÷ bare node)', ['--enable-source-maps', ...host, '--demo']],
+    ['host start compiled at start, as npm run host (ms; ÷ bare node)', ['--import', 'tsx', 'host/main.ts', ...host.slice(1), '--service', 'http://127.0.0.1:9']],
+  ];
+  const times: number[][] = runs.map(() => []);
+  for (let i = 0; i < 7; i++) {
+    for (let k = 0; k < runs.length; k++) {
+      const j = (i + k) % runs.length;
+      times[j].push(await spawnToAppMs(runs[j][1]));
+    }
+  }
   rmSync(dir, { recursive: true, force: true });
-  rows.push({ what: 'host start: spawn → "App:" line (ms, median of 5)', value: hostMs.toFixed(1) });
+  const mid = times.map((xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]);
+  runs.forEach(([what], j) => rows.push({ what, value: j === 0 ? mid[0].toFixed(1) : `${mid[j].toFixed(1)} (${(mid[j] / mid[0]).toFixed(2)}×)` }));
   const jsdomMs = await median(3, () => importMs('jsdom'));
   rows.push({ what: 'importing jsdom alone, for scale (ms, median of 3)', value: jsdomMs.toFixed(1) });
 }
 
-/** The host as a user starts it: a new process, timed until it prints its address. */
-function hostSpawnMs(dataDir: string): Promise<number> {
+/** A new Node process, timed until it prints its "App:" line. */
+function spawnToAppMs(args: string[]): Promise<number> {
   return new Promise((ok, fail) => {
     const t0 = performance.now();
-    const args = ['--import', 'tsx', 'host/main.ts', '--port', '0', '--data', dataDir, '--service', 'http://127.0.0.1:9', '--dist', 'dist'];
     const p = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
+    let t = 0;
     p.stdout.on('data', (d: Buffer) => {
       out += String(d);
-      if (!out.includes('App:')) return;
-      const t = performance.now() - t0;
-      p.once('exit', () => ok(t));
+      if (t || !out.includes('App:')) return;
+      t = performance.now() - t0;
       p.kill('SIGTERM');
     });
+    p.once('exit', (code) => (t ? ok(t) : fail(new Error(`bench: ${args.join(' ')} ended (${code}) before its "App:" line`))));
     p.once('error', fail);
   });
 }
@@ -121,11 +136,12 @@ function bundleSize(): void {
   rows.push({ what: 'all assets raw (KiB)', value: kib(all) });
 }
 
-// "--bundle": the bundle figures alone.
+// "--bundle": the bundle figures alone; "--start": the start figures alone.
 const bundleOnly = process.argv.includes('--bundle');
+const startOnly = process.argv.includes('--start');
 if (!bundleOnly) await startTimes();
-bundleSize();
-if (!bundleOnly) {
+if (!startOnly) bundleSize();
+if (!bundleOnly && !startOnly) {
   rows.push(...(await parserRows()));
   rows.push(...(await threadRenderRows()));
 }

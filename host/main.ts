@@ -1,5 +1,5 @@
 // Command line of the host:
-//   tsx host/main.ts [--port N] [--host 127.0.0.1] [--allow-remote] [--service <root>] [--data <dir>] [--dist <dir>] [--demo]
+//   tsx host/main.ts (or the bundle: node dist-host/host.mjs) [--port N] [--host 127.0.0.1] [--allow-remote] [--service <root>] [--data <dir>] [--dist <dir>] [--demo]
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 import { deployConfig } from '../src/state/globalvars';
@@ -8,11 +8,7 @@ import { hostDirs, isLoopbackHost, startHost } from './server';
 
 interface DemoService {
   url: string;
-  port: number;
   close(): Promise<void>;
-}
-interface DemoModule {
-  startDemoService(opts: { port?: number; host?: string; testControl?: boolean }): Promise<DemoService>;
 }
 
 const USAGE = 'usage: host [--port N] [--host ADDR] [--allow-remote] [--service ROOT] [--data DIR] [--dist DIR] [--demo]';
@@ -24,9 +20,8 @@ function fail(msg: string): never {
 }
 
 async function startDemo(): Promise<DemoService> {
-  // Loaded at run time, so the host also runs where the demo service is absent.
-  const spec = '../demo-service/server';
-  const mod = (await import(spec)) as DemoModule;
+  // Loaded only with --demo: the host alone never reads the demo service's seed.
+  const mod = await import('../demo-service/server');
   try {
     return await mod.startDemoService({ port: 8090, host: '127.0.0.1' });
   } catch {

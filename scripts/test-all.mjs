@@ -45,6 +45,8 @@ check('typecheck-layers', 'npx', ['tsc', '-b', 'tsconfig/layers.json']);
 check('lint', 'npx', ['eslint', '.']);
 suite('unit', 'vitest.config.ts');
 check('build', 'npx', ['vite', 'build']);
+// The host and the demo service prebuilt, as `npm start` runs them.
+check('build-host', 'node', ['scripts/build-host.mjs']);
 // The Android project: `cap sync` and the checks that need no Android SDK.
 check('android', 'node', ['scripts/check-android.mjs']);
 check('build-test-page', 'npx', ['vite', 'build'], { VORL_TEST_PAGE: '1' });
