@@ -348,6 +348,8 @@ export interface NavContext {
   isShown(): boolean;
   /** Whether the screen is the topmost one. */
   isTop: boolean;
+  /** Closes a screen shown above the dialogs (it has no entry on the stack). */
+  close?: () => void;
 }
 
 /** The context each shown screen is given (provided by the router view). */
@@ -382,6 +384,7 @@ export function nv2PushAndRemoveAll(ctx: NavContext | undefined, name: string): 
 
 /** Closes the screen of the context (its back arrow); pops when the context names no screen. */
 export function nv2Close(ctx: NavContext | undefined): void {
+  if (ctx?.close) return ctx.close();
   const d = delegateOf(ctx);
   if (!d) return;
   if (ctx?.entry) d.removePage(ctx.entry.toKey());
@@ -429,7 +432,24 @@ export function useOnReload(onReload: (postId: number) => void): void {
 
 // ---- the image viewer -----------------------------------------------------
 
-/** Opens the viewer ("/detailImage"): one link, bytes in memory, a list of links or a list of cached files. */
+/** Shows a route's screen above the open dialogs; false when nothing is open above the stack (it is pushed then). */
+export type RouteOverlay = (name: string, args: unknown) => boolean;
+
+let routeOverlay: RouteOverlay | undefined;
+
+/** The router view supplies how a screen is shown above the dialogs; the answer unregisters it. */
+export function setRouteOverlay(fn: RouteOverlay): () => void {
+  routeOverlay = fn;
+  return () => {
+    if (routeOverlay === fn) routeOverlay = undefined;
+  };
+}
+
+/**
+ * Opens the viewer ("/detailImage"): one link, bytes in memory, a list of
+ * links or a list of cached files. Over an open dialog it opens above it, and
+ * the dialog stays beneath; otherwise it is pushed on the stack.
+ */
 export function gotoDetailImage(
   ctx: NavContext | undefined,
   link: string,
@@ -437,5 +457,6 @@ export function gotoDetailImage(
 ): void {
   const args: Record<string, unknown> = { link };
   for (const [k, v] of Object.entries(opts)) if (v !== undefined) args[k] = v;
+  if (routeOverlay?.('/detailImage', args)) return;
   nv2Push(ctx, '/detailImage', args);
 }

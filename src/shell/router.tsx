@@ -1,12 +1,27 @@
 // The router view: shows the delegate's pages, the topmost one visible and
-// the others kept underneath; gives system back its dialogs (the exit
-// question "退出应用") and binds the browser's back button to it.
+// the others kept underneath; a screen opened over a dialog is shown above
+// the dialogs instead; gives system back its dialogs (the exit question
+// "退出应用") and binds the browser's back button to it.
 import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
 import { keyframes } from '@mui/material/styles';
 import { Component, memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
-import { closeAllDialogs, closeTopDialog, hasOpenDialog } from '../views/common/dialog_host';
+import { closeAllDialogs, closeTopDialog, hasOpenDialog, openDialog, type DialogControls } from '../views/common/dialog_host';
 import { showConfirmDialog } from '../views/common/dialogs';
-import { exitApp, NavCtx, popBackHandler, ReloadCtx, setDefaultBackEnv, type BackEnv, type BuiltPage, type MainRouterDelegate, type NavContext } from './nav';
+import {
+  exitApp,
+  MyRouteConfig,
+  NavCtx,
+  popBackHandler,
+  ReloadCtx,
+  setDefaultBackEnv,
+  setRouteOverlay,
+  type BackEnv,
+  type BuiltPage,
+  type MainRouterDelegate,
+  type NavContext,
+  type RouteOverlay,
+} from './nav';
 import { onScreenRegistered } from './routes';
 
 // ---- system back ----------------------------------------------------------
@@ -140,6 +155,52 @@ const PageFrame = memo(function PageFrame(props: {
   );
 });
 
+// ---- a screen above the dialogs -------------------------------------------
+
+type PageRender = (page: BuiltPage) => ReactNode;
+type ErrorRender = (page: BuiltPage, error: unknown) => ReactNode;
+
+/** One screen in a full-screen layer of the dialog host; its back arrow and system back close the layer alone. */
+function OverlayFrame(props: { c: DialogControls<void>; page: BuiltPage; delegate: MainRouterDelegate; render: PageRender; renderError: ErrorRender }): ReactNode {
+  const { c, page, delegate, render, renderError } = props;
+  const shown = useRef(c.open);
+  useEffect(() => {
+    shown.current = c.open;
+    return () => {
+      shown.current = false;
+    };
+  }, [c.open]);
+  const close = c.close;
+  const ctx = useMemo<NavContext>(() => ({ delegate, entry: page.entry, isShown: () => shown.current, isTop: true, close: () => close() }), [delegate, page, close]);
+  return (
+    <Dialog fullScreen open={c.open} onClose={c.dismiss} slotProps={{ transition: { onExited: c.exited }, paper: { sx: { bgcolor: 'background.default', borderRadius: 0 } } }}>
+      <Box
+        data-route={page.entry.name}
+        data-page-key={page.key}
+        data-overlay
+        sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      >
+        <NavCtx.Provider value={ctx}>
+          <PageErrorBoundary fallback={(e) => renderError(page, e)}>{render(page)}</PageErrorBoundary>
+        </NavCtx.Provider>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** Shows a route above the open modal layers (a dialog, a sheet); false when none is open. */
+function overlayOf(delegate: MainRouterDelegate, render: PageRender, renderError: ErrorRender): RouteOverlay {
+  return (name, args) => {
+    if (!topOpenModal() && !hasOpenDialog()) return false;
+    const entry = new MyRouteConfig(name, args);
+    const resolved = delegate.resolve(entry);
+    if (!resolved) return false;
+    const page: BuiltPage = { entry, key: entry.toKey(), resolved };
+    void openDialog<void>((c) => <OverlayFrame c={c} page={page} delegate={delegate} render={render} renderError={renderError} />);
+    return true;
+  };
+}
+
 /** Shows the delegate's pages: the topmost one visible, the others kept underneath. */
 export function RouterView(props: {
   delegate: MainRouterDelegate;
@@ -156,6 +217,7 @@ export function RouterView(props: {
     };
   }, [delegate]);
   useEffect(() => onScreenRegistered(() => delegate.refresh()), [delegate]);
+  useEffect(() => setRouteOverlay(overlayOf(delegate, render, renderError)), [delegate, render, renderError]);
   const pages = snap.pages;
   return (
     <ReloadCtx.Provider value={snap.marker}>

@@ -11,6 +11,15 @@ import { pullDown, startStack, type Stack } from './harness';
 const settle = (page: Page) => page.waitForTimeout(400);
 const topRoute = (page: Page): Locator => page.locator('[data-route]:not([aria-hidden="true"])').last();
 
+/** The route names of the stack's pages, oldest first (screens shown above the dialogs are not on it). */
+async function routeOfStack(page: Page): Promise<(string | null)[]> {
+  return page.locator('[data-route]:not([data-overlay])').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+}
+
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
 async function routeOfTop(page: Page): Promise<string | null> {
   return topRoute(page).getAttribute('data-route');
 }
@@ -70,21 +79,52 @@ describe('the home screen lists', () => {
     await dialog.getByRole('button', { name: '刷新' }).click();
     await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     const welcomeSize = await img.evaluate((e) => [(e as HTMLImageElement).naturalWidth, (e as HTMLImageElement).naturalHeight]);
-    await img.click();
-    await dialog.waitFor({ state: 'detached' });
-
-    // The viewer opens on the welcome image alone; back closes it.
-    await expect.poll(() => routeOfTop(page)).toBe('/detailImage');
-    const viewer = topRoute(page).getByTestId('detail-image');
-    await expect.poll(() => viewer.getAttribute('data-state'), { timeout: 20000 }).toBe('loaded');
-    expect(await topRoute(page).getByRole('heading').textContent()).toBe('图片');
+    // The viewer opens on the welcome image alone, above the dialog, which stays beneath it.
+    const overlay = page.locator('[data-overlay][data-route="/detailImage"]');
+    const anyDialog = page.getByRole('dialog', { name: '今日进站', includeHidden: true });
+    const openViewer = async () => {
+      await img.click();
+      await overlay.waitFor();
+      const viewer = overlay.getByTestId('detail-image');
+      await expect.poll(() => viewer.getAttribute('data-state'), { timeout: 20000 }).toBe('loaded');
+      expect(await overlay.getByRole('heading').textContent()).toBe('图片');
+      expect(await anyDialog.count()).toBe(1);
+      expect(await routeOfStack(page)).toEqual(['/home']);
+      return viewer;
+    };
+    const box = await img.boundingBox();
+    expect(box).not.toBeNull();
+    const viewer = await openViewer();
     const shown = viewer.locator('img.pswp__img').first();
     await expect.poll(() => shown.evaluate((e) => [(e as HTMLImageElement).naturalWidth, (e as HTMLImageElement).naturalHeight])).toEqual(welcomeSize);
+    // The viewer covers the dialog: where the dialog's picture was, the viewer is.
+    const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-overlay]'), [box!.x + box!.width / 2, box!.y + box!.height / 2]);
+    expect(hit).toBe(true);
     await settle(page);
     await s.shot('top10-welcome-viewer');
-    await back(page);
-    await expect.poll(() => routeOfTop(page)).toBe('/home');
-    expect(await page.locator('[data-route="/detailImage"]').count()).toBe(0);
+
+    // System back closes the viewer alone; the dialog is there again.
+    await systemBack(page);
+    await overlay.waitFor({ state: 'detached' });
+    await dialog.waitFor();
+    expect(await routeOfStack(page)).toEqual(['/home']);
+    await settle(page);
+    await s.shot('top10-welcome-viewer-back');
+
+    // The viewer's own back arrow does the same.
+    await openViewer();
+    await overlay.getByRole('button', { name: '返回', exact: true }).click();
+    await overlay.waitFor({ state: 'detached' });
+    await dialog.waitFor();
+    expect(await img.isVisible()).toBe(true);
+
+    // The next system back closes the dialog; the home screen stays.
+    await systemBack(page);
+    await dialog.waitFor({ state: 'detached' });
+    expect(await routeOfStack(page)).toEqual(['/home']);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await settle(page);
+    await s.shot('top10-welcome-closed');
 
     await page.reload();
     await page.getByTestId('top10-guest').waitFor({ timeout: 20000 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getReload, MainRouterDelegate, MyRouteConfig, pageCap, setReload, type BackEnv } from '../../src/shell/nav';
+import { getReload, gotoDetailImage, MainRouterDelegate, MyRouteConfig, nv2Close, pageCap, setReload, setRouteOverlay, type BackEnv } from '../../src/shell/nav';
 
 interface FakeBack extends BackEnv {
   overlays: number;
@@ -250,5 +250,37 @@ describe('route entries', () => {
     expect(e.toKey()).toBe('/board+0');
     expect(e.toJson()).toEqual({ name: '/board', arguments: '{"bid":"7"}' });
     expect(new MyRouteConfig('/home').toJson().arguments).toBe('null');
+  });
+});
+
+describe('the viewer over a dialog', () => {
+  it('opens above the dialogs when they say so, else pushes; a screen above them closes alone', () => {
+    const d = delegate();
+    d.build();
+    const ctx = { delegate: d, isShown: () => true, isTop: true };
+    const shownAbove: unknown[] = [];
+    let dialogOpen = true;
+    const unregister = setRouteOverlay((name, args) => {
+      if (!dialogOpen) return false;
+      shownAbove.push([name, args]);
+      return true;
+    });
+    gotoDetailImage(ctx, 'http://img.test/a.png', { name: 'a.png', curIdx: undefined });
+    expect(shownAbove).toEqual([['/detailImage', { link: 'http://img.test/a.png', name: 'a.png' }]]);
+    expect(d.stack.map((e) => e.name)).toEqual(['/home']);
+
+    let closed = 0;
+    nv2Close({ ...ctx, entry: new MyRouteConfig('/detailImage'), close: () => void closed++ });
+    expect(closed).toBe(1);
+    expect(d.stack.map((e) => e.name)).toEqual(['/home']);
+
+    dialogOpen = false;
+    gotoDetailImage(ctx, 'http://img.test/b.png');
+    expect(d.stack.map((e) => e.name)).toEqual(['/home', '/detailImage']);
+    unregister();
+    dialogOpen = true;
+    gotoDetailImage(ctx, 'http://img.test/c.png');
+    expect(d.stack).toHaveLength(3);
+    expect(shownAbove).toHaveLength(1);
   });
 });

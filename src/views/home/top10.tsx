@@ -253,10 +253,8 @@ export function EntryHomeComponent({ close }: { close: () => void }): ReactNode 
   if (info.errorMessage !== undefined) return frame(text(top10Texts.errorPrefix + info.errorMessage));
   if (info.imgUrl === '') return frame(text(top10Texts.noImage));
 
-  const openImage = () => {
-    close();
-    gotoDetailImage(ctx, info.imgUrl);
-  };
+  // The viewer opens above the dialog, which stays beneath it.
+  const openImage = () => gotoDetailImage(ctx, info.imgUrl);
   const openDetail = async () => {
     const answer = await showConfirmDialog(top10Texts.open, info.link);
     if (answer !== 'yes' || !mounted()) return;
