@@ -108,6 +108,9 @@ function readSubSections(section: Element, q: Lookup): BlockBoardSet[] {
   return sets;
 }
 
+/** A zone page has its sections. */
+const BLOCK_FRAME = ['.section'];
+
 export function parseBlock(html: string): BlockInfo {
   return runParser(html, BlockInfo.error, (doc, q) => {
     const r = new BlockInfo();
@@ -118,5 +121,5 @@ export function parseBlock(html: string): BlockInfo {
     const hot = q.all(sections[0], '.boards-wrapper .board-block').map((card) => readHotCard(card, q));
     r.sets = [new BlockBoardSet(hotBoardsTitle, hot), ...readSubSections(sections[1], q)];
     return r;
-  });
+  }, { frame: BLOCK_FRAME });
 }

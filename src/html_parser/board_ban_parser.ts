@@ -43,6 +43,9 @@ function parseBanRow(row: Element, q: Lookup): BanItemInfo {
   });
 }
 
+/** A ban list page has its list (empty or not) or the board's head. */
+const BAN_FRAME = ['#ban-list', '#board-head'];
+
 export function parseBoardBanInfo(html: string): BoardBanInfo {
   return runParser(html, BoardBanInfo.error, (doc, q) => {
     const r = new BoardBanInfo();
@@ -54,5 +57,5 @@ export function parseBoardBanInfo(html: string): BoardBanInfo {
         .map((row) => parseBanRow(row, q));
     }
     return r;
-  });
+  }, { frame: BAN_FRAME });
 }

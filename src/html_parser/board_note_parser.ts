@@ -20,6 +20,9 @@ export class BoardNoteInfo {
   }
 }
 
+/** A memo page has its memo (empty or not) or the board's head. */
+const NOTE_FRAME = ['#note-content', '#board-head'];
+
 export function parseBoardNoteInfo(html: string): BoardNoteInfo {
   return runParser(html, BoardNoteInfo.error, (doc, q) => {
     const r = new BoardNoteInfo();
@@ -27,5 +30,5 @@ export function parseBoardNoteInfo(html: string): BoardNoteInfo {
     const head = q.one(doc, '#board-head');
     if (head) r.boardName = getTrimmedString(q.one(head, '#title .black'));
     return r;
-  });
+  }, { frame: NOTE_FRAME });
 }

@@ -247,6 +247,9 @@ export function parseBoardPost(listBody: Element | null, q?: Lookup): BoardPostI
   return out;
 }
 
+/** A board page has its head, its thread list (empty or not) or its archive tab. */
+export const BOARD_FRAME = ['#board-head', '#list-body', '#tab-button-collection'];
+
 export function parseBoardInfo(html: string): BoardInfo {
   return runParser(html, BoardInfo.error, (doc, q) => {
     const r = new BoardInfo();
@@ -265,5 +268,5 @@ export function parseBoardInfo(html: string): BoardInfo {
     r.threads = parseBoardPost(q.one(doc, '#list-body'), q);
     r.canOpThread = q.one(doc, '.thread-opt') !== null;
     return r;
-  });
+  }, { frame: BOARD_FRAME });
 }

@@ -2,6 +2,7 @@
 // The head is read as in topic mode, without the statistics.
 import {
   AdminInfo,
+  BOARD_FRAME,
   isHiddenRowNumber,
   parseBoardPageCount,
   readBoardAdmins,
@@ -115,5 +116,5 @@ export function parseBoardSingleInfo(html: string): BoardSingleInfo {
     r.posts = parseBoardSinglePost(q.one(doc, '#list-body'), q);
     r.canOpThread = q.one(doc, '.thread-opt') !== null;
     return r;
-  });
+  }, { frame: BOARD_FRAME });
 }

@@ -2,7 +2,7 @@
 // the article editor (collection-new.php) and the favourite folders.
 import { type AttachmentInfo, parseAttachments } from './read_thread_parser';
 import { uidOfSenderLink } from './mail_parser';
-import { parseFileList } from './post_new_parser';
+import { EDITOR_FRAME, parseFileList } from './post_new_parser';
 import { absImgSrc, absThreadLink, checkError, getQueryValue, getTrimmedHtml, getTrimmedString, pageCountFromSlash, parseIntStrict, runParser } from './utils';
 import { lookupFor } from './lookup';
 import { platform } from '../platform';
@@ -119,6 +119,9 @@ export class FavoriteCollectionInfo {
   }
 }
 
+/** A folder page has its list (empty or not) or its folder element. */
+const FOLDER_FRAME = ['.collection-list', '#page-collection'];
+
 export function parseCollectionList(body: string): CollectionList {
   return runParser(body, CollectionList.error, (doc, q) => {
     const list = q.one(doc, '.collection-list');
@@ -154,8 +157,11 @@ export function parseCollectionList(body: string): CollectionList {
     r.canAddDir = has('add-dir');
     r.canSort = has('sort');
     return r;
-  });
+  }, { frame: FOLDER_FRAME });
 }
+
+/** An article page has its body or its article element. */
+const ARTICLE_FRAME = ['.collection-body', '#page-collection-read'];
 
 export function parseCollectionArticle(body: string): CollectionArticle {
   return runParser(body, CollectionArticle.error, (doc, q) => {
@@ -191,7 +197,7 @@ export function parseCollectionArticle(body: string): CollectionArticle {
     const crumbs = trail ? q.all(trail, 'a') : undefined;
     r.parentName = crumbs && crumbs.length >= 2 ? getTrimmedHtml(crumbs[crumbs.length - 2]) : '';
     return r;
-  });
+  }, { frame: ARTICLE_FRAME });
 }
 
 export function parseCollectionNew(body: string): CollectionNewInfo {
@@ -207,8 +213,11 @@ export function parseCollectionNew(body: string): CollectionNewInfo {
     r.title = q.one(editor, '.title-input input')?.getAttribute('value') ?? '';
     r.contentHtml = getTrimmedHtml(q.one(editor, '#collection-origin'));
     return r;
-  });
+  }, { frame: EDITOR_FRAME });
 }
+
+/** The favourite folders page has its list, empty or not. */
+const FAVORITE_FOLDERS_FRAME = ['#favorites-list'];
 
 export function parseFavoriteCollection(body: string): FavoriteCollectionInfo {
   return runParser(body, FavoriteCollectionInfo.error, (doc, q) => {
@@ -225,7 +234,7 @@ export function parseFavoriteCollection(body: string): FavoriteCollectionInfo {
       r.items.push(it);
     }
     return r;
-  });
+  }, { frame: FAVORITE_FOLDERS_FRAME });
 }
 
 /** The first paragraph of an article (the release article's version); "" on the error page or without one. */

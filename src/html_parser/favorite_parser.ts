@@ -54,11 +54,14 @@ function readFavoriteBlock(block: Element, q: Lookup): FavoriteBoard {
   });
 }
 
+/** A favourite boards page has its list, empty or not. */
+const FAVORITE_FRAME = ['#favorites-list'];
+
 export function parseFavoriteBoard(html: string): FavoriteBoardInfo {
   return runParser(html, FavoriteBoardInfo.error, (doc, q) => {
     const r = new FavoriteBoardInfo();
     const list = q.one(doc, '#favorites-list');
     if (list) r.items = q.all(list, '.favorite-block').map((block) => readFavoriteBlock(block, q));
     return r;
-  });
+  }, { frame: FAVORITE_FRAME });
 }

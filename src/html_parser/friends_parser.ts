@@ -57,6 +57,9 @@ function readCard(card: Element, q: Lookup): FriendInfo {
   });
 }
 
+/** A user list page has its list, empty or not. */
+const FRIENDS_FRAME = ['.friend-list'];
+
 export function parseFriends(html: string): FriendsInfo {
   return runParser(html, FriendsInfo.error, (doc, q) => {
     const r = new FriendsInfo();
@@ -65,5 +68,5 @@ export function parseFriends(html: string): FriendsInfo {
     r.items = q.all(list, '.friend-card').map((card) => readCard(card, q));
     r.pageCount = parseSlashPageCount(doc, q);
     return r;
-  });
+  }, { frame: FRIENDS_FRAME });
 }

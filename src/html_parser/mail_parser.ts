@@ -1,6 +1,6 @@
 // Site mail pages: the list (mail.php), one mail (mail-read.php), the composer (mail-new.php).
 import { type AttachmentInfo, parseAttachments } from './read_thread_parser';
-import { selectOptions } from './post_new_parser';
+import { EDITOR_FRAME, selectOptions } from './post_new_parser';
 import { absImgSrc, getTrimmedHtml, getTrimmedString, pageCountFromSlash, parseIntStrict, runParser, type SignatureItem } from './utils';
 
 const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
@@ -107,6 +107,9 @@ export function capacityOfStyle(style: string): number {
   return v < 0 ? 0 : v;
 }
 
+/** A mailbox page has its list, empty or not. */
+const MAIL_LIST_FRAME = ['#mail-list'];
+
 export function parseMailList(body: string): MailListInfo {
   return runParser(body, MailListInfo.error, (doc, q) => {
     const list = q.one(doc, '#mail-list');
@@ -142,8 +145,11 @@ export function parseMailList(body: string): MailListInfo {
     }
     r.totalPage = pageCountFromSlash(doc, q);
     return r;
-  });
+  }, { frame: MAIL_LIST_FRAME });
 }
+
+/** A mail page has its mail body. */
+const MAIL_FRAME = ['.mail-body'];
 
 export function parseMailDetailInfo(body: string): MailDetailInfo {
   return runParser(body, MailDetailInfo.error, (doc, q) => {
@@ -168,7 +174,7 @@ export function parseMailDetailInfo(body: string): MailDetailInfo {
     r.signatureHtml = getTrimmedHtml(q.one(mail, '.signature.file-read'));
     r.rightText = getTrimmedString(q.one(mail, '.content .right'));
     return r;
-  });
+  }, { frame: MAIL_FRAME });
 }
 
 export function parseMailNew(body: string): MailNewInfo {
@@ -186,5 +192,5 @@ export function parseMailNew(body: string): MailNewInfo {
     r.title = getTrimmedString(q.one(editor, 'input[data-role=mail-title]')?.getAttribute('value') ?? '');
     r.receivers = getTrimmedString(q.one(editor, 'input[data-role=receivers]')?.getAttribute('value') ?? '');
     return r;
-  });
+  }, { frame: EDITOR_FRAME });
 }

@@ -64,6 +64,9 @@ function readNumberField(block: Element, name: string, q: Lookup): number | unde
   return Number.isNaN(n) ? undefined : n;
 }
 
+/** The profile form page has its form block. */
+const PROFILE_FORM_FRAME = ['.main-block'];
+
 export function parseSelfProfile(html: string): SelfProfileInfo {
   return runParser(html, SelfProfileInfo.error, (doc, q) => {
     const r = new SelfProfileInfo();
@@ -86,5 +89,5 @@ export function parseSelfProfile(html: string): SelfProfileInfo {
     else r.defaulted.push('gender');
     r.descHtml = getTrimmedHtml(q.one(block, '#desc-origin'));
     return r;
-  });
+  }, { frame: PROFILE_FORM_FRAME });
 }

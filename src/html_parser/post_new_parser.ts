@@ -54,6 +54,9 @@ function enabled(el: Element | null): boolean {
   return el !== null && !el.hasAttribute('disabled');
 }
 
+/** A composer page has its editor. */
+export const EDITOR_FRAME = ['.vorl-editor'];
+
 export function parsePostNew(body: string): PostNewInfo {
   return runParser(body, PostNewInfo.error, (doc, q) => {
     const editor = q.one(doc, '.vorl-editor');
@@ -88,5 +91,5 @@ export function parsePostNew(body: string): PostNewInfo {
     const sig = q.one(editor, '#signature-origin');
     r.signature = sig ? getTrimmedString(sig) : undefined;
     return r;
-  });
+  }, { frame: EDITOR_FRAME });
 }

@@ -68,6 +68,9 @@ function words(text: string): string[] {
   return text.split(' ').filter((s) => s !== '');
 }
 
+/** A search answer has its result block, empty or not. */
+const SEARCH_FRAME = ['.search-result'];
+
 export function parsePostSearch(body: string): ComplexSearchRes {
   return runParser(body, ComplexSearchRes.error, (doc, q) => {
     const results = q.one(doc, '.search-result');
@@ -103,7 +106,7 @@ export function parsePostSearch(body: string): ComplexSearchRes {
     }
     r.pageCount = pageCountFromSlash(doc, q);
     return r;
-  });
+  }, { frame: SEARCH_FRAME });
 }
 
 function parseSimpleSearch(body: string, blockSel: string, idAttr: string): SimpleSearchRes {
@@ -122,7 +125,7 @@ function parseSimpleSearch(body: string, blockSel: string, idAttr: string): Simp
     }
     r.totalPage = pageCountFromSlash(doc, q);
     return r;
-  });
+  }, { frame: SEARCH_FRAME });
 }
 
 export function parseBoardSearch(body: string): SimpleSearchRes {

@@ -17,6 +17,9 @@ export class SinglePostInfo {
   }
 }
 
+/** A single post page has its post card, breadcrumb or link to the whole thread. */
+const SINGLE_POST_FRAME = ['.post-card', '.breadcrumb-trail', '.view-full-post'];
+
 export function parseSinglePost(body: string): SinglePostInfo {
   return runParser(body, SinglePostInfo.error, (doc, q) => {
     const r = new SinglePostInfo();
@@ -46,5 +49,5 @@ export function parseSinglePost(body: string): SinglePostInfo {
       r.threadid = getQueryValue(r.fullThreadLink, 'threadid') ?? '';
     }
     return r;
-  });
+  }, { frame: SINGLE_POST_FRAME });
 }

@@ -62,6 +62,9 @@ function parseRow(row: Element, q: Lookup): Top100Item {
   });
 }
 
+/** The hot-topics page has its list body, empty or not. */
+const TOP100_FRAME = ['#hot-topic-body'];
+
 export function parseTop100(html: string): Top100Info {
   return runParser(
     html,
@@ -72,6 +75,6 @@ export function parseTop100(html: string): Top100Info {
       if (body) r.items = q.all(body, '.list-item').map((row) => parseRow(row, q));
       return r;
     },
-    { skipErrorCheck: true },
+    { skipErrorCheck: true, frame: TOP100_FRAME },
   );
 }

@@ -96,6 +96,9 @@ function identityOf(el: Element, q: Lookup): number {
   return -1;
 }
 
+/** A profile page has its basic information or its profile table. */
+const USER_FRAME = ['.basic-info', '.profile'];
+
 export function parseUser(html: string): UserProfile {
   return runParser(html, UserProfile.error, (doc, q) => {
     const basic = q.one(doc, '.basic-info');
@@ -167,5 +170,5 @@ export function parseUser(html: string): UserProfile {
     r.followed = getTrimmedString(follow).includes('已关注');
     r.uid = uidOfUserTab(q.one(doc, '#tab-user a')?.getAttribute('href') ?? '');
     return r;
-  });
+  }, { frame: USER_FRAME });
 }

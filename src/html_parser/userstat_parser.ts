@@ -70,10 +70,13 @@ export function getOneTable(table: Element, q: Lookup = lookupFor(table)): Table
   return series;
 }
 
+/** A statistics page has its tables. */
+const USERSTAT_FRAME = ['.table-stat-normal'];
+
 export function parseUserStat(html: string): TableDataInfo {
   return runParser(html, TableDataInfo.error, (doc, q) => {
     const r = new TableDataInfo();
     for (const table of q.all(doc, '.table-stat-normal')) r.tables.push(...getOneTable(table, q));
     return r;
-  });
+  }, { frame: USERSTAT_FRAME });
 }

@@ -49,11 +49,14 @@ function parseZoneBlock(block: Element, q: Lookup): ZoneItemInfo {
   });
 }
 
+/** The directory page has its zone list. */
+const ZONE_FRAME = ['#boards-list'];
+
 export function parseZone(html: string): ZoneInfo {
   return runParser(html, ZoneInfo.error, (doc, q) => {
     const r = new ZoneInfo();
     const list = q.one(doc, '#boards-list');
     if (list) r.items = q.all(list, '.board-block').map((block) => parseZoneBlock(block, q));
     return r;
-  });
+  }, { frame: ZONE_FRAME });
 }

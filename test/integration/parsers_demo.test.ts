@@ -721,7 +721,6 @@ describe('the service’s error page and a failed fetch', () => {
 
   it.each([
     ['the web home page', 'home.php', parseWelcomeFromHtml, { imgUrl: '', link: '' }],
-    ['the top-100 page', 'hot-topic.php', parseTop100, { items: [] }],
   ] as const)('%s reads no error page: an error page gives empty lists and no message', async (_n, page, parse, empty) => {
     h.demo.control.inject({ kind: 'errorPage', count: 1, match: '^/v2/' });
     const record = await loadPage<Parsed>(page, parse, (m) => ({ errorMessage: m }));
@@ -729,10 +728,13 @@ describe('the service’s error page and a failed fetch', () => {
     expect(record.errorMessage ?? undefined).toBeUndefined();
   });
 
-  it('the mobile home page reads no error page, but an error page has no home page frame: its message', async () => {
+  it.each([
+    ['the mobile home page', 'mobile/home.php', parseHome, { top10: [], blocks: [] }],
+    ['the top-100 page', 'hot-topic.php', parseTop100, { items: [] }],
+  ] as const)('%s reads no error page first, but an error page has no frame of that page: its message', async (_n, page, parse, empty) => {
     h.demo.control.inject({ kind: 'errorPage', count: 1, match: '^/v2/' });
-    const record = await loadPage<Parsed>('mobile/home.php', parseHome, (m) => ({ errorMessage: m }));
-    expect(record).toMatchObject({ top10: [], blocks: [], errorMessage: '系统繁忙，请稍后再试' });
+    const record = await loadPage<Parsed>(page, parse, (m) => ({ errorMessage: m }));
+    expect(record).toMatchObject({ ...empty, errorMessage: '系统繁忙，请稍后再试' });
   });
 
   it.each([
@@ -756,5 +758,71 @@ describe('the service’s error page and a failed fetch', () => {
     expect(record.errorMessage).toBe('网络问题，请稍后重试');
     expect(parsed).toBe(false);
     if (fault.kind === 'delay') await sleep(700);
+  });
+});
+
+describe('a bare 500 and a really empty page of each kind', () => {
+  // Every page of the error-page rows above, answered with a bare status 500 instead.
+  const pages: [string, string, (html: string) => Parsed][] = [
+    ['a thread', 'post-read.php?bid=401&threadid=100011', parseThread],
+    ['a single post', 'post-read-single.php?bid=301&postid=1', parseSinglePost],
+    ['a board', 'thread.php?bid=301', parseBoardInfo],
+    ['a board in single mode', 'thread.php?bid=301&mode=single', parseBoardSingleInfo],
+    ['a ban list', 'ban.php?bid=301', parseBoardBanInfo],
+    ['a board note', 'note.php?bid=301', parseBoardNoteInfo],
+    ['the directory', 'zone.php', parseZone],
+    ['a zone', 'board.php?bid=1', parseBlock],
+    ['the favourite boards', 'favorite.php', parseFavoriteBoard],
+    ['the mailbox', 'mail.php', parseMailList],
+    ['a mail', 'mail-read.php?postid=1', parseMailDetailInfo],
+    ['the mail composer', 'mail-new.php', parseMailNew],
+    ['the post composer', 'post-new.php?bid=301', parsePostNew],
+    ['a folder', 'collection.php?path=%2Fgroups', parseCollectionList],
+    ['an article', 'collection-read.php?path=%2Fgroups%2Fnone', parseCollectionArticle],
+    ['the archive editor', 'collection-new.php?mode=new&base=%2Fgroups', parseCollectionNew],
+    ['the favourite folders', 'favorite-collection.php', parseFavoriteCollection],
+    ['a post search', 'search.php?mode=post&key=a', parsePostSearch],
+    ['a board search', 'search.php?mode=board&key=a', parseBoardSearch],
+    ['a user search', 'search.php?mode=user&key=a', parseUserSearch],
+    ['a user', 'user.php?uid=1', parseUser],
+    ['the statistics', 'userstat.php', parseUserStat],
+    ['the profile form', 'modify-profile.php', parseSelfProfile],
+    ['the user lists', 'friend.php', parseFriends],
+    ['the hot topics', 'hot-topic.php', parseTop100],
+    ['the top ten alone', 'mobile/home.php', parseBigTen],
+  ];
+
+  it.each(pages)('%s answered with a bare 500 gives the unrecognised-page error', async (_n, page, parse) => {
+    await h.signIn('xiaoming');
+    h.demo.control.inject({ kind: 'status500', count: 1, match: '^/v2/' });
+    const record = await loadPage<Parsed>(page, parse, (m) => ({ errorMessage: m }));
+    expect(record.errorMessage).toBe('服务返回了无法识别的页面（HTTP 500）');
+  });
+
+  it('an empty board, an empty mailbox, no hits, no friends, no bans and no favourites are empty pages, not errors', async () => {
+    await h.signIn('xiaoming');
+    const reader = user('xiaoming');
+    reader.friends = [];
+    reader.blocked = [];
+    reader.favouriteBoards = [];
+    reader.favouriteCollections = [];
+    for (const [id, m] of state().mails) if (m.owner === reader.uid) state().mails.delete(id);
+    const board = state().board('301')!;
+    board.bans = [];
+    for (const [id, t] of state().threads) if (t.bid === board.bid) state().threads.delete(id);
+    for (const [id, p] of state().posts) if (p.bid === board.bid) state().posts.delete(id);
+
+    const me = undefined;
+    const board1 = await load(me, 'thread.php?bid=301', parseBoardInfo);
+    expect(board1).toMatchObject({ bid: '301', threads: [] });
+    expect((await load(me, 'thread.php?bid=301&mode=single', parseBoardSingleInfo)).posts).toEqual([]);
+    expect((await load(me, 'ban.php?bid=301', parseBoardBanInfo)).items).toEqual([]);
+    for (const type of ['', '4', '3', '5']) expect((await load(me, `mail.php${type ? `?type=${type}` : ''}`, parseMailList)).items, type).toEqual([]);
+    expect((await load(me, `search.php?mode=post&key=${enc('无此词语xyzzy')}`, parsePostSearch)).items).toEqual([]);
+    expect((await load(me, 'search.php?mode=board&key=xyzzy', parseBoardSearch)).items).toEqual([]);
+    expect((await load(me, 'search.php?mode=user&key=xyzzy', parseUserSearch)).items).toEqual([]);
+    for (const mode of ['', '?mode=reject']) expect((await load(me, `friend.php${mode}`, parseFriends)).items, mode).toEqual([]);
+    expect((await load(me, 'favorite.php', parseFavoriteBoard)).items).toEqual([]);
+    expect((await load(me, 'favorite-collection.php', parseFavoriteCollection)).items).toEqual([]);
   });
 });

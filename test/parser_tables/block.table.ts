@@ -98,9 +98,9 @@ const table: ParserTable = {
       expected: { name: '', sets: [{ title: '热门版面', boards: [] }] },
     },
     {
-      name: 'no section at all: nothing, not even the name',
+      name: 'no section at all: not a zone page, whatever else it holds',
       run: () => parseBlock('<div class="breadcrumb-trail"><a href="board.php?bid=2">文艺</a></div>'),
-      expected: { name: '', sets: [] },
+      expected: { name: '', sets: [], errorMessage: '服务返回了无法识别的页面' },
     },
     {
       name: 'a breadcrumb link without "bid" is passed over; without any the name is ""',

@@ -244,7 +244,7 @@ const table: ParserTable = {
     },
     {
       name: 'rows outside #list-body are not read',
-      run: () => parseBoardInfo('<div class="list-item"><div class="id">1</div></div>'),
+      run: () => parseBoardInfo('<div id="tab-button-collection"></div><div class="list-item"><div class="id">1</div></div>'),
       expected: emptyBoard,
     },
   ],

@@ -24,9 +24,14 @@ const table: ParserTable = {
       expected: { boardName: '', items: [] },
     },
     {
-      name: 'no head and no list: empty',
+      name: 'no head and no list: not a ban list page',
       run: () => parseBoardBanInfo('<div class="list-item" data-ban-uid="1"></div>'),
-      expected: { boardName: '', items: [] },
+      expected: { boardName: '', items: [], errorMessage: '服务返回了无法识别的页面' },
+    },
+    {
+      name: 'an empty list under its head: no rows, no error',
+      run: () => parseBoardBanInfo('<div id="board-head"><div id="title"><span class="black">数学</span></div></div><div id="ban-list"><p>目前没有被禁言的用户</p></div>'),
+      expected: { boardName: '数学', items: [] },
     },
     {
       name: 'the error page gives its message',

@@ -39,8 +39,9 @@ const emptySingle = {
   collectionLink: '',
 };
 
+// Each fixture is a board page: its (empty) thread list, then the paging bar.
 const paging = (...buttons: string[]) =>
-  `<div class="paging">${buttons.map((b) => `<div class="paging-button">${b}</div>`).join('')}</div>`;
+  `<div id="list-body"></div><div class="paging">${buttons.map((b) => `<div class="paging-button">${b}</div>`).join('')}</div>`;
 
 const pages = (n: number) => ({ ...emptyBoard, pageCount: n });
 
@@ -48,7 +49,7 @@ const table: ParserTable = {
   parser: 'board page count',
   cases: [
     { name: 'no paging: 0', run: () => parseBoardInfo('<div id="list-body"></div>'), expected: pages(0) },
-    { name: 'paging without buttons: 0', run: () => parseBoardInfo('<div class="paging"><span>1</span></div>'), expected: pages(0) },
+    { name: 'paging without buttons: 0', run: () => parseBoardInfo('<div id="list-body"></div><div class="paging"><span>1</span></div>'), expected: pages(0) },
     { name: 'the largest number, not the last', run: () => parseBoardInfo(paging('1', '9', '3')), expected: pages(9) },
     {
       name: 'back, page and jump buttons are left out',

@@ -40,9 +40,9 @@ const table: ParserTable = {
       },
     },
     {
-      name: 'a list without blocks, and a page without the list, are empty',
+      name: 'a list without blocks is empty; a page without the list is not a favourites page',
       run: () => [parseFavoriteBoard('<div id="favorites-list"></div>'), parseFavoriteBoard('<div class="favorite-block"></div>')],
-      expected: [{ items: [] }, { items: [] }],
+      expected: [{ items: [] }, { items: [], errorMessage: '服务返回了无法识别的页面' }],
     },
     {
       name: 'the error page gives its message and no boards',

@@ -29,9 +29,9 @@ const table: ParserTable = {
       },
     },
     {
-      name: 'a page without the list: no rows, page count 0, no error',
+      name: 'a page without the list is not a user list page: no rows, page count 0, its error',
       run: () => parseFriends('<div class="friend-card" data-friend-id="1"></div><div class="paging"><div>/ 3</div></div>'),
-      expected: { items: [], pageCount: 0 },
+      expected: { items: [], pageCount: 0, errorMessage: '服务返回了无法识别的页面' },
     },
     {
       name: 'an empty list',

@@ -81,9 +81,14 @@ const table: ParserTable = {
       expected: [0.3, 0.45, 0, 0, 0, 0],
     },
     {
-      name: 'list: no #mail-list gives the empty record',
+      name: 'list: no #mail-list is not a mailbox page',
       run: () => parseMailList('<div class="paging"><div>/ 3</div></div>'),
-      expected: emptyList,
+      expected: { ...emptyList, errorMessage: '服务返回了无法识别的页面' },
+    },
+    {
+      name: 'list: an empty mailbox gives no rows and no error',
+      run: () => parseMailList('<div class="top-right-capacity"><span class="capacity" style="width: 0.00%"></span><span class="size">0B/1M</span></div><div id="mail-list"><p>没有信件</p></div>'),
+      expected: { ...emptyList, sizeText: '0B/1M' },
     },
     { name: 'list: error page', run: () => parseMailList(errorPage('请先登录')), expected: { ...emptyList, errorMessage: '请先登录' } },
     {
@@ -114,7 +119,7 @@ const table: ParserTable = {
       run: () => parseMailDetailInfo('<div class="mail-body"><div class="title">文字</div></div>'),
       expected: emptyDetail,
     },
-    { name: 'detail: no .mail-body', run: () => parseMailDetailInfo('<p>x</p>'), expected: emptyDetail },
+    { name: 'detail: no .mail-body', run: () => parseMailDetailInfo('<p>x</p>'), expected: { ...emptyDetail, errorMessage: '服务返回了无法识别的页面' } },
     {
       name: 'detail: error page',
       run: () => parseMailDetailInfo(errorPage('信件不存在')),
@@ -140,7 +145,7 @@ const table: ParserTable = {
         receivers: 'alice bob',
       },
     },
-    { name: 'new: no editor', run: () => parseMailNew('<input data-role="receivers" value="x">'), expected: emptyNew },
+    { name: 'new: no editor', run: () => parseMailNew('<input data-role="receivers" value="x">'), expected: { ...emptyNew, errorMessage: '服务返回了无法识别的页面' } },
     { name: 'new: error page', run: () => parseMailNew(errorPage('您不能发信')), expected: { ...emptyNew, errorMessage: '您不能发信' } },
   ],
 };

@@ -44,9 +44,9 @@ const table: ParserTable = {
       },
     },
     {
-      name: 'a page without the main block: the defaults, no error',
+      name: 'a page without the main block: the defaults and its error',
       run: () => parseSelfProfile('<input name="nickname" value="x"><input name="birthyear" value="2000">'),
-      expected: defaults,
+      expected: { ...defaults, errorMessage: '服务返回了无法识别的页面' },
     },
     {
       name: 'the error page gives the defaults and its message',

@@ -65,9 +65,9 @@ const table: ParserTable = {
       expected: { ...parsed, canAnony: true, dataUploadDir: 'd', signatures: [{ label: '一', value: '1' }] },
     },
     {
-      name: 'no editor: the empty record',
+      name: 'no editor: the empty record and its error',
       run: () => parsePostNew('<div class="title-input"><input value="x"></div>'),
-      expected: base,
+      expected: { ...base, errorMessage: '服务返回了无法识别的页面' },
     },
     {
       name: 'error page',

@@ -66,7 +66,8 @@ const table: ParserTable = {
       run: () => parsePostSearch(block('')),
       expected: { pageCount: 0, items: [item] },
     },
-    { name: 'post search: no result section', run: () => parsePostSearch('<div class="post-block"></div>'), expected: { pageCount: 0, items: [] } },
+    { name: 'post search: no result section', run: () => parsePostSearch('<div class="post-block"></div>'), expected: { errorMessage: '服务返回了无法识别的页面', pageCount: 0, items: [] } },
+    { name: 'post search: no hits', run: () => parsePostSearch('<div class="search-result" data-mode="post"><p class="empty">没有找到相关帖子</p></div>'), expected: { pageCount: 0, items: [] } },
     { name: 'post search: error page', run: () => parsePostSearch(errorPage('搜索过于频繁')), expected: { errorMessage: '搜索过于频繁', pageCount: 0, items: [] } },
     {
       name: 'board search',
@@ -96,7 +97,8 @@ const table: ParserTable = {
         ],
       },
     },
-    { name: 'user search: no result section', run: () => parseUserSearch('<p>无</p>'), expected: { totalPage: 0, items: [] } },
+    { name: 'user search: no result section', run: () => parseUserSearch('<p>无</p>'), expected: { errorMessage: '服务返回了无法识别的页面', totalPage: 0, items: [] } },
+    { name: 'user search: no hits', run: () => parseUserSearch('<div class="search-result"><p>没有找到结果</p></div>'), expected: { totalPage: 0, items: [] } },
     { name: 'board search: error page', run: () => parseBoardSearch(errorPage('出错了')), expected: { errorMessage: '出错了', totalPage: 0, items: [] } },
   ],
 };

@@ -28,9 +28,9 @@ const table: ParserTable = {
       },
     },
     {
-      name: 'no full-thread link, no card, no breadcrumb',
+      name: 'no full-thread link, no card, no breadcrumb: not a single post page',
       run: () => parseSinglePost('<p>空</p>'),
-      expected: { threadid: '', threadTitle: '', fullThreadLink: '', board: { text: '', link: '' }, post: emptyPost },
+      expected: { threadid: '', threadTitle: '', fullThreadLink: '', board: { text: '' }, post: emptyPost, errorMessage: '服务返回了无法识别的页面' },
     },
     {
       name: 'full-thread link without threadid',

@@ -50,14 +50,19 @@ const table: ParserTable = {
       },
     },
     {
-      name: 'a page without the list body: empty, no error',
+      name: 'a page without the list body is not the hot-topics page',
       run: () => parseTop100('<div class="list-item"><span class="id">1</span></div>'),
+      expected: { items: [], errorMessage: '服务返回了无法识别的页面' },
+    },
+    {
+      name: 'an empty list body: no rows, no error',
+      run: () => parseTop100('<div id="hot-topic-body"></div>'),
       expected: { items: [] },
     },
     {
-      name: 'the error page is not checked',
+      name: 'the error page is not checked first, but it is no hot-topics page: its message',
       run: () => parseTop100('<div id="page-error"><div id="error-body"><p>请先登录</p></div></div>'),
-      expected: { items: [] },
+      expected: { items: [], errorMessage: '请先登录' },
     },
     {
       name: 'a row with nothing but its rank gets defaults (thread link: the page directory)',

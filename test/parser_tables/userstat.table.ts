@@ -49,9 +49,9 @@ const table: ParserTable = {
       expected: { tables: [] },
     },
     {
-      name: 'a page without statistics tables',
+      name: 'a page without statistics tables is not the statistics page',
       run: () => parseUserStat('<div class="stat-wrapper"></div>'),
-      expected: { tables: [] },
+      expected: { tables: [], errorMessage: '服务返回了无法识别的页面' },
     },
     {
       name: 'the error page gives its message',

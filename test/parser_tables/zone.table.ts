@@ -29,9 +29,9 @@ const table: ParserTable = {
       },
     },
     {
-      name: 'a page without the board list: no zones, no error',
+      name: 'a page without the board list is not the directory: no zones, its error',
       run: () => parseZone('<div class="board-block"><span class="name">x</span></div>'),
-      expected: { items: [] },
+      expected: { items: [], errorMessage: '服务返回了无法识别的页面' },
     },
     {
       name: 'the error page gives its message and no zones',
