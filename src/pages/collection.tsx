@@ -21,7 +21,7 @@ import { showSnackBar } from '../views/common/dialog_host';
 import { shareWithResultWrap, showPageDialog } from '../views/common/dialogs';
 import { LoadScreen, useLoad, useMounted } from '../views/common/load';
 import { PullRefreshBox } from '../views/common/pull_refresh';
-import { archiveTexts, canGoUp, collectionPageUrl, collectionUpTarget, folderShareText, linkPath, servicePage } from '../views/archive/archive_rules';
+import { archiveTexts, canGoUp, collectionPageUrl, collectionUpTarget, folderShareText, linkPath, servicePage, shownPageCount } from '../views/archive/archive_rules';
 import { showCollectionCreateDialog } from '../views/archive/collection_create';
 import { CollectionView, emptyListMode, type ListMode } from '../views/archive/collection_view';
 import type { CollectionPageProps } from './collection.route';
@@ -91,7 +91,7 @@ export default function CollectionPage({ link, title }: CollectionPageProps): Re
   };
   const pickPage = async () => {
     if (!list) return;
-    const n = await showPageDialog(list.totalPage);
+    const n = await showPageDialog(shownPageCount(list.totalPage));
     if (n === undefined || n === '' || !stillShown()) return;
     goPage(Number(n));
   };
@@ -136,9 +136,9 @@ export default function CollectionPage({ link, title }: CollectionPageProps): Re
             {bar(collectionTexts.reload, <RefreshIcon />, refresh)}
             {bar(collectionTexts.prev, <ChevronLeftIcon />, () => goPage(page - 1), page > 1)}
             <Button data-testid="collection-page-text" onClick={() => void pickPage()} sx={{ minWidth: 72 }}>
-              {`${page}/${l.totalPage}`}
+              {`${page}/${shownPageCount(l.totalPage)}`}
             </Button>
-            {bar(collectionTexts.next, <ChevronRightIcon />, () => goPage(page + 1), page < l.totalPage)}
+            {bar(collectionTexts.next, <ChevronRightIcon />, () => goPage(page + 1), page < shownPageCount(l.totalPage))}
             {bar(collectionTexts.create, <AddIcon />, create, l.canAddDir || l.canAddFile)}
           </Paper>
         </div>

@@ -208,6 +208,9 @@ describe('the archive', () => {
   it('a new folder, drag ordering, batch move, copy and delete, and a starred folder', async () => {
     const f = await openOwnFolder();
     await expect.poll(() => rowNames(f)).toEqual(titlesIn(OWN));
+    // A folder page without paging is one page of one, and there is no next page.
+    await expect(f.getByTestId('collection-page-text').textContent()).resolves.toBe('1/1');
+    await expect(f.getByRole('button', { name: '下一页' }).isDisabled()).resolves.toBe(true);
 
     // A new folder through the "新建" dialog.
     await f.getByRole('button', { name: '新建', exact: true }).click();

@@ -19,6 +19,7 @@ import {
   rawDropIndex,
   selectedPaths,
   servicePage,
+  shownPageCount,
   toggleAll,
 } from '../../src/views/archive/archive_rules';
 
@@ -210,5 +211,15 @@ describe('the editor', () => {
     ['modify', '/g/M.1.A', '', '/g/M.1.A'],
   ])('published path of %s', (mode, p, name, want) => {
     expect(publishedArticlePath(mode, p, name)).toBe(want);
+  });
+});
+
+describe('the folder bar’s page count', () => {
+  it.each([
+    [0, 1],
+    [1, 1],
+    [7, 7],
+  ])('a folder of %i pages shows %i', (total, shown) => {
+    expect(shownPageCount(total)).toBe(shown);
   });
 });

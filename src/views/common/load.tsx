@@ -118,7 +118,7 @@ export interface LoadViewProps<T> {
   errorOf?: (value: T) => string | undefined;
   /** Put before a record's own message; default "错误：". */
   recordErrorPrefix?: string;
-  /** Whether a pull-down loads again (default true). */
+  /** Whether a pull-down on the progress or the content loads again (default true); an error can always be pulled down. */
   pullToRefresh?: boolean;
   /**
    * Whether the content goes into the pull-down scroll box (default true).
@@ -138,7 +138,7 @@ export function LoadView<T>(props: LoadViewProps<T>): ReactNode {
     body = genScrollableWidgetForPullRefresh(<CircularProgress aria-label="加载中" />, onRefresh);
   } else {
     const error = loadErrorText(state, { errorOf, recordErrorPrefix });
-    if (error !== undefined) body = genScrollableWidgetForPullRefresh(<CenteredText text={error} />, onRefresh);
+    if (error !== undefined) body = genScrollableWidgetForPullRefresh(<CenteredText text={error} />, load.reload);
     else if (state.status === 'done')
       body = wrapContent ? <PullRefreshBox onRefresh={onRefresh}>{children(state.value)}</PullRefreshBox> : children(state.value);
   }
