@@ -11,6 +11,7 @@ import { createPlatform } from './platform/choose';
 import { registerPollWorkers } from './shell/poll_workers_web';
 import { disposePollers, initPollers, startUnreadPolling } from './shell/pollers';
 import { getGlobalContext } from './shell/nav';
+import { afterFirstContent } from './shell/first_content';
 import { holdStoresLock, onFirstFrame, onMainStart, onStartupWorkers, runStartup, type MainStartContext } from './shell/services';
 import { globalUInfo, guestUitem } from './state/users';
 import { processSwitchUsersDialog, showSwitchUsersDialog } from './views/common/switch_users';
@@ -32,7 +33,7 @@ function OtherTabScreen() {
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** After the first frame: the account offer when the guest comes first, and the update check when due. */
+/** After the first content: the account offer when the guest comes first, and the update check when due. */
 async function offerAccountsAndCheckUpdate(ctx: MainStartContext): Promise<void> {
   // The update check has its own chunk: nothing of it is needed before the home screen shows.
   const update = async () =>
@@ -54,15 +55,18 @@ async function offerAccountsAndCheckUpdate(ctx: MainStartContext): Promise<void>
 /**
  * Where the background services join start-up and the main screen: the
  * pollers' workers (start-up step "workers"), the 30-second polls, the
- * widget's callback, and the first frame's account offer and update check.
+ * widget's callback, and the account offer and update check once the first content is drawn.
  */
 function installBackgroundServices(): void {
   registerPollWorkers();
   onStartupWorkers(() => initPollers());
   onMainStart(() => {
-    const stopTimers = startUnreadPolling();
+    // The first polls wait for the first screen's content: the badges are not what the user came for.
+    let stopTimers: (() => void) | undefined;
+    const cancel = afterFirstContent(() => (stopTimers = startUnreadPolling()));
     return () => {
-      stopTimers();
+      cancel();
+      stopTimers?.();
       void disposePollers();
     };
   });

@@ -16,6 +16,7 @@ import { setNotificationRouter } from '../state/notification';
 import { platform } from '../platform';
 import { preloadScreens, routeNames, screenFor } from './routes';
 import { bindBrowserBack, RouterView } from './router';
+import { afterFirstContent } from './first_content';
 import { MainRouterDelegate, nv2RawPush, setExitHandler, setGlobalRouterDelegate, systemBack, type BuiltPage } from './nav';
 import {
   handleLaunchLink,
@@ -27,7 +28,7 @@ import {
 } from './services';
 import { DialogHost } from '../views/common/dialog_host';
 import { clearAllImageCache } from '../state/utils';
-import { buildThemes } from '../views/common/theme';
+import { buildTheme } from '../views/common/theme';
 import { FailedPage, PlaceholderPage, UnknownPage } from '../pages/placeholder';
 
 const appear = keyframes`to { opacity: 1; }`;
@@ -142,17 +143,21 @@ export function MainPage(): ReactNode {
   }, [state]);
   useEffect(() => onPrimaryColorChange(() => refresh()), []);
 
+  // Only the scheme in use is built; the other is built when the brightness changes.
   const themes = useMemo(
     () =>
-      buildThemes({
-        primary: vorlPrimaryColor,
-        useMD3_1: globalConfigInfo.useMD3_1,
-        useDynamicColor: globalConfigInfo.useDynamicColor,
-        wallpaper,
-      }),
+      buildTheme(
+        {
+          primary: vorlPrimaryColor,
+          useMD3_1: globalConfigInfo.useMD3_1,
+          useDynamicColor: globalConfigInfo.useDynamicColor,
+          wallpaper,
+        },
+        prefersDark,
+      ),
     // `version` stands for the settings and the colour read inside.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [version, wallpaper],
+    [version, wallpaper, prefersDark],
   );
   useEffect(() => {
     if (themes.primary !== vorlPrimaryColor) setVorlPrimaryColor(themes.primary);
@@ -166,19 +171,15 @@ export function MainPage(): ReactNode {
     bindPlatformLaunches();
     const endHooks = runMainStartHooks(ctx);
     const unbindBack = bindBrowserBack(() => void systemBack(delegate));
-    // After the first frame has been drawn.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const raf = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void runFirstFrameHooks(ctx);
-        // The other screens' chunks load once the home screen is up, so a tap opens them at once.
-        preloadScreens(routeNames);
-      }, 0);
+    // Once the first screen's content has been drawn: nothing of this competes with it.
+    const cancelDeferred = afterFirstContent(() => {
+      void runFirstFrameHooks(ctx);
+      // The other screens' chunks load once the home screen is up, so a tap opens them at once.
+      preloadScreens(routeNames);
     });
     return () => {
       shown = false;
-      cancelAnimationFrame(raf);
-      if (timer !== undefined) clearTimeout(timer);
+      cancelDeferred();
       unbindBack();
       endHooks();
       setNotificationRouter(undefined);
@@ -188,7 +189,7 @@ export function MainPage(): ReactNode {
 
   return (
     <MainPageCtx.Provider value={state}>
-      <ThemeProvider theme={prefersDark ? themes.dark : themes.light}>
+      <ThemeProvider theme={themes.theme}>
         <CssBaseline />
         <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
           <RouterView delegate={delegate} render={renderPage} renderError={renderError} />
@@ -229,7 +230,7 @@ export function App(): ReactNode {
   }, []);
   if (left) {
     return (
-      <ThemeProvider theme={buildThemes({ primary: vorlPrimaryColor, useMD3_1: true, useDynamicColor: false }).light}>
+      <ThemeProvider theme={buildTheme({ primary: vorlPrimaryColor, useMD3_1: true, useDynamicColor: false }, false).theme}>
         <CssBaseline />
         <ExitedScreen />
       </ThemeProvider>

@@ -127,7 +127,7 @@ export interface MainStartContext {
 
 /** Runs when the main screen starts; the answer, when given, runs when it ends. */
 export type MainStartHook = (ctx: MainStartContext) => void | (() => void);
-/** Runs once after the main screen's first frame. */
+/** Runs once after the first screen's content has been drawn. */
 export type FirstFrameHook = (ctx: MainStartContext) => void | Promise<void>;
 
 const workerHooks: (() => Promise<void> | void)[] = [];
@@ -144,7 +144,7 @@ export function onMainStart(hook: MainStartHook): void {
   mainStartHooks.push(hook);
 }
 
-/** After the main screen's first frame: the account offer, the update check. */
+/** After the first screen's content has been drawn: the account offer, the update check. */
 export function onFirstFrame(hook: FirstFrameHook): void {
   firstFrameHooks.push(hook);
 }

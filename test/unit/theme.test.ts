@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { badgeText } from '../../src/pages/home';
 import { avatarLetter, newerDrawerWidth, olderDrawerWidth } from '../../src/views/common/drawer';
 import {
-  buildThemes,
+  buildTheme,
   CustomColors,
   harmonize,
   lerpColor,
-  planSchemes,
+  planScheme,
   seedScheme,
   tabIndicatorColor,
 } from '../../src/views/common/theme';
@@ -20,24 +20,34 @@ function hueDistance(a: number, b: number): number {
   return d > 180 ? 360 - d : d;
 }
 
+/** Both brightnesses' plans, as the app builds them one at a time. */
+function plans(input: Parameters<typeof planScheme>[0]) {
+  const light = planScheme(input, false);
+  const dark = planScheme(input, true);
+  return { light: light.roles, dark: dark.roles, customLight: light.custom, customDark: dark.custom, lightCard: light.card, darkCard: dark.card, primary: light.primary, darkPrimary: dark.primary };
+}
+
+const themes = (input: Parameters<typeof buildTheme>[0]) => ({ light: buildTheme(input, false).theme, dark: buildTheme(input, true).theme });
+
 describe('the schemes', () => {
   it('uses the older design scheme without dynamic colour: teal secondary, white cards with a primary shadow', () => {
-    const plan = planSchemes({ primary: P, useMD3_1: false, useDynamicColor: false });
+    const plan = plans({ primary: P, useMD3_1: false, useDynamicColor: false });
     expect(plan.light).toMatchObject({ primary: P, onPrimary: 0xffffffff, secondary: 0xff03dac6, error: 0xffb00020, surface: 0xffffffff, background: 0xffffffff });
     expect(plan.dark).toMatchObject({ primary: P, onPrimary: 0xff000000, surface: 0xff424242, background: 0xff121212, error: 0xffcf6679 });
     expect(plan.lightCard).toEqual({ color: 0xffffffff, shadow: P, surfaceTint: 0xffffffff });
-    const { light } = buildThemes({ primary: P, useMD3_1: false, useDynamicColor: false });
+    expect(plan.darkCard).toBeUndefined();
+    const { light } = themes({ primary: P, useMD3_1: false, useDynamicColor: false });
     expect(light.palette.secondary.main).toBe('#03dac6');
     expect(light.vorl.md3).toBe(false);
     expect(light.shape.borderRadius).toBe(4);
   });
 
   it('uses the newer design scheme: secondary is P at 80 %, roles filled from the seed', () => {
-    const plan = planSchemes({ primary: P, useMD3_1: true, useDynamicColor: false });
+    const plan = plans({ primary: P, useMD3_1: true, useDynamicColor: false });
     expect(plan.light).toMatchObject({ secondary: 0xcce97c62, outlineVariant: 0xffcccccc, onSecondary: 0xff000000 });
     expect(plan.light.secondaryContainer).toBe(seedScheme(P, false).secondaryContainer);
     expect(plan.dark).toMatchObject({ surface: 0xff424242, onSurface: 0xffffffff, secondary: 0xcce97c62 });
-    const { light, dark } = buildThemes({ primary: P, useMD3_1: true, useDynamicColor: false });
+    const { light, dark } = themes({ primary: P, useMD3_1: true, useDynamicColor: false });
     expect(light.shape.borderRadius).toBe(12);
     expect(light.typography.body1.fontSize).toBe(16);
     // A ratio, so that a larger body font (22 px) gets lines as far apart as its size asks.
@@ -49,7 +59,7 @@ describe('the schemes', () => {
   });
 
   it('seeds from the primary colour with dynamic colour on and no wallpaper; the primary stays', () => {
-    const plan = planSchemes({ primary: P, useMD3_1: true, useDynamicColor: true });
+    const plan = plans({ primary: P, useMD3_1: true, useDynamicColor: true });
     expect(plan.light).toEqual(seedScheme(P, false));
     expect(plan.dark).toEqual(seedScheme(P, true));
     expect(plan.primary).toBe(P);
@@ -57,16 +67,20 @@ describe('the schemes', () => {
   });
 
   it('follows the wallpaper with dynamic colour on: the primary becomes its scheme primary, errors harmonised', () => {
-    const plan = planSchemes({ primary: P, useMD3_1: true, useDynamicColor: true, wallpaper });
+    const plan = plans({ primary: P, useMD3_1: true, useDynamicColor: true, wallpaper });
     const seeded = seedScheme(wallpaper, false);
     expect(plan.primary).toBe(seeded.primary);
+    // The dark theme goes on with the light wallpaper scheme's primary too.
+    expect(plan.darkPrimary).toBe(seeded.primary);
     expect(plan.light.primary).toBe(seeded.primary);
+    expect(plan.dark).toMatchObject({ primary: seedScheme(wallpaper, true).primary });
+    expect(plan.customDark.customColor).toBe(harmonize(P, seedScheme(wallpaper, true).primary));
     expect(plan.light.error).toBe(harmonize(seeded.error, seeded.primary));
     expect(plan.customLight.customColor).toBe(harmonize(P, seeded.primary));
   });
 
   it('keeps the own primary with a wallpaper but dynamic colour off', () => {
-    const plan = planSchemes({ primary: P, useMD3_1: false, useDynamicColor: false, wallpaper });
+    const plan = plans({ primary: P, useMD3_1: false, useDynamicColor: false, wallpaper });
     expect(plan.primary).toBe(P);
     expect(plan.light.primary).toBe(P);
   });

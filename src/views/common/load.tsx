@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
 import { describeFailure } from '../../html_parser/utils';
+import { noteFirstContent } from '../../shell/first_content';
 import { genScrollableWidgetForPullRefresh, PullRefreshBox } from './pull_refresh';
 import { PageScaffold } from './scaffold';
 
@@ -66,6 +67,11 @@ export function useLoad<T>(loader: (signal: AbortSignal) => Promise<T | undefine
     return () => ctl.abort();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [round, ...deps]);
+
+  // Committed: the first screen's result is on the screen, and start-up's deferred work may begin.
+  useEffect(() => {
+    if (state.status !== 'loading') noteFirstContent();
+  }, [state.status]);
 
   const reload = useCallback(() => setRound((r) => r + 1), []);
   return { state, reload, value: state.status === 'done' ? state.value : undefined };

@@ -3,7 +3,6 @@
 // generations (the newer one, `useMD3_1`, as MUI overrides: colour roles
 // from the seed scheme, larger corners, its type scale, tonal buttons).
 import { Blend, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { enUS, zhCN } from '@mui/material/locale';
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { argbToCss } from '../../state/globalvars';
 
@@ -247,42 +246,35 @@ export interface CardLook {
 }
 
 export interface SchemePlan {
-  light: SchemeRoles;
-  dark: SchemeRoles;
-  customLight: CustomColors;
-  customDark: CustomColors;
+  roles: SchemeRoles;
+  custom: CustomColors;
   /** The light theme's cards (only without dynamic colour). */
-  lightCard?: CardLook;
+  card?: CardLook;
   /** The primary colour the app goes on with: the wallpaper scheme's with dynamic colour on. */
   primary: number;
   md3: boolean;
 }
 
-/** The schemes of both brightnesses, before they become MUI themes. */
-export function planSchemes(input: ThemeInput): SchemePlan {
+/** The scheme of one brightness, before it becomes a MUI theme; only what that brightness needs is generated. */
+export function planScheme(input: ThemeInput, dark: boolean): SchemePlan {
   let p = input.primary >>> 0;
-  let customLight = new CustomColors(p);
-  let customDark = new CustomColors(p);
-  let dynLight: SchemeRoles;
-  let dynDark: SchemeRoles;
-  if (input.wallpaper === undefined) {
-    dynLight = seedScheme(p, false);
-    dynDark = seedScheme(p, true);
-  } else {
-    dynLight = harmonizeErrors(seedScheme(input.wallpaper, false));
-    dynDark = harmonizeErrors(seedScheme(input.wallpaper, true));
-    if (input.useDynamicColor) p = dynLight.primary;
-    customLight = customLight.harmonized(dynLight);
-    customDark = customDark.harmonized(dynDark);
-  }
+  let custom = new CustomColors(p);
   const md3 = input.useMD3_1;
-  if (input.useDynamicColor) return { light: dynLight, dark: dynDark, customLight, customDark, primary: p, md3 };
+  if (input.wallpaper === undefined) {
+    if (input.useDynamicColor) return { roles: seedScheme(p, dark), custom, primary: p, md3 };
+  } else {
+    const dyn = harmonizeErrors(seedScheme(input.wallpaper, dark));
+    custom = custom.harmonized(dyn);
+    if (input.useDynamicColor) {
+      // Both brightnesses go on with the light wallpaper scheme's primary.
+      p = dark ? seedScheme(input.wallpaper, false).primary : dyn.primary;
+      return { roles: dyn, custom, primary: p, md3 };
+    }
+  }
   return {
-    light: fixedScheme(p, false, md3),
-    dark: fixedScheme(p, true, md3),
-    customLight,
-    customDark,
-    lightCard: { color: white, shadow: p, surfaceTint: white },
+    roles: fixedScheme(p, dark, md3),
+    custom,
+    card: dark ? undefined : { color: white, shadow: p, surfaceTint: white },
     primary: p,
     md3,
   };
@@ -344,10 +336,51 @@ function md3Typography() {
 
 const css = argbToCss;
 
-/** The built-in texts of the toolkit in the page's language ("zh" or "en"). */
+let numberFormat: Intl.NumberFormat | undefined;
+/** A count in Chinese digits grouping; the formatter is made on first use (making one costs a phone tens of milliseconds). */
+function formatCount(n: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  numberFormat ??= new Intl.NumberFormat('zh-CN');
+  return numberFormat.format(n);
+}
+
+/** The toolkit's built-in texts in Chinese, for the components that have any. */
+const zhToolkitTexts = {
+  components: {
+    MuiBreadcrumbs: { defaultProps: { expandText: '展开' } },
+    MuiTablePagination: {
+      defaultProps: {
+        getItemAriaLabel: (type: string) => (type === 'first' ? '第一页' : type === 'last' ? '最后一页' : type === 'next' ? '下一页' : '上一页'),
+        labelRowsPerPage: '每页行数:',
+        labelDisplayedRows: ({ from, to, count }: { from: number; to: number; count: number }) =>
+          `第 ${formatCount(from)} 条到第 ${formatCount(to)} 条，${count !== -1 ? `共 ${formatCount(count)} 条` : `至少 ${formatCount(to)} 条`}`,
+      },
+    },
+    MuiRating: { defaultProps: { getLabelText: (value: number) => `${value} 颗星`, emptyLabelText: '无标签' } },
+    MuiAutocomplete: { defaultProps: { clearText: '清空', closeText: '关闭', loadingText: '加载中……', noOptionsText: '没有可用选项', openText: '打开' } },
+    MuiAlert: { defaultProps: { closeText: '关闭' } },
+    MuiPagination: {
+      defaultProps: {
+        'aria-label': '分页导航',
+        getItemAriaLabel: (type: string, page: number | null, selected: boolean) =>
+          type === 'page'
+            ? `${selected ? '' : '转到'}第 ${page} 页`
+            : type === 'first'
+              ? '转到第一页'
+              : type === 'last'
+                ? '转到最后一页'
+                : type === 'next'
+                  ? '转到下一页'
+                  : '转到上一页',
+      },
+    },
+  },
+};
+
+/** The built-in texts of the toolkit in the page's language: Chinese, or the toolkit's own English. */
 function toolkitLocale() {
   const lang = typeof navigator === 'undefined' ? 'zh' : (navigator.language || 'zh');
-  return lang.toLowerCase().startsWith('en') ? enUS : zhCN;
+  return lang.toLowerCase().startsWith('en') ? {} : zhToolkitTexts;
 }
 
 /** One MUI theme from a scheme. */
@@ -429,21 +462,16 @@ export function muiTheme(roles: SchemeRoles, opts: { md3: boolean; custom: Custo
   }, toolkitLocale());
 }
 
-export interface AppThemes {
-  light: Theme;
-  dark: Theme;
+export interface AppTheme {
+  theme: Theme;
   /** The primary colour the app goes on with. */
   primary: number;
 }
 
-/** The light and dark MUI themes for the current settings and primary colour. */
-export function buildThemes(input: ThemeInput): AppThemes {
-  const plan = planSchemes(input);
-  return {
-    light: muiTheme(plan.light, { md3: plan.md3, custom: plan.customLight, card: plan.lightCard }),
-    dark: muiTheme(plan.dark, { md3: plan.md3, custom: plan.customDark }),
-    primary: plan.primary,
-  };
+/** The MUI theme of one brightness for the current settings and primary colour (the other is built when the brightness changes). */
+export function buildTheme(input: ThemeInput, dark: boolean): AppTheme {
+  const plan = planScheme(input, dark);
+  return { theme: muiTheme(plan.roles, { md3: plan.md3, custom: plan.custom, card: plan.card }), primary: plan.primary };
 }
 
 /** The home screen's tab indicator: 0x9FD6350D harmonised towards the primary colour. */
