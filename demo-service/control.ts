@@ -9,7 +9,7 @@ import { seedState, type SeedOptions } from './seed';
  * "hugeBody": the answer is sizeBytes bytes of filler, streamed, with the given content type.
  */
 export const FAULT_KINDS = ['delay', 'drop', 'status500', 'errorPage', 'badJson', 'guestCookie', 'wrongKinds', 'hugeBody'] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** Kinds that change an answer once it is made; they are used up only by answers they apply to. */
 export const ANSWER_FAULT_KINDS: readonly FaultKind[] = ['wrongKinds'];
@@ -50,7 +50,7 @@ export interface RecordedRequest {
 }
 
 /** Checks a fault description from a test; gives an error text when it is not usable. */
-export function checkFaultSpec(value: unknown): FaultSpec | string {
+function checkFaultSpec(value: unknown): FaultSpec | string {
   if (!value || typeof value !== 'object') return 'fault must be an object';
   const v = value as Record<string, unknown>;
   if (!FAULT_KINDS.includes(v.kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;

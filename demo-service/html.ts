@@ -15,11 +15,6 @@ export function attr(name: string, value: string | number | undefined | null): s
   return ` ${name}="${esc(value)}"`;
 }
 
-/** A query string built from pairs, each part percent-encoded. */
-export function qs(pairs: [string, string | number][]): string {
-  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
-}
-
 /** A colour value the pages may emit: "#" and six hex digits, lower-cased; anything else is dropped. */
 export function safeColor(value: string | undefined): string | undefined {
   if (!value) return undefined;
@@ -41,7 +36,7 @@ export function safeSrc(value: string): string {
 
 export const SITE_NAME = '汐明BBS';
 
-export interface PageFrame {
+interface PageFrame {
   /** The id of the page's root element, e.g. "page-thread". */
   id: string;
   title: string;
@@ -51,7 +46,7 @@ export interface PageFrame {
 }
 
 /** A whole HTML document around the page's markup. */
-export function pageDocument(frame: PageFrame): string {
+function pageDocument(frame: PageFrame): string {
   return [
     '<!DOCTYPE html>',
     '<html lang="zh-CN">',
@@ -75,7 +70,7 @@ export function pageReply(frame: PageFrame, status = 200): Reply {
 }
 
 /** The service's error page: the message is the first text of "#error-body p". */
-export function errorPageHtml(message: string): string {
+function errorPageHtml(message: string): string {
   const body = [
     '<div class="error-container">',
     '<div id="error-body">',

@@ -26,19 +26,19 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-export type Rgb = [number, number, number];
+type Rgb = [number, number, number];
 
-export function parseHex(color: string): Rgb {
+function parseHex(color: string): Rgb {
   const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
   if (!m) return [128, 128, 128];
   return [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)];
 }
 
 /** Writes one pixel's red, green and blue at raw[o], raw[o + 1], raw[o + 2]. */
-export type PixelWriter = (x: number, y: number, raw: Buffer, o: number) => void;
+type PixelWriter = (x: number, y: number, raw: Buffer, o: number) => void;
 
 /** An 8-bit RGB PNG whose pixels the function writes. */
-export function encodePng(width: number, height: number, pixel: PixelWriter): Buffer {
+function encodePng(width: number, height: number, pixel: PixelWriter): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {

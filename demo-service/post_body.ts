@@ -2,7 +2,7 @@
 import { attr, esc, safeColor, safeHref, safeSrc } from './html';
 
 /** A run of text inside a paragraph. */
-export type Inline =
+type Inline =
   | string
   | { text: string; color?: string; bg?: string; bold?: boolean; underline?: boolean }
   | { link: string; text: string };
@@ -57,7 +57,7 @@ function inlineHtml(part: Inline): string {
 }
 
 /** The quote head's text, as the service writes it above quoted lines. */
-export function quoteHeadText(userName: string, nickname: string, mail = false): string {
+function quoteHeadText(userName: string, nickname: string, mail = false): string {
   return `${userName} (${nickname}) 在 ta 的${mail ? '来信' : '帖子'}中提到：`;
 }
 
@@ -94,7 +94,7 @@ function inlineText(part: Inline): string {
 }
 
 /** The plain texts of the body's own paragraphs (no quotes, code or images), trimmed. */
-export function paragraphTexts(body: Body): string[] {
+function paragraphTexts(body: Body): string[] {
   return body
     .filter((b): b is Extract<Block, { kind: 'p' }> => b.kind === 'p')
     .map((b) => b.parts.map(inlineText).join('').replace(/\u00a0/g, ' ').trim())
@@ -130,8 +130,8 @@ export function makeQuote(userName: string, nickname: string, body: Body, mail =
 }
 
 /** Colour indexes of the post format, in the order of the eight ANSI colours; 9 is the default. */
-export const FORE_COLORS = ['#000000', '#c00000', '#00c000', '#c0c000', '#0000c0', '#c000c0', '#00c0c0', '#c0c0c0'];
-export const BACK_COLORS = ['#404040', '#ff4040', '#40ff40', '#ffff40', '#4040ff', '#ff40ff', '#40ffff', '#fefefe'];
+const FORE_COLORS = ['#000000', '#c00000', '#00c000', '#c0c000', '#0000c0', '#c000c0', '#00c0c0', '#c0c0c0'];
+const BACK_COLORS = ['#404040', '#ff4040', '#40ff40', '#ffff40', '#4040ff', '#ff40ff', '#40ffff', '#fefefe'];
 
 interface FormatRecord {
   type?: unknown;

@@ -19,7 +19,7 @@ export interface Reply {
   body: Buffer | string;
 }
 
-export const HTML_TYPE = 'text/html; charset=utf-8';
+const HTML_TYPE = 'text/html; charset=utf-8';
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function htmlReply(text: string, status = 200): Reply {

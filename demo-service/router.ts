@@ -7,7 +7,7 @@ import type { MultipartPart, Pairs, Reply } from './reply';
 export * from './reply';
 
 /** Percent-decodes one component of a query or urlencoded form (UTF-8, "+" is a space). */
-export function decodeComponent(text: string): string {
+function decodeComponent(text: string): string {
   const spaced = text.replace(/\+/g, ' ');
   try {
     return decodeURIComponent(spaced);
@@ -38,7 +38,7 @@ export function parseUrlencoded(text: string): Pairs {
 }
 
 /** Parses a cookie header: "a=1; b=2; ; c=3" into ordered pairs, empty items skipped. */
-export function parseCookieHeader(text: string): Pairs {
+function parseCookieHeader(text: string): Pairs {
   const out: Pairs = [];
   for (const item of text.split(';')) {
     const trimmed = item.trim();
@@ -187,7 +187,7 @@ export class DemoRequest {
   }
 }
 
-export type Handler = (req: DemoRequest) => Reply | Promise<Reply>;
+type Handler = (req: DemoRequest) => Reply | Promise<Reply>;
 
 interface PrefixRoute {
   method: string;

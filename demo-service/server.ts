@@ -15,7 +15,7 @@ import { seedState } from './seed';
 export type { RecordedRequest, FaultSpec, ActiveFault } from './control';
 export type { DemoState } from './state';
 
-export interface DemoServiceOptions {
+interface DemoServiceOptions {
   /** 0 picks a free port; default 8090. */
   port?: number;
   /** Default 127.0.0.1. */

@@ -17,7 +17,7 @@ export interface Session {
 const MONTH = 30 * 86400;
 
 /** A session key as the service issues them: 16 lower-case hexadecimal digits. */
-export function newSkey(): string {
+function newSkey(): string {
   return randomBytes(8).toString('hex');
 }
 

@@ -2,7 +2,7 @@
 import type { DemoConfig } from './config';
 import { makeQuote, type Body } from './post_body';
 
-export interface UserStats {
+interface UserStats {
   /** 发帖数 */
   posts: number;
   /** 上站次数 */
@@ -68,7 +68,7 @@ export interface User {
   monthlyPosts: Record<string, number>;
 }
 
-export interface BoardGroup {
+interface BoardGroup {
   title: string;
   bids: string[];
 }
@@ -195,7 +195,7 @@ export interface Thread {
   promoted: boolean;
 }
 
-export type MailBox = 'inbox' | 'sent' | 'deleted';
+type MailBox = 'inbox' | 'sent' | 'deleted';
 
 export interface Mail {
   id: string;
@@ -257,7 +257,7 @@ export interface StoredFile {
   time: number;
 }
 
-export interface SessionRecord {
+interface SessionRecord {
   skey: string;
   uid: string;
   createdAt: number;
@@ -274,7 +274,7 @@ export interface UploadDir {
   files: Attachment[];
 }
 
-export interface NewPost {
+interface NewPost {
   bid: string;
   /** Absent for a new thread. */
   threadId?: string;
@@ -294,7 +294,7 @@ export interface NewPost {
 const ANON_ADJECTIVES = ['孤独的', '勇敢的', '沉默的', '快乐的', '迷路的', '害羞的', '认真的', '温柔的', '倔强的', '好奇的'];
 const ANON_ANIMALS = ['鲸鱼', '海豚', '刺猬', '松鼠', '企鹅', '狐狸', '考拉', '麋鹿', '猫头鹰', '水母'];
 
-export const NO_FLAGS: PostFlags = { top: false, mark: false, digest: false, diamond: false, highlight: false, noreply: false };
+const NO_FLAGS: PostFlags = { top: false, mark: false, digest: false, diamond: false, highlight: false, noreply: false };
 
 /** a.b.c.d as the service's integer, first octet in the lowest byte. */
 export function ipToInt(ip: string): number {

@@ -4,7 +4,7 @@
 import type { DemoState, Post, User, Zone } from './state';
 import { Random, SEED_BASE_TIME } from './seed/random';
 
-export interface DeletionRecord {
+interface DeletionRecord {
   /** Uid of whoever deleted the post. */
   by: string;
   time: number;
@@ -24,7 +24,7 @@ export function deletionOf(post: Post): { by?: string; time?: number } | undefin
 }
 
 /** One month of a user's activity. */
-export interface MonthActivity {
+interface MonthActivity {
   /** Posts written that month before the forum's own records begin (added to the user's monthly counts). */
   posts: number;
   logins: number;
@@ -40,7 +40,7 @@ export function monthOf(unixSeconds: number): string {
 }
 
 /** The month of the oldest seeded thread: posts before it exist only as counts. */
-export const FORUM_RECORDS_FROM = monthOf(SEED_BASE_TIME - 122 * 86400);
+const FORUM_RECORDS_FROM = monthOf(SEED_BASE_TIME - 122 * 86400);
 
 const activities = new WeakMap<User, Map<string, MonthActivity>>();
 

@@ -20,7 +20,7 @@ export function setMailStarred(mail: Mail, starred: boolean): void {
 // ---- profile details ----
 
 /** One rank system the profile form offers; `desc` are the rank names, lowest first. */
-export interface RankSystem {
+interface RankSystem {
   value: string;
   name: string;
   desc: string[];
@@ -34,7 +34,7 @@ export const RANK_SYSTEMS: RankSystem[] = [
 ];
 
 /** The profile values the service keeps besides the User record. */
-export interface ProfileDetails {
+interface ProfileDetails {
   birthYear: number;
   birthMonth: number;
   birthDay: number;
@@ -64,7 +64,7 @@ const HOROSCOPE_STARTS: [number, number, string][] = [
 ];
 
 /** The star sign of a birthday. */
-export function horoscopeOf(month: number, day: number): string {
+function horoscopeOf(month: number, day: number): string {
   let sign = '摩羯座';
   for (const [m, d, name] of HOROSCOPE_STARTS) if (month > m || (month === m && day >= d)) sign = name;
   return sign;
@@ -125,12 +125,6 @@ export function activeBanOf(state: DemoState, user: User, board: Board): Ban | u
 export function isThreadDeleted(state: DemoState, thread: Thread): boolean {
   const posts = state.postsOf(thread);
   return posts.length > 0 && posts.every((p) => p.deleted);
-}
-
-/** The thread is closed to replies as a whole (its first post takes no replies). */
-export function isThreadNoreply(state: DemoState, thread: Thread): boolean {
-  const first = state.post(thread.postIds[0]);
-  return first?.flags.noreply ?? false;
 }
 
 // ---- action ids of written posts ----

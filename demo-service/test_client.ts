@@ -13,7 +13,7 @@ export interface RawResponse {
   bodyBytes: Buffer;
 }
 
-export interface RawRequestOptions {
+interface RawRequestOptions {
   method?: string;
   headers?: Pairs;
   body?: string | Buffer;

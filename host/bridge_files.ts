@@ -2,7 +2,7 @@
 import { badNameReason, type FileStore } from '../src/platform/node_files';
 import { HttpError, op, str } from './http_util';
 
-export interface Dirs {
+interface Dirs {
   documents: string;
   support: string;
   temp: string;

@@ -8,7 +8,7 @@ import type { HttpFn } from '../src/platform/node';
 import { safeBaseName, writeFileAtomic } from '../src/platform/node_files';
 import { HttpError } from './http_util';
 
-export interface FontSpec {
+interface FontSpec {
   url: string;
   sha256: string;
   size: number;
@@ -50,7 +50,7 @@ export function createFontSource(spec: FontSpec, supportDir: string, http: HttpF
   };
 }
 
-export type FontSource = ReturnType<typeof createFontSource>;
+type FontSource = ReturnType<typeof createFontSource>;
 
 export async function serveFont(font: FontSource, res: ServerResponse, head: boolean): Promise<void> {
   const bytes = await font.get();

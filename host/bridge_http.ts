@@ -46,7 +46,7 @@ function parts(value: unknown): MultipartPart[] {
 }
 
 /** The page's JSON turned into a checked HttpRequest (multipart data is base64). */
-export function parseHttpRequest(body: Record<string, unknown>): HttpRequest {
+function parseHttpRequest(body: Record<string, unknown>): HttpRequest {
   const { method, url } = body;
   if (typeof method !== 'string' || !METHOD.test(method)) throw new HttpError(400, '"method" must be an HTTP method name');
   if (typeof url !== 'string') throw new HttpError(400, '"url" must be a string');
@@ -78,7 +78,7 @@ export function parseHttpRequest(body: Record<string, unknown>): HttpRequest {
 }
 
 /** Refuses what may not leave for an origin other than the service's. */
-export function checkDestination(req: HttpRequest, serviceRoot: string): void {
+function checkDestination(req: HttpRequest, serviceRoot: string): void {
   const target = new URL(req.url).origin;
   if (target === new URL(serviceRoot).origin) return;
   if (req.method.toUpperCase() !== 'GET' || req.form || req.multipart) {
@@ -92,7 +92,7 @@ export function checkDestination(req: HttpRequest, serviceRoot: string): void {
   }
 }
 
-export type BridgeHttpResponse = Omit<HttpResponse, 'bytes'> & { bytes?: string };
+type BridgeHttpResponse = Omit<HttpResponse, 'bytes'> & { bytes?: string };
 
 export async function bridgeHttp(body: Record<string, unknown>, serviceRoot: string, http: HttpFn): Promise<BridgeHttpResponse> {
   const req = parseHttpRequest(body);

@@ -39,21 +39,21 @@ export async function bridgeWidget(
   throw new HttpError(400, 'unknown op');
 }
 
-export function escapeHtml(s: string): string {
+function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
 /** The address a tap on a widget item opens the app with. */
-export function widgetLaunchHref(link: string): string {
+function widgetLaunchHref(link: string): string {
   return '/?widget=' + encodeURIComponent('vorlviewer://pellatimopenlink?link=' + encodeURIComponent(link));
 }
 
 /** The address of the widget's refresh button: the app asks the host to update the data. */
-export function widgetRefreshHref(): string {
+function widgetRefreshHref(): string {
   return '/?widget=' + encodeURIComponent('vorlviewer://pellatimupdatetop10');
 }
 
-export function widgetPage(top10: string | undefined, status: string | undefined): string {
+function widgetPage(top10: string | undefined, status: string | undefined): string {
   // Three lines per item: title, link, comment count.
   const lines = (top10 ?? '').split('\n');
   const items: string[] = [];

@@ -6,7 +6,7 @@ import { isIP } from 'node:net';
 import type { IncomingMessage } from 'node:http';
 import { HttpError } from './http_util';
 
-export const TOKEN_COOKIE = 'vorl_bridge';
+const TOKEN_COOKIE = 'vorl_bridge';
 
 export function newToken(): string {
   return randomBytes(32).toString('base64url');

@@ -12,7 +12,7 @@ export class HttpError extends Error {
   }
 }
 
-export const BASE_HEADERS: [string, string][] = [
+const BASE_HEADERS: [string, string][] = [
   ['Referrer-Policy', 'no-referrer'],
   ['X-Content-Type-Options', 'nosniff'],
   ['X-Frame-Options', 'DENY'],

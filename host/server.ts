@@ -18,7 +18,7 @@ import { checkFetchSite, checkHostAndOrigin, checkToken, hostMatcher, newToken, 
 import { HttpError, MiB, readJson, requireGet, sendError, sendJson, setBaseHeaders } from './http_util';
 import { serveStatic } from './static';
 
-export interface HostOptions {
+interface HostOptions {
   /** 0 picks a free port. Default 8080. */
   port?: number;
   /** Default 127.0.0.1; an address beyond loopback only with allowRemote. */

@@ -31,7 +31,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** The nonce the build writes into its pages; the host replaces it in each answer. */
-export const NONCE_PLACEHOLDER = 'VORL_CSP_NONCE';
+const NONCE_PLACEHOLDER = 'VORL_CSP_NONCE';
 
 /**
  * The policy of the app's pages: everything from the host, images also as
@@ -39,7 +39,7 @@ export const NONCE_PLACEHOLDER = 'VORL_CSP_NONCE';
  * service page parsed with DOMParser shares this policy, and Chromium reports
  * every style attribute of it as a violation (no script can come of them).
  */
-export function appPolicy(nonce: string): string {
+function appPolicy(nonce: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",

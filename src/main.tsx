@@ -19,7 +19,7 @@ import { showInformDialog } from './views/common/dialogs';
 import { registerWidgetCallback, updateTop10Widget } from './shell/widget';
 import { StyleCacheProvider } from './views/common/style_cache';
 
-export const otherTabText = 'Pellatim 已在另一个标签页中打开。关闭那个标签页后，这里会自动继续。';
+const otherTabText = 'Pellatim 已在另一个标签页中打开。关闭那个标签页后，这里会自动继续。';
 
 function OtherTabScreen() {
   return (

@@ -69,7 +69,7 @@ function operateThread(state: DemoState, req: DemoRequest): Reply {
 }
 
 /** The board's archive folder; boards without one get a folder under "版面文集". */
-export function boardArchive(state: DemoState, board: Board): CollectionNode {
+function boardArchive(state: DemoState, board: Board): CollectionNode {
   const existing = state.collection(board.collectionPath);
   if (existing && existing.type === 'dir') return existing;
   const time = state.now();

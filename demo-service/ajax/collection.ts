@@ -29,11 +29,11 @@ const MAX_FAVOURITES = 100;
 
 // ---- tree helpers (exported for the archive pages) ----
 
-export function parentPath(path: string): string {
+function parentPath(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
 }
 
-export function baseName(path: string): string {
+function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
@@ -94,13 +94,13 @@ function detach(state: DemoState, node: CollectionNode): void {
   if (parent) parent.children = parent.children.filter((c) => c !== node.path);
 }
 
-export function deleteCollection(state: DemoState, node: CollectionNode): void {
+function deleteCollection(state: DemoState, node: CollectionNode): void {
   detach(state, node);
   for (const n of subtree(state, node)) state.collections.delete(n.path);
   rewriteReferences(state, node.path, undefined);
 }
 
-export function moveCollection(state: DemoState, node: CollectionNode, target: CollectionNode): void {
+function moveCollection(state: DemoState, node: CollectionNode, target: CollectionNode): void {
   const from = node.path;
   const to = `${target.path}/${freeName(state, target.path, baseName(from), node.type === 'dir')}`;
   const nodes = subtree(state, node);
@@ -116,7 +116,7 @@ export function moveCollection(state: DemoState, node: CollectionNode, target: C
   rewriteReferences(state, from, to);
 }
 
-export function copyCollection(state: DemoState, node: CollectionNode, target: CollectionNode, time: number): void {
+function copyCollection(state: DemoState, node: CollectionNode, target: CollectionNode, time: number): void {
   const from = node.path;
   const to = `${target.path}/${freeName(state, target.path, baseName(from), node.type === 'dir')}`;
   const map = (p: string): string => to + p.slice(from.length);
@@ -138,7 +138,7 @@ export function copyCollection(state: DemoState, node: CollectionNode, target: C
  * The entry object of the listings. A folder's listing names its entries by their
  * names inside it (`relative`); the managed folders are named by their whole paths.
  */
-export function entryObject(state: DemoState, node: CollectionNode, relative = false) {
+function entryObject(state: DemoState, node: CollectionNode, relative = false) {
   const bms =
     node.type === 'dir'
       ? node.managers

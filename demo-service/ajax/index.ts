@@ -16,7 +16,7 @@ import * as settings from './settings';
 import * as upload from './upload';
 import * as forward from './forward';
 
-export const OPERATION_MODULES: DemoModule[] = [
+const OPERATION_MODULES: DemoModule[] = [
   login,
   posts,
   admin_board,

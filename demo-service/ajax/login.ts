@@ -5,12 +5,12 @@ import { jsonReply, withCookies, type Router } from '../router';
 import { clearedCookies, sessionCookies, startSession } from '../session';
 import { ERR, refusal } from './errors';
 
-export function md5Hex(text: string): string {
+function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
 /** The digest the log-in form carries: md5(password + username + time + password). */
-export function loginDigest(username: string, password: string, time: string): string {
+function loginDigest(username: string, password: string, time: string): string {
   return md5Hex(password + username + time + password);
 }
 

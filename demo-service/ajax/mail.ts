@@ -27,7 +27,7 @@ const MAX_RECEIVERS = 20;
 const MAX_TITLE = 100;
 
 /** The short text the poll shows of a mail. */
-export function mailPreview(mail: Mail): string {
+function mailPreview(mail: Mail): string {
   const text = bodyPlainText(mail.body).replace(/\s+/g, ' ').trim();
   return text.length > PREVIEW_CHARS ? text.slice(0, PREVIEW_CHARS) + '...' : text;
 }

@@ -5,16 +5,16 @@ import type { DemoRequest, Reply, Router } from '../router';
 import { DELIVER_NAME, DELIVER_UID, type DemoState, type Message, type User } from '../state';
 import { fail, intText, isReply, ok, OP_ERR, signedIn } from './op_common';
 
-export const MAX_MESSAGE_CHARS = 1000;
+const MAX_MESSAGE_CHARS = 1000;
 const MAX_NUM = 500;
 
 /** A message's text as the reader gets it: a notice ends with its page's address and its note in brackets. */
-export function messageText(m: Message, origin: string): string {
+function messageText(m: Message, origin: string): string {
   return m.notice ? `${m.text} ${origin}${m.notice.path}(${m.notice.note})` : m.text;
 }
 
 /** A message as the service sends it, seen from the reader's side (dir 1: written by the reader). */
-export function messageObject(state: DemoState, reader: User, m: Message, origin: string) {
+function messageObject(state: DemoState, reader: User, m: Message, origin: string) {
   const mine = m.fromUid === reader.uid;
   const otherUid = mine ? m.toUid : m.fromUid;
   return {

@@ -16,7 +16,7 @@ export const OP_ERR = {
 } as const;
 
 /** Words the service does not let through in titles and texts. */
-export const BLOCKED_WORDS = ['代开发票', '六合彩', '私服外挂', '网络赌场'];
+const BLOCKED_WORDS = ['代开发票', '六合彩', '私服外挂', '网络赌场'];
 
 export function containsBlockedWord(...texts: string[]): boolean {
   return texts.some((t) => BLOCKED_WORDS.some((w) => t.includes(w)));

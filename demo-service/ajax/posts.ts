@@ -34,7 +34,7 @@ function md5Hex(text: string): string {
  * Checks a form's action id: up to eight digits of time, then the first 16 hex digits of the
  * MD5 of the form's JSON text (action id empty) followed by the signature.
  */
-export function actionIdMatches(form: Record<string, string>, actionid: string, signature: string): boolean {
+function actionIdMatches(form: Record<string, string>, actionid: string, signature: string): boolean {
   const m = /^(\d{1,8})([0-9a-f]{16})$/.exec(actionid);
   if (!m) return false;
   const json = JSON.stringify({ ...form, actionid: '' });

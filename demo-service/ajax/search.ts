@@ -8,7 +8,7 @@ const MAX_NAMES = 50;
 const TOP_LIMIT = 10;
 
 /** The look-up entry of a user: what the mention, ban and IP screens read (the address for members only). */
-export function userInfoObject(user: User, withIp: boolean) {
+function userInfoObject(user: User, withIp: boolean) {
   const entry = {
     id: Number(user.uid),
     username: user.userName,

@@ -6,7 +6,7 @@ import { RANK_SYSTEMS, setProfileDetails } from '../state_ops';
 import { bodyFromPostFormat } from '../post_body';
 import { bodyHasBlockedWord, containsBlockedWord, fail, fields, intText, isReply, ok, OP_ERR, signedIn } from './op_common';
 
-export const MAX_NICKNAME = 30;
+const MAX_NICKNAME = 30;
 
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();

@@ -5,7 +5,7 @@ import type { Board, DemoState } from '../state';
 import { fail, idList, isReply, ok, OP_ERR, signedIn } from './op_common';
 import { visibleBoard } from './posts';
 
-export const MAX_FAVOURITE_BOARDS = 100;
+const MAX_FAVOURITE_BOARDS = 100;
 
 function setGoodBoards(state: DemoState, req: DemoRequest): Reply {
   const user = signedIn(req);

@@ -6,8 +6,8 @@ import { attachPath } from '../seed/files';
 import type { Attachment, DemoState, UploadDir, User } from '../state';
 import { fail, isReply, ok, OP_ERR, signedIn } from './op_common';
 
-export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
-export const MAX_FILES_PER_DIR = 20;
+const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+const MAX_FILES_PER_DIR = 20;
 const DIR_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 
 /**
@@ -25,7 +25,7 @@ export function openUploadDir(state: DemoState, ownerUid: string, initial: Attac
  * The user's upload directory of that name. A well-formed name the service has not seen yet
  * is opened for the user; another user's directory is refused.
  */
-export function uploadDirOf(state: DemoState, user: User, path: string): UploadDir | undefined {
+function uploadDirOf(state: DemoState, user: User, path: string): UploadDir | undefined {
   const dir = state.uploads.get(path);
   if (dir) return dir.ownerUid === user.uid ? dir : undefined;
   if (!DIR_NAME.test(path)) return undefined;
@@ -42,7 +42,7 @@ export function attachmentsFrom(state: DemoState, user: User, attachpath: string
 }
 
 /** A file name as the service stores it: the last path part, without control or reserved characters. */
-export function storedFileName(raw: string): string {
+function storedFileName(raw: string): string {
   const base = raw.slice(Math.max(raw.lastIndexOf('/'), raw.lastIndexOf('\\')) + 1);
   // eslint-disable-next-line no-control-regex
   let name = base.replace(/[\u0000-\u001f\u007f"*:<>?|]/g, '_').trim();

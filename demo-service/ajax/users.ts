@@ -4,10 +4,10 @@ import type { DemoRequest, Reply, Router } from '../router';
 import type { DemoState, User } from '../state';
 import { fail, idText, isReply, ok, OP_ERR, signedIn } from './op_common';
 
-export const MAX_FRIENDS = 500;
+const MAX_FRIENDS = 500;
 
 /** One entry of the friend list: the followed user and whether they follow back. */
-export function friendObject(reader: User, friend: User) {
+function friendObject(reader: User, friend: User) {
   return {
     uid: Number(friend.uid),
     mutual: friend.friends.includes(reader.uid),

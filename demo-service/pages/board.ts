@@ -12,10 +12,10 @@ import { isThreadDeleted } from '../state_ops';
 import { ANONYMOUS_NAME, breadcrumb, pagingBar, replyCount, topBar } from './common';
 import { THREAD_ERRORS } from './thread';
 
-export const ROWS_PER_PAGE = 20;
+const ROWS_PER_PAGE = 20;
 
 /** The post filters of the single-post list, by the value of its "type" query. */
-export const SINGLE_FILTERS: Record<string, string> = {
+const SINGLE_FILTERS: Record<string, string> = {
   '-1': '全部',
   '3': '保留',
   '2': '文摘',
@@ -25,7 +25,7 @@ export const SINGLE_FILTERS: Record<string, string> = {
 };
 
 /** The board of the request's "bid", or the error page the reader gets instead. */
-export function boardOrError(state: DemoState, session: Session, bid: string | undefined): Board | Reply {
+function boardOrError(state: DemoState, session: Session, bid: string | undefined): Board | Reply {
   if (!bid) return errorPage(THREAD_ERRORS.badRequest);
   const board = state.board(bid);
   if (!board) return errorPage(THREAD_ERRORS.noBoard);
@@ -33,15 +33,15 @@ export function boardOrError(state: DemoState, session: Session, bid: string | u
   return board;
 }
 
-export const isReply = (value: Board | Reply): value is Reply => 'status' in value && 'body' in value;
+const isReply = (value: Board | Reply): value is Reply => 'status' in value && 'body' in value;
 
 /** The page number of a "page" query: 1 for anything that is no positive number. */
-export function pageArg(value: string | undefined): number {
+function pageArg(value: string | undefined): number {
   return value !== undefined && /^\d{1,6}$/.test(value) && Number(value) > 0 ? Number(value) : 1;
 }
 
 /** A page number within 1 and the last page of a list of that many rows. */
-export function clampPage(page: number, rows: number): number {
+function clampPage(page: number, rows: number): number {
   return Math.min(Math.max(1, page), Math.max(1, Math.ceil(rows / ROWS_PER_PAGE)));
 }
 
@@ -73,13 +73,13 @@ function boardStats(state: DemoState, board: Board): { topics: number; posts: nu
   return { topics: state.threadsOf(board.bid).length, posts, score };
 }
 
-export interface HeadOptions {
+interface HeadOptions {
   /** Show the statistics line (the list pages do, the side pages do not). */
   stats?: boolean;
 }
 
 /** The board head shared by the board's pages: names, favourite star, statistics, intro, managers. */
-export function boardHead(state: DemoState, session: Session, board: Board, opts: HeadOptions = {}): string {
+function boardHead(state: DemoState, session: Session, board: Board, opts: HeadOptions = {}): string {
   const viewer = session.user?.uid;
   const manager = state.isManager(viewer, board.bid);
   const starred = session.user?.favouriteBoards.includes(board.bid) ?? false;
@@ -221,7 +221,7 @@ function threadRow(state: DemoState, session: Session, thread: Thread, number: s
 }
 
 /** The threads of a topic-mode page: pinned and promoted rows first (page 1 only), then by last reply. */
-export function topicRows(state: DemoState, board: Board, wanted: number): { special: Thread[]; rows: Thread[]; total: number; page: number } {
+function topicRows(state: DemoState, board: Board, wanted: number): { special: Thread[]; rows: Thread[]; total: number; page: number } {
   // A thread deleted as a whole is no longer listed.
   const all = state.threadsOf(board.bid).filter((t) => !isThreadDeleted(state, t));
   const byRecent = (a: Thread, b: Thread): number => b.lastReplyAt - a.lastReplyAt || Number(b.id) - Number(a.id);
@@ -251,7 +251,7 @@ function selfDeleted(post: Post): boolean {
 }
 
 /** The posts of a single-post list, newest first. */
-export function singleRows(state: DemoState, session: Session, board: Board, type: string): Post[] {
+function singleRows(state: DemoState, session: Session, board: Board, type: string): Post[] {
   const viewer = session.user?.uid;
   const manager = state.isManager(viewer, board.bid);
   const keep = (post: Post): boolean => {
@@ -332,7 +332,7 @@ function filterBar(board: Board, type: string): string {
   return `<div class="filter-bar">${items.join('')}</div>`;
 }
 
-export function renderBoardPage(ctx: DemoContext, req: DemoRequest): Reply {
+function renderBoardPage(ctx: DemoContext, req: DemoRequest): Reply {
   const { state } = ctx;
   ensureBoardPages(state);
   const session = req.session;
@@ -371,7 +371,7 @@ function activeBans(state: DemoState, board: Board) {
   return board.bans.filter((b) => b.start + b.days * 86400 > now);
 }
 
-export function renderBanPage(ctx: DemoContext, req: DemoRequest): Reply {
+function renderBanPage(ctx: DemoContext, req: DemoRequest): Reply {
   const { state } = ctx;
   ensureBoardPages(state);
   const session = req.session;
@@ -413,7 +413,7 @@ export function renderBanPage(ctx: DemoContext, req: DemoRequest): Reply {
   return pageReply({ id: 'page-ban', title: `禁言名单 - ${board.title} - ${SITE_NAME}`, body });
 }
 
-export function renderNotePage(ctx: DemoContext, req: DemoRequest): Reply {
+function renderNotePage(ctx: DemoContext, req: DemoRequest): Reply {
   const { state } = ctx;
   ensureBoardPages(state);
   const session = req.session;

@@ -27,7 +27,7 @@ import {
   uploadLink,
 } from './reader_common';
 
-export const ENTRIES_PER_PAGE = 20;
+const ENTRIES_PER_PAGE = 20;
 const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
 
 /** Whether the user keeps any folder of the archive (and so may file copies into it). */
@@ -77,7 +77,7 @@ function entryHtml(node: CollectionNode, position: number): string {
   ].join('');
 }
 
-export function renderCollectionList(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
+function renderCollectionList(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
   ensureReadingSeed(state);
   const node = visibleNode(state, session, query('path'));
   if (!node || node.type !== 'dir') return errorPage(READER_ERRORS.noDir);
@@ -110,7 +110,7 @@ export function renderCollectionList(state: DemoState, session: Session, query: 
   return pageReply({ id: 'page-collection-folder', title: `${node.title} - 精华区 - ${SITE_NAME}`, body });
 }
 
-export function renderCollectionRead(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
+function renderCollectionRead(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
   ensureReadingSeed(state);
   const node = visibleNode(state, session, query('path'));
   if (!node || node.type !== 'file') return errorPage(READER_ERRORS.noFile);
@@ -149,7 +149,7 @@ export function renderCollectionRead(state: DemoState, session: Session, query: 
   return pageReply({ id: 'page-collection-article', title: `${node.title} - 精华区 - ${SITE_NAME}`, body });
 }
 
-export function renderCollectionNew(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
+function renderCollectionNew(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
   const user = memberOf(session);
   if (!isUser(user)) return user;
   ensureReadingSeed(state);
@@ -190,7 +190,7 @@ function engName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-export function renderFavoriteCollection(state: DemoState, session: Session): Reply {
+function renderFavoriteCollection(state: DemoState, session: Session): Reply {
   const user = memberOf(session);
   if (!isUser(user)) return user;
   ensureReadingSeed(state);

@@ -35,7 +35,7 @@ export function topBar(state: DemoState, session: Session): string {
 }
 
 /** The page a page-number button leads to, given by the page family. */
-export type PageHref = (page: number) => string;
+type PageHref = (page: number) => string;
 
 /**
  * A paging bar: "返回" link, previous/next, numbered buttons around the current page with the

@@ -80,7 +80,7 @@ function starMark(session: Session, board: Board): string {
 
 // ---- zone.php ----
 
-export function renderZoneList(ctx: DemoContext, req: DemoRequest): Reply {
+function renderZoneList(ctx: DemoContext, req: DemoRequest): Reply {
   const { state } = ctx;
   ensureBoardPages(state);
   const session = req.session;
@@ -138,7 +138,7 @@ function listCard(state: DemoState, session: Session, board: Board): string {
   ].join('');
 }
 
-export function renderZonePage(ctx: DemoContext, req: DemoRequest): Reply {
+function renderZonePage(ctx: DemoContext, req: DemoRequest): Reply {
   const { state } = ctx;
   ensureBoardPages(state);
   const session = req.session;
@@ -188,7 +188,7 @@ function boardUnread(state: DemoState, uid: string, board: Board): boolean {
   return false;
 }
 
-export function renderFavorites(ctx: DemoContext, req: DemoRequest): Reply {
+function renderFavorites(ctx: DemoContext, req: DemoRequest): Reply {
   const { state } = ctx;
   ensureBoardPages(state);
   const session = req.session;

@@ -9,14 +9,14 @@ import { nicknameHtml, topBar } from './common';
 import { DIRECTORY_ERRORS } from './directory';
 import { THREAD_ERRORS } from './thread';
 
-export const FRIENDS_PER_PAGE = 20;
+const FRIENDS_PER_PAGE = 20;
 
-export type FriendMode = 'friend' | 'fan' | 'reject';
+type FriendMode = 'friend' | 'fan' | 'reject';
 
 const MODE_TITLES: Record<FriendMode, string> = { friend: '我的关注', fan: '我的粉丝', reject: '黑名单' };
 
 /** The users of one of the reader's lists, in the list's order. */
-export function friendList(state: DemoState, user: User, mode: FriendMode): User[] {
+function friendList(state: DemoState, user: User, mode: FriendMode): User[] {
   const known = (uids: string[]): User[] => uids.map((uid) => state.user(uid)).filter((u): u is User => u !== undefined);
   if (mode === 'fan') return state.fansOf(user.uid).sort((a, b) => Number(a.uid) - Number(b.uid));
   return known(mode === 'reject' ? user.blocked : user.friends);
@@ -54,7 +54,7 @@ function pagingHtml(mode: FriendMode, page: number, total: number): string {
   return `<div class="paging">${prev}<div class="paging-current">${page}</div><div class="paging-total">/ ${total}</div>${next}</div>`;
 }
 
-export function renderFriends(ctx: DemoContext, req: DemoRequest): Reply {
+function renderFriends(ctx: DemoContext, req: DemoRequest): Reply {
   const { state } = ctx;
   ensureBoardPages(state);
   const user = req.session.user;

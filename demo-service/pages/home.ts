@@ -6,7 +6,7 @@ import type { Session } from '../session';
 import type { DemoState, Thread } from '../state';
 import { boardText, hotThreads, replyCount, topBar } from './common';
 
-export const GUEST_TOP_TEN_NOTICE = '校外游客暂不能访问十大热门话题，请您登录';
+const GUEST_TOP_TEN_NOTICE = '校外游客暂不能访问十大热门话题，请您登录';
 const ZONE_HOT_COUNT = 5;
 
 function threadHref(t: Thread): string {
@@ -68,7 +68,7 @@ function zoneCardsHtml(state: DemoState): string {
     .join('\n');
 }
 
-export function renderMobileHome(state: DemoState, session: Session): Reply {
+function renderMobileHome(state: DemoState, session: Session): Reply {
   const user = session.user;
   const body = [
     '<nav class="mobile-top">',
@@ -84,7 +84,7 @@ export function renderMobileHome(state: DemoState, session: Session): Reply {
   return pageReply({ id: 'page-mobile-home', title: SITE_NAME, body, bodyClass: 'mobile' });
 }
 
-export function renderHome(state: DemoState, session: Session): Reply {
+function renderHome(state: DemoState, session: Session): Reply {
   const welcome = state.welcome;
   const dialog = welcome.image
     ? [

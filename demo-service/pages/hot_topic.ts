@@ -7,7 +7,7 @@ import { ensureBoardPages } from '../seed/board_pages';
 import { isThreadDeleted } from '../state_ops';
 import { ANONYMOUS_NAME, boardText, hotThreads, replyCount, topBar } from './common';
 
-export const HOT_TOPIC_COUNT = 100;
+const HOT_TOPIC_COUNT = 100;
 
 /** The hot topics everyone may read (no hidden boards), hottest first. */
 export function hotTopics(state: DemoState): Thread[] {
@@ -48,7 +48,7 @@ function rowHtml(state: DemoState, thread: Thread, rank: number): string {
   ].join('');
 }
 
-export function renderHotTopics(ctx: DemoContext, req: DemoRequest): Reply {
+function renderHotTopics(ctx: DemoContext, req: DemoRequest): Reply {
   const { state } = ctx;
   ensureBoardPages(state);
   const rows = hotTopics(state).map((t, i) => rowHtml(state, t, i + 1));

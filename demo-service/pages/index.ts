@@ -7,7 +7,7 @@ import * as home from './home';
 import * as readerFamily from './reader_family';
 import * as thread from './thread';
 
-export const PAGE_MODULES: DemoModule[] = [files, home, thread, boardFamily, readerFamily];
+const PAGE_MODULES: DemoModule[] = [files, home, thread, boardFamily, readerFamily];
 
 export function registerPages(router: Router, ctx: DemoContext): void {
   for (const m of PAGE_MODULES) m.register(router, ctx);

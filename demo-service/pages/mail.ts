@@ -26,12 +26,12 @@ import {
 } from './reader_common';
 import { THREAD_ERRORS } from './thread';
 
-export const MAILS_PER_PAGE = 20;
+const MAILS_PER_PAGE = 20;
 const PREVIEW_CHARS = 50;
 const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
 
 /** The boxes by the service's "type" value. */
-export const MAIL_BOXES: Record<string, { name: string; has: (m: Mail) => boolean }> = {
+const MAIL_BOXES: Record<string, { name: string; has: (m: Mail) => boolean }> = {
   '': { name: '收件箱', has: (m) => m.box === 'inbox' },
   '3': { name: '星标', has: (m) => m.box !== 'deleted' && isMailStarred(m) },
   '4': { name: '已发送', has: (m) => m.box === 'sent' },
@@ -39,10 +39,10 @@ export const MAIL_BOXES: Record<string, { name: string; has: (m: Mail) => boolea
 };
 
 /** The boxes in the order the tabs show them. */
-export const MAIL_BOX_ORDER = ['', '4', '3', '5'];
+const MAIL_BOX_ORDER = ['', '4', '3', '5'];
 
 /** The user's mails of a box, newest first; undefined for a type the service has no box for. */
-export function mailsOfBox(state: DemoState, uid: string, type: string): Mail[] | undefined {
+function mailsOfBox(state: DemoState, uid: string, type: string): Mail[] | undefined {
   const box = MAIL_BOXES[type];
   if (!box) return undefined;
   return [...state.mails.values()].filter((m) => m.owner === uid && box.has(m)).sort((a, b) => b.time - a.time || Number(b.id) - Number(a.id));
@@ -110,7 +110,7 @@ function boxTabs(type: string): string {
   return `<nav class="mail-tabs">${tabs.join('')}<a class="new-mail" href="mail-new.php">写信</a></nav>`;
 }
 
-export function renderMailList(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
+function renderMailList(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
   const user = memberOf(session);
   if (!isUser(user)) return user;
   ensureReadingSeed(state);
@@ -142,7 +142,7 @@ function personLinks(state: DemoState, uids: string[]): string {
     .join(', ');
 }
 
-export function renderMailRead(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
+function renderMailRead(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
   const user = memberOf(session);
   if (!isUser(user)) return user;
   ensureReadingSeed(state);
@@ -188,7 +188,7 @@ export function renderMailRead(state: DemoState, session: Session, query: (name:
   return pageReply({ id: 'page-mail-read', title: `${mail.title} - 站内信 - ${SITE_NAME}`, body });
 }
 
-export function renderMailNew(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
+function renderMailNew(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
   const user = memberOf(session);
   if (!isUser(user)) return user;
   ensureReadingSeed(state);

@@ -51,7 +51,7 @@ function editorHtml(state: DemoState, user: User, board: Board, mode: Mode): str
     .join('\n');
 }
 
-export function renderPostNew(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
+function renderPostNew(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
   const user = memberOf(session);
   if (!isUser(user)) return user;
   ensureBoardPages(state);

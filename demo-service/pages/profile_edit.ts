@@ -9,7 +9,7 @@ import { DIRECTORY_ERRORS } from './directory';
 
 const checked = (on: boolean): string => (on ? ' checked' : '');
 
-export function renderModifyProfile(ctx: DemoContext, req: DemoRequest): Reply {
+function renderModifyProfile(ctx: DemoContext, req: DemoRequest): Reply {
   const { state } = ctx;
   const user = req.session.user;
   if (!user) return errorPage(DIRECTORY_ERRORS.needLogin);

@@ -71,14 +71,14 @@ export function attachmentListHtml(list: Attachment[]): string {
   return `<div class="attachment">\n<p class="attachment-title">附件(${list.length})</p>\n<ul>\n${rows.join('\n')}\n</ul>\n</div>`;
 }
 
-export interface SelectOption {
+interface SelectOption {
   label: string;
   value: string;
   selected?: boolean;
 }
 
 /** One of the composers' selects ("signature" or "quote-mode"). */
-export function csSelect(role: 'signature' | 'quote-mode', options: SelectOption[], extra = ''): string {
+function csSelect(role: 'signature' | 'quote-mode', options: SelectOption[], extra = ''): string {
   const opts = options.map((o) => `<option${attr('value', o.value)}${o.selected ? ' selected' : ''}>${esc(o.label)}</option>`);
   return `<select class="cs-select" data-role="${role}"${extra}>\n${opts.join('\n')}\n</select>`;
 }
@@ -111,17 +111,10 @@ export function uploadLink(dir: UploadDir, withList = true): string {
   return `<a class="button upload-button" data-action="file-upload"${attr('data-upload-dir', dir.path)}${list}>上传附件</a>`;
 }
 
-/** A profile link with the user's name; a plain name when the user is unknown. */
-export function userLink(state: DemoState, uid: string, cls = ''): string {
-  const user = state.user(uid);
-  if (!user) return `<a${attr('class', cls || undefined)}>未知用户</a>`;
-  return `<a${attr('class', cls || undefined)} href="user.php?uid=${esc(user.uid)}">${esc(user.userName)}</a>`;
-}
-
 // ---- archive addresses ----
 
 /** The archive's top folder: collection.php without a path shows it. */
-export const COLLECTION_ROOT = '/groups';
+const COLLECTION_ROOT = '/groups';
 
 /** An archive path as the pages put it into a query ("/" written as %2F). */
 export function encodePath(path: string): string {

@@ -12,13 +12,13 @@ import { ANONYMOUS_NAME, topBar } from './common';
 import { listPaging, pageCount, pageOf, READER_ERRORS, relativeTime } from './reader_common';
 import { THREAD_ERRORS } from './thread';
 
-export const NAMES_PER_PAGE = 20;
+const NAMES_PER_PAGE = 20;
 export const THREADS_PER_PAGE = 10;
 /** Matching posts shown per thread. */
-export const BRIEFS_PER_THREAD = 5;
-export const DEFAULT_DAYS = 7;
+const BRIEFS_PER_THREAD = 5;
+const DEFAULT_DAYS = 7;
 /** The longest look back the service takes (2^31 seconds). */
-export const MAX_DAYS = 24855;
+const MAX_DAYS = 24855;
 const SNIPPET_CHARS = 60;
 
 type Query = (name: string) => string | undefined;
@@ -36,14 +36,14 @@ function pageHref(pairs: [string, string][]): (n: number) => string {
 
 // ---- boards and users ----
 
-export function findBoards(state: DemoState, session: Session, key: string): Board[] {
+function findBoards(state: DemoState, session: Session, key: string): Board[] {
   const k = lower(key);
   return [...state.boards.values()]
     .filter((b) => state.canSeeBoard(session.user?.uid, b) && (lower(b.name).includes(k) || lower(b.title).includes(k)))
     .sort((a, b) => Number(lower(b.name) === k) - Number(lower(a.name) === k) || a.name.localeCompare(b.name));
 }
 
-export function findUsers(state: DemoState, key: string): User[] {
+function findUsers(state: DemoState, key: string): User[] {
   const k = lower(key);
   return [...state.users.values()]
     .filter((u) => !state.isGuest(u.uid) && (u.uid === key || lower(u.userName).includes(k)))
@@ -86,7 +86,7 @@ function simpleSearch(state: DemoState, session: Session, mode: 'board' | 'user'
 
 // ---- posts ----
 
-export interface PostSearch {
+interface PostSearch {
   words: string[];
   /** The author's uid; undefined for any author. */
   ownerUid?: string;
@@ -100,7 +100,7 @@ export interface PostSearch {
 }
 
 /** The threads with matching posts, in result order, each with its matching posts in time order. */
-export function searchPosts(state: DemoState, session: Session, s: PostSearch): { thread: Thread; posts: Post[] }[] {
+function searchPosts(state: DemoState, session: Session, s: PostSearch): { thread: Thread; posts: Post[] }[] {
   if (s.noOwner) return [];
   const reader = session.user?.uid;
   const visible = new Map<string, boolean>();
@@ -233,7 +233,7 @@ function postSearch(state: DemoState, session: Session, query: Query): Reply {
   return searchFrame(state, session, heading, results, listPaging(page, total, pageHref(pairs)));
 }
 
-export function renderSearch(state: DemoState, session: Session, query: Query): Reply {
+function renderSearch(state: DemoState, session: Session, query: Query): Reply {
   const mode = query('mode');
   if (mode === 'board' || mode === 'user') return simpleSearch(state, session, mode, query);
   if (mode === 'post') return postSearch(state, session, query);

@@ -10,7 +10,7 @@ import { boardText, breadcrumb, topBar } from './common';
 import { READER_ERRORS } from './reader_common';
 import { postCardHtml, THREAD_ERRORS } from './thread';
 
-export function renderSinglePost(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
+function renderSinglePost(state: DemoState, session: Session, query: (name: string) => string | undefined): Reply {
   ensureBoardPages(state);
   ensureReadingSeed(state);
   const bid = query('bid');

@@ -7,7 +7,7 @@ import type { Session } from '../session';
 import type { Attachment, Board, DemoState, Post, Thread } from '../state';
 import { ANONYMOUS_NAME, ANONYMOUS_PORTRAIT, boardText, breadcrumb, nicknameHtml, pagingBar, topBar } from './common';
 
-export const POSTS_PER_PAGE = 20;
+const POSTS_PER_PAGE = 20;
 
 export const THREAD_ERRORS = {
   badRequest: '参数错误',
@@ -180,7 +180,7 @@ function authorFilter(state: DemoState, posts: Post[], viewmode: string | undefi
   return undefined;
 }
 
-export function renderThreadPage(ctx: DemoContext, session: Session, query: (name: string) => string | undefined): Reply {
+function renderThreadPage(ctx: DemoContext, session: Session, query: (name: string) => string | undefined): Reply {
   const { state } = ctx;
   const bid = query('bid');
   const threadid = query('threadid');

@@ -13,7 +13,7 @@ import { boardText, nicknameHtml, topBar } from './common';
 import { collectionHref, READER_ERRORS } from './reader_common';
 
 /** The rank as the user's chosen rank system names it (the same step as in the default system). */
-export function shownRank(user: User): string {
+function shownRank(user: User): string {
   const levels = RANK_SYSTEMS.find((r) => r.value === profileDetails(user).rankSys)?.desc;
   const step = RANK_SYSTEMS[0].desc.indexOf(user.stats.rank);
   if (!levels || levels.length === 0 || step < 0) return user.stats.rank;
@@ -21,7 +21,7 @@ export function shownRank(user: User): string {
 }
 
 /** 在线总时长 as the profile words it. */
-export function onlineDuration(minutes: number): string {
+function onlineDuration(minutes: number): string {
   const hours = Math.floor(minutes / 60);
   return hours > 0 ? `${hours}小时${minutes % 60}分钟` : `${minutes % 60}分钟`;
 }
@@ -114,7 +114,7 @@ function profileHtml(state: DemoState, session: Session, user: User): string {
     .join('\n');
 }
 
-export function renderUserPage(state: DemoState, session: Session, uidArg: string | undefined): Reply {
+function renderUserPage(state: DemoState, session: Session, uidArg: string | undefined): Reply {
   ensureBoardPages(state);
   ensureReadingSeed(state);
   const uid = (uidArg ?? '').trim();

@@ -8,13 +8,13 @@ import { activityOf, monthKey, monthOf } from '../state_boards';
 import { topBar } from './common';
 import { DIRECTORY_ERRORS } from './directory';
 
-export interface StatRow {
+interface StatRow {
   label: string;
   /** The value of a month ("YYYY-MM"), or undefined when the month has no figure yet. */
   value(month: string): number | undefined;
 }
 
-export interface StatTable {
+interface StatTable {
   title: string;
   rows: StatRow[];
 }
@@ -68,7 +68,7 @@ function tableHtml(table: StatTable, years: number[]): string {
   ].join('\n');
 }
 
-export function renderUserStat(ctx: DemoContext, req: DemoRequest): Reply {
+function renderUserStat(ctx: DemoContext, req: DemoRequest): Reply {
   const { state } = ctx;
   ensureBoardPages(state);
   const user = req.session.user;

@@ -350,7 +350,7 @@ function renumber(state: DemoState): void {
 }
 
 /** Adds this seed to a state that the main seed has filled. */
-export function seedBoardPages(state: DemoState): void {
+function seedBoardPages(state: DemoState): void {
   markBoardSeedApplied(state);
   seedOlderThreads(state);
   seedMarkedThreads(state);

@@ -8,7 +8,7 @@ export const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
 export const WELCOME_IMAGE = '/v2/images/welcome/welcome-20260901.png';
 
 /** Topic and flag icons of the lists and post cards. */
-export const TOPIC_ICONS: Record<string, string> = {
+const TOPIC_ICONS: Record<string, string> = {
   wz: '#3d85c6',
   diamond: '#8e7cc3',
   bl: '#6aa84f',
@@ -19,7 +19,7 @@ export const TOPIC_ICONS: Record<string, string> = {
   gl: '#f1c232',
 };
 
-export function avatarPath(uid: string): string {
+function avatarPath(uid: string): string {
   return `/v2/uploadFace/${Number(uid) % 100}/${uid}.png`;
 }
 
@@ -55,7 +55,7 @@ export function attachPath(ownerUid: string, name: string, salt = ''): string {
   return `/attach/${h.slice(0, 2)}/${h.slice(2, 4)}/${h}/${encodeURIComponent(name)}`;
 }
 
-export function attachFile(state: DemoState, ownerUid: string, name: string, data: Buffer, contentType: string, salt = ''): Attachment {
+function attachFile(state: DemoState, ownerUid: string, name: string, data: Buffer, contentType: string, salt = ''): Attachment {
   const path = attachPath(ownerUid, name, salt);
   state.addFile({ path, name, contentType, data, ownerUid, time: 0 });
   return { name, path, size: data.length, image: contentType.startsWith('image/') };

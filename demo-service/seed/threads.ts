@@ -14,7 +14,7 @@ export interface SeedRefs {
   releasePath: string;
 }
 
-export interface PostSeed {
+interface PostSeed {
   by: string;
   /** Minutes after the thread's start. */
   at: number;
@@ -35,7 +35,7 @@ export interface PostSeed {
   edited?: number;
 }
 
-export interface ThreadSeed {
+interface ThreadSeed {
   key: string;
   bid: string;
   title: string;

@@ -4,7 +4,7 @@ import { AdminInfo, readCardAdmins } from './board_parser';
 import { TextAndLink, absThreadLink, getTrimmedString, runParser } from './utils';
 import { type Lookup } from './lookup';
 
-export const hotBoardsTitle = '热门版面';
+const hotBoardsTitle = '热门版面';
 const noPostInfoText = '遇到了问题';
 const noUpdateText = '您没有权限访问该页面';
 

@@ -23,7 +23,7 @@ export function lastEqPiece(value: string): string {
 }
 
 /** An administrator link: its text, and the uid at the end of its href (the guest uid without href). */
-export function adminFromLink(a: Element): AdminInfo {
+function adminFromLink(a: Element): AdminInfo {
   const href = a.getAttribute('href');
   return new AdminInfo(getTrimmedString(a), href == null ? deployConfig().guestUid : lastEqPiece(href));
 }
@@ -53,7 +53,7 @@ export function readCollectionLink(doc: Document, q: Lookup = lookupFor(doc)): s
   return href === '' ? '' : absThreadLink(href);
 }
 
-export interface TitleCell {
+interface TitleCell {
   title: string;
   lock: boolean;
   attach: boolean;
@@ -204,7 +204,7 @@ const statKeys: Record<string, StatField> = {
  * the two characters before the colon name it. A colon with no key before it,
  * or a key without its span, leaves that statistic empty.
  */
-export function readBoardStats(stat: Element, q: Lookup = lookupFor(stat)): Partial<Record<StatField, string>> {
+function readBoardStats(stat: Element, q: Lookup = lookupFor(stat)): Partial<Record<StatField, string>> {
   const text = stat.textContent ?? '';
   const spans = q.all(stat, 'span');
   const out: Partial<Record<StatField, string>> = {};

@@ -37,7 +37,7 @@ export class FriendsInfo {
 }
 
 /** Page total of the list pages: the first paging `div` whose text starts with "/", read from its third character. */
-export function parseSlashPageCount(doc: Document, q: Lookup = lookupFor(doc)): number {
+function parseSlashPageCount(doc: Document, q: Lookup = lookupFor(doc)): number {
   for (const div of q.all(doc, '.paging div')) {
     const text = getTrimmedString(div);
     if (text.startsWith('/')) return parseIntStrict(text.substring(2), '总页数');

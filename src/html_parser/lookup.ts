@@ -43,7 +43,7 @@ function toArray(list: ArrayLike<Element>): Element[] {
 }
 
 /** The DOM's own selectors: what a browser's native engine answers fastest. */
-export const nativeLookup: Lookup = {
+const nativeLookup: Lookup = {
   one: (scope, selector) => (scope ? scope.querySelector(selector) : null),
   all: (scope, selector) => (scope ? toArray(scope.querySelectorAll(selector)) : []),
   hasClass: (el, name) => el.classList.contains(name),

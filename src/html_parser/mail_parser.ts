@@ -97,7 +97,7 @@ export function uidOfSenderLink(href: string): string {
 }
 
 /** The width in a capacity bar's style as a fraction; 0 when absent, negative or unreadable. */
-export function capacityOfStyle(style: string): number {
+function capacityOfStyle(style: string): number {
   const m = /\s*width\s*:\s*(-?[\d.]+)(%?)/.exec(style);
   const num = m ? m[1] : '0.0';
   // An unreadable width ("4.5.1") only loses the bar, not the list.

@@ -40,7 +40,7 @@ export class Top100Info {
 }
 
 /** The author's uid: the second "="-piece of the author link. */
-export function top100Uid(authorHref: string): string {
+function top100Uid(authorHref: string): string {
   if (authorHref === '') return '';
   const pieces = authorHref.split('=');
   if (pieces.length < 2) throw new ParseFailure(`页面格式错误：作者链接“${authorHref}”中没有用户号`);

@@ -4,7 +4,7 @@
 import { NETWORK_ERROR_TEXT, absImgSrc, absThreadLink, getTrimmedString, parseIntStrict, runParser } from './utils';
 import { lookupFor, type Lookup } from './lookup';
 
-export const guestTop10Notice = '校外游客暂不能访问十大热门话题，请您登录';
+const guestTop10Notice = '校外游客暂不能访问十大热门话题，请您登录';
 
 class BasicInfo {
   /** The thread title as shown. */

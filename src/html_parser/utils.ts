@@ -5,9 +5,9 @@ import { serviceRoot } from '../state/globalvars';
 import { lookupFor, type Lookup } from './lookup';
 
 export const NETWORK_ERROR_TEXT = '网络问题，请稍后重试';
-export const DEFAULT_ERROR_TEXT = '出错啦';
+const DEFAULT_ERROR_TEXT = '出错啦';
 /** An answer that is not the page asked for (a bare 500, an empty body, another site's page). */
-export const UNRECOGNISED_PAGE_TEXT = '服务返回了无法识别的页面';
+const UNRECOGNISED_PAGE_TEXT = '服务返回了无法识别的页面';
 
 /** The error text of an answer that is not the page asked for, with its status when known. */
 export function unrecognisedPageText(status?: number): string {

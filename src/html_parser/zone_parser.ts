@@ -35,7 +35,7 @@ export class ZoneInfo {
 }
 
 /** A directory link as a (text, id) pair; the id is the last "="-piece of the href, "" without href. */
-export function zoneLinkPair(a: Element): TextAndLink {
+function zoneLinkPair(a: Element): TextAndLink {
   return new TextAndLink(getTrimmedString(a), lastEqPiece(a.getAttribute('href') ?? ''));
 }
 

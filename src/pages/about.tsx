@@ -11,7 +11,7 @@ import type { TextStyle } from './about.route';
 import { HtmlComponent } from '../views/render/html_widget';
 import { ScreenFrame } from '../views/common/screen_frame';
 
-export const aboutTexts = {
+const aboutTexts = {
   title: '关于',
   service: '岚川汐明BBS',
   aboutApp: '关于此应用',
@@ -30,7 +30,7 @@ function aboutDeploy(): Pick<DeployConfig, 'developerUid' | 'sourceRepoUrl' | 'r
 }
 
 /** The link as the renderer's HTML: the address is both the target and the text. */
-export function aboutLinkHtml(text: string): string {
+function aboutLinkHtml(text: string): string {
   const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
   return `<a href="${esc(text)}">${esc(text)}</a>`;
 }

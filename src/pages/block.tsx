@@ -8,7 +8,7 @@ import { LoadView, useLoad } from '../views/common/load';
 import { BoardCardList } from '../views/board/board_cards';
 import { blockPagePath } from '../views/board/board_rules';
 
-export function getBlockData(bid: string): Promise<BlockInfo> {
+function getBlockData(bid: string): Promise<BlockInfo> {
   return loadPage(blockPagePath(bid), parseBlock, BlockInfo.error);
 }
 

@@ -13,7 +13,7 @@ import { showBoardSearchDialog } from '../views/board/board_search_dialog';
 import { BoardView, showBoardStats } from '../views/board/board_view';
 
 /** Loads one topic-mode page of the board. */
-export function getBoardData(bid: string, page: number): Promise<BoardInfo> {
+function getBoardData(bid: string, page: number): Promise<BoardInfo> {
   return loadPage(boardPagePath(bid, page), parseBoardInfo, BoardInfo.error);
 }
 

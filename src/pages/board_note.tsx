@@ -18,7 +18,7 @@ import { HtmlComponent } from '../views/render/html_widget';
 import { LoadView, useLoad, useMounted } from '../views/common/load';
 import { showInformDialog } from '../views/common/dialogs';
 
-export function getBoardNoteData(bid: string): Promise<BoardNoteInfo> {
+function getBoardNoteData(bid: string): Promise<BoardNoteInfo> {
   return loadPage(notePagePath(bid), parseBoardNoteInfo, BoardNoteInfo.error);
 }
 

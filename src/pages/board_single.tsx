@@ -12,7 +12,7 @@ import { showBoardSearchDialog } from '../views/board/board_search_dialog';
 import { BoardSingleView } from '../views/board/board_view';
 
 /** Loads one single-post page of the board. */
-export function getBoardSingleData(bid: string, stype: string | undefined, page: number): Promise<BoardSingleInfo> {
+function getBoardSingleData(bid: string, stype: string | undefined, page: number): Promise<BoardSingleInfo> {
   return loadPage(boardSinglePagePath(bid, stype, page), parseBoardSingleInfo, BoardSingleInfo.error);
 }
 

@@ -26,7 +26,7 @@ import { showCollectionCreateDialog } from '../views/archive/collection_create';
 import { CollectionView, emptyListMode, type ListMode } from '../views/archive/collection_view';
 import type { CollectionPageProps } from './collection.route';
 
-export const collectionTexts = {
+const collectionTexts = {
   star: '收藏',
   up: '上一级',
   share: '分享',
@@ -40,7 +40,7 @@ export const collectionTexts = {
 
 
 /** The folder page at `page` of the folder link. */
-export function loadCollectionList(link: string, page: number): Promise<CollectionList> {
+function loadCollectionList(link: string, page: number): Promise<CollectionList> {
   return loadPage(servicePage(collectionPageUrl(link, page), serviceRoot()), parseCollectionList, (m) => CollectionList.error(m));
 }
 

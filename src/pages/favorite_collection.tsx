@@ -13,7 +13,7 @@ import { showConfirmDialog } from '../views/common/dialogs';
 import { LoadScreen, useLoad, useMounted } from '../views/common/load';
 import { Icon } from '../views/common/rows';
 
-export const favoriteCollectionTexts = {
+const favoriteCollectionTexts = {
   title: '精华区收藏夹',
   remove: '取消收藏',
   removed: '取消收藏成功',

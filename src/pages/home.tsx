@@ -26,10 +26,10 @@ import { FavoriteFutureView } from '../views/board/favorite_view';
 
 // ---- the tabs' views ------------------------------------------------------
 
-export type HomeTab = 'top10' | 'top100' | 'favorite';
+type HomeTab = 'top10' | 'top100' | 'favorite';
 
 /** The screen parts the tabs show, by the names their modules give them. */
-export const homeTabViewNames: Record<HomeTab, string> = {
+const homeTabViewNames: Record<HomeTab, string> = {
   top10: 'TopHomeView',
   top100: 'Top100View',
   favorite: 'FavoriteFutureView',

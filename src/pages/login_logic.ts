@@ -14,7 +14,7 @@ export const loginTexts = {
   otherError: '其他错误发生，错误码 ',
 } as const;
 
-export type LoginInput = { ok: true; name: string; password: string } | { ok: false; message: string };
+type LoginInput = { ok: true; name: string; password: string } | { ok: false; message: string };
 
 /** The trimmed fields, or the message of the first empty one. */
 export function checkLoginInput(nameText: string, passwordText: string): LoginInput {
@@ -33,7 +33,7 @@ export function loginFailureMessage(res: Pick<LoginRes, 'error' | 'errorMessage'
   return loginTexts.otherError + res.error;
 }
 
-export type LoginOutcome =
+type LoginOutcome =
   | { kind: 'input'; message: string }
   | { kind: 'failed'; message: string }
   | { kind: 'success' };

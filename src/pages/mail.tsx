@@ -23,7 +23,7 @@ import { MailListView } from '../views/mail/mail_list_view';
 import { boxByValue, MAIL_BOXES, MAIL_TITLE, mailListAddress, pageFromAnswer, pagingState } from '../views/mail/mail_rules';
 import { loadPage } from '../vorl/pages';
 
-export const mailListTexts = {
+const mailListTexts = {
   properties: '属性',
   capacity: '容量： ',
   newMail: '写信',
@@ -34,7 +34,7 @@ export const mailListTexts = {
 } as const;
 
 /** Loads one page of one box. */
-export function getMailList(type: string, page: number): Promise<MailListInfo> {
+function getMailList(type: string, page: number): Promise<MailListInfo> {
   return loadPage(mailListAddress(type, page), parseMailList, MailListInfo.error);
 }
 

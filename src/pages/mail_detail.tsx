@@ -8,7 +8,7 @@ import { loadPage } from '../vorl/pages';
 import type { MailDetailPageProps } from './mail_detail.route';
 
 /** Loads one mail. */
-export function getMailDetail(type: string, postid: string): Promise<MailDetailInfo> {
+function getMailDetail(type: string, postid: string): Promise<MailDetailInfo> {
   return loadPage(mailReadAddress(type, postid), parseMailDetailInfo, MailDetailInfo.error);
 }
 

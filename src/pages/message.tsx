@@ -17,7 +17,7 @@ import { PageScaffold } from '../views/common/scaffold';
 import { MessageListView } from '../views/message/conversation_list';
 import { filterOf, isOwnName } from '../views/message/conversation_rules';
 
-export const messageListTexts = {
+const messageListTexts = {
   title: '消息',
   forceRemind: '强制提醒',
   forceRemindText: '清空消息提醒数据，下次查询时提醒所有新旧未读消息',

@@ -5,7 +5,7 @@ import type { SelfProfileInfo } from '../html_parser/modify_profile_parser';
 import { PageScaffold } from '../views/common/scaffold';
 import { ProfileEditorForm } from '../views/user/profile_editor';
 
-export interface ModifyProfileProps {
+interface ModifyProfileProps {
   selfProfileInfo: SelfProfileInfo;
 }
 

@@ -9,7 +9,7 @@ import { drawerIndexOf } from '../views/common/drawer';
 import { PageScaffold } from '../views/common/scaffold';
 
 /** The arguments as readable JSON: bytes as their length, no failure on cycles. */
-export function describeArgs(value: unknown): string {
+function describeArgs(value: unknown): string {
   const seen = new WeakSet<object>();
   try {
     const text = JSON.stringify(
@@ -73,7 +73,7 @@ export function PlaceholderPage(props: { route: string; screen: string; args: un
   );
 }
 
-export const unknownPageText = '未知页面';
+const unknownPageText = '未知页面';
 
 /** A route name the table does not hold. */
 export function UnknownPage(): ReactNode {

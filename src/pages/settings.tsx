@@ -47,7 +47,7 @@ setNonce(pageNonce() ?? '');
 type BoolKey = { [K in keyof VORLConfigJson]: VORLConfigJson[K] extends boolean ? K : never }[keyof VORLConfigJson];
 
 /** Writes the settings file, then says so. */
-export async function saveSettings(): Promise<void> {
+async function saveSettings(): Promise<void> {
   await globalConfigInfo.update();
   await sendToast(T.saved);
 }
@@ -182,7 +182,7 @@ function ColorPickerComponent(props: { color: number; onPick: (c: number) => voi
 }
 
 /** The colour dialog "选择主题颜色": the picked colour, or undefined when cancelled. */
-export function showPrimaryColorDialog(start: number): Promise<number | undefined> {
+function showPrimaryColorDialog(start: number): Promise<number | undefined> {
   return showAlertDialog2<number>((close) => <ColorDialogBody start={start} close={close} />);
 }
 
@@ -255,7 +255,7 @@ function toDisplayMode(m: RefreshRateMode): DisplayMode {
 }
 
 /** The refresh-rate chooser "选择刷新率"; modes of width 0 are removed from `modes`. */
-export function showRefreshRateDialog(modes: DisplayMode[]): Promise<string | undefined> {
+function showRefreshRateDialog(modes: DisplayMode[]): Promise<string | undefined> {
   return showAlertDialog2<string>((close) => (
     <>
       <DialogTitle>{T.refreshRateDialog}</DialogTitle>

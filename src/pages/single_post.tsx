@@ -13,7 +13,7 @@ import { getSinglePostData, naviGotoThreadByLink } from '../views/thread/navi_th
 import { OnePostComponent } from '../views/thread/post_card';
 import { shortBoardText } from '../views/thread/thread_rules';
 
-export const singlePostTexts = {
+const singlePostTexts = {
   title: '看帖',
   openThread: '查看整个主题',
 } as const;

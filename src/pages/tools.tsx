@@ -26,7 +26,7 @@ import { showConfirmDialog, showSnackBar } from '../views/common/dialogs';
 import { ImageCacheComponent } from './image_cache';
 import { ScreenFrame } from '../views/common/screen_frame';
 
-export const toolsTexts = {
+const toolsTexts = {
   title: '玩',
   seeNoThem: '不看ta',
   friendsPosts: '朋友动态',

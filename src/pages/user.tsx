@@ -8,13 +8,13 @@ import { LoadView, useLoad } from '../views/common/load';
 import { UserInfoView } from '../views/user/user_info_view';
 import { profileTitle } from '../views/user/user_rules';
 
-export interface UserPageProps {
+interface UserPageProps {
   uid: string;
   needBack?: boolean;
 }
 
 /** The profile page of one uid (the uid goes into the address as given). */
-export function getUserProfile(uid: string): Promise<UserProfile> {
+function getUserProfile(uid: string): Promise<UserProfile> {
   return loadPage(`user.php?uid=${uid}`, parseUser, (m) => UserProfile.error(m));
 }
 

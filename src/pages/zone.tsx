@@ -9,7 +9,7 @@ import { listTexts } from '../views/board/list_rules';
 import { zonePagePath } from '../views/board/board_rules';
 import { ZoneView } from '../views/board/zone_view';
 
-export function getZoneData(): Promise<ZoneInfo> {
+function getZoneData(): Promise<ZoneInfo> {
   return loadPage(zonePagePath, parseZone, ZoneInfo.error);
 }
 

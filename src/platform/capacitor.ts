@@ -11,12 +11,12 @@ import type { CapacitorPlugins } from './capacitor_plugins';
 import { deliverOnce, isHttpUrl, pickFile, toBase64 } from './page_common';
 import type { NotificationSpec, Platform, RefreshRateMode } from './types';
 
-export const linkScheme = 'vorlviewer';
+const linkScheme = 'vorlviewer';
 /** Launcher shortcuts open the app with vorlviewer://pellatimshortcut?type=<route>. */
-export const shortcutHost = 'pellatimshortcut';
+const shortcutHost = 'pellatimshortcut';
 /** The widget's addresses (refresh, open a thread) go to the widget's handlers. */
-export const widgetHosts = ['pellatimupdatetop10', 'pellatimopenlink'];
-export const smallIcon = 'ic_quick_notify';
+const widgetHosts = ['pellatimupdatetop10', 'pellatimopenlink'];
+const smallIcon = 'ic_quick_notify';
 
 export interface CapacitorOptions {
   /**

@@ -10,23 +10,23 @@ import type { CachedImage, DownloadsApi, FilesApi, ImageCacheApi } from './types
 /** The app's private files directory: the documents of the stored records. */
 export const dataDir = 'DATA' as Directory;
 /** The app's cache directory: the temporary directory. */
-export const cacheDir = 'CACHE' as Directory;
+const cacheDir = 'CACHE' as Directory;
 const utf8 = 'utf8' as Encoding;
 
 /** The folder of the documents directory kept for support files (the font). */
 export const supportFolder = 'support';
 /** The folder of the temporary directory holding the image cache. */
-export const imageFolder = 'cacheimage';
+const imageFolder = 'cacheimage';
 
 const plainName = /^[A-Za-z0-9._-]+$/;
 
 /** A name the documents directory accepts: plain characters, not "." or "..". */
-export function isPlainName(name: string): boolean {
+function isPlainName(name: string): boolean {
   return plainName.test(name) && name !== '.' && name !== '..';
 }
 
 /** A file URI as a path ("file:///data/x" gives "/data/x"). */
-export function uriPath(uri: string): string {
+function uriPath(uri: string): string {
   return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
 }
 

@@ -9,8 +9,8 @@ import { fromBase64, toBase64 } from './page_common';
 import type { HttpRequest, HttpResponse, Pairs } from './types';
 import type { CapacitorPlugins } from './capacitor_plugins';
 
-export const defaultTimeoutMs = 15000;
-export const uploadTimeoutMs = 60000;
+const defaultTimeoutMs = 15000;
+const uploadTimeoutMs = 60000;
 
 function has(headers: Pairs, name: string): boolean {
   return headers.some(([k]) => k.toLowerCase() === name);

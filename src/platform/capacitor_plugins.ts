@@ -9,7 +9,7 @@ import type { SharePlugin } from '@capacitor/share';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import type { ToastPlugin } from '@capacitor/toast';
 
-export interface NativeDisplayMode {
+interface NativeDisplayMode {
   id: number;
   width: number;
   height: number;
@@ -42,11 +42,11 @@ export interface DeviceExtrasNative {
   scanFile(o: { path: string }): Promise<{ ok: boolean }>;
 }
 
-export type FsPlugin = Pick<
+type FsPlugin = Pick<
   FilesystemPlugin,
   'readFile' | 'writeFile' | 'deleteFile' | 'rename' | 'stat' | 'readdir' | 'mkdir' | 'rmdir' | 'getUri' | 'checkPermissions' | 'requestPermissions'
 >;
-export type NotificationsPlugin = Pick<
+type NotificationsPlugin = Pick<
   LocalNotificationsPlugin,
   'schedule' | 'createChannel' | 'checkPermissions' | 'requestPermissions' | 'addListener'
 >;

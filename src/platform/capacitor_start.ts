@@ -12,7 +12,7 @@ import type { CapacitorPlugins, DeviceExtrasNative, DisplayModeNative, HomeWidge
 import type { Platform } from './types';
 
 /** The real plugins of the running app. */
-export function nativePlugins(): CapacitorPlugins {
+function nativePlugins(): CapacitorPlugins {
   return {
     http: CapacitorHttp,
     fs: Filesystem,

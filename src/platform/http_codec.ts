@@ -7,7 +7,7 @@ export function escapeDispositionValue(value: string): string {
 }
 
 /** The charset a Content-Type declares, lower-case; UTF-8 when it declares none. */
-export function charsetOf(contentType: string | undefined): string {
+function charsetOf(contentType: string | undefined): string {
   const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return m ? m[1].toLowerCase() : 'utf-8';
 }

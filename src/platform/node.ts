@@ -40,7 +40,7 @@ export function isHttpUrl(url: unknown): url is string {
 
 // ---- image cache on disk --------------------------------------------------
 
-export interface CachedImageData {
+interface CachedImageData {
   bytes: Uint8Array;
   contentType: string;
 }
@@ -64,10 +64,10 @@ interface ImageMeta {
 const KEY = /^[0-9a-f]{64}$/;
 const IMAGE_TIMEOUT_MS = 30000;
 /** The image cache's size limit: past it, the oldest images go first. */
-export const IMAGE_CACHE_MAX_BYTES = 256 * 1024 * 1024;
+const IMAGE_CACHE_MAX_BYTES = 256 * 1024 * 1024;
 const MAX_REDIRECTS = 5;
 
-export function imageKey(url: string): string {
+function imageKey(url: string): string {
   return createHash('sha256').update(url).digest('hex');
 }
 
@@ -258,7 +258,7 @@ export function createDownloadFolder(dir: string): DownloadFolder {
 
 // ---- the platform ---------------------------------------------------------
 
-export interface NodePlatformOptions {
+interface NodePlatformOptions {
   docsDir: string;
   supportDir?: string;
   tempDir?: string;

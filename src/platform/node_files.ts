@@ -19,7 +19,7 @@ export function badNameReason(name: unknown): string | undefined {
   return undefined;
 }
 
-export function isSafeName(name: unknown): name is string {
+function isSafeName(name: unknown): name is string {
   return badNameReason(name) === undefined;
 }
 
@@ -39,7 +39,7 @@ export function safeBaseName(name: string, fallback = 'file'): string {
   return out;
 }
 
-export interface FileStoreOptions {
+interface FileStoreOptions {
   /** Test hook: runs after the temp file is written and flushed, before the rename. Throwing simulates a crash. */
   beforeRename?: (name: string, tempPath: string) => void | Promise<void>;
 }

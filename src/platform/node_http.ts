@@ -11,7 +11,7 @@ import type { HttpRequest, HttpResponse, MultipartPart, Pairs } from './types';
 
 export { decodeBody, escapeDispositionValue };
 
-export const DEFAULT_TIMEOUT_MS = 15000;
+const DEFAULT_TIMEOUT_MS = 15000;
 
 const MiB = 1024 * 1024;
 /** Cap of a page or JSON answer, decoded as text. */
@@ -31,12 +31,12 @@ export function byteCap(req: HttpRequest): number {
 /** Headers the transport owns: a given one of these names is not sent. */
 const TRANSPORT_HEADERS = new Set(['host', 'content-length', 'connection', 'transfer-encoding']);
 
-export function encodeForm(form: Pairs): Buffer {
+function encodeForm(form: Pairs): Buffer {
   // URLSearchParams serialises as a browser form does: UTF-8, fields in order.
   return Buffer.from(new URLSearchParams(form).toString(), 'utf8');
 }
 
-export function encodeMultipart(parts: MultipartPart[], boundary: string): Buffer {
+function encodeMultipart(parts: MultipartPart[], boundary: string): Buffer {
   const chunks: Buffer[] = [];
   for (const part of parts) {
     let head = `--${boundary}\r\nContent-Disposition: form-data; name="${escapeDispositionValue(part.name)}"`;
@@ -54,7 +54,7 @@ export function encodeMultipart(parts: MultipartPart[], boundary: string): Buffe
 }
 
 /** The request's header lines as they go on the wire, and its body. */
-export function buildRequest(req: HttpRequest, url: URL): { headers: [string, string][]; body?: Buffer } {
+function buildRequest(req: HttpRequest, url: URL): { headers: [string, string][]; body?: Buffer } {
   const given = req.headers.filter(([k]) => !TRANSPORT_HEADERS.has(k.toLowerCase()));
   let body: Buffer | undefined;
   let contentType: string | undefined;

@@ -27,7 +27,7 @@ export function isHttpUrl(url: string): boolean {
 }
 
 /** Runs calls that name the same files one after another, in the order they are made. */
-export type OrderedRunner = <T>(names: string[], fn: () => Promise<T>) => Promise<T>;
+type OrderedRunner = <T>(names: string[], fn: () => Promise<T>) => Promise<T>;
 
 /** A runner with its own queues: calls on one name start in call order, so saves land in order. */
 export function createOrderedRunner(): OrderedRunner {

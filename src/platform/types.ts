@@ -97,7 +97,7 @@ export interface DownloadsApi {
 }
 
 /** What came of a share: shared, cancelled by the user, no way to share, copied to the clipboard instead, or not known. */
-export type ShareResult = 'shared' | 'dismissed' | 'unavailable' | 'copied' | 'unknown';
+type ShareResult = 'shared' | 'dismissed' | 'unavailable' | 'copied' | 'unknown';
 
 export interface NotificationSpec {
   id: number;

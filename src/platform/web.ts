@@ -90,7 +90,7 @@ function wrapWorker(w: Worker): WorkerPort {
 // ---- notifications --------------------------------------------------------
 
 /** Every Notification this page created, so tests can see and click them. */
-export const webNotifications: Notification[] = [];
+const webNotifications: Notification[] = [];
 
 const tapHandlers: ((payload: string | undefined) => void)[] = [];
 

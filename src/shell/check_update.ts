@@ -6,13 +6,13 @@ import { checkUpdateParser } from '../html_parser/collection_parser';
 import { NotificationPayload, sendNotification } from '../state/notification';
 import { fetchPage } from '../vorl/pages';
 
-export const updateCheckedText = 'checked';
-export const updateSuccessPrefix = 'checksuccess-';
-export const updateFailPrefix = 'checkfail-';
+const updateCheckedText = 'checked';
+const updateSuccessPrefix = 'checksuccess-';
+const updateFailPrefix = 'checkfail-';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-export type VersionCompare = { newer: boolean } | { error: string };
+type VersionCompare = { newer: boolean } | { error: string };
 
 function versionPieces(text: string): number[] | string {
   const pieces = text.split('.');
@@ -102,7 +102,7 @@ export function updateDialogText(result: string): string | undefined {
   return text;
 }
 
-export interface UpdateDialogHooks {
+interface UpdateDialogHooks {
   /** Whether the main screen is still shown. */
   stillShown(): boolean;
   /** Shows an information dialog (title, text). */

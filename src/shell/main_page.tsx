@@ -72,7 +72,7 @@ function ScreenLoading(): ReactNode {
 }
 
 /** The screen of one built page: its component (loaded on demand), or a placeholder. */
-export function renderPage(page: BuiltPage): ReactNode {
+function renderPage(page: BuiltPage): ReactNode {
   const r = page.resolved;
   if (r.unknown) return <UnknownPage />;
   const Screen = screenFor(r.screen);
@@ -102,11 +102,6 @@ let currentMainPage: MainPageState | undefined;
 /** The main screen above a component, or none. */
 export function useMainPage(): MainPageState | undefined {
   return useContext(MainPageCtx);
-}
-
-/** Rebuilds the application from code without a screen (the settings' save). */
-export function refreshMainPage(): void {
-  currentMainPage?.refresh();
 }
 
 function useWallpaperColor(): number | undefined {
@@ -202,7 +197,7 @@ export function MainPage(): ReactNode {
 
 // ---- the application ------------------------------------------------------
 
-export const exitedTexts = { text: '已退出应用', reopen: '重新打开' } as const;
+const exitedTexts = { text: '已退出应用', reopen: '重新打开' } as const;
 
 function ExitedScreen(): ReactNode {
   return (

@@ -98,7 +98,7 @@ export function setReload(value: number): void {
 }
 
 /** What a build hands to the screens: the marker's value, and a count that moves whenever they must reload. */
-export interface ReloadMarker {
+interface ReloadMarker {
   value: number;
   serial: number;
 }
@@ -145,11 +145,6 @@ export function setDefaultBackEnv(env: BackEnv): void {
   backEnvDefault = env;
 }
 
-/** The system back a new delegate starts with. */
-export function getDefaultBackEnv(): BackEnv {
-  return backEnvDefault;
-}
-
 // ---- leaving the application ----------------------------------------------
 
 let exitHandler: (() => void) | undefined;
@@ -169,10 +164,6 @@ export function exitApp(): void {
   } catch {
     console.warn('exit: leaving the application failed');
   }
-}
-
-export function hasLeftApp(): boolean {
-  return left;
 }
 
 // ---- the delegate ---------------------------------------------------------
@@ -411,7 +402,7 @@ export async function systemBack(d: MainRouterDelegate | undefined = globalRoute
 }
 
 /** The reload marker of the latest build. */
-export function useReloadMarker(): ReloadMarker {
+function useReloadMarker(): ReloadMarker {
   return useContext(ReloadCtx);
 }
 

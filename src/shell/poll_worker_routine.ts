@@ -10,7 +10,7 @@ import { vorlGetUnreadMailCount } from '../vorl/mail';
 import { vorlGetUnreadMessageCount } from '../vorl/message';
 import { setLostSessionNotifier } from '../vorl/req';
 
-export interface WorkerEndpoint {
+interface WorkerEndpoint {
   post(message: PollWorkerReply): void;
   onMessage(handler: (message: unknown) => void): void;
   /** Ends the worker. */

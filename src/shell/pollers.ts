@@ -17,7 +17,7 @@ export type { Listener } from './unread_state';
 
 // ---- the worker link ------------------------------------------------------
 
-export type PollKind = 'message' | 'mail';
+type PollKind = 'message' | 'mail';
 
 /** Worker names the platform knows (the web entry registers them). */
 export const pollWorkerNames: Record<PollKind, string> = { message: 'unreadMessage', mail: 'unreadMail' };
@@ -36,7 +36,7 @@ export type PollWorkerReply =
 /** The longest wait for a worker to say it is ready. */
 export const workerReadyTimeoutMs = 5000;
 /** The longest wait for one answer of a worker (the request itself is bounded at 15 s). */
-export const workerAnswerTimeoutMs = 25000;
+const workerAnswerTimeoutMs = 25000;
 
 /** Whether polls may go to workers: where the platform has none (Android), `extraThread` polls run here. */
 function pollsInWorkers(): boolean {
@@ -372,7 +372,7 @@ export function updateUnreadMailData(): Promise<void> {
   });
 }
 
-export const pollIntervalMs = 30000;
+const pollIntervalMs = 30000;
 
 /** The main screen's polls: once at once, then every 30 seconds. The answer stops the timers. */
 export function startUnreadPolling(): () => void {
@@ -397,7 +397,7 @@ export async function disposePollers(): Promise<void> {
 }
 
 /** After every change of the current account or its session: clear, then restart the workers. */
-export async function afterChangeUser(): Promise<void> {
+async function afterChangeUser(): Promise<void> {
   unreadMail.clearAll();
   unreadMessage.clearAll();
   await unreadMail.reInitWorker();

@@ -5,7 +5,7 @@
 import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 /** How a route takes its arguments: a map, a map or nothing, a bare text, or none at all. */
-export type ArgsForm = 'none' | 'map' | 'mapOrNone' | 'text';
+type ArgsForm = 'none' | 'map' | 'mapOrNone' | 'text';
 
 /** A route's arguments as a map. */
 export type ArgMap = Record<string, unknown>;
@@ -99,7 +99,7 @@ export class ArgReader {
 }
 
 /** An object type whose keys that may hold undefined are optional instead. */
-export type Compact<T> = {
+type Compact<T> = {
   [K in keyof T as undefined extends T[K] ? never : K]: T[K];
 } & { [K in keyof T as undefined extends T[K] ? K : never]?: Exclude<T[K], undefined> } extends infer O
   ? { [K in keyof O]: O[K] }

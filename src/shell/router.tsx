@@ -26,7 +26,7 @@ import { onScreenRegistered } from './routes';
 
 // ---- system back ----------------------------------------------------------
 
-export const exitTexts = { title: '退出应用', text: 'rt' } as const;
+const exitTexts = { title: '退出应用', text: 'rt' } as const;
 
 /**
  * The topmost open modal layer of the toolkit (menu, sheet, dialog, drawer),
@@ -39,7 +39,7 @@ function topOpenModal(): HTMLElement | undefined {
   return open[open.length - 1];
 }
 
-export const defaultBackEnv: BackEnv = {
+const defaultBackEnv: BackEnv = {
   closeOverlay() {
     // The topmost layer first, whatever opened it: its own Escape closes it alone.
     const top = topOpenModal();

@@ -87,9 +87,9 @@ const routeList = [
 type AnyRoute = (typeof routeList)[number];
 
 /** The props each screen is built with, by its route name. */
-export type RouteProps = { [R in AnyRoute as R['name']]: RoutePropsOf<R> };
+type RouteProps = { [R in AnyRoute as R['name']]: RoutePropsOf<R> };
 
-export type ScreenName = keyof RouteProps;
+type ScreenName = keyof RouteProps;
 
 /** What the table makes of one route entry. */
 export interface ResolvedRoute {

@@ -36,10 +36,10 @@ export function initPrimaryColor(): void {
 
 // ---- the monospace font ---------------------------------------------------
 
-export const monoFontFamily = 'NotoSansMonoCJKsc';
+const monoFontFamily = 'NotoSansMonoCJKsc';
 
 /** The downloadable font file: its address on the service, SHA-256 and size. */
-export function notoSansMonoCJKscFile(): { url: string; sha256: string; size: number } {
+function notoSansMonoCJKscFile(): { url: string; sha256: string; size: number } {
   const c = deployConfig();
   return { url: serviceRoot() + c.monoFontPath, sha256: c.monoFontSha256.toLowerCase(), size: c.monoFontSize };
 }
@@ -62,14 +62,9 @@ export function registerDynamicFont(): Promise<boolean> {
   return done;
 }
 
-/** The CSS font family list of a text style in the monospace family, over a base list. */
-export function monoFontStack(base = 'monospace'): string {
-  return `"${monoFontFamily}", ${base}`;
-}
-
 // ---- the refresh rate -----------------------------------------------------
 
-export type RefreshRateRequest =
+type RefreshRateRequest =
   | { kind: 'none' }
   | { kind: 'high' }
   | { kind: 'low' }
@@ -184,7 +179,7 @@ export async function runFirstFrameHooks(ctx: MainStartContext): Promise<void> {
 
 // ---- start-up -------------------------------------------------------------
 
-export interface StartupStep {
+interface StartupStep {
   name: string;
   run: () => Promise<unknown> | unknown;
 }
@@ -233,7 +228,7 @@ export async function runStartup(steps: StartupStep[] = startupSteps()): Promise
 
 // ---- one tab holds the stores ---------------------------------------------
 
-export const storesLockName = 'pellatim-stores';
+const storesLockName = 'pellatim-stores';
 
 interface LockManagerLike {
   request(name: string, options: { ifAvailable?: boolean; mode?: 'exclusive' }, cb: (lock: unknown) => Promise<unknown>): Promise<unknown>;

@@ -9,13 +9,12 @@ import { globalUInfo, usersFileName, type UinfoSnapshot } from '../state/users';
 import { fetchPage } from '../vorl/pages';
 
 export const widgetScheme = 'vorlviewer';
-export const widgetRefreshHost = 'pellatimupdatetop10';
+const widgetRefreshHost = 'pellatimupdatetop10';
 export const widgetOpenHost = 'pellatimopenlink';
-export const widgetProviderName = 'HomeWidget0Provider';
 
-export const widgetKeys = { status: '_top10status', text: '_top10string' } as const;
+const widgetKeys = { status: '_top10status', text: '_top10string' } as const;
 
-export const widgetStatus = {
+const widgetStatus = {
   updated: '更新十大成功',
   noList: '获取十大失败',
   noPage: '网络超时',
@@ -46,7 +45,7 @@ export function top10WidgetText(items: readonly Top10Item[]): string {
 }
 
 /** The mobile home page as the widget reads it: undefined when no page came. */
-export async function fetchMobileHome(): Promise<HomeInfo | undefined> {
+async function fetchMobileHome(): Promise<HomeInfo | undefined> {
   const body = await fetchPage('mobile/home.php');
   if (body === undefined) return undefined;
   return parseHome(body);
@@ -68,7 +67,7 @@ export function decideWidget(home: HomeInfo | undefined, stored: string): Widget
 }
 
 /** The accounts as "vorlusers.json" holds them; the guest alone when it is missing or unreadable. Never writes. */
-export async function readAccountsCopy(): Promise<UinfoSnapshot> {
+async function readAccountsCopy(): Promise<UinfoSnapshot> {
   const none: UinfoSnapshot = { users: [], primary: -1 };
   let text: string | undefined;
   try {

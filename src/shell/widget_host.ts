@@ -10,7 +10,7 @@ import type { KeyValueFile } from '../platform/node_files';
 import { globalUInfo } from '../state/users';
 import { backgroundCallback, widgetRefreshAddress, type WidgetData } from './widget';
 
-export interface HostWidgetOptions {
+interface HostWidgetOptions {
   /** The host's documents directory, where "vorlusers.json" is kept. */
   docsDir: string;
   /** The service root the host talks to. */
@@ -32,7 +32,7 @@ function readOnly(files: FilesApi): FilesApi {
 const runs = new Mutex();
 
 /** One background update against the host's widget store. */
-export function runHostWidgetUpdate(store: KeyValueFile, opts: HostWidgetOptions): Promise<WidgetData | undefined> {
+function runHostWidgetUpdate(store: KeyValueFile, opts: HostWidgetOptions): Promise<WidgetData | undefined> {
   return runs.runExclusive(async () => {
     const before: Platform | undefined = hasPlatform() ? platform() : undefined;
     const rootBefore = deployConfig().serviceRoot;

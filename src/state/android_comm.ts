@@ -2,8 +2,6 @@
 // platform's toast stands in for it.
 import { platform } from '../platform';
 
-export const androidChannelName = 'ostrel/vorl_viewer';
-
 export const AndroidBridge = {
   /** Shows a short toast; the answer is the host's, or undefined when the call failed. */
   async showToast(msg: string): Promise<boolean | undefined> {

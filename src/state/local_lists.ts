@@ -3,7 +3,7 @@
 import { Mutex } from 'async-mutex';
 import { asArray, asInteger, asObject, asString, loadStore, optional, saveStoreText } from './store';
 
-export interface RecentThreadItemJson {
+interface RecentThreadItemJson {
   link: string;
   title: string;
   userName: string;
@@ -50,7 +50,7 @@ export class RecentThreadItemInfo implements RecentThreadItemJson {
   }
 }
 
-export interface AddThreadArgs {
+interface AddThreadArgs {
   boardName: string;
   link: string;
   timestamp: number;

@@ -23,7 +23,7 @@ export const NotificationPayload = {
 } as const;
 
 /** Where taps are routed; the shell sets it once its route stack exists. */
-export interface NotificationRouter {
+interface NotificationRouter {
   push(route: string, args?: Record<string, unknown>): void;
 }
 

@@ -12,9 +12,9 @@ export async function genAppFilename(name: string): Promise<string> {
 }
 
 /** Thrown by a record's reader when the stored JSON has the wrong shape. */
-export class StoreFormatError extends Error {}
+class StoreFormatError extends Error {}
 
-export interface StoreRecord {
+interface StoreRecord {
   /** The file's text for a record that holds its defaults. */
   initialText(): string;
   /** Fills the record from decoded JSON; throws StoreFormatError before changing anything when the shape is wrong. */
@@ -23,7 +23,7 @@ export interface StoreRecord {
   reset(): void;
 }
 
-export type LoadOutcome = 'read' | 'created' | 'setAside';
+type LoadOutcome = 'read' | 'created' | 'setAside';
 
 const queues = new Map<string, Promise<unknown>>();
 

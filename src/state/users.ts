@@ -8,7 +8,7 @@ export const usersFileName = 'vorlusers.json';
 /** Most accounts stored at once. */
 export const maxUsers = 3;
 
-export interface UitemMap {
+interface UitemMap {
   name: string;
   skey: string;
   uid: string;
@@ -66,14 +66,14 @@ export type SessionReport =
   | { kind: 'renew'; uid: string; oldSkey: string; newSkey: string }
   | { kind: 'drop'; uid: string; skey: string };
 
-export interface UserChange {
+interface UserChange {
   /** The current account after the change. */
   uid: string;
   username: string;
   login: boolean;
 }
 
-export type UserChangeListener = (change: UserChange) => void | Promise<void>;
+type UserChangeListener = (change: UserChange) => void | Promise<void>;
 
 /** The stored file's content: also what a background worker is given as its copy. */
 export interface UinfoSnapshot {
@@ -347,8 +347,3 @@ export class Uinfo {
 }
 
 export const globalUInfo = new Uinfo();
-
-/** Subscribes to changes of the current account or its session on the one store. */
-export function onUserChange(listener: UserChangeListener): () => void {
-  return globalUInfo.onUserChange(listener);
-}

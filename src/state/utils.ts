@@ -21,7 +21,7 @@ export class SaveRes {
   ) {}
 }
 
-export const publicDownloadDir = '/storage/emulated/0/Download';
+const publicDownloadDir = '/storage/emulated/0/Download';
 
 export function isValidUserName(text: string, { whenEmpty = false }: { whenEmpty?: boolean } = {}): boolean {
   if (text === '') return whenEmpty;
@@ -103,9 +103,9 @@ export async function genDownloadPath(name?: string): Promise<SaveRes> {
   return new SaveRes(false, '保存目录中同名文件过多');
 }
 
-export const downloadTimeoutMs = 60000;
+const downloadTimeoutMs = 60000;
 
-export type DownloadOutcome = 'done' | 'writeFailed' | 'timeout' | 'failed' | 'noPath' | 'badLink';
+type DownloadOutcome = 'done' | 'writeFailed' | 'timeout' | 'failed' | 'noPath' | 'badLink';
 
 /**
  * Downloads a link into the download folder with a plain GET (no cookie,
@@ -193,7 +193,7 @@ export function clearAllImageCache({ really = false }: { really?: boolean } = {}
   }, 0);
 }
 
-export const actionNames: Readonly<Record<string, string>> = {
+const actionNames: Readonly<Record<string, string>> = {
   top: '置顶',
   untop: '取消置顶',
   mark: '保留',

@@ -57,7 +57,7 @@ export async function vorlAdminBoardCreateThreadCollect(bid: string, threadid: s
   return callOp('create_thread_collect', form.pairs(), networkFailure, (r) => new AdminBoardOperateRes({ success: r.bool('success') }));
 }
 
-export const ANONYMOUS_BAN_NEEDS_POST_TEXT = '封禁匿名用户需要指定其帖子';
+const ANONYMOUS_BAN_NEEDS_POST_TEXT = '封禁匿名用户需要指定其帖子';
 
 /**
  * Adds ("add"), changes ("edit") or lifts ("delete") a ban on a board

@@ -43,7 +43,7 @@ export async function vorlCollectionSetGood(action: string, paths: string[]): Pr
   );
 }
 
-export interface OperateCollectionOptions {
+interface OperateCollectionOptions {
   bms?: string;
   pos?: number;
   title?: string;
@@ -122,7 +122,7 @@ export async function vorlGetCollections(path?: string): Promise<CollectionRes> 
   );
 }
 
-export interface CollectionNewArgs {
+interface CollectionNewArgs {
   attachpath: string;
   /** The folder for a new article, the article's own path for an edit. */
   baseOrPath: string;
@@ -149,7 +149,7 @@ export async function vorlCollectionNew(args: CollectionNewArgs): Promise<Collec
   );
 }
 
-export interface CollectionImportArgs {
+interface CollectionImportArgs {
   base: string;
   bid: string;
   /** "post" or "mail": what is filed. */

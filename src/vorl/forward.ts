@@ -6,9 +6,9 @@ import { vorlTopSearch } from './search';
 export { ForwardRes } from './res';
 
 /** `error` of a forward whose target name was empty (nothing sent). */
-export const FORWARD_EMPTY_TARGET = 2;
+const FORWARD_EMPTY_TARGET = 2;
 /** `error` of a forward whose target was not found (nothing forwarded). */
-export const FORWARD_NOT_FOUND = 1;
+const FORWARD_NOT_FOUND = 1;
 
 const KINDS = ['post', 'mail'];
 

@@ -184,15 +184,6 @@ export async function callOp<R>(op: string, form: Pairs, fail: () => R, read: (r
   }
 }
 
-/** Runs a routine body; anything it throws becomes `fail()`. */
-export async function guard<R>(fail: () => R, body: () => Promise<R>): Promise<R> {
-  try {
-    return await body();
-  } catch {
-    return fail();
-  }
-}
-
 // Argument checks: a request that the service could not read is not sent.
 
 export const BAD_ARGUMENT_PREFIX = '参数错误：';

@@ -6,12 +6,12 @@ import { genMD5 } from './md5';
 import { vorlClient } from './req';
 import { NETWORK_ERROR_TEXT } from '../html_parser/utils';
 
-export const loginFullText = '已登录账号数已达上限';
-export const loginExistText = '该账号已存在';
-export const loginNoSessionText = '登录未完成：服务没有返回登录凭据，请稍后重试';
+const loginFullText = '已登录账号数已达上限';
+const loginExistText = '该账号已存在';
+const loginNoSessionText = '登录未完成：服务没有返回登录凭据，请稍后重试';
 
 /** The error number of a log-in the service accepted without giving a usable session. */
-export const loginNoSessionError = -2;
+const loginNoSessionError = -2;
 
 export class LoginRes {
   constructor(

@@ -56,7 +56,7 @@ export async function vorlOperateMail(action: string, mailId: string): Promise<M
   });
 }
 
-export interface CreateMailArgs {
+interface CreateMailArgs {
   attachpath: string;
   /** The board of the post a mail answers; then no parent goes with it. */
   bid?: string;

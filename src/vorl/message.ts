@@ -45,7 +45,7 @@ export async function vorlGetUnreadMessageCount(): Promise<UnreadMessageInfo | u
  * Whether an answer read "anything but false is success" succeeded: its
  * `success` is not false and it carries no error code of its own.
  */
-export function notFalseDone(r: Reply): boolean {
+function notFalseDone(r: Reply): boolean {
   return !r.isFalse('success') && r.error() === 0;
 }
 

@@ -15,13 +15,13 @@ export function pageUrl(pageAndQuery: string): string {
 }
 
 /** Which header set a page is fetched with, as `account` (the current one unless given). */
-export function pageHeaders(pageAndQuery: string, account: RequestAccount = currentRequestAccount()): Pairs {
+function pageHeaders(pageAndQuery: string, account: RequestAccount = currentRequestAccount()): Pairs {
   const name = pageAndQuery.replace(/^\/+/, '').replace(/^v2\//, '').split(/[?#]/)[0];
   return NAVIGATION_PAGES.has(name) ? genHeaders(account) : genHeaders2(account);
 }
 
 /** Whether a body decoded as text is no page text at all: NUL characters, or many undecodable bytes. */
-export function looksBinary(body: string): boolean {
+function looksBinary(body: string): boolean {
   if (body.includes('\u0000')) return true;
   let bad = 0;
   for (let i = body.indexOf('\ufffd'); i >= 0; i = body.indexOf('\ufffd', i + 1)) bad++;
@@ -33,7 +33,7 @@ export function looksBinary(body: string): boolean {
  * for a page. A failed status shows the service's error page's message when
  * it is one; an empty or binary body is never a page.
  */
-export function answerError(status: number, body: string): string | undefined {
+function answerError(status: number, body: string): string | undefined {
   if (status < 200 || status > 299) {
     if (body.trim() !== '' && !looksBinary(body)) {
       try {
@@ -69,7 +69,7 @@ export async function loadPage<T>(
 }
 
 /** The status and text of one page fetched with its headers; undefined when no answer came. Never rejects. */
-export async function fetchPageAnswer(pageAndQuery: string): Promise<{ status: number; body: string } | undefined> {
+async function fetchPageAnswer(pageAndQuery: string): Promise<{ status: number; body: string } | undefined> {
   try {
     const account = currentRequestAccount();
     const res = await vorlClient.get(pageUrl(pageAndQuery), pageHeaders(pageAndQuery, account), { account });

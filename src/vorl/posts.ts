@@ -17,10 +17,10 @@ import { NumToPostInfoRes, PostInfoResItem, PostRes } from './res';
 export { NumToPostInfoRes, PostInfoResItem, PostRes } from './res';
 
 /** The posting options the service knows, in the order they go into `postinfo`. */
-export const POST_OPTION_KEYS = ['mail_re', 'no_reply', 'anony'] as const;
-export type PostOptions = Partial<Record<string, boolean>>;
+const POST_OPTION_KEYS = ['mail_re', 'no_reply', 'anony'] as const;
+type PostOptions = Partial<Record<string, boolean>>;
 
-export interface SimplePostArgs {
+interface SimplePostArgs {
   /** Upload directory of the post's attachments; "" when there are none. */
   attachpath: string;
   bid: string;
@@ -100,7 +100,7 @@ export async function vorlSimplePost(args: SimplePostArgs): Promise<PostRes> {
  * Whether the first entry of `results` is false (that item was done). A
  * non-zero error code in the same answer still counts as a refusal.
  */
-export function firstResultDone(r: Reply): boolean {
+function firstResultDone(r: Reply): boolean {
   const results = r.list('results');
   return results.length > 0 && results[0] === false && r.error() === 0;
 }

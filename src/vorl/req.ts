@@ -6,8 +6,8 @@ import { sendNotification } from '../state/notification';
 import { platform, type HttpRequest, type HttpResponse, type MultipartPart, type Pairs } from '../platform';
 import { globalUInfo, guestUitem, type SessionReport } from '../state/users';
 
-export const requestTimeoutMs = 15000;
-export const uploadTimeoutMs = 60000;
+const requestTimeoutMs = 15000;
+const uploadTimeoutMs = 60000;
 
 const acceptLanguage = 'zh-CN,zh;q=0.9,en;q=0.8,en-GB;q=0.7,en-US;q=0.6';
 const secChUa104 = '"Chromium";v="104", " Not A;Brand";v="99", "Microsoft Edge";v="104"';
@@ -156,7 +156,7 @@ export async function applyWorkerSessionReport(r: SessionReport): Promise<boolea
   return lost;
 }
 
-export interface RequestOptions {
+interface RequestOptions {
   /** false: no session check for this request (the log-out settles the store itself). */
   sessionCheck?: boolean;
   timeoutMs?: number;

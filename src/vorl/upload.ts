@@ -6,7 +6,7 @@ import { UploadRes } from './res';
 
 export { UploadRes } from './res';
 
-export const UPLOAD_TIMEOUT_MS = 60000;
+const UPLOAD_TIMEOUT_MS = 60000;
 
 /**
  * The file name sent with an upload: the last component of the path, with

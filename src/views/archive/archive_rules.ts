@@ -11,7 +11,7 @@ export const archiveTexts = {
 } as const;
 
 /** The link of the archive's root folder under the service's root. */
-export function archiveRootLink(root: string): string {
+function archiveRootLink(root: string): string {
   return root + '/v2/collection.php';
 }
 
@@ -124,7 +124,7 @@ export function dropRowAt(from: number, centerY: number, rowMiddles: readonly nu
   return at;
 }
 
-export interface ArchiveEntry {
+interface ArchiveEntry {
   id: number;
   type: string;
   href: string;

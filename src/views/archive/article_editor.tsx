@@ -15,7 +15,7 @@ import { convertBody, genController, type EditorController } from '../compose/qu
 import { showUploadDialog } from '../compose/upload_dialog';
 import { articleLink, publishAttachPath, publishedArticlePath } from './archive_rules';
 
-export const editorTexts = {
+const editorTexts = {
   title: '标题',
   publish: '发布',
   attachments: '管理附件',
@@ -32,7 +32,7 @@ export const editorTexts = {
 const ok = { text: '知道了' };
 
 /** The attachment manager's answer {"count": n, "files": [...]}; undefined when it is not that. */
-export function readUploadAnswer(answer: string): { count: number; files: string[] } | undefined {
+function readUploadAnswer(answer: string): { count: number; files: string[] } | undefined {
   try {
     const v = JSON.parse(answer) as { count?: unknown; files?: unknown };
     if (typeof v.count !== 'number' || !Array.isArray(v.files)) return undefined;
@@ -42,7 +42,7 @@ export function readUploadAnswer(answer: string): { count: number; files: string
   }
 }
 
-export interface CollectionNewViewProps {
+interface CollectionNewViewProps {
   mode: string;
   baseOrPath: string;
   collectionNewInfo: CollectionNewInfo;

@@ -18,7 +18,7 @@ import { archiveErrorText, chosenFolder } from './archive_rules';
 import { showCollectionDialog } from './collection_dialog';
 import { deleteCollectionWrap } from './collection_ops';
 
-export const articleTexts = {
+const articleTexts = {
   creator: '创建人 ',
   edit: '编辑',
   del: '删除',
@@ -28,7 +28,7 @@ export const articleTexts = {
 
 const card = { m: 1, p: 1.5, borderRadius: '12px' } as const;
 
-export interface CollectionArticleViewProps {
+interface CollectionArticleViewProps {
   collectionArticle: CollectionArticle;
   refresh: () => void;
   /** The screen's caption, handed on to the editor. */

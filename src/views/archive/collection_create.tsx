@@ -16,7 +16,7 @@ import { showAlertDialog2, showInformDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
 import { archiveErrorText } from './archive_rules';
 
-export const createTexts = {
+const createTexts = {
   title: '新建',
   dirName: '文件夹名称',
   keepers: '整理者（可空）',
@@ -81,7 +81,7 @@ function CreateDirForm(props: { baseOrPath: string; canAddDir: boolean; onCreate
   );
 }
 
-export interface CreateDialogArgs {
+interface CreateDialogArgs {
   title: string;
   baseOrPath: string;
   canAddDir: boolean;

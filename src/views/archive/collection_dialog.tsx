@@ -32,7 +32,7 @@ export const collectionDialogTexts = {
 } as const;
 
 /** One folder row of the tree. `id` tells rows apart; `key` is the path that is answered. */
-export interface FolderNode {
+interface FolderNode {
   id: number;
   key: string;
   label: string;
@@ -58,7 +58,7 @@ export function subfolderNodes(parentKey: string, items: readonly CollectionInfo
   return items.filter((it) => it.isdir).map((it) => node(it.islink ? it.path : parentKey + '/' + it.path, it.title, true));
 }
 
-export function findNode(nodes: readonly FolderNode[], id: number): FolderNode | undefined {
+function findNode(nodes: readonly FolderNode[], id: number): FolderNode | undefined {
   for (const n of nodes) {
     if (n.id === id) return n;
     const hit = findNode(n.children, id);
@@ -68,12 +68,12 @@ export function findNode(nodes: readonly FolderNode[], id: number): FolderNode |
 }
 
 /** A copy of the tree with the row `id` changed by `fn`. */
-export function updateNode(nodes: readonly FolderNode[], id: number, fn: (n: FolderNode) => FolderNode): FolderNode[] {
+function updateNode(nodes: readonly FolderNode[], id: number, fn: (n: FolderNode) => FolderNode): FolderNode[] {
   return nodes.map((n) => (n.id === id ? fn(n) : n.children.length ? { ...n, children: updateNode(n.children, id, fn) } : n));
 }
 
 /** The rows on screen, depth first, with their levels (open folders show their children). */
-export function visibleRows(nodes: readonly FolderNode[], level = 0): { node: FolderNode; level: number }[] {
+function visibleRows(nodes: readonly FolderNode[], level = 0): { node: FolderNode; level: number }[] {
   const out: { node: FolderNode; level: number }[] = [];
   for (const n of nodes) {
     out.push({ node: n, level });
@@ -95,7 +95,7 @@ export function collectionErrorText(res: CollectionRes | undefined): string {
   return collectionDialogTexts.failed;
 }
 
-export interface CollectionChoice {
+interface CollectionChoice {
   /** "post" for one post, "thread" for its whole thread. */
   mode: 'post' | 'thread';
   path: string;

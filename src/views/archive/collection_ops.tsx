@@ -33,7 +33,7 @@ export const opsTexts = {
 } as const;
 
 /** Whether the caller is still on screen; results for a caller that has gone are dropped. */
-export type StillShown = () => boolean;
+type StillShown = () => boolean;
 
 /** Asks, deletes one entry, reports; `onDone` runs after the success report is closed. */
 export async function deleteCollectionWrap(path: string, stillShown: StillShown, onDone: () => void): Promise<void> {
@@ -133,9 +133,9 @@ export async function runBatch(
   await confirmAfterBatchOperation(res, label, stillShown, onDone);
 }
 
-export type SheetAction = 'rename' | 'movePos' | 'moveDir' | 'delete' | 'copy' | 'multi' | 'cancel';
+type SheetAction = 'rename' | 'movePos' | 'moveDir' | 'delete' | 'copy' | 'multi' | 'cancel';
 
-export interface SheetSpec {
+interface SheetSpec {
   heading: string;
   multiSelect: boolean;
   canMove: boolean;

@@ -115,7 +115,7 @@ function useRowStyles() {
   }, [t]);
 }
 
-export interface CollectionViewProps {
+interface CollectionViewProps {
   collectionList: CollectionList;
   /** The folder's title: the caption of every screen opened from a row. */
   title: string;

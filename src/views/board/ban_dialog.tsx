@@ -53,7 +53,7 @@ export interface BanFields {
 }
 
 /** What goes to the ban operation. */
-export interface BanRequest {
+interface BanRequest {
   action: 'add' | 'edit';
   bid: string;
   day: number;
@@ -103,7 +103,7 @@ export function banRequest(p: BanUserDialogProps, f: BanFields): BanRequest | un
   };
 }
 
-export function sendBan(r: BanRequest): Promise<AdminBoardOperateRes> {
+function sendBan(r: BanRequest): Promise<AdminBoardOperateRes> {
   return vorlAdminBoardBanUser(r.action, r.bid, r.day, r.reason, r.uid, r.userName, {
     postid: r.postid,
     reclocking: r.reclocking,

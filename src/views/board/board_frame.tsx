@@ -18,14 +18,14 @@ import { showPageDialog } from '../common/dialogs';
 import { boardTexts, pageArrows, pageLabel } from './board_rules';
 
 /** What the frame reads of a loaded page record. */
-export interface BoardRecord {
+interface BoardRecord {
   bid: string;
   title: string;
   pageCount: number;
   errorMessage?: string;
 }
 
-export interface BoardFrameProps<T extends BoardRecord> {
+interface BoardFrameProps<T extends BoardRecord> {
   /** The route's bid and board name. */
   bid: string;
   boardName: string;

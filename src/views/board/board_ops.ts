@@ -14,7 +14,7 @@ import { getOptOptions, showConfirmDialog, showInformDialog } from '../common/di
 import { boardTexts, postOpFailureText, threadMenu, threadOpFailureText, type MenuEntry } from './board_rules';
 
 /** What a menu needs of its screen. */
-export interface MenuEnv {
+interface MenuEnv {
   bid: string;
   /** The row's item id: the thread or post id. */
   itemid: string;

@@ -71,7 +71,7 @@ export const favoritePagePath = 'favorite.php';
 
 // ---- filter and mode bar ----------------------------------------------------
 
-export interface BarOption {
+interface BarOption {
   label: string;
   value: string;
 }
@@ -107,11 +107,11 @@ export function showsModeDropdown(filterValue: string | undefined): boolean {
   return (filterValue ?? '-1') === '-1';
 }
 
-export type BoardRoute =
+type BoardRoute =
   | { name: '/board'; args: { bid: string; boardName: string } }
   | { name: '/boardSingle'; args: { bid: string; boardName: string; stype: string; smode: string } };
 
-export interface BarArgs {
+interface BarArgs {
   bid: string;
   boardName: string;
   smode: string;

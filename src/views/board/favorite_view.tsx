@@ -16,7 +16,7 @@ import { boardTexts, clearUnreadSnackMs, clearUnreadText, favoritePagePath } fro
 import { favoriteBid, favoriteBidsForRead, listTexts } from './list_rules';
 
 /** Loads the favourites page. */
-export function getFavoriteData(): Promise<FavoriteBoardInfo> {
+function getFavoriteData(): Promise<FavoriteBoardInfo> {
   return loadPage(favoritePagePath, parseFavoriteBoard, FavoriteBoardInfo.error);
 }
 

@@ -5,10 +5,10 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import { openDialog } from '../common/dialog_host';
 
-export const rateTexts = { title: '原创分', unit: ' 分' } as const;
+const rateTexts = { title: '原创分', unit: ' 分' } as const;
 
 /** The scores every caller offers. */
-export const defaultRateScores: readonly number[] = [1, 2, 3];
+const defaultRateScores: readonly number[] = [1, 2, 3];
 
 /** One option per score, in order; the chosen score, or undefined when dismissed. */
 export function showRatePostDialog(scores: readonly number[] = defaultRateScores): Promise<number | undefined> {

@@ -27,7 +27,7 @@ export function boardSearchType(text: string): BoardSearchType {
 }
 
 /** The seven fields of a post search, as the search form hands them on too. */
-export type BoardPostSearch = PostSearchSettingsFields;
+type BoardPostSearch = PostSearchSettingsFields;
 
 /** The search the dialog starts, by content or by author; undefined for an empty text. */
 export function boardPostSearch(text: string, engName: string, by: 'content' | 'author'): BoardPostSearch | undefined {
@@ -51,7 +51,7 @@ export function postNumberText(text: string): string | undefined {
   return String(Number(t));
 }
 
-export type JumpOutcome = { kind: 'open'; postid: string } | { kind: 'none' } | { kind: 'fail'; text: string };
+type JumpOutcome = { kind: 'open'; postid: string } | { kind: 'none' } | { kind: 'fail'; text: string };
 
 /** What a post-number answer leads to: the post, nothing (post id -1) or the failure dialog's text. */
 export function jumpOutcome(res: { success: boolean; error: number; items: readonly { postid: number }[]; errorMessage?: string }): JumpOutcome {

@@ -30,7 +30,7 @@ export { PullRefreshBox, genScrollableWidgetForPullRefresh } from './pull_refres
 type Close<T> = (value?: T) => void;
 
 /** A dialog button: closes with `value` (none when absent) unless `onPress` decides. */
-export interface DialogButtonSpec {
+interface DialogButtonSpec {
   text: string;
   value?: string;
   disabled?: boolean;
@@ -38,7 +38,7 @@ export interface DialogButtonSpec {
 }
 
 /** A button description, or a custom button given the dialog's close. */
-export type DialogAction = DialogButtonSpec | ((close: Close<string>) => ReactNode);
+type DialogAction = DialogButtonSpec | ((close: Close<string>) => ReactNode);
 
 const selectable: SxProps<Theme> = { userSelect: 'text', WebkitUserSelect: 'text', whiteSpace: 'pre-wrap', wordBreak: 'break-word' };
 
@@ -341,7 +341,7 @@ export function showColorDialog(colors: readonly string[]): Promise<string | und
 }
 
 /** The snack bar text for a share's outcome: a result the platform gave, or what its failure says. */
-export function shareResultText(result: unknown, err?: unknown): string {
+function shareResultText(result: unknown, err?: unknown): string {
   if (err !== undefined) {
     const name = typeof err === 'object' && err !== null ? (err as { name?: unknown }).name : undefined;
     if (name === 'AbortError') return shareResultTexts.dismissed;

@@ -39,7 +39,7 @@ export interface DrawerDestination {
   route: string;
 }
 
-export const drawerDestinations: readonly DrawerDestination[] = [
+const drawerDestinations: readonly DrawerDestination[] = [
   { index: 0, label: '首页', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon />, route: '/home' },
   { index: 1, label: '版面目录', icon: <ListOutlinedIcon />, selectedIcon: <ListIcon />, route: '/zone' },
   { index: 2, label: '版面收藏夹', icon: <StarOutlineIcon />, selectedIcon: <StarIcon />, route: '/favorite' },

@@ -15,7 +15,7 @@ export const loadTexts = {
   noData: '未获取数据',
 } as const;
 
-export type LoadState<T> =
+type LoadState<T> =
   | { status: 'loading' }
   /** The loader threw or rejected. */
   | { status: 'failed'; error: unknown }
@@ -116,7 +116,7 @@ export function CenteredText({ text, testId = 'load-error' }: { text: string; te
   );
 }
 
-export interface LoadViewProps<T> {
+interface LoadViewProps<T> {
   load: Load<T>;
   /** The content for a successful value. */
   children: (value: T) => ReactNode;
@@ -155,7 +155,7 @@ export function LoadView<T>(props: LoadViewProps<T>): ReactNode {
   );
 }
 
-export interface LoadScreenProps<T> extends LoadViewProps<T> {
+interface LoadScreenProps<T> extends LoadViewProps<T> {
   /** The app bar's title; given the value once the load has one (a record with an error included). */
   title: ReactNode | ((value: T | undefined) => ReactNode);
   /** The app bar's actions, shown with content only. */

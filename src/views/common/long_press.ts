@@ -2,7 +2,7 @@
 // counts as a long press), for rows that answer both.
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 
-export const longPressDelayMs = 500;
+const longPressDelayMs = 500;
 
 export interface LongPressHandlers {
   onPointerDown: (e: PointerEvent) => void;

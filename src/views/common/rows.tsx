@@ -90,7 +90,7 @@ function rowIndex(e: { target: EventTarget | null }): number | undefined {
   return v === null || v === undefined ? undefined : Number(v);
 }
 
-export type ListPressHandlers = LongPressHandlers;
+type ListPressHandlers = LongPressHandlers;
 
 /** Tap and long press for every row of a list, by the row's `data-row` index. */
 export function useListPress(onTap: (i: number) => void, onLongPress: (i: number) => void): ListPressHandlers {

@@ -11,7 +11,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { nv2Close, useNavContext } from '../../shell/nav';
 import { DrawerOverlay } from './drawer';
 
-export interface PageScaffoldProps {
+interface PageScaffoldProps {
   title: ReactNode;
   /** Pushed over another screen: a back arrow instead of the drawer. */
   needBack?: boolean;

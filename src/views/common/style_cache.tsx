@@ -15,7 +15,7 @@ export function pageNonce(): string | undefined {
 }
 
 /** The one style cache, carrying the page's nonce. */
-export function styleCache(): EmotionCache {
+function styleCache(): EmotionCache {
   cache ??= createCache({ key: 'css', nonce: pageNonce() });
   return cache;
 }

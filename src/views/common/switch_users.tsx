@@ -22,7 +22,7 @@ import { openDialog, type DialogControls } from './dialog_host';
 import { showConfirmDialog } from './dialogs';
 import { SizedTextButton } from './buttons';
 
-export const switchUsersTexts = {
+const switchUsersTexts = {
   title: '切换账号',
   cancel: '取消',
   loginNew: '登录新账号',

@@ -6,7 +6,7 @@ import { Blend, Hct, SchemeTonalSpot } from '@material/material-color-utilities'
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { argbToCss } from '../../state/globalvars';
 
-export interface SchemeRoles {
+interface SchemeRoles {
   brightness: 'light' | 'dark';
   primary: number;
   onPrimary: number;
@@ -155,7 +155,7 @@ function withSurfaces(base: SchemeRoles, given: Partial<SchemeRoles>): SchemeRol
 }
 
 /** The hand-made schemes of each design generation, completed from the seed scheme of P. */
-export function fixedScheme(p: number, dark: boolean, md3: boolean): SchemeRoles {
+function fixedScheme(p: number, dark: boolean, md3: boolean): SchemeRoles {
   const base = seedScheme(p, dark);
   if (md3) {
     return withSurfaces(
@@ -230,7 +230,7 @@ function harmonizeErrors(s: SchemeRoles): SchemeRoles {
   };
 }
 
-export interface ThemeInput {
+interface ThemeInput {
   /** The global primary colour (0xAARRGGBB). */
   primary: number;
   useMD3_1: boolean;
@@ -239,7 +239,7 @@ export interface ThemeInput {
   wallpaper?: number;
 }
 
-export interface CardLook {
+interface CardLook {
   color: number;
   shadow: number;
   surfaceTint: number;
@@ -282,7 +282,7 @@ export function planScheme(input: ThemeInput, dark: boolean): SchemePlan {
 
 // ---- MUI themes -----------------------------------------------------------
 
-export interface VorlThemeExtras {
+interface VorlThemeExtras {
   md3: boolean;
   roles: SchemeRoles;
   custom: CustomColors;
@@ -384,7 +384,7 @@ function toolkitLocale() {
 }
 
 /** One MUI theme from a scheme. */
-export function muiTheme(roles: SchemeRoles, opts: { md3: boolean; custom: CustomColors; card?: CardLook }): Theme {
+function muiTheme(roles: SchemeRoles, opts: { md3: boolean; custom: CustomColors; card?: CardLook }): Theme {
   const { md3, card } = opts;
   const dark = roles.brightness === 'dark';
   const appBar = md3 || dark ? { bg: roles.surface, fg: roles.onSurface } : { bg: roles.primary, fg: roles.onPrimary };

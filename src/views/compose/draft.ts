@@ -24,7 +24,7 @@ export function saveDraft(ops: readonly QuillOp[]): Promise<boolean> {
   return saveStoreText(DRAFT_FILE, JSON.stringify(ops));
 }
 
-export type DraftLoad = { kind: 'none' } | { kind: 'ok'; ops: QuillOp[] } | { kind: 'setAside'; keptAs?: string };
+type DraftLoad = { kind: 'none' } | { kind: 'ok'; ops: QuillOp[] } | { kind: 'setAside'; keptAs?: string };
 
 /** Reads the draft. A malformed one is renamed aside (its name given back) so the next save starts clean. */
 export async function loadDraft(): Promise<DraftLoad> {

@@ -11,7 +11,7 @@ import { loadDraft, saveDraft } from './draft';
 import { genControllerFromJson, type EditorController } from './quill_utils';
 
 /** Saves the editor's document as the draft. */
-export async function saveDraftOf(controller: EditorController, mounted: () => boolean): Promise<void> {
+async function saveDraftOf(controller: EditorController, mounted: () => boolean): Promise<void> {
   const saved = await saveDraft(controller.ops());
   if (!mounted()) return;
   if (saved) await showInformDialog('已保存草稿', '只保存正文（富文本）；只预览纯文本');
@@ -19,7 +19,7 @@ export async function saveDraftOf(controller: EditorController, mounted: () => b
 }
 
 /** Offers the draft's plain text; "对的" puts the draft into the editor. */
-export async function loadDraftInto(controller: EditorController, mounted: () => boolean): Promise<void> {
+async function loadDraftInto(controller: EditorController, mounted: () => boolean): Promise<void> {
   const draft = await loadDraft();
   if (!mounted()) return;
   if (draft.kind === 'setAside') {

@@ -61,7 +61,7 @@ function documentText(quill: Quill): string {
     .join('');
 }
 
-export interface FquillEditorProps {
+interface FquillEditorProps {
   controller: EditorController;
   /** Take the focus when first shown. */
   autofocus?: boolean;
@@ -208,13 +208,13 @@ function actingRange(entry: Bound): Range {
 }
 
 /** The selection a toolbar button acts on, taken when it is pressed (a dialog moves the focus). */
-export function selectionOf(controller: EditorController): Range | undefined {
+function selectionOf(controller: EditorController): Range | undefined {
   const entry = bound.get(controller);
   return entry ? actingRange(entry) : undefined;
 }
 
 /** Toolbar actions on the controller's editor; each does nothing when no editor is mounted. */
-export const editorActions = {
+const editorActions = {
   toggleInline(controller: EditorController, name: 'bold' | 'underline'): void {
     const entry = bound.get(controller);
     if (!entry) return;

@@ -3,7 +3,7 @@
 import { isValidUserName } from '../../state/utils';
 
 /** Most characters a mention prefix may have. */
-export const MENTION_MAX = 12;
+const MENTION_MAX = 12;
 /** The suggestion box's size and timing. */
 export const SUGGEST_BOX = { width: 160, minHeight: 25, maxHeight: 125, rowHeight: 25, edge: 10, below: 5, lifeMs: 5000 } as const;
 

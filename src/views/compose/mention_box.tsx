@@ -16,7 +16,7 @@ export interface SuggestOpen extends MentionAt {
 }
 
 /** The names for a prefix: a search, or the friends when it is empty; undefined when the lookup failed. */
-export async function lookupNames(prefix: string): Promise<{ success: boolean; names: string[] } | undefined> {
+async function lookupNames(prefix: string): Promise<{ success: boolean; names: string[] } | undefined> {
   try {
     if (prefix !== '') {
       const r = await vorlTopSearch(prefix);

@@ -47,7 +47,7 @@ import {
 import { convertBody, genController, type EditorController } from './quill_utils';
 import { showUploadDialog } from './upload_dialog';
 
-export interface PostNewViewProps {
+interface PostNewViewProps {
   bid: string;
   /** The route's title, for the list of the user's posts. */
   boardName?: string;

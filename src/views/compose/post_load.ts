@@ -16,7 +16,7 @@ export interface ComposerData {
 }
 
 /** The posting page as a record; a failed fetch gives the record's error. */
-export function getPostNewData(args: ComposerArgs): Promise<PostNewInfo> {
+function getPostNewData(args: ComposerArgs): Promise<PostNewInfo> {
   return loadPage(postNewPagePath(args), parsePostNew, PostNewInfo.error);
 }
 

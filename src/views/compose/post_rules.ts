@@ -6,7 +6,7 @@ import type { PostRes } from '../../vorl/res';
 import { APP_SIGNATURE, joinQuote, signatureValue } from '../mail/compose_rules';
 import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
 
-export type ComposerMode = 'edit' | 'reply' | 'new';
+type ComposerMode = 'edit' | 'reply' | 'new';
 
 export interface ComposerArgs {
   bid: string;
@@ -105,7 +105,7 @@ export function publishFailureText(res: PostRes): string {
 }
 
 /** Where the composer goes after a successful post. */
-export type AfterPublish =
+type AfterPublish =
   | { kind: 'pop'; reload: number }
   | { kind: 'thread'; args: { bid: string; threadid: string; postid: string; boardName: string; page: string; needToBoard: boolean } }
   | { kind: 'stay' };

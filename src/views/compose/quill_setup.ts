@@ -33,13 +33,13 @@ class JsonLineAttributor extends Parchment.Attributor {
   }
 }
 
-export const QUOTE_LINE_ATTRIBUTES = ['quotehead', 'data-username', 'data-nickname', 'data-mail'] as const;
+const QUOTE_LINE_ATTRIBUTES = ['quotehead', 'data-username', 'data-nickname', 'data-mail'] as const;
 
 /** The style the image button gives an image: shown 150 by 150 at the top left. */
 export const IMAGE_STYLE = 'mobileAlignment:topLeft;mobileWidth:150;mobileHeight:150';
 
 /** The width and height a "style" value names, in pixels. */
-export function imageStyleSize(style: string): { width?: number; height?: number } {
+function imageStyleSize(style: string): { width?: number; height?: number } {
   const out: { width?: number; height?: number } = {};
   for (const part of style.split(';')) {
     const [k, v] = part.split(':').map((s) => s.trim());
@@ -90,7 +90,7 @@ class EditorImage extends Image {
 let registered = false;
 
 /** Registers the editor's formats once. */
-export function registerEditorFormats(): void {
+function registerEditorFormats(): void {
   if (registered) return;
   registered = true;
   Quill.register(
@@ -112,7 +112,7 @@ export function registerEditorFormats(): void {
 }
 
 /** The formats the editor keeps. */
-export const EDITOR_FORMATS = ['bold', 'underline', 'color', 'background', 'blockquote', 'link', 'image', ...QUOTE_LINE_ATTRIBUTES];
+const EDITOR_FORMATS = ['bold', 'underline', 'color', 'background', 'blockquote', 'link', 'image', ...QUOTE_LINE_ATTRIBUTES];
 
 /** A Quill editor in `container`, with no toolbar of its own. */
 export function createQuill(container: HTMLElement, opts: { placeholder?: string } = {}): Quill {

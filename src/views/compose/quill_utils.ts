@@ -24,7 +24,7 @@ export interface QuillOp {
 }
 
 /** A document the post format cannot carry (an attribute of the wrong type). */
-export class PostFormatError extends Error {
+class PostFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'PostFormatError';
@@ -129,7 +129,7 @@ export function quill2VORLtext(operations: readonly QuillOp[], opts: { removeLas
 }
 
 /** The conversion as a result: the body text, or the failure's text. */
-export type BodyResult = { ok: true; body: string } | { ok: false; error: string };
+type BodyResult = { ok: true; body: string } | { ok: false; error: string };
 
 /** `quill2VORLtext` that never throws. */
 export function convertBody(operations: readonly QuillOp[], opts: { removeLastReturn?: boolean } = {}): BodyResult {
@@ -161,7 +161,7 @@ export function linkColorText(argb: number = vorlPrimaryColor): string {
 }
 
 /** A link address made absolute against the service's root. */
-export function editorLinkAddress(href: string, root: string): string {
+function editorLinkAddress(href: string, root: string): string {
   if (href.startsWith('http')) return href;
   if (href.startsWith('/')) return root + href;
   return root + '/v2/' + href;
@@ -271,7 +271,7 @@ export interface EditorBinding {
 }
 
 /** A document from a list of operations: inserts only, ending with a line break. */
-export function normalizeDocument(ops: readonly QuillOp[]): Delta {
+function normalizeDocument(ops: readonly QuillOp[]): Delta {
   const doc = new Delta();
   for (const op of ops) {
     if (typeof op.insert !== 'string' && (typeof op.insert !== 'object' || op.insert === null)) continue;

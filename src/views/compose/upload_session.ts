@@ -12,7 +12,7 @@ export interface UploadFileStatus {
   status: '...' | 'ok';
 }
 
-export interface UploadState {
+interface UploadState {
   rows: UploadFileStatus[];
   count: number;
 }

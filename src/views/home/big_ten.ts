@@ -105,7 +105,7 @@ export const bigTenHeader =
   sgr('') +
   '\n\n';
 
-export interface BigTenEntry {
+interface BigTenEntry {
   board: string;
   time: string;
   author: string;
@@ -113,7 +113,7 @@ export interface BigTenEntry {
 }
 
 /** The fields of one thread's first page. */
-export function bigTenEntry(page: ThreadPageInfo): BigTenEntry {
+function bigTenEntry(page: ThreadPageInfo): BigTenEntry {
   const first = page.posts[0];
   return {
     board: boardField(page.board.text),

@@ -21,7 +21,7 @@ export function getTop100Data(): Promise<Top100Info> {
 }
 
 /** "y-m-d" of a local date, plain numbers without leading zeros. */
-export function dayText(d: Date): string {
+function dayText(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 }
 

@@ -28,7 +28,7 @@ import { LoadView, useLoad, useMounted } from '../common/load';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
 import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
 
-export const top10Texts = {
+const top10Texts = {
   heading: '全站十大',
   emptyBlock: '该分区暂无热门主题帖',
   welcomeTitle: '今日进站',
@@ -190,7 +190,7 @@ export function BlocksComponent({ block }: { block: BlockOne }): ReactNode {
 }
 
 /** The loaded page: the top ten, then every section in page order. */
-export function TopHomeContent({ info }: { info: HomeInfo }): ReactNode {
+function TopHomeContent({ info }: { info: HomeInfo }): ReactNode {
   return (
     <Box sx={{ pb: 2 }} data-testid="top10-view">
       <TensComponent info={info} />

@@ -51,7 +51,7 @@ const st = {
 } satisfies Record<string, CSSProperties>;
 
 /** One topic row: a tap opens the thread, a tap on the portrait the author's profile (both handled by the list). */
-export const Top100Card = memo(function Top100Card({ item, index, fg2, letterColor }: { item: Top100Item; index: number; fg2: CSSProperties; letterColor: CSSProperties }): ReactNode {
+const Top100Card = memo(function Top100Card({ item, index, fg2, letterColor }: { item: Top100Item; index: number; fg2: CSSProperties; letterColor: CSSProperties }): ReactNode {
   const whole = globalConfigInfo.showDetailInCard;
   const md3 = globalConfigInfo.useMD3_1;
   return (
@@ -80,7 +80,7 @@ export const Top100Card = memo(function Top100Card({ item, index, fg2, letterCol
 });
 
 /** The loaded list, in page order; an empty page gives an empty list. One tap handler for all rows. */
-export function Top100Content({ info }: { info: Top100Info }): ReactNode {
+function Top100Content({ info }: { info: Top100Info }): ReactNode {
   const ctx = useNavContext();
   const theme = useTheme();
   const fg2 = useMemo(() => ({ color: theme.palette.text.secondary }), [theme]);

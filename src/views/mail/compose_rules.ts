@@ -27,7 +27,7 @@ export function splitReceivers(text: string): string[] {
 }
 
 /** A message shown before anything is sent. */
-export interface Refusal {
+interface Refusal {
   title: string;
   text: string;
 }

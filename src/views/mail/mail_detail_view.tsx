@@ -20,7 +20,7 @@ import { genSimpleCachedImageProvider, HtmlComponent } from '../render/html_widg
 import { AttachmentComponent } from '../thread/attachment';
 import { collectText, deleteText, forwardText, MAIL_TITLE, mailReadOps, pickedFolder } from './mail_rules';
 
-export const mailDetailTexts = {
+const mailDetailTexts = {
   collectTitle: '收入文集',
   forwardPostTitle: '转载',
   forwardPostAsk: '转载到的版面',
@@ -32,7 +32,7 @@ export const mailDetailTexts = {
 const cardSx = { mx: 1, my: 0.75, borderRadius: 3 } as const;
 const selectable = { userSelect: 'text', WebkitUserSelect: 'text', wordBreak: 'break-word' } as const;
 
-export interface MailDetailViewProps {
+interface MailDetailViewProps {
   mailDetailInfo: MailDetailInfo;
   postid: string;
   type: string;

@@ -52,7 +52,7 @@ export function RowStyles(): ReactNode {
 }
 
 /** One mail of the list. */
-export const MailRow = memo(function MailRow(props: { item: MailItemInfo; type: string; refresh: () => void }): ReactNode {
+const MailRow = memo(function MailRow(props: { item: MailItemInfo; type: string; refresh: () => void }): ReactNode {
   const { item, type, refresh } = props;
   const nav = useNavContext();
   const mounted = useMounted();

@@ -51,9 +51,9 @@ export const mailNewTexts = {
 } as const;
 
 /** The two quote modes a reply offers. */
-export const QUOTE_MODES = [new SignatureItem('精简引文', 'simple'), new SignatureItem('完整引文', 'full')] as const;
+const QUOTE_MODES = [new SignatureItem('精简引文', 'simple'), new SignatureItem('完整引文', 'full')] as const;
 
-export interface MailNewViewProps {
+interface MailNewViewProps {
   bid?: string;
   parentid?: string;
   /** The quote's HTML; absent without a mail or post replied to. */

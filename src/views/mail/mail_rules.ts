@@ -3,7 +3,7 @@
 import type { CollectionImportRes, ForwardRes, MailRes } from '../../vorl/res';
 
 /** One mailbox: its menu text, its "type" value and the caption it gives the screen. */
-export interface MailBox {
+interface MailBox {
   label: string;
   value: string;
   type: string;
@@ -58,7 +58,7 @@ export function pageFromAnswer(answer: string | undefined): number | undefined {
 }
 
 /** One offered operation: its label and the action sent. */
-export interface MailOp {
+interface MailOp {
   text: string;
   value: 'mark' | 'unmark' | 'delete';
 }

@@ -50,7 +50,7 @@ export function replaceWithEmoji(text: string): string {
 }
 
 /** Plain text cut at web and e-mail addresses; an address without scheme opens with "http://". */
-export function linkTokens(text: string): MessageToken[] {
+function linkTokens(text: string): MessageToken[] {
   const out: MessageToken[] = [];
   let last = 0;
   for (const l of findLinks(text)) {

@@ -27,7 +27,7 @@ import { insertCode } from './conversation_rules';
 import { EMOJI_CODES, emojiImageUrl } from './emoji_table';
 import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
 
-export const chatTexts = {
+const chatTexts = {
   send: '发送',
   sendFailed: '发送失败',
   refresh: '刷新',
@@ -38,7 +38,7 @@ export const chatTexts = {
 } as const;
 
 /** The conversation: a network failure stays an error, any other refusal reads as empty. */
-export async function getMessages(withWho: string, count: number): Promise<MessageInfo> {
+async function getMessages(withWho: string, count: number): Promise<MessageInfo> {
   const res = await vorlGetMessages(withWho, count);
   if (res.success) return res;
   if (res.error === -1) return new MessageInfo({ success: false, error: -1, errorMessage: chatTexts.network, messages: [] });

@@ -19,7 +19,7 @@ import { RowStyles } from '../mail/mail_list_view';
 import { DELIVER } from './bubble_rules';
 import { badgeText, conversationRows, type ConversationRow } from './conversation_rules';
 
-export const conversationTexts = {
+const conversationTexts = {
   removeAsk: '删除此对话？',
   looking: '查询用户中',
   done: '查询完成',

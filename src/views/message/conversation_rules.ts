@@ -46,7 +46,7 @@ export function isOwnName(name: string, self: string): boolean {
 }
 
 /** The most messages the chat asks for, and its step. */
-export const MAX_MESSAGES = 300;
+const MAX_MESSAGES = 300;
 export const MESSAGE_STEP = 50;
 
 /** The count after a tap on the count button; unchanged at the most. */

@@ -144,11 +144,6 @@ function elementToken(el: HastElement): CodeToken {
   return { classes, children: tokensOf(el.children) };
 }
 
-/** Whether the highlighter knows a language name or alias. */
-export function knownLanguage(lang: string): boolean {
-  return grammarOf(lang) !== undefined;
-}
-
 // The tokens last highlighted, by language and text: a block drawn again is not highlighted again.
 const tokenCacheSize = 200;
 const tokenCache = new Map<string, CodeToken[]>();
@@ -180,11 +175,11 @@ function highlightUncached(lang: string, text: string): CodeToken[] {
   return tokensOf(root.children.filter((c): c is ElementContent => c.type === 'element' || c.type === 'text'));
 }
 
-export const codeBaseColor = '#333333';
-export const codeBackground = '#f8f8f8';
+const codeBaseColor = '#333333';
+const codeBackground = '#f8f8f8';
 
 /** The theme: scope (without the "hljs-" prefix) to its style. */
-export const codeTheme: Readonly<Record<string, CSSProperties>> = {
+const codeTheme: Readonly<Record<string, CSSProperties>> = {
   comment: { color: '#999988', fontStyle: 'italic' },
   quote: { color: '#999988', fontStyle: 'italic' },
   keyword: { fontWeight: 700 },

@@ -37,8 +37,6 @@ export const imageTexts = {
   noSuchUser: '用户不存在',
 } as const;
 
-/** The longest an inline picture may take to load before it counts as failed. */
-export const imageLoadTimeoutMs = 30000;
 const previewMaxHeight = 150;
 
 function usePrimaryColor(): string {

@@ -10,7 +10,7 @@ import { showSnackBar } from '../common/dialog_host';
 import { getSinglePostData, naviGotoThreadByLink } from '../thread/navi_thread';
 import { showConfirmDialog, showInformDialog } from '../common/dialogs';
 
-export const linkTexts = {
+const linkTexts = {
   openQuestion: '使用默认浏览器打开链接?',
   openFailed: '打开链接失败',
   jumpFailed: '跳转失败',
@@ -19,14 +19,14 @@ export const linkTexts = {
   jumpBoardName: '跳转',
 } as const;
 
-export const openFailedSnackMs = 600;
+const openFailedSnackMs = 600;
 
 function shown(ctx: NavContext | undefined): boolean {
   return ctx === undefined || ctx.isShown();
 }
 
 /** Whether a link is an absolute http(s) address (the only kind opened outside). */
-export function isWebLink(link: string): boolean {
+function isWebLink(link: string): boolean {
   try {
     const u = new URL(link);
     return u.protocol === 'http:' || u.protocol === 'https:';
@@ -36,7 +36,7 @@ export function isWebLink(link: string): boolean {
 }
 
 /** Mobile pages read as the ordinary ones, and text in front of a pasted link is dropped. */
-export function normaliseLink(link: string): string {
+function normaliseLink(link: string): string {
   const root = serviceRoot();
   let out = link.replace(root + '/v2/mobile/', root + '/v2/');
   const at = out.indexOf('http');
@@ -45,7 +45,7 @@ export function normaliseLink(link: string): string {
 }
 
 /** The text the question shows: a jump-to link's target, else the link itself. */
-export function questionText(link: string): string {
+function questionText(link: string): string {
   if (!link.startsWith(serviceRoot() + '/v2/jump-to.php')) return link;
   try {
     return new URL(link).searchParams.get('url') ?? '';

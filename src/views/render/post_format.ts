@@ -3,8 +3,6 @@
 // images), and the two colour tables that map editor colours to the format's
 // colour numbers.
 
-export type VORLtextType = 'ansi' | 'quote' | 'quotehead' | 'img';
-
 export abstract class VORLtext {
   constructor(public type: string) {}
 
@@ -102,7 +100,7 @@ export function vorlLineBreak(): VORLAnsiText {
   return new VORLAnsiText('ansi', false, false, 9, 9, '\n');
 }
 
-export type ColorTable = Readonly<Record<string, number>>;
+type ColorTable = Readonly<Record<string, number>>;
 
 /** "#rrggbb" (lower-case) to colour number; rows in the order the colour dialogs offer them. */
 export const postColorTables: Readonly<{ bc: ColorTable; fc: ColorTable }> = Object.freeze({

@@ -10,7 +10,7 @@ export interface FriendsPostsInfo {
   error?: string;
 }
 
-export interface FriendsPostsDeps {
+interface FriendsPostsDeps {
   /** One person's first result page (an `errorMessage` for a failed search). */
   getDatum: (name: string) => Promise<PostSearchResultLike & { errorMessage?: string }>;
   emit: (info: FriendsPostsInfo) => void;

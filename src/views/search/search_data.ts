@@ -13,7 +13,7 @@ export function getSimpleSearch(mode: string, keyWord: string, page: number): Pr
 }
 
 /** The bid of the typed board (looked up anew on every page), "" when none matches or the look-up fails. */
-export async function findBid(board: string, topSearch: typeof vorlTopSearch = vorlTopSearch): Promise<string> {
+async function findBid(board: string, topSearch: typeof vorlTopSearch = vorlTopSearch): Promise<string> {
   if (board === '') return '';
   return resolveBid(board, await topSearch(board));
 }

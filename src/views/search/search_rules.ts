@@ -12,7 +12,7 @@ export function newPostSearchSettings(): PostSearchSettings {
 }
 
 /** What a board or user search opens: a profile for a number typed into the user tool, else the result list. */
-export type SimpleSearchTarget =
+type SimpleSearchTarget =
   | { route: '/user'; uid: string }
   | { route: '/simpleSearchResult'; mode: string; keyWord: string }
   | undefined;

@@ -119,7 +119,7 @@ export function displayNames(files: readonly CachedImage[]): string[] {
 }
 
 /** "2024-05-01 08:09:10" in local time. */
-export function localTimeText(ms: number): string {
+function localTimeText(ms: number): string {
   const d = new Date(ms);
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return (

@@ -55,8 +55,8 @@ export const settingsTexts = {
 
 // ---- font size ------------------------------------------------------------
 
-export const minContentFontSize = 8;
-export const maxContentFontSize = 24;
+const minContentFontSize = 8;
+const maxContentFontSize = 24;
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -83,13 +83,13 @@ export function fontSizeSubtitle(size: number): string {
 // ---- page count -----------------------------------------------------------
 
 /** The decimal text of an integer answer ("+007" → "7"), or undefined when it is not one. */
-export function integerText(text: string): string | undefined {
+function integerText(text: string): string | undefined {
   const t = text.trim();
   if (!/^[+-]?\d+$/.test(t)) return undefined;
   return BigInt(t).toString();
 }
 
-export type PageCountOutcome =
+type PageCountOutcome =
   /** The dialog was cancelled: nothing changes. */
   | { kind: 'cancelled' }
   /** Store `value` (an integer of 2 or more, or "无穷") and rebuild. */

@@ -15,17 +15,17 @@ import { genSimpleCachedImageProvider } from '../render/html_widget';
 import { useLongPress } from '../common/long_press';
 import { showLinkMenu } from '../common/dialogs';
 
-export const attachmentTexts = {
+const attachmentTexts = {
   openFailed: '打开链接失败',
   loadFailed: ' 加载失败',
 } as const;
 
 /** The file name's colour (fixed, not the primary colour). */
-export const attachmentNameColor = 0xffe97c62;
+const attachmentNameColor = 0xffe97c62;
 const openFailedMs = 600;
 
 /** An attachment's link as an address (the page gives it relative to the service). */
-export function attachmentUrl(link: string): string {
+function attachmentUrl(link: string): string {
   return link === '' ? '' : absThreadLink(link);
 }
 
@@ -46,7 +46,7 @@ export function imageViewerArgs(
 }
 
 /** The full-screen viewer on a list of pictures. */
-export function openAttachmentImages(ctx: NavContext | undefined, attachments: readonly AttachmentInfo[], tapped: AttachmentInfo): void {
+function openAttachmentImages(ctx: NavContext | undefined, attachments: readonly AttachmentInfo[], tapped: AttachmentInfo): void {
   const { link, imgLinks, imgNames, curIdx } = imageViewerArgs(attachments, tapped);
   gotoDetailImage(ctx, link, { imgLinks, imgNames, curIdx });
 }

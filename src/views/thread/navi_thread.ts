@@ -16,7 +16,7 @@ export interface ThreadLinkOptions {
 }
 
 /** The arguments of "/thread", as the route table reads them. */
-export interface ThreadArgs {
+interface ThreadArgs {
   bid: string;
   threadid: string;
   page: string;
@@ -28,7 +28,7 @@ export interface ThreadArgs {
 }
 
 /** The arguments of "/singlePost". */
-export interface SinglePostArgs {
+interface SinglePostArgs {
   bid: string;
   boardName: string;
   postid?: string;
@@ -46,7 +46,7 @@ function compact<T extends object>(o: T): T {
  * "/singlePost" for a post link when single posts are allowed; undefined
  * for a link without a board, or a post link when they are not.
  */
-export function threadLinkTarget(
+function threadLinkTarget(
   link: string,
   boardName: string,
   opts: Omit<ThreadLinkOptions, 'getArguments'> = {},

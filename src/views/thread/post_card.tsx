@@ -30,7 +30,7 @@ export const postCardTexts = {
   attachments: '附件',
 } as const;
 
-export const postCardColors = {
+const postCardColors = {
   highlightCard: 0xfffff8f0,
   highlightFloor: 0xffea6242,
   floor: 0xff9e9e9e,
@@ -52,7 +52,7 @@ export function floorNumber(postNumber: string): string | undefined {
   return /^\d+$/.test(rest) ? rest : undefined;
 }
 
-export function isHighlightLabel(postNumber: string): boolean {
+function isHighlightLabel(postNumber: string): boolean {
   return postNumber.includes('高亮');
 }
 
@@ -90,7 +90,7 @@ export function oneAuthorArgs(
 }
 
 /** A nickname's plain text (identity nicknames are shown in the identity's colour, without their markup). */
-export function nicknameText(html: string): string {
+function nicknameText(html: string): string {
   try {
     return platform().parseHtml('<body>' + html + '</body>').body.textContent ?? '';
   } catch {
@@ -116,7 +116,7 @@ function usePrimaryColor(): string {
   return argbToCss(color);
 }
 
-export interface OnePostComponentProps {
+interface OnePostComponentProps {
   /** The post; the vote box writes its new vote state back into it. */
   onePostInfo: OnePostInfo;
   bid: string;
@@ -136,7 +136,7 @@ export interface OnePostComponentProps {
 }
 
 /** A 24 by 24 icon path drawn in the text colour at `size` pixels. */
-export function CardIcon({ path, size }: { path: string; size: number }): ReactNode {
+function CardIcon({ path, size }: { path: string; size: number }): ReactNode {
   return (
     <svg className="pc-svg" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={size === 24 ? undefined : { fontSize: size }}>
       <path d={path} />
@@ -371,4 +371,3 @@ function outerStyle(depth: number): CSSProperties {
 
 /** One post as a card; the thread view makes one per post. */
 export const OnePostComponent = memo(PostCardImpl);
-export const PostCard = OnePostComponent;

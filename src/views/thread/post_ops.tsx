@@ -53,7 +53,7 @@ export const postOpTexts = {
 const snackMs = 1000;
 
 /** Where a post's operations run: the screen's stack and whether that screen is still shown. */
-export interface PostOpContext {
+interface PostOpContext {
   nav: NavContext | undefined;
   /** Checked after every answer, before a dialog or snack bar. */
   stillShown: () => boolean;
@@ -69,12 +69,12 @@ export function shortBoardName(boardName: string): string {
   return at < 0 ? boardName : boardName.slice(0, at);
 }
 
-export function isAnonymousAuthor(post: OnePostInfo): boolean {
+function isAnonymousAuthor(post: OnePostInfo): boolean {
   return post.author.userName.toLowerCase() === 'anonymous';
 }
 
 /** A floor label of the form "#" + number. */
-export function isFloorLabel(postNumber: string): boolean {
+function isFloorLabel(postNumber: string): boolean {
   return postNumber.startsWith('#');
 }
 
@@ -109,7 +109,7 @@ export function forwardResultText(to: 'post' | 'mail', res: ForwardRes): string 
   return to === 'post' ? postOpTexts.noBoard : postOpTexts.noUser;
 }
 
-export interface MenuEntry {
+interface MenuEntry {
   label: string;
   value: string;
   disabled: boolean;
@@ -183,12 +183,12 @@ async function forwardFlow(ctx: PostOpContext, to: 'post' | 'mail', place: PostP
 }
 
 /** Repost to a board (`to` "post") or forward by mail (`to` "mail"). */
-export function forwardPost(ctx: PostOpContext, to: 'post' | 'mail', place: PostPlace): Promise<void> {
+function forwardPost(ctx: PostOpContext, to: 'post' | 'mail', place: PostPlace): Promise<void> {
   return forwardFlow(ctx, to, place);
 }
 
 /** Runs one value of the popup menu. */
-export async function runPopupEntry(
+async function runPopupEntry(
   ctx: PostOpContext,
   value: string,
   place: PostPlace,
@@ -278,7 +278,7 @@ export async function showPostAdminMenu(
 
 // ---- the bar ------------------------------------------------------------------
 
-export interface OperateComponentProps {
+interface OperateComponentProps {
   bid: string;
   /** The board's display text. */
   boardName: string;

@@ -15,7 +15,7 @@ export class TiebaFormItemInfo {
 }
 
 /** The deepest indent a card gets in the threaded order. */
-export const maxShownDepth = 5;
+const maxShownDepth = 5;
 
 /** What the matching needs of one post. */
 export interface ReplyKey {
@@ -25,7 +25,7 @@ export interface ReplyKey {
   quotedText: string;
 }
 
-export function replyKeyOf(post: OnePostInfo): ReplyKey {
+function replyKeyOf(post: OnePostInfo): ReplyKey {
   const [firstParagraph, quotedAuthor, quotedText] = getShortInfoFromContent(post.contentHtml);
   return { userName: post.author.userName, firstParagraph, quotedAuthor, quotedText };
 }

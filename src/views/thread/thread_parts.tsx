@@ -42,7 +42,7 @@ import { threadViewTexts, bottomBarHeight, dragDecision, dragIndicator, dragThre
 
 // ---- small parts ----------------------------------------------------------
 
-export function usePrimaryColor(): string {
+function usePrimaryColor(): string {
   const [color, setColor] = useState(vorlPrimaryColor);
   useEffect(() => onPrimaryColorChange(setColor), []);
   return argbToCss(color);
@@ -145,7 +145,7 @@ export function ThreadMenu(props: { tiebaForm: boolean; toggle: () => void }): R
   );
 }
 
-export function PageText(props: { page: number; total: number; goPage: (n: number) => void; color: string }): ReactNode {
+function PageText(props: { page: number; total: number; goPage: (n: number) => void; color: string }): ReactNode {
   const { page, total, goPage, color } = props;
   const press = useLongPress(
     () => {
@@ -235,7 +235,7 @@ export function BottomBar(props: {
   );
 }
 
-export function RoundButton(props: { label: string; icon: ReactNode; onTap: () => void; onLongPress: () => void; primary: string }): ReactNode {
+function RoundButton(props: { label: string; icon: ReactNode; onTap: () => void; onLongPress: () => void; primary: string }): ReactNode {
   const press = useLongPress(props.onTap, props.onLongPress);
   return (
     <ButtonBase

@@ -61,7 +61,7 @@ export function dragDecision(distance: number, threshold: number): -1 | 0 | 1 {
   return distance < 0 ? 1 : -1;
 }
 
-export interface DragIndicator {
+interface DragIndicator {
   diameter: number;
   left: number;
   top: number;

@@ -20,7 +20,7 @@ import { PageScaffold } from '../common/scaffold';
 import { edgeSnackMs, farScrollMs, revealAgainMs, threadViewTexts, bottomBarHeight, pickPost, shortBoardText, threadShareText, shownPosts } from './thread_rules';
 import { BottomBar, DragIndicatorView, easeScroll, MarkStar, MyFloatingActionButtonMenu, PostRow, ThreadMenu, usePageDrag } from './thread_parts';
 
-export interface ThreadDetailPageProps {
+interface ThreadDetailPageProps {
   refresh: () => void;
   goPage: (n: number) => void;
   info: ThreadPageInfo;

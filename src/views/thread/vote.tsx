@@ -12,8 +12,8 @@ export const voteTexts = {
   down: '踩',
 } as const;
 
-export const upColor = 0xff5cae97;
-export const downColor = 0xffe97c62;
+const upColor = 0xff5cae97;
+const downColor = 0xffe97c62;
 const snackMs = 1000;
 
 const thumbPaths = {
@@ -34,7 +34,7 @@ export interface VoteState {
   downCount: number;
 }
 
-export type VoteAction = 'up' | 'down' | 'clear';
+type VoteAction = 'up' | 'down' | 'clear';
 
 /** Tapping the side already chosen takes the vote back. */
 export function voteActionFor(state: VoteState, tapped: 'up' | 'down'): VoteAction {
@@ -61,7 +61,7 @@ export function voteErrorText(res: VoteRes): string {
   return voteTexts.failed;
 }
 
-export interface VoteComponentProps {
+interface VoteComponentProps {
   bid: string;
   postid: string;
   upVoted: boolean;

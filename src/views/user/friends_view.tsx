@@ -21,7 +21,7 @@ const statusStyle: CSSProperties = { color: 'gray', fontSize: 13 };
 const nickStyle: CSSProperties = { color: 'gray', fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** The switch a row carries in each tab. */
-export function friendRowSwitch(mode: string, f: FriendInfo): { kind: string; flag: boolean } {
+function friendRowSwitch(mode: string, f: FriendInfo): { kind: string; flag: boolean } {
   if (mode === 'reject') return { kind: 'reject', flag: true };
   if (mode === 'fan') return { kind: 'friend', flag: f.mutual };
   return { kind: 'friend', flag: true };

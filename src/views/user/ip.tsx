@@ -54,7 +54,7 @@ export function genIPStr(ip: number, seeAll: boolean = canSeeAllIP()): string {
 }
 
 /** Whether `userName` is the privileged account's name (nobody may look it up). */
-export function isPrivilegedName(userName: string): boolean {
+function isPrivilegedName(userName: string): boolean {
   const name = deployConfig().privilegedUserName;
   return name !== '' && userName.toLowerCase() === name.toLowerCase();
 }

@@ -20,7 +20,7 @@ const isPrivileged = (name: string, deps: CompareDeps): boolean =>
   deps.privilegedName !== '' && name.toLowerCase() === deps.privilegedName.toLowerCase();
 
 /** The board id and post number of a single-post link, or undefined. */
-export async function getBidAndNum(link: string, deps: CompareDeps): Promise<[string, string] | undefined> {
+async function getBidAndNum(link: string, deps: CompareDeps): Promise<[string, string] | undefined> {
   const ids = linkBidAndPostId(link, getQueryValueImproved);
   if (!ids) return undefined;
   const info = await deps.getSinglePost(ids[0], ids[1]);

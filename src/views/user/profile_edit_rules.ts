@@ -8,7 +8,7 @@ export function birthdayText(year: number, month: number, day: number): string {
 }
 
 /** The two characters the ESC button inserts. */
-export const escBracket = '\u001b[';
+const escBracket = '\u001b[';
 
 /** The nickname with ESC "[" inserted at the caret and the caret after them; unchanged without a caret. */
 export function insertEscBracket(text: string, caret: number | null): { text: string; caret: number } | undefined {

@@ -2,7 +2,7 @@
 // the tooltip text of a point.
 
 /** One month value as the statistics page gives it ("YYYY-MM"). */
-export interface MonthValue {
+interface MonthValue {
   time: string;
   value: number;
 }

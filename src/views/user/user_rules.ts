@@ -4,7 +4,7 @@ import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
 // and block switches' labels and messages, and who may edit the rank system.
 
 /** The current account as these rules read it. */
-export interface AccountLike {
+interface AccountLike {
   uid: string;
   username: string;
   login: boolean;
@@ -49,7 +49,7 @@ export function identityColor(kind: number): string | undefined {
 }
 
 /** A follow switch ("add", "friend", anything but "reject") or a block switch ("reject"). */
-export function isBlockKind(kind: string): boolean {
+function isBlockKind(kind: string): boolean {
   return kind === 'reject';
 }
 
