@@ -14,6 +14,7 @@ import 'photoswipe/style.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getQueryValue } from '../html_parser/utils';
 import { platform, type CachedImage } from '../platform';
+import { fetchImage } from '../platform/image_read';
 import { nv2Close, useNavContext } from '../shell/nav';
 import type { DetailImageProps } from './detail_image.route';
 import { genDownloadPath, genSavePathByTime, SaveRes } from '../state/utils';
@@ -184,35 +185,6 @@ export function startIndex(curIdx: number | undefined, count: number, set: boole
   return Math.min(Math.max(curIdx, 0), Math.max(count - 1, 0));
 }
 
-async function readWithProgress(
-  src: string,
-  signal: AbortSignal,
-  onProgress: (loaded: number, total: number | undefined) => void,
-): Promise<Uint8Array | undefined> {
-  const res = await fetch(src, { credentials: 'include', signal });
-  if (!res.ok) return undefined;
-  const len = Number(res.headers.get('content-length'));
-  const total = Number.isFinite(len) && len > 0 ? len : undefined;
-  if (!res.body) return new Uint8Array(await res.arrayBuffer());
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let loaded = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    loaded += value.length;
-    onProgress(loaded, total);
-  }
-  const out = new Uint8Array(loaded);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}
-
 /** The picture's size, or undefined when the bytes are not a picture. */
 async function pictureSize(url: string): Promise<{ w: number; h: number } | undefined> {
   const img = new Image();
@@ -313,13 +285,21 @@ export function DetailImagePage(props: DetailImageProps): ReactNode {
           const url = s.kind === 'link' ? s.link : s.file.url;
           const src = url === '' ? '' : platform().imageCache.src(url);
           if (src !== '') {
-            try {
-              bytes = await readWithProgress(src, signal, (loaded, total) => put(i, { status: 'loading', loaded, total }));
-            } catch (e) {
-              if (signal.aborted) return;
-              void e;
-              bytes = await platform().imageCache.bytes(url);
-            }
+            let step = -1;
+            const read = await fetchImage(src, {
+              signal,
+              onProgress: (loaded, total) => {
+                // One state change per whole percent; none while the size is unknown.
+                const at = total ? Math.floor((loaded * 100) / total) : -1;
+                if (at === step) return;
+                step = at;
+                put(i, { status: 'loading', loaded, total });
+              },
+            });
+            if (read.ok) bytes = read.bytes;
+            else if (read.failure === 'aborted') return;
+            // An address the page cannot read itself (another origin on a device): the cache's own read.
+            else if (read.failure === 'network') bytes = await platform().imageCache.bytes(url);
           }
         }
       } catch {

@@ -1,5 +1,13 @@
-// Body and header helpers shared by the HTTP transports (Node and native):
-// no Node or browser API beyond TextDecoder.
+// Body and header helpers shared by the HTTP transports (Node and native)
+// and the page's image reader: no Node or browser API beyond TextDecoder.
+
+const MiB = 1024 * 1024;
+/** Cap of a page or JSON answer, decoded as text. */
+export const MAX_PAGE_BYTES = 8 * MiB;
+/** Cap of one remote image. */
+export const MAX_IMAGE_BYTES = 32 * MiB;
+/** Cap of a download (and of any answer asked for as bytes). */
+export const MAX_DOWNLOAD_BYTES = 64 * MiB;
 
 /** A quote or a line break in a name must not end the header or the parameter. */
 export function escapeDispositionValue(value: string): string {

@@ -6,20 +6,12 @@
 import http from 'node:http';
 import https from 'node:https';
 import { randomBytes } from 'node:crypto';
-import { decodeBody, escapeDispositionValue } from './http_codec';
+import { decodeBody, escapeDispositionValue, MAX_DOWNLOAD_BYTES, MAX_IMAGE_BYTES, MAX_PAGE_BYTES } from './http_codec';
 import type { HttpRequest, HttpResponse, MultipartPart, Pairs } from './types';
 
-export { decodeBody, escapeDispositionValue };
+export { decodeBody, escapeDispositionValue, MAX_DOWNLOAD_BYTES, MAX_IMAGE_BYTES, MAX_PAGE_BYTES };
 
 const DEFAULT_TIMEOUT_MS = 15000;
-
-const MiB = 1024 * 1024;
-/** Cap of a page or JSON answer, decoded as text. */
-export const MAX_PAGE_BYTES = 8 * MiB;
-/** Cap of one remote image. */
-export const MAX_IMAGE_BYTES = 32 * MiB;
-/** Cap of a download (and of any answer asked for as bytes). */
-export const MAX_DOWNLOAD_BYTES = 64 * MiB;
 
 /** The byte cap of a request: its own, never above the download cap. */
 export function byteCap(req: HttpRequest): number {

@@ -8,6 +8,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { globalConfigInfo } from '../../state/config';
 import { registerMemoryImageCache } from '../../state/utils';
 import { platform } from '../../platform';
+import { fetchImage } from '../../platform/image_read';
 import { checkImageAddress } from './image_address';
 
 /** Texts of the picture parts. */
@@ -68,21 +69,10 @@ async function loadPicture(
   signal: AbortSignal,
   progress: (loaded: number, total: number | undefined) => void,
 ): Promise<string | undefined> {
+  const read = await fetchImage(pageSrc, { signal, onProgress: progress });
+  if (!read.ok) return undefined;
   try {
-    const res = await fetch(pageSrc, { credentials: 'include', signal });
-    if (!res.ok || !res.body) return undefined;
-    const total = Number(res.headers.get('content-length')) || undefined;
-    const reader = res.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let loaded = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      loaded += value.length;
-      progress(loaded, total);
-    }
-    let blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' });
+    let blob = new Blob([read.bytes as BlobPart], { type: read.contentType });
     if (!highQuality) blob = await decodeSmall(blob);
     return URL.createObjectURL(blob);
   } catch {
