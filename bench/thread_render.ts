@@ -5,7 +5,7 @@
 // - a page turn (answer to cards drawn, longest task);
 // - scrolling a 1,000-post page (longest task, tasks over 50 ms, p95 frame);
 // - cold start to the home screen's first content against a static page of it;
-// - the heap after 20 page turns.
+// - the heap after 20 page turns, and what grew between 10 and 20.
 // A small proxy in front of the demo service serves the two enlarged pages.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -18,6 +18,7 @@ import { startDemoService } from '../demo-service/server';
 import { hostDirs, startHost } from '../host/server';
 import { launchBrowser } from '../test/e2e/harness';
 import type { BrowserContext, Page } from 'playwright-core';
+import { heapGrowth, heapKinds, usedHeapMb, type HeapKinds } from './heap';
 
 interface Row {
   what: string;
@@ -206,15 +207,6 @@ async function turnPage(page: Page, dir: 'next' | 'prev'): Promise<{ ms: number;
   }, t0);
 }
 
-async function heapMb(context: BrowserContext, page: Page): Promise<number> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize / 1048576;
-}
-
 export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
   const demo = await startDemoService({ port: 0 });
   const dir = mkdtempSync(join(tmpdir(), 'vorl-bench-thread-'));
@@ -354,19 +346,32 @@ export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
       }
     }
 
-    // The heap over 20 page turns (unthrottled), after a collection each time.
+    // The heap over 20 page turns (unthrottled), after a collection each time; between 10 and 20
+    // turns, what grew: the app's objects (a leak), compiled code or the browser's own buffers.
     {
       const page = await context.newPage();
       await page.goto(hostUrl + '?link=' + link(paged.bid, paged.id));
       await page.waitForSelector('[data-testid="post-card"]', { timeout: 30000 });
       await page.waitForTimeout(800);
-      const heaps = [await heapMb(context, page)];
+      const cdp = await context.newCDPSession(page);
+      const heaps = [await usedHeapMb(cdp)];
+      const kinds: HeapKinds[] = [];
       // Pages 1 and 2 in turn: what a reader paging on and back leaves behind.
       for (let i = 1; i <= 20; i++) {
         await turnPage(page, i % 2 === 1 ? 'next' : 'prev');
-        if (i === 10 || i === 20) heaps.push(await heapMb(context, page));
+        if (i === 10 || i === 20) {
+          heaps.push(await usedHeapMb(cdp));
+          kinds.push(await heapKinds(cdp));
+        }
       }
+      await cdp.detach();
+      const growth = heapGrowth(kinds[0], kinds[1]);
       rows.push({ what: 'heap after load / 10 / 20 page turns (MB)', value: heaps.map(f1).join(' / ') });
+      rows.push({ what: 'heap growth 10 → 20 page turns, by kind', value: growth.text });
+      rows.push({
+        what: 'heap growth 10 → 20 page turns, verdict',
+        value: growth.appGrew ? "the app's objects grow: a leak" : "no leak: the app's objects stay; compiled code and the browser's buffers fill",
+      });
       await page.close();
     }
     await context.close();
