@@ -59,13 +59,14 @@ const notThePage: [string, string, string][] = [
     UNRECOGNISED,
   ],
   ['an empty body', '', UNRECOGNISED],
+  ['a picture’s bytes read as text', '\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR\u0000\u0000\u0001\u0000\ufffd\ufffd', UNRECOGNISED],
 ];
 
 interface FramedParser {
   name: string;
   parse: (html: string) => unknown;
   error: (message: string) => unknown;
-  /** A page of this kind with nothing in it, and a check of what it gives (no error). */
+  /** A page of this kind with nothing in it, and a check of what it gives (no error); none for a page that always shows one thing (a post, a mail, an article). */
   empty?: [string, (record: unknown) => void];
 }
 
