@@ -21,7 +21,8 @@ import { showSnackBar } from '../views/common/dialog_host';
 import { shareWithResultWrap, showPageDialog } from '../views/common/dialogs';
 import { LoadScreen, useLoad, useMounted } from '../views/common/load';
 import { PullRefreshBox } from '../views/common/pull_refresh';
-import { archiveTexts, canGoUp, collectionPageUrl, collectionUpTarget, folderShareText, linkPath, servicePage, shownPageCount } from '../views/archive/archive_rules';
+import { archiveTexts, canGoUp, collectionPageUrl, collectionUpTarget, folderShareText, linkPath, servicePage } from '../views/archive/archive_rules';
+import { pagingState } from '../views/common/paging';
 import { showCollectionCreateDialog } from '../views/archive/collection_create';
 import { CollectionView, emptyListMode, type ListMode } from '../views/archive/collection_view';
 import type { CollectionPageProps } from './collection.route';
@@ -91,7 +92,7 @@ export default function CollectionPage({ link, title }: CollectionPageProps): Re
   };
   const pickPage = async () => {
     if (!list) return;
-    const n = await showPageDialog(shownPageCount(list.totalPage));
+    const n = await showPageDialog(pagingState(page, list.totalPage).count);
     if (n === undefined || n === '' || !stillShown()) return;
     goPage(Number(n));
   };
@@ -136,9 +137,9 @@ export default function CollectionPage({ link, title }: CollectionPageProps): Re
             {bar(collectionTexts.reload, <RefreshIcon />, refresh)}
             {bar(collectionTexts.prev, <ChevronLeftIcon />, () => goPage(page - 1), page > 1)}
             <Button data-testid="collection-page-text" onClick={() => void pickPage()} sx={{ minWidth: 72 }}>
-              {`${page}/${shownPageCount(l.totalPage)}`}
+              {pagingState(page, l.totalPage).label}
             </Button>
-            {bar(collectionTexts.next, <ChevronRightIcon />, () => goPage(page + 1), page < shownPageCount(l.totalPage))}
+            {bar(collectionTexts.next, <ChevronRightIcon />, () => goPage(page + 1), pagingState(page, l.totalPage).next)}
             {bar(collectionTexts.create, <AddIcon />, create, l.canAddDir || l.canAddFile)}
           </Paper>
         </div>

@@ -20,7 +20,8 @@ import { showComplexInformDialog, showPageDialog } from '../views/common/dialogs
 import { LoadView, recordError, useLoad, useMounted } from '../views/common/load';
 import { PageScaffold } from '../views/common/scaffold';
 import { MailListView } from '../views/mail/mail_list_view';
-import { boxByValue, MAIL_BOXES, MAIL_TITLE, mailListAddress, pageFromAnswer, pagingState } from '../views/mail/mail_rules';
+import { boxByValue, MAIL_BOXES, MAIL_TITLE, mailListAddress, pageFromAnswer } from '../views/mail/mail_rules';
+import { pagingState } from '../views/common/paging';
 import { loadPage } from '../vorl/pages';
 
 const mailListTexts = {
@@ -138,8 +139,8 @@ export default function MailListPage(): ReactNode {
             <IconButton color="primary" aria-label={mailListTexts.prev} title={mailListTexts.prev} disabled={!paging.prev} onClick={() => mounted() && setPage((p) => p - 1)}>
               <ChevronLeftIcon />
             </IconButton>
-            <Button data-testid="mail-page" onClick={() => void jump(info.totalPage)}>
-              {paging.text}
+            <Button data-testid="mail-page" onClick={() => void jump(paging.count)}>
+              {paging.label}
             </Button>
             <IconButton color="primary" aria-label={mailListTexts.next} title={mailListTexts.next} disabled={!paging.next} onClick={() => mounted() && setPage((p) => p + 1)}>
               <ChevronRightIcon />

@@ -19,7 +19,6 @@ import {
   rawDropIndex,
   selectedPaths,
   servicePage,
-  shownPageCount,
   toggleAll,
 } from '../../src/views/archive/archive_rules';
 
@@ -214,12 +213,3 @@ describe('the editor', () => {
   });
 });
 
-describe('the folder bar’s page count', () => {
-  it.each([
-    [0, 1],
-    [1, 1],
-    [7, 7],
-  ])('a folder of %i pages shows %i', (total, shown) => {
-    expect(shownPageCount(total)).toBe(shown);
-  });
-});

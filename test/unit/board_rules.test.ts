@@ -12,7 +12,6 @@ import {
   introAfterSave,
   introEditorText,
   modeTarget,
-  pageArrows,
   pinnedPostMenu,
   postMenu,
   postOpFailureText,
@@ -174,18 +173,6 @@ describe('menus', () => {
     [postOpFailureText('recover', undefined), '放回原处失败~请稍后重试'],
   ])('failure text %j', (got, want) => {
     expect(got).toBe(want);
-  });
-});
-
-describe('paging arrows', () => {
-  it.each([
-    [1, 12, false, true],
-    [12, 12, true, false],
-    [3, 12, true, true],
-    // no page count: a single page, forward stops too
-    [1, 0, false, false],
-  ])('page %d of %d', (page, count, prev, next) => {
-    expect(pageArrows(page, count)).toEqual({ prev, next });
   });
 });
 

@@ -10,7 +10,6 @@ import {
   mailReadAddress,
   mailReadOps,
   pageFromAnswer,
-  pagingState,
   pickedFolder,
   titleOfType,
 } from '../../src/views/mail/mail_rules';
@@ -53,14 +52,6 @@ describe('boxes', () => {
 });
 
 describe('paging', () => {
-  it.each([
-    [1, 0, { text: '1/0', prev: false, next: false }],
-    [1, 3, { text: '1/3', prev: false, next: true }],
-    [3, 3, { text: '3/3', prev: true, next: false }],
-  ])('page %i of %i', (page, total, want) => {
-    expect(pagingState(page, total)).toEqual(want);
-  });
-
   it.each([
     [undefined, undefined],
     ['', undefined],

@@ -10,7 +10,6 @@ import {
   complexSearchQuery,
   newPostSearchSettings,
   ownerPostsQuery,
-  pagingState,
   parseSearchDays,
   resolveBid,
   simpleSearchQuery,
@@ -80,16 +79,6 @@ describe('board resolution', () => {
     ['pic', undefined, ''],
   ])('%j', (board, r, want) => {
     expect(resolveBid(board, r)).toBe(want);
-  });
-});
-
-describe('paging bar', () => {
-  it.each([
-    [1, 0, { prev: false, next: false, label: '1/0' }],
-    [1, 3, { prev: false, next: true, label: '1/3' }],
-    [3, 3, { prev: true, next: false, label: '3/3' }],
-  ])('%i of %i', (page, count, want) => {
-    expect(pagingState(page, count)).toEqual(want);
   });
 });
 

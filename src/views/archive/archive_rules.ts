@@ -43,11 +43,6 @@ function cutAtLastSeparator(link: string): string | undefined {
   return slash >= 0 ? link.slice(0, slash) : undefined;
 }
 
-/** The folder's page count as the bottom bar shows it: a folder without paging is one page, not "1/0". */
-export function shownPageCount(totalPage: number): number {
-  return Math.max(totalPage, 1);
-}
-
 /** Whether the folder screen's up action is offered for the link. */
 export function canGoUp(link: string): boolean {
   return link.includes('?');

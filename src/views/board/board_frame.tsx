@@ -15,7 +15,8 @@ import { nv2Push, useNavContext } from '../../shell/nav';
 import { PageScaffold } from '../common/scaffold';
 import { LoadView, useLoad, useMounted, type Load } from '../common/load';
 import { showPageDialog } from '../common/dialogs';
-import { boardTexts, pageArrows, pageLabel } from './board_rules';
+import { pagingState } from '../common/paging';
+import { boardTexts } from './board_rules';
 
 /** What the frame reads of a loaded page record. */
 interface BoardRecord {
@@ -39,12 +40,12 @@ interface BoardFrameProps<T extends BoardRecord> {
 
 function BottomBar(props: { page: number; pageCount: number; onRefresh: () => void; onPost: () => void; onPage: (p: number) => void }): ReactNode {
   const { page, pageCount } = props;
-  const arrows = pageArrows(page, pageCount);
+  const arrows = pagingState(page, pageCount);
   const color = argbToCss(vorlPrimaryColor);
   const mounted = useMounted();
   const sx = (on: boolean) => ({ color: on ? color : 'action.disabled' });
   const jump = async () => {
-    const text = await showPageDialog(pageCount);
+    const text = await showPageDialog(arrows.count);
     if (text !== undefined && text !== '' && mounted()) props.onPage(Number(text));
   };
   return (
@@ -59,7 +60,7 @@ function BottomBar(props: { page: number; pageCount: number; onRefresh: () => vo
         <ArrowBackIcon />
       </IconButton>
       <Button data-testid="board-page" onClick={() => void jump()} sx={{ color, minWidth: 56 }}>
-        {pageLabel(page, pageCount)}
+        {arrows.label}
       </Button>
       <IconButton aria-label={boardTexts.nextPage} title={boardTexts.nextPage} disabled={!arrows.next} sx={sx(arrows.next)} onClick={() => props.onPage(page + 1)}>
         <ArrowForwardIcon />

@@ -253,16 +253,6 @@ export function recoverHeading(deleterName: string | undefined, deleterTime: str
   return known.length === 0 ? boardTexts.deletedUnknown : known.join(' ');
 }
 
-// ---- paging ----------------------------------------------------------------
-
-/** The bottom bar's arrows: back from page 2, forward until the last page (none without a page count). */
-export function pageArrows(page: number, pageCount: number): { prev: boolean; next: boolean } {
-  return { prev: page > 1, next: page < pageCount };
-}
-
-/** The page button's text, as in 3/12. */
-export const pageLabel = (page: number, pageCount: number): string => `${page}/${pageCount}`;
-
 // ---- header ----------------------------------------------------------------
 
 /** The statistics dialog's lines; the score only when the board shows one. */

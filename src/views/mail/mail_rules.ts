@@ -45,11 +45,6 @@ export function mailReadAddress(type: string, postid: string): string {
   return type === '' ? `mail-read.php?postid=${id}` : `mail-read.php?type=${encodeURIComponent(type)}&postid=${id}`;
 }
 
-/** The paging bar's state for a page of `totalPage` pages. */
-export function pagingState(page: number, totalPage: number): { text: string; prev: boolean; next: boolean } {
-  return { text: `${page}/${totalPage}`, prev: page > 1, next: page < totalPage };
-}
-
 /** A page dialog's answer as a page number; undefined when it is empty or not a whole number. */
 export function pageFromAnswer(answer: string | undefined): number | undefined {
   if (answer === undefined || !/^\s*\d+\s*$/.test(answer)) return undefined;

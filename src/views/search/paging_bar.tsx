@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { showPageDialog } from '../common/dialogs';
-import { pagingState } from './search_rules';
+import { pagingState } from '../common/paging';
 
 /** Previous / page label / next, spread evenly; `onPage` gets the new page (acting only while shown is the caller's). */
 export function PagingBar(props: { page: number; pageCount: number; onPage: (page: number) => void; onRefresh?: () => void }): ReactNode {
@@ -17,7 +17,7 @@ export function PagingBar(props: { page: number; pageCount: number; onPage: (pag
   const st = pagingState(page, pageCount);
   const color = (on: boolean) => (on ? 'primary.main' : 'text.disabled');
   const pick = async (): Promise<void> => {
-    const v = await showPageDialog(pageCount);
+    const v = await showPageDialog(st.count);
     if (v !== undefined && v !== '') onPage(Number(v));
   };
   return (

@@ -69,8 +69,3 @@ export function resolveBid(board: string, res: { success: boolean; boards: { id:
   const want = board.toLowerCase();
   return res.boards.find((b) => b.name.toLowerCase() === want)?.id ?? '';
 }
-
-/** The paging bar's state: which arrows act, and the middle label. */
-export function pagingState(page: number, pageCount: number): { prev: boolean; next: boolean; label: string } {
-  return { prev: page > 1, next: page < pageCount, label: `${page}/${pageCount}` };
-}

@@ -1,0 +1,16 @@
+// The paging bar's state shared by the board, mail, search, friends and archive lists.
+import { describe, expect, it } from 'vitest';
+import { pagingState } from '../../src/views/common/paging';
+
+describe('paging bar', () => {
+  it.each([
+    [1, 12, { prev: false, next: true, label: '1/12', count: 12 }],
+    [3, 12, { prev: true, next: true, label: '3/12', count: 12 }],
+    [12, 12, { prev: true, next: false, label: '12/12', count: 12 }],
+    // A list without paging is one page: no "1/0", no forward arrow.
+    [1, 0, { prev: false, next: false, label: '1/1', count: 1 }],
+    [1, 1, { prev: false, next: false, label: '1/1', count: 1 }],
+  ])('page %i of %i', (page, count, want) => {
+    expect(pagingState(page, count)).toEqual(want);
+  });
+});
