@@ -162,7 +162,7 @@ interface ScrollFigures {
 async function scrollToEnd(page: Page): Promise<ScrollFigures | undefined> {
   return page.evaluate(async () => {
     const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-    const el = document.querySelector<HTMLElement>('[data-route="/thread"] [data-virtuoso-scroller]');
+    const el = document.querySelector<HTMLElement>('[data-route="/thread"] [data-testid="thread-list"]');
     if (!el) return undefined;
     const from = performance.now();
     const frameTimes: number[] = [];

@@ -1,7 +1,7 @@
 // The thread screen ("/thread"): loads one page of a thread, records the
 // thread once in the read history, and shows progress, an error or the
-// thread view. Every page change and refresh is a new load of the whole
-// screen; a reply written in the composer brings it back at the new post.
+// thread view. A page change or refresh keeps the view and loads its new
+// page in place; a reply written in the composer brings it back at the new post.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { globalConfigInfo } from '../state/config';
 import { parseThread, ThreadPageInfo } from '../html_parser/read_thread_parser';
@@ -31,6 +31,8 @@ interface ScreenState {
   history: boolean;
   /** The record whose page number the screen has taken. */
   adopted?: ThreadPageInfo;
+  /** The last page shown, with its page number and the post it revealed: kept on screen while the next one loads. */
+  shown?: { info: ThreadPageInfo; page: number; reveal: string | undefined };
 }
 
 export function ThreadPage(props: ThreadPageProps): ReactNode {
@@ -94,7 +96,11 @@ export function ThreadPage(props: ThreadPageProps): ReactNode {
   if (ok && s.adopted !== info) {
     s.adopted = info;
     if (info.page > 0 && info.page !== s.page) s.page = info.page;
+    s.shown = { info, page: s.page, reveal: s.reveal };
   }
+  // A failed load leaves the view; the next success brings it back.
+  if (load.state.status !== 'loading' && !ok) s.shown = undefined;
+  const shownPage = ok || load.state.status === 'loading' ? s.shown : undefined;
   const author = ok ? threadAuthorText(info) : '';
 
   useEffect(() => {
@@ -105,18 +111,19 @@ export function ThreadPage(props: ThreadPageProps): ReactNode {
 
   const toggle = useCallback(() => setTiebaForm((v) => !v), []);
 
-  if (ok) {
+  if (shownPage) {
     return (
       <ThreadDetailPage
         refresh={refresh}
         goPage={goPage}
-        info={info}
+        info={shownPage.info}
         threadLink={threadLink}
-        page={s.page}
-        userName={author}
+        page={shownPage.page}
+        userName={threadAuthorText(shownPage.info)}
         bid={bid}
         threadid={threadid}
-        revealPostId={s.reveal}
+        revealPostId={shownPage.reveal}
+        loading={!ok}
         needToBoard={needToBoard}
         tiebaForm={tiebaForm}
         toggleTiebaForm={toggle}

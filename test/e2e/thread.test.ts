@@ -69,9 +69,14 @@ describe('reading a thread', () => {
     await page.waitForTimeout(500);
     await s.shot('thread-top10-page1');
 
+    // A page turn keeps the view and swaps its cards; the new page starts at its top.
+    await view().evaluate((e) => ((e as HTMLElement & { kept?: boolean }).kept = true));
+    await view().getByTestId('thread-list').evaluate((e) => (e.scrollTop = 600));
     await page.getByLabel('下一页', { exact: true }).click();
     await expect.poll(() => view().getAttribute('data-page')).toBe('2');
     expect(threadRequests().at(-1)).toBe(`bid=${t.bid}&threadid=${t.id}&page=2`);
+    expect(await view().evaluate((e) => (e as HTMLElement & { kept?: boolean }).kept)).toBe(true);
+    expect(await view().getByTestId('thread-list').evaluate((e) => e.scrollTop)).toBe(0);
     const floors2 = await page.locator('[data-testid="post-card"]').first().getAttribute('data-postid');
 
     await page.getByLabel('上一页', { exact: true }).click();
@@ -122,7 +127,7 @@ describe('reading a thread', () => {
     const target = posts[14];
     await openByLaunchLink(threadUrl(t, `&page=a&postid=${target.id}`));
     expect(threadRequests()[0]).toBe(`bid=${t.bid}&threadid=${t.id}&page=a&postid=${target.id}`);
-    const scroller = view().locator('[data-virtuoso-scroller]');
+    const scroller = view().locator('[data-testid="thread-list"]');
     const topOf = async (postid: string) => {
       const card = view().locator(`[data-testid="post-card"][data-postid="${postid}"]`);
       if ((await card.count()) === 0) return undefined;

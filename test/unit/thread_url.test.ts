@@ -3,7 +3,7 @@ import { serviceRoot } from '../../src/state/globalvars';
 import { OnePostInfo, ThreadPageInfo } from '../../src/html_parser/read_thread_parser';
 import { TextAndLink } from '../../src/html_parser/utils';
 import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest, type ThreadQueryArgs } from '../../src/views/thread/navi_thread';
-import { bottomBarHeight, dragDecision, dragIndicator, dragThreshold, pageTextLongPressTarget, pickPost, shortBoardText, threadShareText } from '../../src/views/thread/thread_rules';
+import { bottomBarHeight, dragDecision, firstDrawn, nextChunkSize, dragIndicator, dragThreshold, pageTextLongPressTarget, pickPost, shortBoardText, threadShareText } from '../../src/views/thread/thread_rules';
 import { threadAuthorText } from '../../src/pages/read_thread';
 
 const base = 'post-read.php?bid=7&threadid=99';
@@ -178,5 +178,27 @@ describe('stepping from post to post', () => {
     const drawn = (d: number) => (d < 2 ? -Infinity : d > 3 ? Infinity : d * 300 - 700);
     expect(pickPost('next', [0, 1, 2, 3, 4], drawn)).toBe(3);
     expect(pickPost('previous', [0, 1, 2, 3, 4], drawn)).toBe(2);
+  });
+});
+
+describe('the list\'s chunks of cards', () => {
+  it.each([
+    ['a chunk twice over budget halves', 8, 24, 4],
+    ['a quick chunk grows', 2, 3, 8],
+    ['never below one card', 1, 500, 1],
+    ['never above forty', 30, 0.5, 40],
+    ['an unknown time doubles', 4, 0, 8],
+    ['a negative time doubles', 4, -1, 8],
+  ])('%s', (_name, last, took, want) => {
+    expect(nextChunkSize(last, took, 12)).toBe(want);
+  });
+
+  it.each([
+    ['a short page is drawn whole', 2, undefined, 2],
+    ['the first screenful', 100, undefined, 4],
+    ['up to a few past the post asked for', 100, 30, 34],
+    ['the post asked for near the end', 20, 19, 20],
+  ])('first commit: %s', (_name, count, firstIndex, want) => {
+    expect(firstDrawn(count, firstIndex)).toBe(want);
   });
 });

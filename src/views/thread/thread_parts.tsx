@@ -60,7 +60,7 @@ export const PostRow = memo(function PostRow(props: {
 }): ReactNode {
   const { item, bid, threadid, boardName, title, refresh, viewmode } = props;
   return (
-    <Box data-post-number={item.post.postNumber} data-post-index={item.index} sx={{ contain: 'layout paint', pb: 0.25 }}>
+    <div className="tl-row" data-post-number={item.post.postNumber} data-post-index={item.index}>
       <OnePostComponent
         onePostInfo={item.post}
         bid={bid}
@@ -72,7 +72,7 @@ export const PostRow = memo(function PostRow(props: {
         hidden={isHiddenAuthor(item.post)}
         viewmode={viewmode}
       />
-    </Box>
+    </div>
   );
 });
 

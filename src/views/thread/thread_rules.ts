@@ -1,5 +1,5 @@
 // The thread view's texts, timings and pure rules (page drag, bottom bar, post
-// stepping, hidden authors, share text).
+// stepping, hidden authors, share text, the list's chunks of cards).
 import { globalImmConfigInfo } from '../../state/config';
 import type { OnePostInfo, ThreadPageInfo } from '../../html_parser/read_thread_parser';
 import { pageUrl } from '../../vorl/pages';
@@ -123,4 +123,22 @@ export function shownPosts(posts: readonly OnePostInfo[], order: readonly TiebaF
 
 export function isHiddenAuthor(post: OnePostInfo, seeNoThem: ReadonlySet<string> = globalImmConfigInfo.seeNoThem): boolean {
   return seeNoThem.has(post.author.userName.toLowerCase());
+}
+
+/** Cards in the list's first commit before the screen is known to be covered. */
+export const firstCards = 4;
+/** The time one chunk of cards should take to build (a fraction of a 50 ms task on a slow phone). */
+export const chunkBudgetMs = 12;
+const maxChunk = 40;
+
+/** The next chunk's size from the last one's: scaled to the budget, 1 to 40 cards; doubled when the time is unknown. */
+export function nextChunkSize(last: number, tookMs: number, budgetMs = chunkBudgetMs): number {
+  if (!(tookMs > 0)) return Math.min(maxChunk, last * 2);
+  return Math.max(1, Math.min(maxChunk, Math.floor((last * budgetMs) / tookMs)));
+}
+
+/** How many cards the list's first commit draws: a few, and every card up to a few past the one asked for. */
+export function firstDrawn(count: number, firstIndex: number | undefined): number {
+  const want = firstIndex !== undefined && firstIndex >= 0 ? firstIndex + firstCards : firstCards;
+  return Math.min(count, want);
 }

@@ -1,6 +1,6 @@
 // The content of a loaded thread page: the app bar (board, star, share,
-// menu), the title, the posts as cards in page or reply-tree order in a
-// virtualised list, the bottom bar for paging, the floating menu that steps
+// menu), the title, the posts as cards in page or reply-tree order in the
+// thread list (progress in its place while a new page loads), the bottom bar for paging, the floating menu that steps
 // from post to post, the horizontal drag that turns pages, and the scroll to
 // the post a load asked for.
 import ShareIcon from '@mui/icons-material/Share';
@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { globalConfigInfo } from '../../state/config';
 import type { ThreadPageInfo } from '../../html_parser/read_thread_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
@@ -17,6 +16,8 @@ import { useLongPress } from '../common/long_press';
 import { computeNewOrder } from './reply_tree';
 import { shareWithResultWrap } from '../common/dialogs';
 import { PageScaffold } from '../common/scaffold';
+import { LoadView } from '../common/load';
+import { ThreadList, type ThreadListHandle } from './thread_list';
 import { edgeSnackMs, farScrollMs, revealAgainMs, threadViewTexts, bottomBarHeight, pickPost, shortBoardText, threadShareText, shownPosts } from './thread_rules';
 import { BottomBar, DragIndicatorView, easeScroll, MarkStar, MyFloatingActionButtonMenu, PostRow, ThreadMenu, usePageDrag } from './thread_parts';
 
@@ -36,15 +37,17 @@ interface ThreadDetailPageProps {
   toggleTiebaForm: () => void;
   showFab: boolean;
   viewmode?: string;
+  /** A new page is on its way: progress in place of the cards. */
+  loading?: boolean;
 }
 
 // ---- the view -------------------------------------------------------------
 
 export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
-  const { refresh, goPage, info, threadLink, page, userName, bid, threadid, revealPostId, needToBoard, tiebaForm, toggleTiebaForm, showFab, viewmode } =
+  const { refresh, goPage, info, threadLink, page, userName, bid, threadid, revealPostId, needToBoard, tiebaForm, toggleTiebaForm, showFab, viewmode, loading } =
     props;
   const nav = useNavContext();
-  const virtuoso = useRef<VirtuosoHandle | null>(null);
+  const list = useRef<ThreadListHandle | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [barShown, setBarShown] = useState(true);
   const autoHide = useRef(true);
@@ -165,12 +168,13 @@ export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
 
   const step = useCallback(
     (kind: 'next' | 'previous', far?: boolean) => {
-      const v = virtuoso.current;
+      const v = list.current;
       if (!v || !scroller) return;
       stopFar.current?.();
       stopReveal.current?.();
       if (far) {
         anchor.current = undefined;
+        if (kind === 'next') v.ensureDrawn(items.length - 1);
         const end = () => scroller.scrollHeight - scroller.clientHeight;
         stopFar.current = easeScroll(scroller, kind === 'next' ? end : () => 0, farScrollMs);
         return;
@@ -179,9 +183,9 @@ export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
       const d = pickPost(kind, displayOf, from === undefined ? offsetOf : (x) => x - from);
       if (d === undefined) return;
       anchor.current = d;
-      v.scrollToIndex({ index: d, align: 'start', behavior: 'auto' });
+      v.scrollToIndex(d, 'auto');
     },
-    [scroller, displayOf, offsetOf],
+    [scroller, displayOf, offsetOf, items.length],
   );
   const gotoNextPostRaw = useCallback((far?: boolean) => step('next', far), [step]);
   const gotoPreviousPostRaw = useCallback((far?: boolean) => step('previous', far), [step]);
@@ -196,10 +200,10 @@ export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
     anchor.current = d;
     let t2: ReturnType<typeof setTimeout> | undefined;
     const t1 = setTimeout(() => {
-      virtuoso.current?.scrollToIndex({ index: d, align: 'start', behavior: 'smooth' });
+      list.current?.scrollToIndex(d, 'smooth');
       t2 = setTimeout(() => {
         stopReveal.current = undefined;
-        virtuoso.current?.scrollToIndex({ index: d, align: 'start', behavior: 'smooth' });
+        list.current?.scrollToIndex(d, 'smooth');
       }, revealAgainMs);
     }, 0);
     const stop = () => {
@@ -212,6 +216,9 @@ export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
     // Only after a load: a change of order does not scroll again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [info, scroller]);
+
+  const revealIndex = revealPostId ? info.posts.findIndex((p) => p.postid === revealPostId) : -1;
+  const firstIndex = revealIndex > 0 ? displayOf[revealIndex] : undefined;
 
   const turn = useCallback(
     (decision: -1 | 1) => {
@@ -260,18 +267,21 @@ export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
           {info.title}
         </Typography>
         <Box {...drag.handlers} sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
-          <Virtuoso
-            ref={virtuoso}
-            scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
-            data={items}
-            computeItemKey={(_k, it) => it.index}
-            increaseViewportBy={{ top: 600, bottom: 1200 }}
-            style={{ height: '100%', overscrollBehaviorY: 'contain', touchAction: 'pan-y' }}
-            itemContent={(_k, it) => (
-              <PostRow item={it} bid={bid} threadid={threadid} boardName={boardText} title={info.title} refresh={refresh} viewmode={viewmode} />
-            )}
-            components={{ Footer: ListFooter }}
-          />
+          {loading ? (
+            <LoadView load={{ state: { status: 'loading' }, reload: refresh, value: undefined }}>{() => null}</LoadView>
+          ) : (
+            <ThreadList
+              key={listKey(info)}
+              ref={list}
+              onScroller={setScroller}
+              items={items}
+              keyOf={(it) => it.index}
+              firstIndex={firstIndex}
+              render={(it) => (
+                <PostRow item={it} bid={bid} threadid={threadid} boardName={boardText} title={info.title} refresh={refresh} viewmode={viewmode} />
+              )}
+            />
+          )}
         </Box>
         <BottomBar shown={barShown} page={page} total={info.totalPage} goPage={goPage} refresh={refresh} toBoard={toBoard} />
         {showFab && (
@@ -292,7 +302,11 @@ export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
   );
 }
 
-/** Room under the last card so the floating menu does not cover it. */
-function ListFooter(): ReactNode {
-  return <Box sx={{ height: 88 }} />;
+// Each record gets a list of its own: a new page starts at its top (or at the post asked for).
+const listKeys = new WeakMap<object, number>();
+let nextListKey = 1;
+function listKey(info: ThreadPageInfo): number {
+  let k = listKeys.get(info);
+  if (k === undefined) listKeys.set(info, (k = nextListKey++));
+  return k;
 }
