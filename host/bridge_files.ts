@@ -1,4 +1,4 @@
-// POST /bridge/files: the named files of the documents directory.
+// POST /bridge/files: the named files of the documents directory (start-up reads them all in one readMany).
 import { badNameReason, type FileStore } from '../src/platform/node_files';
 import { HttpError, op, str } from './http_util';
 
@@ -8,12 +8,27 @@ interface Dirs {
   temp: string;
 }
 
-const OPS = ['read', 'write', 'exists', 'remove', 'rename', 'dirs'] as const;
+const OPS = ['read', 'readMany', 'write', 'exists', 'remove', 'rename', 'dirs'] as const;
+/** The most files one readMany names (start-up reads about ten). */
+export const MAX_READ_MANY = 64;
 
 function name(body: Record<string, unknown>, key: string): string {
   const reason = badNameReason(body[key]);
   if (reason) throw new HttpError(400, `"${key}": ${reason}`);
   return body[key] as string;
+}
+
+/** The names of a readMany, each checked as one read's name; the whole call is refused for one bad name. */
+function names(body: Record<string, unknown>): string[] {
+  const list = body.names;
+  if (!Array.isArray(list) || list.length === 0 || list.length > MAX_READ_MANY) {
+    throw new HttpError(400, `"names" must be a list of 1 to ${MAX_READ_MANY} file names`);
+  }
+  list.forEach((n: unknown, i) => {
+    const reason = badNameReason(n);
+    if (reason) throw new HttpError(400, `"names[${i}]": ${reason}`);
+  });
+  return list as string[];
 }
 
 export async function bridgeFiles(body: Record<string, unknown>, docs: FileStore, dirs: Dirs): Promise<unknown> {
@@ -23,6 +38,10 @@ export async function bridgeFiles(body: Record<string, unknown>, docs: FileStore
     case 'read': {
       const text = await docs.read(name(body, 'name'));
       return { ok: true, text: text ?? null };
+    }
+    case 'readMany': {
+      const texts = await Promise.all(names(body).map((n) => docs.read(n)));
+      return { ok: true, texts: texts.map((t) => t ?? null) };
     }
     case 'write': {
       const n = name(body, 'name');

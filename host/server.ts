@@ -16,7 +16,7 @@ import { bridgeImageCache, serveImage } from './bridge_images';
 import { bridgeWidget, serveWidgetPage } from './bridge_widget';
 import { checkFetchSite, checkHostAndOrigin, checkToken, hostMatcher, newToken, tokenCookie } from './guard';
 import { HttpError, MiB, readJson, requireGet, sendError, sendJson, setBaseHeaders } from './http_util';
-import { serveStatic } from './static';
+import { configMeta, serveStatic } from './static';
 
 interface HostOptions {
   /** 0 picks a free port. Default 8080. */
@@ -101,6 +101,8 @@ export async function startHost(opts: HostOptions): Promise<Host> {
     send,
   );
   let isOwnHost: (host: string) => boolean = () => false;
+  // The page starts with the deployment values in hand: no bridge call before its first request.
+  const pageConfig = configMeta(config);
 
   async function bridge(path: string, url: URL, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const head = req.method === 'HEAD';
@@ -151,7 +153,7 @@ export async function startHost(opts: HostOptions): Promise<Host> {
       requireGet(req);
       return serveWidgetPage(res, widget, req.method === 'HEAD');
     }
-    return serveStatic(opts.distDir, path, req, res, cookie);
+    return serveStatic(opts.distDir, path, req, res, cookie, pageConfig);
   }
 
   const server = http.createServer((req, res) => {

@@ -1,6 +1,7 @@
 // Serves the built app from its dist directory. HTML pages hand out the
-// bridge token cookie and carry a strict Content-Security-Policy with a fresh
-// style nonce; nothing outside the directory is ever read.
+// bridge token cookie, carry a strict Content-Security-Policy with a fresh
+// style nonce and the deployment values the page starts with (public values
+// only: no account, no token); nothing outside the directory is ever read.
 import { randomBytes } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
@@ -60,6 +61,18 @@ function appPolicy(nonce: string): string {
   ].join('; ');
 }
 
+/** The name of the meta element that carries the deployment values into the page. */
+export const CONFIG_META = 'vorl-config';
+
+function escapeAttribute(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The meta element with the deployment values as JSON, for the head of every page. */
+export function configMeta(config: object): string {
+  return `<meta name="${CONFIG_META}" content="${escapeAttribute(JSON.stringify(config))}">`;
+}
+
 async function fileAt(path: string): Promise<string | undefined> {
   const st = await fs.stat(path).catch(() => undefined);
   return st?.isFile() ? path : undefined;
@@ -71,6 +84,8 @@ export async function serveStatic(
   req: IncomingMessage,
   res: ServerResponse,
   cookie: string,
+  /** Put at the end of each page's head (the deployment values). */
+  headExtra = '',
 ): Promise<void> {
   requireGet(req);
   const root = resolve(distDir);
@@ -95,7 +110,9 @@ export async function serveStatic(
   res.setHeader('Content-Type', type);
   if (type.startsWith('text/html')) {
     const nonce = randomBytes(18).toString('base64');
-    const page = Buffer.from((await fs.readFile(file, 'utf8')).replaceAll(NONCE_PLACEHOLDER, nonce), 'utf8');
+    let text = (await fs.readFile(file, 'utf8')).replaceAll(NONCE_PLACEHOLDER, nonce);
+    if (headExtra !== '') text = text.replace('</head>', headExtra + '</head>');
+    const page = Buffer.from(text, 'utf8');
     res.setHeader('Content-Length', String(page.length));
     res.setHeader('Content-Security-Policy', appPolicy(nonce));
     res.setHeader('Set-Cookie', cookie);

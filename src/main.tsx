@@ -1,5 +1,5 @@
 // The app's entry in the browser and in the Android app: the platform, the one-tab rule, the stored
-// state in its fixed order, then the main screen.
+// state in its fixed order (read in one call), the first screen's page asked for, then the main screen.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { StrictMode } from 'react';
@@ -12,7 +12,7 @@ import { registerPollWorkers } from './shell/poll_workers_web';
 import { disposePollers, initPollers, startUnreadPolling } from './shell/pollers';
 import { getGlobalContext } from './shell/nav';
 import { afterFirstContent } from './shell/first_content';
-import { holdStoresLock, onFirstFrame, onMainStart, onStartupWorkers, runStartup, type MainStartContext } from './shell/services';
+import { fetchFirstPagesAhead, holdStoresLock, onFirstFrame, onMainStart, onStartupWorkers, runStartup, type MainStartContext } from './shell/services';
 import { globalUInfo, guestUitem } from './state/users';
 import { processSwitchUsersDialog, showSwitchUsersDialog } from './views/common/switch_users';
 import { showInformDialog } from './views/common/dialogs';
@@ -87,6 +87,8 @@ async function main(): Promise<void> {
     ),
   );
   await runStartup();
+  // The first screen's page is on its way while the screen is made.
+  void fetchFirstPagesAhead();
   root.render(
     <StrictMode>
       <StyleCacheProvider>

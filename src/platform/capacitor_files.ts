@@ -58,17 +58,20 @@ export function createCapacitorFiles(fs: Fs): FilesApi {
       return '';
     }
   };
+  const read = (name: string) =>
+    inOrder([name], async () => {
+      if (!isPlainName(name)) return undefined;
+      try {
+        const r = await fs.readFile({ path: name, directory: dataDir, encoding: utf8 });
+        return typeof r.data === 'string' ? r.data : undefined;
+      } catch {
+        return undefined;
+      }
+    });
   return {
-    read: (name) =>
-      inOrder([name], async () => {
-        if (!isPlainName(name)) return undefined;
-        try {
-          const r = await fs.readFile({ path: name, directory: dataDir, encoding: utf8 });
-          return typeof r.data === 'string' ? r.data : undefined;
-        } catch {
-          return undefined;
-        }
-      }),
+    read,
+    // The native side reads the files side by side: one wait for all of them, not one after another.
+    readMany: (names) => Promise.all(names.map(read)),
     write: (name, text) =>
       inOrder([name], async () => {
         if (!isPlainName(name)) return false;

@@ -94,6 +94,9 @@ export function createFakePlatform(handler: FakeHandler = () => undefined): Fake
       async read(name) {
         return p.fileMap.get(name);
       },
+      async readMany(names) {
+        return names.map((n) => p.fileMap.get(n));
+      },
       async write(name, text) {
         p.fileMap.set(name, text);
         return true;

@@ -312,6 +312,7 @@ export function createNodePlatform(opts: NodePlatformOptions): NodePlatform {
     lookupFor: (node) => new IndexedLookup(node),
     files: {
       read: (name) => docs.read(name),
+      readMany: (names) => Promise.all(names.map((n) => docs.read(n))),
       write: (name, text) => docs.write(name, text),
       exists: (name) => docs.exists(name),
       remove: (name) => docs.remove(name),

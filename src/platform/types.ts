@@ -47,6 +47,12 @@ export interface HttpResponse {
 /** Named files in the app's documents directory. Names: [A-Za-z0-9._-]+ */
 export interface FilesApi {
   read(name: string): Promise<string | undefined>;
+  /**
+   * Several files in one call (start-up reads every stored file so): each
+   * text as `read` gives it, in the order named; undefined when the call as
+   * a whole failed, so that no file counts as missing for want of an answer.
+   */
+  readMany(names: string[]): Promise<(string | undefined)[] | undefined>;
   /** Atomic (temp file, flush, rename); writes to one name land in call order. */
   write(name: string, text: string): Promise<boolean>;
   exists(name: string): Promise<boolean>;

@@ -145,13 +145,30 @@ function imageSrc(url: string): string {
 
 // ---- the platform ---------------------------------------------------------
 
-export async function createWebPlatform(): Promise<Platform> {
+/** The deployment values the host put into the page, or undefined when it put none (or not as JSON of an object); a worker has no page. */
+function pageConfig(): Partial<DeployConfig> | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const text = document.querySelector('meta[name="vorl-config"]')?.getAttribute('content');
+  if (!text) return undefined;
   try {
-    const res = await fetch('/bridge/config', { credentials: 'include' });
-    if (res.ok) overrideDeployConfig((await res.json()) as Partial<DeployConfig>);
-    else console.debug(`bridge config: ${res.status}`);
-  } catch (e) {
-    console.debug('bridge config failed', e);
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<DeployConfig>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function createWebPlatform(): Promise<Platform> {
+  const inPage = pageConfig();
+  if (inPage) overrideDeployConfig(inPage);
+  else {
+    try {
+      const res = await fetch('/bridge/config', { credentials: 'include' });
+      if (res.ok) overrideDeployConfig((await res.json()) as Partial<DeployConfig>);
+      else console.debug(`bridge config: ${res.status}`);
+    } catch (e) {
+      console.debug('bridge config failed', e);
+    }
   }
   // Made on first use, so a worker that shares this module never needs one.
   let parser: DOMParser | undefined;
@@ -164,6 +181,13 @@ export async function createWebPlatform(): Promise<Platform> {
     files: {
       read: (name) =>
         inOrder([name], async () => (await call<{ text: string | null }>('/bridge/files', { op: 'read', name }))?.text ?? undefined),
+      readMany: (names) =>
+        inOrder(names, async () => {
+          const texts = (await call<{ texts?: unknown }>('/bridge/files', { op: 'readMany', names }))?.texts;
+          if (!Array.isArray(texts) || texts.length !== names.length) return undefined;
+          if (!texts.every((t) => t === null || typeof t === 'string')) return undefined;
+          return texts.map((t: string | null) => t ?? undefined);
+        }),
       write: (name, text) => inOrder([name], async () => (await call<{ ok: boolean }>('/bridge/files', { op: 'write', name, text }))?.ok ?? false),
       exists: (name) =>
         inOrder([name], async () => (await call<{ exists: boolean }>('/bridge/files', { op: 'exists', name }))?.exists ?? false),

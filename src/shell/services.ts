@@ -3,14 +3,17 @@
 // where the background services (pollers, widget, update check) hook into
 // start-up and into the main screen's life, and what launcher shortcuts and
 // launch links open.
-import { globalConfigInfo, globalImmConfigInfo, globalNotConfigInfo } from '../state/config';
+import { globalConfigInfo, globalImmConfigInfo, globalNotConfigInfo, VORLConfig, VORLImmConfig, VORLNotConfig } from '../state/config';
 import { defaultPrimaryColor, deployConfig, serviceRoot, setVorlPrimaryColor } from '../state/globalvars';
-import { globalContactInfo, globalMarkedThread, globalPostHistoryData, globalThreadHistory } from '../state/local_lists';
+import { globalContactInfo, globalMarkedThread, globalPostHistoryData, globalThreadHistory, TmpContactInfo } from '../state/local_lists';
 import { initFlnInstance } from '../state/notification';
 import { platform, type RefreshRateMode, type Shortcut } from '../platform';
 import { globalRouterDelegate, type MainRouterDelegate } from './nav';
 import { globalUInfo } from '../state/users';
-import { naviGotoThreadByLink } from '../views/thread/navi_thread';
+import { forgetPrimedStores, primeStores } from '../state/store';
+import { initialPageNumber, naviGotoThreadByLink, revealAfterReload, threadPageRequest } from '../views/thread/navi_thread';
+import { top10Page } from '../views/home/home_data';
+import { fetchPageAhead } from '../vorl/pages';
 import { parseWidgetAddress, widgetOpenHost, widgetScheme } from './widget';
 
 // ---- the primary colour ---------------------------------------------------
@@ -184,9 +187,24 @@ interface StartupStep {
   run: () => Promise<unknown> | unknown;
 }
 
+/** Every file the start-up steps load, read in one call before them. */
+export function startupFileNames(): string[] {
+  return [
+    TmpContactInfo.fileName,
+    VORLConfig.fileName,
+    VORLNotConfig.fileName,
+    globalUInfo.fileName,
+    VORLImmConfig.fileName,
+    globalThreadHistory.fileName,
+    globalMarkedThread.fileName,
+    globalPostHistoryData.fileName,
+  ];
+}
+
 /** The steps before the first screen, in their order; each waits for the one before. */
 export function startupSteps(): StartupStep[] {
   return [
+    { name: 'stored files', run: () => primeStores(startupFileNames()) },
     { name: 'contacts', run: () => globalContactInfo.init() },
     { name: 'settings', run: () => globalConfigInfo.init() },
     { name: 'reminder dates', run: () => globalNotConfigInfo.init() },
@@ -223,6 +241,7 @@ export async function runStartup(steps: StartupStep[] = startupSteps()): Promise
       console.warn(`start-up: ${step.name} failed; going on with defaults`, e instanceof Error ? e.message : '');
     }
   }
+  forgetPrimedStores();
   return failed;
 }
 
@@ -333,4 +352,37 @@ export function handleLaunchLink(link: string, d: MainRouterDelegate | undefined
   }
   const args = launchThreadArguments(link);
   if (args && d) d.push('/thread', args);
+}
+
+// ---- the first pages, asked for ahead -------------------------------------
+
+/** The page a launch link's thread screen loads first, or undefined for a link that opens no thread. */
+export function launchThreadPage(link: string): string | undefined {
+  if (link.startsWith(widgetScheme + ':')) {
+    const a = parseWidgetAddress(link);
+    if (!a || a.host !== widgetOpenHost) return undefined;
+    link = a.query.get('link') ?? '';
+  }
+  const args = launchThreadArguments(link);
+  if (!args || typeof args.bid !== 'string' || typeof args.threadid !== 'string') return undefined;
+  const str = (k: string) => (typeof args[k] === 'string' ? (args[k] as string) : undefined);
+  const first = { bid: args.bid, threadid: args.threadid, viewmode: str('viewmode'), uid: str('uid'), postid: str('postid') };
+  return threadPageRequest(first, initialPageNumber(str('page') ?? '1'), revealAfterReload(-1, first.postid), true).path;
+}
+
+/**
+ * Start-up's last step before the first screen is drawn: the home screen's
+ * page, and a launch link's thread page, are asked for now, so that their
+ * answers are on the way while the screens are made.
+ */
+export async function fetchFirstPagesAhead(): Promise<void> {
+  fetchPageAhead(top10Page);
+  let link: string | undefined;
+  try {
+    link = await platform().launchLinks.initial();
+  } catch {
+    link = undefined;
+  }
+  const page = link ? launchThreadPage(link) : undefined;
+  if (page !== undefined) fetchPageAhead(page);
 }

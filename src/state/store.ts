@@ -2,7 +2,9 @@
 // documents directory. Writes to one file are queued so that they land in the
 // order they were made; the platform makes each write atomic. A file that
 // cannot be read as the record's shape is set aside and the record starts
-// from its defaults, so a bad file never stops start-up.
+// from its defaults, so a bad file never stops start-up. Start-up reads every
+// stored file in one platform call first (primeStores); each load then takes
+// its text from there.
 import { platform } from '../platform';
 
 /** Full path of a stored file in the documents directory. */
@@ -26,6 +28,15 @@ interface StoreRecord {
 type LoadOutcome = 'read' | 'created' | 'setAside';
 
 const queues = new Map<string, Promise<unknown>>();
+/** Texts read ahead by primeStores, each taken by the file's next load; undefined: the file is missing. */
+const primed = new Map<string, string | undefined>();
+/** Writes and renames made to each file, so that a text read ahead of one of them is not taken. */
+const changes = new Map<string, number>();
+
+function noteChange(name: string): void {
+  changes.set(name, (changes.get(name) ?? 0) + 1);
+  primed.delete(name);
+}
 
 function enqueue<T>(name: string, job: () => Promise<T>): Promise<T> {
   const prev = queues.get(name) ?? Promise.resolve();
@@ -43,6 +54,7 @@ function enqueue<T>(name: string, job: () => Promise<T>): Promise<T> {
 
 /** Writes the whole text of a stored file, after every earlier write to it. */
 export function saveStoreText(name: string, text: string): Promise<boolean> {
+  noteChange(name);
   return enqueue(name, async () => {
     try {
       return await platform().files.write(name, text);
@@ -64,17 +76,53 @@ function describe(err: unknown): string {
 }
 
 /**
+ * Reads the named files in one platform call, after the writes already
+ * queued for them, so that the loads that follow need no call each. A call
+ * that fails reads nothing ahead: each load then reads its own file.
+ */
+export async function primeStores(names: readonly string[]): Promise<void> {
+  if (names.length === 0) return;
+  const before = names.map((n) => changes.get(n) ?? 0);
+  await Promise.all(names.map((n) => flushStore(n)));
+  let texts: (string | undefined)[] | undefined;
+  try {
+    texts = await platform().files.readMany([...names]);
+  } catch {
+    texts = undefined;
+  }
+  if (!texts || texts.length !== names.length) return;
+  names.forEach((n, i) => {
+    // Written or renamed meanwhile: the text read is not the file's any more.
+    if ((changes.get(n) ?? 0) === before[i]) primed.set(n, texts[i]);
+  });
+}
+
+/** Drops what was read ahead and not taken (start-up's end): a later load reads the file as it is then. */
+export function forgetPrimedStores(): void {
+  primed.clear();
+}
+
+/** The file's text: the one read ahead when there is one (taken once), else a read of its own. */
+async function readStoreText(name: string): Promise<string | undefined> {
+  if (primed.has(name)) {
+    const text = primed.get(name);
+    primed.delete(name);
+    return text;
+  }
+  try {
+    return await platform().files.read(name);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Loads a stored file into its record: reads it when it exists and is not
  * empty, otherwise writes the record's initial content.
  */
 export async function loadStore(name: string, record: StoreRecord): Promise<LoadOutcome> {
   await flushStore(name);
-  let text: string | undefined;
-  try {
-    text = await platform().files.read(name);
-  } catch {
-    text = undefined;
-  }
+  const text = await readStoreText(name);
   if (text !== undefined && text.trim() !== '') {
     try {
       record.read(JSON.parse(text));
@@ -82,6 +130,7 @@ export async function loadStore(name: string, record: StoreRecord): Promise<Load
     } catch (err) {
       const aside = `${name}.bad-${Date.now()}`;
       let moved: boolean;
+      noteChange(name);
       try {
         moved = await enqueue(name, () => platform().files.rename(name, aside));
       } catch {

@@ -1,6 +1,8 @@
 // The page fetch: a page's address and headers, and loadPage (fetch, then
 // parse). A failed fetch, or an answer that is not a page of the service,
-// gives the record's error; nothing here rejects.
+// gives the record's error; nothing here rejects. A page may be asked for
+// ahead (start-up asks for the first screen's page before drawing it): the
+// next load of it, as the same account, takes that answer.
 import { platform, type Pairs } from '../platform';
 import { checkError, describeFailure, NETWORK_ERROR_TEXT, pageDir, unrecognisedPageText, withPageStatus } from '../html_parser/utils';
 import { currentRequestAccount, genHeaders, genHeaders2, vorlClient, type RequestAccount } from './req';
@@ -68,15 +70,43 @@ export async function loadPage<T>(
   }
 }
 
-/** The status and text of one page fetched with its headers; undefined when no answer came. Never rejects. */
-async function fetchPageAnswer(pageAndQuery: string): Promise<{ status: number; body: string } | undefined> {
+type PageAnswer = { status: number; body: string } | undefined;
+
+async function fetchAs(pageAndQuery: string, account: RequestAccount): Promise<PageAnswer> {
   try {
-    const account = currentRequestAccount();
     const res = await vorlClient.get(pageUrl(pageAndQuery), pageHeaders(pageAndQuery, account), { account });
     return res ? { status: res.status, body: res.body } : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** How long an answer asked for ahead may wait for its load; after that the load fetches anew. */
+export const aheadTtlMs = 15000;
+const ahead = new Map<string, { answer: Promise<PageAnswer>; at: number }>();
+
+const aheadKey = (pageAndQuery: string, account: RequestAccount) => `${account.uid}\n${account.skey}\n${pageUrl(pageAndQuery)}`;
+
+/** Starts fetching a page now, as the current account; the next load of it as that account takes the answer. */
+export function fetchPageAhead(pageAndQuery: string): void {
+  const account = currentRequestAccount();
+  const key = aheadKey(pageAndQuery, account);
+  const known = ahead.get(key);
+  if (known && Date.now() - known.at <= aheadTtlMs) return;
+  ahead.set(key, { answer: fetchAs(pageAndQuery, account), at: Date.now() });
+}
+
+/** The status and text of one page fetched with its headers; undefined when no answer came. Never rejects. */
+async function fetchPageAnswer(pageAndQuery: string): Promise<PageAnswer> {
+  const account = currentRequestAccount();
+  const key = aheadKey(pageAndQuery, account);
+  const early = ahead.get(key);
+  if (early) {
+    // Taken once: a later load (a pull-down) fetches anew.
+    ahead.delete(key);
+    if (Date.now() - early.at <= aheadTtlMs) return early.answer;
+  }
+  return fetchAs(pageAndQuery, account);
 }
 
 /** The text of one page with its headers; undefined when no answer came. Never rejects. */

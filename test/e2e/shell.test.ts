@@ -170,10 +170,15 @@ describe('the application shell in the browser', () => {
     await expect.poll(() => topRoute(page)).toBe('/home');
 
     const link = s.demo.url + '/v2/post-read.php?bid=3&threadid=8&page=2';
+    const from = s.demo.requests.length;
     await page.goto(s.host.url + '?link=' + encodeURIComponent(link));
     await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe('/thread');
     // The thread screen loads that page: the demo service has no board 3 and says so.
     await expect(page.locator('[data-route="/thread"]').getByTestId('load-error').textContent({ timeout: 20000 })).resolves.toContain('版面不存在');
+    // Start-up asked for the home page and the thread's page ahead; the screens took those answers, so each went out once.
+    const asked = s.demo.requests.slice(from).map((r) => r.url);
+    expect(asked.filter((u) => u === '/v2/post-read.php?bid=3&threadid=8&page=2')).toHaveLength(1);
+    expect(asked.filter((u) => u === '/v2/mobile/home.php')).toHaveLength(1);
     await systemBack(page);
     await expect.poll(() => topRoute(page)).toBe('/home');
 

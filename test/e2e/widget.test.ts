@@ -31,7 +31,7 @@ describe('widget page', () => {
 
     await page.getByRole('link', { name: '刷新' }).click();
     // The app starts, hands the refresh to the host and toasts the status.
-    await expect.poll(async () => s.demo.requests.filter((r) => r.url.startsWith('/v2/mobile/home.php')).length, { timeout: 20000 }).toBeGreaterThan(0);
+    await page.getByText('更新十大成功').waitFor({ timeout: 20000 });
     await expect
       .poll(async () => {
         await page.goto(s.host.url + 'widget');

@@ -137,6 +137,21 @@ describe('the page and its token', () => {
     expect(host.url).not.toContain(host.token);
   });
 
+  it('puts the deployment values into the head of every page as escaped JSON, and never the token', async () => {
+    writeFileSync(join(distDir, 'headed.html'), '<!doctype html><html><head><title>t</title></head><body></body></html>');
+    const a = await request('GET', '/headed.html', { cookie: null });
+    const body = a.body.toString();
+    const m = /<meta name="vorl-config" content="([^"]*)"><\/head>/.exec(body);
+    expect(m).not.toBeNull();
+    const text = m![1].replace(/&#(\d+);/g, (_x, n: string) => String.fromCharCode(Number(n)));
+    const config = JSON.parse(text);
+    expect(config.serviceRoot).toBe(service.url);
+    expect(config.monoFontPath).toBe('/font.otf');
+    expect(m![1]).not.toMatch(/[<>"']/);
+    expect(body).not.toContain(host.token);
+    expect(Number(a.headers['content-length'])).toBe(a.body.length);
+  });
+
   it('gives the page a strict policy and a fresh style nonce on every answer', async () => {
     const nonces = [];
     for (let i = 0; i < 2; i++) {
@@ -334,6 +349,13 @@ describe('/bridge/files', () => {
     expect(dirs.documents).toBe(join(dataDir, 'data', 'documents'));
   });
 
+  it('reads several files in one call, in the order named, null for a missing one', async () => {
+    await bridge('/bridge/files', { op: 'write', name: 'vorlusers.json', text: '{"users":[]}' });
+    await bridge('/bridge/files', { op: 'write', name: 'vorlhistory.json', text: '[]' });
+    const a = await bridge('/bridge/files', { op: 'readMany', names: ['vorlhistory.json', 'missing.json', 'vorlusers.json'] });
+    expect(a.json()).toEqual({ ok: true, texts: ['[]', null, '{"users":[]}'] });
+  });
+
   it.each([
     ['..', { op: 'write', name: '..', text: 'x' }],
     ['a path', { op: 'write', name: '../escape.json', text: 'x' }],
@@ -344,6 +366,10 @@ describe('/bridge/files', () => {
     ['no name', { op: 'read' }],
     ['an unknown op', { op: 'list', name: 'a' }],
     ['text that is not a string', { op: 'write', name: 'a.json', text: 5 }],
+    ['a readMany with one path among its names', { op: 'readMany', names: ['vorlusers.json', '../escape.json'] }],
+    ['a readMany without names', { op: 'readMany', names: [] }],
+    ['a readMany with names that are not a list', { op: 'readMany', names: 'vorlusers.json' }],
+    ['a readMany of too many files', { op: 'readMany', names: Array.from({ length: 65 }, (_, i) => `f${i}.json`) }],
   ])('refuses %s with 400 and a message', async (_n, body) => {
     const a = await bridge('/bridge/files', body);
     expect(a.status).toBe(400);

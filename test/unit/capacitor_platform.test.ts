@@ -82,6 +82,21 @@ describe('files in the documents directory', () => {
     expect(await p.files.read('vorlconfig.json')).toBeUndefined();
   });
 
+  it('reads several files side by side, each as one read gives it, in the order named', async () => {
+    const started: string[] = [];
+    f.answers.set('fs.readFile', (a: { path: string }) => {
+      started.push(a.path);
+      // The first answers last: the reads do not wait for one another.
+      return new Promise((r, fail) =>
+        setTimeout(() => (a.path === 'missing.json' ? fail(new Error('File does not exist')) : r({ data: `text of ${a.path}` })), a.path === 'vorlusers.json' ? 20 : 0),
+      );
+    });
+    const texts = p.files.readMany(['vorlusers.json', 'missing.json', '../x.json', 'vorlconfig.json']);
+    await tick();
+    expect(started).toEqual(['vorlusers.json', 'missing.json', 'vorlconfig.json']);
+    expect(await texts).toEqual(['text of vorlusers.json', undefined, undefined, 'text of vorlconfig.json']);
+  });
+
   it.each(['../vorlusers.json', 'a/b.json', '..', '', 'x y.json'])('touches no file for the name %j', async (name) => {
     expect(await p.files.read(name)).toBeUndefined();
     expect(await p.files.write(name, 't')).toBe(false);

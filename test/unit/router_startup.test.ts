@@ -110,14 +110,22 @@ describe('the refresh-rate setting', () => {
 });
 
 describe('start-up', () => {
-  it('loads the stores in their order, before the workers, the font and the refresh rate', async () => {
+  it('reads every stored file in one call, then loads the stores in their order, before the workers, the font and the refresh rate', async () => {
     const reads: string[] = [];
+    const batches: string[][] = [];
     const read = fake.files.read;
     fake.files.read = async (name) => {
       reads.push(name);
       return read(name);
     };
+    const readMany = fake.files.readMany;
+    fake.files.readMany = async (names) => {
+      batches.push(names);
+      return readMany(names);
+    };
+    fake.fileMap.set('vorlconfig.json', JSON.stringify({ maxPageNum: '12' }));
     expect(startupSteps().map((s) => s.name)).toEqual([
+      'stored files',
       'contacts',
       'settings',
       'reminder dates',
@@ -133,16 +141,20 @@ describe('start-up', () => {
       'refresh rate',
     ]);
     await expect(runStartup()).resolves.toEqual([]);
-    expect(reads).toEqual([
-      'vorlcontact.json',
-      'vorlconfig.json',
-      'vorlnotconfig.json',
-      'vorlusers.json',
-      'vorlimmconfig.json',
-      'vorlhistory.json',
-      'vorlmarked.json',
-      'vorlposthistory.json',
+    expect(batches).toEqual([
+      [
+        'vorlcontact.json',
+        'vorlconfig.json',
+        'vorlnotconfig.json',
+        'vorlusers.json',
+        'vorlimmconfig.json',
+        'vorlhistory.json',
+        'vorlmarked.json',
+        'vorlposthistory.json',
+      ],
     ]);
+    expect(reads).toEqual([]);
+    expect(globalConfigInfo.maxPageNum).toBe('12');
   });
 
   it('starts with a malformed settings file: the file is set aside and the defaults hold', async () => {

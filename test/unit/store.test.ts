@@ -3,7 +3,7 @@ import { VORLConfig } from '../../src/state/config';
 import { MarkedThreadInfo, RecentThreadInfo, TmpContactInfo } from '../../src/state/local_lists';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
-import { genAppFilename, saveStoreText } from '../../src/state/store';
+import { genAppFilename, loadStore, primeStores, saveStoreText } from '../../src/state/store';
 import { globalUInfo } from '../../src/state/users';
 
 let p: FakePlatform;
@@ -94,5 +94,54 @@ describe('loading a bad file', () => {
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
     expect(p.fileMap.get('vorlcontact.json')).toBe('[]');
+  });
+});
+
+describe('the stored files read ahead in one call', () => {
+  /** A record that keeps the JSON it was given. */
+  function keeper(initial = '{}') {
+    const got: unknown[] = [];
+    return { got, initialText: () => initial, read: (j: unknown) => void got.push(j), reset: () => undefined };
+  }
+
+  it('loads take their text from the one call; a write made after it is not lost to the text read ahead', async () => {
+    p.fileMap.set('a.json', '{"v":"a"}');
+    p.fileMap.set('b.json', '{"v":"old"}');
+    const reads: string[] = [];
+    const read = p.files.read;
+    p.files.read = async (n) => {
+      reads.push(n);
+      return read(n);
+    };
+    await primeStores(['a.json', 'b.json', 'c.json']);
+    await saveStoreText('b.json', '{"v":"new"}');
+    const a = keeper();
+    const b = keeper();
+    const c = keeper('{"v":"c"}');
+    expect(await loadStore('a.json', a)).toBe('read');
+    expect(await loadStore('b.json', b)).toBe('read');
+    expect(await loadStore('c.json', c)).toBe('created');
+    expect([a.got, b.got]).toEqual([[{ v: 'a' }], [{ v: 'new' }]]);
+    expect(p.fileMap.get('c.json')).toBe('{"v":"c"}');
+    // b.json was read again after its write; a text read ahead is taken once only.
+    expect(reads).toEqual(['b.json']);
+    p.fileMap.set('a.json', '{"v":"a2"}');
+    await loadStore('a.json', a);
+    expect(a.got.at(-1)).toEqual({ v: 'a2' });
+  });
+
+  it.each([
+    ['fails as a whole', async () => undefined],
+    ['throws', async () => Promise.reject(new Error('bridge gone'))],
+    ['answers the wrong number of texts', async () => [undefined]],
+  ])('when the call %s, nothing counts as missing: each load reads its own file', async (_w, readMany) => {
+    p.fileMap.set('a.json', '{"v":"a"}');
+    p.fileMap.set('b.json', '{"v":"b"}');
+    p.files.readMany = readMany as typeof p.files.readMany;
+    await primeStores(['a.json', 'b.json']);
+    const a = keeper();
+    expect(await loadStore('a.json', a)).toBe('read');
+    expect(a.got).toEqual([{ v: 'a' }]);
+    expect(p.fileMap.get('a.json')).toBe('{"v":"a"}');
   });
 });

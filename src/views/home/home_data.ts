@@ -5,9 +5,12 @@ import { HomeInfo, WelcomeInfo, parseHome, parseWelcomeFromHtml } from '../../ht
 import { Top100Info, parseTop100 } from '../../html_parser/top100_parser';
 import { loadPage } from '../../vorl/pages';
 
+/** The page of the home screen's first tab. */
+export const top10Page = 'mobile/home.php';
+
 /** The mobile home page: the site's top ten and the hot threads of each section. */
 export function getDataTop10(): Promise<HomeInfo> {
-  return loadPage('mobile/home.php', parseHome, HomeInfo.error);
+  return loadPage(top10Page, parseHome, HomeInfo.error);
 }
 
 /** The web home page's welcome image and the link behind it. */
