@@ -170,7 +170,7 @@ export function MainPage(): ReactNode {
     const cancelDeferred = afterFirstContent(() => {
       void runFirstFrameHooks(ctx);
       // The other screens' chunks load once the home screen is up, so a tap opens them at once.
-      preloadScreens(routeNames);
+      void preloadScreens(routeNames);
     });
     return () => {
       shown = false;

@@ -177,9 +177,27 @@ export function screenFor(name: string): ComponentType<any> | undefined {
   return registered.get(name) ?? table.get(name)?.screen;
 }
 
-/** Starts loading the chunks of the given routes' screens (those already loaded cost nothing). */
-export function preloadScreens(names: readonly string[]): void {
-  for (const n of names) void table.get(n)?.preload?.().catch(() => undefined);
+/** The next moment the page is idle (a short timer where the browser cannot say). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const g = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
+    if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Loads the chunks of the given routes' screens one after another, each when
+ * the page is idle, so that no long task stands between a tap and its answer
+ * (those already loaded cost nothing). Ends when all are in.
+ */
+export async function preloadScreens(names: readonly string[]): Promise<void> {
+  for (const n of names) {
+    const preload = table.get(n)?.preload;
+    if (!preload) continue;
+    await whenIdle();
+    await preload().catch(() => undefined);
+  }
 }
 
 export function onScreenRegistered(listener: () => void): () => void {
