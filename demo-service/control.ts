@@ -7,8 +7,9 @@ import { seedState, type SeedOptions } from './seed';
 /**
  * "wrongKinds": the next matching JSON answer has each member replaced by a value of another kind.
  * "hugeBody": the answer is sizeBytes bytes of filler, streamed, with the given content type.
+ * "slowBody": the real answer, with its length, sent in pieces spread over delayMs.
  */
-export const FAULT_KINDS = ['delay', 'drop', 'status500', 'errorPage', 'badJson', 'guestCookie', 'wrongKinds', 'hugeBody'] as const;
+export const FAULT_KINDS = ['delay', 'drop', 'status500', 'errorPage', 'badJson', 'guestCookie', 'wrongKinds', 'hugeBody', 'slowBody'] as const;
 type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** Kinds that change an answer once it is made; they are used up only by answers they apply to. */
@@ -20,7 +21,7 @@ export interface FaultSpec {
   count?: number;
   /** A regular expression tested against the request's path and query; without it every request matches. */
   match?: string;
-  /** For "delay": milliseconds before the request is handled (default 16000). */
+  /** For "delay": milliseconds before the request is handled (default 16000); for "slowBody": over which the body is sent (default 4000). */
   delayMs?: number;
   /** For "errorPage": the message (default "系统繁忙，请稍后再试"). */
   message?: string;

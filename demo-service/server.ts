@@ -42,6 +42,8 @@ export interface DemoService {
 
 const MAX_BODY = 64 * 1024 * 1024;
 const DEFAULT_DELAY_MS = 16000;
+const DEFAULT_SLOW_BODY_MS = 4000;
+const SLOW_BODY_PIECES = 20;
 const MALFORMED_JSON = '{"success":tru';
 /** Faults decided when the request arrives; the others change the answer once it is made. */
 const REQUEST_FAULT_KINDS = FAULT_KINDS.filter((k) => !ANSWER_FAULT_KINDS.includes(k));
@@ -168,7 +170,25 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     }
     const huge = faults.find((f) => f.kind === 'hugeBody');
     if (huge) return streamFiller(res, huge.sizeBytes ?? 64 * 1024 * 1024, huge.contentType ?? 'text/html; charset=utf-8', head);
-    writeReply(res, changeAnswer(req.url, await answer(req, faults)), head);
+    const reply = changeAnswer(req.url, await answer(req, faults));
+    const slow = faults.find((f) => f.kind === 'slowBody');
+    if (slow && !head) return sendSlowly(res, reply, slow.delayMs ?? DEFAULT_SLOW_BODY_MS);
+    writeReply(res, reply, head);
+  }
+
+  /** Sends the answer with its length, its body in pieces spread over `ms`. */
+  async function sendSlowly(res: ServerResponse, reply: Reply, ms: number): Promise<void> {
+    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    const flat: string[] = [];
+    for (const [name, value] of reply.headers) flat.push(name, value);
+    flat.push('content-length', String(body.length));
+    res.writeHead(reply.status, flat);
+    const size = Math.max(1, Math.ceil(body.length / SLOW_BODY_PIECES));
+    for (let at = 0; at < body.length && !res.destroyed; at += size) {
+      if (at > 0) await sleep(ms / SLOW_BODY_PIECES);
+      res.write(body.subarray(at, at + size));
+    }
+    res.end();
   }
 
   /** Streams n bytes of filler without a declared length, as fast as the reader takes them, until it goes away. */

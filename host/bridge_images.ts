@@ -4,18 +4,58 @@ import type { ServerResponse } from 'node:http';
 import { isHttpUrl, type DiskImageCache } from '../src/platform/node';
 import { HttpError, op, str } from './http_util';
 
-export async function serveImage(url: string | null, cache: DiskImageCache, res: ServerResponse, head: boolean): Promise<void> {
-  if (!isHttpUrl(url)) throw new HttpError(400, '"url" must be an http(s) address');
-  const img = await cache.get(url);
-  if (!img) throw new HttpError(502, 'the image could not be fetched');
-  // Only image types are served as such, and never as an active document:
-  // whatever the remote server says, this stays an image of this origin.
-  const type = /^image\/[a-z0-9.+-]+$/i.test(img.contentType.split(';')[0].trim()) ? img.contentType : 'application/octet-stream';
+/** Only image types are served as such: whatever the remote server says, this stays an image of this origin. */
+function servedType(contentType: string): string {
+  return /^image\/[a-z0-9.+-]+$/i.test(contentType.split(';')[0].trim()) ? contentType : 'application/octet-stream';
+}
+
+function startImage(res: ServerResponse, contentType: string, length: string): void {
   res.statusCode = 200;
-  res.setHeader('Content-Type', type);
-  res.setHeader('Content-Length', String(img.bytes.length));
+  res.setHeader('Content-Type', servedType(contentType));
+  res.setHeader('Content-Length', length);
+  // Never an active document.
   res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
   res.setHeader('Cache-Control', 'private, max-age=86400');
+}
+
+/**
+ * Serves a remote image. One the cache fetches now with a declared length
+ * (never past the image cap) is passed on as it arrives, so the page can show
+ * its progress; a fetch that fails after that cuts the answer off.
+ */
+export async function serveImage(url: string | null, cache: DiskImageCache, res: ServerResponse, head: boolean): Promise<void> {
+  if (!isHttpUrl(url)) throw new HttpError(400, '"url" must be an http(s) address');
+  let passing = false;
+  let left = 0;
+  // The piece that completes the answer waits until the cache has the whole, so an answered image is a cached one.
+  let last: Uint8Array | undefined;
+  const img = await cache.get(
+    url,
+    head
+      ? undefined
+      : (chunk, answer) => {
+          if (answer.status !== 200 || res.destroyed) return;
+          if (!passing) {
+            // Without a length there is no progress to show: the answer is gathered and checked whole.
+            const header = (name: string) => answer.headers.find(([k]) => k.toLowerCase() === name)?.[1];
+            const length = header('content-length');
+            if (length === undefined || !/^\d+$/.test(length)) return;
+            passing = true;
+            left = Number(length);
+            startImage(res, header('content-type') ?? 'application/octet-stream', length);
+          }
+          left -= chunk.length;
+          if (left <= 0) last = chunk;
+          else res.write(chunk);
+        },
+  );
+  if (passing) {
+    if (img) res.end(last);
+    else res.destroy();
+    return;
+  }
+  if (!img) throw new HttpError(502, 'the image could not be fetched');
+  startImage(res, img.contentType, String(img.bytes.length));
   res.end(head ? undefined : img.bytes);
 }
 

@@ -47,8 +47,8 @@ interface CachedImageData {
 
 export interface DiskImageCache {
   readonly dir: string;
-  /** The cached image, fetched cookie-less when it is not cached yet. */
-  get(url: string): Promise<CachedImageData | undefined>;
+  /** The cached image, fetched cookie-less when it is not cached yet; `onChunk` sees that fetch's body as it comes. */
+  get(url: string, onChunk?: HttpRequest['onChunk']): Promise<CachedImageData | undefined>;
   list(): Promise<CachedImage[]>;
   size(): Promise<number>;
   remove(key: string): Promise<boolean>;
@@ -72,7 +72,7 @@ function imageKey(url: string): string {
 }
 
 /** A plain GET with no cookie, following a few redirects to http(s) addresses. */
-async function plainGet(http: HttpFn, url: string, accept: string): Promise<HttpResponse | undefined> {
+async function plainGet(http: HttpFn, url: string, accept: string, onChunk?: HttpRequest['onChunk']): Promise<HttpResponse | undefined> {
   let at = url;
   for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
     const res = await http({
@@ -82,6 +82,7 @@ async function plainGet(http: HttpFn, url: string, accept: string): Promise<Http
       timeoutMs: IMAGE_TIMEOUT_MS,
       wantBytes: true,
       maxBytes: MAX_IMAGE_BYTES,
+      ...(onChunk ? { onChunk } : {}),
     });
     if (!res || ![301, 302, 303, 307, 308].includes(res.status)) return res;
     const loc = res.headers.find(([k]) => k.toLowerCase() === 'location')?.[1];
@@ -137,8 +138,8 @@ export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp, maxBy
     }
   }
 
-  async function fetchAndKeep(url: string, key: string): Promise<CachedImageData | undefined> {
-    const res = await plainGet(http, url, 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8');
+  async function fetchAndKeep(url: string, key: string, onChunk?: HttpRequest['onChunk']): Promise<CachedImageData | undefined> {
+    const res = await plainGet(http, url, 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8', onChunk);
     if (!res || res.status !== 200 || !res.bytes) return undefined;
     const contentType = res.headers.find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? 'application/octet-stream';
     // Bytes first, then the record that makes them count as cached.
@@ -171,7 +172,7 @@ export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp, maxBy
 
   return {
     dir,
-    async get(url) {
+    async get(url, onChunk) {
       if (!isHttpUrl(url)) return undefined;
       const key = imageKey(url);
       const meta = await readMeta(key);
@@ -181,7 +182,8 @@ export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp, maxBy
       }
       let p = pending.get(key);
       if (!p) {
-        p = fetchAndKeep(url, key).finally(() => pending.delete(key));
+        // Only the request that starts the fetch sees it come; one that joins it gets the whole.
+        p = fetchAndKeep(url, key, onChunk).finally(() => pending.delete(key));
         pending.set(key, p);
       }
       return p;

@@ -121,13 +121,23 @@ export function nodeHttp(req: HttpRequest): Promise<HttpResponse | undefined> {
           }
           const chunks: Buffer[] = [];
           let size = 0;
+          const head = req.onChunk ? { status: res.statusCode ?? 0, headers: pairsOf(res.rawHeaders) } : undefined;
           res.on('data', (c: Buffer) => {
             size += c.length;
             if (size > cap) {
               chunks.length = 0;
               res.destroy();
               finish(undefined);
-            } else chunks.push(c);
+              return;
+            }
+            chunks.push(c);
+            if (head) {
+              try {
+                req.onChunk?.(c, head);
+              } catch {
+                // The listener's failure is its own; the answer is still read.
+              }
+            }
           });
           res.on('error', () => finish(undefined));
           res.on('aborted', () => finish(undefined));

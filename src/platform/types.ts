@@ -31,6 +31,15 @@ export interface HttpRequest {
   wantBytes?: boolean;
   /** The most body bytes accepted; a longer answer counts as no answer. Default: the transport's cap for pages or for bytes. */
   maxBytes?: number;
+  /** Each piece of the body as it arrives, with the answer's status and headers (where the transport streams). */
+  onChunk?: (chunk: Uint8Array, head: HttpHead) => void;
+}
+
+/** An answer's status and headers, before its body has come. */
+export interface HttpHead {
+  status: number;
+  /** Response headers in arrival order, names as received. */
+  headers: Pairs;
 }
 
 export interface HttpResponse {

@@ -34,6 +34,14 @@ async function openByLaunchLink(link: string): Promise<void> {
   await expect.poll(() => view().count(), { timeout: 20000 }).toBe(1);
 }
 
+/** Opens the thread with an inline picture and scrolls to it. */
+async function inlinePicture() {
+  await openByLaunchLink(threadUrl(threadByTitle('Python 里如何优雅地读取大文件？')));
+  const img = page.locator('[data-testid="post-body"] img[alt="内存占用截图"]');
+  for (let i = 0; i < 20 && (await img.count()) === 0; i++) await page.mouse.wheel(0, 600);
+  return img;
+}
+
 beforeAll(async () => {
   s = await startStack();
   page = s.page;
@@ -262,14 +270,44 @@ describe('reading a thread', () => {
   });
 
   it('opens an inline picture of a post full screen', async () => {
-    const t = threadByTitle('Python 里如何优雅地读取大文件？');
-    await openByLaunchLink(threadUrl(t));
-    const img = page.locator('[data-testid="post-body"] img[alt="内存占用截图"]');
-    for (let i = 0; i < 20 && (await img.count()) === 0; i++) await page.mouse.wheel(0, 600);
+    const img = await inlinePicture();
     await img.click();
     const viewer = page.locator('[data-route="/detailImage"]:not([aria-hidden])');
     await expect.poll(() => viewer.getByTestId('detail-image').getAttribute('data-state'), { timeout: 20000 }).toBe('loaded');
     expect(await viewer.getByRole('heading').textContent()).toBe('图片');
+  });
+
+  it('shows the progress of a slow picture in the viewer, then the picture', async () => {
+    const img = await inlinePicture();
+    await img.waitFor();
+    // The picture is not kept anywhere the viewer would find it: not in the host's cache, not in the browser's.
+    const cleared = await page.evaluate(async () => {
+      const res = await fetch('/bridge/image-cache', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ op: 'clear' }) });
+      return ((await res.json()) as { ok: boolean }).ok;
+    });
+    expect(cleared).toBe(true);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    s.demo.control.inject({ kind: 'slowBody', delayMs: 8000, count: 1, match: 'lake\\.png' });
+    try {
+      await img.click();
+      const viewer = page.locator('[data-route="/detailImage"]:not([aria-hidden])');
+      const progress = viewer.getByRole('progressbar', { name: '加载中' });
+      await progress.waitFor({ timeout: 20000 });
+      // The screen's enter animation has ended by the time a quarter has come.
+      await expect.poll(async () => Number((await progress.getAttribute('aria-valuetext'))?.replace('%', '')), { timeout: 20000 }).toBeGreaterThanOrEqual(25);
+      expect(await viewer.getByTestId('detail-image').getAttribute('data-state')).toBe('loading');
+      await s.shot('viewer-progress');
+      await expect.poll(() => viewer.getByTestId('detail-image').getAttribute('data-state'), { timeout: 30000 }).toBe('loaded');
+      expect(await progress.count()).toBe(0);
+      await page.waitForTimeout(300);
+      await s.shot('viewer-slow-loaded');
+    } finally {
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+      await cdp.detach();
+      s.demo.control.clearFaults();
+    }
   });
 
   it.each([

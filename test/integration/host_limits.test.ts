@@ -1,5 +1,6 @@
 // The host against answers past its byte caps, and its bind address: it
-// refuses what is too large, stays up, and listens beyond loopback only when told.
+// refuses what is too large, stays up, and listens beyond loopback only when
+// told. An image with a declared length is passed on as it arrives.
 import http from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -89,6 +90,49 @@ describe('byte caps', () => {
     const all = await Promise.all(Array.from({ length: 6 }, (_, i) => page(`/many${i}`)));
     expect(all.map((a) => a.status)).toEqual(Array(6).fill(502));
     expect((await call('GET', '/bridge/config')).status).toBe(200);
+  });
+});
+
+/** Opens /bridge/image for a demo path; resolves with the head and the first piece of the body. */
+function firstPiece(path: string): Promise<{ status: number; length: string | undefined; type: string | undefined; piece: Buffer; rest: Promise<number> }> {
+  return new Promise((resolve, reject) => {
+    const url = '/bridge/image?url=' + encodeURIComponent(demo.url + path);
+    const req = http.get({ host: '127.0.0.1', port: host.port, path: url, headers: { cookie: `vorl_bridge=${host.token}` } }, (res) => {
+      let got = 0;
+      const rest = new Promise<number>((done) => {
+        res.on('end', () => done(got));
+        res.on('close', () => done(got));
+      });
+      res.once('data', (piece: Buffer) => {
+        resolve({ status: res.statusCode!, length: res.headers['content-length'], type: res.headers['content-type'], piece, rest });
+      });
+      res.on('data', (c: Buffer) => (got += c.length));
+    });
+    req.on('error', reject);
+  });
+}
+
+describe('images passed on as they come', () => {
+  it('gives the first piece with the whole length while the rest is still on its way', async () => {
+    const whole = demo.state.files.get('/v2/images/post/sunset.png')!.data;
+    // Spread over a minute: a host that gathered the whole first would give no piece before the test's time is up.
+    demo.control.inject({ kind: 'slowBody', delayMs: 60000, count: 1, match: 'sunset\\.png' });
+    const a = await firstPiece('/v2/images/post/sunset.png');
+    expect([a.status, a.length, a.type]).toEqual([200, String(whole.length), 'image/png']);
+    expect(a.piece.length).toBeLessThan(whole.length);
+    expect(Buffer.compare(a.piece, Buffer.from(whole).subarray(0, a.piece.length))).toBe(0);
+  });
+
+  it('keeps the whole of an image passed on, and serves it whole from the cache', async () => {
+    const whole = demo.state.files.get('/v2/images/post/lake.png')!.data;
+    demo.control.inject({ kind: 'slowBody', delayMs: 200, count: 1, match: 'lake\\.png' });
+    const first = await firstPiece('/v2/images/post/lake.png');
+    expect(await first.rest).toBe(whole.length);
+    // Answered whole means cached.
+    const list = (await call('POST', '/bridge/image-cache', { op: 'list' })).json.items as { url: string }[];
+    expect(list.map((i) => i.url)).toContain(demo.url + '/v2/images/post/lake.png');
+    const again = await firstPiece('/v2/images/post/lake.png');
+    expect([again.length, again.piece.length]).toEqual([String(whole.length), whole.length]);
   });
 });
 
