@@ -8,6 +8,7 @@ import { startDemoService } from '../demo-service/server';
 import { spawn } from 'node:child_process';
 import { parserRows } from './parsers';
 import { threadRenderRows } from './thread_render';
+import { homeScripts } from './home_scripts';
 
 interface Row {
   what: string;
@@ -107,7 +108,7 @@ function closure(manifest: Record<string, ManifestChunk>, key: string, into = ne
 
 const kib = (n: number) => (n / 1024).toFixed(1);
 
-function bundleSize(): void {
+async function bundleSize(): Promise<void> {
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>;
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (!entry) throw new Error('bench: the build has no entry');
@@ -115,7 +116,13 @@ function bundleSize(): void {
   const home = closure(manifest, entry);
   const homeJs = [...home].reduce((n, k) => n + gzipOf(manifest[k].file), 0);
   const homeCss = [...home].flatMap((k) => manifest[k].css ?? []).reduce((n, f) => n + gzipOf(f), 0);
-  rows.push({ what: 'home screen script gzip (KiB)', value: kib(homeJs) });
+  rows.push({ what: 'home screen script gzip, entry and its static imports (KiB)', value: kib(homeJs) });
+  // What Chromium fetched before the first content: dynamic imports made during start-up count too.
+  const fetched = await homeScripts();
+  const staticFiles = new Set([...home].map((k) => manifest[k].file));
+  const extra = fetched.files.filter((f) => !staticFiles.has(f));
+  rows.push({ what: 'home screen script gzip, all fetched before its first content (KiB)', value: kib(fetched.gzip) });
+  rows.push({ what: 'scripts fetched before the first content beyond the static imports', value: extra.length ? extra.join(' ') : 'none' });
   rows.push({ what: 'home screen CSS gzip (KiB)', value: kib(homeCss) });
   // Each route's screen: its chunk and the chunks it needs beyond the home screen's.
   const names = new Map<string, string[]>();
@@ -140,7 +147,7 @@ function bundleSize(): void {
 const bundleOnly = process.argv.includes('--bundle');
 const startOnly = process.argv.includes('--start');
 if (!bundleOnly) await startTimes();
-if (!startOnly) bundleSize();
+if (!startOnly) await bundleSize();
 if (!bundleOnly && !startOnly) {
   rows.push(...(await parserRows()));
   rows.push(...(await threadRenderRows()));

@@ -12,8 +12,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Typography from '@mui/material/Typography';
-import { useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { mailCount, messageCount, type ValueNotifier } from '../shell/pollers';
 import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../shell/nav';
@@ -22,60 +21,30 @@ import { PageScaffold } from '../views/common/scaffold';
 import { tabIndicatorColor } from '../views/common/theme';
 import { TopHomeView } from '../views/home/top10';
 import { Top100View } from '../views/home/top100';
-import { FavoriteFutureView } from '../views/board/favorite_view';
+import { LoadingView } from '../views/common/load';
 
 // ---- the tabs' views ------------------------------------------------------
 
 type HomeTab = 'top10' | 'top100' | 'favorite';
 
-/** The screen parts the tabs show, by the names their modules give them. */
-const homeTabViewNames: Record<HomeTab, string> = {
-  top10: 'TopHomeView',
-  top100: 'Top100View',
-  favorite: 'FavoriteFutureView',
-};
+// The favourites (the board lists' parts) load when their tab is first shown.
+const FavoriteTabView = lazy(() => import('../views/board/favorite_view').then((m) => ({ default: m.FavoriteFutureView })));
 
-const tabViews: Partial<Record<HomeTab, ComponentType>> = { top10: TopHomeView, top100: Top100View, favorite: FavoriteFutureView };
-const tabListeners = new Set<() => void>();
-let tabVersion = 0;
-
-/** Makes a tab's view known, or puts another in place of one. */
-export function registerHomeTabView(tab: HomeTab, view: ComponentType): void {
-  tabViews[tab] = view;
-  tabVersion++;
-  for (const l of [...tabListeners]) l();
-}
-
-function useTabViews(): Partial<Record<HomeTab, ComponentType>> {
-  useSyncExternalStore(
-    (cb) => {
-      tabListeners.add(cb);
-      return () => tabListeners.delete(cb);
-    },
-    () => tabVersion,
+function FavoriteTab(): ReactNode {
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <FavoriteTabView />
+    </Suspense>
   );
-  return tabViews;
 }
+
+const tabViews: Record<HomeTab, ComponentType> = { top10: TopHomeView, top100: Top100View, favorite: FavoriteTab };
 
 const tabs: readonly { tab: HomeTab; label: string; icon: ReactElement }[] = [
   { tab: 'top10', label: '热点', icon: <WhatshotIcon /> },
   { tab: 'top100', label: '百大', icon: <TrendingUpIcon /> },
   { tab: 'favorite', label: '收藏', icon: <StarIcon /> },
 ];
-
-function TabPlaceholder({ name }: { name: string }): ReactNode {
-  return (
-    <Box
-      data-testid="tab-placeholder"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}
-    >
-      <Typography sx={{ fontFamily: 'monospace' }}>{name}</Typography>
-      <Typography variant="body2" color="text.secondary">
-        此部分尚未完成
-      </Typography>
-    </Box>
-  );
-}
 
 // ---- badges ---------------------------------------------------------------
 
@@ -133,7 +102,6 @@ export function HomePage(): ReactNode {
   const ctx = useNavContext();
   const mails = useNotifier(mailCount);
   const messages = useNotifier(messageCount);
-  const views = useTabViews();
   const [tab, setTab] = useState(0);
   const [visited, setVisited] = useState<Set<number>>(() => new Set([0]));
   const touch = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -205,7 +173,7 @@ export function HomePage(): ReactNode {
       >
         {tabs.map((t, i) => {
           if (!visited.has(i)) return null;
-          const View = views[t.tab];
+          const View = tabViews[t.tab];
           return (
             <Box
               key={t.tab}
@@ -214,7 +182,7 @@ export function HomePage(): ReactNode {
               sx={{ position: 'absolute', inset: 0, visibility: i === tab ? 'inherit' : 'hidden', display: 'flex', flexDirection: 'column' }}
               inert={i !== tab}
             >
-              {View ? <View /> : <TabPlaceholder name={homeTabViewNames[t.tab]} />}
+              <View />
             </Box>
           );
         })}

@@ -3,7 +3,7 @@
 // the dialogs instead; gives system back its dialogs (the exit question
 // "退出应用") and binds the browser's back button to it.
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
+import { Dialog } from '../views/common/lazy_modal';
 import { keyframes } from '@mui/material/styles';
 import { Component, memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { closeAllDialogs, closeTopDialog, hasOpenDialog, openDialog, type DialogControls } from '../views/common/dialog_host';

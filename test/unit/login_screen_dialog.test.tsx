@@ -7,14 +7,17 @@ import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
 import { globalUInfo, Uitem } from '../../src/state/users';
 import { DialogHost } from '../../src/views/common/dialog_host';
+import { loadModalParts } from '../../src/views/common/lazy_modal';
 import { showSwitchUsersDialog, SwitchUsersComponent } from '../../src/views/common/switch_users';
 
 const G = deployConfig().guestUid;
 let root: Root;
 let container: HTMLElement;
 
-beforeAll(() => {
+beforeAll(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  // The app loads these once its first content is up; the tests open dialogs at once.
+  await loadModalParts();
 });
 
 beforeEach(async () => {

@@ -11,6 +11,8 @@ import { createFakePlatform, jsonResponse, type FakePlatform } from '../../src/p
 import type { HttpRequest, HttpResponse } from '../../src/platform/types';
 import { globalUInfo } from '../../src/state/users';
 import { clearSnackBars, closeAllDialogs, DialogHost } from '../../src/views/common/dialog_host';
+import { loadLineInput } from '../../src/views/common/dialogs';
+import { loadModalParts } from '../../src/views/common/lazy_modal';
 
 const instant = createTheme({
   components: {
@@ -41,6 +43,8 @@ export function opName(req: HttpRequest): string {
 
 export async function startRig(): Promise<Rig> {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  // The app loads these once its first content is up; the rig opens dialogs at once.
+  await Promise.all([loadModalParts(), loadLineInput()]);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   globalUInfo.users = [];
   globalUInfo.primary = -1;

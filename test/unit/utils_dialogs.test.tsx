@@ -8,7 +8,8 @@ import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
 import { SimpleTuple2 } from '../../src/state/utils';
 import { clearSnackBars } from '../../src/views/common/dialog_host';
-import { DialogHost, closeTopDialog, getOptOptions, hasOpenDialog, isValidPageInput, showAlertDialog, showConfirmDialog, showPageDialog, showTextDialog, shareWithResultWrap } from '../../src/views/common/dialogs';
+import { DialogHost, closeTopDialog, getOptOptions, hasOpenDialog, isValidPageInput, loadLineInput, showAlertDialog, showConfirmDialog, showPageDialog, showTextDialog, shareWithResultWrap } from '../../src/views/common/dialogs';
+import { loadModalParts } from '../../src/views/common/lazy_modal';
 import { genScrollableWidgetForPullRefresh } from '../../src/views/common/pull_refresh';
 
 // Transitions end at once, so every update happens inside act().
@@ -23,8 +24,10 @@ const instant = createTheme({
 let root: Root;
 let container: HTMLElement;
 
-beforeAll(() => {
+beforeAll(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  // The app loads these once its first content is up; the tests open dialogs at once.
+  await Promise.all([loadModalParts(), loadLineInput()]);
 });
 
 beforeEach(async () => {

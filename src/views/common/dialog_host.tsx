@@ -1,6 +1,6 @@
 // One host at the app's root renders the stack of open dialogs and sheets,
 // so any code (not only a component) can open one and await its answer.
-import Snackbar from '@mui/material/Snackbar';
+import { Snackbar } from './lazy_modal';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 export interface DialogControls<T> {

@@ -2,12 +2,10 @@
 // that works from any code; <DialogHost/> at the app's root shows them.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import type { InputProps } from '@mui/material/Input';
@@ -22,7 +20,9 @@ import {
   shareResultTexts,
   shareSnackBarMs,
 } from './constants';
+import { afterFirstContent } from '../../shell/first_content';
 import { openDialog, showSnackBar, type DialogControls } from './dialog_host';
+import { Dialog, Drawer } from './lazy_modal';
 
 export { DialogHost, closeTopDialog, hasOpenDialog, closeAllDialogs, showSnackBar, clearSnackBars } from './dialog_host';
 export { PullRefreshBox, genScrollableWidgetForPullRefresh } from './pull_refresh';
@@ -137,12 +137,21 @@ export function showAlertDialog2<T = string>(render: (close: Close<T>) => ReactN
   ));
 }
 
-// The text field's chunk is fetched as soon as this module loads, so the home
-// screen never waits for it and a dialog that asks for text has it at once.
-const lineInputModule = import('./line_input');
+// The text field's chunk is fetched once the first screen's content is up (or
+// by the first dialog that asks for text, if sooner), so the home screen never
+// waits for it and a later dialog has it at once.
+let lineInputModule: Promise<{ default: ComponentType<InputProps> }> | undefined;
 let loadedInput: ComponentType<InputProps> | undefined;
-void lineInputModule.then((m) => (loadedInput = m.default), () => undefined);
-const LazyInput = lazy(() => lineInputModule);
+/** Fetches the text field's code (once). */
+export function loadLineInput(): Promise<{ default: ComponentType<InputProps> }> {
+  if (!lineInputModule) {
+    lineInputModule = import('./line_input');
+    void lineInputModule.then((m) => (loadedInput = m.default), () => undefined);
+  }
+  return lineInputModule;
+}
+afterFirstContent(() => void loadLineInput());
+const LazyInput = lazy(loadLineInput);
 
 function Input(props: InputProps): ReactNode {
   // Chosen once per mount, so the field is not mounted anew (losing focus) when the chunk comes in.

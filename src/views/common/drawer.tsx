@@ -29,6 +29,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { nv2Replace, pushBackHandler, useNavContext } from '../../shell/nav';
 import { globalUInfo } from '../../state/users';
+import { drawerRoutes } from './drawer_index';
 import { useCurrentUserName } from './switch_users';
 
 export interface DrawerDestination {
@@ -40,20 +41,15 @@ export interface DrawerDestination {
 }
 
 const drawerDestinations: readonly DrawerDestination[] = [
-  { index: 0, label: '首页', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon />, route: '/home' },
-  { index: 1, label: '版面目录', icon: <ListOutlinedIcon />, selectedIcon: <ListIcon />, route: '/zone' },
-  { index: 2, label: '版面收藏夹', icon: <StarOutlineIcon />, selectedIcon: <StarIcon />, route: '/favorite' },
-  { index: 3, label: '我', icon: <PersonOutlinedIcon />, selectedIcon: <PersonIcon />, route: '/me' },
-  { index: 4, label: '关注/粉丝', icon: <PeopleOutlinedIcon />, selectedIcon: <PeopleIcon />, route: '/friend' },
-  { index: 5, label: '精华区收藏夹', icon: <FolderOutlinedIcon />, selectedIcon: <FolderIcon />, route: '/favoriteCollection' },
-  { index: 6, label: '小工具', icon: <CelebrationOutlinedIcon />, selectedIcon: <CelebrationIcon />, route: '/funfunfun' },
-  { index: 7, label: '关于', icon: <InfoOutlinedIcon />, selectedIcon: <InfoIcon />, route: '/about' },
+  { index: 0, label: '首页', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon />, route: drawerRoutes[0] },
+  { index: 1, label: '版面目录', icon: <ListOutlinedIcon />, selectedIcon: <ListIcon />, route: drawerRoutes[1] },
+  { index: 2, label: '版面收藏夹', icon: <StarOutlineIcon />, selectedIcon: <StarIcon />, route: drawerRoutes[2] },
+  { index: 3, label: '我', icon: <PersonOutlinedIcon />, selectedIcon: <PersonIcon />, route: drawerRoutes[3] },
+  { index: 4, label: '关注/粉丝', icon: <PeopleOutlinedIcon />, selectedIcon: <PeopleIcon />, route: drawerRoutes[4] },
+  { index: 5, label: '精华区收藏夹', icon: <FolderOutlinedIcon />, selectedIcon: <FolderIcon />, route: drawerRoutes[5] },
+  { index: 6, label: '小工具', icon: <CelebrationOutlinedIcon />, selectedIcon: <CelebrationIcon />, route: drawerRoutes[6] },
+  { index: 7, label: '关于', icon: <InfoOutlinedIcon />, selectedIcon: <InfoIcon />, route: drawerRoutes[7] },
 ];
-
-/** The drawer index of a top-level route, when it is one. */
-export function drawerIndexOf(route: string): number | undefined {
-  return drawerDestinations.find((d) => d.route === route)?.index;
-}
 
 /** The older generation's drawer: 70 % of the screen, at most 280. */
 export function olderDrawerWidth(screenWidth: number): number {

@@ -141,18 +141,31 @@ export function LoadView<T>(props: LoadViewProps<T>): ReactNode {
   const { state } = load;
   let body: ReactNode;
   if (state.status === 'loading') {
-    body = genScrollableWidgetForPullRefresh(<CircularProgress aria-label="加载中" />, onRefresh);
+    body = progressBody(onRefresh);
   } else {
     const error = loadErrorText(state, { errorOf, recordErrorPrefix });
     if (error !== undefined) body = genScrollableWidgetForPullRefresh(<CenteredText text={error} />, load.reload);
     else if (state.status === 'done')
       body = wrapContent ? <PullRefreshBox onRefresh={onRefresh}>{children(state.value)}</PullRefreshBox> : children(state.value);
   }
+  return <LoadFrame status={state.status}>{body}</LoadFrame>;
+}
+
+function progressBody(onRefresh?: () => void): ReactNode {
+  return genScrollableWidgetForPullRefresh(<CircularProgress aria-label="加载中" />, onRefresh);
+}
+
+function LoadFrame({ status, children }: { status: LoadState<unknown>['status']; children: ReactNode }): ReactNode {
   return (
-    <Box data-load-state={state.status} sx={{ flex: 1, minHeight: 0, height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      {body}
+    <Box data-load-state={status} sx={{ flex: 1, minHeight: 0, height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      {children}
     </Box>
   );
+}
+
+/** What a load view shows while loading, for a part whose code is still on its way. */
+export function LoadingView(): ReactNode {
+  return <LoadFrame status="loading">{progressBody()}</LoadFrame>;
 }
 
 interface LoadScreenProps<T> extends LoadViewProps<T> {

@@ -7,9 +7,21 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useCallback, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { afterFirstContent } from '../../shell/first_content';
 import { nv2Close, useNavContext } from '../../shell/nav';
-import { DrawerOverlay } from './drawer';
+
+type DrawerProps = { open: boolean; onClose: () => void; selectedIdx: number };
+
+// The drawer's code comes once the first screen's content is up (or at the
+// first tap on the menu button, if sooner): the first screen does not wait for it.
+let drawerModule: Promise<{ default: ComponentType<DrawerProps> }> | undefined;
+function loadDrawer(): Promise<{ default: ComponentType<DrawerProps> }> {
+  drawerModule ??= import('./drawer').then((m) => ({ default: m.DrawerOverlay }));
+  return drawerModule;
+}
+afterFirstContent(() => void loadDrawer().catch(() => undefined));
+const DrawerOverlay = lazy(loadDrawer);
 
 interface PageScaffoldProps {
   title: ReactNode;
@@ -29,8 +41,14 @@ export function PageScaffold(props: PageScaffoldProps): ReactNode {
   const { title, needBack, drawerIdx, actions, bottom, children } = props;
   const ctx = useNavContext();
   const [open, setOpen] = useState(false);
+  // Made at the first tap, closed, then opened: the drawer slides in as it does later.
+  const [made, setMade] = useState(false);
   const withDrawer = !needBack && drawerIdx !== undefined;
   const close = useCallback(() => setOpen(false), []);
+  const openDrawer = () => {
+    setMade(true);
+    requestAnimationFrame(() => setOpen(true));
+  };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="static">
@@ -40,7 +58,7 @@ export function PageScaffold(props: PageScaffoldProps): ReactNode {
               <ArrowBackIcon />
             </IconButton>
           ) : withDrawer ? (
-            <IconButton aria-label="打开导航菜单" edge="start" color="inherit" onClick={() => setOpen(true)}>
+            <IconButton aria-label="打开导航菜单" edge="start" color="inherit" onClick={openDrawer}>
               <MenuIcon />
             </IconButton>
           ) : null}
@@ -59,7 +77,11 @@ export function PageScaffold(props: PageScaffoldProps): ReactNode {
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {children}
       </Box>
-      {withDrawer && <DrawerOverlay open={open} onClose={close} selectedIdx={drawerIdx} />}
+      {withDrawer && made && (
+        <Suspense fallback={null}>
+          <DrawerOverlay open={open} onClose={close} selectedIdx={drawerIdx} />
+        </Suspense>
+      )}
     </Box>
   );
 }
