@@ -18,6 +18,8 @@ import { processSwitchUsersDialog, showSwitchUsersDialog } from './views/common/
 import { showInformDialog } from './views/common/dialogs';
 import { registerWidgetCallback, updateTop10Widget } from './shell/widget';
 import { StyleCacheProvider } from './views/common/style_cache';
+import { canBuildTheme, loadColorMath } from './views/common/theme';
+import { vorlPrimaryColor } from './state/globalvars';
 
 const otherTabText = 'Pellatim 已在另一个标签页中打开。关闭那个标签页后，这里会自动继续。';
 
@@ -89,6 +91,9 @@ async function main(): Promise<void> {
   await runStartup();
   // The first screen's page is on its way while the screen is made.
   void fetchFirstPagesAhead();
+  // A colour of one's own needs the colour library before the first frame; the default one does not.
+  const colours = { primary: vorlPrimaryColor, useMD3_1: globalConfigInfo.useMD3_1, useDynamicColor: globalConfigInfo.useDynamicColor };
+  if (!canBuildTheme(colours)) await loadColorMath().catch(() => undefined);
   root.render(
     <StrictMode>
       <StyleCacheProvider>

@@ -13,6 +13,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import { loadColorMath } from '../views/common/theme';
 import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { RgbaColorPicker, setNonce } from 'react-colorful';
 import { globalConfigInfo, globalNotConfigInfo, type VORLConfigJson } from '../state/config';
@@ -204,6 +205,8 @@ function ColorDialogBody({ start, close }: { start: number; close: (v?: number) 
 
 function PrimaryColorComponent({ onChanged }: { onChanged: () => void }): ReactNode {
   const main = useMainPage();
+  // A new colour is themed at once: the colour library is in before one can be picked.
+  useEffect(() => void loadColorMath(), []);
   const enabled = !globalConfigInfo.useDynamicColor;
   const setNewColor = (color: number) => {
     setVorlPrimaryColor(color);

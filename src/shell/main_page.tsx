@@ -9,9 +9,9 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { keyframes, ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { createContext, Suspense, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { globalConfigInfo } from '../state/config';
-import { onPrimaryColorChange, setVorlPrimaryColor, vorlPrimaryColor } from '../state/globalvars';
+import { defaultPrimaryColor, onPrimaryColorChange, setVorlPrimaryColor, vorlPrimaryColor } from '../state/globalvars';
 import { setNotificationRouter } from '../state/notification';
 import { platform } from '../platform';
 import { preloadScreens, routeNames, screenFor } from './routes';
@@ -28,7 +28,7 @@ import {
 } from './services';
 import { DialogHost } from '../views/common/dialog_host';
 import { clearAllImageCache } from '../state/utils';
-import { buildTheme } from '../views/common/theme';
+import { buildTheme, canBuildTheme, loadColorMath, type AppTheme } from '../views/common/theme';
 import { FailedPage, PlaceholderPage, UnknownPage } from '../pages/placeholder';
 
 const appear = keyframes`to { opacity: 1; }`;
@@ -110,7 +110,11 @@ function useWallpaperColor(): number | undefined {
     let live = true;
     platform()
       .dynamicColor()
-      .then((c) => live && setColor(c))
+      // A wallpaper colour needs the colour library before the themes can follow it.
+      .then(async (c) => {
+        if (c !== undefined) await loadColorMath();
+        if (live) setColor(c);
+      })
       .catch(() => undefined);
     return () => {
       live = false;
@@ -138,25 +142,24 @@ export function MainPage(): ReactNode {
   }, [state]);
   useEffect(() => onPrimaryColorChange(() => refresh()), []);
 
-  // Only the scheme in use is built; the other is built when the brightness changes.
+  // Only the scheme in use is built; the other is built when the brightness changes. A colour
+  // that needs the colour library keeps the theme shown until the library is in.
+  const shownTheme = useRef<AppTheme | undefined>(undefined);
+  const input = { primary: vorlPrimaryColor, useMD3_1: globalConfigInfo.useMD3_1, useDynamicColor: globalConfigInfo.useDynamicColor, wallpaper };
+  const ready = canBuildTheme(input);
   const themes = useMemo(
-    () =>
-      buildTheme(
-        {
-          primary: vorlPrimaryColor,
-          useMD3_1: globalConfigInfo.useMD3_1,
-          useDynamicColor: globalConfigInfo.useDynamicColor,
-          wallpaper,
-        },
-        prefersDark,
-      ),
+    () => (ready || !shownTheme.current ? buildTheme(ready ? input : { ...input, primary: defaultPrimaryColor }, prefersDark) : shownTheme.current),
     // `version` stands for the settings and the colour read inside.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [version, wallpaper, prefersDark],
+    [version, wallpaper, prefersDark, ready],
   );
+  shownTheme.current = themes;
   useEffect(() => {
-    if (themes.primary !== vorlPrimaryColor) setVorlPrimaryColor(themes.primary);
-  }, [themes]);
+    if (!ready) void loadColorMath().then(refresh);
+  }, [ready]);
+  useEffect(() => {
+    if (ready && themes.primary !== vorlPrimaryColor) setVorlPrimaryColor(themes.primary);
+  }, [themes, ready]);
 
   useEffect(() => {
     setGlobalRouterDelegate(delegate);
@@ -210,6 +213,12 @@ function ExitedScreen(): ReactNode {
   );
 }
 
+/** The end screen's colour: the primary one, or the default while the colour library is not in. */
+function exitedScreenColor(): number {
+  const input = { primary: vorlPrimaryColor, useMD3_1: true, useDynamicColor: false };
+  return canBuildTheme(input) ? vorlPrimaryColor : defaultPrimaryColor;
+}
+
 /** The main screen until the user leaves the application. */
 export function App(): ReactNode {
   const [left, setLeft] = useState(false);
@@ -225,7 +234,7 @@ export function App(): ReactNode {
   }, []);
   if (left) {
     return (
-      <ThemeProvider theme={buildTheme({ primary: vorlPrimaryColor, useMD3_1: true, useDynamicColor: false }, false).theme}>
+      <ThemeProvider theme={buildTheme({ primary: exitedScreenColor(), useMD3_1: true, useDynamicColor: false }, false).theme}>
         <CssBaseline />
         <ExitedScreen />
       </ThemeProvider>

@@ -1,12 +1,16 @@
 import { Hct } from '@material/material-color-utilities';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { defaultPrimaryColor } from '../../src/state/globalvars';
+import { knownHarmonize, knownSeedScheme } from '../../src/views/common/known_colors';
 import { badgeText } from '../../src/pages/home';
 import { avatarLetter, newerDrawerWidth, olderDrawerWidth } from '../../src/views/common/drawer';
 import {
   buildTheme,
   CustomColors,
   harmonize,
+  canBuildTheme,
   lerpColor,
+  loadColorMath,
   planScheme,
   seedScheme,
   tabIndicatorColor,
@@ -14,6 +18,23 @@ import {
 
 const P = 0xffe97c62;
 const wallpaper = 0xff3366cc;
+
+describe('the default colour without the colour library', () => {
+  it('themes the first screen before the library is loaded; another colour or a wallpaper waits for it', () => {
+    expect(canBuildTheme({ primary: defaultPrimaryColor, useMD3_1: true, useDynamicColor: false })).toBe(true);
+    expect(canBuildTheme({ primary: defaultPrimaryColor, useMD3_1: false, useDynamicColor: true })).toBe(true);
+    expect(buildTheme({ primary: defaultPrimaryColor, useMD3_1: true, useDynamicColor: false }, true).theme.palette.mode).toBe('dark');
+    expect(canBuildTheme({ primary: 0xff3366cc, useMD3_1: true, useDynamicColor: false })).toBe(false);
+    expect(canBuildTheme({ primary: defaultPrimaryColor, useMD3_1: true, useDynamicColor: true, wallpaper })).toBe(false);
+    expect(() => seedScheme(0xff3366cc, false)).toThrow();
+  });
+
+  it.each([false, true])('knows the values the library gives the default colour (dark: %s)', async (dark) => {
+    const { computeHarmonize, computeSeedScheme } = await import('../../src/views/common/color_math');
+    expect(knownSeedScheme(defaultPrimaryColor, dark)).toEqual(computeSeedScheme(defaultPrimaryColor, dark));
+    expect(knownHarmonize(0x9fd6350d, defaultPrimaryColor)).toBe(computeHarmonize(0x9fd6350d, defaultPrimaryColor));
+  });
+});
 
 function hueDistance(a: number, b: number): number {
   const d = Math.abs(Hct.fromInt(a).hue - Hct.fromInt(b).hue) % 360;
@@ -30,6 +51,8 @@ function plans(input: Parameters<typeof planScheme>[0]) {
 const themes = (input: Parameters<typeof buildTheme>[0]) => ({ light: buildTheme(input, false).theme, dark: buildTheme(input, true).theme });
 
 describe('the schemes', () => {
+  beforeAll(() => loadColorMath());
+
   it('uses the older design scheme without dynamic colour: teal secondary, white cards with a primary shadow', () => {
     const plan = plans({ primary: P, useMD3_1: false, useDynamicColor: false });
     expect(plan.light).toMatchObject({ primary: P, onPrimary: 0xffffffff, secondary: 0xff03dac6, error: 0xffb00020, surface: 0xffffffff, background: 0xffffffff });
@@ -87,6 +110,8 @@ describe('the schemes', () => {
 });
 
 describe('harmonisation and custom colours', () => {
+  beforeAll(() => loadColorMath());
+
   it('turns the hue towards the other colour by half the difference, at most 15°, keeping alpha', () => {
     const near = 0xffe98a62;
     const h = harmonize(near, P);

@@ -1,101 +1,51 @@
 // The app's light and dark themes from the primary colour: seed-generated
 // schemes, harmonisation, the wallpaper's colour, and the two design
 // generations (the newer one, `useMD3_1`, as MUI overrides: colour roles
-// from the seed scheme, larger corners, its type scale, tonal buttons).
-import { Blend, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+// from the seed scheme, larger corners, its type scale, tonal buttons). The
+// colour library loads on demand: the default colour's values are known.
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { argbToCss } from '../../state/globalvars';
+import { knownHarmonize, knownSeedScheme, type SchemeRoles } from './known_colors';
 
-interface SchemeRoles {
-  brightness: 'light' | 'dark';
-  primary: number;
-  onPrimary: number;
-  primaryContainer: number;
-  onPrimaryContainer: number;
-  secondary: number;
-  onSecondary: number;
-  secondaryContainer: number;
-  onSecondaryContainer: number;
-  tertiary: number;
-  onTertiary: number;
-  tertiaryContainer: number;
-  onTertiaryContainer: number;
-  error: number;
-  onError: number;
-  errorContainer: number;
-  onErrorContainer: number;
-  background: number;
-  onBackground: number;
-  surface: number;
-  onSurface: number;
-  surfaceVariant: number;
-  onSurfaceVariant: number;
-  surfaceContainerLowest: number;
-  surfaceContainerLow: number;
-  surfaceContainer: number;
-  surfaceContainerHigh: number;
-  surfaceContainerHighest: number;
-  outline: number;
-  outlineVariant: number;
-  shadow: number;
-  scrim: number;
-  surfaceTint: number;
-  inverseSurface: number;
-  inverseOnSurface: number;
-  inversePrimary: number;
+// ---- the colour library, loaded on demand ----------------------------------
+
+let math: typeof import('./color_math') | undefined;
+let mathLoading: Promise<void> | undefined;
+
+/** Loads the colour library; needed for every colour but the default one (see canBuildTheme). */
+export function loadColorMath(): Promise<void> {
+  mathLoading ??= import('./color_math').then((m) => {
+    math = m;
+  });
+  return mathLoading;
 }
 
-const roleNames = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-] as const satisfies readonly (keyof SchemeRoles)[];
-
-/** The Material 3 scheme generated from a seed colour (0xAARRGGBB). */
+/** The Material 3 scheme generated from a seed colour (0xAARRGGBB); other seeds than the default need loadColorMath first. */
 export function seedScheme(seed: number, dark: boolean): SchemeRoles {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed >>> 0), dark, 0);
-  const out = { brightness: dark ? 'dark' : 'light' } as SchemeRoles;
-  for (const k of roleNames) out[k] = s[k] >>> 0;
-  return out;
+  const known = knownSeedScheme(seed, dark);
+  if (known) return known;
+  if (!math) throw new Error('theme: the colour library is not loaded');
+  return math.computeSeedScheme(seed, dark);
 }
 
-/** `color`'s hue turned towards `toward`'s by half their difference, at most 15°; its alpha is kept. */
+/**
+ * `color`'s hue turned towards `toward`'s by half their difference, at most
+ * 15°; its alpha is kept. Before the library is in, an unknown pair gives
+ * `color` itself and the library starts loading.
+ */
 export function harmonize(color: number, toward: number): number {
-  const a = (color >>> 24) & 0xff;
-  const rgb = Blend.harmonize((color | 0xff000000) >>> 0, (toward | 0xff000000) >>> 0) & 0xffffff;
-  return ((a << 24) | rgb) >>> 0;
+  const known = knownHarmonize(color, toward);
+  if (known !== undefined) return known;
+  if (!math) {
+    void loadColorMath();
+    return color >>> 0;
+  }
+  return math.computeHarmonize(color, toward);
+}
+
+/** Whether the theme of these settings can be built now: the default colour without a wallpaper needs no library. */
+export function canBuildTheme(input: ThemeInput): boolean {
+  return math !== undefined || (input.wallpaper === undefined && knownSeedScheme(input.primary, false) !== undefined);
 }
 
 function lerpChannel(a: number, b: number, t: number): number {
