@@ -73,7 +73,9 @@ describe('the home screen lists', () => {
     s.demo.control.inject({ kind: 'drop', match: '^/v2/home\\.php', count: 1 });
     await page.reload();
     await dialog.waitFor({ timeout: 20000 });
-    await expect.poll(() => dialog.textContent()).toContain('错误：网络问题，请稍后重试');
+    // The record's own message, as the service layer gives it: no "错误：" before it.
+    await expect.poll(() => dialog.textContent()).toContain('网络问题，请稍后重试');
+    expect(await dialog.textContent()).not.toContain('错误：');
     await settle(page);
     await s.shot('top10-welcome-error');
     await dialog.getByRole('button', { name: '刷新' }).click();
@@ -244,7 +246,7 @@ describe('the home screen lists', () => {
     const panel = page.getByRole('tabpanel', { name: '热点' });
     await pullDown(page, panel);
     const error = panel.getByTestId('load-error');
-    await expect.poll(() => error.textContent().catch(() => '')).toBe('错误：服务返回了无法识别的页面（HTTP 500）');
+    await expect.poll(() => error.textContent().catch(() => '')).toBe('服务返回了无法识别的页面（HTTP 500）');
     await s.shot('top10-status-500');
     await pullDown(page, panel);
     await panel.getByTestId('top10-item').first().waitFor({ timeout: 20000 });
@@ -257,7 +259,7 @@ describe('the home screen lists', () => {
     const panel = page.getByRole('tabpanel', { name: '热点' });
     await pullDown(page, panel);
     const error = panel.getByTestId('load-error');
-    await expect.poll(() => error.textContent().catch(() => '')).toBe('错误：网络问题，请稍后重试');
+    await expect.poll(() => error.textContent().catch(() => '')).toBe('网络问题，请稍后重试');
     await settle(page);
     expect(await offCentre(error, panel)).toBeLessThan(2);
     await s.shot('top10-network-error');
@@ -270,6 +272,17 @@ describe('the home screen lists', () => {
     expect(await offCentre(progress, panel)).toBeLessThan(2);
     await s.shot('top10-loading');
     await panel.getByTestId('top10-item').first().waitFor({ timeout: 20000 });
+
+    // 百大 shows its record's message the same way.
+    await page.getByRole('tab', { name: '百大' }).click();
+    const hot = page.getByRole('tabpanel', { name: '百大' });
+    await hot.getByTestId('top100-item').first().waitFor({ timeout: 20000 });
+    s.demo.control.inject({ kind: 'drop', match: 'hot-topic', count: 1 });
+    await pullDown(page, hot);
+    await expect.poll(() => hot.getByTestId('load-error').textContent().catch(() => '')).toBe('网络问题，请稍后重试');
+    await s.shot('top100-network-error');
+    await pullDown(page, hot);
+    await hot.getByTestId('top100-item').first().waitFor({ timeout: 20000 });
   });
 });
 

@@ -250,7 +250,7 @@ export function EntryHomeComponent({ close }: { close: () => void }): ReactNode 
   if (state.status === 'failed') return frame(text(top10Texts.errorPrefix + describeFailure(state.error)));
   if (state.status === 'empty') return frame(text(top10Texts.noData));
   const info = state.value;
-  if (info.errorMessage !== undefined) return frame(text(top10Texts.errorPrefix + info.errorMessage));
+  if (info.errorMessage !== undefined) return frame(text(info.errorMessage));
   if (info.imgUrl === '') return frame(text(top10Texts.noImage));
 
   // The viewer opens above the dialog, which stays beneath it.
@@ -293,7 +293,12 @@ export function TopHomeView(): ReactNode {
     return () => cancelAnimationFrame(frame);
   }, [mounted]);
   console.debug('** top10 rebuild');
-  return <LoadView load={load}>{(info) => <TopHomeContent info={info} />}</LoadView>;
+  // A record's own message stands alone, without "错误：".
+  return (
+    <LoadView load={load} recordErrorPrefix="">
+      {(info) => <TopHomeContent info={info} />}
+    </LoadView>
+  );
 }
 
 export { getDataTop10 };

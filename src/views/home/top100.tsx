@@ -123,5 +123,10 @@ const listStyle: CSSProperties = { listStyle: 'none', margin: 0, padding: 0, pad
 /** The tab "百大": loads the hot topics when made, again on every pull-down. */
 export function Top100View(): ReactNode {
   const load = useLoad<Top100Info>(() => getTop100Data());
-  return <LoadView load={load}>{(info) => <Top100Content info={info} />}</LoadView>;
+  // A record's own message stands alone, without "错误：".
+  return (
+    <LoadView load={load} recordErrorPrefix="">
+      {(info) => <Top100Content info={info} />}
+    </LoadView>
+  );
 }
