@@ -8,6 +8,7 @@ import { startDemoService } from '../demo-service/server';
 import { spawn } from 'node:child_process';
 import { parserRows } from './parsers';
 import { threadRenderRows } from './thread_render';
+import { startTraceRows } from './start_trace';
 import { homeScripts } from './home_scripts';
 
 interface Row {
@@ -151,6 +152,7 @@ if (!startOnly) await bundleSize();
 if (!bundleOnly && !startOnly) {
   rows.push(...(await parserRows()));
   rows.push(...(await threadRenderRows()));
+  rows.push(...(await startTraceRows()));
 }
 
 const w = Math.max(...rows.map((r) => r.what.length));
