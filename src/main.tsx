@@ -14,7 +14,6 @@ import { getGlobalContext } from './shell/nav';
 import { afterFirstContent } from './shell/first_content';
 import { fetchFirstPagesAhead, holdStoresLock, onFirstFrame, onMainStart, onStartupWorkers, runStartup, type MainStartContext } from './shell/services';
 import { globalUInfo, guestUitem } from './state/users';
-import { processSwitchUsersDialog, showSwitchUsersDialog } from './views/common/switch_users';
 import { showInformDialog } from './views/common/dialogs';
 import { registerWidgetCallback, updateTop10Widget } from './shell/widget';
 import { StyleCacheProvider } from './views/common/style_cache';
@@ -49,6 +48,8 @@ async function offerAccountsAndCheckUpdate(ctx: MainStartContext): Promise<void>
   }
   await wait(1000);
   if (!ctx.stillShown() || !getGlobalContext()) return;
+  // The account offer's code comes with it: the first screen does not wait for it.
+  const { processSwitchUsersDialog, showSwitchUsersDialog } = await import('./views/common/switch_users');
   const answer = await showSwitchUsersDialog(false, { desc: '选择非游客需要下拉刷新，不需要重新登录' });
   await processSwitchUsersDialog(answer);
   if (globalUInfo.uid !== guestUitem.uid) await update();
