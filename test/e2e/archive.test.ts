@@ -2,13 +2,9 @@
 // folders, a board's archive folder, up and paging, an article, a new folder,
 // drag ordering, batch move, copy and delete, a starred folder, and a post
 // filed into a folder from a thread through the picker.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSession } from '../../demo-service/session';
-import { hostDirs } from '../../host/server';
-import { startStack, type Stack } from './harness';
+import { signInDemo, startStack, type Stack } from './harness';
 
 let s: Stack;
 let page: Page;
@@ -118,11 +114,8 @@ async function pick(labels: string[], button: string): Promise<void> {
 beforeAll(async () => {
   s = await startStack();
   page = s.page;
-  const docs = hostDirs(s.dataDir).documents;
   uid = s.demo.state.userByName('xiaoming')!.uid;
-  const skey = startSession(s.demo.state, uid, true);
-  writeFileSync(join(docs, 'vorlusers.json'), JSON.stringify({ users: [{ name: 'xiaoming', skey, uid, login: true }], primary: 0 }));
-  writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
+  signInDemo(s, uid, 'xiaoming');
   for (const m of s.demo.state.messages) m.read = true;
   for (const m of s.demo.state.mails.values()) m.read = true;
   // Three more articles in xiaoming's own folder to order and move around.

@@ -7,9 +7,8 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localIsoString } from '../../src/state/config';
-import { startSession } from '../../demo-service/session';
 import { hostDirs } from '../../host/server';
-import { startStack, type Stack } from './harness';
+import { signInDemo, startStack, type Stack } from './harness';
 
 const XIAOMING_NAME = 'xiaoming';
 
@@ -30,9 +29,7 @@ function uidOf(name: string): string {
 
 /** Starts the app signed in as the user, with the given local files. */
 async function openAs(name: string, files: Record<string, unknown> = {}): Promise<void> {
-  const uid = uidOf(name);
-  const skey = startSession(s.demo.state, uid, true);
-  writeFileSync(join(docs, 'vorlusers.json'), JSON.stringify({ users: [{ name, skey, uid, login: true }], primary: 0 }));
+  signInDemo(s, uidOf(name), name);
   for (const [file, json] of Object.entries(files)) writeFileSync(join(docs, file), JSON.stringify(json));
   await page.goto(s.host.url);
   await page.getByRole('tab', { name: '收藏' }).waitFor({ timeout: 20000 });

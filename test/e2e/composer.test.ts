@@ -2,13 +2,9 @@
 // quotation, colours and an image lands in the thread, which scrolls to it;
 // an edit changes the post; the draft comes back after leaving; attachments
 // upload, are listed and are deleted; a new thread from the board opens as its own.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSession } from '../../demo-service/session';
-import { hostDirs } from '../../host/server';
-import { startStack, type Stack } from './harness';
+import { signInDemo, startStack, type Stack } from './harness';
 
 const LIHUA = '10588';
 
@@ -61,10 +57,7 @@ async function ok(title: string): Promise<void> {
 beforeAll(async () => {
   s = await startStack();
   page = s.page;
-  const docs = hostDirs(s.dataDir).documents;
-  const skey = startSession(s.demo.state, LIHUA, true);
-  writeFileSync(join(docs, 'vorlusers.json'), JSON.stringify({ users: [{ name: 'lihua', skey, uid: LIHUA, login: true }], primary: 0 }));
-  writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false, suggestUser: false }));
+  signInDemo(s, LIHUA, 'lihua', { suggestUser: false });
   for (const m of s.demo.state.messages) m.read = true;
   for (const m of s.demo.state.mails.values()) m.read = true;
 });

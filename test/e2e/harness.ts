@@ -153,10 +153,13 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** Signs a demo account in for the next page load: a fresh session in the host's account file, no welcome dialog. */
-export function signInDemo(s: Stack, uid: string, name: string): void {
+/**
+ * Signs a demo account in for the next page load: a fresh session in the
+ * host's account file, and settings without the welcome dialog (plus `config`).
+ */
+export function signInDemo(s: Stack, uid: string, name: string, config: Record<string, unknown> = {}): void {
   const docs = hostDirs(s.dataDir).documents;
   const skey = startSession(s.demo.state, uid, true);
   writeFileSync(join(docs, 'vorlusers.json'), JSON.stringify({ users: [{ name, skey, uid, login: true }], primary: 0 }));
-  writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
+  writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false, ...config }));
 }

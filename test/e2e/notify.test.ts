@@ -1,12 +1,8 @@
 // A new one-to-one message for the signed-in account raises a browser
 // notification, and its click opens the conversation route: with the poll on
 // the page and with the poll in a Web Worker.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startSession } from '../../demo-service/session';
-import { hostDirs } from '../../host/server';
-import { startStack, type Stack } from './harness';
+import { signInDemo, startStack, type Stack } from './harness';
 
 // Records every Notification the page creates and lets the test click it.
 const recordNotifications = `(() => {
@@ -54,11 +50,7 @@ afterEach(async () => {
 
 async function signedInStack(extraThread: boolean): Promise<Stack> {
   const s = await startStack({ initScript: recordNotifications, dist: process.env.VORL_E2E_DIST });
-  const docs = hostDirs(s.dataDir).documents;
-  const skey = startSession(s.demo.state, LIHUA, true);
-  writeFileSync(join(docs, 'vorlusers.json'), JSON.stringify({ users: [{ name: 'lihua', skey, uid: LIHUA, login: true }], primary: 0 }));
-  // No welcome dialog over the screens.
-  writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ extraThread, showWelcome: false }));
+  signInDemo(s, LIHUA, 'lihua', { extraThread });
   // The seed's unread messages are read, so that only the one delivered below is new.
   for (const m of s.demo.state.messages) if (m.toUid === LIHUA) m.read = true;
   return s;

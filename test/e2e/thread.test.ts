@@ -2,13 +2,12 @@
 // the top ten and from a launch link, paging by the bar and by a swipe, the
 // reply tree, a single post and its thread, votes, the star, the image viewer
 // with saving, and links inside posts.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSession } from '../../demo-service/session';
 import { hostDirs } from '../../host/server';
-import { startStack, type Stack } from './harness';
+import { signInDemo, startStack, type Stack } from './harness';
 import { revealAgainMs } from '../../src/views/thread/thread_rules';
 
 const LIHUA = '10588';
@@ -45,10 +44,7 @@ async function inlinePicture() {
 beforeAll(async () => {
   s = await startStack();
   page = s.page;
-  const docs = hostDirs(s.dataDir).documents;
-  const skey = startSession(s.demo.state, LIHUA, true);
-  writeFileSync(join(docs, 'vorlusers.json'), JSON.stringify({ users: [{ name: 'lihua', skey, uid: LIHUA, login: true }], primary: 0 }));
-  writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
+  signInDemo(s, LIHUA, 'lihua');
   // Nothing unread, so that no notice covers the bottom bar.
   for (const m of s.demo.state.messages) m.read = true;
   for (const m of s.demo.state.mails.values()) m.read = true;

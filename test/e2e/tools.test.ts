@@ -1,11 +1,8 @@
 // The tools screen, the image cache and the cached images screen, and the
 // about screen in the browser, against the demo service.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSession } from '../../demo-service/session';
-import { startStack, type Stack } from './harness';
+import { signInDemo, startStack, type Stack } from './harness';
 
 const LIHUA = '10588';
 
@@ -62,10 +59,7 @@ describe('the tools, image-cache and about screens', () => {
 
   beforeAll(async () => {
     s = await startStack({ dist: process.env.VORL_E2E_DIST });
-    const docs = join(s.dataDir, 'documents');
-    const skey = startSession(s.demo.state, LIHUA, true);
-    writeFileSync(join(docs, 'vorlusers.json'), JSON.stringify({ users: [{ name: 'lihua', skey, uid: LIHUA, login: true }], primary: 0 }));
-    writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
+    signInDemo(s, LIHUA, 'lihua');
     await s.page.goto(s.host.url);
     await s.page.getByRole('heading', { name: '首页' }).waitFor({ timeout: 20000 });
   });

@@ -1,9 +1,5 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSession } from '../../demo-service/session';
-import { hostDirs } from '../../host/server';
-import { startStack, type Stack } from './harness';
+import { signInDemo, startStack, type Stack } from './harness';
 
 const LIHUA = '10588';
 
@@ -15,10 +11,7 @@ describe('widget page', () => {
   beforeAll(async () => {
     s = await startStack();
     // The mobile home page lists the top ten only to a signed-in account.
-    const docs = hostDirs(s.dataDir).documents;
-    const skey = startSession(s.demo.state, LIHUA, true);
-    writeFileSync(join(docs, 'vorlusers.json'), JSON.stringify({ users: [{ name: 'lihua', skey, uid: LIHUA, login: true }], primary: 0 }));
-    writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
+    signInDemo(s, LIHUA, 'lihua');
   });
   afterAll(async () => {
     await s?.close();
