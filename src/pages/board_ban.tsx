@@ -9,7 +9,7 @@ import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { vorlAdminBoardBanUser } from '../vorl/admin_board';
 import { showBanUserDialog } from '../views/board/ban_dialog';
 import { banPagePath } from '../views/board/board_rules';
-import { Icon, rowStyles, useListPress } from '../views/board/light_rows';
+import { Icon, rowStyles, useListPress } from '../views/common/rows';
 import { banRowOptions, banRowTitle, listTexts } from '../views/board/list_rules';
 import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, useLoad, useMounted } from '../views/common/load';

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import { globalMarkedThread, globalPostHistoryData, globalThreadHistory, type RecentThreadInfo } from '../state/local_lists';
 import { useNavContext } from '../shell/nav';
-import { rowStyles } from '../views/board/light_rows';
+import { rowStyles } from '../views/common/rows';
 import { listTexts, listTimeText, localListScreens, newestFirst, type LocalListKind } from '../views/board/list_rules';
 import { PageScaffold } from '../views/common/scaffold';
 import { useMounted } from '../views/common/load';

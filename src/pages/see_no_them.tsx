@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import { globalImmConfigInfo } from '../state/config';
 import { vorlUserInfoSearch } from '../vorl/users';
-import { rowStyles } from '../views/board/light_rows';
+import { rowStyles } from '../views/common/rows';
 import { hiddenLookupName, listTexts, sortedHiddenNames, unknownUserText } from '../views/board/list_rules';
 import { PageScaffold } from '../views/common/scaffold';
 import { useMounted } from '../views/common/load';

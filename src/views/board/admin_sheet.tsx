@@ -1,14 +1,10 @@
 // The administrators sheet "版务" of the board cards: the administrators'
 // names; the chosen one's profile opens.
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+import { SimpleTuple2 } from '../../state/utils';
 import type { AdminInfo } from '../../html_parser/board_parser';
 import { nv2Push, type NavContext } from '../../shell/nav';
-import { openDialog } from '../common/dialog_host';
+import { getOptOptions } from '../common/dialogs';
 import { boardTexts } from './board_rules';
 
 /** The fixed colour of administrator names. */
@@ -16,28 +12,11 @@ export const adminNameColor = '#e97c62';
 
 /** The administrators sheet: the chosen administrator's uid, or undefined. */
 export function showBoardInfoBottomSheet(admins: readonly AdminInfo[]): Promise<string | undefined> {
-  const color = argbToCss(vorlPrimaryColor);
-  return openDialog<string>((c) => (
-    <Drawer
-      anchor="bottom"
-      open={c.open}
-      onClose={c.dismiss}
-      slotProps={{
-        transition: { onExited: c.exited },
-        paper: { role: 'dialog', 'aria-label': boardTexts.admins, sx: { maxHeight: '90vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
-      }}
-    >
-      <Box sx={{ textAlign: 'center', py: 1.5, fontSize: 16 }}>{boardTexts.admins}</Box>
-      <Divider />
-      <List sx={{ overflowY: 'auto' }}>
-        {admins.map((a, i) => (
-          <ListItemButton key={i} onClick={() => c.close(a.uid)} sx={{ justifyContent: 'center', color }}>
-            {a.name}
-          </ListItemButton>
-        ))}
-      </List>
-    </Drawer>
-  ));
+  const heading = <Box sx={{ textAlign: 'center', py: 1.5, fontSize: 16 }}>{boardTexts.admins}</Box>;
+  return getOptOptions(
+    admins.map((a) => new SimpleTuple2(a.name, a.uid)),
+    { desc: heading, label: boardTexts.admins },
+  );
 }
 
 /** Shows the sheet and opens the chosen administrator's profile while the screen is still shown. */

@@ -7,7 +7,7 @@ import type { AdminInfo } from '../../html_parser/board_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { useMounted } from '../common/load';
 import { jumpToAdminFromBoardCard } from './admin_sheet';
-import { Icon, iconPaths, rowStyles, useListPress } from './light_rows';
+import { Icon, iconPaths, rowStyles, useListPress } from '../common/rows';
 
 /** One card as the lists give it. */
 export interface BoardCard {

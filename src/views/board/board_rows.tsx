@@ -23,7 +23,7 @@ import {
   threadRowMenu,
   type RowKind,
 } from './board_rules';
-import { Icon, iconPaths, RowLabel, rowStyles, useListPress } from './light_rows';
+import { Icon, iconPaths, RowLabel, rowStyles, useListPress } from '../common/rows';
 
 const highlightColor = '#ea6242';
 
@@ -64,8 +64,35 @@ function AuthorPart({ author, time }: { author: string; time: string }): ReactNo
   );
 }
 
-const ThreadRow = memo(function ThreadRow(props: { row: BoardPostInfo; index: number; unread: boolean; primary: string }): ReactNode {
-  const { row, index, primary } = props;
+/** What both row kinds read for their title line. */
+interface RowMarks {
+  itemid: string;
+  itemNumber: string;
+  title: string;
+  gl: boolean;
+  attach: boolean;
+  lock: boolean;
+  bl: boolean;
+  wz: boolean;
+  yc: boolean;
+  diamond: boolean;
+}
+
+/**
+ * One row of either list: the card with the title line and, for a normal
+ * row (not pinned or promoted), the lines under it.
+ */
+function RowFrame(props: {
+  testId: 'thread-row' | 'post-row';
+  row: RowMarks;
+  /** The 置顶 mark of the row kind. */
+  top: boolean;
+  index: number;
+  unread: boolean;
+  primary: string;
+  children: ReactNode;
+}): ReactNode {
+  const { testId, row, index, primary } = props;
   const kind = rowKind(row.itemNumber);
   const marks: TitleMarks = {
     kind,
@@ -74,25 +101,30 @@ const ThreadRow = memo(function ThreadRow(props: { row: BoardPostInfo; index: nu
     highlight: row.gl,
     attach: row.attach,
     lock: row.lock,
-    labels: rowLabels({ top: row.zd, mark: row.bl, digest: row.wz, rated: row.yc, diamond: row.diamond }),
+    labels: rowLabels({ top: props.top, mark: row.bl, digest: row.wz, rated: row.yc, diamond: row.diamond }),
   };
   return (
-    <div data-row={index} data-testid="thread-row" data-kind={kind} data-itemid={row.itemid} style={rowStyles.card}>
+    <div data-row={index} data-testid={testId} data-kind={kind} data-itemid={row.itemid} style={rowStyles.card}>
       <TitleLine m={marks} primary={primary} />
-      {kind === 'normal' && (
-        <>
-          <div style={rowStyles.sub}>
-            <AuthorPart author={row.author} time={row.time} />
-            {'\u00a0\u00a0\u00a0'}
-            <Icon path={iconPaths.comment} size={12} color="currentColor" /> {row.replyNum}
-          </div>
-          <div style={rowStyles.sub}>
-            <span style={rowStyles.serif}>{row.lastUser}</span>
-            {boardTexts.lastReplyAt + row.lastTime}
-          </div>
-        </>
-      )}
+      {kind === 'normal' && props.children}
     </div>
+  );
+}
+
+const ThreadRow = memo(function ThreadRow(props: { row: BoardPostInfo; index: number; unread: boolean; primary: string }): ReactNode {
+  const { row } = props;
+  return (
+    <RowFrame testId="thread-row" row={row} top={row.zd} index={props.index} unread={props.unread} primary={props.primary}>
+      <div style={rowStyles.sub}>
+        <AuthorPart author={row.author} time={row.time} />
+        {'\u00a0\u00a0\u00a0'}
+        <Icon path={iconPaths.comment} size={12} color="currentColor" /> {row.replyNum}
+      </div>
+      <div style={rowStyles.sub}>
+        <span style={rowStyles.serif}>{row.lastUser}</span>
+        {boardTexts.lastReplyAt + row.lastTime}
+      </div>
+    </RowFrame>
   );
 });
 
@@ -136,29 +168,14 @@ export function ThreadRows(props: { rows: readonly BoardPostInfo[]; env: ListEnv
 }
 
 const PostRow = memo(function PostRow(props: { row: BoardSinglePostInfo; index: number; unread: boolean; primary: string }): ReactNode {
-  const { row, index, primary } = props;
-  const kind = rowKind(row.itemNumber);
-  const marks: TitleMarks = {
-    kind,
-    unread: props.unread,
-    title: row.title,
-    highlight: row.gl,
-    attach: row.attach,
-    lock: row.lock,
-    labels: rowLabels({ top: row.pinned, mark: row.bl, digest: row.wz, rated: row.yc, diamond: row.diamond }),
-  };
+  const { row } = props;
   return (
-    <div data-row={index} data-testid="post-row" data-kind={kind} data-itemid={row.itemid} style={rowStyles.card}>
-      <TitleLine m={marks} primary={primary} />
-      {kind === 'normal' && (
-        <>
-          <div style={rowStyles.sub}>
-            <AuthorPart author={row.author} time={row.time} />
-          </div>
-          <div style={row.isOrigin ? { ...rowStyles.sub, fontWeight: 700 } : rowStyles.sub}>{row.itemNumber}</div>
-        </>
-      )}
-    </div>
+    <RowFrame testId="post-row" row={row} top={row.pinned} index={props.index} unread={props.unread} primary={props.primary}>
+      <div style={rowStyles.sub}>
+        <AuthorPart author={row.author} time={row.time} />
+      </div>
+      <div style={row.isOrigin ? { ...rowStyles.sub, fontWeight: 700 } : rowStyles.sub}>{row.itemNumber}</div>
+    </RowFrame>
   );
 });
 

@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ZoneInfo, ZoneItemInfo } from '../../html_parser/zone_parser';
 import { nv2Push, useNavContext, type NavContext } from '../../shell/nav';
 import { adminNameColor } from './admin_sheet';
-import { rowStyles } from './light_rows';
+import { rowStyles } from '../common/rows';
 import { listTexts, zoneBoardName } from './list_rules';
 
 const s = {

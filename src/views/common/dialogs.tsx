@@ -277,11 +277,11 @@ function BottomSheet(props: { c: DialogControls<string>; children: ReactNode; la
   );
 }
 
-/** A bottom sheet of options; the answer is the chosen option's value. */
-export function getOptOptions(options: readonly SimpleTuple2[], opts: { desc?: ReactNode } = {}): Promise<string | undefined> {
+/** A bottom sheet of options, with `desc` above them and `label` as its name; the answer is the chosen option's value. */
+export function getOptOptions(options: readonly SimpleTuple2[], opts: { desc?: ReactNode; label?: string } = {}): Promise<string | undefined> {
   const color = argbToCss(vorlPrimaryColor);
   return openDialog<string>((c) => (
-    <BottomSheet c={c}>
+    <BottomSheet c={c} label={opts.label}>
       {opts.desc !== undefined && (
         <>
           {opts.desc}

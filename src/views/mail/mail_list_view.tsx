@@ -11,7 +11,7 @@ import { vorlOperateMail } from '../../vorl/mail';
 import { getOptOptions, showInformDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
 import { useLongPress } from '../common/long_press';
-import { Icon, iconPaths } from '../board/light_rows';
+import { Icon, iconPaths } from '../common/rows';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
 import { MAIL_TITLE, mailListOps, mailOpText } from './mail_rules';
 

@@ -14,7 +14,7 @@ import { vorlUserInfoSearch } from '../../vorl/users';
 import type { UserInfoRes } from '../../vorl/res';
 import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
 import { useLongPress } from '../common/long_press';
-import { Icon, iconPaths } from '../board/light_rows';
+import { Icon, iconPaths } from '../common/rows';
 import { RowStyles } from '../mail/mail_list_view';
 import { DELIVER } from './bubble_rules';
 import { badgeText, conversationRows, type ConversationRow } from './conversation_rules';
