@@ -22,6 +22,8 @@ export interface ThreadListHandle {
 
 export interface ThreadListProps<T> {
   items: readonly T[];
+  /** Kept but not shown (a new page is loading). */
+  hidden?: boolean;
   keyOf: (item: T) => number;
   render: (item: T) => ReactNode;
   /** Drawn in the first commit with the first screenful (a post the load asked for). */
@@ -34,7 +36,7 @@ const aheadScreens = 2;
 const groupSize = 8;
 
 function ThreadListImpl<T>(props: ThreadListProps<T>, ref: React.ForwardedRef<ThreadListHandle>): ReactNode {
-  const { items, keyOf, render, firstIndex, onScroller } = props;
+  const { items, hidden, keyOf, render, firstIndex, onScroller } = props;
   const theme = useTheme();
   const [drawn, setDrawn] = useState(() => firstDrawn(items.length, firstIndex));
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -78,12 +80,15 @@ function ThreadListImpl<T>(props: ThreadListProps<T>, ref: React.ForwardedRef<Th
     maybeMore();
   }, [maybeMore]);
 
-  // After each commit: the chunk's time, then the check.
+  // After each commit: the chunk's time (building it, not laying it out). The check waits for the
+  // layout the browser does anyway (the size observer below), so the commit does not force one.
   useLayoutEffect(() => {
     const r = run.current;
     if (r.started > 0) r.size = nextChunkSize(r.size, performance.now() - r.started);
     r.started = 0;
-    recheck();
+    if (typeof ResizeObserver !== 'undefined') return;
+    const t = setTimeout(recheck, 0);
+    return () => clearTimeout(t);
   }, [count, items.length, recheck]);
 
   // Cards change size once drawn (pictures, a first layout after the placeholder size): check again; and on every scroll.
@@ -155,7 +160,7 @@ function ThreadListImpl<T>(props: ThreadListProps<T>, ref: React.ForwardedRef<Th
   }
   // An opaque scroller is scrolled by the compositor, without painting its cards again.
   return (
-    <div ref={setScroller} className="tl-scroller" data-testid="thread-list" tabIndex={0} style={{ backgroundColor: theme.palette.background.default }}>
+    <div ref={setScroller} className="tl-scroller" data-testid="thread-list" tabIndex={0} style={{ backgroundColor: theme.palette.background.default, display: hidden ? 'none' : undefined }}>
       <div ref={content}>{groups}</div>
       <div ref={spacer} aria-hidden />
       <div className="tl-footer" />

@@ -217,6 +217,14 @@ export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [info, scroller]);
 
+  // While a new page loads, the old cards are hidden at once and taken down in a later task of their own.
+  const [dropped, setDropped] = useState<ThreadPageInfo | undefined>(undefined);
+  useEffect(() => {
+    if (!loading) return;
+    const t = setTimeout(() => setDropped(info), 0);
+    return () => clearTimeout(t);
+  }, [loading, info]);
+
   const revealIndex = revealPostId ? info.posts.findIndex((p) => p.postid === revealPostId) : -1;
   const firstIndex = revealIndex > 0 ? displayOf[revealIndex] : undefined;
 
@@ -267,11 +275,11 @@ export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
           {info.title}
         </Typography>
         <Box {...drag.handlers} sx={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}>
-          {loading ? (
-            <LoadView load={{ state: { status: 'loading' }, reload: refresh, value: undefined }}>{() => null}</LoadView>
-          ) : (
+          {loading && <LoadView load={{ state: { status: 'loading' }, reload: refresh, value: undefined }}>{() => null}</LoadView>}
+          {(!loading || dropped !== info) && (
             <ThreadList
               key={listKey(info)}
+              hidden={loading}
               ref={list}
               onScroller={setScroller}
               items={items}
