@@ -10,11 +10,11 @@ import {
   htmlComponentModel,
   maxWalkDepth,
   modelText,
-  preprocessTextSpan,
   travelHtml,
   type InlineNode,
   type WalkOptions,
 } from '../../src/views/render/html_model';
+import { preprocessTextSpan } from '../../src/views/render/html_text';
 
 const root = serviceRoot();
 

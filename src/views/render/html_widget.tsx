@@ -2,8 +2,7 @@
 // from the render model of ./html_model (never from the markup itself), and
 // the small network-picture parts used across the app.
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import FormatQuoteIcon from '@mui/icons-material/FormatQuote';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { globalImmConfigInfo } from '../../state/config';
 import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
 import { platform } from '../../platform';
@@ -39,10 +38,33 @@ export const imageTexts = {
 
 const previewMaxHeight = 150;
 
+const subscribePrimary = (changed: () => void) => onPrimaryColorChange(changed);
+const primaryNow = () => vorlPrimaryColor;
+
+/** The interface's primary colour, redrawn when it changes (one subscription, no effect per text). */
 function usePrimaryColor(): string {
-  const [color, setColor] = useState(vorlPrimaryColor);
-  useEffect(() => onPrimaryColorChange(setColor), []);
-  return argbToCss(color);
+  return argbToCss(useSyncExternalStore(subscribePrimary, primaryNow));
+}
+
+const quotePath = 'M6 17h3l2-4V7H5v6h3zm8 0h3l2-4V7h-6v6h3z';
+
+/** The quote mark in front of a quote head: a plain icon of the text's size. */
+function QuoteIcon({ size }: { size: number }): ReactNode {
+  return (
+    <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={quoteIconStyle(size)}>
+      <path d={quotePath} />
+    </svg>
+  );
+}
+
+const quoteIconStyles = new Map<number, CSSProperties>();
+function quoteIconStyle(size: number): CSSProperties {
+  let st = quoteIconStyles.get(size);
+  if (!st) {
+    st = { display: 'inline-block', flexShrink: 0, fill: 'currentColor', userSelect: 'none', fontSize: size, color: quoteIconColor, verticalAlign: 'top', width: size, height: size };
+    quoteIconStyles.set(size, st);
+  }
+  return st;
 }
 
 /** What taps need: the screen's stack and whether the text is still shown. */
@@ -159,13 +181,7 @@ function renderNode(n: InlineNode, key: number, env: Env): ReactNode {
       );
     }
     case 'quoteIcon':
-      return (
-        <FormatQuoteIcon
-          key={key}
-          aria-hidden
-          style={{ fontSize: n.size, color: quoteIconColor, verticalAlign: 'top', width: n.size, height: n.size }}
-        />
-      );
+      return <QuoteIcon key={key} size={n.size} />;
     case 'code':
       return <CodeBlock key={key} lang={n.lang} text={n.text} />;
     case 'image': {
@@ -262,37 +278,52 @@ export function HtmlComponent(props: HtmlComponentProps): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [htmlStr, tsKey, nickName, isBoardNote, boardNoteFont],
   );
-  const env: Env = {
-    interactive: true,
-    primary,
-    nav,
-    alive: () => mounted.current && (nav === undefined || nav.isShown()),
-  };
+  // The elements are made once per model and colour: a re-render of the card builds nothing.
+  const children = useMemo(() => {
+    const env: Env = { interactive: true, primary, nav, alive: () => mounted.current && (nav === undefined || nav.isShown()) };
+    return renderNodes(model, env);
+  }, [model, primary, nav]);
   const selectable = needSelect !== false;
+  const style = useMemo(
+    (): CSSProperties => ({
+      ...textStyleCss(ts),
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'anywhere',
+      userSelect: selectable ? 'text' : 'none',
+      WebkitUserSelect: selectable ? 'text' : 'none',
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tsKey, selectable],
+  );
   return (
-    <div
-      data-html-component=""
-      style={{
-        ...textStyleCss(ts),
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-        userSelect: selectable ? 'text' : 'none',
-        WebkitUserSelect: selectable ? 'text' : 'none',
-      }}
-    >
-      {renderNodes(model, env)}
+    <div data-html-component="" style={style}>
+      {children}
     </div>
   );
 }
 
 const inertEnv: Env = { interactive: false, primary: argbToCss(vorlPrimaryColor), alive: () => false };
 
+// Nicknames repeat on every card of their author: each fragment is parsed once.
+const textModels = new Map<string, InlineNode[]>();
+const textModelCacheSize = 300;
+function cachedTextModel(html: string): InlineNode[] {
+  const known = textModels.get(html);
+  if (known) return known;
+  const model = html2Model(html);
+  textModels.set(html, model);
+  if (textModels.size > textModelCacheSize) textModels.delete(textModels.keys().next().value as string);
+  return model;
+}
+
+const textSpanStyle: CSSProperties = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
+
 /** A fragment (an HTML nickname) as one text without taps; "解析错误" when it cannot be read. */
 export function html2TextSpan(html: string): ReactNode {
   const env = { ...inertEnv, primary: argbToCss(vorlPrimaryColor) };
   return (
-    <span data-html-text="" style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-      {renderNodes(html2Model(html), env)}
+    <span data-html-text="" style={textSpanStyle}>
+      {renderNodes(cachedTextModel(html), env)}
     </span>
   );
 }
