@@ -2,7 +2,6 @@
 // of each section, and the daily welcome dialog "今日进站".
 import ArrowRightIcon from '@mui/icons-material/ArrowRight';
 import LoginIcon from '@mui/icons-material/Login';
-import ModeCommentOutlinedIcon from '@mui/icons-material/ModeCommentOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,7 +13,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
+import './home_cards.css';
 import { globalConfigInfo, globalNotConfigInfo, localIsoString } from '../../state/config';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import type { BlockItem, BlockOne, HomeInfo, Top10Item, WelcomeInfo } from '../../html_parser/top10_parser';
@@ -43,56 +44,78 @@ const top10Texts = {
 
 const titleStyle = { fontSize: 20, fontWeight: 400 } as const;
 
-/** A card's title: breakable anywhere; one line with an ellipsis unless details are on. */
-function CardTitle({ title }: { title: string }): ReactNode {
-  const whole = globalConfigInfo.showDetailInCard;
-  return (
-    <Typography
-      component="div"
-      sx={{
-        textAlign: 'start',
-        fontSize: 16,
-        ...(whole ? { wordBreak: 'break-word' } : { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }),
-      }}
-    >
-      {title}
-    </Typography>
-  );
+/** What the home cards take from the theme: the outlined card's look and the title's type, made once per theme. */
+interface CardLook {
+  card: CSSProperties;
+  title: CSSProperties;
+  titleWhole: CSSProperties;
+  info: CSSProperties;
 }
 
-function InfoLine({ infoA, infoB }: { infoA: string; infoB: string }): ReactNode {
+const cardLooks = new WeakMap<Theme, CardLook>();
+
+function cardLookOf(theme: Theme): CardLook {
+  let look = cardLooks.get(theme);
+  if (look) return look;
+  const over = (theme.components?.MuiCard?.styleOverrides?.root ?? {}) as CSSProperties;
+  const body = theme.typography.body1;
+  const title: CSSProperties = {
+    margin: 0,
+    fontFamily: body.fontFamily,
+    fontWeight: body.fontWeight,
+    lineHeight: body.lineHeight,
+    letterSpacing: body.letterSpacing,
+    fontSize: 16,
+    textAlign: 'start',
+  };
+  look = {
+    card: {
+      borderColor: theme.palette.divider,
+      borderRadius: over.borderRadius ?? theme.shape.borderRadius,
+      backgroundColor: over.backgroundColor ?? theme.palette.background.paper,
+      boxShadow: over.boxShadow ?? 'none',
+      color: theme.palette.text.primary,
+    },
+    title: { ...title, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' },
+    titleWhole: { ...title, wordBreak: 'break-word' },
+    info: { color: theme.palette.text.secondary },
+  };
+  cardLooks.set(theme, look);
+  return look;
+}
+
+/** A card's title: breakable anywhere; one line with an ellipsis unless details are on. */
+function CardTitle({ title, look }: { title: string; look: CardLook }): ReactNode {
+  return <div style={globalConfigInfo.showDetailInCard ? look.titleWhole : look.title}>{title}</div>;
+}
+
+const commentPath = 'M20 17.17 18.83 16H4V4h16zM20 2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h14l4 4V4c0-1.1-.9-2-2-2';
+
+function InfoLine({ infoA, infoB, look }: { infoA: string; infoB: string; look: CardLook }): ReactNode {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', color: 'text.secondary', fontSize: 14, mt: 0.25 }}>
+    <div className="home-card-info" style={look.info}>
       <span>{infoA}</span>
-      <Box component="span" sx={{ width: 10, flex: 'none' }} />
-      <ModeCommentOutlinedIcon sx={{ fontSize: 12, mr: 0.5 }} />
+      <span className="home-card-gap" />
+      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+        <path d={commentPath} />
+      </svg>
       <span>{infoB}</span>
-    </Box>
+    </div>
   );
 }
 
 const cardSx = { mx: 1, my: 0.5, contain: 'content' } as const;
 
+const rankStyles = new Map<number, CSSProperties>();
+
 function RankBadge({ rank }: { rank: number }): ReactNode {
   const color = rankBadgeColor(rank);
+  let style = rankStyles.get(rank);
+  if (!style) rankStyles.set(rank, (style = { backgroundColor: color === undefined ? grey[500] : argbToCss(color) }));
   return (
-    <Box
-      aria-label={`第${rank}名`}
-      sx={{
-        flex: 'none',
-        width: 30,
-        height: 20,
-        borderRadius: '10px',
-        bgcolor: color === undefined ? grey[500] : argbToCss(color),
-        color: '#fff',
-        fontSize: 12,
-        lineHeight: '20px',
-        textAlign: 'center',
-        mr: 1.5,
-      }}
-    >
+    <div aria-label={`第${rank}名`} className="home-rank" style={style}>
       {rank}
-    </Box>
+    </div>
   );
 }
 
@@ -100,32 +123,34 @@ function openThread(ctx: NavContext | undefined, link: string, boardName: string
   naviGotoThreadByLink(ctx, link, boardName, { needToBoard: true });
 }
 
-/** One top-ten thread. */
+/** One top-ten thread: a light card (plain elements, static styles). */
 export const OneTenComponent = memo(function OneTenComponent({ item }: { item: Top10Item }): ReactNode {
   const ctx = useNavContext();
+  const look = cardLookOf(useTheme());
   return (
-    <Card variant="outlined" sx={cardSx} data-testid="top10-item">
-      <CardActionArea onClick={() => openThread(ctx, item.link, item.infoA)} sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1 }}>
+    <div className="home-card" style={look.card} data-testid="top10-item">
+      <button type="button" className="home-card-area home-card-row" onClick={() => openThread(ctx, item.link, item.infoA)}>
         <RankBadge rank={item.rank} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <CardTitle title={item.title} />
-          <InfoLine infoA={item.infoA} infoB={item.infoB} />
-        </Box>
-      </CardActionArea>
-    </Card>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <CardTitle title={item.title} look={look} />
+          <InfoLine infoA={item.infoA} infoB={item.infoB} look={look} />
+        </div>
+      </button>
+    </div>
   );
 });
 
 /** One hot thread of a section: the top-ten card without the rank. */
 export const OneBlockComponent = memo(function OneBlockComponent({ item }: { item: BlockItem }): ReactNode {
   const ctx = useNavContext();
+  const look = cardLookOf(useTheme());
   return (
-    <Card variant="outlined" sx={cardSx} data-testid="block-item">
-      <CardActionArea onClick={() => openThread(ctx, item.link, item.infoA)} sx={{ px: 1.5, py: 1 }}>
-        <CardTitle title={item.title} />
-        <InfoLine infoA={item.infoA} infoB={item.infoB} />
-      </CardActionArea>
-    </Card>
+    <div className="home-card" style={look.card} data-testid="block-item">
+      <button type="button" className="home-card-area" onClick={() => openThread(ctx, item.link, item.infoA)}>
+        <CardTitle title={item.title} look={look} />
+        <InfoLine infoA={item.infoA} infoB={item.infoB} look={look} />
+      </button>
+    </div>
   );
 });
 
