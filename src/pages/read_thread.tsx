@@ -2,7 +2,7 @@
 // thread once in the read history, and shows progress, an error or the
 // thread view. A page change or refresh keeps the view and loads its new
 // page in place; a reply written in the composer brings it back at the new post.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { globalConfigInfo } from '../state/config';
 import { parseThread, ThreadPageInfo } from '../html_parser/read_thread_parser';
 import { loadPage } from '../vorl/pages';
@@ -101,6 +101,11 @@ export function ThreadPage(props: ThreadPageProps): ReactNode {
   // A failed load leaves the view; the next success brings it back.
   if (load.state.status !== 'loading' && !ok) s.shown = undefined;
   const shownPage = ok || load.state.status === 'loading' ? s.shown : undefined;
+  const loading = !ok;
+  // The view follows in the background: a new page (or the progress in its place) is built in
+  // slices that let the browser draw and answer taps, and shown in one commit when it is ready.
+  const current = useMemo(() => (shownPage ? { ...shownPage, loading } : undefined), [shownPage, loading]);
+  const view = useDeferredValue(current);
   const author = ok ? threadAuthorText(info) : '';
 
   useEffect(() => {
@@ -111,19 +116,20 @@ export function ThreadPage(props: ThreadPageProps): ReactNode {
 
   const toggle = useCallback(() => setTiebaForm((v) => !v), []);
 
-  if (shownPage) {
+  if (current) {
+    const v = view ?? current;
     return (
       <ThreadDetailPage
         refresh={refresh}
         goPage={goPage}
-        info={shownPage.info}
+        info={v.info}
         threadLink={threadLink}
-        page={shownPage.page}
-        userName={threadAuthorText(shownPage.info)}
+        page={v.page}
+        userName={threadAuthorText(v.info)}
         bid={bid}
         threadid={threadid}
-        revealPostId={shownPage.reveal}
-        loading={!ok}
+        revealPostId={v.reveal}
+        loading={v.loading}
         needToBoard={needToBoard}
         tiebaForm={tiebaForm}
         toggleTiebaForm={toggle}

@@ -4,7 +4,7 @@
 // view, with room kept for the rest. Drawn cards stay; those off the screen
 // skip style, layout and paint (content-visibility), so scrolling moves no
 // card and re-renders nothing.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, startTransition, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import { firstCards, firstDrawn, nextChunkSize } from './thread_rules';
@@ -58,7 +58,8 @@ function ThreadListImpl<T>(props: ThreadListProps<T>, ref: React.ForwardedRef<Th
       r.timer = undefined;
       r.started = performance.now();
       const from = r.count;
-      setDrawn((n) => Math.max(n, from + r.size));
+      // Built in slices that yield to the browser; taps and scrolling come first.
+      startTransition(() => setDrawn((n) => Math.max(n, from + r.size)));
     }, 0);
   }, []);
 
@@ -74,7 +75,7 @@ function ThreadListImpl<T>(props: ThreadListProps<T>, ref: React.ForwardedRef<Th
     sp.style.height = rest > 0 && r.count > 0 ? `${Math.round((r.bottom / r.count) * rest)}px` : '0px';
     if (rest > 0 && r.bottom - el.scrollTop < el.clientHeight + 200) {
       const from = r.count;
-      setDrawn((n) => Math.max(n, from + firstCards));
+      startTransition(() => setDrawn((n) => Math.max(n, from + firstCards)));
       return;
     }
     maybeMore();

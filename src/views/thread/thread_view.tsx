@@ -7,7 +7,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { globalConfigInfo } from '../../state/config';
 import type { ThreadPageInfo } from '../../html_parser/read_thread_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
@@ -43,7 +43,7 @@ interface ThreadDetailPageProps {
 
 // ---- the view -------------------------------------------------------------
 
-export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
+function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
   const { refresh, goPage, info, threadLink, page, userName, bid, threadid, revealPostId, needToBoard, tiebaForm, toggleTiebaForm, showFab, viewmode, loading } =
     props;
   const nav = useNavContext();
@@ -309,6 +309,9 @@ export function ThreadDetailPage(props: ThreadDetailPageProps): ReactNode {
     </PageScaffold>
   );
 }
+
+/** The thread view; the same values draw nothing again. */
+export const ThreadDetailPage = memo(ThreadDetailPageImpl);
 
 // Each record gets a list of its own: a new page starts at its top (or at the post asked for).
 const listKeys = new WeakMap<object, number>();
