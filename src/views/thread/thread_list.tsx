@@ -52,8 +52,18 @@ function ThreadListImpl<T>(props: ThreadListProps<T>, ref: React.ForwardedRef<Th
   const maybeMore = useCallback(() => {
     const r = run.current;
     const el = scroller.current;
-    if (!el || r.timer !== undefined || r.count >= r.total) return;
-    if (r.bottom - (el.scrollTop + el.clientHeight) > aheadScreens * el.clientHeight) return;
+    if (!el || r.count >= r.total) return;
+    const below = el.scrollTop + el.clientHeight - r.bottom;
+    if (below > 0 && r.count > 0) {
+      // The view is past the drawn cards (a fling, a drag of the scroll bar): cover it now, not in the background.
+      const want = r.count + Math.ceil((below + el.clientHeight) / (r.bottom / r.count));
+      if (r.timer !== undefined) clearTimeout(r.timer);
+      r.timer = undefined;
+      setDrawn((n) => Math.max(n, want));
+      return;
+    }
+    if (r.timer !== undefined) return;
+    if (-below > aheadScreens * el.clientHeight) return;
     r.timer = setTimeout(() => {
       r.timer = undefined;
       r.started = performance.now();
