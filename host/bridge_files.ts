@@ -1,4 +1,5 @@
 // POST /bridge/files: the named files of the documents directory (start-up reads them all in one readMany).
+import { fileTextToWire } from '../src/platform/file_text';
 import { badNameReason, type FileStore } from '../src/platform/node_files';
 import { HttpError, op, str } from './http_util';
 
@@ -36,12 +37,12 @@ export async function bridgeFiles(body: Record<string, unknown>, docs: FileStore
     case 'dirs':
       return { ok: true, ...dirs };
     case 'read': {
-      const text = await docs.read(name(body, 'name'));
-      return { ok: true, text: text ?? null };
+      // text: the file's text, null when it is not there, { failed } when it could not be read.
+      return { ok: true, text: fileTextToWire(await docs.read(name(body, 'name'))) };
     }
     case 'readMany': {
       const texts = await Promise.all(names(body).map((n) => docs.read(n)));
-      return { ok: true, texts: texts.map((t) => t ?? null) };
+      return { ok: true, texts: texts.map(fileTextToWire) };
     }
     case 'write': {
       const n = name(body, 'name');

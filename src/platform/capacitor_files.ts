@@ -4,6 +4,7 @@
 import type { Directory, Encoding } from '@capacitor/filesystem';
 import { nativeHttp } from './capacitor_http';
 import type { CapacitorPlugins } from './capacitor_plugins';
+import { readFailure, type FileText } from './file_text';
 import { createOrderedRunner, fromBase64, isHttpUrl, toBase64 } from './page_common';
 import type { CachedImage, DownloadsApi, FilesApi, ImageCacheApi } from './types';
 
@@ -49,6 +50,22 @@ async function isFile(fs: Fs, path: string, directory?: Directory): Promise<bool
   }
 }
 
+/** The plugin's error code for "file does not exist" (native Android and iOS, since 7.1.0). */
+export const notThereCode = 'OS-PLUG-FILE-0008';
+
+/**
+ * readFile rejects for a missing file and for a failed read alike; the
+ * plugin tells them apart by the error's `code`, documented for native
+ * Android and iOS. Only that code counts as "not there"; any other error
+ * (or none) is a failed read, so that a file that is there is never taken
+ * for missing.
+ */
+function missingOrFailed(err: unknown): FileText {
+  const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
+  if (code === notThereCode) return undefined;
+  return readFailure(typeof code === 'string' && code !== '' ? code.slice(0, 40) : 'read error');
+}
+
 export function createCapacitorFiles(fs: Fs): FilesApi {
   const inOrder = createOrderedRunner();
   const dirPath = async (directory: Directory, path = ''): Promise<string> => {
@@ -59,13 +76,13 @@ export function createCapacitorFiles(fs: Fs): FilesApi {
     }
   };
   const read = (name: string) =>
-    inOrder([name], async () => {
+    inOrder([name], async (): Promise<FileText> => {
       if (!isPlainName(name)) return undefined;
       try {
         const r = await fs.readFile({ path: name, directory: dataDir, encoding: utf8 });
-        return typeof r.data === 'string' ? r.data : undefined;
-      } catch {
-        return undefined;
+        return typeof r.data === 'string' ? r.data : readFailure('not text');
+      } catch (err) {
+        return missingOrFailed(err);
       }
     });
   return {

@@ -14,6 +14,7 @@ import type {
 } from './types';
 import { IndexedLookup } from '../html_parser/lookup';
 import { noDisplay, noDynamicColor, noFont, noWorker } from './absent';
+import { readFailure, type FileText } from './file_text';
 
 export type FakeHandler = (req: HttpRequest) => HttpResponse | undefined | Promise<HttpResponse | undefined>;
 
@@ -22,6 +23,8 @@ export interface FakePlatform extends Platform {
   requests: HttpRequest[];
   handler: FakeHandler;
   fileMap: Map<string, string>;
+  /** Files whose reads fail (as a file that is there but cannot be read), with the reason given. */
+  failingReads: Map<string, string>;
   downloadMap: Map<string, Uint8Array>;
   notifications: NotificationSpec[];
   toasts: string[];
@@ -64,12 +67,17 @@ export function createFakePlatform(handler: FakeHandler = () => undefined): Fake
   const tapHandlers: ((p: string | undefined) => void)[] = [];
   const linkHandlers: ((l: string) => void)[] = [];
   const images = new Map<string, CachedImage & { data: Uint8Array }>();
+  const readOne = (name: string): FileText => {
+    const failed = p.failingReads.get(name);
+    return failed !== undefined ? readFailure(failed) : p.fileMap.get(name);
+  };
   const p: FakePlatform = {
     kind: 'fake',
     backgroundWorkers: true,
     requests: [],
     handler,
     fileMap: new Map(),
+    failingReads: new Map(),
     downloadMap: new Map(),
     notifications: [],
     toasts: [],
@@ -92,10 +100,10 @@ export function createFakePlatform(handler: FakeHandler = () => undefined): Fake
     lookupFor: (node) => new IndexedLookup(node),
     files: {
       async read(name) {
-        return p.fileMap.get(name);
+        return readOne(name);
       },
       async readMany(names) {
-        return names.map((n) => p.fileMap.get(n));
+        return names.map(readOne);
       },
       async write(name, text) {
         p.fileMap.set(name, text);
@@ -112,6 +120,9 @@ export function createFakePlatform(handler: FakeHandler = () => undefined): Fake
         if (v === undefined) return false;
         p.fileMap.delete(from);
         p.fileMap.set(to, v);
+        const failed = p.failingReads.get(from);
+        p.failingReads.delete(from);
+        if (failed !== undefined) p.failingReads.set(to, failed);
         return true;
       },
       async documentsDir() {

@@ -128,8 +128,9 @@ export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp, maxBy
   }
 
   async function readMeta(key: string): Promise<ImageMeta | undefined> {
+    // Missing or unreadable: not cached (the image is fetched again).
     const text = await store.read(key + '.json');
-    if (text === undefined) return undefined;
+    if (typeof text !== 'string') return undefined;
     try {
       const m = JSON.parse(text) as ImageMeta;
       return typeof m.url === 'string' && typeof m.contentType === 'string' && typeof m.time === 'number' ? m : undefined;

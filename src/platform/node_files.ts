@@ -4,6 +4,7 @@
 import { promises as fs } from 'node:fs';
 import { basename, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { readFailure, type FileText } from './file_text';
 
 const NAME = /^[A-Za-z0-9._-]+$/;
 const TEMP = /^\..+\.tmp-[0-9a-f]{12}$/;
@@ -46,7 +47,8 @@ interface FileStoreOptions {
 
 export interface FileStore {
   readonly dir: string;
-  read(name: string): Promise<string | undefined>;
+  /** The text; undefined only when the file is not there; a ReadFailure for any other error (EACCES, EISDIR, EIO ...). */
+  read(name: string): Promise<FileText>;
   readBytes(name: string): Promise<Uint8Array | undefined>;
   write(name: string, data: string | Uint8Array): Promise<boolean>;
   exists(name: string): Promise<boolean>;
@@ -155,7 +157,14 @@ export function createFileStore(dir: string, opts: FileStoreOptions = {}): FileS
     dir,
     read(name) {
       if (!isSafeName(name)) return Promise.resolve(undefined);
-      return queued([name], undefined, () => fs.readFile(pathOf(name), 'utf8'));
+      return queued<FileText>([name], readFailure('no directory'), async () => {
+        try {
+          return await fs.readFile(pathOf(name), 'utf8');
+        } catch (err) {
+          const code = (err as NodeJS.ErrnoException).code;
+          return code === 'ENOENT' ? undefined : readFailure(code ?? 'read error');
+        }
+      });
     },
     readBytes(name) {
       if (!isSafeName(name)) return Promise.resolve(undefined);
@@ -198,12 +207,17 @@ export interface KeyValueFile {
 }
 
 export function createKeyValueFile(store: FileStore, name: string): KeyValueFile {
-  let data: Promise<Map<string, string>> | undefined;
-  const load = (): Promise<Map<string, string>> =>
+  let data: Promise<Map<string, string> | undefined> | undefined;
+  // A file that could not be read gives undefined (tried again next time): nothing is written over it.
+  const load = (): Promise<Map<string, string> | undefined> =>
     (data ??= (async () => {
       const text = await store.read(name);
       const map = new Map<string, string>();
       if (text === undefined) return map;
+      if (typeof text !== 'string') {
+        data = undefined;
+        return undefined;
+      }
       try {
         const obj = JSON.parse(text) as unknown;
         if (!obj || typeof obj !== 'object' || Array.isArray(obj)) throw new Error('not an object');
@@ -216,10 +230,11 @@ export function createKeyValueFile(store: FileStore, name: string): KeyValueFile
     })());
   return {
     async get(key) {
-      return (await load()).get(key);
+      return (await load())?.get(key);
     },
     async set(key, value) {
       const map = await load();
+      if (!map) return false;
       map.set(key, value);
       return store.write(name, JSON.stringify(Object.fromEntries(map)));
     },

@@ -2,6 +2,7 @@
 // leaves the page (service requests, files, notifications ...) goes through
 // an object of this shape; one is chosen at start-up (see ./index.ts).
 import type { Lookup } from '../html_parser/lookup';
+import type { FileText } from './file_text';
 
 /** Ordered header or form list: order and case are kept exactly. */
 export type Pairs = [string, string][];
@@ -55,13 +56,14 @@ export interface HttpResponse {
 
 /** Named files in the app's documents directory. Names: [A-Za-z0-9._-]+ */
 export interface FilesApi {
-  read(name: string): Promise<string | undefined>;
+  /** The text; undefined only when the file is not there; a ReadFailure when it could not be read. */
+  read(name: string): Promise<FileText>;
   /**
    * Several files in one call (start-up reads every stored file so): each
-   * text as `read` gives it, in the order named; undefined when the call as
+   * outcome as `read` gives it, in the order named; undefined when the call as
    * a whole failed, so that no file counts as missing for want of an answer.
    */
-  readMany(names: string[]): Promise<(string | undefined)[] | undefined>;
+  readMany(names: string[]): Promise<FileText[] | undefined>;
   /** Atomic (temp file, flush, rename); writes to one name land in call order. */
   write(name: string, text: string): Promise<boolean>;
   exists(name: string): Promise<boolean>;

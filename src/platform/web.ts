@@ -14,6 +14,7 @@ import type {
   WorkerPort,
 } from './types';
 import { noDisplay, noDynamicColor } from './absent';
+import { fileTextFromWire, readFailure } from './file_text';
 
 // ---- bridge calls ---------------------------------------------------------
 
@@ -179,14 +180,17 @@ export async function createWebPlatform(): Promise<Platform> {
     http,
     parseHtml: (text) => (parser ??= new DOMParser()).parseFromString(text, 'text/html'),
     files: {
+      // No answer (host down, a timeout, an error status) is a failed read, never a missing file.
       read: (name) =>
-        inOrder([name], async () => (await call<{ text: string | null }>('/bridge/files', { op: 'read', name }))?.text ?? undefined),
+        inOrder([name], async () => {
+          const res = await call<{ text?: unknown }>('/bridge/files', { op: 'read', name });
+          return res && 'text' in res ? fileTextFromWire(res.text) : readFailure('no answer');
+        }),
       readMany: (names) =>
         inOrder(names, async () => {
           const texts = (await call<{ texts?: unknown }>('/bridge/files', { op: 'readMany', names }))?.texts;
           if (!Array.isArray(texts) || texts.length !== names.length) return undefined;
-          if (!texts.every((t) => t === null || typeof t === 'string')) return undefined;
-          return texts.map((t: string | null) => t ?? undefined);
+          return texts.map(fileTextFromWire);
         }),
       write: (name, text) => inOrder([name], async () => (await call<{ ok: boolean }>('/bridge/files', { op: 'write', name, text }))?.ok ?? false),
       exists: (name) =>

@@ -4,6 +4,7 @@
 // copy never writes that file (the interface's store is its only writer).
 import { HomeInfo, parseHome, type Top10Item } from '../html_parser/top10_parser';
 import { platform } from '../platform';
+import { isReadFailure, type FileText } from '../platform/file_text';
 import { asArray, asBool, asInteger, asObject, asString } from '../state/store';
 import { globalUInfo, usersFileName, type UinfoSnapshot } from '../state/users';
 import { fetchPage } from '../vorl/pages';
@@ -69,10 +70,14 @@ export function decideWidget(home: HomeInfo | undefined, stored: string): Widget
 /** The accounts as "vorlusers.json" holds them; the guest alone when it is missing or unreadable. Never writes. */
 async function readAccountsCopy(): Promise<UinfoSnapshot> {
   const none: UinfoSnapshot = { users: [], primary: -1 };
-  let text: string | undefined;
+  let text: FileText;
   try {
     text = await platform().files.read(usersFileName);
   } catch {
+    return none;
+  }
+  if (isReadFailure(text)) {
+    console.warn(`widget: ${usersFileName} could not be read (${text.failed}); updating as the guest`);
     return none;
   }
   if (text === undefined || text.trim() === '') return none;

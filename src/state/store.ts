@@ -2,10 +2,15 @@
 // documents directory. Writes to one file are queued so that they land in the
 // order they were made; the platform makes each write atomic. A file that
 // cannot be read as the record's shape is set aside and the record starts
-// from its defaults, so a bad file never stops start-up. Start-up reads every
-// stored file in one platform call first (primeStores); each load then takes
-// its text from there.
+// from its defaults, so a bad file never stops start-up. A file that is there
+// but could not be read (no permission, an I/O error, no answer from the host)
+// is left untouched: the record starts from its defaults in memory, and the
+// first save of it (made when the record changes) moves the unread file aside
+// before writing, or is refused when it cannot. Start-up reads every stored
+// file in one platform call first (primeStores); each load then takes its
+// text from there.
 import { platform } from '../platform';
+import { isReadFailure, readFailure, type FileText } from '../platform/file_text';
 
 /** Full path of a stored file in the documents directory. */
 export async function genAppFilename(name: string): Promise<string> {
@@ -25,13 +30,16 @@ interface StoreRecord {
   reset(): void;
 }
 
-type LoadOutcome = 'read' | 'created' | 'setAside';
+/** How a load went: read, created (missing or empty), set aside (bad JSON), or the file could not be read (kept as it is). */
+export type LoadOutcome = 'read' | 'created' | 'setAside' | 'readFailed';
 
 const queues = new Map<string, Promise<unknown>>();
 /** Texts read ahead by primeStores, each taken by the file's next load; undefined: the file is missing. */
 const primed = new Map<string, string | undefined>();
 /** Writes and renames made to each file, so that a text read ahead of one of them is not taken. */
 const changes = new Map<string, number>();
+/** Files whose last load could not read them: never written over until set aside. */
+const unread = new Set<string>();
 
 function noteChange(name: string): void {
   changes.set(name, (changes.get(name) ?? 0) + 1);
@@ -57,12 +65,30 @@ export function saveStoreText(name: string, text: string): Promise<boolean> {
   noteChange(name);
   return enqueue(name, async () => {
     try {
+      if (unread.has(name) && !(await moveUnreadAside(name))) return false;
       return await platform().files.write(name, text);
     } catch {
       console.warn(`store: writing ${name} failed`);
       return false;
     }
   });
+}
+
+/**
+ * Before the first write over a file that could not be read: renames it
+ * aside so its bytes are kept. False (the write is refused) when it cannot be
+ * moved and is still there.
+ */
+async function moveUnreadAside(name: string): Promise<boolean> {
+  const aside = `${name}.unread-${Date.now()}`;
+  if (await platform().files.rename(name, aside)) {
+    console.warn(`store: ${name} could not be read; kept as ${aside} before saving`);
+  } else if ((await platform().files.read(name)) !== undefined) {
+    console.warn(`store: ${name} could not be read nor set aside; not saved over`);
+    return false;
+  }
+  unread.delete(name);
+  return true;
 }
 
 /** Resolves once every write queued so far for the file has ended. */
@@ -84,7 +110,7 @@ export async function primeStores(names: readonly string[]): Promise<void> {
   if (names.length === 0) return;
   const before = names.map((n) => changes.get(n) ?? 0);
   await Promise.all(names.map((n) => flushStore(n)));
-  let texts: (string | undefined)[] | undefined;
+  let texts: FileText[] | undefined;
   try {
     texts = await platform().files.readMany([...names]);
   } catch {
@@ -93,7 +119,9 @@ export async function primeStores(names: readonly string[]): Promise<void> {
   if (!texts || texts.length !== names.length) return;
   names.forEach((n, i) => {
     // Written or renamed meanwhile: the text read is not the file's any more.
-    if ((changes.get(n) ?? 0) === before[i]) primed.set(n, texts[i]);
+    // A failed read is not kept: the load tries its own read.
+    const t = texts[i];
+    if ((changes.get(n) ?? 0) === before[i] && !isReadFailure(t)) primed.set(n, t);
   });
 }
 
@@ -103,7 +131,7 @@ export function forgetPrimedStores(): void {
 }
 
 /** The file's text: the one read ahead when there is one (taken once), else a read of its own. */
-async function readStoreText(name: string): Promise<string | undefined> {
+async function readStoreText(name: string): Promise<FileText> {
   if (primed.has(name)) {
     const text = primed.get(name);
     primed.delete(name);
@@ -112,17 +140,25 @@ async function readStoreText(name: string): Promise<string | undefined> {
   try {
     return await platform().files.read(name);
   } catch {
-    return undefined;
+    return readFailure('read error');
   }
 }
 
 /**
  * Loads a stored file into its record: reads it when it exists and is not
- * empty, otherwise writes the record's initial content.
+ * empty, otherwise writes the record's initial content. A file that could
+ * not be read is not touched: the record holds its defaults ('readFailed').
  */
 export async function loadStore(name: string, record: StoreRecord): Promise<LoadOutcome> {
   await flushStore(name);
   const text = await readStoreText(name);
+  if (isReadFailure(text)) {
+    unread.add(name);
+    record.reset();
+    console.warn(`store: ${name} could not be read (${text.failed}); left as it is, starting from defaults`);
+    return 'readFailed';
+  }
+  unread.delete(name);
   if (text !== undefined && text.trim() !== '') {
     try {
       record.read(JSON.parse(text));

@@ -356,6 +356,14 @@ describe('/bridge/files', () => {
     expect(a.json()).toEqual({ ok: true, texts: ['[]', null, '{"users":[]}'] });
   });
 
+  it('answers a file that is there but cannot be read as a failure, never as missing, alone and in a readMany', async () => {
+    // A directory in the file's place: a failed read as root too.
+    mkdirSync(join(dataDir, 'data', 'documents', 'vorllocked.json'));
+    expect((await bridge('/bridge/files', { op: 'read', name: 'vorllocked.json' })).json()).toEqual({ ok: true, text: { failed: 'EISDIR' } });
+    const a = await bridge('/bridge/files', { op: 'readMany', names: ['vorlhistory.json', 'vorllocked.json', 'missing.json'] });
+    expect(a.json()).toEqual({ ok: true, texts: ['[]', { failed: 'EISDIR' }, null] });
+  });
+
   it.each([
     ['..', { op: 'write', name: '..', text: 'x' }],
     ['a path', { op: 'write', name: '../escape.json', text: 'x' }],

@@ -2,7 +2,8 @@
 // platform call makes, with which arguments, and what it gives back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classifyLink, createCapacitorPlatform, modeLabel } from '../../src/platform/capacitor';
-import { insideFolder } from '../../src/platform/capacitor_files';
+import { insideFolder, notThereCode } from '../../src/platform/capacitor_files';
+import { isReadFailure, readFailure } from '../../src/platform/file_text';
 import { inNativeApp } from '../../src/platform/choose';
 import type { Platform } from '../../src/platform/types';
 import { b64, fakePlugins, type FakePlugins } from './capacitor_fakes';
@@ -75,11 +76,26 @@ describe('files in the documents directory', () => {
     expect(order).toEqual(['first', 'second']);
   });
 
+  /** The plugin's rejection, as the native side sends it: a message and a code. */
+  const rejection = (message: string, code?: string) => Object.assign(new Error(message), code ? { code } : {});
+  const notThere = () => rejection("'readFile' failed because file does not exist.", notThereCode);
+
   it('reads a stored file, and gives undefined for a missing one', async () => {
     expect(await p.files.read('vorlconfig.json')).toBe('{"a":1}');
     expect(f.of('fs.readFile')).toEqual([{ path: 'vorlconfig.json', directory: 'DATA', encoding: 'utf8' }]);
-    f.answers.set('fs.readFile', new Error('File does not exist'));
+    f.answers.set('fs.readFile', notThere());
     expect(await p.files.read('vorlconfig.json')).toBeUndefined();
+  });
+
+  it.each([
+    ['a failed read', rejection("'readFile' failed with: EACCES (Permission denied)", 'OS-PLUG-FILE-0013'), 'OS-PLUG-FILE-0013'],
+    ['a refused permission', rejection('Unable to do file operation, user denied permission request.', 'OS-PLUG-FILE-0007'), 'OS-PLUG-FILE-0007'],
+    ['an error without a code, even one that says "does not exist"', rejection('File does not exist'), 'read error'],
+  ])('reports %s as a failed read, never as a missing file', async (_what, err, reason) => {
+    f.answers.set('fs.readFile', err);
+    expect(await p.files.read('vorlusers.json')).toEqual(readFailure(reason));
+    f.answers.set('fs.readFile', { data: { not: 'text' } });
+    expect(isReadFailure(await p.files.read('vorlusers.json'))).toBe(true);
   });
 
   it('reads several files side by side, each as one read gives it, in the order named', async () => {
@@ -88,13 +104,16 @@ describe('files in the documents directory', () => {
       started.push(a.path);
       // The first answers last: the reads do not wait for one another.
       return new Promise((r, fail) =>
-        setTimeout(() => (a.path === 'missing.json' ? fail(new Error('File does not exist')) : r({ data: `text of ${a.path}` })), a.path === 'vorlusers.json' ? 20 : 0),
+        setTimeout(
+          () => (a.path === 'missing.json' ? fail(notThere()) : a.path === 'locked.json' ? fail(rejection('EIO', 'OS-PLUG-FILE-0013')) : r({ data: `text of ${a.path}` })),
+          a.path === 'vorlusers.json' ? 20 : 0,
+        ),
       );
     });
-    const texts = p.files.readMany(['vorlusers.json', 'missing.json', '../x.json', 'vorlconfig.json']);
+    const texts = p.files.readMany(['vorlusers.json', 'missing.json', '../x.json', 'locked.json', 'vorlconfig.json']);
     await tick();
-    expect(started).toEqual(['vorlusers.json', 'missing.json', 'vorlconfig.json']);
-    expect(await texts).toEqual(['text of vorlusers.json', undefined, undefined, 'text of vorlconfig.json']);
+    expect(started).toEqual(['vorlusers.json', 'missing.json', 'locked.json', 'vorlconfig.json']);
+    expect(await texts).toEqual(['text of vorlusers.json', undefined, undefined, readFailure('OS-PLUG-FILE-0013'), 'text of vorlconfig.json']);
   });
 
   it.each(['../vorlusers.json', 'a/b.json', '..', '', 'x y.json'])('touches no file for the name %j', async (name) => {

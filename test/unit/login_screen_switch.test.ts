@@ -109,7 +109,7 @@ describe('applying the answer', () => {
 
   it('a switch saves the store with the new current account', async () => {
     await processSwitchUsersDialog('2', { push: vi.fn() });
-    const saved = JSON.parse((await p.files.read('vorlusers.json')) ?? '{}') as { primary: number };
+    const saved = JSON.parse(p.fileMap.get('vorlusers.json') ?? '{}') as { primary: number };
     expect(saved.primary).toBe(1);
   });
 });

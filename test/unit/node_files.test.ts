@@ -1,8 +1,9 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFileStore, createKeyValueFile, safeBaseName } from '../../src/platform/node_files';
+import { readFailure } from '../../src/platform/file_text';
+import { createFileStore, createKeyValueFile, safeBaseName, type FileStore } from '../../src/platform/node_files';
 import { createNodePlatform } from '../../src/platform/node';
 
 let root: string;
@@ -79,6 +80,44 @@ describe('file store writes', () => {
     expect(await store.remove('x.json')).toBe(true);
     expect(await store.exists('x.json')).toBe(false);
     expect(await store.remove('x.json')).toBe(false);
+  });
+});
+
+describe('file store reads', () => {
+  // A directory in the file's place fails as root too (where a mode of 000 does not stop a read).
+  type Make = (dir: string, name: string) => void;
+  const asDirectory: Make = (dir, name) => void mkdirSync(join(dir, name), { recursive: true });
+  const unreadableMode: Make = (dir, name) => {
+    writeFileSync(join(dir, name), '{"users":[]}');
+    chmodSync(join(dir, name), 0o000);
+  };
+  const runsAsRoot = process.getuid?.() === 0;
+
+  const cases: [string, Make, string][] = [['a directory in its place', asDirectory, 'EISDIR']];
+  if (!runsAsRoot) cases.push(['a file of mode 000', unreadableMode, 'EACCES']);
+
+  it.each(cases)('%s is a failed read (its code), never a missing file; a missing one is undefined', async (_what, make, code) => {
+    const dir = join(root, 'docs');
+    const store = createFileStore(dir);
+    expect(await store.write('other.json', '1')).toBe(true);
+    make(dir, 'vorlusers.json');
+    expect(await store.read('vorlusers.json')).toEqual(readFailure(code));
+    expect(await store.read('missing.json')).toBeUndefined();
+    expect(await store.read('other.json')).toBe('1');
+  });
+
+  it('a key-value file that cannot be read is not written over, and is read once it can be', async () => {
+    const dir = join(root, 'host');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'widget.json'), '{"a":"1"}');
+    const store = createFileStore(dir);
+    const failing: FileStore = { ...store, read: async () => readFailure('EIO') };
+    const kv = createKeyValueFile(failing, 'widget.json');
+    expect(await kv.get('a')).toBeUndefined();
+    expect(await kv.set('b', '2')).toBe(false);
+    expect(readFileSync(join(dir, 'widget.json'), 'utf8')).toBe('{"a":"1"}');
+    failing.read = store.read;
+    expect(await kv.get('a')).toBe('1');
   });
 });
 

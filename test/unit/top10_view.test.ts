@@ -47,7 +47,7 @@ describe('showing the welcome dialog', () => {
     await maybeShowWelcome(() => true, now);
     expect(hasOpenDialog()).toBe(true);
     expect(globalNotConfigInfo.lastLoginTime).toBe('2026-12-21T09:30:00.000');
-    const saved = JSON.parse((await p.files.read('vorlnotconfig.json')) ?? '{}') as { lastLoginTime?: string };
+    const saved = JSON.parse(p.fileMap.get('vorlnotconfig.json') ?? '{}') as { lastLoginTime?: string };
     expect(saved.lastLoginTime).toBe('2026-12-21T09:30:00.000');
     closeAllDialogs();
     await maybeShowWelcome(() => true, new Date(2026, 11, 21, 22, 0, 0));

@@ -122,6 +122,15 @@ describe('the draft', () => {
     },
   );
 
+  it('a draft that is there but cannot be read is reported, neither set aside nor taken for none', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    fake.fileMap.set(DRAFT_FILE, '[{"insert":"a\\n"}]');
+    fake.failingReads.set(DRAFT_FILE, 'EIO');
+    expect(await loadDraft()).toEqual({ kind: 'failed' });
+    expect([...fake.fileMap]).toEqual([[DRAFT_FILE, '[{"insert":"a\\n"}]']]);
+  });
+
   it('validDraft accepts an empty list and embeds', () => {
     expect(validDraft([])).toEqual([]);
     expect(validDraft([{ insert: { image: 'x' } }])).toEqual([{ insert: { image: 'x' } }]);

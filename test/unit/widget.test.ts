@@ -115,11 +115,13 @@ describe('the background callback', () => {
   });
 
   it.each([
-    ['an unreadable file', '{"users":[{"name":1}],"primary":0}'],
-    ['no file', undefined],
-  ])('with %s it fetches as the guest and leaves the file alone', async (_name, text) => {
+    ['an unreadable file', '{"users":[{"name":1}],"primary":0}', false],
+    ['no file', undefined, false],
+    ['a file that cannot be read', stored, true],
+  ])('with %s it fetches as the guest and leaves the file alone', async (_name, text, failing) => {
     if (text === undefined) fake.fileMap.delete('vorlusers.json');
     else fake.fileMap.set('vorlusers.json', text);
+    if (failing) fake.failingReads.set('vorlusers.json', 'EIO');
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await backgroundCallback(widgetRefreshAddress);
     expect(fake.requests[0].headers.find(([k]) => k === 'cookie')?.[1]).toContain('uid=15265');

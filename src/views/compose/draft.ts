@@ -1,6 +1,7 @@
 // The composer's one saved body, "vorldraft-1.json": the editor document's
 // operations. A file that is not such a list is set aside, never thrown.
 import { platform } from '../../platform';
+import { isReadFailure, readFailure, type FileText } from '../../platform/file_text';
 import { saveStoreText } from '../../state/store';
 import type { QuillOp } from './quill_utils';
 
@@ -24,17 +25,19 @@ export function saveDraft(ops: readonly QuillOp[]): Promise<boolean> {
   return saveStoreText(DRAFT_FILE, JSON.stringify(ops));
 }
 
-type DraftLoad = { kind: 'none' } | { kind: 'ok'; ops: QuillOp[] } | { kind: 'setAside'; keptAs?: string };
+type DraftLoad = { kind: 'none' } | { kind: 'ok'; ops: QuillOp[] } | { kind: 'setAside'; keptAs?: string } | { kind: 'failed' };
 
-/** Reads the draft. A malformed one is renamed aside (its name given back) so the next save starts clean. */
+/** Reads the draft. A malformed one is renamed aside (its name given back) so the next save starts clean; one that cannot be read is left alone. */
 export async function loadDraft(): Promise<DraftLoad> {
-  let text: string | undefined;
+  let text: FileText;
   try {
     text = await platform().files.read(DRAFT_FILE);
   } catch {
-    text = undefined;
+    text = readFailure('read error');
   }
   if (text === undefined) return { kind: 'none' };
+  // There but not readable: left as it is, neither set aside nor loaded.
+  if (isReadFailure(text)) return { kind: 'failed' };
   let ops: QuillOp[] | undefined;
   try {
     ops = validDraft(JSON.parse(text));

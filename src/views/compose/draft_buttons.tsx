@@ -26,6 +26,10 @@ async function loadDraftInto(controller: EditorController, mounted: () => boolea
     showSnackBar(draft.keptAs ? `草稿无法读取，已另存为 ${draft.keptAs}` : '草稿无法读取', 3000);
     return;
   }
+  if (draft.kind === 'failed') {
+    showSnackBar('草稿读取失败', 3000);
+    return;
+  }
   if (draft.kind === 'none') return;
   const preview = genControllerFromJson(draft.ops);
   const text = preview.plainText();
