@@ -94,6 +94,7 @@ export function heapGrowth(from: HeapKinds, to: HeapKinds): { text: string; appG
     return `${d >= 0 ? '+' : ''}${d.toFixed(1)}`;
   };
   const text = `app's objects ${kib('app')}, compiled code ${kib('code')}, browser ${kib('browser')}, DevTools ${kib('devtools')} KiB; detached nodes held ${from.detachedHeld} → ${to.detachedHeld}`;
-  // A few KiB either way is feedback and shapes settling; a page's worth of cards is far more.
-  return { text, appGrew: to.app - from.app > 16 * 1024 || to.detachedHeld > from.detachedHeld };
+  // Up to a few tens of KiB either way is feedback and shapes settling (it stays there over 70
+  // turns); one card kept per turn is over 1 MiB in ten turns.
+  return { text, appGrew: to.app - from.app > 64 * 1024 || to.detachedHeld > from.detachedHeld };
 }

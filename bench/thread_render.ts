@@ -49,16 +49,21 @@ function enlarge(html: string, count: number): { page: string; cards: string } {
   return { page: dom.serialize(), cards: parent.innerHTML };
 }
 
-/** Forwards everything to the demo service, except the two enlarged thread pages. */
-function startProxy(target: string, pages: Map<string, string>): Promise<http.Server> {
+/**
+ * Forwards everything to the demo service, except the two enlarged thread pages;
+ * `holdMs()` holds their answer back, so that it comes once the screen is up.
+ */
+function startProxy(target: string, pages: Map<string, string>, holdMs: () => number = () => 0): Promise<http.Server> {
   const t = new URL(target);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', target);
     const tid = url.pathname === '/v2/post-read.php' ? url.searchParams.get('threadid') : null;
     const big = tid ? pages.get(tid) : undefined;
     if (big !== undefined) {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      res.end(big);
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(big);
+      }, holdMs());
       return;
     }
     const up = http.request(
@@ -224,12 +229,14 @@ export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
     const src = await (await fetch(`${demo.url}/v2/post-read.php?bid=${thread.bid}&threadid=${thread.id}`)).text();
     const p100 = enlarge(src, 100);
     const p1000 = enlarge(src, 1000);
+    let hold = 0;
     proxy = await startProxy(
       demo.url,
       new Map([
         [BIG_100, p100.page],
         [BIG_1000, p1000.page],
       ]),
+      () => hold,
     );
     const proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
     host = await startHost({ port: 0, serviceRoot: proxyUrl, dataDir: join(dir, 'data'), distDir: served });
@@ -279,15 +286,22 @@ export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
       const th = await pair(
         rate,
         async (p) => {
-          await p.goto(hostUrl + '?link=' + link(thread.bid, BIG_100));
-          return drawnAfter(p, 'answer');
+          // The app asks for the page during start-up: its answer is held until the screen's
+          // code is loaded and idle, so that the figure is the page's parse and drawing alone.
+          hold = 1500 * rate;
+          try {
+            await p.goto(hostUrl + '?link=' + link(thread.bid, BIG_100));
+            return await drawnAfter(p, 'answer');
+          } finally {
+            hold = 0;
+          }
         },
         async (p) => {
           await p.goto(hostUrl + 'anchor-thread.html');
           return drawnAfter(p, 'response');
         },
       );
-      rows.push({ what: `thread 100 posts: answer → first posts drawn (ms${at})`, value: f1(th.app) });
+      rows.push({ what: `thread 100 posts: answer (once the screen is up) → first posts drawn (ms${at})`, value: f1(th.app) });
       rows.push({ what: `thread 100 posts: static page of the same drawn posts (ms${at})`, value: f1(th.anchor) });
       rows.push({ what: `thread 100 posts: app / static page${at}`, value: (th.app / th.anchor).toFixed(2) });
 
