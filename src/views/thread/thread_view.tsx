@@ -48,7 +48,6 @@ function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
     props;
   const nav = useNavContext();
   const list = useRef<ThreadListHandle | null>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [barShown, setBarShown] = useState(true);
   const autoHide = useRef(true);
   const boardText = info.board.text;
@@ -80,74 +79,43 @@ function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
     autoHide.current = true;
   }, [generation]);
 
-  // Auto-hide of the bottom bar by the user's scroll direction. Scrolls the
-  // list makes by itself (measuring cards, revealing a post) do not count.
-  useEffect(() => {
-    if (!scroller || !globalConfigInfo.autoHideBottomBar) return;
-    let last = scroller.scrollTop;
-    let userUntil = 0;
-    let touching = false;
-    const user = () => {
-      userUntil = performance.now() + 600;
-    };
-    const touchStart = () => {
-      touching = true;
-      user();
-    };
-    const touchEnd = () => {
-      touching = false;
-      user();
-    };
-    const on = () => {
-      const top = scroller.scrollTop;
-      const delta = top - last;
-      last = top;
-      if (!autoHide.current || delta === 0) return;
-      if (!touching && performance.now() > userUntil) return;
-      setBarShown(delta < 0);
-    };
-    scroller.addEventListener('scroll', on, { passive: true });
-    scroller.addEventListener('wheel', user, { passive: true });
-    scroller.addEventListener('touchstart', touchStart, { passive: true });
-    scroller.addEventListener('touchend', touchEnd, { passive: true });
-    scroller.addEventListener('touchcancel', touchEnd, { passive: true });
-    scroller.addEventListener('keydown', user);
-    scroller.addEventListener('pointerdown', user);
-    return () => {
-      scroller.removeEventListener('scroll', on);
-      scroller.removeEventListener('wheel', user);
-      scroller.removeEventListener('touchstart', touchStart);
-      scroller.removeEventListener('touchend', touchEnd);
-      scroller.removeEventListener('touchcancel', touchEnd);
-      scroller.removeEventListener('keydown', user);
-      scroller.removeEventListener('pointerdown', user);
-    };
-  }, [scroller, generation]);
-
-  const stopFar = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => stopFar.current?.(), []);
-
   // The card the list is scrolling to (a revealed post, a step's target) until
   // the user scrolls by hand: steps count from it, not from where the cards
   // stand while they settle. stopReveal cancels the reveal's second pass.
   const anchor = useRef<number | undefined>(undefined);
   const stopReveal = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => {
-    if (!scroller) return;
-    const byHand = () => {
+
+  // The list's scroller, kept out of the view's state: a new list (a page turn) does not draw the frame again.
+  // Its listeners: the bottom bar's auto-hide by the user's scroll direction (scrolls the list makes
+  // by itself, measuring cards or revealing a post, do not count), and a scroll by hand ending a reveal.
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const hide = useRef({ last: 0, userUntil: 0, touching: false });
+  const unwatch = useRef<(() => void) | undefined>(undefined);
+  const onScroller = useCallback((el: HTMLElement | null) => {
+    if (el === scrollerRef.current) return;
+    unwatch.current?.();
+    unwatch.current = undefined;
+    scrollerRef.current = el;
+    if (el) unwatch.current = watchScroller(el, hide.current, autoHide, setBarShown, () => {
       anchor.current = undefined;
       stopReveal.current?.();
-    };
-    const kinds = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
-    for (const k of kinds) scroller.addEventListener(k, byHand, { passive: true });
-    return () => {
-      for (const k of kinds) scroller.removeEventListener(k, byHand);
-    };
-  }, [scroller]);
+    });
+  }, []);
+  useEffect(() => () => unwatch.current?.(), []);
+  useEffect(() => {
+    const h = hide.current;
+    h.last = scrollerRef.current?.scrollTop ?? 0;
+    h.userUntil = 0;
+    h.touching = false;
+  }, [generation]);
+
+  const stopFar = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopFar.current?.(), []);
 
   /** The top of the card at display position d relative to the list's top; ±Infinity for cards not drawn. */
   const offsetOf = useCallback(
     (d: number): number => {
+      const scroller = scrollerRef.current;
       if (!scroller) return Number.NaN;
       const listTop = scroller.getBoundingClientRect().top;
       const drawn = scroller.querySelectorAll<HTMLElement>('[data-item-index]');
@@ -163,12 +131,13 @@ function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
       if (d < min) return -Infinity;
       return Number.NaN;
     },
-    [scroller],
+    [],
   );
 
   const step = useCallback(
     (kind: 'next' | 'previous', far?: boolean) => {
       const v = list.current;
+      const scroller = scrollerRef.current;
       if (!v || !scroller) return;
       stopFar.current?.();
       stopReveal.current?.();
@@ -185,7 +154,7 @@ function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
       anchor.current = d;
       v.scrollToIndex(d, 'auto');
     },
-    [scroller, displayOf, offsetOf, items.length],
+    [displayOf, offsetOf, items.length],
   );
   const gotoNextPostRaw = useCallback((far?: boolean) => step('next', far), [step]);
   const gotoPreviousPostRaw = useCallback((far?: boolean) => step('previous', far), [step]);
@@ -193,7 +162,7 @@ function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
   // Reveal the post the load asked for, twice: the second pass corrects for pictures that loaded meanwhile.
   useEffect(() => {
     anchor.current = undefined;
-    if (revealPostId === undefined || revealPostId === '' || !scroller) return;
+    if (revealPostId === undefined || revealPostId === '' || !scrollerRef.current) return;
     const i = info.posts.findIndex((p) => p.postid === revealPostId);
     if (i <= 0) return;
     const d = displayOf[i];
@@ -215,7 +184,7 @@ function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
     return stop;
     // Only after a load: a change of order does not scroll again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [info, scroller]);
+  }, [info]);
 
   // While a new page loads, the old cards are hidden at once and taken down in a later task of their own.
   const [dropped, setDropped] = useState<ThreadPageInfo | undefined>(undefined);
@@ -281,7 +250,7 @@ function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
               key={listKey(info)}
               hidden={loading}
               ref={list}
-              onScroller={setScroller}
+              onScroller={onScroller}
               items={items}
               keyOf={(it) => it.index}
               firstIndex={firstIndex}
@@ -320,4 +289,52 @@ function listKey(info: ThreadPageInfo): number {
   let k = listKeys.get(info);
   if (k === undefined) listKeys.set(info, (k = nextListKey++));
   return k;
+}
+
+/** Watches a list's scroller: the auto-hide of the bottom bar (when set) and a scroll by hand; returns the undo. */
+function watchScroller(
+  scroller: HTMLElement,
+  h: { last: number; userUntil: number; touching: boolean },
+  autoHide: { current: boolean },
+  setBarShown: (shown: boolean) => void,
+  byHand: () => void,
+): () => void {
+  const offs: (() => void)[] = [];
+  const on = <K extends keyof HTMLElementEventMap>(kind: K, f: (e: HTMLElementEventMap[K]) => void) => {
+    scroller.addEventListener(kind, f, { passive: true });
+    offs.push(() => scroller.removeEventListener(kind, f));
+  };
+  if (globalConfigInfo.autoHideBottomBar) {
+    h.last = scroller.scrollTop;
+    h.userUntil = 0;
+    h.touching = false;
+    const user = () => {
+      h.userUntil = performance.now() + 600;
+    };
+    const touchEnd = () => {
+      h.touching = false;
+      user();
+    };
+    on('scroll', () => {
+      const top = scroller.scrollTop;
+      const delta = top - h.last;
+      h.last = top;
+      if (!autoHide.current || delta === 0) return;
+      if (!h.touching && performance.now() > h.userUntil) return;
+      setBarShown(delta < 0);
+    });
+    on('wheel', user);
+    on('touchstart', () => {
+      h.touching = true;
+      user();
+    });
+    on('touchend', touchEnd);
+    on('touchcancel', touchEnd);
+    on('keydown', user);
+    on('pointerdown', user);
+  }
+  for (const k of ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const) on(k, byHand);
+  return () => {
+    for (const off of offs) off();
+  };
 }
