@@ -257,8 +257,8 @@ function RoundButton(props: { label: string; icon: ReactNode; onTap: () => void;
   );
 }
 
-/** The floating menu: opens to the remove, previous and next buttons. */
-export function MyFloatingActionButtonMenu(props: {
+/** The floating menu: opens to the remove, previous and next buttons; the same values draw nothing again. */
+export const MyFloatingActionButtonMenu = memo(function MyFloatingActionButtonMenu(props: {
   visible: boolean;
   next: (far?: boolean) => void;
   previous: (far?: boolean) => void;
@@ -324,7 +324,7 @@ export function MyFloatingActionButtonMenu(props: {
       </Fab>
     </Box>
   );
-}
+});
 
 export function DragIndicatorView(props: { distance: number; threshold: number }): ReactNode {
   const theme = useTheme();

@@ -213,19 +213,41 @@ function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
   const toBoard = needToBoard ? () => nv2Push(nav, '/board', { boardName: shortBoardText(boardText), bid: info.bid }) : undefined;
   const fabBottom = barShown ? (bottomBarHeight(globalConfigInfo.useMD3_1, globalConfigInfo.autoHideBottomBar) ?? 48) + 16 : 16;
 
-  const actions = (
-    <>
-      <MarkStar link={threadLink} boardText={boardText} title={info.title} userName={userName} />
+  // The app bar's buttons, and the floating menu's, kept from one page to the next: a page turn draws them again only when they change.
+  const star = useMemo(
+    () => <MarkStar link={threadLink} boardText={boardText} title={info.title} userName={userName} />,
+    [threadLink, boardText, info.title, userName],
+  );
+  const shareText = threadShareText(info);
+  const share = useMemo(
+    () => (
       <IconButton
         color="inherit"
         aria-label={threadViewTexts.share}
-        onClick={() => void shareWithResultWrap(threadShareText(info), threadViewTexts.shareSubject, { stillShown: () => nav?.isShown() ?? true })}
+        onClick={() => void shareWithResultWrap(shareText, threadViewTexts.shareSubject, { stillShown: () => nav?.isShown() ?? true })}
       >
         <ShareIcon />
       </IconButton>
-      <ThreadMenu tiebaForm={tiebaForm} toggle={toggleTiebaForm} />
+    ),
+    [shareText, nav],
+  );
+  const menu = useMemo(() => <ThreadMenu tiebaForm={tiebaForm} toggle={toggleTiebaForm} />, [tiebaForm, toggleTiebaForm]);
+  const actions = (
+    <>
+      {star}
+      {share}
+      {menu}
     </>
   );
+  const steps = useRef({ next: gotoNextPostRaw, previous: gotoPreviousPostRaw });
+  useEffect(() => {
+    steps.current = { next: gotoNextPostRaw, previous: gotoPreviousPostRaw };
+  });
+  const fabNext = useCallback((far?: boolean) => steps.current.next(far), []);
+  const fabPrevious = useCallback((far?: boolean) => steps.current.previous(far), []);
+  const fabOpenChange = useCallback((v: boolean) => {
+    autoHide.current = v;
+  }, []);
 
   return (
     <PageScaffold title={shortBoardText(boardText)} needBack actions={actions}>
@@ -264,11 +286,9 @@ function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
         {showFab && (
           <MyFloatingActionButtonMenu
             visible
-            next={gotoNextPostRaw}
-            previous={gotoPreviousPostRaw}
-            onOpenChange={(v) => {
-              autoHide.current = v;
-            }}
+            next={fabNext}
+            previous={fabPrevious}
+            onOpenChange={fabOpenChange}
             generation={generation}
             bottom={fabBottom}
           />
