@@ -1,13 +1,9 @@
 // The frame every screen is shown in: an app bar with the drawer's menu
-// button or a back arrow, the title and actions, then the body.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useCallback, useState, type ComponentType, type ReactNode } from 'react';
+// button or a back arrow, the title and actions, then the body. Plain
+// elements and one static CSS file; the theme's values as variables.
+import { useTheme, type Theme } from '@mui/material/styles';
+import { lazy, Suspense, useCallback, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import './scaffold.css';
 import { afterFirstContent } from '../../shell/first_content';
 import { nv2Close, useNavContext } from '../../shell/nav';
 
@@ -22,6 +18,57 @@ function loadDrawer(): Promise<{ default: ComponentType<DrawerProps> }> {
 }
 afterFirstContent(() => void loadDrawer().catch(() => undefined));
 const DrawerOverlay = lazy(loadDrawer);
+
+const frameLooks = new WeakMap<Theme, CSSProperties>();
+
+/** The frame's theme values as the CSS variables scaffold.css reads, worked out once per theme. */
+export function frameLookOf(theme: Theme): CSSProperties {
+  let look = frameLooks.get(theme);
+  if (look) return look;
+  const bar = (theme.components?.MuiAppBar?.styleOverrides?.root ?? {}) as CSSProperties;
+  const elevation = (theme.components?.MuiAppBar?.defaultProps?.elevation as number | undefined) ?? 4;
+  const { h6, button } = theme.typography;
+  const { active, hoverOpacity, focusOpacity } = theme.palette.action;
+  const v = (x: unknown) => (x === undefined ? undefined : String(x));
+  look = {
+    '--sf-bar-bg': bar.backgroundColor ?? theme.palette.background.paper,
+    '--sf-bar-fg': bar.color ?? theme.palette.text.primary,
+    '--sf-bar-shadow': theme.shadows[elevation] ?? 'none',
+    '--sf-title-family': h6.fontFamily,
+    '--sf-title-weight': v(h6.fontWeight),
+    '--sf-title-line': v(h6.lineHeight),
+    '--sf-title-spacing': v(h6.letterSpacing) ?? 'normal',
+    '--sf-tab-family': button.fontFamily,
+    '--sf-tab-weight': v(button.fontWeight),
+    '--sf-tab-spacing': v(button.letterSpacing) ?? 'normal',
+    '--sf-hover': theme.alpha(active, hoverOpacity),
+    '--sf-press': theme.alpha(active, focusOpacity),
+  } as CSSProperties;
+  frameLooks.set(theme, look);
+  return look;
+}
+
+/** An icon drawn from one path, as the toolkit's icons are (24 by 24). */
+export function PathIcon({ d }: { d: string }): ReactNode {
+  return (
+    <svg className="sf-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+      <path d={d} />
+    </svg>
+  );
+}
+
+/** The app bar's round icon button; `edge` pulls it to the bar's start or end. */
+export function BarButton(props: { label: string; d: string; onClick: () => void; edge?: 'start' | 'end' }): ReactNode {
+  const edge = props.edge === 'start' ? ' sf-start' : props.edge === 'end' ? ' sf-end' : '';
+  return (
+    <button type="button" className={'sf-btn' + edge} aria-label={props.label} onClick={props.onClick}>
+      <PathIcon d={props.d} />
+    </button>
+  );
+}
+
+const menuPath = 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z';
+const backPath = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
 
 interface PageScaffoldProps {
   title: ReactNode;
@@ -40,6 +87,7 @@ interface PageScaffoldProps {
 export function PageScaffold(props: PageScaffoldProps): ReactNode {
   const { title, needBack, drawerIdx, actions, bottom, children } = props;
   const ctx = useNavContext();
+  const look = frameLookOf(useTheme());
   const [open, setOpen] = useState(false);
   // Made at the first tap, closed, then opened: the drawer slides in as it does later.
   const [made, setMade] = useState(false);
@@ -50,38 +98,25 @@ export function PageScaffold(props: PageScaffoldProps): ReactNode {
     requestAnimationFrame(() => setOpen(true));
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
+    <div className="sf-frame" style={look}>
+      <header className="sf-bar">
+        <div className="sf-toolbar">
           {needBack ? (
-            <IconButton aria-label="返回" edge="start" color="inherit" onClick={() => nv2Close(ctx)}>
-              <ArrowBackIcon />
-            </IconButton>
+            <BarButton label="返回" d={backPath} edge="start" onClick={() => nv2Close(ctx)} />
           ) : withDrawer ? (
-            <IconButton aria-label="打开导航菜单" edge="start" color="inherit" onClick={openDrawer}>
-              <MenuIcon />
-            </IconButton>
+            <BarButton label="打开导航菜单" d={menuPath} edge="start" onClick={openDrawer} />
           ) : null}
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, ml: needBack || withDrawer ? 0.5 : 1, fontSize: 20 }}
-          >
-            {title}
-          </Typography>
+          <h1 className={needBack || withDrawer ? 'sf-title' : 'sf-title sf-alone'}>{title}</h1>
           {actions}
-        </Toolbar>
+        </div>
         {bottom}
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        {children}
-      </Box>
+      </header>
+      <main className="sf-main">{children}</main>
       {withDrawer && made && (
         <Suspense fallback={null}>
           <DrawerOverlay open={open} onClose={close} selectedIdx={drawerIdx} />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }
