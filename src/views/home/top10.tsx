@@ -1,12 +1,7 @@
 // The home screen's first tab "热点": the site's top ten and the hot threads
 // of each section, and the daily welcome dialog "今日进站".
-import ArrowRightIcon from '@mui/icons-material/ArrowRight';
-import LoginIcon from '@mui/icons-material/Login';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -42,14 +37,23 @@ const top10Texts = {
   errorPrefix: '错误：',
 } as const;
 
-const titleStyle = { fontSize: 20, fontWeight: 400 } as const;
-
 /** What the home cards take from the theme: the outlined card's look and the title's type, made once per theme. */
 interface CardLook {
   card: CSSProperties;
   title: CSSProperties;
   titleWhole: CSSProperties;
   info: CSSProperties;
+  /** Body text (the guest notice, the empty section). */
+  text: CSSProperties;
+  /** A section heading's type, and the centred "全站十大". */
+  heading: CSSProperties;
+  headingTop: CSSProperties;
+  /** The empty section's line. */
+  empty: CSSProperties;
+  /** The section button's round corners. */
+  more: CSSProperties;
+  /** An icon in the theme's action colour. */
+  action: CSSProperties;
 }
 
 const cardLooks = new WeakMap<Theme, CardLook>();
@@ -59,15 +63,15 @@ function cardLookOf(theme: Theme): CardLook {
   if (look) return look;
   const over = (theme.components?.MuiCard?.styleOverrides?.root ?? {}) as CSSProperties;
   const body = theme.typography.body1;
-  const title: CSSProperties = {
+  const font: CSSProperties = {
     margin: 0,
     fontFamily: body.fontFamily,
     fontWeight: body.fontWeight,
     lineHeight: body.lineHeight,
     letterSpacing: body.letterSpacing,
-    fontSize: 16,
-    textAlign: 'start',
   };
+  const title: CSSProperties = { ...font, fontSize: 16, textAlign: 'start' };
+  const radius = theme.shape.borderRadius;
   look = {
     card: {
       borderColor: theme.palette.divider,
@@ -79,6 +83,12 @@ function cardLookOf(theme: Theme): CardLook {
     title: { ...title, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' },
     titleWhole: { ...title, wordBreak: 'break-word' },
     info: { color: theme.palette.text.secondary },
+    text: { ...font, fontSize: body.fontSize },
+    heading: { ...font, fontSize: 20, fontWeight: 400 },
+    headingTop: { ...font, fontSize: 20, fontWeight: 400, margin: '8px 0', textAlign: 'center' },
+    empty: { ...font, fontSize: body.fontSize, color: theme.palette.text.secondary },
+    more: { borderRadius: typeof radius === 'number' ? radius * 2 : `calc(2 * ${radius})` },
+    action: { color: theme.palette.action.active },
   };
   cardLooks.set(theme, look);
   return look;
@@ -104,7 +114,17 @@ function InfoLine({ infoA, infoB, look }: { infoA: string; infoB: string; look: 
   );
 }
 
-const cardSx = { mx: 1, my: 0.5, contain: 'content' } as const;
+const arrowRightPath = 'm10 17 5-5-5-5z';
+const loginPath = 'M11 7 9.6 8.4l2.6 2.6H2v2h10.2l-2.6 2.6L11 17l5-5zm9 12h-8v2h8c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2h-8v2h8z';
+
+/** An icon drawn from one path, 24 by 24 as the toolkit's are. */
+function HomeIcon({ d, style }: { d: string; style?: CSSProperties }): ReactNode {
+  return (
+    <svg className="home-icon" style={style} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+      <path d={d} />
+    </svg>
+  );
+}
 
 const rankStyles = new Map<number, CSSProperties>();
 
@@ -156,73 +176,75 @@ export const OneBlockComponent = memo(function OneBlockComponent({ item }: { ite
 
 function GuestNoticeCard({ item }: { item: Top10Item }): ReactNode {
   const ctx = useNavContext();
+  const look = cardLookOf(useTheme());
   return (
-    <Card variant="outlined" sx={cardSx} data-testid="top10-guest">
-      <CardActionArea
-        onClick={() => nv2Replace(ctx, '/login', { needBack: false })}
-        sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1.5 }}
-      >
-        <Typography sx={{ flex: 1, fontSize: 16 }}>{item.title}</Typography>
-        <LoginIcon color="action" />
-      </CardActionArea>
-    </Card>
+    <div className="home-card" style={look.card} data-testid="top10-guest">
+      <button type="button" className="home-card-area home-card-row home-card-tall" onClick={() => nv2Replace(ctx, '/login', { needBack: false })}>
+        <p className="home-guest-text" style={look.text}>
+          {item.title}
+        </p>
+        <HomeIcon d={loginPath} style={look.action} />
+      </button>
+    </div>
   );
 }
 
 /** The heading "全站十大" and its list (the guest notice card alone for the guest). */
 export function TensComponent({ info }: { info: HomeInfo }): ReactNode {
+  const look = cardLookOf(useTheme());
   const list = info.top10;
   let body: ReactNode = null;
   if (list.length === 1 && list[0].rank === -1) body = <GuestNoticeCard item={list[0]} />;
   else if (list.length > 0) body = list.map((it, i) => <OneTenComponent key={i} item={it} />);
   return (
-    <Box component="section" aria-label={top10Texts.heading}>
-      <Typography component="h2" sx={{ ...titleStyle, textAlign: 'center', my: 1 }}>
+    <section aria-label={top10Texts.heading}>
+      <h2 style={look.headingTop}>
         {top10Texts.heading}
-      </Typography>
+      </h2>
       {body}
-    </Box>
+    </section>
   );
 }
 
 /** One section: its header (opens the section) and its hot threads. */
 export function BlocksComponent({ block }: { block: BlockOne }): ReactNode {
   const ctx = useNavContext();
+  const look = cardLookOf(useTheme());
   const bid = getQueryValue(block.link, 'bid');
   const open = () => {
     if (bid === undefined || bid === '') return;
     nv2Push(ctx, '/block', { bid, title: block.title });
   };
   return (
-    <Box component="section" aria-label={block.title} sx={{ pt: '5px' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <ButtonBase onClick={open} sx={{ borderRadius: 2, px: 1 }} aria-label={block.title}>
-          <Typography component="h2" sx={titleStyle}>
-            {block.title}
-          </Typography>
-          <ArrowRightIcon />
-        </ButtonBase>
-      </Box>
+    <section aria-label={block.title} className="home-section">
+      <div className="home-section-head">
+        <button type="button" className="home-more" style={look.more} onClick={open} aria-label={block.title}>
+          <h2 style={look.heading}>{block.title}</h2>
+          <HomeIcon d={arrowRightPath} />
+        </button>
+      </div>
       {block.items.length === 0 ? (
-        <Card variant="outlined" sx={cardSx}>
-          <Typography sx={{ textAlign: 'center', py: 1.5, color: 'text.secondary' }}>{top10Texts.emptyBlock}</Typography>
-        </Card>
+        <div className="home-card" style={look.card}>
+          <p className="home-empty" style={look.empty}>
+            {top10Texts.emptyBlock}
+          </p>
+        </div>
       ) : (
         block.items.map((it, i) => <OneBlockComponent key={i} item={it} />)
       )}
-    </Box>
+    </section>
   );
 }
 
 /** The loaded page: the top ten, then every section in page order. */
 function TopHomeContent({ info }: { info: HomeInfo }): ReactNode {
   return (
-    <Box sx={{ pb: 2 }} data-testid="top10-view">
+    <div className="home-top10" data-testid="top10-view">
       <TensComponent info={info} />
       {info.blocks.map((b, i) => (
         <BlocksComponent key={i} block={b} />
       ))}
-    </Box>
+    </div>
   );
 }
 
