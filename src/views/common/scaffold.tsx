@@ -49,9 +49,9 @@ export function frameLookOf(theme: Theme): CSSProperties {
 }
 
 /** An icon drawn from one path, as the toolkit's icons are (24 by 24). */
-export function PathIcon({ d }: { d: string }): ReactNode {
+export function PathIcon({ d, className = 'sf-icon', style }: { d: string; className?: string; style?: CSSProperties }): ReactNode {
   return (
-    <svg className="sf-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+    <svg className={className} style={style} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
       <path d={d} />
     </svg>
   );

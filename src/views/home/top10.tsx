@@ -21,6 +21,7 @@ import { WrapImageNetwork } from '../render/network_image';
 import { getDataTop10, getWelcomeData, rankBadgeColor, shouldOfferWelcome } from './home_data';
 import { innerLinkJump } from '../render/link_handler';
 import { LoadView, useLoad, useMounted } from '../common/load';
+import { PathIcon } from '../common/scaffold';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
 import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
 
@@ -118,14 +119,6 @@ const arrowRightPath = 'm10 17 5-5-5-5z';
 const loginPath = 'M11 7 9.6 8.4l2.6 2.6H2v2h10.2l-2.6 2.6L11 17l5-5zm9 12h-8v2h8c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2h-8v2h8z';
 
 /** An icon drawn from one path, 24 by 24 as the toolkit's are. */
-function HomeIcon({ d, style }: { d: string; style?: CSSProperties }): ReactNode {
-  return (
-    <svg className="home-icon" style={style} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-      <path d={d} />
-    </svg>
-  );
-}
-
 const rankStyles = new Map<number, CSSProperties>();
 
 function RankBadge({ rank }: { rank: number }): ReactNode {
@@ -183,7 +176,7 @@ function GuestNoticeCard({ item }: { item: Top10Item }): ReactNode {
         <p className="home-guest-text" style={look.text}>
           {item.title}
         </p>
-        <HomeIcon d={loginPath} style={look.action} />
+        <PathIcon className="home-icon" d={loginPath} style={look.action} />
       </button>
     </div>
   );
@@ -220,7 +213,7 @@ export function BlocksComponent({ block }: { block: BlockOne }): ReactNode {
       <div className="home-section-head">
         <button type="button" className="home-more" style={look.more} onClick={open} aria-label={block.title}>
           <h2 style={look.heading}>{block.title}</h2>
-          <HomeIcon d={arrowRightPath} />
+          <PathIcon className="home-icon" d={arrowRightPath} />
         </button>
       </div>
       {block.items.length === 0 ? (

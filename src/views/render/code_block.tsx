@@ -4,6 +4,7 @@
 import type { Element as HastElement, ElementContent, Root } from 'hast';
 import { common, createLowlight } from 'lowlight';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { recentCache } from './recent_cache';
 
 // Grammars are registered one at a time, on the first block of their
 // language (with the grammars it hands embedded code to), so a page without
@@ -145,22 +146,11 @@ function elementToken(el: HastElement): CodeToken {
 }
 
 // The tokens last highlighted, by language and text: a block drawn again is not highlighted again.
-const tokenCacheSize = 200;
-const tokenCache = new Map<string, CodeToken[]>();
+const tokenCache = recentCache<CodeToken[]>(200);
 
 /** The code as highlighted tokens; a language the highlighter does not know gives the plain text. */
 export function highlightCode(lang: string, text: string): CodeToken[] {
-  const key = lang + '\u0000' + text;
-  const known = tokenCache.get(key);
-  if (known) {
-    tokenCache.delete(key);
-    tokenCache.set(key, known);
-    return known;
-  }
-  const tokens = highlightUncached(lang, text);
-  tokenCache.set(key, tokens);
-  if (tokenCache.size > tokenCacheSize) tokenCache.delete(tokenCache.keys().next().value as string);
-  return tokens;
+  return tokenCache.get(lang + '\u0000' + text, () => highlightUncached(lang, text));
 }
 
 function highlightUncached(lang: string, text: string): CodeToken[] {

@@ -22,6 +22,7 @@ import {
 } from './html_model';
 import { innerLinkJump } from './link_handler';
 import { BrokenImage, WrapImageNetwork } from './network_image';
+import { recentCache } from './recent_cache';
 
 export { WrapImageNetwork, type WrapImageNetworkProps } from './network_image';
 import { showInformDialog } from '../common/dialogs';
@@ -231,21 +232,11 @@ function renderNodes(nodes: readonly InlineNode[], env: Env): ReactNode[] {
 
 // The models last built, by their HTML and options: a card mounted again
 // (scrolled back, a page turned back) does not parse its body again.
-const modelCacheSize = 600;
-const modelCache = new Map<string, InlineNode[]>();
+const modelCache = recentCache<InlineNode[]>(600);
 
 function cachedModel(htmlStr: string, tsKey: string, opts: Parameters<typeof htmlComponentModel>[1] & object): InlineNode[] {
   const key = `${tsKey}\u0000${opts.nickName ?? ''}\u0000${opts.isBoardNote ? 1 : 0}\u0000${opts.boardNoteFont ?? ''}\u0000${htmlStr}`;
-  const known = modelCache.get(key);
-  if (known) {
-    modelCache.delete(key);
-    modelCache.set(key, known);
-    return known;
-  }
-  const model = htmlComponentModel(htmlStr, opts);
-  modelCache.set(key, model);
-  if (modelCache.size > modelCacheSize) modelCache.delete(modelCache.keys().next().value as string);
-  return model;
+  return modelCache.get(key, () => htmlComponentModel(htmlStr, opts));
 }
 
 export interface HtmlComponentProps {
@@ -305,15 +296,9 @@ export function HtmlComponent(props: HtmlComponentProps): ReactNode {
 const inertEnv: Env = { interactive: false, primary: argbToCss(vorlPrimaryColor), alive: () => false };
 
 // Nicknames repeat on every card of their author: each fragment is parsed once.
-const textModels = new Map<string, InlineNode[]>();
-const textModelCacheSize = 300;
+const textModels = recentCache<InlineNode[]>(300);
 function cachedTextModel(html: string): InlineNode[] {
-  const known = textModels.get(html);
-  if (known) return known;
-  const model = html2Model(html);
-  textModels.set(html, model);
-  if (textModels.size > textModelCacheSize) textModels.delete(textModels.keys().next().value as string);
-  return model;
+  return textModels.get(html, () => html2Model(html));
 }
 
 const textSpanStyle: CSSProperties = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };

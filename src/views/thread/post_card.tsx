@@ -17,6 +17,7 @@ import { genSimpleCachedImageProvider, html2TextSpan, HtmlComponent, type TextSt
 import { ShowPostIpComponent } from '../user/ip';
 import { OperateComponent, opContextOf, showPostAdminMenu } from './post_ops';
 import { genThreadLabel, genVipLabel } from '../common/labels';
+import { PathIcon } from '../common/scaffold';
 import { VoteComponent } from './vote';
 import { cardLook } from './card_look';
 import './post_card.css';
@@ -137,11 +138,7 @@ interface OnePostComponentProps {
 
 /** A 24 by 24 icon path drawn in the text colour at `size` pixels. */
 function CardIcon({ path, size }: { path: string; size: number }): ReactNode {
-  return (
-    <svg className="pc-svg" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={size === 24 ? undefined : { fontSize: size }}>
-      <path d={path} />
-    </svg>
-  );
+  return <PathIcon className="pc-svg" d={path} style={size === 24 ? undefined : { fontSize: size }} />;
 }
 
 const settingsPath =
