@@ -1,8 +1,16 @@
-// Runs the demo service from the command line: tsx demo-service/main.ts [--port N] [--host H] [--test-control]
+// Runs the demo service from the command line: tsx demo-service/main.ts [--port N] [--host H] [--now TIME] [--test-control]
+import { parseStartTime } from './clock';
 import { startDemoService } from './server';
 
-function parseArgs(argv: string[]): { port?: number; host?: string; testControl: boolean } {
-  const out: { port?: number; host?: string; testControl: boolean } = { testControl: false };
+interface Args {
+  port?: number;
+  host?: string;
+  now?: number;
+  testControl: boolean;
+}
+
+function parseArgs(argv: string[]): Args {
+  const out: Args = { testControl: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
@@ -16,9 +24,14 @@ function parseArgs(argv: string[]): { port?: number; host?: string; testControl:
       if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be 0..65535');
       out.port = port;
     } else if (name === '--host') out.host = value();
+    else if (name === '--now') {
+      const now = parseStartTime(value());
+      if (now === undefined) throw new Error('--now takes Unix seconds or a date such as 2027-01-01T09:30 (UTC+8 unless a zone is given)');
+      out.now = now;
+    }
     else if (name === '--test-control') out.testControl = true;
     else if (name === '--help' || name === '-h') {
-      console.log('usage: demo-service [--port N] [--host H] [--test-control]');
+      console.log('usage: demo-service [--port N] [--host H] [--now TIME] [--test-control]');
       process.exit(0);
     } else throw new Error(`unknown option ${arg}`);
   }

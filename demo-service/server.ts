@@ -11,6 +11,7 @@ import { DemoRequest, JSON_TYPE, jsonTextReply, notFoundReply, replyHasCookies, 
 import { guestCookies, endSessionsOf, renewSession, resolveSession, sessionCookies } from './session';
 import { DemoState } from './state';
 import { seedState } from './seed';
+import { demoClock, type DemoClockSpec } from './clock';
 
 export type { RecordedRequest, FaultSpec, ActiveFault } from './control';
 export type { DemoState } from './state';
@@ -26,6 +27,8 @@ interface DemoServiceOptions {
   config?: Partial<DemoConfig>;
   /** Adds the hostile sandbox board, whose posts, signatures and nicknames carry unescaped hostile markup (test-only); default false. */
   hostileSeed?: boolean;
+  /** The service's clock: a start time (Unix seconds, running on from there) or a clock; default the system's. The seed is dated from it. */
+  now?: DemoClockSpec;
 }
 
 export interface DemoService {
@@ -83,7 +86,7 @@ function writeReply(res: ServerResponse, reply: Reply, head: boolean): void {
 
 export async function startDemoService(opts: DemoServiceOptions = {}): Promise<DemoService> {
   const config = loadDemoConfig(opts.config);
-  const state = new DemoState(config);
+  const state = new DemoState(config, demoClock(opts.now));
   const seed = { hostileSeed: opts.hostileSeed ?? false };
   seedState(state, seed);
   const requests: RecordedRequest[] = [];
@@ -134,7 +137,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
     if (session.user && session.skey && control.takeRenewal(session.uid)) {
       const keepalive = state.sessions.get(session.skey)?.keepalive ?? true;
       const skey = renewSession(state, session.skey);
-      if (skey) return withCookies(reply, sessionCookies(session.uid, skey, keepalive));
+      if (skey) return withCookies(reply, sessionCookies(session.uid, skey, keepalive, state.now()));
     }
     return reply;
   }

@@ -21,16 +21,16 @@ function newSkey(): string {
   return randomBytes(8).toString('hex');
 }
 
-function cookieExpiry(seconds: number): string {
-  const d = new Date(Date.now() + seconds * 1000);
+function cookieExpiry(now: number, seconds: number): string {
+  const d = new Date((now + seconds) * 1000);
   // PHP style: "Wed, 20-Jan-2027 10:00:00 GMT"
   const [wd, day, mon, year, time] = d.toUTCString().replace(',', '').split(' ');
   return `${wd}, ${day}-${mon}-${year} ${time} GMT`;
 }
 
-/** The two cookies of a session, skey first. */
-export function sessionCookies(uid: string, skey: string, keepalive: boolean): string[] {
-  const life = keepalive ? `; expires=${cookieExpiry(MONTH)}; Max-Age=${MONTH}` : '';
+/** The two cookies of a session, skey first; `now` is the service's clock (Unix seconds). */
+export function sessionCookies(uid: string, skey: string, keepalive: boolean, now: number): string[] {
+  const life = keepalive ? `; expires=${cookieExpiry(now, MONTH)}; Max-Age=${MONTH}` : '';
   return [`skey=${skey}${life}; path=/; HttpOnly`, `uid=${uid}${life}; path=/`];
 }
 

@@ -1,6 +1,7 @@
 // The in-memory forum: its records by id and the rules that read and change them.
 import type { DemoConfig } from './config';
 import { makeQuote, type Body } from './post_body';
+import { seedBaseTime } from './seed/random';
 import {
   DELIVER_NAME,
   DELIVER_UID,
@@ -59,10 +60,15 @@ export class DemoState {
   welcome = { image: '', link: '' };
   private counters = { post: 1000000, thread: 100000, mail: 5000, message: 9000, upload: 1 };
   /** The service's clock in Unix seconds; tests may replace it. */
-  clock: () => number = () => Math.floor(Date.now() / 1000);
+  clock: () => number;
+  /** Midnight (UTC+8) 45 days before the start day: every seeded time is counted from it. */
+  readonly seedBase: number;
 
-  constructor(config: DemoConfig) {
+  /** `clock` defaults to the system's; the seed is dated from its reading at construction. */
+  constructor(config: DemoConfig, clock: () => number = () => Math.floor(Date.now() / 1000)) {
     this.config = config;
+    this.clock = clock;
+    this.seedBase = seedBaseTime(clock());
   }
 
   /** Empties everything, so that the seed can fill it again. */

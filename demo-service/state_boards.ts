@@ -2,7 +2,7 @@
 // and when, and users' monthly activity. Kept in weak maps keyed by the records of state.ts,
 // so a reset of the state to its seed drops them too.
 import type { DemoState, Post, User, Zone } from './state';
-import { Random, SEED_BASE_TIME } from './seed/random';
+import { Random } from './seed/random';
 
 interface DeletionRecord {
   /** Uid of whoever deleted the post. */
@@ -39,8 +39,6 @@ export function monthOf(unixSeconds: number): string {
   return new Date((unixSeconds + 8 * 3600) * 1000).toISOString().slice(0, 7);
 }
 
-/** The month of the oldest seeded thread: posts before it exist only as counts. */
-const FORUM_RECORDS_FROM = monthOf(SEED_BASE_TIME - 122 * 86400);
 
 const activities = new WeakMap<User, Map<string, MonthActivity>>();
 
@@ -52,13 +50,15 @@ export function activityOf(state: DemoState, user: User): Map<string, MonthActiv
   const rng = new Random(Number(user.uid) * 7919 + 17);
   const keen = 0.2 + rng.next() * 0.8;
   const last = monthOf(state.now());
+  // The month of the oldest seeded thread: posts before it exist only as counts.
+  const recordsFrom = monthOf(state.seedBase - 122 * 86400);
   let [y, m] = monthOf(user.registeredAt).split('-').map(Number);
   for (let key = monthKey(y, m); key <= last; key = monthKey(y, m)) {
     // Quieter in the holiday months.
     const holiday = m === 2 || m === 7 || m === 8 ? 0.4 : 1;
     const logins = Math.round(rng.int(3, 40) * keen * holiday);
     out.set(key, {
-      posts: key < FORUM_RECORDS_FROM ? Math.round(rng.int(0, 30) * keen * holiday) : 0,
+      posts: key < recordsFrom ? Math.round(rng.int(0, 30) * keen * holiday) : 0,
       logins,
       minutes: logins * rng.int(10, 90),
     });

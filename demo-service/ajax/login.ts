@@ -32,7 +32,7 @@ export function register(router: Router, ctx: DemoContext): void {
     user.stats.logins += 1;
     user.lastLoginAt = state.now();
     user.online = true;
-    return withCookies(jsonReply({ success: true }), sessionCookies(user.uid, skey, keepalive));
+    return withCookies(jsonReply({ success: true }), sessionCookies(user.uid, skey, keepalive, state.now()));
   });
 
   router.post('/v2/ajax/logout.php', (req) => {

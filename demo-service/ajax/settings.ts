@@ -4,6 +4,7 @@ import type { DemoRequest, Reply, Router } from '../router';
 import type { DemoState } from '../state';
 import { RANK_SYSTEMS, setProfileDetails } from '../state_ops';
 import { bodyFromPostFormat } from '../post_body';
+import { formatTime } from '../html';
 import { bodyHasBlockedWord, containsBlockedWord, fail, fields, intText, isReply, ok, OP_ERR, signedIn } from './op_common';
 
 const MAX_NICKNAME = 30;
@@ -18,7 +19,7 @@ function setProfile(state: DemoState, req: DemoRequest): Reply {
   const f = fields(req, ['nickname', 'birthyear', 'birthmonth', 'birthday', 'gender', 'ranksys', 'desc'] as const);
   if (!f) return fail(OP_ERR.BAD_REQUEST);
   const nickname = f.nickname.trim();
-  const thisYear = new Date(state.now() * 1000).getUTCFullYear();
+  const thisYear = Number(formatTime(state.now()).slice(0, 4));
   const year = intText(f.birthyear, 1900, thisYear);
   const month = intText(f.birthmonth, 1, 12);
   const day = intText(f.birthday, 1, 31);

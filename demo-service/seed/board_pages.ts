@@ -5,7 +5,7 @@ import { bold, colored, h5, link, p, type Body } from '../post_body';
 import type { DemoState, User } from '../state';
 import { deletionOf, isBoardSeedApplied, markBoardSeedApplied, recordDeletion } from '../state_boards';
 import { attachImage, attachText } from './files';
-import { Random, SEED_BASE_TIME } from './random';
+import { Random } from './random';
 
 const DAY = 86400;
 
@@ -139,7 +139,7 @@ function writers(state: DemoState): User[] {
 function seedOlderThreads(state: DemoState): void {
   const rng = new Random(7301);
   const pool = writers(state);
-  const start = SEED_BASE_TIME - 122 * DAY;
+  const start = state.seedBase - 122 * DAY;
   for (const t of OLDER) {
     const board = state.board(t.bid);
     if (!board) continue;
@@ -184,7 +184,7 @@ function seedOlderThreads(state: DemoState): void {
 /** Hand-made rows that show the list's marks: locked, 精华, rated, self-deleted, a second pin. */
 function seedMarkedThreads(state: DemoState): void {
   const uid = (name: string): string => state.userByName(name)!.uid;
-  const at = (day: number, hour: number): number => SEED_BASE_TIME + day * DAY + hour * 3600;
+  const at = (day: number, hour: number): number => state.seedBase + day * DAY + hour * 3600;
 
   const locked = state.addPost({
     bid: '301',

@@ -2,7 +2,6 @@
 import { bold, code, link, p } from '../post_body';
 import type { DemoState } from '../state';
 import { attachText } from './files';
-import { SEED_BASE_TIME } from './random';
 
 function ensureFolders(state: DemoState, path: string, author: string, time: number): void {
   const parts = path.split('/').filter(Boolean);
@@ -13,7 +12,7 @@ function ensureFolders(state: DemoState, path: string, author: string, time: num
 }
 
 export function seedCollections(state: DemoState, uid: (name: string) => string, threadLink: (key: string) => string): void {
-  const t = (day: number): number => SEED_BASE_TIME + day * 86400;
+  const t = (day: number): number => state.seedBase + day * 86400;
   const folder = (path: string, title: string, author: string, extra: { bid?: string; managers?: string[] } = {}): void => {
     ensureFolders(state, path.slice(0, path.lastIndexOf('/')), 'SYSOP', t(0));
     const node = state.collection(path) ?? state.addCollection({ path, type: 'dir', title, author, time: t(0) });

@@ -3,7 +3,7 @@ import { code, colored, img, p, type Block, type Body } from '../post_body';
 import type { DemoState, Post, User } from '../state';
 import { solidPng } from '../images';
 import { attachImage } from './files';
-import { Random, SEED_BASE_TIME } from './random';
+import { Random } from './random';
 
 const TINY_DATA_IMAGE = 'data:image/png;base64,' + solidPng(12, 12, '#e97c62').toString('base64');
 
@@ -234,7 +234,7 @@ export function generateLongThreads(ctx: GenerateContext): void {
       if (!anonNames.has(uid)) anonNames.set(uid, anonName(rng));
       return anonNames.get(uid);
     };
-    let time = SEED_BASE_TIME + t.day * 86400 + 9 * 3600;
+    let time = ctx.state.seedBase + t.day * 86400 + 9 * 3600;
     const starterUid = ctx.uid(t.starter);
     const starter = ctx.state.user(starterUid)!;
     const first = ctx.state.addPost({
@@ -296,7 +296,7 @@ export function generateFillers(ctx: GenerateContext): void {
     const board = ctx.state.board(f.bid);
     if (!board) continue;
     for (let n = 0; n < f.count; n++) {
-      let time = SEED_BASE_TIME + rng.int(0, 40) * 86400 + rng.int(0, 23) * 3600 + rng.int(0, 59) * 60;
+      let time = ctx.state.seedBase + rng.int(0, 40) * 86400 + rng.int(0, 23) * 3600 + rng.int(0, 59) * 60;
       const title = `${rng.pick(f.titles)}${n >= f.titles.length ? `（${n + 1}）` : ''}`;
       const starter = rng.pick(ctx.writers);
       const anon = board.anonymous ? new Map<string, string>() : undefined;

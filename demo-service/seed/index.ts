@@ -6,7 +6,7 @@ import { DEFAULT_PORTRAIT, seedAvatar, seedStaticImages, WELCOME_IMAGE } from '.
 import { generateFillers, generateLongThreads, type GenerateContext } from './generate';
 import { seedMail } from './mail';
 import { seedCollections } from './collections';
-import { Random, SEED_BASE_TIME } from './random';
+import { Random } from './random';
 import { THREADS, type SeedRefs } from './threads';
 import { DEMO_ACCOUNTS, guestSeed, memberSeeds, type UserSeed } from './users';
 import { ensureBoardPages } from './board_pages';
@@ -16,8 +16,8 @@ import { seedSandbox } from './sandbox';
 const RANKS = ['新手上路', '初来乍到', '略知一二', '小有名气', '驾轻就熟', '德高望重'];
 
 function makeUser(seed: UserSeed, index: number, state: DemoState, rng: Random): User {
-  const registeredAt = SEED_BASE_TIME - rng.int(100, 1500) * 86400;
-  const lastLoginAt = SEED_BASE_TIME + rng.int(10, 20) * 86400 + rng.int(0, 86399);
+  const registeredAt = state.seedBase - rng.int(100, 1500) * 86400;
+  const lastLoginAt = state.seedBase + rng.int(10, 20) * 86400 + rng.int(0, 86399);
   return {
     uid: seed.uid,
     userName: seed.userName,
@@ -100,7 +100,7 @@ export function seedState(state: DemoState, opts: SeedOptions = {}): void {
   const ipOf = (u: string): number => state.user(u)?.lastLoginIp ?? 0;
 
   for (const t of THREADS) {
-    const start = SEED_BASE_TIME + t.day * 86400 + 8 * 3600;
+    const start = state.seedBase + t.day * 86400 + 8 * 3600;
     let threadId: string | undefined;
     const made: string[] = [];
     for (const ps of t.posts) {

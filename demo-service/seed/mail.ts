@@ -2,10 +2,9 @@
 import { bold, colored, link, p, quote } from '../post_body';
 import { DELIVER_UID, type DemoState } from '../state';
 import { attachImage, attachText } from './files';
-import { SEED_BASE_TIME } from './random';
 
 export function seedMail(state: DemoState, uid: (name: string) => string, threadLink: (key: string) => string): void {
-  const t = (day: number, hour: number): number => SEED_BASE_TIME + day * 86400 + hour * 3600;
+  const t = (day: number, hour: number): number => state.seedBase + day * 86400 + hour * 3600;
   const sysop = uid('SYSOP');
   const lihua = uid('lihua');
   const xiaoming = uid('xiaoming');
@@ -45,7 +44,7 @@ export function seedMail(state: DemoState, uid: (name: string) => string, thread
 
   // Messages.
   const say = (from: string, to: string, text: string, day: number, minute: number, read = true): void => {
-    state.addMessage(from, to, text, SEED_BASE_TIME + day * 86400 + minute * 60, read);
+    state.addMessage(from, to, text, state.seedBase + day * 86400 + minute * 60, read);
   };
   say(xiaoming, lihua, '学长，今晚的技术分享会在哪个教室？', 10, 600);
   say(lihua, xiaoming, '三教 201，七点开始', 10, 603);
@@ -61,7 +60,7 @@ export function seedMail(state: DemoState, uid: (name: string) => string, thread
 
   // System notices from "deliver": one that points at a post, one without a page.
   const notice = (to: string, text: string, path: string, note: string, day: number, minute: number, read = true): void => {
-    state.addNotice(to, text, path, note, SEED_BASE_TIME + day * 86400 + minute * 60, read);
+    state.addNotice(to, text, path, note, state.seedBase + day * 86400 + minute * 60, read);
   };
   for (const to of [xiaoming, lihua, zhangsan, wangfang]) {
     state.addMessage(DELIVER_UID, to, '欢迎使用汐明BBS站内消息，系统通知会在这里出现。', t(0, 9), true);

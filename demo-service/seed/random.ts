@@ -42,9 +42,10 @@ const DAY_SECONDS = 86400;
 const UTC8 = 8 * 3600;
 
 /**
- * The seed's starting time: midnight in the service's time zone (UTC+8), 45 days
- * before the day the service starts, so the seeded forum always looks recent
- * (the last weeks of posts fall inside "7 days" searches and friends' news).
+ * The seed's starting time for a service started at `now` (Unix seconds): midnight in the
+ * service's time zone (UTC+8), 45 days before that day, so the seeded forum always looks
+ * recent (the last weeks of posts fall inside "7 days" searches and friends' news).
  */
-export const SEED_BASE_TIME =
-  Math.floor((Math.floor(Date.now() / 1000) + UTC8) / DAY_SECONDS) * DAY_SECONDS - UTC8 - 45 * DAY_SECONDS;
+export function seedBaseTime(now: number): number {
+  return Math.floor((now + UTC8) / DAY_SECONDS) * DAY_SECONDS - UTC8 - 45 * DAY_SECONDS;
+}

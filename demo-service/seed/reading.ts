@@ -4,7 +4,7 @@ import { bold, code, colored, link, p, type Body } from '../post_body';
 import type { DemoState, Zone } from '../state';
 import { setMailStarred } from '../state_ops';
 import { attachImage, attachText } from './files';
-import { Random, SEED_BASE_TIME } from './random';
+import { Random } from './random';
 
 const DAY = 86400;
 
@@ -44,7 +44,7 @@ function seedLihuaMail(state: DemoState): void {
   if (senders.length === 0) return;
   const rng = new Random(7077);
   // From mid-June to the end of August, oldest first.
-  const start = SEED_BASE_TIME - 78 * DAY;
+  const start = state.seedBase - 78 * DAY;
   for (let i = 0; i < LIHUA_OLD_MAILS; i++) {
     const from = senders[i % senders.length];
     const [subject, body] = MAIL_SUBJECTS[i % MAIL_SUBJECTS.length];
@@ -129,7 +129,7 @@ const FAQ_TOPICS = [
 function seedHelpArchive(state: DemoState): void {
   const sysop = state.userByName('SYSOP');
   if (!sysop || !state.collection('/groups/sys.faq')) return;
-  const t = (day: number): number => SEED_BASE_TIME + day * DAY + 10 * 3600;
+  const t = (day: number): number => state.seedBase + day * DAY + 10 * 3600;
   const dir = (path: string, title: string, day: number, extra: { bid?: string; managers?: string[] } = {}): void => {
     if (!state.collection(path)) state.addCollection({ path, type: 'dir', title, author: 'SYSOP', time: t(day), ...extra });
   };

@@ -5,7 +5,6 @@ import { p, raw, type Body } from '../post_body';
 import { ipToInt, type DemoState, type User } from '../state';
 import { DEFAULT_PORTRAIT } from './files';
 import { hostileFragments, type HostileFragment } from './hostile';
-import { SEED_BASE_TIME } from './random';
 
 /** Where the sandbox is; its posts are the fragments in corpus order. */
 export const SANDBOX = {
@@ -42,10 +41,10 @@ const ANON_NAMES = ['script element', 'details ontoggle', 'comment tricks', 'bro
 /** Every how many posts one is written anonymously. */
 const ANON_EVERY = 7;
 
-function sandboxUser(index: number): User {
+function sandboxUser(index: number, seedBase: number): User {
   const [nick, sig] = WRITERS[index];
   const uid = String(99001 + index);
-  const joined = SEED_BASE_TIME - 30 * 86400;
+  const joined = seedBase - 30 * 86400;
   return {
     uid,
     userName: SANDBOX.userNames[index],
@@ -92,10 +91,10 @@ export function seedSandbox(state: DemoState): void {
     bans: [],
     online: 1,
   });
-  const writers = WRITERS.map((_w, i) => sandboxUser(i));
+  const writers = WRITERS.map((_w, i) => sandboxUser(i, state.seedBase));
   for (const u of writers) state.users.set(u.uid, u);
 
-  const start = SEED_BASE_TIME + 40 * 86400 + 8 * 3600;
+  const start = state.seedBase + 40 * 86400 + 8 * 3600;
   state.threads.set(SANDBOX.threadId, {
     id: SANDBOX.threadId,
     bid: SANDBOX.bid,

@@ -6,6 +6,7 @@ import { deployConfig, overrideDeployConfig } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { globalUInfo } from '../../src/state/users';
+import { TEST_START } from '../fixtures/clock';
 
 let demo: DemoService | undefined;
 let p: NodePlatform;
@@ -31,7 +32,7 @@ describe('the update check against the demo service', () => {
     ['1.11.0', 'checked', []],
     ['1.12.0', 'checksuccess-1.12.0', [['新版本', '1.12.0', 'version']]],
   ])('published %s gives %s', async (version, result, notified) => {
-    demo = await startDemoService({ port: 0, config: { releaseVersion: version } });
+    demo = await startDemoService({ port: 0, now: TEST_START, config: { releaseVersion: version } });
     overrideDeployConfig({ serviceRoot: demo.url });
     expect(await checkUpdate()).toBe(result);
     expect(p.notifications.map((n) => [n.title, n.body, n.payload])).toEqual(notified);

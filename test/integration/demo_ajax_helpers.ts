@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { appCookie, rawRequest, signIn } from '../../demo-service/test_client';
+import { TEST_START } from '../fixtures/clock';
 
 export type { DemoService };
 
@@ -15,7 +16,7 @@ export const PASSWORDS: Record<string, string> = {
 };
 
 export async function startDemo(): Promise<DemoService> {
-  return startDemoService({ port: 0, testControl: true });
+  return startDemoService({ port: 0, now: TEST_START, testControl: true });
 }
 
 /** The cookie header of a fresh session of the user, signed in through the service. */

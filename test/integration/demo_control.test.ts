@@ -4,10 +4,11 @@ import { JSDOM } from 'jsdom';
 import { wrongKindsText } from '../../demo-service/control';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { appCookie, rawRequest, signIn, type RawResponse } from '../../demo-service/test_client';
+import { TEST_START } from '../fixtures/clock';
 
 let svc: DemoService;
 beforeAll(async () => {
-  svc = await startDemoService({ port: 0, testControl: true });
+  svc = await startDemoService({ port: 0, now: TEST_START, testControl: true });
 });
 afterAll(() => svc.close());
 beforeEach(() => {
@@ -165,7 +166,7 @@ describe('control over HTTP', () => {
 
 describe('without test control', () => {
   it('has no /__control/ and unknown paths give 404', async () => {
-    const plain = await startDemoService({ port: 0 });
+    const plain = await startDemoService({ port: 0, now: TEST_START });
     try {
       expect((await rawRequest(plain.url + '/__control/faults')).status).toBe(404);
       const post = await rawRequest(plain.url + '/__control/faults', { method: 'POST', body: JSON.stringify({ kind: 'drop' }) });

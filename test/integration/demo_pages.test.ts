@@ -5,13 +5,14 @@ import { startDemoService, type DemoService } from '../../demo-service/server';
 import { appCookie, rawRequest, signIn } from '../../demo-service/test_client';
 import { p } from '../../demo-service/post_body';
 import type { Thread } from '../../demo-service/state';
+import { TEST_START } from '../fixtures/clock';
 
 let svc: DemoService;
 let lihua: string;
 let xiaoming: string;
 
 beforeAll(async () => {
-  svc = await startDemoService({ port: 0 });
+  svc = await startDemoService({ port: 0, now: TEST_START });
   const a = await signIn(svc.url, 'lihua', 'lihua123');
   lihua = appCookie(a.skey, a.uid);
   const b = await signIn(svc.url, 'xiaoming', 'xiaoming123');

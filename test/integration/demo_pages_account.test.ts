@@ -6,13 +6,14 @@ import { startDemoService, type DemoService } from '../../demo-service/server';
 import { appCookie, rawRequest, signIn } from '../../demo-service/test_client';
 import { p } from '../../demo-service/post_body';
 import { activityOf } from '../../demo-service/state_boards';
+import { TEST_START } from '../fixtures/clock';
 
 let svc: DemoService;
 const cookies: Record<string, string> = {};
 const PASSWORDS: Record<string, string> = { lihua: 'lihua123', xiaoming: 'xiaoming123', SYSOP: 'sysop123', wangfang: 'wangfang123' };
 
 beforeAll(async () => {
-  svc = await startDemoService({ port: 0 });
+  svc = await startDemoService({ port: 0, now: TEST_START });
   for (const [name, password] of Object.entries(PASSWORDS)) {
     const s = await signIn(svc.url, name, password);
     cookies[name] = appCookie(s.skey, s.uid);

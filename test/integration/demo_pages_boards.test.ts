@@ -5,13 +5,14 @@ import { JSDOM } from 'jsdom';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { appCookie, rawRequest, signIn } from '../../demo-service/test_client';
 import type { Board, Post, Thread } from '../../demo-service/state';
+import { TEST_START } from '../fixtures/clock';
 
 let svc: DemoService;
 const cookies: Record<string, string> = {};
 const PASSWORDS: Record<string, string> = { lihua: 'lihua123', xiaoming: 'xiaoming123', SYSOP: 'sysop123', chenjing: 'chenjing123' };
 
 beforeAll(async () => {
-  svc = await startDemoService({ port: 0, testControl: true });
+  svc = await startDemoService({ port: 0, now: TEST_START, testControl: true });
   for (const [name, password] of Object.entries(PASSWORDS)) {
     const s = await signIn(svc.url, name, password);
     cookies[name] = appCookie(s.skey, s.uid);

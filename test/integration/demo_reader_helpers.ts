@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { JSDOM } from 'jsdom';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { appCookie, rawRequest, signIn } from '../../demo-service/test_client';
+import { TEST_START } from '../fixtures/clock';
 
 export type { DemoService };
 
@@ -16,7 +17,7 @@ const PASSWORDS: Record<string, string> = {
 };
 
 export function startService(): Promise<DemoService> {
-  return startDemoService({ port: 0 });
+  return startDemoService({ port: 0, now: TEST_START });
 }
 
 export async function cookieOf(svc: DemoService, userName: string): Promise<string> {

@@ -16,6 +16,7 @@ import { globalUInfo } from '../../src/state/users';
 import { vorlLogin } from '../../src/vorl/login';
 import { genHeaders2 } from '../../src/vorl/req';
 import type { OpCase, RefusalCase, Sent } from '../fixtures/vorl/types';
+import { TEST_START } from '../fixtures/clock';
 
 export type { DemoService };
 
@@ -77,7 +78,7 @@ export function withDemoService(opts: { signInAs?: string } = {}): DemoHarness {
   const savedRoot = deployConfig().serviceRoot;
 
   beforeAll(async () => {
-    demo = await startDemoService({ port: 0, testControl: true });
+    demo = await startDemoService({ port: 0, now: TEST_START, testControl: true });
     overrideDeployConfig({ serviceRoot: demo.url });
     docsDir = await mkdtemp(join(tmpdir(), 'vorl-demo-'));
     platform = createNodePlatform({

@@ -194,7 +194,10 @@ describe('search pages', () => {
       for (const brief of item.briefs) {
         const post = state().post(/postid=(\d+)$/.exec(brief.link)![1])!;
         expect(post.threadId).toBe(thread.id);
-        expect(brief.time).toBe(formatTime(post.time).slice(5, 16));
+        // Month and day within the service's year, the year too for a post of another year.
+        const full = formatTime(post.time);
+        const sameYear = full.slice(0, 4) === formatTime(state().now()).slice(0, 4);
+        expect(brief.time).toBe(sameYear ? full.slice(5, 16) : full.slice(0, 16));
       }
     }
   });

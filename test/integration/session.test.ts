@@ -10,6 +10,7 @@ import { globalUInfo } from '../../src/state/users';
 import { LoginRes, vorlLogin } from '../../src/vorl/login';
 import { vorlLogout } from '../../src/vorl/logout';
 import { genHeaders, genHeaders2, vorlClient } from '../../src/vorl/req';
+import { TEST_START } from '../fixtures/clock';
 
 const ready =
   existsSync(new URL('../../demo-service/server.ts', import.meta.url)) &&
@@ -26,7 +27,7 @@ describe.skipIf(!ready)('the session against the demo service', () => {
 
   beforeAll(async () => {
     const { startDemoService } = await import('../../demo-service/server');
-    svc = await startDemoService({ port: 0, testControl: true });
+    svc = await startDemoService({ port: 0, now: TEST_START, testControl: true });
     overrideDeployConfig({ serviceRoot: svc.url });
   });
 

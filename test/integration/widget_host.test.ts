@@ -9,6 +9,7 @@ import { startSession } from '../../demo-service/session';
 import { topTen } from '../../demo-service/pages/home';
 import { hostDirs, startHost, type Host } from '../../host/server';
 import { hostWidgetRefresher } from '../../src/shell/widget_host';
+import { TEST_START } from '../fixtures/clock';
 
 let demo: DemoService;
 let host: Host;
@@ -38,7 +39,7 @@ function storeAccount(skey: string | undefined): string {
 
 beforeAll(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  demo = await startDemoService({ port: 0, testControl: true });
+  demo = await startDemoService({ port: 0, now: TEST_START, testControl: true });
   dataDir = mkdtempSync(join(tmpdir(), 'vorl-widget-'));
   const docsDir = hostDirs(dataDir).documents;
   host = await startHost({

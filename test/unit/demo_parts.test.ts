@@ -9,6 +9,7 @@ import { DemoState, intToIp, ipToInt } from '../../demo-service/state';
 import { loadDemoConfig } from '../../demo-service/config';
 import { seedState } from '../../demo-service/seed';
 import { pagingBar } from '../../demo-service/pages/common';
+import { TEST_START } from '../fixtures/clock';
 
 const fragment = (html: string) => JSDOM.fragment(`<div>${html}</div>`).firstElementChild!;
 
@@ -143,16 +144,15 @@ describe('seed', () => {
     });
 
   it('gives the same content on every start', () => {
-    const a = new DemoState(loadDemoConfig());
-    const b = new DemoState(loadDemoConfig());
+    const a = new DemoState(loadDemoConfig(), () => TEST_START);
+    const b = new DemoState(loadDemoConfig(), () => TEST_START);
     seedState(a);
     seedState(b);
-    // Ban start times follow the clock; everything else is fixed.
     expect(snapshot(a)).toBe(snapshot(b));
   });
 
   it('has what the pages and tests rely on', () => {
-    const s = new DemoState(loadDemoConfig());
+    const s = new DemoState(loadDemoConfig(), () => TEST_START);
     seedState(s);
     expect(s.boards.size).toBeGreaterThanOrEqual(8);
     const long = [...s.threads.values()].filter((t) => t.postIds.length > 100);
