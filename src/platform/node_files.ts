@@ -7,9 +7,14 @@ import { randomBytes } from 'node:crypto';
 import { readFailure, type FileText } from './file_text';
 
 const NAME = /^[A-Za-z0-9._-]+$/;
-const TEMP = /^\..+\.tmp-[0-9a-f]{12}$/;
-/** Temp files left by a crash are removed once they are this old. */
+/** A temp file: `.<name>.tmp-<pid of the writer>-<random>`. */
+const TEMP = /^\..+\.tmp-(\d+)-[0-9a-f]{12}$/;
+/** The earlier form, without the writer's pid. */
+const OLD_TEMP = /^\..+\.tmp-[0-9a-f]{12}$/;
+/** Old-form temp files are removed once they are this old. */
 const STALE_TEMP_MS = 10 * 60 * 1000;
+/** Temp files that a write of this process is using now. */
+const tempsInUse = new Set<string>();
 
 /** Why a name is refused, or undefined for a good one. */
 export function badNameReason(name: unknown): string | undefined {
@@ -69,14 +74,34 @@ async function fsyncDir(dir: string): Promise<void> {
   }
 }
 
+/** Whether a process of that id is running (one of another user counts). */
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the temp files no running write owns: this process's own that no write of it is
+ * using, and those of processes that have ended. The clock is not asked, so a clock that
+ * jumps cannot make a fresh temp look old; only old-form names (no pid) go by age.
+ */
 async function removeStaleTemps(dir: string): Promise<void> {
   try {
-    const now = Date.now();
     for (const entry of await fs.readdir(dir)) {
-      if (!TEMP.test(entry)) continue;
       const p = join(dir, entry);
-      const st = await fs.stat(p).catch(() => undefined);
-      if (st && now - st.mtimeMs > STALE_TEMP_MS) await fs.rm(p, { force: true });
+      const m = TEMP.exec(entry);
+      if (m) {
+        const pid = Number(m[1]);
+        const owned = pid === process.pid ? tempsInUse.has(p) : isRunning(pid);
+        if (!owned) await fs.rm(p, { force: true });
+      } else if (OLD_TEMP.test(entry)) {
+        const st = await fs.stat(p).catch(() => undefined);
+        if (st && Date.now() - st.mtimeMs > STALE_TEMP_MS) await fs.rm(p, { force: true });
+      }
     }
   } catch {}
 }
@@ -92,7 +117,22 @@ export async function writeFileAtomic(
   data: string | Uint8Array,
   beforeRename?: FileStoreOptions['beforeRename'],
 ): Promise<boolean> {
-  const temp = join(dir, `.${fileName}.tmp-${randomBytes(6).toString('hex')}`);
+  const temp = join(dir, `.${fileName}.tmp-${process.pid}-${randomBytes(6).toString('hex')}`);
+  tempsInUse.add(temp);
+  try {
+    return await writeThroughTemp(dir, fileName, temp, data, beforeRename);
+  } finally {
+    tempsInUse.delete(temp);
+  }
+}
+
+async function writeThroughTemp(
+  dir: string,
+  fileName: string,
+  temp: string,
+  data: string | Uint8Array,
+  beforeRename: FileStoreOptions['beforeRename'],
+): Promise<boolean> {
   try {
     const h = await fs.open(temp, 'w', 0o600);
     try {
@@ -128,7 +168,8 @@ export function createFileStore(dir: string, opts: FileStoreOptions = {}): FileS
       try {
         await fs.mkdir(dir, { recursive: true, mode: 0o700 });
         await fs.chmod(dir, 0o700).catch(() => {});
-        void removeStaleTemps(dir);
+        // Once, before this store's first operation.
+        await removeStaleTemps(dir);
         return true;
       } catch {
         ready = undefined;

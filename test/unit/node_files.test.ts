@@ -1,7 +1,8 @@
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFailure } from '../../src/platform/file_text';
 import { createFileStore, createKeyValueFile, safeBaseName, type FileStore } from '../../src/platform/node_files';
 import { createNodePlatform } from '../../src/platform/node';
@@ -80,6 +81,61 @@ describe('file store writes', () => {
     expect(await store.remove('x.json')).toBe(true);
     expect(await store.exists('x.json')).toBe(false);
     expect(await store.remove('x.json')).toBe(false);
+  });
+});
+
+describe('temp files left behind', () => {
+  const YEAR_AGO = new Date(Date.now() - 365 * 86400 * 1000);
+  /** The pid of a process that has ended. */
+  const endedPid = (): number => spawnSync(process.execPath, ['-e', '']).pid!;
+  const plant = (dir: string, entry: string): void => {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, entry), 'partial');
+    utimesSync(join(dir, entry), YEAR_AGO, YEAR_AGO);
+  };
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['of an ended process', () => `.a.json.tmp-${endedPid()}-0123456789ab`, false],
+    ['of another running process', () => `.a.json.tmp-${process.ppid}-0123456789ab`, true],
+    ['of this process that no write uses', () => `.a.json.tmp-${process.pid}-0123456789ab`, false],
+    ['of the old form, long untouched', () => '.a.json.tmp-0123456789ab', false],
+  ])('a temp %s is kept only while a write may own it', async (_what, name, kept) => {
+    const dir = join(root, 'docs');
+    const entry = name();
+    plant(dir, entry);
+    const store = createFileStore(dir);
+    expect(await store.read('other.json')).toBeUndefined();
+    expect(readdirSync(dir).includes(entry)).toBe(kept);
+  });
+
+  it('a write in progress keeps its temp when another store starts and the clock has jumped ahead', async () => {
+    const dir = join(root, 'docs');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let reached!: () => void;
+    const atRename = new Promise<void>((r) => (reached = r));
+    const writer = createFileStore(dir, {
+      beforeRename: async (_name, temp) => {
+        // The temp looks a year old, and the clock a day ahead.
+        utimesSync(temp, YEAR_AGO, YEAR_AGO);
+        reached();
+        await held;
+      },
+    });
+    const write = writer.write('vorlusers.json', '{"users":[1]}');
+    await atRename;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 86400 * 1000);
+    const other = createFileStore(dir);
+    expect(await other.read('x.json')).toBeUndefined();
+    // Room for a clean-up that runs beside the store's operations.
+    await new Promise((r) => setTimeout(r, 100));
+    release();
+    expect(await write).toBe(true);
+    expect(readFileSync(join(dir, 'vorlusers.json'), 'utf8')).toBe('{"users":[1]}');
+    expect(readdirSync(dir)).toEqual(['vorlusers.json']);
   });
 });
 
