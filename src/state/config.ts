@@ -2,6 +2,7 @@
 import { Mutex } from 'async-mutex';
 import { asArray, asBool, asNumber, asObject, asString, loadStore, optional, saveStoreText } from './store';
 import { globalUInfo } from './users';
+import { localStamp } from './local_time';
 
 /** JSON text of a flat object, with the named keys written as numbers with a fraction part (16.0). */
 function jsonWithFloats(obj: Record<string, unknown>, floatKeys: readonly string[]): string {
@@ -307,11 +308,8 @@ export class VORLNotConfig {
 
 /** Local date and time as ISO-8601 without a zone designator (2024-05-01T08:09:10.123). */
 export function localIsoString(d: Date = new Date()): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
-    `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
-  );
+  const s = localStamp(d);
+  return `${s.date}T${s.time}.${s.ms}`;
 }
 
 export const globalConfigInfo = new VORLConfig();

@@ -3,6 +3,7 @@
 // clearing and the labels of moderation actions.
 import { checkAndRequestPermission, osLevel, sendNotification } from './notification';
 import { platform } from '../platform';
+import { localStamp } from './local_time';
 
 export { vorlPrimaryColor, setVorlPrimaryColor, onPrimaryColorChange, argbToCss } from './globalvars';
 
@@ -44,11 +45,8 @@ export function breakLongText(text: string): string {
 
 /** "Pellatim-2024-05-01T08_09_10" + extension, from the local time. */
 export function genSavePathByTime(extension: string, now: Date = new Date()): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  const stamp =
-    `${p(now.getFullYear(), 4)}-${p(now.getMonth() + 1)}-${p(now.getDate())}` +
-    `T${p(now.getHours())}_${p(now.getMinutes())}_${p(now.getSeconds())}`;
-  return 'Pellatim-' + stamp + extension;
+  const s = localStamp(now);
+  return `Pellatim-${s.date}T${s.time.replaceAll(':', '_')}${extension}`;
 }
 
 /**

@@ -64,11 +64,12 @@ function opPath(r: RecordedRequest): string {
 }
 
 /**
- * Starts the demo service for the file and points the client at it. Before
+ * Starts the demo service for the file (its clock started at `now`, by default
+ * the pinned test start) and points the client at it. Before
  * each test the service is back at its seed, the account store is empty and,
  * when `signInAs` is given, that account is signed in.
  */
-export function withDemoService(opts: { signInAs?: string } = {}): DemoHarness {
+export function withDemoService(opts: { signInAs?: string; now?: number } = {}): DemoHarness {
   let demo: DemoService | undefined;
   let platform: NodePlatform | undefined;
   let docsDir = '';
@@ -78,7 +79,7 @@ export function withDemoService(opts: { signInAs?: string } = {}): DemoHarness {
   const savedRoot = deployConfig().serviceRoot;
 
   beforeAll(async () => {
-    demo = await startDemoService({ port: 0, now: TEST_START, testControl: true });
+    demo = await startDemoService({ port: 0, now: opts.now ?? TEST_START, testControl: true });
     overrideDeployConfig({ serviceRoot: demo.url });
     docsDir = await mkdtemp(join(tmpdir(), 'vorl-demo-'));
     platform = createNodePlatform({

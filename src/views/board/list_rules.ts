@@ -3,6 +3,7 @@
 // choices, sorting and the lists' time text.
 import { lastEqPiece } from '../../html_parser/board_parser';
 import { SimpleTuple2 } from '../../state/utils';
+import { localTimeText } from '../../state/local_time';
 
 /** Texts of the directory and list screens. */
 export const listTexts = {
@@ -104,12 +105,7 @@ export function newestFirst<T>(items: readonly T[]): T[] {
 /** "时间：" and the local time to the second, or "未知" without a time. */
 export function listTimeText(timestamp: number): string {
   if (timestamp === 0) return listTexts.timePrefix + listTexts.unknownTime;
-  const d = new Date(timestamp);
-  const p = (n: number, w = 2): string => String(n).padStart(w, '0');
-  return (
-    listTexts.timePrefix +
-    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  );
+  return listTexts.timePrefix + localTimeText(new Date(timestamp));
 }
 
 /** The three local lists' screens. */

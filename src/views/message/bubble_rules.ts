@@ -2,6 +2,7 @@
 // line, and the text cut into plain runs, emoji and links.
 import { find as findLinks } from 'linkifyjs';
 import { EMOJI_CODES, EMOJI_TABLE } from './emoji_table';
+import { localTimeText } from '../../state/local_time';
 
 /** The service's sender of system notices. */
 export const DELIVER = 'deliver';
@@ -27,12 +28,9 @@ export function onRight(dir: number): boolean {
   return dir !== 0;
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** Unix seconds as local "YYYY-MM-DD HH:MM:SS". */
 export function messageTime(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return localTimeText(new Date(seconds * 1000));
 }
 
 /** One piece of a message text. */

@@ -1,6 +1,7 @@
 // Friends' recent posts: the service's relative times made absolute (with an
 // injected clock), one person's matches merged into the newest-first list,
 // and the progress header.
+import { localStamp } from '../../state/local_time';
 
 /** One matching line of one person's results. */
 export interface FriendsPostsItem {
@@ -12,9 +13,8 @@ export interface FriendsPostsItem {
   absoluteTime: string;
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-const dateText = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-const clockText = (d: Date): string => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+const dateText = (d: Date): string => localStamp(d).date;
+const clockText = (d: Date): string => localStamp(d).time.slice(0, 5);
 
 /**
  * The absolute form of a time as the service shows it ("5分钟前", "08:15",

@@ -2,6 +2,7 @@
 // (or the device) and, in the page, the images it has decoded.
 import { platform } from '../../platform';
 import type { CachedImage } from '../../platform/types';
+import { localTimeText } from '../../state/local_time';
 
 export const imageCacheTexts = {
   title: '图片缓存',
@@ -118,17 +119,8 @@ export function displayNames(files: readonly CachedImage[]): string[] {
   return files.map((f) => f.key + '.jpg');
 }
 
-/** "2024-05-01 08:09:10" in local time. */
-function localTimeText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  );
-}
 
 /** Row i's subtitle: time, size and place in the list. */
 export function cachedImageSubtitle(file: CachedImage, index: number, count: number): string {
-  return `${localTimeText(file.time)} ${formatSize(file.size)} ${index + 1}/${count}`;
+  return `${localTimeText(new Date(file.time))} ${formatSize(file.size)} ${index + 1}/${count}`;
 }
