@@ -9,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localIsoString } from '../../src/state/config';
 import { hostDirs } from '../../host/server';
 import { signInDemo, startStack, type Stack } from './harness';
+import { TEST_START } from '../fixtures/clock';
 
 const XIAOMING_NAME = 'xiaoming';
 
@@ -59,7 +60,7 @@ beforeAll(async () => {
   page = s.page;
   docs = hostDirs(s.dataDir).documents;
   writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
-  writeFileSync(join(docs, 'vorlnotconfig.json'), JSON.stringify({ lastLoginTime: localIsoString(), lastCheckTime: localIsoString() }));
+  writeFileSync(join(docs, 'vorlnotconfig.json'), JSON.stringify({ lastLoginTime: localIsoString(new Date(TEST_START * 1000)), lastCheckTime: localIsoString(new Date(TEST_START * 1000)) }));
   for (const m of s.demo.state.messages) m.read = true;
   for (const m of s.demo.state.mails.values()) m.read = true;
 });

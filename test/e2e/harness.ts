@@ -8,6 +8,7 @@ import { startDemoService, type DemoService } from '../../demo-service/server';
 import { startSession } from '../../demo-service/session';
 import { hostDirs, startHost } from '../../host/server';
 import { hostWidgetRefresher } from '../../src/shell/widget_host';
+import { TEST_START } from '../fixtures/clock';
 
 export interface Stack {
   demo: DemoService;
@@ -66,11 +67,18 @@ export interface StackOptions {
    * documents DOMParser makes, and those reports are not counted.
    */
   hostileMarkup?: boolean;
+  /**
+   * The demo service's start (Unix seconds); the browser's clock starts at the same time and
+   * runs on from there. Default the pinned test start; false leaves the browser's clock alone
+   * (a test that installs its own).
+   */
+  now?: number | false;
 }
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vorl-e2e-'));
-  const demo = await startDemoService({ port: 0, testControl: true, hostileSeed: opts.hostileSeed ?? false });
+  const start = opts.now === false ? TEST_START : (opts.now ?? TEST_START);
+  const demo = await startDemoService({ port: 0, now: start, testControl: true, hostileSeed: opts.hostileSeed ?? false });
   const host = await startHost({
     port: 0,
     serviceRoot: demo.url,
@@ -97,6 +105,8 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     cspViolations.push(`${v} (page ${msg.page()?.url() ?? '?'})`);
   });
   if (opts.initScript) await context.addInitScript(opts.initScript);
+  // The page's clock agrees with the service's, whatever day the tests run on.
+  if (opts.now !== false) await context.clock.install({ time: start * 1000 });
   const page = await context.newPage();
   const outDir = resolve('test-results');
   mkdirSync(outDir, { recursive: true });

@@ -3,6 +3,7 @@
 // the page and with the poll in a Web Worker.
 import { afterEach, describe, expect, it } from 'vitest';
 import { signInDemo, startStack, type Stack } from './harness';
+import { TEST_START } from '../fixtures/clock';
 
 // Records every Notification the page creates and lets the test click it.
 const recordNotifications = `(() => {
@@ -49,7 +50,7 @@ afterEach(async () => {
 });
 
 async function signedInStack(extraThread: boolean): Promise<Stack> {
-  const s = await startStack({ initScript: recordNotifications, dist: process.env.VORL_E2E_DIST });
+  const s = await startStack({ initScript: recordNotifications, dist: process.env.VORL_E2E_DIST, now: false });
   signInDemo(s, LIHUA, 'lihua', { extraThread });
   // The seed's unread messages are read, so that only the one delivered below is new.
   for (const m of s.demo.state.messages) if (m.toUid === LIHUA) m.read = true;
@@ -65,7 +66,7 @@ describe.each([
   it('notifies a new message and opens the conversation list on a click', async () => {
     const s = (stack = await signedInStack(extraThread));
     const page = s.page;
-    await page.clock.install();
+    await page.clock.install({ time: TEST_START * 1000 });
     await page.goto(s.host.url);
     // The first poll runs at once and finds nothing new.
     await expect.poll(() => polls(s), { timeout: 20000 }).toBeGreaterThan(0);

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConsoleMessage, Locator, Page } from 'playwright-core';
 import { localIsoString } from '../../src/state/config';
 import { startStack, type Stack } from './harness';
+import { TEST_START } from '../fixtures/clock';
 
 // Each drawer destination and what its screen shows.
 const destinations: { label: string; route: string; shows: (top: Locator) => Locator }[] = [
@@ -54,7 +55,7 @@ describe('the application shell in the browser', () => {
     // The day's welcome image was already shown: no dialog over the screens.
     writeFileSync(
       join(s.dataDir, 'documents', 'vorlnotconfig.json'),
-      JSON.stringify({ lastLoginTime: localIsoString(), lastCheckTime: localIsoString() }),
+      JSON.stringify({ lastLoginTime: localIsoString(new Date(TEST_START * 1000)), lastCheckTime: localIsoString(new Date(TEST_START * 1000)) }),
     );
   });
   afterAll(async () => {
