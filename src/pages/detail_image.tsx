@@ -14,7 +14,7 @@ import 'photoswipe/style.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getQueryValue } from '../html_parser/utils';
 import { platform, type CachedImage } from '../platform';
-import { fetchImage } from '../platform/image_read';
+import { readPicture } from '../platform/image_read';
 import { nv2Close, useNavContext } from '../shell/nav';
 import type { DetailImageProps } from './detail_image.route';
 import { genDownloadPath, genSavePathByTime, SaveRes } from '../state/utils';
@@ -283,10 +283,9 @@ export function DetailImagePage(props: DetailImageProps): ReactNode {
         if (s.kind === 'memory') bytes = s.bytes;
         else {
           const url = s.kind === 'link' ? s.link : s.file.url;
-          const src = url === '' ? '' : platform().imageCache.src(url);
-          if (src !== '') {
+          if (url !== '') {
             let step = -1;
-            const read = await fetchImage(src, {
+            const read = await readPicture(platform().imageCache, url, {
               signal,
               onProgress: (loaded, total) => {
                 // One state change per whole percent; none while the size is unknown.
@@ -298,8 +297,6 @@ export function DetailImagePage(props: DetailImageProps): ReactNode {
             });
             if (read.ok) bytes = read.bytes;
             else if (read.failure === 'aborted') return;
-            // An address the page cannot read itself (another origin on a device): the cache's own read.
-            else if (read.failure === 'network') bytes = await platform().imageCache.bytes(url);
           }
         }
       } catch {

@@ -5,7 +5,8 @@
 // page: plugins are not reachable from a Web Worker. System back reaches the
 // shell as the browser's back does: Capacitor steps the WebView's history
 // back, and the shell keeps one entry on top of its own for that.
-import { createCapacitorDownloads, createCapacitorFiles, createCapacitorImageCache, dataDir, supportFolder } from './capacitor_files';
+import { createCapacitorDownloads, createCapacitorFiles, dataDir, supportFolder } from './capacitor_files';
+import { createCapacitorImageCache } from './capacitor_images';
 import { nativeHttp } from './capacitor_http';
 import type { CapacitorPlugins } from './capacitor_plugins';
 import { deliverOnce, isHttpUrl, pickFile, toBase64 } from './page_common';

@@ -1,12 +1,10 @@
 // Android's files: named files in the app's private files directory (written
-// through a temp file and a rename), the image cache in the cache directory,
-// and saves into the public download folder.
+// through a temp file and a rename), and saves into the public download folder.
 import type { Directory, Encoding } from '@capacitor/filesystem';
-import { nativeHttp } from './capacitor_http';
 import type { CapacitorPlugins } from './capacitor_plugins';
 import { readFailure, type FileText } from './file_text';
-import { createOrderedRunner, fromBase64, isHttpUrl, toBase64 } from './page_common';
-import type { CachedImage, DownloadsApi, FilesApi, ImageCacheApi } from './types';
+import { createOrderedRunner, toBase64 } from './page_common';
+import type { DownloadsApi, FilesApi } from './types';
 
 /** The app's private files directory: the documents of the stored records. */
 export const dataDir = 'DATA' as Directory;
@@ -16,8 +14,6 @@ const utf8 = 'utf8' as Encoding;
 
 /** The folder of the documents directory kept for support files (the font). */
 export const supportFolder = 'support';
-/** The folder of the temporary directory holding the image cache. */
-const imageFolder = 'cacheimage';
 
 const plainName = /^[A-Za-z0-9._-]+$/;
 
@@ -108,122 +104,6 @@ export function createCapacitorFiles(fs: Fs): FilesApi {
     documentsDir: () => dirPath(dataDir),
     supportDir: () => dirPath(dataDir, supportFolder),
     tempDir: () => dirPath(cacheDir),
-  };
-}
-
-// ---- image cache ----------------------------------------------------------
-
-const keyPattern = /^[0-9a-f]{64}$/;
-
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-interface ImageMeta {
-  url: string;
-  time: number;
-}
-
-/**
- * The page shows remote images by their own address (the WebView keeps its
- * HTTP cache; the page sends no referrer). Bytes the app needs (saving,
- * the viewer) are fetched cookie-less and kept in "cacheimage", which the
- * image-cache screen lists and clears.
- */
-export function createCapacitorImageCache(plugins: Pick<CapacitorPlugins, 'fs' | 'http'>): ImageCacheApi {
-  const { fs } = plugins;
-  const at = (name: string) => `${imageFolder}/${name}`;
-  const pending = new Map<string, Promise<Uint8Array | undefined>>();
-
-  async function readMeta(key: string): Promise<ImageMeta | undefined> {
-    try {
-      const r = await fs.readFile({ path: at(key + '.json'), directory: cacheDir, encoding: utf8 });
-      const m = JSON.parse(String(r.data)) as ImageMeta;
-      return typeof m.url === 'string' && typeof m.time === 'number' ? m : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  async function fetchAndKeep(url: string, key: string): Promise<Uint8Array | undefined> {
-    const res = await nativeHttp(plugins, {
-      method: 'GET',
-      url,
-      headers: [['Accept', 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8']],
-      timeoutMs: 30000,
-      wantBytes: true,
-    });
-    if (!res || res.status !== 200 || !res.bytes) return undefined;
-    // Bytes first, then the record that makes them count as cached.
-    if (await ok(fs.writeFile({ path: at(key), data: toBase64(res.bytes), directory: cacheDir, recursive: true }))) {
-      const meta: ImageMeta = { url, time: Date.now() };
-      await ok(fs.writeFile({ path: at(key + '.json'), data: JSON.stringify(meta), directory: cacheDir, encoding: utf8, recursive: true }));
-    }
-    return res.bytes;
-  }
-
-  async function entries(): Promise<{ name: string; size: number }[]> {
-    try {
-      return (await fs.readdir({ path: imageFolder, directory: cacheDir })).files.map((f) => ({ name: f.name, size: f.size }));
-    } catch {
-      return [];
-    }
-  }
-
-  return {
-    src(url) {
-      if (url.startsWith('data:') || url.startsWith('blob:')) return url;
-      return isHttpUrl(url) ? url : '';
-    },
-    async bytes(url) {
-      if (url.startsWith('data:')) {
-        const comma = url.indexOf(',');
-        if (comma < 0 || !/;base64$/i.test(url.slice(0, comma))) return undefined;
-        try {
-          return fromBase64(url.slice(comma + 1));
-        } catch {
-          return undefined;
-        }
-      }
-      if (!isHttpUrl(url)) return undefined;
-      const key = await sha256Hex(url);
-      const meta = await readMeta(key);
-      if (meta?.url === url) {
-        try {
-          const r = await fs.readFile({ path: at(key), directory: cacheDir });
-          if (typeof r.data === 'string') return fromBase64(r.data);
-        } catch {}
-      }
-      let p = pending.get(key);
-      if (!p) {
-        p = fetchAndKeep(url, key).finally(() => pending.delete(key));
-        pending.set(key, p);
-      }
-      return p;
-    },
-    async list() {
-      const out: CachedImage[] = [];
-      for (const e of await entries()) {
-        if (!keyPattern.test(e.name)) continue;
-        const meta = await readMeta(e.name);
-        if (meta) out.push({ key: e.name, url: meta.url, size: e.size, time: meta.time });
-      }
-      return out;
-    },
-    async size() {
-      return (await entries()).reduce((n, e) => n + e.size, 0);
-    },
-    async remove(key) {
-      if (!keyPattern.test(key)) return false;
-      const had = await ok(fs.deleteFile({ path: at(key), directory: cacheDir }));
-      await ok(fs.deleteFile({ path: at(key + '.json'), directory: cacheDir }));
-      return had;
-    },
-    async clear() {
-      const present = (await entries()).length > 0;
-      return !present || ok(fs.rmdir({ path: imageFolder, directory: cacheDir, recursive: true }));
-    },
   };
 }
 

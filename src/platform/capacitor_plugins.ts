@@ -44,7 +44,19 @@ export interface DeviceExtrasNative {
 
 type FsPlugin = Pick<
   FilesystemPlugin,
-  'readFile' | 'writeFile' | 'deleteFile' | 'rename' | 'stat' | 'readdir' | 'mkdir' | 'rmdir' | 'getUri' | 'checkPermissions' | 'requestPermissions'
+  | 'readFile'
+  | 'writeFile'
+  | 'deleteFile'
+  | 'rename'
+  | 'stat'
+  | 'readdir'
+  | 'mkdir'
+  | 'rmdir'
+  | 'getUri'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'downloadFile'
+  | 'addListener'
 >;
 type NotificationsPlugin = Pick<
   LocalNotificationsPlugin,

@@ -2,6 +2,7 @@
 // cache's): loaded bytes of the declared total as they come, a byte cap, and
 // one outcome for every failure instead of an exception.
 import { MAX_IMAGE_BYTES } from './http_codec';
+import type { ImageCacheApi } from './types';
 
 /** Why a read gave no picture. */
 export type ImageReadFailure = 'status' | 'empty' | 'tooLarge' | 'network' | 'aborted';
@@ -108,4 +109,16 @@ export async function fetchImage(src: string, opts: ImageReadOptions = {}): Prom
     return failed(opts.signal?.aborted ? 'aborted' : 'network');
   }
   return readImageResponse(res, opts);
+}
+
+/** Reads a remote picture: the cache's own read where it has one, else a fetch of the address it gives the page. */
+export async function readPicture(cache: Pick<ImageCacheApi, 'src' | 'read'>, url: string, opts: ImageReadOptions = {}): Promise<ImageRead> {
+  if (cache.read) return cache.read(url, opts);
+  let src: string;
+  try {
+    src = cache.src(url);
+  } catch {
+    src = '';
+  }
+  return src === '' ? failed('network') : fetchImage(src, opts);
 }

@@ -3,6 +3,7 @@
 // an object of this shape; one is chosen at start-up (see ./index.ts).
 import type { Lookup } from '../html_parser/lookup';
 import type { FileText } from './file_text';
+import type { ImageRead, ImageReadOptions } from './image_read';
 
 /** Ordered header or form list: order and case are kept exactly. */
 export type Pairs = [string, string][];
@@ -88,6 +89,8 @@ export interface ImageCacheApi {
   src(url: string): string;
   /** The cached bytes of a remote image, fetching it when needed. */
   bytes(url: string): Promise<Uint8Array | undefined>;
+  /** Where the page cannot fetch `src` itself (another origin): the platform's read, with progress and the byte cap. */
+  read?(url: string, opts?: ImageReadOptions): Promise<ImageRead>;
   list(): Promise<CachedImage[]>;
   size(): Promise<number>;
   remove(key: string): Promise<boolean>;

@@ -292,20 +292,98 @@ describe('image cache', () => {
     expect(p.imageCache.src('javascript:alert(1)')).toBe('');
   });
 
-  it('fetches bytes cookie-less once, keeps them, and reads them back from the cache', async () => {
-    const png = new Uint8Array([0x89, 0x50]);
+  /** Fakes of the cache folder and of native downloads the test ends by hand. */
+  function downloads() {
     const files = new Map<string, string>();
-    await make({
-      'http.request': { status: 200, url: '', headers: { 'Content-Type': 'image/png' }, data: b64(png) },
-      'fs.writeFile': (a: { path: string; data: string }) => void files.set(a.path, a.data),
-      'fs.readFile': (a: { path: string }) => (files.has(a.path) ? { data: files.get(a.path) } : new Error('missing')),
-    });
+    const pending: { url: string; path: string; end: (bytes?: Uint8Array) => void }[] = [];
+    return {
+      files,
+      pending,
+      answers: {
+        'fs.downloadFile': (a: { url: string; path: string }) =>
+          new Promise((resolve, reject) =>
+            pending.push({
+              url: a.url,
+              path: a.path,
+              end: (bytes) => {
+                if (!bytes) return reject(new Error('FileNotFoundException'));
+                files.set(a.path, b64(bytes));
+                resolve({ path: '/cache/' + a.path });
+              },
+            }),
+          ),
+        'fs.stat': (a: { path: string }) => (files.has(a.path) ? { type: 'file', size: Buffer.from(files.get(a.path)!, 'base64').length } : new Error('missing')),
+        'fs.writeFile': (a: { path: string; data: string }) => void files.set(a.path, a.data),
+        'fs.readFile': (a: { path: string }) => (files.has(a.path) ? { data: files.get(a.path) } : new Error('missing')),
+        'fs.deleteFile': (a: { path: string }) => void files.delete(a.path),
+      },
+    };
+  }
+
+  it('reads a picture through one native download with its progress, keeps it, and reads it back from the cache', async () => {
+    const d = downloads();
+    await make(d.answers);
+    const png = new Uint8Array(300).fill(7);
+    const seen: [number, number | undefined][] = [];
+    const first = p.imageCache.read!('https://img.example/a.png', { onProgress: (l, t) => void seen.push([l, t]) });
+    const second = p.imageCache.bytes('https://img.example/a.png');
+    await tick();
+    expect(d.pending).toHaveLength(1);
+    const [asked] = f.of('fs.downloadFile') as { url: string; path: string; directory: string; progress: boolean; headers: Record<string, string> }[];
+    expect(asked).toMatchObject({ url: 'https://img.example/a.png', directory: 'CACHE', progress: true });
+    expect(asked.path).toMatch(/^cacheimage\/[0-9a-f]{64}$/);
+    expect(Object.keys(asked.headers).map((k) => k.toLowerCase())).not.toContain('cookie');
+    f.fire('fs.progress', { url: 'https://img.example/a.png', bytes: 100, contentLength: 300 });
+    f.fire('fs.progress', { url: 'https://img.example/other.png', bytes: 5, contentLength: 300 });
+    f.fire('fs.progress', { url: 'https://img.example/a.png', bytes: 300, contentLength: 300 });
+    d.pending[0].end(png);
+    expect(await first).toEqual({ ok: true, bytes: png, contentType: '' });
+    expect(await second).toEqual(png);
+    expect(seen).toEqual([
+      [100, 300],
+      [300, 300],
+      [300, 300],
+    ]);
+    expect(JSON.parse(d.files.get(asked.path + '.json')!).url).toBe('https://img.example/a.png');
+    f.calls.length = 0;
     expect(await p.imageCache.bytes('https://img.example/a.png')).toEqual(png);
-    expect(await p.imageCache.bytes('https://img.example/a.png')).toEqual(png);
-    const requests = f.of('http.request') as { headers: Record<string, string> }[];
-    expect(requests).toHaveLength(1);
-    expect(Object.keys(requests[0].headers).map((k) => k.toLowerCase())).not.toContain('cookie');
-    expect([...files.keys()].every((k) => /^cacheimage\/[0-9a-f]{64}(\.json)?$/.test(k))).toBe(true);
+    expect(f.of('fs.downloadFile')).toEqual([]);
+  });
+
+  it('gives no picture past the byte cap, for an error status, for an empty body or once aborted, and keeps no file', async () => {
+    const d = downloads();
+    await make(d.answers);
+    const big = p.imageCache.read!('https://img.example/big.png');
+    const missing = p.imageCache.read!('https://img.example/404.png');
+    const empty = p.imageCache.read!('https://img.example/empty.png');
+    const small = p.imageCache.read!('https://img.example/small.png', { maxBytes: 10 });
+    const ctl = new AbortController();
+    const left = p.imageCache.read!('https://img.example/left.png', { signal: ctl.signal });
+    await tick();
+    f.fire('fs.progress', { url: 'https://img.example/big.png', bytes: 1024, contentLength: 64 * 1024 * 1024 });
+    expect(await big).toEqual({ ok: false, failure: 'tooLarge' });
+    f.fire('fs.progress', { url: 'https://img.example/small.png', bytes: 11, contentLength: 0 });
+    expect(await small).toEqual({ ok: false, failure: 'tooLarge' });
+    ctl.abort();
+    expect(await left).toEqual({ ok: false, failure: 'aborted' });
+    const byUrl = (u: string) => d.pending.find((x) => x.url === u)!;
+    byUrl('https://img.example/big.png').end(new Uint8Array(2048));
+    byUrl('https://img.example/404.png').end();
+    byUrl('https://img.example/empty.png').end(new Uint8Array());
+    expect(await missing).toEqual({ ok: false, failure: 'network' });
+    expect(await empty).toEqual({ ok: false, failure: 'empty' });
+    await tick();
+    const bigPath = byUrl('https://img.example/big.png').path;
+    expect(d.files.has(bigPath)).toBe(false);
+    expect(d.files.has(bigPath + '.json')).toBe(false);
+    expect(d.files.has(byUrl('https://img.example/empty.png').path)).toBe(false);
+  });
+
+  it('reads base64 data addresses without a download', async () => {
+    await make();
+    expect(await p.imageCache.bytes('data:image/gif;base64,R0lG')).toEqual(new Uint8Array([0x47, 0x49, 0x46]));
+    expect(await p.imageCache.bytes('data:text/plain,abc')).toBeUndefined();
+    expect(f.of('fs.downloadFile')).toEqual([]);
   });
 
   it('lists and sizes the cache folder, and removes only cache keys', async () => {

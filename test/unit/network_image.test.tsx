@@ -7,6 +7,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
+import { createCapacitorImageCache } from '../../src/platform/capacitor_images';
+import { b64, fakePlugins } from './capacitor_fakes';
 import { progressText, WrapImageNetwork } from '../../src/views/render/network_image';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -80,6 +82,38 @@ describe('WrapImageNetwork', () => {
     await flush();
     act(() => root.render(<span />));
     expect(revoked).toEqual([]);
+  });
+
+  it('on Android reads the picture through the native download, with its progress, and never fetches it from the page', async () => {
+    let finish!: () => void;
+    const files = new Map<string, string>();
+    const f = fakePlugins({
+      'fs.downloadFile': (a: { path: string }) =>
+        new Promise((resolve) => {
+          finish = () => {
+            files.set(a.path, b64(new Uint8Array(200).fill(1)));
+            resolve({ path: a.path });
+          };
+        }),
+      'fs.stat': (a: { path: string }) => (files.has(a.path) ? { type: 'file', size: 200 } : new Error('missing')),
+      'fs.readFile': (a: { path: string }) => (files.has(a.path) ? { data: files.get(a.path) } : new Error('missing')),
+    });
+    const fake = createFakePlatform();
+    setPlatform({ ...fake, kind: 'android', imageCache: createCapacitorImageCache(f.plugins) });
+    const pageFetch = vi.fn(async () => new Response(null, { status: 500 }));
+    vi.stubGlobal('fetch', pageFetch);
+    act(() => root.render(<WrapImageNetwork src="https://img.service.test/w.jpg" useLinearProgress highQuality />));
+    await flush();
+    expect(container.textContent).toBe('[图片加载中]');
+    act(() => f.fire('fs.progress', { url: 'https://img.service.test/w.jpg', bytes: 150, contentLength: 200 }));
+    await flush();
+    expect(container.querySelector('[role="progressbar"]')!.getAttribute('aria-valuetext')).toBe('75%');
+    act(() => finish());
+    await flush();
+    await flush();
+    expect(container.querySelector('img')!.getAttribute('src')).toMatch(/^blob:test\//);
+    expect(pageFetch).not.toHaveBeenCalled();
+    expect((f.of('fs.downloadFile')[0] as { url: string }).url).toBe('https://img.service.test/w.jpg');
   });
 
   it.each([

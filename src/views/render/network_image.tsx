@@ -8,7 +8,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { globalConfigInfo } from '../../state/config';
 import { registerMemoryImageCache } from '../../state/utils';
 import { platform } from '../../platform';
-import { fetchImage } from '../../platform/image_read';
+import { readPicture } from '../../platform/image_read';
 import { checkImageAddress } from './image_address';
 
 /** Texts of the picture parts. */
@@ -64,12 +64,12 @@ async function decodeSmall(blob: Blob): Promise<Blob> {
 
 /** Loads one picture, reporting loaded and total bytes; undefined on failure. */
 async function loadPicture(
-  pageSrc: string,
+  src: string,
   highQuality: boolean,
   signal: AbortSignal,
   progress: (loaded: number, total: number | undefined) => void,
 ): Promise<string | undefined> {
-  const read = await fetchImage(pageSrc, { signal, onProgress: progress });
+  const read = await readPicture(platform().imageCache, src, { signal, onProgress: progress });
   if (!read.ok) return undefined;
   try {
     let blob = new Blob([read.bytes as BlobPart], { type: read.contentType });
@@ -152,7 +152,7 @@ export function WrapImageNetwork(props: WrapImageNetworkProps): ReactNode {
     }, networkImageTimeoutMs);
     let lastPercent = -1;
     if (!kept) {
-      void loadPicture(pageSrc, highQuality, ctl.signal, (loaded, total) => {
+      void loadPicture(src, highQuality, ctl.signal, (loaded, total) => {
         const percent = total ? Math.floor((loaded * 100) / total) : -1;
         if (finished || percent === lastPercent) return;
         lastPercent = percent;
@@ -187,7 +187,7 @@ export function WrapImageNetwork(props: WrapImageNetworkProps): ReactNode {
         if (clearOnDispose && k.users <= 0) forget(key);
       }
     };
-  }, [key, pageSrc, attempt, highQuality, clearOnDispose]);
+  }, [key, src, pageSrc, attempt, highQuality, clearOnDispose]);
 
   if (problem !== undefined) return <BrokenImage alt={alt} message={problem} />;
   if (pageSrc === '') return <BrokenImage alt={alt} />;
