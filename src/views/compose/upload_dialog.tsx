@@ -12,14 +12,18 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+import { checkAndRequestStoragePermission } from '../../state/utils';
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/types';
 import { vorlDeleteUpload, vorlUpload } from '../../vorl/upload';
 import { openDialog, type DialogControls } from '../common/dialog_host';
 import { showComplexInformDialog, showSnackBar } from '../common/dialogs';
 import { UploadSession, type UploadDeps } from './upload_session';
+
+/** Texts of the manager. */
+export const uploadDialogTexts = { noPermission: '没有文件权限' } as const;
 
 function LinkText({ link }: { link: string }): ReactNode {
   return (
@@ -39,8 +43,19 @@ function UploadDialogBody(props: { c: DialogControls<string>; session: UploadSes
     height: Math.min(window.innerHeight * 0.8, 300),
   }));
   const primary = argbToCss(vorlPrimaryColor);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const pick = async (): Promise<void> => {
+    if (!(await checkAndRequestStoragePermission())) {
+      if (mounted.current) showSnackBar(uploadDialogTexts.noPermission, 1000);
+      return;
+    }
     let files: PickedFile[];
     try {
       files = await platform().pickFile();

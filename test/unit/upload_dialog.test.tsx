@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+// The attachment manager's pick: the storage (or, from API level 33, the
+// media) permission first; refused, a snack bar and no file picker.
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../../src/platform';
+import { createFakePlatform } from '../../src/platform/fake';
+import type { PermissionName } from '../../src/platform/types';
+import { clearSnackBars } from '../../src/views/common/dialog_host';
+import { closeTopDialog, DialogHost } from '../../src/views/common/dialogs';
+import { loadModalParts } from '../../src/views/common/lazy_modal';
+import { showUploadDialog, uploadDialogTexts } from '../../src/views/compose/upload_dialog';
+
+const instant = createTheme({
+  components: {
+    MuiDialog: { defaultProps: { transitionDuration: 0 } },
+    MuiBackdrop: { defaultProps: { transitionDuration: 0 } },
+  },
+});
+
+let root: Root;
+let container: HTMLElement;
+
+beforeAll(async () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  await loadModalParts();
+});
+
+beforeEach(async () => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  await act(async () =>
+    root.render(
+      <ThemeProvider theme={instant}>
+        <DialogHost />
+      </ThemeProvider>,
+    ),
+  );
+});
+
+afterEach(async () => {
+  await act(async () => {
+    closeTopDialog();
+    clearSnackBars();
+    root.unmount();
+  });
+  container.remove();
+  document.body.innerHTML = '';
+});
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('picking a file in the attachment manager', () => {
+  it.each<[string, number, PermissionName[], PermissionName[], boolean]>([
+    ['the web (no API level): granted', 0, [], ['storage'], true],
+    ['below 33, storage refused', 30, ['storage'], ['storage'], false],
+    ['from 33, photos refused: every media permission is still asked', 34, ['photos'], ['videos', 'photos', 'audio'], false],
+    ['from 33, all granted', 34, [], ['videos', 'photos', 'audio'], true],
+  ])('%s', async (_name, level, refused, asked, picks) => {
+    const p = createFakePlatform();
+    p.apiLevel = level;
+    for (const r of refused) p.permissions.set(r, false);
+    const checked: PermissionName[] = [];
+    const check = p.checkPermission.bind(p);
+    p.checkPermission = async (n) => {
+      checked.push(n);
+      return check(n);
+    };
+    const pickFile = vi.fn(async () => [{ name: 'a.txt', data: new Uint8Array([1]) }]);
+    p.pickFile = pickFile;
+    setPlatform(p);
+    const upload = vi.fn(async () => ({ success: true, error: '', fileName: 'a.txt', link: '' }));
+    await act(async () => {
+      void showUploadDialog('dir', [], { deps: { upload: upload as never } });
+    });
+    await flush();
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '选取上传文件')!;
+    await act(async () => button.click());
+    await flush();
+    expect([...new Set(checked)]).toEqual(asked);
+    expect(pickFile).toHaveBeenCalledTimes(picks ? 1 : 0);
+    expect(document.body.textContent?.includes(uploadDialogTexts.noPermission)).toBe(!picks);
+  });
+});
