@@ -23,6 +23,7 @@ export default function BoardSinglePage(props: { bid: string; boardName: string;
     <BoardFrame<BoardSingleInfo>
       bid={bid}
       boardName={boardName}
+      openEnded
       loader={(page) => getBoardSingleData(bid, stype, page)}
       actions={(info) => (
         <IconButton color="inherit" aria-label={boardTexts.search} onClick={() => showBoardSearchDialog(ctx, info.engName, bid)}>

@@ -127,6 +127,22 @@ describe('boards', () => {
     expect(await single.getByLabel('模式').count()).toBe(0);
     await settle();
     await s.shot('boards-single-digest');
+
+    // Filter 自删 with none of the reader's own: a list without paging, its count unknown; it still pages forward.
+    await single.getByLabel('筛选').click();
+    await page.getByRole('option', { name: '自删' }).click();
+    await expect.poll(() => boardRequests().at(-1), { timeout: 20000 }).toBe('bid=301&mode=single&type=6');
+    const unknown = route('/boardSingle');
+    await expect.poll(() => unknown.getByTestId('board-page').textContent(), { timeout: 20000 }).toBe('1/?');
+    expect(await unknown.getByRole('button', { name: '上一页' }).isDisabled()).toBe(true);
+    await settle();
+    await s.shot('boards-single-unknown-count');
+    await unknown.getByRole('button', { name: '下一页' }).click();
+    await expect.poll(() => boardRequests().at(-1), { timeout: 20000 }).toBe('bid=301&mode=single&type=6&page=2');
+    await expect.poll(() => unknown.getByTestId('board-page').textContent(), { timeout: 20000 }).toBe('2/?');
+    expect(await unknown.getByRole('button', { name: '下一页' }).isEnabled()).toBe(true);
+    await unknown.getByRole('button', { name: '上一页' }).click();
+    await expect.poll(() => unknown.getByTestId('board-page').textContent(), { timeout: 20000 }).toBe('1/?');
     await single.getByLabel('筛选').click();
     await page.getByRole('option', { name: '全部' }).click();
     await route('/board').getByTestId('board-header').waitFor({ timeout: 20000 });

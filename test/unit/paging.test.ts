@@ -13,4 +13,15 @@ describe('paging bar', () => {
   ])('page %i of %i', (page, count, want) => {
     expect(pagingState(page, count)).toEqual(want);
   });
+
+  it.each([
+    // The single-post list: a count of 0 is unknown, so it can always be paged forward.
+    [1, 0, { prev: false, next: true, label: '1/?', count: 1 }],
+    [4, 0, { prev: true, next: true, label: '4/?', count: 4 }],
+    // A known count pages as any list.
+    [3, 12, { prev: true, next: true, label: '3/12', count: 12 }],
+    [12, 12, { prev: true, next: false, label: '12/12', count: 12 }],
+  ])('open-ended list: page %i of %i', (page, count, want) => {
+    expect(pagingState(page, count, { openEnded: true })).toEqual(want);
+  });
 });

@@ -36,11 +36,20 @@ interface BoardFrameProps<T extends BoardRecord> {
   actions: (info: T) => ReactNode;
   /** The list for a loaded record. */
   children: (info: T, page: number, refresh: () => void) => ReactNode;
+  /** A page count of 0 means an unknown count: the forward arrow stays on. */
+  openEnded?: boolean;
 }
 
-function BottomBar(props: { page: number; pageCount: number; onRefresh: () => void; onPost: () => void; onPage: (p: number) => void }): ReactNode {
+function BottomBar(props: {
+  page: number;
+  pageCount: number;
+  openEnded?: boolean;
+  onRefresh: () => void;
+  onPost: () => void;
+  onPage: (p: number) => void;
+}): ReactNode {
   const { page, pageCount } = props;
-  const arrows = pagingState(page, pageCount);
+  const arrows = pagingState(page, pageCount, { openEnded: props.openEnded });
   const color = argbToCss(vorlPrimaryColor);
   const mounted = useMounted();
   const sx = (on: boolean) => ({ color: on ? color : 'action.disabled' });
@@ -92,7 +101,7 @@ export function BoardFrame<T extends BoardRecord>(props: BoardFrameProps<T>): Re
           </LoadView>
         </Box>
         {ok && load.state.status === 'done' && (
-          <BottomBar page={page} pageCount={info.pageCount} onRefresh={refresh} onPost={onPost} onPage={setPage} />
+          <BottomBar page={page} pageCount={info.pageCount} openEnded={props.openEnded} onRefresh={refresh} onPost={onPost} onPage={setPage} />
         )}
       </Box>
     </PageScaffold>
