@@ -9,20 +9,18 @@ import { vorlGetMailQuote } from '../vorl/mail';
 import { loadPage } from '../vorl/pages';
 import { vorlGetPostQuote } from '../vorl/posts';
 import type { MailNewPageProps } from './mail_new.route';
-import { NETWORK_ERROR_TEXT } from '../html_parser/utils';
+import { quoteOf, quoteTexts, type QuoteState } from '../views/compose/quote_state';
 
-const QUOTE_FAILED = NETWORK_ERROR_TEXT;
-
-/** The quote of the mail or post replied to; the network message when it cannot be had. */
-export async function getQuote(args: MailNewArgs, mode = 'full'): Promise<string> {
+/** The quote of the mail or post replied to, or why it cannot be had. */
+export async function getQuote(args: MailNewArgs, mode = 'full'): Promise<QuoteState> {
   const parentid = args.parentid ?? '';
   const res = args.bid !== undefined && args.bid !== '' ? await vorlGetPostQuote(args.bid, mode, parentid) : await vorlGetMailQuote(mode, parentid);
-  return res.success && res.quote !== undefined ? res.quote : QUOTE_FAILED;
+  return quoteOf(res) ?? { failed: quoteTexts.empty };
 }
 
 interface Loaded {
   info: MailNewInfo;
-  quote?: string;
+  quote?: QuoteState;
   errorMessage?: string;
 }
 

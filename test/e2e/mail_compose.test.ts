@@ -139,4 +139,32 @@ describe('writing mail', () => {
     expect(JSON.stringify(back.body)).toContain('收到，谢谢学长！');
     expect(s.demo.state.mails.get(got.id)!.replied).toBe(true);
   });
+  it('a quote that failed to load is never sent: the composer asks, then sends without it', async () => {
+    signInDemo(s, LIHUA, 'lihua');
+    await page.goto(s.host.url);
+    // xiaoming's answer above, the newest of the inbox.
+    await page.getByRole('button', { name: /^站内信/ }).click();
+    await shown('/mail').getByTestId('mail-row').first().click();
+    await expect.poll(() => shown('/mailDetail').getByTestId('mail-body').textContent(), { timeout: 20000 }).toContain('收到，谢谢学长！');
+    s.demo.control.inject({ kind: 'status500', match: 'get_mail_quote', count: 1 });
+    await shown('/mailDetail').getByRole('button', { name: '回复' }).click();
+    const form = shown('/mailNew').getByTestId('mail-new');
+    await expect.poll(() => form.getByTestId('mail-quote').textContent(), { timeout: 20000 }).toBe('引文加载失败：网络问题，请稍后重试');
+    await form.locator('.ql-editor').click();
+    await page.keyboard.type('引文没能加载，这封信不带引文。');
+    await form.getByRole('button', { name: '发送' }).click();
+    const ask = page.getByRole('dialog', { name: '引文未能加载' });
+    await expect.poll(() => ask.textContent()).toContain('发送后信里不会有引文');
+    await page.waitForTimeout(300);
+    await s.shot('mail-compose-quote-failed');
+    await ask.getByRole('button', { name: '对的' }).click();
+    await expect.poll(() => dialog().textContent(), { timeout: 20000 }).toContain('发送成功');
+    await page.getByRole('button', { name: '知道了' }).click();
+    const sent = s.demo.state.mailsOf(XIAOMING, 'inbox')[0];
+    expect(sent.fromUid).toBe(LIHUA);
+    const body = JSON.stringify(sent.body);
+    expect(body).toContain('引文没能加载，这封信不带引文。');
+    expect(body).not.toContain('网络问题');
+    expect(body).not.toContain('收到，谢谢学长');
+  });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SignatureItem } from '../../src/html_parser/utils';
 import { PostRes } from '../../src/vorl/res';
+import { quoteOf } from '../../src/views/compose/quote_state';
 import {
   afterPublish,
   attachmentDir,
@@ -122,5 +123,17 @@ describe('the post', () => {
     ['nope', undefined],
   ])('the attachment answer %s', (text, read) => {
     expect(readUploadAnswer(text)).toEqual(read);
+  });
+});
+
+describe('the quotation of a reply (post and mail)', () => {
+  it.each([
+    ['a quote', { success: true, error: 0, quote: '<p>q</p>' }, { html: '<p>q</p>' }],
+    ['a success without one', { success: true, error: 0 }, undefined],
+    ['no answer: the network text', { success: false, error: -1 }, { failed: '网络问题，请稍后重试' }],
+    ['no answer with a reason', { success: false, error: -1, quote: '超时' }, { failed: '超时' }],
+    ['a refusal of the service', { success: false, error: 5 }, { failed: '引文获取失败（错误 5）' }],
+  ])('%s', (_n, res, want) => {
+    expect(quoteOf(res)).toEqual(want);
   });
 });

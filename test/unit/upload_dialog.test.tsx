@@ -69,7 +69,7 @@ describe('picking a file in the attachment manager', () => {
       checked.push(n);
       return check(n);
     };
-    const pickFile = vi.fn(async () => [{ name: 'a.txt', data: new Uint8Array([1]) }]);
+    const pickFile = vi.fn(async () => [{ name: 'a.txt', type: 'text/plain', data: new Uint8Array([1]) }]);
     p.pickFile = pickFile;
     setPlatform(p);
     const upload = vi.fn(async () => ({ success: true, error: '', fileName: 'a.txt', link: '' }));

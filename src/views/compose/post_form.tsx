@@ -24,10 +24,10 @@ import { HtmlComponent } from '../render/html_widget';
 import { useMounted } from '../common/load';
 import { vorlTextFormat } from '../render/quote_format';
 import { SwitchUsersComponent } from '../common/switch_users';
-import { showAlertDialog, showConfirmDialog } from '../common/dialogs';
+import { showAlertDialog } from '../common/dialogs';
 import { DraftButtons } from './draft_buttons';
 import { FquillEditor, FquillEditorToolbar } from './editor';
-import type { QuoteState } from './post_load';
+import { confirmSendWithoutQuote, quoteTexts, type QuoteState } from './quote_state';
 import {
   afterPublish,
   appSignature,
@@ -69,7 +69,8 @@ function QuotePreview({ quote, nickName }: { quote: QuoteState; nickName?: strin
         <HtmlComponent htmlStr={quote.html} nickName={nickName} />
       ) : (
         <Typography color="error" sx={{ fontSize: 14 }}>
-          引文加载失败：{quote.failed}
+          {quoteTexts.preview}
+          {quote.failed}
         </Typography>
       )}
     </Box>
@@ -110,8 +111,8 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
     }
     let quoteHtml: string | undefined;
     if (quote && 'failed' in quote) {
-      const go = await showConfirmDialog('引文未能加载', `引文加载失败（${quote.failed}），发布后帖子里不会有引文。仍然发布？`);
-      if (go !== 'yes' || !mounted()) return;
+      const go = await confirmSendWithoutQuote(quote.failed, 'post');
+      if (!go || !mounted()) return;
     } else if (quote) quoteHtml = quote.html;
     const conv = convertBody(controller.ops());
     if (!conv.ok) {
@@ -167,7 +168,7 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
     try {
       next = await getQuote(value);
     } catch {
-      next = { failed: '引文为空' };
+      next = { failed: quoteTexts.empty };
     }
     if (!mounted()) return;
     setQuote(next);

@@ -4,10 +4,7 @@ import { loadPage } from '../../vorl/pages';
 import { parsePostNew, PostNewInfo } from '../../html_parser/post_new_parser';
 import { vorlGetPostQuote } from '../../vorl/posts';
 import { postNewPagePath, type ComposerArgs } from './post_rules';
-import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
-
-/** The quotation: its HTML, or why it could not be had (never posted as a quote). */
-export type QuoteState = { html: string } | { failed: string };
+import { quoteOf, quoteTexts, type QuoteState } from './quote_state';
 
 export interface ComposerData {
   info: PostNewInfo;
@@ -22,10 +19,9 @@ function getPostNewData(args: ComposerArgs): Promise<PostNewInfo> {
 
 /** The quotation in a quote mode. A success without a quote text throws (the load shows it). */
 export async function getPostQuote(bid: string, parentid: string, mode = 'simple'): Promise<QuoteState> {
-  const res = await vorlGetPostQuote(bid, mode, parentid);
-  if (!res.success) return { failed: res.error === -1 ? res.quote || NETWORK_ERROR_TEXT : `引文获取失败（错误 ${res.error}）` };
-  if (res.quote === undefined) throw new Error('引文为空');
-  return { html: res.quote };
+  const quote = quoteOf(await vorlGetPostQuote(bid, mode, parentid));
+  if (quote === undefined) throw new Error(quoteTexts.empty);
+  return quote;
 }
 
 /** Both loads at once for a reply; the page alone otherwise. */

@@ -9,6 +9,7 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { MailNewInfo } from '../../html_parser/mail_parser';
 import { SignatureItem } from '../../html_parser/utils';
@@ -24,6 +25,7 @@ import { convertBody, EditorController } from '../compose/quill_utils';
 import { showUploadDialog } from '../compose/upload_dialog';
 import { HtmlComponent } from '../render/html_widget';
 import { vorlTextFormat } from '../render/quote_format';
+import { confirmSendWithoutQuote, quoteTexts, type QuoteState } from '../compose/quote_state';
 import {
   APP_SIGNATURE,
   attachDir,
@@ -57,11 +59,11 @@ interface MailNewViewProps {
   bid?: string;
   parentid?: string;
   /** The quote's HTML; absent without a mail or post replied to. */
-  quote?: string;
+  quote?: QuoteState;
   mailNewInfo: MailNewInfo;
   title: string;
   receivers: string;
-  getQuote: (mode: string) => Promise<string>;
+  getQuote: (mode: string) => Promise<QuoteState>;
 }
 
 /** The form; sending closes the screen once the result has been read. */
@@ -115,6 +117,11 @@ export function MailNewView(props: MailNewViewProps): ReactNode {
       await showInformDialog(refused.title, refused.text);
       return;
     }
+    // A quote that failed to load is never sent as the quote: ask first.
+    if (quote !== undefined && 'failed' in quote) {
+      const go = await confirmSendWithoutQuote(quote.failed, 'mail');
+      if (!go || !mounted()) return;
+    }
     const names = splitReceivers(receivers);
     const lookup = receiverIds(names, await vorlUserInfoSearch(names));
     if (!mounted()) return;
@@ -127,7 +134,7 @@ export function MailNewView(props: MailNewViewProps): ReactNode {
       if (mounted()) await showInformDialog(mailNewTexts.badFormat, body.error + mailNewTexts.badFormatTail);
       return;
     }
-    const content = quote !== undefined ? joinQuote(body.body, vorlTextFormat(quote, true)) : body.body;
+    const content = quote !== undefined && 'html' in quote ? joinQuote(body.body, vorlTextFormat(quote.html, true)) : body.body;
     const res = await vorlCreateMail({
       attachpath: attachDir(upload.count, info.dataUploadDir),
       bid,
@@ -175,7 +182,14 @@ export function MailNewView(props: MailNewViewProps): ReactNode {
       </Box>
       {quote !== undefined && (
         <Box data-testid="mail-quote" sx={{ height: 100, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 1, p: 1, flex: 'none' }}>
-          <HtmlComponent htmlStr={quote} />
+          {'html' in quote ? (
+            <HtmlComponent htmlStr={quote.html} />
+          ) : (
+            <Typography color="error" sx={{ fontSize: 14 }}>
+              {quoteTexts.preview}
+              {quote.failed}
+            </Typography>
+          )}
         </Box>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
