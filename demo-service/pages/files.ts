@@ -1,4 +1,6 @@
-// Pictures and attachments: /v2/images/..., /v2/uploadFace/..., /attach/...
+// Pictures and attachments: /v2/images/..., /v2/uploadFace/..., /attach/...,
+// and the deployment's monospace font in the attachment area.
+import { readFileSync } from 'node:fs';
 import type { DemoContext } from '../context';
 import { bytesReply, notFoundReply, textReply, type DemoRequest, type Router } from '../router';
 import type { StoredFile } from '../state';
@@ -33,7 +35,21 @@ function serve(ctx: DemoContext, req: DemoRequest) {
   ]);
 }
 
+/** The font file's bytes, read once. */
+function fontReply(ctx: DemoContext) {
+  let bytes: Buffer | undefined;
+  return () => {
+    try {
+      bytes ??= readFileSync(ctx.config.monoFontFile);
+    } catch {
+      return notFoundReply();
+    }
+    return bytesReply(bytes, 'font/ttf', [['cache-control', 'max-age=86400']]);
+  };
+}
+
 export function register(router: Router, ctx: DemoContext): void {
+  router.get(ctx.config.monoFontPath, fontReply(ctx));
   for (const prefix of ['/v2/images/', '/v2/uploadFace/', '/attach/']) router.prefix('GET', prefix, (req) => serve(ctx, req));
   router.get('/v2/css/bbs.css', () => {
     const r = textReply(STYLESHEET);

@@ -1,22 +1,27 @@
 // A board's note ("/boardNote") in one of two monospace fonts; the choice
-// holds for every board. While the downloadable font is not ready the user
-// is told once per visit where it comes from.
+// holds for every board. Each drawing with the downloadable font while its
+// file is not complete starts its load and tells the user (with the
+// download's progress, or its failure and a retry).
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { loadDynamicFont } from '../shell/services';
 import { globalConfigInfo, globalImmConfigInfo } from '../state/config';
 import { deployConfig, serviceRoot } from '../state/globalvars';
 import { BoardNoteInfo, parseBoardNoteInfo } from '../html_parser/board_note_parser';
 import { loadPage } from '../vorl/pages';
 import { notePagePath } from '../views/board/board_rules';
-import { fontDownloadText, listTexts, noteFontStyle, usesDownloadFont } from '../views/board/list_rules';
-import { isDownloadNotoSansMonoCJKscOK, showFontDialog } from '../views/board/note_font';
+import { listTexts, noteFontStyle, usesDownloadFont } from '../views/board/list_rules';
+import { isDownloadNotoSansMonoCJKscOK, showFontDialog, showFontNotice } from '../views/board/note_font';
 import { PageScaffold } from '../views/common/scaffold';
 import { HtmlComponent } from '../views/render/html_widget';
 import { LoadView, useLoad, useMounted } from '../views/common/load';
 import { showInformDialog } from '../views/common/dialogs';
+
+/** How long a load of the font may take before the notice is shown. */
+const noticeDelayMs = 300;
 
 function getBoardNoteData(bid: string): Promise<BoardNoteInfo> {
   return loadPage(notePagePath(bid), parseBoardNoteInfo, BoardNoteInfo.error);
@@ -26,23 +31,37 @@ export default function BoardNotePage(props: { bid: string; boardName: string })
   const load = useLoad(() => getBoardNoteData(props.bid), [props.bid]);
   const [font, setFont] = useState(globalImmConfigInfo.boardNoteFont);
   const mounted = useMounted();
-  const told = useRef(false);
+  // Bumped by each font choice: a redraw that checks the file again.
+  const [drawing, setDrawing] = useState(0);
+  const noticeOpen = useRef(false);
   const info = load.value;
   const ok = info !== undefined && info.errorMessage === undefined;
 
   useEffect(() => {
-    if (!ok || !usesDownloadFont(font) || told.current) return;
-    told.current = true;
-    void isDownloadNotoSansMonoCJKscOK().then((done) => {
-      if (!done && mounted()) void showInformDialog(listTexts.fontDownloading, fontDownloadText(serviceRoot(), deployConfig().monoFontPath));
+    if (!ok || !usesDownloadFont(font)) return;
+    let gone = false;
+    void isDownloadNotoSansMonoCJKscOK().then(async (done) => {
+      if (done || gone) return;
+      const loading = loadDynamicFont();
+      // A kept file is drawing at once; tell only about a load that takes a while.
+      const quick = await Promise.race([loading, new Promise<undefined>((r) => setTimeout(() => r(undefined), noticeDelayMs))]);
+      if (quick === true || gone || !mounted() || noticeOpen.current) return;
+      noticeOpen.current = true;
+      await showFontNotice(serviceRoot(), deployConfig().monoFontPath);
+      noticeOpen.current = false;
     });
-  }, [ok, font, mounted]);
+    return () => {
+      gone = true;
+    };
+  }, [ok, font, drawing, mounted]);
 
   const switchFont = async () => {
     const chosen = await showFontDialog(font);
     if (chosen === undefined || !mounted()) return;
     await globalImmConfigInfo.setBoardNoteFont(chosen);
-    if (mounted()) setFont(chosen);
+    if (!mounted()) return;
+    setFont(chosen);
+    setDrawing((n) => n + 1);
   };
 
   const actions = ok ? (

@@ -149,20 +149,35 @@ export async function createCapacitorPlatform(plugins: CapacitorPlugins, opts: C
     }
   }
 
-  // ---- font: registered now, fetched on first use -------------------------
-  async function fontSrc(family: string): Promise<string | undefined> {
+  // ---- font: the stored file, else one checked download ------------------
+  async function storedFont(family: string, size: number): Promise<string | undefined> {
     try {
-      return plugins.convertFileSrc((await fs.getUri({ directory: dataDir, path: fontFile(family) })).uri);
+      const path = fontFile(family);
+      if ((await fs.stat({ path, directory: dataDir })).size !== size) return undefined;
+      return plugins.convertFileSrc((await fs.getUri({ directory: dataDir, path })).uri);
     } catch {
       return undefined;
     }
   }
-  async function fetchFont(family: string, url: string, sha256: string, size: number): Promise<boolean> {
+  async function fetchFont(family: string, url: string, sha256: string, size: number): Promise<Uint8Array | undefined> {
     const res = await nativeHttp(plugins, { method: 'GET', url, headers: [], timeoutMs: 120000, wantBytes: true });
-    if (!res || res.status !== 200 || !res.bytes || res.bytes.length !== size) return false;
-    if ((await sha256Hex(res.bytes)) !== sha256.toLowerCase()) return false;
+    if (!res || res.status !== 200 || !res.bytes || res.bytes.length !== size) return undefined;
+    if ((await sha256Hex(res.bytes)) !== sha256.toLowerCase()) return undefined;
     try {
       await fs.writeFile({ path: fontFile(family), data: toBase64(res.bytes), directory: dataDir, recursive: true });
+    } catch {
+      // Not kept: it still draws now, and is fetched again next time.
+    }
+    return res.bytes;
+  }
+  async function addFace(family: string, source: string | Uint8Array): Promise<boolean> {
+    try {
+      const face = new FontFace(family, typeof source === 'string' ? `url(${JSON.stringify(source)})` : (source as Uint8Array<ArrayBuffer>), {
+        weight: '400',
+        style: 'normal',
+      });
+      await face.load();
+      document.fonts.add(face);
       return true;
     } catch {
       return false;
@@ -297,28 +312,15 @@ export async function createCapacitorPlatform(plugins: CapacitorPlugins, opts: C
       },
     },
     worker: () => undefined,
-    async loadFont(family, url, sha256, size) {
+    async loadFont(family, url, sha256, size, onProgress) {
       if (typeof FontFace === 'undefined') return false;
-      const src = await fontSrc(family);
-      if (!src) return false;
-      const add = () => {
-        const face = new FontFace(family, `url(${JSON.stringify(src)})`, { weight: '400', style: 'normal' });
-        document.fonts.add(face);
-        return face;
-      };
-      try {
-        const first = add();
-        // Not stored yet: the first use fails to load it, which starts the one download.
-        first.loaded.catch(async () => {
-          if (await fetchFont(family, url, sha256, size)) {
-            document.fonts.delete(first);
-            add();
-          }
-        });
-        return true;
-      } catch {
-        return false;
-      }
+      const kept = await storedFont(family, size);
+      if (kept && (await addFace(family, kept))) return true;
+      // The native answer comes whole: the progress is its end.
+      const bytes = await fetchFont(family, url, sha256, size);
+      if (!bytes) return false;
+      onProgress?.(bytes.length, size);
+      return addFace(family, bytes);
     },
     display: {
       async supported() {

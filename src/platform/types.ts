@@ -199,8 +199,12 @@ export interface Platform {
   readonly backgroundWorkers: boolean;
   /** A background worker with its own memory; undefined when unsupported or when it does not start. */
   worker(name: string): WorkerPort | undefined;
-  /** Registers a font family from a checked download. */
-  loadFont(family: string, url: string, sha256: string, size: number): Promise<boolean>;
+  /**
+   * Makes a font family drawable from its file: the one kept, else a download
+   * accepted only with this size and SHA-256, its progress reported as it
+   * comes. True once the family draws; false on failure (a later call tries again).
+   */
+  loadFont(family: string, url: string, sha256: string, size: number, onProgress?: (loaded: number, total: number | undefined) => void): Promise<boolean>;
   display: {
     supported(): Promise<boolean>;
     modes(): Promise<RefreshRateMode[]>;

@@ -15,6 +15,7 @@ import type {
 } from './types';
 import { noDisplay, noDynamicColor } from './absent';
 import { fileTextFromWire, readFailure } from './file_text';
+import { readImageResponse, type ImageRead } from './image_read';
 
 // ---- bridge calls ---------------------------------------------------------
 
@@ -332,12 +333,21 @@ export async function createWebPlatform(): Promise<Platform> {
         return undefined;
       }
     },
-    async loadFont(family) {
+    async loadFont(family, _url, _sha256, size, onProgress) {
       // The host downloads the deployment's font once and serves it only when
-      // its size and SHA-256 match; the browser fetches it on first use.
+      // its size and SHA-256 match; the page reads it with its progress.
       if (typeof FontFace === 'undefined') return false;
+      let read: ImageRead;
       try {
-        document.fonts.add(new FontFace(family, 'url(/bridge/font)', { weight: '400', style: 'normal' }));
+        read = await readImageResponse(await fetch('/bridge/font', { credentials: 'same-origin' }), { maxBytes: size, onProgress });
+      } catch {
+        return false;
+      }
+      if (!read.ok) return false;
+      try {
+        const face = new FontFace(family, read.bytes as Uint8Array<ArrayBuffer>, { weight: '400', style: 'normal' });
+        await face.load();
+        document.fonts.add(face);
         return true;
       } catch {
         return false;

@@ -353,7 +353,7 @@ describe('boards', () => {
     await s.shot('boards-search-jump');
   });
 
-  it('shows the board note; the font notice comes once per visit', async () => {
+  it('shows the board note; the font notice tells of the download as it goes, of a failure with a retry, until the font is complete', async () => {
     await openAs(XIAOMING_NAME);
     await openBoard('301');
     await route('/board').getByTestId('board-note-link').click();
@@ -368,17 +368,40 @@ describe('boards', () => {
       await note.getByRole('button', { name: '切换字体' }).click();
       await page.getByRole('dialog', { name: '选择字体' }).getByRole('button', { name: font }).click();
     };
-    await choose('Noto Sans Mono CJK SC');
+    const fontPath = '/attach/fonts/DejaVuSansMono.ttf';
+    const fontFetches = () => s.demo.requests.filter((r) => r.url === fontPath).length;
     const notice = page.getByRole('dialog', { name: '下载字体中' });
+    const state = () => notice.locator('[data-font-state]').getAttribute('data-font-state');
+
+    // The service fails the first download: the notice says so and offers a retry.
+    s.demo.control.inject({ kind: 'status500', match: 'DejaVuSansMono', count: 1 });
+    await choose('Noto Sans Mono CJK SC');
     await notice.waitFor({ timeout: 10000 });
-    expect(await notice.textContent()).toContain('/attach/ec/04/ec04cc376b34887c/NotoSansMonoCJKsc-Regular.otf');
+    expect(await notice.textContent()).toContain(fontPath + ' \n0.3MB');
+    await expect.poll(state, { timeout: 20000 }).toBe('failed');
+    expect(await notice.textContent()).toContain('字体下载失败');
     await settle();
-    await s.shot('boards-note-font-notice');
+    await s.shot('boards-note-font-failed');
+
+    // The retry: the download comes slowly, its progress shown as it goes, until it is done.
+    s.demo.control.inject({ kind: 'slowBody', match: 'DejaVuSansMono', count: 1, delayMs: 4000 });
+    await notice.getByRole('button', { name: '重试' }).click();
+    const bar = notice.getByRole('progressbar', { name: '字体下载进度' });
+    await expect.poll(async () => Number((await bar.getAttribute('aria-valuetext'))?.replace('%', '') ?? -1), { timeout: 20000 }).toBeGreaterThan(0);
+    await s.shot('boards-note-font-progress');
+    await expect.poll(state, { timeout: 30000 }).toBe('done');
+    expect(fontFetches()).toBe(2);
+    expect(await page.evaluate(() => document.fonts.check('14px NotoSansMonoCJKsc'))).toBe(true);
     await notice.getByRole('button', { name: '知道了' }).click();
+    await settle();
+    await s.shot('boards-note-mono');
+
+    // Complete now: no notice on a later drawing, and nothing fetched again.
     await choose('SimSun, monospace, roboto, serif');
     await choose('Noto Sans Mono CJK SC');
     await page.waitForTimeout(1000);
     expect(await page.getByRole('dialog', { name: '下载字体中' }).count()).toBe(0);
+    expect(fontFetches()).toBe(2);
     await choose('SimSun, monospace, roboto, serif');
   });
 });

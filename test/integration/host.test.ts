@@ -505,7 +505,7 @@ describe('/bridge/font', () => {
     expect(readdirSync(join(dataDir, 'data', 'support'))).toContain('font.otf');
   });
 
-  it('refuses a font whose checksum does not match', async () => {
+  it('refuses a font whose checksum does not match: the download passed on is cut off, and a later call answers 404', async () => {
     const second = await startHost({
       port: 0,
       serviceRoot: service.url,
@@ -514,18 +514,38 @@ describe('/bridge/font', () => {
       config: { monoFontPath: '/font.otf', monoFontSize: FONT.length, monoFontSha256: '0'.repeat(64) },
     });
     try {
-      const a = await new Promise<{ status: number; body: string }>((resolve) => {
-        http.get(
-          { host: '127.0.0.1', port: second.port, path: '/bridge/font', headers: { cookie: `vorl_bridge=${second.token}` } },
+      const get = () =>
+        new Promise<{ status: number; body: string; cut: boolean }>((resolve) => {
+          const req = http.get(
+            { host: '127.0.0.1', port: second.port, path: '/bridge/font', headers: { cookie: `vorl_bridge=${second.token}` } },
+            (res) => {
+              let body = '';
+              res.on('data', (c) => (body += c));
+              res.on('end', () => resolve({ status: res.statusCode!, body, cut: false }));
+              res.on('error', () => resolve({ status: res.statusCode!, body, cut: true }));
+            },
+          );
+          req.on('error', () => resolve({ status: 0, body: '', cut: true }));
+        });
+      // The download is passed on as it comes, with the expected length; the failed check cuts it short.
+      const first = await get();
+      expect(first.cut).toBe(true);
+      expect(first.body.length).toBeLessThan(FONT.length);
+      // Tried again on the next call (the service is asked anew) and cut off again.
+      const seen = service.seen.filter((x) => x.url === '/font.otf').length;
+      expect((await get()).cut).toBe(true);
+      expect(service.seen.filter((x) => x.url === '/font.otf').length).toBe(seen + 1);
+      const headOnly = await new Promise<{ status: number; body: string }>((resolve) => {
+        const req = http.request(
+          { method: 'HEAD', host: '127.0.0.1', port: second.port, path: '/bridge/font', headers: { cookie: `vorl_bridge=${second.token}` } },
           (res) => {
-            let body = '';
-            res.on('data', (c) => (body += c));
-            res.on('end', () => resolve({ status: res.statusCode!, body }));
+            res.resume();
+            res.on('end', () => resolve({ status: res.statusCode!, body: '' }));
           },
         );
+        req.end();
       });
-      expect(a.status).toBe(404);
-      expect(JSON.parse(a.body).error).toMatch(/SHA-256/);
+      expect(headOnly.status).toBe(404);
       expect(existsSync(join(dataDir, 'data2', 'support', 'font.otf'))).toBe(false);
     } finally {
       await second.close();

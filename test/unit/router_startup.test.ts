@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globalConfigInfo, globalImmConfigInfo, VORLConfig } from '../../src/state/config';
-import { defaultPrimaryColor, setVorlPrimaryColor, vorlPrimaryColor } from '../../src/state/globalvars';
+import { defaultPrimaryColor, deployConfig, setVorlPrimaryColor, vorlPrimaryColor } from '../../src/state/globalvars';
 import { setPlatform, type RefreshRateMode } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
 import { MainRouterDelegate } from '../../src/shell/nav';
@@ -13,6 +13,9 @@ import {
   parsePrimaryColorString,
   parseRefreshRate,
   registerDynamicFont,
+  loadDynamicFont,
+  dynamicFontState,
+  onDynamicFontChange,
   runStartup,
   setHighRefreshRate,
   startupSteps,
@@ -197,22 +200,39 @@ describe('start-up', () => {
     expect(ran).toEqual(['one', 'three']);
   });
 
-  it('registers the monospace family with the deployment address, SHA-256 and size, without a request', async () => {
+  it('registers the monospace family without a request, and loads it on first use with the deployment address, SHA-256 and size', async () => {
     const calls: unknown[][] = [];
-    fake.loadFont = async (...args) => {
-      calls.push(args);
-      return true;
+    const answers = [false, true];
+    fake.loadFont = async (family, url, sha256, size, onProgress) => {
+      calls.push([family, url, sha256, size]);
+      onProgress?.(size / 2, size);
+      return answers.shift()!;
     };
-    await registerDynamicFont();
-    expect(calls).toEqual([
-      [
-        'NotoSansMonoCJKsc',
-        'http://127.0.0.1:8090/attach/ec/04/ec04cc376b34887c/NotoSansMonoCJKsc-Regular.otf',
-        'ec04cc376b34887cedbdf84074e2e226ed2761eeabdcb9173fc1dd7bfd153ef7',
-        16393784,
-      ],
-    ]);
+    registerDynamicFont();
+    expect(calls).toEqual([]);
     expect(fake.requests).toEqual([]);
+    const seen: string[] = [];
+    const off = onDynamicFontChange(() => {
+      const st = dynamicFontState();
+      seen.push(st.status === 'loading' ? `loading ${st.loaded}/${st.total ?? '?'}` : st.status);
+    });
+    // Two calls while one runs share it; a failure is tried anew by the next call; once drawable, no more loads.
+    const [a, b] = [loadDynamicFont(), loadDynamicFont()];
+    expect(await a).toBe(false);
+    expect(await b).toBe(false);
+    expect(await loadDynamicFont()).toBe(true);
+    expect(await loadDynamicFont()).toBe(true);
+    off();
+    expect(calls).toEqual([
+      ...Array(2).fill([
+        'NotoSansMonoCJKsc',
+        'http://127.0.0.1:8090/attach/fonts/DejaVuSansMono.ttf',
+        deployConfig().monoFontSha256,
+        deployConfig().monoFontSize,
+      ]),
+    ]);
+    const half = `loading ${deployConfig().monoFontSize / 2}/${deployConfig().monoFontSize}`;
+    expect(seen).toEqual(['loading 0/?', half, 'failed', 'loading 0/?', half, 'done']);
   });
 });
 

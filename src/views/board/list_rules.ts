@@ -26,6 +26,10 @@ export const listTexts = {
   aboutFontText:
     '应该用 SimSun，但是可能会有版权问题，因此用了 Noto Sans Mono CJK SC，凑合一下。\n点击“切换字体”下载。\n手机可以旋转横屏看。',
   fontDownloading: '下载字体中',
+  fontProgress: '字体下载进度',
+  fontDone: '下载完成',
+  fontFailed: '字体下载失败',
+  fontRetry: '重试',
   hiddenTitle: '不看ta',
   add: '添加',
   addFailed: '添加失败',
@@ -74,9 +78,9 @@ export function noteFontStyle(choice: string): { fontFamily: string; fontSize: n
   return { fontFamily, fontSize: 14, lineHeight: 1.0 };
 }
 
-/** The body of the "下载字体中" dialog. */
-export function fontDownloadText(serviceRoot: string, fontPath: string): string {
-  return `${serviceRoot}${fontPath} \n15.6MB`;
+/** The body of the "下载字体中" dialog: the file's address, a blank, a line break and its size in MB (16393784 bytes: 15.6MB). */
+export function fontDownloadText(serviceRoot: string, fontPath: string, size: number): string {
+  return `${serviceRoot}${fontPath} \n${(size / 1048576).toFixed(1)}MB`;
 }
 
 // ---- hidden users ----------------------------------------------------------
