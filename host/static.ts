@@ -7,6 +7,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, requireGet } from './http_util';
+import { appPolicy, NONCE_PLACEHOLDER } from './page_policy';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,36 +31,6 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
 };
-
-/** The nonce the build writes into its pages; the host replaces it in each answer. */
-const NONCE_PLACEHOLDER = 'VORL_CSP_NONCE';
-
-/**
- * The policy of the app's pages: everything from the host, images also as
- * data: and blob:, style elements by nonce. Style attributes are allowed: a
- * service page parsed with DOMParser shares this policy, and Chromium reports
- * every style attribute of it as a violation (no script can come of them).
- */
-function appPolicy(nonce: string): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    `style-src 'self' 'nonce-${nonce}'`,
-    `style-src-elem 'self' 'nonce-${nonce}'`,
-    "style-src-attr 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    "connect-src 'self'",
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "media-src 'self'",
-    "frame-src 'none'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
 
 /** The name of the meta element that carries the deployment values into the page. */
 export const CONFIG_META = 'vorl-config';

@@ -41,6 +41,40 @@ else {
   }
 }
 
+// ---- the page's Content-Security-Policy -------------------------------------
+// No host serves the page inside the app: the copy step writes the policy in as a meta element.
+const apkPage = join(app, 'assets/public/index.html');
+if (existsSync(apkPage)) {
+  const html = read(apkPage);
+  const doc = new JSDOM(html).window.document;
+  const meta = doc.querySelector('meta[http-equiv="Content-Security-Policy"]');
+  if (!meta) fault('the page in the app has no Content-Security-Policy meta element');
+  else {
+    const directives = new Map(
+      (meta.getAttribute('content') ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .filter((d) => d[0])
+        .map(([name, ...values]) => [name, values]),
+    );
+    const nonce = doc.querySelector('meta[property="csp-nonce"]')?.getAttribute('nonce') ?? '';
+    const head = [...doc.head.children];
+    const firstAsset = head.findIndex((e) => ['SCRIPT', 'LINK', 'STYLE'].includes(e.tagName) && e.getAttribute('rel') !== 'icon' && e.getAttribute('rel') !== 'manifest');
+    if (firstAsset >= 0 && head.indexOf(meta) > firstAsset) fault('the policy meta element comes after a script or style of the page');
+    const same = (name, values) => JSON.stringify(directives.get(name)) === JSON.stringify(values) || fault(`the page's policy has ${name} ${directives.get(name)?.join(' ') ?? '(none)'}, not ${values.join(' ')}`);
+    same('default-src', ["'self'"]);
+    same('script-src', ["'self'"]);
+    same('object-src', ["'none'"]);
+    same('base-uri', ["'none'"]);
+    same('style-src-elem', ["'self'", `'nonce-${nonce}'`]);
+    if (nonce.length < 16 || html.includes('VORL_CSP_NONCE')) fault('the page in the app keeps the build nonce placeholder instead of a nonce of its own');
+    for (const el of doc.querySelectorAll('script, link[rel="stylesheet"], style')) {
+      if (el.getAttribute('nonce') !== nonce) fault(`<${el.tagName.toLowerCase()}> in the app's page lacks the page nonce`);
+    }
+    notes.push(`page policy: meta element with ${directives.size} directives, nonce ${nonce.length} characters`);
+  }
+}
+
 // ---- the browser's first script carries no native code ---------------------
 if (existsSync('dist/assets')) {
   const entry = /src="\/?(assets\/[^"]+\.js)"/.exec(read('dist/index.html'))?.[1];

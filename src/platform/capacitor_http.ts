@@ -2,7 +2,8 @@
 // (the native layer adds only what HTTP needs, and a User-Agent when none is
 // given); the cookie travels only in the given header, since the native
 // side keeps no cookie jar (MainActivity). Redirects are not followed, so
-// the session check sees every set-cookie. Every failure gives undefined.
+// the session check sees every set-cookie. An error status without a body
+// gives its status; every other failure gives undefined.
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
 import { decodeBody, escapeDispositionValue } from './http_codec';
 import { fromBase64, toBase64 } from './page_common';
@@ -96,6 +97,20 @@ export function fromNative(res: NativeResponse, wantBytes: boolean): HttpRespons
   return out;
 }
 
+/**
+ * The status of an error answer that came without a body. The native side
+ * then reads the missing body and rejects: java.net's FileNotFoundException
+ * (its message the address) for 404 and 410, told apart by nothing, so 404;
+ * an IOException "Server returned HTTP response code: N" for the others.
+ * undefined for any other rejection (no network, a time-out).
+ */
+export function statusOfRejection(err: unknown): number | undefined {
+  const e = typeof err === 'object' && err !== null ? (err as { code?: unknown; message?: unknown }) : {};
+  if (e.code === 'FileNotFoundException') return 404;
+  const m = /Server returned HTTP response code: (\d{3})\b/.exec(typeof e.message === 'string' ? e.message : '');
+  return m && Number(m[1]) >= 400 ? Number(m[1]) : undefined;
+}
+
 /** One request; undefined on any failure or when the whole answer takes longer than the limit. */
 export async function nativeHttp(plugins: Pick<CapacitorPlugins, 'http'>, req: HttpRequest): Promise<HttpResponse | undefined> {
   let opts: HttpOptions;
@@ -112,8 +127,12 @@ export async function nativeHttp(plugins: Pick<CapacitorPlugins, 'http'>, req: H
   try {
     const res = await Promise.race([plugins.http.request(opts), late]);
     return res ? fromNative(res, !!req.wantBytes) : undefined;
-  } catch {
-    return undefined;
+  } catch (err) {
+    const status = statusOfRejection(err);
+    if (status === undefined) return undefined;
+    const out: HttpResponse = { status, headers: [], setCookie: '', body: '' };
+    if (req.wantBytes) out.bytes = new Uint8Array();
+    return out;
   } finally {
     clearTimeout(timer);
   }

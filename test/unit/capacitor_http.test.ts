@@ -130,9 +130,18 @@ describe('nativeHttp', () => {
     expect((f.of('http.request')[0] as HttpOptions).headers).toEqual({ cookie: 'skey=k' });
   });
 
-  it('gives undefined when the plugin rejects (no network, a refused connection, an empty error body)', async () => {
-    const f = fakePlugins({ 'http.request': new Error('java.net.UnknownHostException') });
-    expect(await nativeHttp(f.plugins, { method: 'GET', url: root + '/', headers: [] })).toBeUndefined();
+  it.each<[string, Error, number | undefined]>([
+    ['no network', Object.assign(new Error('Unable to resolve host "bbs.example"'), { code: 'UnknownHostException' }), undefined],
+    ['a time-out', Object.assign(new Error('timeout'), { code: 'SocketTimeoutException' }), undefined],
+    ['a rejection without a code', new Error('java.net.ConnectException'), undefined],
+    // An error status without a body: the native side fails to read the body it does not have.
+    ['404 without a body', Object.assign(new Error(root + '/v2/gone.php'), { code: 'FileNotFoundException' }), 404],
+    ['500 without a body', Object.assign(new Error('Server returned HTTP response code: 500 for URL: ' + root + '/'), { code: 'IOException' }), 500],
+  ])('when the plugin rejects for %s', async (_what, err, status) => {
+    const f = fakePlugins({ 'http.request': err });
+    const res = await nativeHttp(f.plugins, { method: 'GET', url: root + '/', headers: [], wantBytes: true });
+    if (status === undefined) expect(res).toBeUndefined();
+    else expect(res).toEqual({ status, headers: [], setCookie: '', body: '', bytes: new Uint8Array() });
   });
 
   it('gives undefined when the whole answer takes longer than the limit', async () => {
