@@ -29,7 +29,8 @@ function uriPath(uri: string): string {
 
 type Fs = CapacitorPlugins['fs'];
 
-async function ok(p: Promise<unknown>): Promise<boolean> {
+/** Whether a plugin call went through. */
+export async function ok(p: Promise<unknown>): Promise<boolean> {
   try {
     await p;
     return true;

@@ -2,6 +2,7 @@
 // not read another origin) into "cacheimage" of the cache directory, with the
 // download's progress and the byte cap, and read back from there.
 import type { Directory, Encoding } from '@capacitor/filesystem';
+import { ok } from './capacitor_files';
 import type { CapacitorPlugins } from './capacitor_plugins';
 import { MAX_IMAGE_BYTES } from './http_codec';
 import type { ImageRead, ImageReadFailure, ImageReadOptions } from './image_read';
@@ -20,15 +21,6 @@ const accept = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
 async function sha256Hex(text: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-async function ok(p: Promise<unknown>): Promise<boolean> {
-  try {
-    await p;
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 interface ImageMeta {

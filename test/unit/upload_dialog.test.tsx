@@ -1,55 +1,15 @@
 // @vitest-environment jsdom
 // The attachment manager's pick: the storage (or, from API level 33, the
 // media) permission first; refused, a snack bar and no file picker.
-import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
 import type { PermissionName } from '../../src/platform/types';
-import { clearSnackBars } from '../../src/views/common/dialog_host';
-import { closeTopDialog, DialogHost } from '../../src/views/common/dialogs';
-import { loadModalParts } from '../../src/views/common/lazy_modal';
 import { showUploadDialog, uploadDialogTexts } from '../../src/views/compose/upload_dialog';
+import { withDialogHost } from './dialog_harness';
 
-const instant = createTheme({
-  components: {
-    MuiDialog: { defaultProps: { transitionDuration: 0 } },
-    MuiBackdrop: { defaultProps: { transitionDuration: 0 } },
-  },
-});
-
-let root: Root;
-let container: HTMLElement;
-
-beforeAll(async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  await loadModalParts();
-});
-
-beforeEach(async () => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  await act(async () =>
-    root.render(
-      <ThemeProvider theme={instant}>
-        <DialogHost />
-      </ThemeProvider>,
-    ),
-  );
-});
-
-afterEach(async () => {
-  await act(async () => {
-    closeTopDialog();
-    clearSnackBars();
-    root.unmount();
-  });
-  container.remove();
-  document.body.innerHTML = '';
-});
+withDialogHost();
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 

@@ -1,56 +1,16 @@
 // @vitest-environment jsdom
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
 import { SimpleTuple2 } from '../../src/state/utils';
-import { clearSnackBars } from '../../src/views/common/dialog_host';
-import { DialogHost, closeTopDialog, getOptOptions, hasOpenDialog, isValidPageInput, loadLineInput, showAlertDialog, showConfirmDialog, showPageDialog, showTextDialog, shareWithResultWrap } from '../../src/views/common/dialogs';
-import { loadModalParts } from '../../src/views/common/lazy_modal';
+import { closeTopDialog, getOptOptions, hasOpenDialog, isValidPageInput, showAlertDialog, showConfirmDialog, showPageDialog, showTextDialog, shareWithResultWrap } from '../../src/views/common/dialogs';
 import { genScrollableWidgetForPullRefresh } from '../../src/views/common/pull_refresh';
+import { withDialogHost } from './dialog_harness';
 
-// Transitions end at once, so every update happens inside act().
-const instant = createTheme({
-  components: {
-    MuiDialog: { defaultProps: { transitionDuration: 0 } },
-    MuiDrawer: { defaultProps: { transitionDuration: 0 } },
-    MuiBackdrop: { defaultProps: { transitionDuration: 0 } },
-  },
-});
-
-let root: Root;
-let container: HTMLElement;
-
-beforeAll(async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  // The app loads these once its first content is up; the tests open dialogs at once.
-  await Promise.all([loadModalParts(), loadLineInput()]);
-});
-
-beforeEach(async () => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  await act(async () =>
-    root.render(
-      <ThemeProvider theme={instant}>
-        <DialogHost />
-      </ThemeProvider>,
-    ),
-  );
-});
-
-afterEach(async () => {
-  await act(async () => {
-    clearSnackBars();
-    root.unmount();
-  });
-  container.remove();
-  document.body.innerHTML = '';
-});
+const host = withDialogHost();
 
 function button(name: string): HTMLButtonElement {
   const b = [...document.querySelectorAll('button')].find((e) => e.textContent === name);
@@ -231,8 +191,8 @@ describe('pull to refresh', () => {
   ])('a pull of %i px calls the refresh %i time(s)', async (distance, calls) => {
     let refreshed = 0;
     await act(async () =>
-      root.render(
-        <ThemeProvider theme={instant}>
+      host.root().render(
+        <ThemeProvider theme={host.theme}>
           {genScrollableWidgetForPullRefresh(<span>错误：网络问题</span>, () => {
             refreshed++;
           })}
