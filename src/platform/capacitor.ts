@@ -9,7 +9,7 @@ import { createCapacitorDownloads, createCapacitorFiles, dataDir, supportFolder 
 import { createCapacitorImageCache } from './capacitor_images';
 import { nativeHttp } from './capacitor_http';
 import type { CapacitorPlugins } from './capacitor_plugins';
-import { deliverOnce, isHttpUrl, pickFile, toBase64 } from './page_common';
+import { deliverOnce, fromBase64, isHttpUrl, pickFile } from './page_common';
 import type { NotificationSpec, Platform, RefreshRateMode } from './types';
 
 const linkScheme = 'vorlviewer';
@@ -159,23 +159,35 @@ export async function createCapacitorPlatform(plugins: CapacitorPlugins, opts: C
       return undefined;
     }
   }
-  async function fetchFont(family: string, url: string, sha256: string, size: number): Promise<Uint8Array | undefined> {
-    const res = await nativeHttp(plugins, { method: 'GET', url, headers: [], timeoutMs: 120000, wantBytes: true });
-    if (!res || res.status !== 200 || !res.bytes || res.bytes.length !== size) return undefined;
-    if ((await sha256Hex(res.bytes)) !== sha256.toLowerCase()) return undefined;
+  /**
+   * Downloads the font natively beside its place, with the download's
+   * progress, and moves it there only once its size and SHA-256 are right.
+   */
+  async function fetchFont(family: string, url: string, sha256: string, size: number, onProgress?: (loaded: number, total: number | undefined) => void): Promise<boolean> {
+    const path = fontFile(family);
+    const part = path + '.part';
+    const listener = await fs
+      .addListener('progress', (st) => {
+        if (st.url === url) onProgress?.(st.bytes, st.contentLength > 0 ? st.contentLength : size);
+      })
+      .catch(() => undefined);
     try {
-      await fs.writeFile({ path: fontFile(family), data: toBase64(res.bytes), directory: dataDir, recursive: true });
+      await fs.downloadFile({ url, path: part, directory: dataDir, recursive: true, progress: true, method: 'GET', connectTimeout: 120000, readTimeout: 120000 });
+      if ((await fs.stat({ path: part, directory: dataDir })).size !== size) throw new Error('size');
+      const data = (await fs.readFile({ path: part, directory: dataDir })).data;
+      if (typeof data !== 'string' || (await sha256Hex(fromBase64(data))) !== sha256.toLowerCase()) throw new Error('SHA-256');
+      await fs.rename({ from: part, to: path, directory: dataDir, toDirectory: dataDir });
+      return true;
     } catch {
-      // Not kept: it still draws now, and is fetched again next time.
+      await fs.deleteFile({ path: part, directory: dataDir }).catch(() => undefined);
+      return false;
+    } finally {
+      await listener?.remove().catch(() => undefined);
     }
-    return res.bytes;
   }
-  async function addFace(family: string, source: string | Uint8Array): Promise<boolean> {
+  async function addFace(family: string, src: string): Promise<boolean> {
     try {
-      const face = new FontFace(family, typeof source === 'string' ? `url(${JSON.stringify(source)})` : (source as Uint8Array<ArrayBuffer>), {
-        weight: '400',
-        style: 'normal',
-      });
+      const face = new FontFace(family, `url(${JSON.stringify(src)})`, { weight: '400', style: 'normal' });
       await face.load();
       document.fonts.add(face);
       return true;
@@ -314,13 +326,11 @@ export async function createCapacitorPlatform(plugins: CapacitorPlugins, opts: C
     worker: () => undefined,
     async loadFont(family, url, sha256, size, onProgress) {
       if (typeof FontFace === 'undefined') return false;
-      const kept = await storedFont(family, size);
+      let kept = await storedFont(family, size);
       if (kept && (await addFace(family, kept))) return true;
-      // The native answer comes whole: the progress is its end.
-      const bytes = await fetchFont(family, url, sha256, size);
-      if (!bytes) return false;
-      onProgress?.(bytes.length, size);
-      return addFace(family, bytes);
+      if (!(await fetchFont(family, url, sha256, size, onProgress))) return false;
+      kept = await storedFont(family, size);
+      return kept !== undefined && addFace(family, kept);
     },
     display: {
       async supported() {

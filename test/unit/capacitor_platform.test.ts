@@ -1,5 +1,6 @@
 // The Android adapter against fakes of its plugins: which plugin call each
 // platform call makes, with which arguments, and what it gives back.
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classifyLink, createCapacitorPlatform, modeLabel } from '../../src/platform/capacitor';
 import { insideFolder, notThereCode } from '../../src/platform/capacitor_files';
@@ -402,6 +403,87 @@ describe('image cache', () => {
       { path: `cacheimage/${key}`, directory: 'CACHE' },
       { path: `cacheimage/${key}.json`, directory: 'CACHE' },
     ]);
+  });
+});
+
+describe('the monospace font', () => {
+  const font = new TextEncoder().encode('pretend font');
+  const sha = createHash('sha256').update(font).digest('hex');
+  const url = 'https://bbs.example/attach/font.ttf';
+  let faces: string[];
+
+  beforeEach(() => {
+    faces = [];
+    vi.stubGlobal(
+      'FontFace',
+      class {
+        constructor(_family: string, src: string) {
+          faces.push(src);
+        }
+        async load() {
+          return this;
+        }
+      },
+    );
+    vi.stubGlobal('document', { fonts: { add: () => undefined } });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The documents directory as a map, with a native download that ends when the test says. */
+  function folder(body: Uint8Array) {
+    const files = new Map<string, Uint8Array>();
+    return {
+      files,
+      answers: {
+        'fs.stat': (a: { path: string }) => (files.has(a.path) ? { type: 'file', size: files.get(a.path)!.length } : new Error('missing')),
+        'fs.getUri': (a: { path: string }) => ({ uri: 'file:///data/files/' + a.path }),
+        'fs.readFile': (a: { path: string }) => (files.has(a.path) ? { data: b64(files.get(a.path)!) } : new Error('missing')),
+        'fs.downloadFile': (a: { path: string; url: string }) => {
+          f.fire('fs.progress', { url: a.url, bytes: 5, contentLength: body.length });
+          files.set(a.path, body);
+          return { path: a.path };
+        },
+        'fs.rename': (a: { from: string; to: string }) => {
+          files.set(a.to, files.get(a.from)!);
+          files.delete(a.from);
+        },
+        'fs.deleteFile': (a: { path: string }) => void files.delete(a.path),
+      },
+    };
+  }
+
+  it('draws from the kept file without a download', async () => {
+    const d = folder(font);
+    d.files.set('support/NotoSansMonoCJKsc.otf', font);
+    await make(d.answers);
+    expect(await p.loadFont('NotoSansMonoCJKsc', url, sha, font.length)).toBe(true);
+    expect(f.of('fs.downloadFile')).toEqual([]);
+    expect(faces).toEqual(['url("https://localhost/_capacitor_file_/data/files/support/NotoSansMonoCJKsc.otf")']);
+  });
+
+  it('downloads natively with its progress, and keeps the file only with the right size and SHA-256', async () => {
+    const d = folder(font);
+    await make(d.answers);
+    const seen: [number, number | undefined][] = [];
+    expect(await p.loadFont('NotoSansMonoCJKsc', url, sha, font.length, (l, t) => void seen.push([l, t]))).toBe(true);
+    expect(seen).toEqual([[5, font.length]]);
+    expect(f.of('fs.downloadFile')).toMatchObject([{ url, path: 'support/NotoSansMonoCJKsc.otf.part', directory: 'DATA', progress: true }]);
+    expect([...d.files.keys()]).toEqual(['support/NotoSansMonoCJKsc.otf']);
+    expect(faces).toHaveLength(1);
+  });
+
+  it.each([
+    ['another SHA-256', font, '0'.repeat(64)],
+    ['another size', new Uint8Array(3), sha],
+  ])('refuses a download of %s and keeps nothing; the next call downloads again', async (_n, body, want) => {
+    const d = folder(body);
+    await make(d.answers);
+    expect(await p.loadFont('NotoSansMonoCJKsc', url, want, font.length)).toBe(false);
+    expect(d.files.size).toBe(0);
+    expect(f.of('fs.rename')).toEqual([]);
+    expect(faces).toEqual([]);
+    expect(await p.loadFont('NotoSansMonoCJKsc', url, want, font.length)).toBe(false);
+    expect(f.of('fs.downloadFile')).toHaveLength(2);
   });
 });
 
