@@ -49,8 +49,10 @@ function escapeAttribute(text: string): string {
 /**
  * The built page as the Android app carries it: the build's nonce placeholder
  * replaced by `nonce`, and the policy as a meta element right after the
- * charset, ahead of every script and style of the page. Avatars are shown by
- * their address there: https pictures and the service's own are allowed.
+ * charset, ahead of every script and style of the page (Capacitor's bridge
+ * script, which an old WebView is given inline right after <head>, stays
+ * ahead of it). Avatars are shown by their address there: https pictures
+ * and the service's own are allowed.
  */
 export function androidPageHtml(html: string, nonce: string, serviceRoot: string): string {
   if (!/^[A-Za-z0-9+/=_-]{16,}$/.test(nonce)) throw new Error('the nonce must be a long base64 text');
