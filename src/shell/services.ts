@@ -83,8 +83,8 @@ function setMonoFont(f: MonoFont, state: MonoFontState): void {
  * fetched: the file comes on the family's first use (`loadDynamicFont`), and
  * until then the fallback font draws the text.
  */
-export function registerDynamicFont(): MonoFontState {
-  return monoFont().state;
+export function registerDynamicFont(): void {
+  monoFont();
 }
 
 /** The font's state now. */
@@ -285,7 +285,7 @@ export function startupSteps(): StartupStep[] {
         for (const hook of workerHooks) await hook();
       },
     },
-    { name: 'font', run: () => void registerDynamicFont() },
+    { name: 'font', run: () => registerDynamicFont() },
     { name: 'refresh rate', run: () => setHighRefreshRate(globalConfigInfo.refreshRate) },
   ];
 }
