@@ -104,7 +104,7 @@ export function fromNative(res: NativeResponse, wantBytes: boolean): HttpRespons
  * an IOException "Server returned HTTP response code: N" for the others.
  * undefined for any other rejection (no network, a time-out).
  */
-export function statusOfRejection(err: unknown): number | undefined {
+function statusOfRejection(err: unknown): number | undefined {
   const e = typeof err === 'object' && err !== null ? (err as { code?: unknown; message?: unknown }) : {};
   if (e.code === 'FileNotFoundException') return 404;
   const m = /Server returned HTTP response code: (\d{3})\b/.exec(typeof e.message === 'string' ? e.message : '');

@@ -20,7 +20,7 @@ export function quoteOf(res: { success: boolean; error: number; quote?: string }
 }
 
 /** The question before sending without the quotation that failed. */
-export function sendWithoutQuoteText(failed: string, kind: 'post' | 'mail'): string {
+function sendWithoutQuoteText(failed: string, kind: 'post' | 'mail'): string {
   const after = kind === 'post' ? '发布后帖子里不会有引文。仍然发布？' : '发送后信里不会有引文。仍然发送？';
   return `引文加载失败（${failed}），${after}`;
 }
