@@ -44,6 +44,34 @@ export function configMeta(config: object): string {
   return `<meta name="${CONFIG_META}" content="${escapeAttribute(JSON.stringify(config))}">`;
 }
 
+/** The encodings the build writes beside an asset, best first, with their file suffixes. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Types the build compresses: the rest (pictures, fonts) are served as they are. */
+const COMPRESSED_TYPES = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/;
+
+/**
+ * The encodings an Accept-Encoding header accepts, of those offered, in the
+ * order offered; "q=0" refuses one, "*" stands for every one not named.
+ */
+export function acceptedEncodings(header: string | undefined, offered: readonly string[]): string[] {
+  const q = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    let weight = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
+      if (m) weight = Number(m[1]);
+    }
+    q.set(name.trim(), Number.isFinite(weight) ? weight : 0);
+  }
+  return offered.filter((e) => (q.get(e) ?? q.get('*') ?? 0) > 0);
+}
+
 async function fileAt(path: string): Promise<string | undefined> {
   const st = await fs.stat(path).catch(() => undefined);
   return st?.isFile() ? path : undefined;
@@ -87,18 +115,36 @@ export async function serveStatic(
     res.setHeader('Content-Length', String(page.length));
     res.setHeader('Content-Security-Policy', appPolicy(nonce));
     res.setHeader('Set-Cookie', cookie);
-    res.setHeader('Cache-Control', 'no-store');
+    // Kept by the browser, but asked for again every time: a new build is seen at the next load.
+    res.setHeader('Cache-Control', 'no-cache');
     res.end(req.method === 'HEAD' ? undefined : page);
     return;
   }
-  res.setHeader('Content-Length', String((await fs.stat(file)).size));
-  res.setHeader('Cache-Control', file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  // Hashed names never change content: a year and never revalidated; the rest every time.
+  res.setHeader('Cache-Control', file.startsWith(join(root, 'assets') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  let body = file;
+  if (COMPRESSED_TYPES.test(type)) {
+    res.setHeader('Vary', 'Accept-Encoding');
+    const accepted = acceptedEncodings(
+      req.headers['accept-encoding'],
+      ENCODINGS.map((e) => e.name),
+    );
+    for (const enc of ENCODINGS) {
+      if (!accepted.includes(enc.name)) continue;
+      const packed = await fileAt(file + enc.suffix);
+      if (!packed) continue;
+      body = packed;
+      res.setHeader('Content-Encoding', enc.name);
+      break;
+    }
+  }
+  res.setHeader('Content-Length', String((await fs.stat(body)).size));
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
   await new Promise<void>((done) => {
-    const stream = createReadStream(file);
+    const stream = createReadStream(body);
     stream.on('error', () => {
       res.destroy();
       done();

@@ -10,6 +10,7 @@ import { globalUInfo, type SessionReport, type UinfoSnapshot } from '../state/us
 import { vorlGetUnreadMailCount, UnreadMailInfo, UnreadMailItemSimple } from '../vorl/mail';
 import { vorlGetUnreadMessageCount, UnreadMessageInfo, UnreadMessageItem } from '../vorl/message';
 import { applyWorkerSessionReport } from '../vorl/req';
+import { pollIntervals, repeatWhileShown, type RepeatOptions } from './poll_clock';
 import { mailCount, messageBrief, messageCount, NotifyMessageInfo } from './unread_state';
 
 export { ValueNotifier, messageCount, mailCount, NotifyMessageInfo, MessageBriefNotifier, messageBrief } from './unread_state';
@@ -372,18 +373,20 @@ export function updateUnreadMailData(): Promise<void> {
   });
 }
 
-const pollIntervalMs = 30000;
-
-/** The main screen's polls: once at once, then every 30 seconds. The answer stops the timers. */
-export function startUnreadPolling(): () => void {
+/**
+ * The main screen's polls: once at once, then every 30 seconds while the page
+ * is shown, every 5 minutes while it is hidden, and at once when it is shown
+ * again (the deployment's intervals). The answer stops them.
+ */
+export function startUnreadPolling(opts: Pick<RepeatOptions, 'visibility' | 'clock'> = {}): () => void {
   const swallow = (p: Promise<void>) => void p.catch(() => console.warn('pollers: a poll failed'));
-  swallow(updateUnreadMessageData());
-  swallow(updateUnreadMailData());
-  const messageTimer = setInterval(() => swallow(updateUnreadMessageData()), pollIntervalMs);
-  const mailTimer = setInterval(() => swallow(updateUnreadMailData()), pollIntervalMs);
+  const { unreadMs, hiddenMs } = pollIntervals();
+  const every = { ...opts, shownMs: unreadMs, hiddenMs, runAtStart: true };
+  const stopMessages = repeatWhileShown(() => swallow(updateUnreadMessageData()), every);
+  const stopMail = repeatWhileShown(() => swallow(updateUnreadMailData()), every);
   return () => {
-    clearInterval(messageTimer);
-    clearInterval(mailTimer);
+    stopMessages();
+    stopMail();
   };
 }
 

@@ -16,6 +16,10 @@ export interface DeployConfig {
   /** The app's source and download pages outside the service; empty when not set. */
   sourceRepoUrl: string;
   releaseDownloadUrl: string;
+  /** The unread polls' interval while the page is shown, while it is hidden, and an open chat's. */
+  unreadPollSeconds: number;
+  hiddenPollSeconds: number;
+  chatPollSeconds: number;
 }
 
 let config: DeployConfig = { ...deploy };

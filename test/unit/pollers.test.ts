@@ -258,6 +258,42 @@ describe('accounts', () => {
     expect(takeShown()).toHaveLength(1);
   });
 
+  it('a hidden page polls at most once a minute, and at once when shown again', async () => {
+    vi.useFakeTimers();
+    messageAnswer = countsReply([['A', 1]]);
+    let hidden = false;
+    const listeners = new Set<() => void>();
+    const setHidden = (h: boolean) => {
+      hidden = h;
+      for (const l of listeners) l();
+    };
+    const stop = startUnreadPolling({
+      visibility: { hidden: () => hidden, onChange: (l) => (listeners.add(l), () => listeners.delete(l)) },
+    });
+    const polls = () => fake.requests.filter((r) => r.url.endsWith('get_unread_message_counts.php')).length;
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(polls()).toBe(1);
+    setHidden(true);
+    // Ten hidden minutes, checked minute by minute.
+    const perMinute: number[] = [];
+    for (let m = 0; m < 10; m++) {
+      const before = polls();
+      await vi.advanceTimersByTimeAsync(60000);
+      perMinute.push(polls() - before);
+    }
+    expect(Math.max(...perMinute)).toBeLessThanOrEqual(1);
+    expect(perMinute.reduce((a, b) => a + b)).toBe(2);
+    const beforeShown = fake.requests.length;
+    setHidden(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests.slice(beforeShown).map((r) => r.url.replace(/.*\/ajax\//, ''))).toEqual(['get_unread_message_counts.php', 'get_new_mails.php']);
+    // Shown again: back to every 30 seconds from that poll.
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(fake.requests.length - beforeShown).toBe(4);
+    stop();
+    expect(listeners.size).toBe(0);
+  });
+
   it('an account change clears both pollers', async () => {
     const { initPollers } = await import('../../src/shell/pollers');
     await initPollers();

@@ -11,6 +11,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { pollIntervals, repeatWhileShown } from '../../shell/poll_clock';
 import { unreadMessage } from '../../shell/pollers';
 import { globalConfigInfo } from '../../state/config';
 import { serviceRoot } from '../../state/globalvars';
@@ -45,6 +46,14 @@ async function getMessages(withWho: string, count: number): Promise<MessageInfo>
   return new MessageInfo({ success: true, error: 0, messages: [] });
 }
 
+/** Whether two answers list the same messages. */
+function sameMessages(a: MessageInfo, b: MessageInfo): boolean {
+  return a.messages.length === b.messages.length && a.messages.every((m, i) => {
+    const o = b.messages[i];
+    return m.time === o.time && m.dir === o.dir && m.content === o.content;
+  });
+}
+
 function EmojiSheet({ c }: { c: DialogControls<number> }): ReactNode {
   const root = serviceRoot();
   return (
@@ -76,6 +85,37 @@ export function MessagePersonView({ withWho, count }: { withWho: string; count: 
   const input = useRef<HTMLTextAreaElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const pendingCaret = useRef<number | undefined>(undefined);
+  // The newest answer of the live poll, for the load it followed.
+  const [live, setLive] = useState<{ of: MessageInfo; value: MessageInfo }>();
+  const loaded = load.state.status === 'done' && load.state.value.success ? load.state.value : undefined;
+
+  // While the conversation is open, its messages are asked for again now and then: a new one shows by itself.
+  useEffect(() => {
+    if (!loaded) return;
+    let newest = loaded;
+    let asking = false;
+    let stopped = false;
+    const stop = repeatWhileShown(
+      () => {
+        if (asking) return;
+        asking = true;
+        void getMessages(withWho, count)
+          .then((res) => {
+            if (stopped || !res.success || sameMessages(res, newest)) return;
+            const incoming = res.messages.length > 0 && res.messages[0].dir === 0;
+            newest = res;
+            setLive({ of: loaded, value: res });
+            if (incoming) void vorlSetMessagesRead(withWho).then((ok) => ok && !stopped && unreadMessage.clearOne(withWho));
+          })
+          .finally(() => (asking = false));
+      },
+      { shownMs: pollIntervals().chatMs, hiddenMs: pollIntervals().hiddenMs },
+    );
+    return () => {
+      stopped = true;
+      stop();
+    };
+  }, [loaded, withWho, count]);
 
   useEffect(() => {
     let live = true;
@@ -134,6 +174,7 @@ export function MessagePersonView({ withWho, count }: { withWho: string; count: 
   const onFocus = () => list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' });
 
   const { state } = load;
+  const messages = live && live.of === loaded ? live.value.messages : state.status === 'done' ? state.value.messages : [];
   let area: ReactNode;
   if (state.status === 'loading') area = <CircularProgress aria-label="加载中" sx={{ m: 'auto' }} />;
   else if (state.status === 'done' && !state.value.success) area = <CenteredText text={state.value.errorMessage || chatTexts.failed} />;
@@ -142,7 +183,7 @@ export function MessagePersonView({ withWho, count }: { withWho: string; count: 
     // Newest first from the service: reversed, so that the first stands at the bottom.
     area = (
       <div data-testid="message-list">
-        {[...state.value.messages].reverse().map((m, i) => (
+        {[...messages].reverse().map((m, i) => (
           <MessageBubble key={`${m.time}:${i}`} item={m} useImages={useImages} />
         ))}
       </div>
