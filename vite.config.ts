@@ -1,13 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { webBuild } from './scripts/web_build';
 
 // The production bundle is index.html alone; test.html (single components
 // and parser tables in a real browser) is built only for the browser tests.
 const withTestPage = process.env.VORL_TEST_PAGE === '1';
 
 export default defineConfig({
-  plugins: [react()],
+  // webBuild: the service worker and the compressed copies, once the bundle is written.
+  plugins: [react(), webBuild()],
   // The host puts a fresh nonce in place of this one in every page it serves.
   html: { cspNonce: 'VORL_CSP_NONCE' },
   build: {

@@ -19,6 +19,8 @@ import { registerWidgetCallback, updateTop10Widget } from './shell/widget';
 import { StyleCacheProvider } from './views/common/style_cache';
 import { canBuildTheme, loadColorMath } from './views/common/theme';
 import { vorlPrimaryColor } from './state/globalvars';
+import { registerServiceWorker } from './shell/service_worker';
+import { WebNotices } from './shell/web_notices';
 
 const otherTabText = 'Pellatim 已在另一个标签页中打开。关闭那个标签页后，这里会自动继续。';
 
@@ -74,6 +76,8 @@ function installBackgroundServices(): void {
     };
   });
   onMainStart(() => registerWidgetCallback());
+  // The service worker fetches every file of the app: not before the first content is up.
+  onMainStart(() => afterFirstContent(() => void registerServiceWorker()));
   onFirstFrame(offerAccountsAndCheckUpdate);
 }
 
@@ -99,6 +103,7 @@ async function main(): Promise<void> {
     <StrictMode>
       <StyleCacheProvider>
         <App />
+        <WebNotices />
       </StyleCacheProvider>
     </StrictMode>,
   );

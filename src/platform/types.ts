@@ -214,4 +214,13 @@ export interface Platform {
   };
   /** The wallpaper's primary colour as 0xAARRGGBB, where the system has one. */
   dynamicColor(): Promise<number | undefined>;
+  /** Page answers kept on the device for reading without the host; absent where there is no such store. */
+  readonly keptPages?: KeptPages;
+}
+
+/** A bounded store of page answers by key; no call rejects. */
+export interface KeptPages {
+  put(key: string, page: { status: number; body: string }): Promise<void>;
+  get(key: string): Promise<{ status: number; body: string } | undefined>;
+  clear(): Promise<void>;
 }

@@ -16,12 +16,15 @@ import type {
 import { noDisplay, noDynamicColor } from './absent';
 import { fileTextFromWire, readFailure } from './file_text';
 import { readImageResponse, type ImageRead } from './image_read';
+import { noteHostReach } from './reach';
+import { createKeptPages } from './web_kept_pages';
 
 // ---- bridge calls ---------------------------------------------------------
 
 async function call<T>(path: string, body: unknown, timeoutMs = 30000): Promise<T | undefined> {
   const ctl = new AbortController();
   const timer = setTimeout(() => ctl.abort(), timeoutMs);
+  let answered = false;
   try {
     const res = await fetch(path, {
       method: 'POST',
@@ -30,6 +33,8 @@ async function call<T>(path: string, body: unknown, timeoutMs = 30000): Promise<
       body: JSON.stringify(body),
       signal: ctl.signal,
     });
+    answered = true;
+    noteHostReach(true);
     if (!res.ok) {
       const err = (await res.json().catch(() => undefined)) as { error?: string } | undefined;
       console.debug(`bridge ${path}: ${res.status} ${err?.error ?? ''}`);
@@ -37,6 +42,8 @@ async function call<T>(path: string, body: unknown, timeoutMs = 30000): Promise<
     }
     return (await res.json()) as T;
   } catch {
+    // Not answered at all (not a time-out): the host is down or the browser offline.
+    if (!answered && !ctl.signal.aborted) noteHostReach(false);
     return undefined;
   } finally {
     clearTimeout(timer);
@@ -178,6 +185,7 @@ export async function createWebPlatform(): Promise<Platform> {
   return {
     kind: 'web',
     backgroundWorkers: true,
+    keptPages: createKeptPages(),
     http,
     parseHtml: (text) => (parser ??= new DOMParser()).parseFromString(text, 'text/html'),
     files: {

@@ -2,7 +2,9 @@
 // parse). A failed fetch, or an answer that is not a page of the service,
 // gives the record's error; nothing here rejects. A page may be asked for
 // ahead (start-up asks for the first screen's page before drawing it): the
-// next load of it, as the same account, takes that answer.
+// next load of it, as the same account, takes that answer. The reading pages
+// are kept on the device where the platform can, and read from there when
+// no answer comes (the host or the network down).
 import { platform, type Pairs } from '../platform';
 import { checkError, describeFailure, NETWORK_ERROR_TEXT, pageDir, unrecognisedPageText, withPageStatus } from '../html_parser/utils';
 import { currentRequestAccount, genHeaders, genHeaders2, vorlClient, type RequestAccount } from './req';
@@ -59,10 +61,12 @@ export async function loadPage<T>(
   parse: (html: string) => T,
   error: (msg: string) => T,
 ): Promise<T> {
-  const answer = await fetchPageAnswer(pageAndQuery);
+  const fetched = await fetchPageAnswer(pageAndQuery);
+  const answer = fetched ?? (await keptAnswer(pageAndQuery));
   if (answer === undefined) return error(NETWORK_ERROR_TEXT);
   const bad = answerError(answer.status, answer.body);
   if (bad !== undefined) return error(bad);
+  if (fetched) keepAnswer(pageAndQuery, fetched);
   try {
     return withPageStatus(answer.status, () => parse(answer.body));
   } catch (e) {
@@ -71,6 +75,32 @@ export async function loadPage<T>(
 }
 
 type PageAnswer = { status: number; body: string } | undefined;
+
+/** The pages a reader comes back to: the home lists, the boards, the threads. */
+const KEPT_PAGES = new Set(['mobile/home.php', 'hot-topic.php', 'thread.php', 'post-read.php']);
+
+function keptKey(pageAndQuery: string): string | undefined {
+  const url = pageUrl(pageAndQuery);
+  const name = url.slice(pageDir().length + 1).split(/[?#]/)[0];
+  return KEPT_PAGES.has(name) ? url : undefined;
+}
+
+function keepAnswer(pageAndQuery: string, answer: { status: number; body: string }): void {
+  const key = keptKey(pageAndQuery);
+  const kept = key === undefined ? undefined : platform().keptPages;
+  if (key !== undefined && kept) void kept.put(key, answer);
+}
+
+async function keptAnswer(pageAndQuery: string): Promise<PageAnswer> {
+  const key = keptKey(pageAndQuery);
+  const kept = key === undefined ? undefined : platform().keptPages;
+  return key !== undefined && kept ? kept.get(key) : undefined;
+}
+
+/** Drops every kept page (on log-out). */
+export async function dropKeptPages(): Promise<void> {
+  await platform().keptPages?.clear();
+}
 
 async function fetchAs(pageAndQuery: string, account: RequestAccount): Promise<PageAnswer> {
   try {
