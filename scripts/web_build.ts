@@ -25,7 +25,7 @@ export function precacheList(outDir: string): { url: string; revision: string | 
   const list: { url: string; revision: string | null }[] = [];
   for (const file of filesUnder(outDir)) {
     const rel = relative(outDir, file).split(sep).join('/');
-    if (rel.startsWith('.vite/') || /\.(br|gz|map)$/.test(rel) || rel === 'sw.js' || rel.startsWith('test')) continue;
+    if (rel.startsWith('.vite/') || /\.(br|gz|map)$/.test(rel) || rel === 'sw.js' || rel === 'test.html') continue;
     const hashed = rel.startsWith('assets/');
     list.push({ url: '/' + rel, revision: hashed ? null : createHash('md5').update(readFileSync(file)).digest('hex') });
   }

@@ -9,6 +9,7 @@ import { startSession } from '../../demo-service/session';
 import { hostDirs, startHost } from '../../host/server';
 import { hostWidgetRefresher } from '../../src/shell/widget_host';
 import { TEST_START } from '../fixtures/clock';
+import type { DeployConfig } from '../../src/state/globalvars';
 
 export interface Stack {
   demo: DemoService;
@@ -73,6 +74,8 @@ export interface StackOptions {
    * (a test that installs its own).
    */
   now?: number | false;
+  /** Deployment values the host hands to the page instead of deploy.config.json's (for example shorter poll intervals). */
+  config?: Partial<DeployConfig>;
 }
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
@@ -84,6 +87,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     serviceRoot: demo.url,
     dataDir,
     distDir: resolve(distFor(opts.dist)),
+    config: opts.config,
     onWidgetRefresh: hostWidgetRefresher({ docsDir: hostDirs(dataDir).documents, serviceRoot: demo.url }),
   });
   const browser = await launchBrowser();

@@ -11,6 +11,7 @@ import { grey } from '@mui/material/colors';
 import { memo, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useTheme, type Theme } from '@mui/material/styles';
 import './home_cards.css';
+import { hostReachable } from '../../platform/reach';
 import { globalConfigInfo, globalNotConfigInfo, localIsoString } from '../../state/config';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import type { BlockItem, BlockOne, HomeInfo, Top10Item, WelcomeInfo } from '../../html_parser/top10_parser';
@@ -317,7 +318,8 @@ export function EntryHomeComponent({ close }: { close: () => void }): ReactNode 
  */
 export async function maybeShowWelcome(stillShown: () => boolean, now: Date = new Date()): Promise<void> {
   if (!shouldOfferWelcome(globalConfigInfo.showWelcome, globalNotConfigInfo.lastLoginTime, now)) return;
-  if (!stillShown()) return;
+  // Offline (the host not reached) there is neither a picture to show nor a day to store.
+  if (!stillShown() || !hostReachable()) return;
   const saving = globalNotConfigInfo.setLastLoginTime(localIsoString(now));
   void showAlertDialog2<void>((close) => <EntryHomeComponent close={() => close()} />);
   await saving;
