@@ -10,6 +10,7 @@ import { parserRows } from './parsers';
 import { threadRenderRows } from './thread_render';
 import { startTraceRows } from './start_trace';
 import { homeScripts } from './home_scripts';
+import { idlePollRows } from './idle_polls';
 
 interface Row {
   what: string;
@@ -140,7 +141,8 @@ async function bundleSize(): Promise<void> {
     const gz = own.reduce((n, k) => n + gzipOf(manifest[k].file), 0);
     rows.push({ what: `route ${routes.join(' ')} chunk gzip (KiB, beyond home)`, value: kib(gz) });
   }
-  const all = readdirSync('dist/assets').reduce((n, f) => n + statSync(join('dist/assets', f)).size, 0);
+  // The build's compressed copies beside each file are not more of the app.
+  const all = readdirSync('dist/assets').filter((f) => !/\.(br|gz)$/.test(f)).reduce((n, f) => n + statSync(join('dist/assets', f)).size, 0);
   rows.push({ what: 'all assets raw (KiB)', value: kib(all) });
 }
 
@@ -153,6 +155,7 @@ if (!bundleOnly && !startOnly) {
   rows.push(...(await parserRows()));
   rows.push(...(await threadRenderRows()));
   rows.push(...(await startTraceRows()));
+  rows.push(...(await idlePollRows()));
 }
 
 const w = Math.max(...rows.map((r) => r.what.length));

@@ -137,6 +137,16 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   };
 }
 
+/**
+ * An init script giving the page `window.__setHidden(hidden)`: headless
+ * Chromium never hides a page, so a test switches what the page reads.
+ */
+export const VISIBILITY_SWITCH = `window.__setHidden = (h) => {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+  document.dispatchEvent(new Event('visibilitychange'));
+};`;
+
 const CSP_PREFIX = 'CSP violation: ';
 const INERT_PARSE_REPORTS = /^(script-src-attr|style-src-elem|base-uri) /;
 

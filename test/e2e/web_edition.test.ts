@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSession } from '../../demo-service/session';
 import { appCookie, rawRequest } from '../../demo-service/test_client';
-import { signInDemo, startStack, type Stack } from './harness';
+import { signInDemo, startStack, VISIBILITY_SWITCH, type Stack } from './harness';
 
 const LIHUA = '10588';
 const TOP_THREAD = '每日一笑 接龙楼';
@@ -147,12 +147,7 @@ describe('a new version, a live chat and a hidden tab', () => {
     s = await startStack({
       dist,
       config: { chatPollSeconds: 1, unreadPollSeconds: 1, hiddenPollSeconds: 60 },
-      // A test's own switch for the page's visibility: headless Chromium never hides a page.
-      initScript: `window.__setHidden = (h) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-        document.dispatchEvent(new Event('visibilitychange'));
-      };`,
+      initScript: VISIBILITY_SWITCH,
     });
     signInDemo(s, LIHUA, 'lihua');
   });
