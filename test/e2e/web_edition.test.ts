@@ -33,7 +33,8 @@ async function frameLook(page: Page): Promise<unknown> {
       tabs: [...document.querySelectorAll('.sf-tab')].map((t) => t.textContent),
       firstTab: look('.sf-tab'),
       indicator: look('.sf-tabs-indicator'),
-      main: look('.sf-main'),
+      // The list's box and ground (its text colour is the body's, still fading in as the theme comes).
+      main: look('.sf-main')?.slice(0, 5),
     };
   })()`);
 }
