@@ -3,7 +3,7 @@
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -45,15 +45,17 @@ export function precompress(outDir: string): void {
 /** The Vite plugin: after the bundle is written, the service worker, then the compressed copies. */
 export function webBuild(): Plugin {
   let outDir = 'dist';
+  let root = '.';
   return {
     name: 'vorl-web-build',
     apply: 'build',
     configResolved(config) {
-      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+      root = config.root;
+      outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
       await build({
-        entryPoints: ['service-worker/sw.ts'],
+        entryPoints: [join(root, 'service-worker', 'sw.ts')],
         outfile: join(outDir, 'sw.js'),
         bundle: true,
         format: 'iife',

@@ -220,6 +220,8 @@ export interface Platform {
 
 /** A bounded store of page answers by key; no call rejects. */
 export interface KeptPages {
+  /** Whether the app is offline now (the host not reached, the device offline): only then are kept pages shown. */
+  offline(): boolean;
   put(key: string, page: { status: number; body: string }): Promise<void>;
   get(key: string): Promise<{ status: number; body: string } | undefined>;
   clear(): Promise<void>;

@@ -1,6 +1,7 @@
 // Page answers kept on the device (the browser's cache storage), so that pages
 // read recently can be read again without the host: the newest ones only,
 // dropped all at once on log-out.
+import { hostReachable } from './reach';
 import type { KeptPages } from './types';
 
 const CACHE_NAME = 'vorl-kept-pages';
@@ -21,6 +22,7 @@ export function createKeptPages(limit = KEPT_PAGE_LIMIT): KeptPages | undefined 
     return run;
   };
   return {
+    offline: () => !hostReachable() || (typeof navigator !== 'undefined' && !navigator.onLine),
     put: (key, page) =>
       inTurn(async () => {
         const cache = await caches.open(CACHE_NAME);

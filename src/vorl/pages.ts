@@ -4,7 +4,7 @@
 // ahead (start-up asks for the first screen's page before drawing it): the
 // next load of it, as the same account, takes that answer. The reading pages
 // are kept on the device where the platform can, and read from there when
-// no answer comes (the host or the network down).
+// no answer comes while the app is offline (a failing service shows its error).
 import { platform, type Pairs } from '../platform';
 import { checkError, describeFailure, NETWORK_ERROR_TEXT, pageDir, unrecognisedPageText, withPageStatus } from '../html_parser/utils';
 import { currentRequestAccount, genHeaders, genHeaders2, vorlClient, type RequestAccount } from './req';
@@ -94,7 +94,7 @@ function keepAnswer(pageAndQuery: string, answer: { status: number; body: string
 async function keptAnswer(pageAndQuery: string): Promise<PageAnswer> {
   const key = keptKey(pageAndQuery);
   const kept = key === undefined ? undefined : platform().keptPages;
-  return key !== undefined && kept ? kept.get(key) : undefined;
+  return key !== undefined && kept?.offline() ? kept.get(key) : undefined;
 }
 
 /** Drops every kept page (on log-out). */

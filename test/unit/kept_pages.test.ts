@@ -16,11 +16,14 @@ const error = (msg: string): Rec => ({ error: msg });
 
 let fake: FakePlatform;
 let kept: Map<string, { status: number; body: string }>;
+/** Whether the host answers at all; with it up and `online` false, the service is what fails. */
 let online: boolean;
+let hostUp: boolean;
 let answer: (url: string) => string;
 
 function memoryKeptPages(): KeptPages {
   return {
+    offline: () => !hostUp,
     put: async (k, v) => void kept.set(k, v),
     get: async (k) => kept.get(k),
     clear: async () => kept.clear(),
@@ -30,6 +33,7 @@ function memoryKeptPages(): KeptPages {
 beforeEach(() => {
   kept = new Map();
   online = true;
+  hostUp = true;
   answer = (url) => `<html><body><p>${url.replace(/.*\/v2\//, '')}</p></body></html>`;
   fake = createFakePlatform((req) => {
     if (!online) return undefined;
@@ -54,10 +58,13 @@ describe('pages kept for reading without the host', () => {
     ['the hundred', 'hot-topic.php', true],
     ['a mail list', 'mail.php?type=inbox', false],
     ['a profile', 'user.php?uid=9', false],
-  ])('%s: read back when no answer comes (%s) only when it is a reading page', async (_, page, keptToo) => {
+  ])('%s (%s): read back when offline only when it is a reading page', async (_, page, keptToo) => {
     expect(await loadPage(page, parse, error)).toEqual({ text: page });
     await settle();
     online = false;
+    // The host answers but the service does not: its error, not an old copy.
+    expect(await loadPage(page, parse, error)).toEqual({ error: expect.any(String) });
+    hostUp = false;
     expect(await loadPage(page, parse, error)).toEqual(keptToo ? { text: page } : { error: expect.any(String) });
     // Another page of the same thread was never read: nothing to show for it.
     expect(await loadPage(page + '&x=1', parse, error)).toEqual({ error: expect.any(String) });
@@ -69,6 +76,7 @@ describe('pages kept for reading without the host', () => {
     expect(await loadPage('thread.php?bid=1', parse, error)).toMatchObject({ error: expect.any(String) });
     await settle();
     online = false;
+    hostUp = false;
     expect(await loadPage('thread.php?bid=1', parse, error)).toEqual({ text: 'thread.php?bid=1' });
   });
 
