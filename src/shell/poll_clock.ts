@@ -21,19 +21,6 @@ export function pageVisibility(): Visibility {
   };
 }
 
-/** The timer functions a schedule uses (tests give fake ones). */
-export interface Clock {
-  now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const realClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
-
 export interface RepeatOptions {
   /** The interval while the page is shown. */
   shownMs: number;
@@ -42,7 +29,6 @@ export interface RepeatOptions {
   /** Whether the first run is at once (otherwise after one interval). */
   runAtStart?: boolean;
   visibility?: Visibility;
-  clock?: Clock;
 }
 
 /** Shown again sooner than this after the last run: no extra run, the schedule goes on. */
@@ -54,27 +40,26 @@ const minGapMs = 2000;
  * once. The answer stops it.
  */
 export function repeatWhileShown(run: () => void, opts: RepeatOptions): () => void {
-  const clock = opts.clock ?? realClock;
   const vis = opts.visibility ?? pageVisibility();
-  let last = clock.now();
-  let timer: unknown;
+  let last = Date.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
 
   const fire = () => {
-    last = clock.now();
+    last = Date.now();
     try {
       run();
     } catch {}
     schedule();
   };
   function schedule(): void {
-    if (timer !== undefined) clock.clearTimeout(timer);
+    if (timer !== undefined) clearTimeout(timer);
     const wait = vis.hidden() ? opts.hiddenMs : opts.shownMs;
-    timer = clock.setTimeout(fire, Math.max(0, last + wait - clock.now()));
+    timer = setTimeout(fire, Math.max(0, last + wait - Date.now()));
   }
   const stopWatching = vis.onChange(() => {
     if (stopped) return;
-    if (!vis.hidden() && clock.now() - last >= minGapMs) fire();
+    if (!vis.hidden() && Date.now() - last >= minGapMs) fire();
     else schedule();
   });
   if (opts.runAtStart) fire();
@@ -82,7 +67,7 @@ export function repeatWhileShown(run: () => void, opts: RepeatOptions): () => vo
   return () => {
     stopped = true;
     stopWatching();
-    if (timer !== undefined) clock.clearTimeout(timer);
+    if (timer !== undefined) clearTimeout(timer);
   };
 }
 

@@ -378,7 +378,7 @@ export function updateUnreadMailData(): Promise<void> {
  * is shown, every 5 minutes while it is hidden, and at once when it is shown
  * again (the deployment's intervals). The answer stops them.
  */
-export function startUnreadPolling(opts: Pick<RepeatOptions, 'visibility' | 'clock'> = {}): () => void {
+export function startUnreadPolling(opts: Pick<RepeatOptions, 'visibility'> = {}): () => void {
   const swallow = (p: Promise<void>) => void p.catch(() => console.warn('pollers: a poll failed'));
   const { unreadMs, hiddenMs } = pollIntervals();
   const every = { ...opts, shownMs: unreadMs, hiddenMs, runAtStart: true };
