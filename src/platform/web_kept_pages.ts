@@ -6,7 +6,7 @@ import type { KeptPages } from './types';
 
 const CACHE_NAME = 'vorl-kept-pages';
 /** The most pages kept; a new one drops the one kept longest ago. */
-export const KEPT_PAGE_LIMIT = 60;
+const KEPT_PAGE_LIMIT = 60;
 
 /** A key as an address of this origin that is never fetched. */
 const keyUrl = (key: string) => '/kept-page/' + encodeURIComponent(key);

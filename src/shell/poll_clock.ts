@@ -10,7 +10,7 @@ export interface Visibility {
 }
 
 /** The page's own visibility; always shown where there is no document (Node, a worker). */
-export function pageVisibility(): Visibility {
+function pageVisibility(): Visibility {
   if (typeof document === 'undefined') return { hidden: () => false, onChange: () => () => {} };
   return {
     hidden: () => document.visibilityState === 'hidden',

@@ -5,7 +5,7 @@ import { hostReachable, onHostReachChange } from '../platform/reach';
 import { waitingUpdate } from './service_worker';
 import './web_notices.css';
 
-export const webNoticeTexts = {
+const webNoticeTexts = {
   offline: '当前离线：最近看过的帖子仍可阅读',
   update: '新版本已就绪',
   reload: '刷新',
