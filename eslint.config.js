@@ -1,33 +1,77 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-const noTestOrBench = { group: ['**/test/**', '**/bench/**'], message: 'Nothing under src/ imports test/ or bench/.' };
-const noScreens = { group: ['**/pages/**'], message: 'Views never import screens (src/pages); open them through the navigation API.' };
+const noTestOrBench = {
+  regex: '(^|/)(test|bench|demo-service)(/|$)',
+  message: 'Nothing under src/ imports test/, bench/ or the demo service.',
+};
 const noUi = {
-  group: ['react', 'react-dom', 'react-dom/*', '@mui/*', '**/views/**', '**/pages/**', '**/shell/**'],
+  regex: '^(react|react-dom)(/|$)|^@mui/|(^|/)(views|pages|shell)/',
   message: 'The protocol (vorl/, html_parser/) imports no React, view, screen or router.',
 };
 const hostOnly = {
   regex: '(^|/)src/(?!platform/|state/globalvars$|shell/widget_host$)',
   message: 'The host imports only the platform, the build values and the widget\'s background update.',
 };
+const demoAlone = { regex: '(^|/)src(/|$)', message: 'The demo service imports nothing from src/.' };
 
-/** The import rules of the layers; a file gets the rules of every layer it is in. */
+/** The layers of src/, lowest first: a file imports only from its own layer and those below. */
+const layers = [['platform'], ['state'], ['html_parser'], ['vorl'], ['shell', 'views'], ['pages']];
+/** An import of a folder of src/ from inside another one. */
+const intoFolders = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+const screensMessage = 'Views and the shell never import screens (src/pages); the route table imports their route modules.';
+
+/** What a file of `folder`, in layer i, may not import: the layers above it. */
+function aboveRule(i, folder) {
+  const above = layers.slice(i + 1).flat();
+  if (above.length === 0) return [];
+  const message = `The ${layers[i].join('/')} layer imports only from itself and the layers below (${layers.slice(0, i).flat().join(', ') || 'none'}).`;
+  const groups = [];
+  const others = above.filter((f) => f !== 'pages');
+  if (others.length) groups.push({ regex: intoFolders(others), message });
+  // The shell's route table imports the screens' route modules, never the screens.
+  if (above.includes('pages')) {
+    const regex = folder === 'shell' ? '^(\\.\\./)+pages/(?!.*\\.route$)' : intoFolders(['pages']);
+    groups.push({ regex, message: screensMessage });
+  }
+  return groups;
+}
+
+/** A pattern of no-restricted-imports as a selector of dynamic imports too. */
+const dynamicImport = ({ regex, message }) => ({
+  selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+  message,
+});
+
+/** One rule set per group of files: static imports, dynamic imports, and globals. */
+function importRules(patterns, extra = {}) {
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': ['error', ...patterns.map(dynamicImport)],
+    ...extra,
+  };
+}
+
+/** Browser globals, also reached as properties of `globalThis`, `window` or `self`. */
+const browserGlobals = ['window', 'document', 'DOMParser', 'fetch', 'localStorage', 'navigator', 'self', 'globalThis'];
+const noBrowserGlobals = { 'no-restricted-globals': ['error', ...browserGlobals] };
+
+/** The import rules of the layers; each file is in one layer and gets all of its rules. */
 function layerRules() {
-  const rule = (...groups) => ({ 'no-restricted-imports': ['error', { patterns: groups }] });
   return [
-    { files: ['src/**'], rules: rule(noTestOrBench) },
-    { files: ['src/views/**'], rules: rule(noTestOrBench, noScreens) },
-    {
-      // Parsers and operations stay free of React and browser globals.
-      files: ['src/vorl/**', 'src/html_parser/**'],
-      rules: {
-        ...rule(noTestOrBench, noUi),
-        'no-restricted-globals': ['error', 'window', 'document', 'DOMParser', 'fetch', 'localStorage', 'navigator'],
-      },
-    },
-    { files: ['host/**'], rules: rule(hostOnly) },
+    { files: ['src/**'], rules: importRules([noTestOrBench]) },
+    ...layers.flatMap((folders, i) =>
+      folders.map((folder) => {
+        // Parsers and operations stay free of React and browser globals.
+        const protocol = folder === 'vorl' || folder === 'html_parser';
+        const patterns = [noTestOrBench, ...(protocol ? [noUi] : []), ...aboveRule(i, folder)];
+        return { files: [`src/${folder}/**`], rules: importRules(patterns, protocol ? noBrowserGlobals : {}) };
+      }),
+    ),
+    { files: ['host/**'], rules: importRules([hostOnly]) },
+    { files: ['demo-service/**'], rules: importRules([demoAlone]) },
   ];
 }
 
@@ -47,11 +91,18 @@ export default tseslint.config(
   // Layer rules: what each part of the tree may import.
   ...layerRules(),
   {
-    files: ['scripts/**/*.mjs'],
-    languageOptions: { globals: { console: 'readonly', process: 'readonly' } },
+    // No import cycle anywhere; type-only imports and the screens loaded on demand do not count.
+    files: ['**/*.{ts,tsx,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.mjs', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
-    files: ['demo-service/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['../src/*', '../../src/*'] }] },
+    files: ['scripts/**/*.mjs'],
+    languageOptions: { globals: { console: 'readonly', process: 'readonly' } },
   },
 );

@@ -18,7 +18,7 @@ import { showInformDialog } from './views/common/dialogs';
 import { registerWidgetCallback, updateTop10Widget } from './shell/widget';
 import { StyleCacheProvider } from './views/common/style_cache';
 import { canBuildTheme, loadColorMath } from './views/common/theme';
-import { vorlPrimaryColor } from './state/globalvars';
+import { overrideDeployConfig, vorlPrimaryColor } from './state/globalvars';
 import { registerServiceWorker } from './shell/service_worker';
 import { WebNotices } from './shell/web_notices';
 
@@ -83,7 +83,7 @@ function installBackgroundServices(): void {
 
 async function main(): Promise<void> {
   // In the Android app the widget's refresh runs here, in the page.
-  setPlatform(await createPlatform({ widgetUpdate: updateTop10Widget }));
+  setPlatform(await createPlatform(overrideDeployConfig, { widgetUpdate: updateTop10Widget }));
   installBackgroundServices();
   const root = createRoot(document.getElementById('root')!);
   await holdStoresLock(() =>

@@ -2,7 +2,7 @@
 // boards of each sub-section.
 import { AdminInfo, readCardAdmins } from './board_parser';
 import { TextAndLink, absThreadLink, getTrimmedString, runParser } from './utils';
-import { type Lookup } from './lookup';
+import { type Lookup } from '../platform/lookup';
 
 const hotBoardsTitle = '热门版面';
 const noPostInfoText = '遇到了问题';

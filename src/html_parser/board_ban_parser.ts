@@ -1,6 +1,6 @@
 // A board's ban list, `/v2/ban.php?bid=N`.
 import { getTrimmedString, runParser } from './utils';
-import { type Lookup } from './lookup';
+import { type Lookup } from '../platform/lookup';
 
 export class BanItemInfo {
   /** The row's `data-ban-uid`, as written. */

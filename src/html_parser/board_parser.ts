@@ -3,7 +3,7 @@
 // shared with the single-post mode and the directory parsers.
 import { deployConfig } from '../state/globalvars';
 import { absThreadLink, getTrimmedString, parseIntOr, runParser } from './utils';
-import { lookupFor, type Lookup } from './lookup';
+import { lookupFor, type Lookup } from '../platform/lookup';
 
 /** One administrator of a board or zone. */
 export class AdminInfo {

@@ -12,7 +12,7 @@ import {
   readTitleCell,
 } from './board_parser';
 import { absThreadLink, getTrimmedString, runParser } from './utils';
-import { lookupFor, type Lookup } from './lookup';
+import { lookupFor, type Lookup } from '../platform/lookup';
 
 export class BoardSinglePostInfo {
   itemNumber = '';

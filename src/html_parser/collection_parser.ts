@@ -4,7 +4,7 @@ import { type AttachmentInfo, parseAttachments } from './read_thread_parser';
 import { uidOfSenderLink } from './mail_parser';
 import { EDITOR_FRAME, parseFileList } from './post_new_parser';
 import { absImgSrc, absThreadLink, checkError, getQueryValue, getTrimmedHtml, getTrimmedString, pageCountFromSlash, parseIntStrict, runParser } from './utils';
-import { lookupFor } from './lookup';
+import { lookupFor } from '../platform/lookup';
 import { platform } from '../platform';
 
 const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';

@@ -1,7 +1,7 @@
 // The reader's favourite boards, `/v2/favorite.php`.
 import { AdminInfo, readCardAdmins } from './board_parser';
 import { TextAndLink, absThreadLink, getTrimmedString, runParser } from './utils';
-import { type Lookup } from './lookup';
+import { type Lookup } from '../platform/lookup';
 
 export class FavoriteBoard {
   boardName = '';

@@ -1,7 +1,7 @@
 // One page of the reader's user lists, `/v2/friend.php[?mode=fan|reject]`:
 // followed users, fans or the block list.
 import { absImgSrc, getTrimmedString, parseIntStrict, runParser } from './utils';
-import { lookupFor, type Lookup } from './lookup';
+import { lookupFor, type Lookup } from '../platform/lookup';
 
 const defaultPortrait = '/v2/images/user/portrait-neu.png';
 

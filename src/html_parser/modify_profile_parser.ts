@@ -1,6 +1,6 @@
 // The form for editing one's own profile, `/v2/modify-profile.php`.
 import { getTrimmedHtml, getTrimmedString, parseIntOr, runParser } from './utils';
-import { type Lookup } from './lookup';
+import { type Lookup } from '../platform/lookup';
 
 export class SelfProfileRankSysInfo {
   /** The selected option's value; "" when none is selected. */

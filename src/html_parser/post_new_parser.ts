@@ -1,6 +1,6 @@
 // The service's own post editor page (post-new.php): options, signatures, uploads.
 import { getTrimmedHtml, getTrimmedString, parseIntStrict, ParseFailure, runParser, SignatureItem } from './utils';
-import { lookupFor, type Lookup } from './lookup';
+import { lookupFor, type Lookup } from '../platform/lookup';
 import { unescapeHtmlStr } from './entities';
 
 export class PostNewInfo {

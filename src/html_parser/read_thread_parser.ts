@@ -1,7 +1,7 @@
 // One page of a thread (post-read.php): paging, breadcrumb and the post cards.
 import { platform } from '../platform';
 import { absImgSrc, absThreadLink, getTrimmedHtml, getTrimmedString, pageCountFromButtons, parseIntOr, parseIntStrict, runParser, TextAndLink } from './utils';
-import { lookupFor, type Lookup } from './lookup';
+import { lookupFor, type Lookup } from '../platform/lookup';
 
 export const AttachmentType = {
   showText: 'showText',

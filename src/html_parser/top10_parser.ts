@@ -2,7 +2,7 @@
 // web home page. These pages are read without the error-page check: an error
 // page simply gives empty lists.
 import { NETWORK_ERROR_TEXT, absImgSrc, absThreadLink, getTrimmedString, parseIntStrict, runParser } from './utils';
-import { lookupFor, type Lookup } from './lookup';
+import { lookupFor, type Lookup } from '../platform/lookup';
 
 const guestTop10Notice = '校外游客暂不能访问十大热门话题，请您登录';
 

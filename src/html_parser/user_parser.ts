@@ -1,6 +1,6 @@
 // A user's profile page (user.php?uid=...).
 import { absImgSrc, absThreadLink, getQueryValue, getTrimmedHtml, getTrimmedString, runParser, TextAndLink } from './utils';
-import { type Lookup } from './lookup';
+import { type Lookup } from '../platform/lookup';
 
 const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
 

@@ -1,6 +1,6 @@
 // The reader's statistics, `/v2/userstat.php`: every row label of every
 // statistics table becomes one monthly series.
-import { lookupFor, type Lookup } from './lookup';
+import { lookupFor, type Lookup } from '../platform/lookup';
 import { ParseFailure, parseIntOr, parseIntStrict, runParser } from './utils';
 
 export class TVPair {

@@ -2,7 +2,7 @@
 // service's error page, link absolutising, query values and trimmed text/HTML.
 import { platform } from '../platform';
 import { serviceRoot } from '../state/globalvars';
-import { lookupFor, type Lookup } from './lookup';
+import { lookupFor, type Lookup } from '../platform/lookup';
 
 export const NETWORK_ERROR_TEXT = '网络问题，请稍后重试';
 const DEFAULT_ERROR_TEXT = '出错啦';

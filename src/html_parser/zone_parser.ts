@@ -2,7 +2,7 @@
 // and administrators as (text, id) pairs.
 import { lastEqPiece } from './board_parser';
 import { TextAndLink, getTrimmedString, runParser } from './utils';
-import { type Lookup } from './lookup';
+import { type Lookup } from '../platform/lookup';
 
 export class ZoneItemInfo {
   number = '';

@@ -18,8 +18,9 @@ export function inNativeApp(g: { Capacitor?: CapacitorGlobal } = globalThis as {
   }
 }
 
-export async function createPlatform(opts: CapacitorOptions = {}): Promise<Platform> {
-  if (!inNativeApp()) return createWebPlatform();
+/** The platform of this run; the web one hands the host's deployment values to `applyDeployConfig`. */
+export async function createPlatform<C extends object>(applyDeployConfig: (values: Partial<C>) => void, opts: CapacitorOptions = {}): Promise<Platform> {
+  if (!inNativeApp()) return createWebPlatform(applyDeployConfig);
   const { startCapacitorPlatform } = await import('./capacitor_start');
   return startCapacitorPlatform(opts);
 }

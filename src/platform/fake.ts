@@ -12,7 +12,7 @@ import type {
   Platform,
   Shortcut,
 } from './types';
-import { IndexedLookup } from '../html_parser/lookup';
+import { IndexedLookup } from './lookup';
 import { noDisplay, noDynamicColor, noFont, noWorker } from './absent';
 import { readFailure, type FileText } from './file_text';
 

@@ -23,7 +23,7 @@ import type {
   Platform,
   Shortcut,
 } from './types';
-import { IndexedLookup } from '../html_parser/lookup';
+import { IndexedLookup } from './lookup';
 import { noDisplay, noDynamicColor, noFont, noWorker } from './absent';
 
 export type HttpFn = (req: HttpRequest) => Promise<HttpResponse | undefined>;

@@ -1,7 +1,7 @@
 // The one seam between the app and the device it runs on. Everything that
 // leaves the page (service requests, files, notifications ...) goes through
 // an object of this shape; one is chosen at start-up (see ./index.ts).
-import type { Lookup } from '../html_parser/lookup';
+import type { Lookup } from './lookup';
 import type { FileText } from './file_text';
 import type { ImageRead, ImageReadOptions } from './image_read';
 

@@ -3,7 +3,6 @@
 // bridge (same origin; its HttpOnly token cookie travels with every call);
 // the rest uses the browser's own APIs. Where a device service has no
 // browser equivalent, a stand-in is noted at its place.
-import { overrideDeployConfig, type DeployConfig } from '../state/globalvars';
 import { createOrderedRunner, deliverOnce, fromBase64, isHttpUrl, pickFile, toBase64 } from './page_common';
 import type {
   CachedImage,
@@ -155,25 +154,26 @@ function imageSrc(url: string): string {
 // ---- the platform ---------------------------------------------------------
 
 /** The deployment values the host put into the page, or undefined when it put none (or not as JSON of an object); a worker has no page. */
-function pageConfig(): Partial<DeployConfig> | undefined {
+function pageConfig<C extends object>(): Partial<C> | undefined {
   if (typeof document === 'undefined') return undefined;
   const text = document.querySelector('meta[name="vorl-config"]')?.getAttribute('content');
   if (!text) return undefined;
   try {
     const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<DeployConfig>) : undefined;
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<C>) : undefined;
   } catch {
     return undefined;
   }
 }
 
-export async function createWebPlatform(): Promise<Platform> {
-  const inPage = pageConfig();
-  if (inPage) overrideDeployConfig(inPage);
+/** The web platform; the deployment values the host gives (in the page or from the bridge) go to `applyDeployConfig`. */
+export async function createWebPlatform<C extends object>(applyDeployConfig: (values: Partial<C>) => void): Promise<Platform> {
+  const inPage = pageConfig<C>();
+  if (inPage) applyDeployConfig(inPage);
   else {
     try {
       const res = await fetch('/bridge/config', { credentials: 'include' });
-      if (res.ok) overrideDeployConfig((await res.json()) as Partial<DeployConfig>);
+      if (res.ok) applyDeployConfig((await res.json()) as Partial<C>);
       else console.debug(`bridge config: ${res.status}`);
     } catch (e) {
       console.debug('bridge config failed', e);

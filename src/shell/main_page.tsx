@@ -29,7 +29,7 @@ import {
 import { DialogHost } from '../views/common/dialog_host';
 import { clearAllImageCache } from '../state/utils';
 import { buildTheme, canBuildTheme, loadColorMath, type AppTheme } from '../views/common/theme';
-import { FailedPage, PlaceholderPage, UnknownPage } from '../pages/placeholder';
+import { FailedPage, PlaceholderPage, UnknownPage } from './fallback_pages';
 
 const appear = keyframes`to { opacity: 1; }`;
 

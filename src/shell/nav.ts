@@ -7,7 +7,20 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { CachedImage } from '../platform';
 import { globalConfigInfo } from '../state/config';
-import { resolveRoute, type ResolvedRoute } from './routes';
+import type { ResolvedRoute } from './routes';
+
+/** The route table's reading of an entry; shell/routes installs it when it loads. */
+let routeTable: ((name: string, args: unknown) => ResolvedRoute | undefined) | undefined;
+
+/** Installs the route table (shell/routes does, so the navigation API need not import the screens). */
+export function setRouteTable(resolve: (name: string, args: unknown) => ResolvedRoute | undefined): void {
+  routeTable = resolve;
+}
+
+function resolveRoute(name: string, args: unknown): ResolvedRoute | undefined {
+  if (!routeTable) throw new Error('nav: the route table (shell/routes) is not loaded');
+  return routeTable(name, args);
+}
 
 // ---- route entries --------------------------------------------------------
 

@@ -2,6 +2,7 @@
 // has no DOMParser; the polls are JSON operations and parse no HTML, and the
 // web platform makes its parser only on first use.
 import { createWebPlatform } from '../platform/web';
+import { overrideDeployConfig } from '../state/globalvars';
 import { pollWorkerWork } from './poll_worker_routine';
 
 interface WorkerScope {
@@ -18,5 +19,5 @@ pollWorkerWork(
     onMessage: (h) => scope.addEventListener('message', (e: MessageEvent) => h(e.data)),
     close: () => scope.close(),
   },
-  createWebPlatform,
+  () => createWebPlatform(overrideDeployConfig),
 );

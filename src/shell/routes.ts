@@ -41,6 +41,7 @@ import { route as favorite } from '../pages/favorite.route';
 import { route as seeNoThem } from '../pages/see_no_them.route';
 import { routes as localLists } from '../pages/local_lists.route';
 import { globalUInfo } from '../state/users';
+import { setRouteTable } from './nav';
 import { ArgReader, BadArgument, isMap, type AccountView, type ArgMap, type RouteDef, type RoutePropsOf } from './route_def';
 
 const routeList = [
@@ -158,6 +159,8 @@ export function resolveRoute(name: string, args: unknown, account: AccountView =
     throw e;
   }
 }
+
+setRouteTable((name, args) => resolveRoute(name, args));
 
 // ---- screens --------------------------------------------------------------
 

@@ -8,6 +8,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { createElement, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createWebPlatform } from '../../src/platform/web';
+import { overrideDeployConfig } from '../../src/state/globalvars';
 import { DialogHost } from '../../src/views/common/dialog_host';
 import { HtmlComponent, html2TextSpan, SimpleCachedImage, WrapImageNetwork } from '../../src/views/render/html_widget';
 import { postCardMounts } from './post_card_mounts';
@@ -92,7 +93,7 @@ let webPlatformReady: Promise<void> | undefined;
 async function mountComponent(name: string, props: Record<string, unknown> = {}): Promise<boolean> {
   const comp = mountable[name];
   if (!comp) return false;
-  webPlatformReady ??= createWebPlatform().then(setPlatform);
+  webPlatformReady ??= createWebPlatform(overrideDeployConfig).then(setPlatform);
   await webPlatformReady;
   mountRoot?.unmount();
   const el = document.getElementById('root')!;

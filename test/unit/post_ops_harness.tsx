@@ -10,6 +10,8 @@ import { setPlatform } from '../../src/platform';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../../src/platform/fake';
 import type { HttpRequest, HttpResponse } from '../../src/platform/types';
 import { globalUInfo } from '../../src/state/users';
+// The route table, which the screens' pushes are read against.
+import '../../src/shell/routes';
 import { clearSnackBars, closeAllDialogs, DialogHost } from '../../src/views/common/dialog_host';
 import { loadLineInput } from '../../src/views/common/dialogs';
 import { loadModalParts } from '../../src/views/common/lazy_modal';

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getReload, gotoDetailImage, MainRouterDelegate, MyRouteConfig, nv2Close, pageCap, setReload, setRouteOverlay, type BackEnv } from '../../src/shell/nav';
+// The route table, which the delegate reads.
+import '../../src/shell/routes';
 
 interface FakeBack extends BackEnv {
   overlays: number;

@@ -4,6 +4,8 @@ import { defaultPrimaryColor, deployConfig, setVorlPrimaryColor, vorlPrimaryColo
 import { setPlatform, type RefreshRateMode } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
 import { MainRouterDelegate } from '../../src/shell/nav';
+// The route table, which the delegate reads.
+import '../../src/shell/routes';
 import {
   handleLaunchLink,
   handleShortcut,

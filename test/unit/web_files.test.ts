@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFailure } from '../../src/platform/file_text';
 import type { Platform } from '../../src/platform/types';
 import { createWebPlatform } from '../../src/platform/web';
+import { overrideDeployConfig } from '../../src/state/globalvars';
 
 type Answer = { status: number; json?: unknown } | Error;
 let answer: Answer;
@@ -16,7 +17,7 @@ beforeEach(async () => {
     if (answer instanceof Error) throw answer;
     return new Response(JSON.stringify(answer.json ?? {}), { status: answer.status });
   });
-  p = await createWebPlatform();
+  p = await createWebPlatform(overrideDeployConfig);
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,6 +1,6 @@
 // Element lookups for the parsers: the DOM's own querySelector in a browser,
 // or the lookup the platform hands out (an index over the tree under jsdom).
-import { hasPlatform, platform } from '../platform';
+import { hasPlatform, platform } from './index';
 // ---------------------------------------------------------------------------
 // Element lookups
 //
