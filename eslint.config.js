@@ -91,6 +91,12 @@ export default tseslint.config(
   // Layer rules: what each part of the tree may import.
   ...layerRules(),
   {
+    // Debug and info lines go through the log (src/platform/log.ts), which keeps them quiet unless asked.
+    files: ['src/**'],
+    ignores: ['src/platform/log.ts'],
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
+  {
     // No import cycle anywhere; type-only imports and the screens loaded on demand do not count.
     files: ['**/*.{ts,tsx,mjs}'],
     plugins: { 'import-x': importX },

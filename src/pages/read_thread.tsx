@@ -14,6 +14,7 @@ import { LoadView, useLoad, type Load } from '../views/common/load';
 import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest } from '../views/thread/navi_thread';
 import { ThreadDetailPage } from '../views/thread/thread_view';
 import type { ThreadPageProps } from './read_thread.route';
+import { log } from '../platform/log';
 
 /** The author text recorded with the thread: the first post's author, "未知+" and the reload marker without posts. */
 export function threadAuthorText(info: ThreadPageInfo, marker: number = getReload()): string {
@@ -76,7 +77,7 @@ export function ThreadPage(props: ThreadPageProps): ReactNode {
   useOnReload(() => {
     const m = getReload();
     s.reveal = revealAfterReload(m, postid);
-    console.debug('*************** change ' + m);
+    log.debug('thread: reload marker ' + m);
     setReload(-1);
     s.firstTime = true;
     reloadRef.current();

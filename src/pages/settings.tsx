@@ -41,6 +41,7 @@ import {
 import { showAlertDialog2, showInformDialog, showTextDialog } from '../views/common/dialogs';
 import { useMainPage } from '../shell/main_page';
 import { ScreenFrame } from '../views/common/screen_frame';
+import { log } from '../platform/log';
 
 // The picker inserts its own style element: it carries the page's nonce.
 setNonce(pageNonce() ?? '');
@@ -345,7 +346,7 @@ export function SettingsPage(): ReactNode {
   useEffect(
     () => () => {
       if (!globalConfigInfo.autoSaveConfig) return;
-      console.debug(T.saved);
+      log.debug(T.saved);
       void saveSettings();
     },
     [],

@@ -11,6 +11,7 @@ import { nativeHttp } from './capacitor_http';
 import type { CapacitorPlugins } from './capacitor_plugins';
 import { deliverOnce, fromBase64, isHttpUrl, pickFile } from './page_common';
 import type { NotificationSpec, Platform, RefreshRateMode } from './types';
+import { log } from './log';
 
 const linkScheme = 'vorlviewer';
 /** Launcher shortcuts open the app with vorlviewer://pellatimshortcut?type=<route>. */
@@ -69,7 +70,7 @@ export async function createCapacitorPlatform(plugins: CapacitorPlugins, opts: C
     await plugins.statusBar.setOverlaysWebView({ overlay: false });
     await plugins.statusBar.setBackgroundColor({ color: '#00000000' });
   } catch {
-    console.debug('status bar: not available');
+    log.debug('status bar: not available');
   }
 
   // ---- launches: the first link, then every later one --------------------

@@ -17,6 +17,7 @@ import { fileTextFromWire, readFailure } from './file_text';
 import { readImageResponse, type ImageRead } from './image_read';
 import { noteHostReach } from './reach';
 import { createKeptPages } from './web_kept_pages';
+import { log } from './log';
 
 // ---- bridge calls ---------------------------------------------------------
 
@@ -36,7 +37,7 @@ async function call<T>(path: string, body: unknown, timeoutMs = 30000): Promise<
     noteHostReach(true);
     if (!res.ok) {
       const err = (await res.json().catch(() => undefined)) as { error?: string } | undefined;
-      console.debug(`bridge ${path}: ${res.status} ${err?.error ?? ''}`);
+      log.debug(`bridge ${path}: ${res.status} ${err?.error ?? ''}`);
       return undefined;
     }
     return (await res.json()) as T;
@@ -117,7 +118,7 @@ async function notify(spec: NotificationSpec): Promise<void> {
       for (const h of tapHandlers) h(spec.payload);
     };
   } catch (e) {
-    console.debug('notification failed', e);
+    log.debug('notification failed', e);
   }
 }
 
@@ -142,7 +143,7 @@ function offerBrowserDownload(name: string, data: Uint8Array): void {
     a.remove();
     setTimeout(() => URL.revokeObjectURL(url), 60000);
   } catch (e) {
-    console.debug('browser download failed', e);
+    log.debug('browser download failed', e);
   }
 }
 
@@ -174,9 +175,9 @@ export async function createWebPlatform<C extends object>(applyDeployConfig: (va
     try {
       const res = await fetch('/bridge/config', { credentials: 'include' });
       if (res.ok) applyDeployConfig((await res.json()) as Partial<C>);
-      else console.debug(`bridge config: ${res.status}`);
+      else log.debug(`bridge config: ${res.status}`);
     } catch (e) {
-      console.debug('bridge config failed', e);
+      log.debug('bridge config failed', e);
     }
   }
   // Made on first use, so a worker that shares this module never needs one.

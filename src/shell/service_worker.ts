@@ -1,6 +1,7 @@
 // The page's side of the service worker: registers it (web only) and offers a
 // new version once one is waiting; it takes over only when the user says so.
 import { platform } from '../platform';
+import { log } from '../platform/log';
 import { ValueNotifier } from './unread_state';
 
 /** Set while a new version waits: calling it loads the new version. */
@@ -22,5 +23,5 @@ export async function registerServiceWorker(): Promise<void> {
       wb.messageSkipWaiting();
     };
   });
-  await wb.register().catch((e: unknown) => console.debug('service worker not registered', e));
+  await wb.register().catch((e: unknown) => log.debug('service worker not registered', e));
 }

@@ -5,6 +5,7 @@ import { serviceRoot } from '../state/globalvars';
 import { sendNotification } from '../state/notification';
 import { platform, type HttpRequest, type HttpResponse, type MultipartPart, type Pairs } from '../platform';
 import { globalUInfo, guestUitem, type SessionReport } from '../state/users';
+import { log } from '../platform/log';
 
 const requestTimeoutMs = 15000;
 const uploadTimeoutMs = 60000;
@@ -132,7 +133,7 @@ export function setLostSessionNotifier(fn: (title: string, body: string) => Prom
 
 async function reportLost(username: string, uid: string): Promise<void> {
   const body = username + '（' + uid + '）登录已失效';
-  console.info(body);
+  log.info(body);
   try {
     await lostSessionNotifier('登录失效', body);
   } catch {}
@@ -213,7 +214,7 @@ export class VorlClient {
   }
 
   async get(url: string, headers: Pairs, opts: RequestOptions = {}): Promise<HttpResponse | undefined> {
-    console.debug('get');
+    log.debug('req: get');
     return this.send(
       { method: 'GET', url, headers, timeoutMs: opts.timeoutMs ?? requestTimeoutMs },
       opts.sessionCheck ?? true,
@@ -222,7 +223,7 @@ export class VorlClient {
   }
 
   async post(url: string, form: Pairs, headers: Pairs, opts: RequestOptions = {}): Promise<HttpResponse | undefined> {
-    console.debug('post');
+    log.debug('req: post');
     return this.send(
       { method: 'POST', url, headers, form, timeoutMs: opts.timeoutMs ?? requestTimeoutMs },
       opts.sessionCheck ?? true,
@@ -237,7 +238,7 @@ export class VorlClient {
     headers: Pairs,
     timeoutMs = uploadTimeoutMs,
   ): Promise<HttpResponse | undefined> {
-    console.debug('post multipart');
+    log.debug('req: post multipart');
     if (isServiceUrl(url) !== true) return undefined;
     return this.send({ method: 'POST', url, headers, multipart: parts, timeoutMs }, false);
   }

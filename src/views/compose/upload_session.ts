@@ -5,6 +5,7 @@
 // an answer is deleted again.
 import type { UploadData } from '../../vorl/upload';
 import type { UploadRes } from '../../vorl/res';
+import { log } from '../../platform/log';
 
 /** One row: the file's name and "..." while it uploads, "ok" once stored. */
 export interface UploadFileStatus {
@@ -120,7 +121,7 @@ export class UploadSession {
       this.set(withFailed(this.state, name));
       return;
     }
-    console.debug('upload:', res.name, res.url);
+    log.debug('upload:', res.name, res.url);
     this.deps.showLink?.(res.url || '未知');
     this.set(withUploaded(this.state, name, res.name));
   }

@@ -25,6 +25,7 @@ import { LoadView, useLoad, useMounted } from '../common/load';
 import { PathIcon } from '../common/scaffold';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
 import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
+import { log } from '../../platform/log';
 
 const top10Texts = {
   heading: '全站十大',
@@ -334,7 +335,7 @@ export function TopHomeView(): ReactNode {
     const frame = requestAnimationFrame(() => void maybeShowWelcome(mounted));
     return () => cancelAnimationFrame(frame);
   }, [mounted]);
-  console.debug('** top10 rebuild');
+  log.debug('top10: render');
   // A record's own message stands alone, without "错误：".
   return (
     <LoadView load={load} recordErrorPrefix="">
