@@ -1,8 +1,6 @@
 // The list of route modules: one import line and one list entry per module.
-// A later definition of a route name replaces an earlier one, so a screen's
-// own module replaces its entry of the placeholder routes.
+// A later definition of a route name replaces an earlier one.
 import type { ComponentType } from 'react';
-import { routes as placeholderRoutes } from '../pages/placeholder.route';
 import { route as home } from '../pages/home.route';
 import { routes as login } from '../pages/login.route';
 import { route as about } from '../pages/about.route';
@@ -45,7 +43,6 @@ import { setRouteTable } from './nav';
 import { ArgReader, BadArgument, isMap, type AccountView, type ArgMap, type RouteDef, type RoutePropsOf } from './route_def';
 
 const routeList = [
-  ...placeholderRoutes,
   home,
   ...login,
   about,
