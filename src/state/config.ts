@@ -14,71 +14,52 @@ function jsonWithFloats(obj: Record<string, unknown>, floatKeys: readonly string
   return '{' + parts.join(',') + '}';
 }
 
-export interface VORLConfigJson {
-  showWelcome: boolean;
-  useImgInMessage: boolean;
-  autoClearImageCache_1: boolean;
-  maxPageNum: string;
-  extraThread: boolean;
-  contentFontSize: number;
-  highQualityPreview_1: boolean;
-  primaryColorString: string;
-  suggestUser: boolean;
-  showFAB: boolean;
-  useMD3_1: boolean;
-  useDynamicColor: boolean;
-  autoHideBottomBar: boolean;
-  refreshRate: string;
-  guestFirst: boolean;
-  autoSaveConfig: boolean;
-  showDetailInCard: boolean;
-  savePostHistory: boolean;
-}
+/** The stored settings in file order, with their defaults; a number is written with a fraction part (16.0). */
+const vorlConfigDefaults = {
+  showWelcome: true,
+  useImgInMessage: true,
+  autoClearImageCache_1: false,
+  maxPageNum: '8',
+  extraThread: false,
+  contentFontSize: 16.0,
+  highQualityPreview_1: true,
+  primaryColorString: '',
+  suggestUser: true,
+  showFAB: true,
+  useMD3_1: true,
+  useDynamicColor: false,
+  autoHideBottomBar: true,
+  refreshRate: 'high',
+  guestFirst: false,
+  autoSaveConfig: false,
+  showDetailInCard: false,
+  savePostHistory: true,
+};
+
+export type VORLConfigJson = typeof vorlConfigDefaults;
 
 type Kind = 'bool' | 'text' | 'float';
 
-/** The stored settings in file order, with their kinds. */
-export const vorlConfigKeys: readonly (readonly [keyof VORLConfigJson, Kind])[] = [
-  ['showWelcome', 'bool'],
-  ['useImgInMessage', 'bool'],
-  ['autoClearImageCache_1', 'bool'],
-  ['maxPageNum', 'text'],
-  ['extraThread', 'bool'],
-  ['contentFontSize', 'float'],
-  ['highQualityPreview_1', 'bool'],
-  ['primaryColorString', 'text'],
-  ['suggestUser', 'bool'],
-  ['showFAB', 'bool'],
-  ['useMD3_1', 'bool'],
-  ['useDynamicColor', 'bool'],
-  ['autoHideBottomBar', 'bool'],
-  ['refreshRate', 'text'],
-  ['guestFirst', 'bool'],
-  ['autoSaveConfig', 'bool'],
-  ['showDetailInCard', 'bool'],
-  ['savePostHistory', 'bool'],
-];
+const kindOf = (v: unknown): Kind => (typeof v === 'boolean' ? 'bool' : typeof v === 'string' ? 'text' : 'float');
 
-export class VORLConfig implements VORLConfigJson {
+/** The stored settings in file order, with their kinds. */
+export const vorlConfigKeys: readonly (readonly [keyof VORLConfigJson, Kind])[] = Object.entries(vorlConfigDefaults).map(
+  ([k, v]) => [k as keyof VORLConfigJson, kindOf(v)] as const,
+);
+
+const floatKeys = vorlConfigKeys.filter(([, kind]) => kind === 'float').map(([k]) => k);
+
+/** A class whose instances start as a copy of `defaults`. */
+function withDefaults<T extends object>(defaults: T): new () => T {
+  return class {
+    constructor() {
+      Object.assign(this, defaults);
+    }
+  } as new () => T;
+}
+
+export class VORLConfig extends withDefaults(vorlConfigDefaults) implements VORLConfigJson {
   static readonly fileName = 'vorlconfig.json';
-  showWelcome = true;
-  useImgInMessage = true;
-  autoClearImageCache_1 = false;
-  maxPageNum = '8';
-  extraThread = false;
-  contentFontSize = 16.0;
-  highQualityPreview_1 = true;
-  primaryColorString = '';
-  suggestUser = true;
-  showFAB = true;
-  useMD3_1 = true;
-  useDynamicColor = false;
-  autoHideBottomBar = true;
-  refreshRate = 'high';
-  guestFirst = false;
-  autoSaveConfig = false;
-  showDetailInCard = false;
-  savePostHistory = true;
   /** Hidden users kept by older versions; read once to seed the second record, never written. */
   seeNoThem = new Set<string>();
 
@@ -106,7 +87,7 @@ export class VORLConfig implements VORLConfigJson {
   }
 
   toJsonText(): string {
-    return jsonWithFloats(this.toJson() as unknown as Record<string, unknown>, ['contentFontSize']);
+    return jsonWithFloats(this.toJson() as unknown as Record<string, unknown>, floatKeys);
   }
 
   /** Missing or null keys keep their current value; a wrong type rejects the whole object. */
