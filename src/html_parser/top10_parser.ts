@@ -158,15 +158,15 @@ const HOME_FRAME = ['.big-ten', '.more-link'];
 const noErrorCheck = { skipErrorCheck: true };
 const homeFrame = { skipErrorCheck: true, frame: HOME_FRAME };
 
-/** `/v2/mobile/home.php`. */
-export function parseHome(html: string): HomeInfo {
+/** `/v2/mobile/home.php`: its top ten and, unless `blocks` is false, its section cards. */
+export function parseHome(html: string, opts: { blocks?: boolean } = {}): HomeInfo {
   return runParser(
     html,
     HomeInfo.error,
     (doc, q) => {
       const r = new HomeInfo();
       r.top10 = parseTop10(doc, q);
-      r.blocks = parseBlock(doc, q);
+      if (opts.blocks !== false) r.blocks = parseBlock(doc, q);
       return r;
     },
     homeFrame,
@@ -175,16 +175,7 @@ export function parseHome(html: string): HomeInfo {
 
 /** Only the top ten of a mobile home page; `blocks` stays empty. */
 export function parseBigTen(html: string): HomeInfo {
-  return runParser(
-    html,
-    HomeInfo.error,
-    (doc, q) => {
-      const r = new HomeInfo();
-      r.top10 = parseTop10(doc, q);
-      return r;
-    },
-    homeFrame,
-  );
+  return parseHome(html, { blocks: false });
 }
 
 /** `/v2/home.php`: the day's welcome image and the link behind it. */
