@@ -3,6 +3,7 @@
 import { AdminInfo, readCardAdmins } from './board_parser';
 import { TextAndLink, absThreadLink, getTrimmedString, runParser } from './utils';
 import { type Lookup } from '../platform/lookup';
+import { pageRecord } from './record';
 
 const hotBoardsTitle = '热门版面';
 const noPostInfoText = '遇到了问题';
@@ -40,20 +41,10 @@ export class BlockBoardSet {
   }
 }
 
-export class BlockInfo {
+export class BlockInfo extends pageRecord<BlockInfo>() {
   name = '';
   sets: BlockBoardSet[] = [];
   errorMessage?: string;
-
-  static empty(): BlockInfo {
-    return new BlockInfo();
-  }
-
-  static error(message: string): BlockInfo {
-    const r = new BlockInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 function readCard(card: Element, q: Lookup): BlockBoardItem {

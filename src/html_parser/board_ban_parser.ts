@@ -1,6 +1,7 @@
 // A board's ban list, `/v2/ban.php?bid=N`.
 import { getTrimmedString, runParser } from './utils';
 import { type Lookup } from '../platform/lookup';
+import { pageRecord } from './record';
 
 export class BanItemInfo {
   /** The row's `data-ban-uid`, as written. */
@@ -15,20 +16,10 @@ export class BanItemInfo {
   }
 }
 
-export class BoardBanInfo {
+export class BoardBanInfo extends pageRecord<BoardBanInfo>() {
   boardName = '';
   items: BanItemInfo[] = [];
   errorMessage?: string;
-
-  static empty(): BoardBanInfo {
-    return new BoardBanInfo();
-  }
-
-  static error(message: string): BoardBanInfo {
-    const r = new BoardBanInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 function parseBanRow(row: Element, q: Lookup): BanItemInfo {

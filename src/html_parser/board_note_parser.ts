@@ -1,16 +1,13 @@
 // A board's memo, `/v2/note.php?bid=N`, kept as HTML for the post renderer.
 import { getTrimmedString, runParser } from './utils';
+import { pageRecord } from './record';
 
-export class BoardNoteInfo {
+export class BoardNoteInfo extends pageRecord<BoardNoteInfo>() {
   /** The memo's inner HTML, untrimmed. */
   noteHtml = '';
   /** Absent when the page has no board head. */
   boardName?: string;
   errorMessage?: string;
-
-  static empty(): BoardNoteInfo {
-    return new BoardNoteInfo();
-  }
 
   static error(message: string): BoardNoteInfo {
     const r = new BoardNoteInfo();

@@ -4,6 +4,7 @@
 import { deployConfig } from '../state/globalvars';
 import { absThreadLink, getTrimmedString, parseIntOr, runParser } from './utils';
 import { lookupFor, type Lookup } from '../platform/lookup';
+import { pageRecord } from './record';
 
 /** One administrator of a board or zone. */
 export class AdminInfo {
@@ -158,7 +159,7 @@ export class BoardPostInfo {
   }
 }
 
-export class BoardInfo {
+export class BoardInfo extends pageRecord<BoardInfo>() {
   bid = '';
   title = '';
   engName = '';
@@ -177,16 +178,6 @@ export class BoardInfo {
   threads: BoardPostInfo[] = [];
   collectionLink = '';
   errorMessage?: string;
-
-  static empty(): BoardInfo {
-    return new BoardInfo();
-  }
-
-  static error(message: string): BoardInfo {
-    const r = new BoardInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 type StatField = 'online' | 'today' | 'topics' | 'posts' | 'originalScore';

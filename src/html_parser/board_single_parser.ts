@@ -13,6 +13,7 @@ import {
 } from './board_parser';
 import { absThreadLink, getTrimmedString, runParser } from './utils';
 import { lookupFor, type Lookup } from '../platform/lookup';
+import { pageRecord } from './record';
 
 export class BoardSinglePostInfo {
   itemNumber = '';
@@ -41,7 +42,7 @@ export class BoardSinglePostInfo {
   }
 }
 
-export class BoardSingleInfo {
+export class BoardSingleInfo extends pageRecord<BoardSingleInfo>() {
   bid = '';
   title = '';
   engName = '';
@@ -54,16 +55,6 @@ export class BoardSingleInfo {
   posts: BoardSinglePostInfo[] = [];
   collectionLink = '';
   errorMessage?: string;
-
-  static empty(): BoardSingleInfo {
-    return new BoardSingleInfo();
-  }
-
-  static error(message: string): BoardSingleInfo {
-    const r = new BoardSingleInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 function optionalText(el: Element | null): string | undefined {

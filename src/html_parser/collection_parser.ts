@@ -6,6 +6,7 @@ import { EDITOR_FRAME, parseFileList } from './post_new_parser';
 import { absImgSrc, absThreadLink, checkError, getQueryValue, getTrimmedHtml, getTrimmedString, pageCountFromSlash, parseIntStrict, runParser } from './utils';
 import { lookupFor } from '../platform/lookup';
 import { platform } from '../platform';
+import { pageRecord } from './record';
 
 const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
 
@@ -27,7 +28,7 @@ export class CollectionItem {
   link = '';
 }
 
-export class CollectionList {
+export class CollectionList extends pageRecord<CollectionList>() {
   items: CollectionItem[] = [];
   totalPage = 0;
   title = '';
@@ -39,19 +40,9 @@ export class CollectionList {
   canAddFile = false;
   canAddDir = false;
   canSort = false;
-
-  static empty(): CollectionList {
-    return new CollectionList();
-  }
-
-  static error(message: string): CollectionList {
-    const r = new CollectionList();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
-export class CollectionArticle {
+export class CollectionArticle extends pageRecord<CollectionArticle>() {
   senderName = '';
   senderUid = '';
   avatar = absImgSrc(DEFAULT_PORTRAIT);
@@ -66,34 +57,14 @@ export class CollectionArticle {
   parentName = '';
   /** The path named by the page's edit link; absent without one. */
   baseOrPath?: string;
-
-  static empty(): CollectionArticle {
-    return new CollectionArticle();
-  }
-
-  static error(message: string): CollectionArticle {
-    const r = new CollectionArticle();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
-export class CollectionNewInfo {
+export class CollectionNewInfo extends pageRecord<CollectionNewInfo>() {
   errorMessage?: string;
   title?: string;
   contentHtml?: string;
   dataUploadDir = '';
   files: string[] = [];
-
-  static empty(): CollectionNewInfo {
-    return new CollectionNewInfo();
-  }
-
-  static error(message: string): CollectionNewInfo {
-    const r = new CollectionNewInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 export class FavoriteCollectionItem {
@@ -104,19 +75,9 @@ export class FavoriteCollectionItem {
   admin = '';
 }
 
-export class FavoriteCollectionInfo {
+export class FavoriteCollectionInfo extends pageRecord<FavoriteCollectionInfo>() {
   errorMessage?: string;
   items: FavoriteCollectionItem[] = [];
-
-  static empty(): FavoriteCollectionInfo {
-    return new FavoriteCollectionInfo();
-  }
-
-  static error(message: string): FavoriteCollectionInfo {
-    const r = new FavoriteCollectionInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 /** A folder page has its list (empty or not) or its folder element. */

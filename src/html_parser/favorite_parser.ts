@@ -2,6 +2,7 @@
 import { AdminInfo, readCardAdmins } from './board_parser';
 import { TextAndLink, absThreadLink, getTrimmedString, runParser } from './utils';
 import { type Lookup } from '../platform/lookup';
+import { pageRecord } from './record';
 
 export class FavoriteBoard {
   boardName = '';
@@ -25,19 +26,9 @@ export class FavoriteBoard {
   }
 }
 
-export class FavoriteBoardInfo {
+export class FavoriteBoardInfo extends pageRecord<FavoriteBoardInfo>() {
   errorMessage?: string;
   items: FavoriteBoard[] = [];
-
-  static empty(): FavoriteBoardInfo {
-    return new FavoriteBoardInfo();
-  }
-
-  static error(message: string): FavoriteBoardInfo {
-    const r = new FavoriteBoardInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 function readFavoriteBlock(block: Element, q: Lookup): FavoriteBoard {

@@ -2,6 +2,7 @@
 // followed users, fans or the block list.
 import { absImgSrc, getTrimmedString, parseIntStrict, runParser } from './utils';
 import { lookupFor, type Lookup } from '../platform/lookup';
+import { pageRecord } from './record';
 
 const defaultPortrait = '/v2/images/user/portrait-neu.png';
 
@@ -20,20 +21,10 @@ export class FriendInfo {
   }
 }
 
-export class FriendsInfo {
+export class FriendsInfo extends pageRecord<FriendsInfo>() {
   errorMessage?: string;
   items: FriendInfo[] = [];
   pageCount = 0;
-
-  static empty(): FriendsInfo {
-    return new FriendsInfo();
-  }
-
-  static error(message: string): FriendsInfo {
-    const r = new FriendsInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 /** Page total of the list pages: the first paging `div` whose text starts with "/", read from its third character. */

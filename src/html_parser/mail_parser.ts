@@ -2,6 +2,7 @@
 import { type AttachmentInfo, parseAttachments } from './read_thread_parser';
 import { EDITOR_FRAME, selectOptions } from './post_new_parser';
 import { absImgSrc, getTrimmedHtml, getTrimmedString, pageCountFromSlash, parseIntStrict, runParser, type SignatureItem } from './utils';
+import { pageRecord } from './record';
 
 const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
 
@@ -18,26 +19,16 @@ export class MailItemInfo {
   hasAttachment = false;
 }
 
-export class MailListInfo {
+export class MailListInfo extends pageRecord<MailListInfo>() {
   totalPage = 0;
   errorMessage?: string;
   /** Used share of the mailbox, 0.45 for 45%; never below 0. */
   capacity = 0;
   sizeText = '';
   items: MailItemInfo[] = [];
-
-  static empty(): MailListInfo {
-    return new MailListInfo();
-  }
-
-  static error(message: string): MailListInfo {
-    const r = new MailListInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
-export class MailDetailInfo {
+export class MailDetailInfo extends pageRecord<MailDetailInfo>() {
   userName = '';
   uid = '';
   avatar = absImgSrc(DEFAULT_PORTRAIT);
@@ -48,19 +39,9 @@ export class MailDetailInfo {
   senderLabel = '';
   attachments: AttachmentInfo[] = [];
   errorMessage?: string;
-
-  static empty(): MailDetailInfo {
-    return new MailDetailInfo();
-  }
-
-  static error(message: string): MailDetailInfo {
-    const r = new MailDetailInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
-export class MailNewInfo {
+export class MailNewInfo extends pageRecord<MailNewInfo>() {
   errorMessage?: string;
   quoteModes: SignatureItem[] = [];
   signatures: SignatureItem[] = [];
@@ -68,16 +49,6 @@ export class MailNewInfo {
   dataSignatureCount = 0;
   title = '';
   receivers = '';
-
-  static empty(): MailNewInfo {
-    return new MailNewInfo();
-  }
-
-  static error(message: string): MailNewInfo {
-    const r = new MailNewInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 /** The uid of a mail row's portrait link: past "uid=" up to the next "&"; "" without "uid". */

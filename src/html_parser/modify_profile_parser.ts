@@ -1,21 +1,18 @@
 // The form for editing one's own profile, `/v2/modify-profile.php`.
 import { getTrimmedHtml, getTrimmedString, parseIntOr, runParser } from './utils';
 import { type Lookup } from '../platform/lookup';
+import { emptyRecord, pageRecord } from './record';
 
-export class SelfProfileRankSysInfo {
+export class SelfProfileRankSysInfo extends emptyRecord<SelfProfileRankSysInfo>() {
   /** The selected option's value; "" when none is selected. */
   value = '';
   names: string[] = [];
   values: string[] = [];
   /** Each option's level names: its `data-desc` split at " » ". */
   descs: string[][] = [];
-
-  static empty(): SelfProfileRankSysInfo {
-    return new SelfProfileRankSysInfo();
-  }
 }
 
-export class SelfProfileInfo {
+export class SelfProfileInfo extends pageRecord<SelfProfileInfo>() {
   errorMessage?: string;
   nickname = '';
   birthyear = 1970;
@@ -28,16 +25,6 @@ export class SelfProfileInfo {
   rankSys = new SelfProfileRankSysInfo();
   /** The values the page did not give, left at their defaults: "birthday", "gender". */
   defaulted: string[] = ['birthday', 'gender'];
-
-  static empty(): SelfProfileInfo {
-    return new SelfProfileInfo();
-  }
-
-  static error(message: string): SelfProfileInfo {
-    const r = new SelfProfileInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 function readRankSys(block: Element, q: Lookup): SelfProfileRankSysInfo {

@@ -2,8 +2,9 @@
 import { getTrimmedHtml, getTrimmedString, parseIntStrict, ParseFailure, runParser, SignatureItem } from './utils';
 import { lookupFor, type Lookup } from '../platform/lookup';
 import { unescapeHtmlStr } from './entities';
+import { pageRecord } from './record';
 
-export class PostNewInfo {
+export class PostNewInfo extends pageRecord<PostNewInfo>() {
   quoteModes: SignatureItem[] = [];
   signatures: SignatureItem[] = [];
   canNoreply = false;
@@ -16,16 +17,6 @@ export class PostNewInfo {
   dataUploadDir = '';
   dataSignatureCount = 0;
   attachFiles: string[] = [];
-
-  static empty(): PostNewInfo {
-    return new PostNewInfo();
-  }
-
-  static error(message: string): PostNewInfo {
-    const r = new PostNewInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 /** The options of a select as label/value pairs. */

@@ -2,6 +2,7 @@
 import { platform } from '../platform';
 import { absImgSrc, absThreadLink, getTrimmedHtml, getTrimmedString, pageCountFromButtons, parseIntOr, parseIntStrict, runParser, TextAndLink } from './utils';
 import { lookupFor, type Lookup } from '../platform/lookup';
+import { emptyRecord, pageRecord } from './record';
 
 export const AttachmentType = {
   showText: 'showText',
@@ -33,7 +34,7 @@ export class AuthorPostInfo {
   identity = -1;
 }
 
-export class OnePostInfo {
+export class OnePostInfo extends emptyRecord<OnePostInfo>() {
   author = new AuthorPostInfo();
   triangleText = '';
   postid = '';
@@ -59,13 +60,9 @@ export class OnePostInfo {
   isHighlight = false;
   isNoreply = false;
   isTop = false;
-
-  static empty(): OnePostInfo {
-    return new OnePostInfo();
-  }
 }
 
-export class ThreadPageInfo {
+export class ThreadPageInfo extends pageRecord<ThreadPageInfo>() {
   page = 0;
   totalPage = 0;
   bid = '';
@@ -74,12 +71,6 @@ export class ThreadPageInfo {
   board = new TextAndLink('');
   posts: OnePostInfo[] = [];
   errorMessage?: string;
-
-  static error(message: string): ThreadPageInfo {
-    const r = new ThreadPageInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 /** The part after the last "="; "" when there is none. */

@@ -1,5 +1,6 @@
 // Search result pages (search.php): posts, boards, users.
 import { absThreadLink, getTrimmedString, pageCountFromSlash, runParser } from './utils';
+import { pageRecord } from './record';
 
 export class TextAndLinkAndTime {
   constructor(
@@ -23,20 +24,10 @@ export class ComplexSearchResItem {
   briefs: TextAndLinkAndTime[] = [];
 }
 
-export class ComplexSearchRes {
+export class ComplexSearchRes extends pageRecord<ComplexSearchRes>() {
   errorMessage?: string;
   pageCount = 0;
   items: ComplexSearchResItem[] = [];
-
-  static empty(): ComplexSearchRes {
-    return new ComplexSearchRes();
-  }
-
-  static error(message: string): ComplexSearchRes {
-    const r = new ComplexSearchRes();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 export class SimpleSearchResItem {
@@ -48,20 +39,10 @@ export class SimpleSearchResItem {
   ) {}
 }
 
-export class SimpleSearchRes {
+export class SimpleSearchRes extends pageRecord<SimpleSearchRes>() {
   errorMessage?: string;
   totalPage = 0;
   items: SimpleSearchResItem[] = [];
-
-  static empty(): SimpleSearchRes {
-    return new SimpleSearchRes();
-  }
-
-  static error(message: string): SimpleSearchRes {
-    const r = new SimpleSearchRes();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 function words(text: string): string[] {

@@ -1,20 +1,15 @@
 // The page of one post by its id (post-read-single.php).
 import { OnePostInfo, parseOnePost } from './read_thread_parser';
 import { absThreadLink, getQueryValue, getTrimmedString, runParser, TextAndLink } from './utils';
+import { pageRecord } from './record';
 
-export class SinglePostInfo {
+export class SinglePostInfo extends pageRecord<SinglePostInfo>() {
   threadid = '';
   threadTitle = '';
   fullThreadLink = '';
   board = new TextAndLink('');
   post = OnePostInfo.empty();
   errorMessage?: string;
-
-  static error(message: string): SinglePostInfo {
-    const r = new SinglePostInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 /** A single post page has its post card, breadcrumb or link to the whole thread. */

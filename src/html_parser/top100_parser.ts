@@ -2,6 +2,7 @@
 // check: an error page gives an empty list.
 import { ParseFailure, absImgSrc, absThreadLink, getTrimmedString, parseIntStrict, runParser } from './utils';
 import { type Lookup } from '../platform/lookup';
+import { pageRecord } from './record';
 
 const defaultPortrait = '/v2/images/user/portrait-neu.png';
 
@@ -24,19 +25,9 @@ export class Top100Item {
   }
 }
 
-export class Top100Info {
+export class Top100Info extends pageRecord<Top100Info>() {
   errorMessage?: string;
   items: Top100Item[] = [];
-
-  static empty(): Top100Info {
-    return new Top100Info();
-  }
-
-  static error(message: string): Top100Info {
-    const r = new Top100Info();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 /** The author's uid: the second "="-piece of the author link. */

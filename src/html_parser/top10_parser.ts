@@ -1,8 +1,9 @@
 // Mobile home page (top ten and section cards) and the welcome banner of the
 // web home page. These pages are read without the error-page check: an error
 // page simply gives empty lists.
-import { NETWORK_ERROR_TEXT, absImgSrc, absThreadLink, getTrimmedString, parseIntStrict, runParser } from './utils';
+import { absImgSrc, absThreadLink, getTrimmedString, parseIntStrict, runParser } from './utils';
 import { lookupFor, type Lookup } from '../platform/lookup';
+import { pageRecord } from './record';
 
 const guestTop10Notice = '校外游客暂不能访问十大热门话题，请您登录';
 
@@ -45,37 +46,16 @@ export class BlockOne {
   }
 }
 
-export class HomeInfo {
+export class HomeInfo extends pageRecord<HomeInfo>() {
   top10: Top10Item[] = [];
   blocks: BlockOne[] = [];
   errorMessage?: string;
-
-  static empty(): HomeInfo {
-    return new HomeInfo();
-  }
-
-  /** Without a message: the network failure of the loaders. */
-  static error(message: string = NETWORK_ERROR_TEXT): HomeInfo {
-    const r = new HomeInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
-export class WelcomeInfo {
+export class WelcomeInfo extends pageRecord<WelcomeInfo>() {
   imgUrl = '';
   link = '';
   errorMessage?: string;
-
-  static empty(): WelcomeInfo {
-    return new WelcomeInfo();
-  }
-
-  static error(message: string = NETWORK_ERROR_TEXT): WelcomeInfo {
-    const r = new WelcomeInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 type InfoVariant = 'top10' | 'block';

@@ -1,6 +1,7 @@
 // A user's profile page (user.php?uid=...).
 import { absImgSrc, absThreadLink, getQueryValue, getTrimmedHtml, getTrimmedString, runParser, TextAndLink } from './utils';
 import { type Lookup } from '../platform/lookup';
+import { pageRecord } from './record';
 
 const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
 
@@ -34,7 +35,7 @@ const ROW_LABELS: [string, ProfileRowField][] = [
 ];
 const ROW_FIELD = new Map(ROW_LABELS);
 
-export class UserProfile {
+export class UserProfile extends pageRecord<UserProfile>() {
   userName = '';
   nickName = '';
   nickNameHtml = '';
@@ -62,16 +63,6 @@ export class UserProfile {
   followed = false;
   identity = -1;
   uid = '';
-
-  static empty(): UserProfile {
-    return new UserProfile();
-  }
-
-  static error(message: string): UserProfile {
-    const r = new UserProfile();
-    r.errorMessage = message;
-    return r;
-  }
 
   toString(): string {
     return `${this.userName}(${this.nickName}): ${this.personalCollection.text}`;

@@ -2,6 +2,7 @@
 // statistics table becomes one monthly series.
 import { lookupFor, type Lookup } from '../platform/lookup';
 import { ParseFailure, parseIntOr, parseIntStrict, runParser } from './utils';
+import { emptyRecord, pageRecord } from './record';
 
 export class TVPair {
   /** "YYYY-MM". */
@@ -14,28 +15,14 @@ export class TVPair {
   }
 }
 
-export class TableOneInfo {
+export class TableOneInfo extends emptyRecord<TableOneInfo>() {
   name = '';
   pairs: TVPair[] = [];
-
-  static empty(): TableOneInfo {
-    return new TableOneInfo();
-  }
 }
 
-export class TableDataInfo {
+export class TableDataInfo extends pageRecord<TableDataInfo>() {
   tables: TableOneInfo[] = [];
   errorMessage?: string;
-
-  static empty(): TableDataInfo {
-    return new TableDataInfo();
-  }
-
-  static error(message: string): TableDataInfo {
-    const r = new TableDataInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 /**

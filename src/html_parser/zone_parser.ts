@@ -3,6 +3,7 @@
 import { lastEqPiece } from './board_parser';
 import { TextAndLink, getTrimmedString, runParser } from './utils';
 import { type Lookup } from '../platform/lookup';
+import { pageRecord } from './record';
 
 export class ZoneItemInfo {
   number = '';
@@ -19,19 +20,9 @@ export class ZoneItemInfo {
   }
 }
 
-export class ZoneInfo {
+export class ZoneInfo extends pageRecord<ZoneInfo>() {
   errorMessage?: string;
   items: ZoneItemInfo[] = [];
-
-  static empty(): ZoneInfo {
-    return new ZoneInfo();
-  }
-
-  static error(message: string): ZoneInfo {
-    const r = new ZoneInfo();
-    r.errorMessage = message;
-    return r;
-  }
 }
 
 /** A directory link as a (text, id) pair; the id is the last "="-piece of the href, "" without href. */
