@@ -36,10 +36,8 @@ function ipText(ip: number): string {
 export default function CompareIpPage(): ReactNode {
   const [left, setLeft] = useState('');
   const [right, setRight] = useState('');
-  const [results, setResults] = useState<[UsernameAndIP, UsernameAndIP]>([
-    { name: '', ip: 0 },
-    { name: '', ip: 0 },
-  ]);
+  // Nothing is compared before the first look-up: no lines until then.
+  const [results, setResults] = useState<[UsernameAndIP, UsernameAndIP] | undefined>(undefined);
   const alive = useMounted();
   const start = async (): Promise<void> => {
     const l = left.trim();
@@ -80,12 +78,16 @@ export default function CompareIpPage(): ReactNode {
         <Button variant="contained" onClick={() => void start()} sx={{ alignSelf: 'center' }}>
           对比IP
         </Button>
-        <Typography data-testid="ip-compare-line" sx={{ textAlign: 'center', wordBreak: 'break-word' }}>
-          {compareLine(results[0], results[1], seeAll)}
-        </Typography>
-        <Typography data-testid="ip-address-line" sx={{ textAlign: 'center', userSelect: 'text', whiteSpace: 'pre' }}>
-          {`${ipText(results[0].ip)}   ${ipText(results[1].ip)}`}
-        </Typography>
+        {results !== undefined && (
+          <>
+            <Typography data-testid="ip-compare-line" sx={{ textAlign: 'center', wordBreak: 'break-word' }}>
+              {compareLine(results[0], results[1], seeAll)}
+            </Typography>
+            <Typography data-testid="ip-address-line" sx={{ textAlign: 'center', userSelect: 'text', whiteSpace: 'pre' }}>
+              {`${ipText(results[0].ip)}   ${ipText(results[1].ip)}`}
+            </Typography>
+          </>
+        )}
         <Divider />
         <Typography sx={{ whiteSpace: 'pre-wrap', userSelect: 'text', fontSize: 14, color: 'text.secondary', wordBreak: 'break-all' }}>
           {help}

@@ -7,6 +7,7 @@ import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, useLoad } from '../views/common/load';
 import { UserInfoView } from '../views/user/user_info_view';
 import { profileTitle } from '../views/user/user_rules';
+import { profileSaved, useReloadOnChange } from '../views/common/changes';
 
 interface UserPageProps {
   uid: string;
@@ -28,6 +29,8 @@ export default function UserPage(props: UserPageProps): ReactNode {
     if (next !== undefined && next !== uid) setUid(next);
     else setRound((r) => r + 1);
   };
+  // Back from the profile editor: the saved values, without a manual refresh.
+  useReloadOnChange(profileSaved, () => setRound((r) => r + 1));
   return (
     <PageScaffold title={profileTitle(uid, globalUInfo)} needBack={needBack === true} drawerIdx={3}>
       <LoadView load={load} recordErrorPrefix="" wrapContent={false}>

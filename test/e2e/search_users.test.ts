@@ -236,7 +236,10 @@ describe('search, profiles and user tools', () => {
     await topRoute(page).getByText('对比IP').click();
     await expect.poll(() => routeOfTop(page)).toBe('/compareIP');
     const line = topRoute(page).getByTestId('ip-compare-line');
-    expect(await line.textContent()).toBe('IP2/4() = 0 = IP2/4()');
+    // Nothing is compared yet: no line with empty names before the first look-up.
+    await topRoute(page).getByRole('button', { name: '对比IP' }).waitFor();
+    expect(await line.count()).toBe(0);
+    expect(await topRoute(page).getByTestId('ip-address-line').count()).toBe(0);
     await page.getByTestId('ip-left').fill('lihua');
     await page.getByTestId('ip-right').fill('zhangsan');
     await topRoute(page).getByRole('button', { name: '对比IP' }).click();
@@ -291,6 +294,10 @@ describe('search, profiles and user tools', () => {
     await expect.poll(() => routeOfTop(page)).toBe('/me');
     expect(user(s, 'lihua').nickname).toBe('新的昵称');
     expect(JSON.stringify(user(s, 'lihua').description)).toContain('更新');
+    // Back on the profile: the saved values, without "刷新资料".
+    await expect.poll(() => topRoute(page).getByTestId('user-title').textContent(), { timeout: 20000 }).toContain('新的昵称');
+    await settle(page);
+    await s.shot('profile-after-edit');
   });
 
   it('switches accounts and logs out from the own profile', async () => {
@@ -315,7 +322,17 @@ describe('search, profiles and user tools', () => {
     await expect.poll(() => topRoute(page).getByTestId('uid-row').textContent(), { timeout: 20000 }).toContain(uidOf(s, 'lihua'));
     await expect.poll(() => topRoute(page).locator('h1').textContent()).toBe('我');
 
+    // The labelled log-out asks first; "不了" keeps the session.
     await topRoute(page).getByRole('button', { name: '退出登录' }).click();
+    const ask = page.getByRole('dialog', { name: '退出登录' });
+    expect(await ask.textContent()).toContain('退出这个账号的登录：lihua');
+    await settle(page);
+    await s.shot('logout-ask');
+    await ask.getByRole('button', { name: '不了' }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect(routeOfTop(page)).toBe('/me');
+    await topRoute(page).getByRole('button', { name: '退出登录' }).click();
+    await ask.getByRole('button', { name: '对的' }).click();
     await expect.poll(() => routeOfTop(page), { timeout: 20000 }).toBe('/login');
     expect(await page.locator('[data-route]').count()).toBe(1);
     const stored = JSON.parse(readFileSync(documents(s, 'vorlusers.json'), 'utf8')) as { users: { name: string; login: boolean }[] };

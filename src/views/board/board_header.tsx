@@ -19,6 +19,7 @@ import { vorlStarBoard } from '../../vorl/star_board';
 import { useMounted } from '../common/load';
 import { adminNameColor } from './admin_sheet';
 import { showAlertDialog, showInformDialog } from '../common/dialogs';
+import { favoriteBoardsChanged, noteChange } from '../common/changes';
 import {
   boardTexts,
   filterOptions,
@@ -66,6 +67,7 @@ export function StarBoard(props: { favCount: number; isFavorite: boolean; bid: n
     live.current = t.next;
     setStar(t.next);
     const res = await vorlStarBoard(props.bid, t.action);
+    if (res.success) noteChange(favoriteBoardsChanged);
     if (!mounted()) return;
     const next = starAnswer(live.current, t.action, res.success);
     live.current = next;

@@ -12,6 +12,7 @@ import { useMounted } from '../common/load';
 import { runPostMenu, runThreadMenu } from './board_ops';
 import {
   boardTexts,
+  hasLastReply,
   pinnedPostMenu,
   postMenu,
   postRowMenu,
@@ -120,10 +121,12 @@ const ThreadRow = memo(function ThreadRow(props: { row: BoardPostInfo; index: nu
         {'\u00a0\u00a0\u00a0'}
         <Icon path={iconPaths.comment} size={12} color="currentColor" /> {row.replyNum}
       </div>
-      <div style={rowStyles.sub}>
-        <span style={rowStyles.serif}>{row.lastUser}</span>
-        {boardTexts.lastReplyAt + row.lastTime}
-      </div>
+      {hasLastReply(row.lastUser, row.lastTime) && (
+        <div style={rowStyles.sub}>
+          <span style={rowStyles.serif}>{row.lastUser}</span>
+          {boardTexts.lastReplyAt + row.lastTime}
+        </div>
+      )}
     </RowFrame>
   );
 });

@@ -133,6 +133,11 @@ export function modeTarget(chosen: string | undefined, current: string, a: { bid
 
 // ---- rows ------------------------------------------------------------------
 
+/** Whether a thread row has a last reply to show (a thread without replies has neither name nor time). */
+export function hasLastReply(lastUser: string, lastTime: string): boolean {
+  return lastUser.trim() !== '' || lastTime.trim() !== '';
+}
+
 export type RowKind = 'pinned' | 'promoted' | 'normal';
 
 /** A row's kind by its number cell. */

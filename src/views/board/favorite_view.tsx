@@ -11,6 +11,7 @@ import { vorlSetBoardRead } from '../../vorl/set_read';
 import { showSnackBar } from '../common/dialog_host';
 import { CenteredText, LoadView, useLoad, useMounted } from '../common/load';
 import { genScrollableWidgetForPullRefresh, PullRefreshBox } from '../common/pull_refresh';
+import { favoriteBoardsChanged, useReloadOnChange } from '../common/changes';
 import { BoardCardList, type BoardCard } from './board_cards';
 import { boardTexts, clearUnreadSnackMs, clearUnreadText, favoritePagePath } from './board_rules';
 import { favoriteBid, favoriteBidsForRead, listTexts } from './list_rules';
@@ -63,6 +64,8 @@ export function FavoriteView(props: { info: FavoriteBoardInfo; onRefresh: () => 
 /** The favourites with their own load; a pull-down loads again. */
 export function FavoriteFutureView(): ReactNode {
   const load = useLoad(() => getFavoriteData(), []);
+  // A board starred or unstarred on a screen above shows here on the way back.
+  useReloadOnChange(favoriteBoardsChanged, load.reload);
   return (
     <LoadView load={load} errorOf={() => undefined} wrapContent={false}>
       {(info) => <FavoriteView info={info} onRefresh={load.reload} />}

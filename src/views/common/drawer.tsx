@@ -99,7 +99,7 @@ function DrawerHeader(): ReactNode {
   return (
     <Box data-testid="drawer-header" sx={{ position: 'relative', height: 160, flexShrink: 0, background: picture }}>
       <Avatar
-        aria-label={name}
+        aria-hidden
         sx={{
           position: 'absolute',
           left: 10,
@@ -113,6 +113,12 @@ function DrawerHeader(): ReactNode {
       >
         {avatarLetter(name)}
       </Avatar>
+      <Box
+        data-testid="drawer-user-name"
+        sx={{ position: 'absolute', left: 72, right: 10, bottom: 22, color: '#fff', fontSize: 18, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}
+      >
+        {name}
+      </Box>
     </Box>
   );
 }

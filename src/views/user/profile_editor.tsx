@@ -20,6 +20,7 @@ import { convertBody, genController } from '../compose/quill_utils';
 import { useMounted } from '../common/load';
 import { showAlertDialog2, showConfirmDialog, showInformDialog } from '../common/dialogs';
 import { RankSelectComponent } from './user_ops';
+import { noteChange, profileSaved } from '../common/changes';
 import {
   birthdayText,
   defaultedNotice,
@@ -126,6 +127,7 @@ export function ProfileEditorForm(props: { info: SelfProfileInfo; bindSave: (sav
     });
     if (!alive()) return;
     if (res.success) {
+      noteChange(profileSaved);
       await showInformDialog('保存成功', 'rt');
       if (alive()) nv2Pop(nav);
     } else {

@@ -10,7 +10,6 @@ import MessageIcon from '@mui/icons-material/Message';
 import NotesIcon from '@mui/icons-material/Notes';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import type { UserProfile } from '../../html_parser/user_parser';
@@ -27,6 +26,11 @@ import { genVipLabel } from '../common/labels';
 import { ShowIpComponent } from './ip';
 import { RankSysComponent, UserOperationCombinedComponent } from './user_ops';
 import { adminBoardTarget, collectionItemKind, genderIcon, identityColor, trailingControl } from './user_rules';
+
+const userTexts = {
+  logout: '退出登录',
+  logoutAsk: '退出这个账号的登录：',
+} as const;
 
 const linkColor = '#E97C62';
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 4, minHeight: 40, padding: '4px 12px', fontSize: 15 };
@@ -96,9 +100,13 @@ function Header({ user, onLogout }: { user: UserProfile; onLogout: () => void })
         </Box>
       </Box>
       {control === 'logout' && (
-        <IconButton aria-label="退出登录" onClick={onLogout} sx={{ color: 'primary.main' }}>
+        <Button
+          onClick={onLogout}
+          sx={{ flexDirection: 'column', minWidth: 0, px: 1, py: 0.5, flexShrink: 0, fontSize: 12, lineHeight: 1.4 }}
+        >
           <LogoutIcon />
-        </IconButton>
+          {userTexts.logout}
+        </Button>
       )}
       {control === 'ops' && <UserOperationCombinedComponent profile={user} />}
     </Paper>
@@ -116,6 +124,8 @@ export function UserInfoView(props: { user: UserProfile; reload: (uid?: string) 
     g === 'lock' ? <LockIcon fontSize="small" /> : g === 'male' ? <MaleIcon fontSize="small" /> : <FemaleIcon fontSize="small" />;
 
   const logout = async (): Promise<void> => {
+    // One tap must not end the session: asked first.
+    if ((await showConfirmDialog(userTexts.logout, userTexts.logoutAsk + user.userName)) !== 'yes' || !alive()) return;
     const ok = await vorlLogout();
     if (!alive()) return;
     if (!ok) await showNetWorkDialog();
