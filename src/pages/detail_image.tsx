@@ -134,8 +134,10 @@ export async function saveImage(
   return new SaveRes(true, path);
 }
 
+/** The snack bar's text: the saved file's name alone (never the folders around it), or why it failed. */
 export function saveResultText(res: SaveRes): string {
-  return (res.success ? detailImageTexts.saved : detailImageTexts.saveFailed) + res.pathOrMessage;
+  if (!res.success) return detailImageTexts.saveFailed + res.pathOrMessage;
+  return detailImageTexts.saved + res.pathOrMessage.slice(Math.max(res.pathOrMessage.lastIndexOf('/'), res.pathOrMessage.lastIndexOf('\\')) + 1);
 }
 
 // ---- the viewer -----------------------------------------------------------

@@ -9,7 +9,7 @@ import { useNavContext } from '../shell/nav';
 import { rowStyles } from '../views/common/rows';
 import { listTexts, listTimeText, localListScreens, newestFirst, type LocalListKind } from '../views/board/list_rules';
 import { PageScaffold } from '../views/common/scaffold';
-import { useMounted } from '../views/common/load';
+import { CenteredText, useMounted } from '../views/common/load';
 import { naviGotoThreadByLink } from '../views/thread/navi_thread';
 import { showConfirmDialog } from '../views/common/dialogs';
 
@@ -60,6 +60,7 @@ export default function LocalListPage(props: { kind: LocalListKind }): ReactNode
       }
     >
       <div data-testid="local-list" style={{ height: '100%', overflowY: 'auto', paddingBottom: 8 }}>
+        {items.length === 0 && <CenteredText text={screen.empty} testId="empty-list" />}
         {items.map((e, i) => (
           <div
             key={i}

@@ -353,8 +353,13 @@ export function SettingsPage(): ReactNode {
   );
 
   const askFontSize = async () => {
-    const size = parseFontSizeAnswer(await showTextDialog(T.fontSizeDialog, { inputNumber: true }));
-    if (size === undefined) return;
+    const answer = await showTextDialog(T.fontSizeDialog, { inputNumber: true });
+    const size = parseFontSizeAnswer(answer);
+    if (size === undefined) {
+      // A typed value out of range is said, not dropped silently.
+      if (answer !== undefined) await showInformDialog(T.fontSizeInvalid, T.fontSizeInvalidText);
+      return;
+    }
     globalConfigInfo.contentFontSize = size;
     refresh();
   };

@@ -253,6 +253,8 @@ describe('reading a thread', () => {
 
     await viewer.getByLabel('保存图片').click();
     await expect.poll(() => page.getByText(/^保存成功：/).count(), { timeout: 20000 }).toBe(1);
+    // The file's name alone, never the host's folders.
+    expect(await page.getByText(/^保存成功：/).textContent()).toBe('保存成功：自行车侧面.png');
     const dir = hostDirs(s.dataDir).downloads;
     await expect.poll(() => (existsSync(dir) ? readdirSync(dir) : [])).toContain('自行车侧面.png');
     const bytes = readFileSync(join(dir, '自行车侧面.png'));

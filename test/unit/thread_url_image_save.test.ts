@@ -97,7 +97,15 @@ describe('saveImage', () => {
     };
     const res = await saveImage('', 'a b.png', { data: png });
     expect(res).toEqual(new SaveRes(true, '/fake/Download/a_b.png'));
-    expect(saveResultText(res)).toBe('保存成功：/fake/Download/a_b.png');
+    expect(saveResultText(res)).toBe('保存成功：a_b.png');
+  });
+
+  it.each([
+    ['a host path', '/home/u/.local/share/app/downloads/猫.png', '保存成功：猫.png'],
+    ['a Windows path', 'C:\\Users\\u\\Downloads\\猫.png', '保存成功：猫.png'],
+    ['a bare name', '猫.png', '保存成功：猫.png'],
+  ])('names the saved file only, never its folders: %s', (_name, path, text) => {
+    expect(saveResultText(new SaveRes(true, path))).toBe(text);
   });
 
   it('never writes a hidden file: a leading dot is not kept', async () => {

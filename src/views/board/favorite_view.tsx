@@ -9,7 +9,7 @@ import { loadPage } from '../../vorl/pages';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { vorlSetBoardRead } from '../../vorl/set_read';
 import { showSnackBar } from '../common/dialog_host';
-import { CenteredText, LoadView, useLoad, useMounted } from '../common/load';
+import { ErrorText, LoadView, useLoad, useMounted } from '../common/load';
 import { genScrollableWidgetForPullRefresh, PullRefreshBox } from '../common/pull_refresh';
 import { favoriteBoardsChanged, useReloadOnChange } from '../common/changes';
 import { BoardCardList, type BoardCard } from './board_cards';
@@ -27,7 +27,7 @@ export function FavoriteView(props: { info: FavoriteBoardInfo; onRefresh: () => 
   const ctx = useNavContext();
   const mounted = useMounted();
   const [cleared, setCleared] = useState(false);
-  if (info.errorMessage !== undefined) return genScrollableWidgetForPullRefresh(<CenteredText text={info.errorMessage} />, onRefresh);
+  if (info.errorMessage !== undefined) return genScrollableWidgetForPullRefresh(<ErrorText text={info.errorMessage} loginForGuest />, onRefresh);
   const cards: BoardCard[] = info.items.map((b) => ({
     boardName: b.boardName,
     engName: b.engName,
@@ -67,7 +67,7 @@ export function FavoriteFutureView(): ReactNode {
   // A board starred or unstarred on a screen above shows here on the way back.
   useReloadOnChange(favoriteBoardsChanged, load.reload);
   return (
-    <LoadView load={load} errorOf={() => undefined} wrapContent={false}>
+    <LoadView load={load} errorOf={() => undefined} wrapContent={false} loginForGuest>
       {(info) => <FavoriteView info={info} onRefresh={load.reload} />}
     </LoadView>
   );

@@ -114,9 +114,9 @@ export function listTimeText(timestamp: number): string {
 
 /** The three local lists' screens. */
 export const localListScreens = {
-  recent: { route: '/recentThread', title: '最近浏览', allowSingle: false },
-  marked: { route: '/markedThread', title: '已收藏', allowSingle: false },
-  posts: { route: '/postHistory', title: '发帖历史', allowSingle: true },
+  recent: { route: '/recentThread', title: '最近浏览', allowSingle: false, empty: '还没有浏览记录' },
+  marked: { route: '/markedThread', title: '已收藏', allowSingle: false, empty: '还没有收藏' },
+  posts: { route: '/postHistory', title: '发帖历史', allowSingle: true, empty: '还没有发帖记录' },
 } as const;
 
 export type LocalListKind = keyof typeof localListScreens;

@@ -223,10 +223,17 @@ export function isValidPageInput(text: string, pageCount: number): boolean {
   return n >= 1 && n <= pageCount;
 }
 
+/** Why a typed page number is not taken: said under the field instead of ignoring the tap. */
+export function pageInputProblem(pageCount: number): string {
+  return `页码应在 1 到 ${pageCount} 之间`;
+}
+
 function PageDialogView({ c, pageCount }: { c: DialogControls<string>; pageCount: number }): ReactNode {
   const [text, setText] = useState('');
+  const [problem, setProblem] = useState('');
   const confirm = () => {
     if (isValidPageInput(text, pageCount)) c.close(text);
+    else setProblem(pageInputProblem(pageCount));
   };
   return (
     <BasicDialog
@@ -241,7 +248,10 @@ function PageDialogView({ c, pageCount }: { c: DialogControls<string>; pageCount
         <Input
           autoFocus
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => {
+            setText(e.target.value);
+            setProblem('');
+          }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') confirm();
           }}
@@ -251,6 +261,11 @@ function PageDialogView({ c, pageCount }: { c: DialogControls<string>; pageCount
         <Typography component="span">/</Typography>
         <Typography component="span">{pageCount}</Typography>
       </Box>
+      {problem !== '' && (
+        <Typography role="alert" data-testid="page-problem" sx={{ mt: 1, fontSize: 14, color: 'error.main' }}>
+          {problem}
+        </Typography>
+      )}
     </BasicDialog>
   );
 }

@@ -2,17 +2,21 @@
 // as a progress indicator, an error text or the content; a pull-down (or a
 // refresh action) loads again; closing the screen cancels a pending load.
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
 import { describeFailure } from '../../html_parser/utils';
 import { noteFirstContent } from '../../shell/first_content';
+import { nv2Push, useNavContext } from '../../shell/nav';
+import { globalUInfo } from '../../state/users';
 import { genScrollableWidgetForPullRefresh, PullRefreshBox } from './pull_refresh';
 import { PageScaffold } from './scaffold';
 
 export const loadTexts = {
   errorPrefix: '错误：',
   noData: '未获取数据',
+  login: '登录',
 } as const;
 
 type LoadState<T> =
@@ -116,6 +120,23 @@ export function CenteredText({ text, testId = 'load-error' }: { text: string; te
   );
 }
 
+/**
+ * An error text; with `loginForGuest` and the guest account current, a "登录"
+ * button under it opens the log-in screen (a screen that needs an account).
+ */
+export function ErrorText({ text, loginForGuest = false }: { text: string; loginForGuest?: boolean }): ReactNode {
+  const nav = useNavContext();
+  if (!loginForGuest || globalUInfo.login) return <CenteredText text={text} />;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <CenteredText text={text} />
+      <Button variant="contained" data-testid="guest-login" onClick={() => nv2Push(nav, '/login', { needBack: true })}>
+        {loadTexts.login}
+      </Button>
+    </Box>
+  );
+}
+
 interface LoadViewProps<T> {
   load: Load<T>;
   /** The content for a successful value. */
@@ -132,11 +153,13 @@ interface LoadViewProps<T> {
    * itself in PullRefreshBox.
    */
   wrapContent?: boolean;
+  /** A screen that needs an account: its error offers the guest the log-in. */
+  loginForGuest?: boolean;
 }
 
 /** Progress, error text or content of one load, filling its parent. */
 export function LoadView<T>(props: LoadViewProps<T>): ReactNode {
-  const { load, children, errorOf, recordErrorPrefix, pullToRefresh = true, wrapContent = true } = props;
+  const { load, children, errorOf, recordErrorPrefix, pullToRefresh = true, wrapContent = true, loginForGuest } = props;
   const onRefresh = pullToRefresh ? load.reload : undefined;
   const { state } = load;
   let body: ReactNode;
@@ -144,7 +167,7 @@ export function LoadView<T>(props: LoadViewProps<T>): ReactNode {
     body = progressBody(onRefresh);
   } else {
     const error = loadErrorText(state, { errorOf, recordErrorPrefix });
-    if (error !== undefined) body = genScrollableWidgetForPullRefresh(<CenteredText text={error} />, load.reload);
+    if (error !== undefined) body = genScrollableWidgetForPullRefresh(<ErrorText text={error} loginForGuest={loginForGuest} />, load.reload);
     else if (state.status === 'done')
       body = wrapContent ? <PullRefreshBox onRefresh={onRefresh}>{children(state.value)}</PullRefreshBox> : children(state.value);
   }

@@ -40,18 +40,21 @@ export function checkMail(f: { title: string; editorEmpty: boolean; receivers: s
   return undefined;
 }
 
+/** The title of a send stopped by the receivers' lookup. */
+export const sendFailedTitle = '发送失败';
+
 /** The receivers' uids from the lookup, or the message that stops the send. */
 export function receiverIds(names: string[], res: UserInfoRes): { ids: number[] } | Refusal {
-  if (!res.success) return { title: '发送中', text: '查找用户失败' };
+  if (!res.success) return { title: sendFailedTitle, text: '查找用户失败' };
   const ids: number[] = [];
   for (let i = 0; i < res.items.length; i++) {
     const item = res.items[i];
     if (typeof item === 'boolean') {
-      if (item === false) return { title: '发送中', text: '用户' + (names[i] ?? '') + '不存在' };
+      if (item === false) return { title: sendFailedTitle, text: '用户' + (names[i] ?? '') + '不存在' };
       continue;
     }
     const id = (item as IDandName).id;
-    if (!/^\d+$/.test(id)) return { title: '发送中', text: '用户' + (names[i] ?? '') + '的编号无效：' + id };
+    if (!/^\d+$/.test(id)) return { title: sendFailedTitle, text: '用户' + (names[i] ?? '') + '的编号无效：' + id };
     ids.push(Number(id));
   }
   return { ids };

@@ -4,7 +4,11 @@ import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { ComplexSearchResItem, SimpleSearchResItem } from '../../html_parser/search_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
+import { CenteredText } from '../common/load';
 import { useCardStyles } from './card_style';
+
+/** What an empty result list says instead of a blank screen. */
+export const noResultTexts = { post: '没有找到帖子', user: '没有找到用户', board: '没有找到版面' } as const;
 
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
 const simpleTextStyle: CSSProperties = { flex: 1, minWidth: 0, fontFamily: 'serif', fontSize: 16, wordBreak: 'break-word' };
@@ -28,6 +32,7 @@ export function SimpleResultView(props: { items: SimpleSearchResItem[]; mode: st
   };
   return (
     <div data-testid="simple-results" style={listStyle}>
+      {items.length === 0 && <CenteredText text={mode === 'user' ? noResultTexts.user : noResultTexts.board} testId="no-results" />}
       {items.map((item, i) => (
         <div key={i} role="button" tabIndex={0} data-testid="simple-result" style={cardStyle} onClick={() => open(item)}>
           <span style={simpleTextStyle}>{`${item.engName} ${item.name}`}</span>
@@ -48,6 +53,7 @@ export function ComplexResultView(props: { items: ComplexSearchResItem[] }): Rea
     nv2Push(nav, '/thread', { bid: item.bid, threadid: item.threadid, boardName: item.boardName, page: '1', needToBoard: true });
   return (
     <div data-testid="post-results" style={listStyle}>
+      {props.items.length === 0 && <CenteredText text={noResultTexts.post} testId="no-results" />}
       {props.items.map((item, i) => (
         <div key={i} role="button" tabIndex={0} data-testid="post-result" style={postCardStyle} onClick={() => openThread(item)}>
           <div

@@ -35,6 +35,8 @@ export const settingsTexts = {
   fontSize: '正文字体大小',
   fontSizeSub: '主题帖和文集的正文字体大小：',
   fontSizeDialog: '[8, 24]的数字',
+  fontSizeInvalid: '字体大小无效',
+  fontSizeInvalidText: '请输入 8 到 24 之间的数字',
   suggestUser: '发帖@ID自动提示',
   suggestUserSub: '联网查询',
   showDetailInCard: '卡片显示详细信息',

@@ -61,7 +61,7 @@ export function FriendView({ mode }: { mode: string }): ReactNode {
   const rowStyle = useMemo(() => ({ ...cs.card, ...rowLayout }), [cs]);
   const load = useLoad<FriendsInfo>(() => loadPage(friendsQuery(mode, page), parseFriends, (m) => FriendsInfo.error(m)), [mode, page, round]);
   return (
-    <LoadView load={load} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>
+    <LoadView load={load} recordErrorPrefix="" pullToRefresh={false} wrapContent={false} loginForGuest>
       {(info) => (
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div data-testid={`friend-list-${mode || 'follow'}`} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 8 }}>
