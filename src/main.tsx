@@ -15,6 +15,7 @@ import { afterFirstContent } from './shell/first_content';
 import { fetchFirstPagesAhead, holdStoresLock, onFirstFrame, onMainStart, onStartupWorkers, runStartup, type MainStartContext } from './shell/services';
 import { globalUInfo, guestUitem } from './state/users';
 import { showInformDialog } from './views/common/dialogs';
+import { showSnackBar } from './views/common/dialog_host';
 import { registerWidgetCallback, updateTop10Widget } from './shell/widget';
 import { StyleCacheProvider } from './views/common/style_cache';
 import { canBuildTheme, loadColorMath } from './views/common/theme';
@@ -22,6 +23,7 @@ import { overrideDeployConfig, vorlPrimaryColor } from './state/globalvars';
 import { registerServiceWorker } from './shell/service_worker';
 import { WebNotices } from './shell/web_notices';
 
+const unreadAccountsText = '账号文件读取失败，已保留原文件';
 const otherTabText = 'Pellatim 已在另一个标签页中打开。关闭那个标签页后，这里会自动继续。';
 
 function OtherTabScreen() {
@@ -57,6 +59,13 @@ async function offerAccountsAndCheckUpdate(ctx: MainStartContext): Promise<void>
   if (globalUInfo.uid !== guestUitem.uid) await update();
 }
 
+/** A user who looks signed out is told why, once: the account file could not be read and was kept. */
+function tellUnreadAccounts(): void {
+  if (!globalUInfo.loadProblem) return;
+  globalUInfo.loadProblem = false;
+  showSnackBar(unreadAccountsText, 6000);
+}
+
 /**
  * Where the background services join start-up and the main screen: the
  * pollers' workers (start-up step "workers"), the 30-second polls, the
@@ -78,6 +87,7 @@ function installBackgroundServices(): void {
   onMainStart(() => registerWidgetCallback());
   // The service worker fetches every file of the app: not before the first content is up.
   onMainStart(() => afterFirstContent(() => void registerServiceWorker()));
+  onFirstFrame(tellUnreadAccounts);
   onFirstFrame(offerAccountsAndCheckUpdate);
 }
 

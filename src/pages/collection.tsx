@@ -6,12 +6,13 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
+import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { CollectionList, parseCollectionList } from '../html_parser/collection_parser';
 import { nv2Push, useNavContext } from '../shell/nav';
 import { serviceRoot } from '../state/globalvars';
@@ -24,6 +25,7 @@ import { PullRefreshBox } from '../views/common/pull_refresh';
 import { archiveTexts, canGoUp, collectionPageUrl, collectionUpTarget, folderShareText, linkPath, servicePage } from '../views/archive/archive_rules';
 import { pagingState } from '../views/common/paging';
 import { showCollectionCreateDialog } from '../views/archive/collection_create';
+import { isFavoriteFolder, loadFavoriteFolders } from '../views/archive/favorite_folders';
 import { CollectionView, emptyListMode, type ListMode } from '../views/archive/collection_view';
 import type { CollectionPageProps } from './collection.route';
 
@@ -66,11 +68,23 @@ export default function CollectionPage({ link, title }: CollectionPageProps): Re
     else setPage(n);
   };
 
+  // Whether this folder is already a favourite: the favourites page, read beside the folder's.
+  const [starred, setStarred] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void loadFavoriteFolders().then((f) => {
+      if (live && f.errorMessage === undefined) setStarred(isFavoriteFolder(f.items, linkPath(link)));
+    });
+    return () => {
+      live = false;
+    };
+  }, [link]);
   const star = async () => {
     const path = linkPath(link);
     if (path === undefined) return;
     const res = await vorlCollectionSetGood('add', [path]);
     if (!stillShown()) return;
+    if (res.success) setStarred(true);
     showSnackBar(res.success ? collectionTexts.starred : res.errorMessage || collectionTexts.starFailed, 600);
   };
   const up = () => nv2Push(nav, '/collection', { link: collectionUpTarget(link, serviceRoot()), title: archiveTexts.loadingTitle });
@@ -114,8 +128,8 @@ export default function CollectionPage({ link, title }: CollectionPageProps): Re
       title={(v) => (v !== undefined && v.errorMessage === undefined ? v.title : title)}
       actions={() => (
         <>
-          <IconButton color="inherit" aria-label={collectionTexts.star} onClick={() => void star()}>
-            <StarBorderIcon />
+          <IconButton color="inherit" aria-label={collectionTexts.star} aria-pressed={starred} data-testid="folder-star" onClick={() => void star()}>
+            {starred ? <StarIcon /> : <StarBorderIcon />}
           </IconButton>
           <IconButton color="inherit" aria-label={collectionTexts.up} disabled={!canGoUp(link)} onClick={up}>
             <ArrowUpwardIcon />

@@ -4,10 +4,10 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { FavoriteCollectionInfo, parseFavoriteCollection, type FavoriteCollectionItem } from '../html_parser/collection_parser';
+import type { FavoriteCollectionInfo, FavoriteCollectionItem } from '../html_parser/collection_parser';
 import { nv2Push, useNavContext } from '../shell/nav';
 import { vorlCollectionSetGood } from '../vorl/collection';
-import { loadPage } from '../vorl/pages';
+import { loadFavoriteFolders } from '../views/archive/favorite_folders';
 import { showSnackBar } from '../views/common/dialog_host';
 import { showConfirmDialog } from '../views/common/dialogs';
 import { LoadScreen, useLoad, useMounted } from '../views/common/load';
@@ -26,13 +26,6 @@ const removeIcon = 'M7 11v2h10v-2zm5-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 
 /** The drawer's destination of this screen. */
 const drawerIndex = 5;
 
-function loadFavorites(): Promise<FavoriteCollectionInfo> {
-  return loadPage('favorite-collection.php', parseFavoriteCollection, (m) => {
-    const r = new FavoriteCollectionInfo();
-    r.errorMessage = m;
-    return r;
-  });
-}
 
 function FavoriteList(props: { items: FavoriteCollectionItem[]; onRemoved: (item: FavoriteCollectionItem) => void }): ReactNode {
   const { items, onRemoved } = props;
@@ -114,7 +107,7 @@ function CountedTitle({ count }: { count: number }): ReactNode {
 }
 
 export default function FavoriteCollectionPage(): ReactNode {
-  const load = useLoad<FavoriteCollectionInfo>(() => loadFavorites(), []);
+  const load = useLoad<FavoriteCollectionInfo>(() => loadFavoriteFolders(), []);
   const ok = load.value !== undefined && !load.value.errorMessage;
   // The list shown: the loaded one, less the folders removed since.
   const [shown, setShown] = useState<{ from?: FavoriteCollectionInfo; items: FavoriteCollectionItem[] }>({ items: [] });

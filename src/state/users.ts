@@ -144,6 +144,9 @@ export class Uinfo {
     };
   }
 
+  /** The last load found the file unreadable (kept aside or left as it was) and started from no accounts. */
+  loadProblem = false;
+
   async init({ useGuest = false }: { useGuest?: boolean } = {}): Promise<boolean> {
     const outcome = await loadStore(this.fileName, {
       initialText: () => JSON.stringify({ users: [], primary: -1 }),
@@ -153,6 +156,7 @@ export class Uinfo {
         this.primary = -1;
       },
     });
+    this.loadProblem = outcome === 'readFailed' || outcome === 'setAside';
     if (outcome === 'read' && useGuest) this.primary = -1;
     return true;
   }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { FavoriteCollectionItem } from '../../src/html_parser/collection_parser';
+import { isFavoriteFolder } from '../../src/views/archive/favorite_folders';
 import {
   archiveErrorText,
   articleUpTarget,
@@ -213,3 +215,18 @@ describe('the editor', () => {
   });
 });
 
+
+describe('favourite folders', () => {
+  const fav = (dataPath: string) => Object.assign(new FavoriteCollectionItem(), { dataPath });
+  const items = [fav('/groups/GROUP_1/Abc/D0'), fav('')];
+  it.each([
+    ['the same path', '/groups/GROUP_1/Abc/D0', true],
+    ['the same path, encoded', '%2Fgroups%2FGROUP_1%2FAbc%2FD0', true],
+    ['the same path with a trailing slash', '/groups/GROUP_1/Abc/D0/', true],
+    ['a folder inside it', '/groups/GROUP_1/Abc/D0/E1', false],
+    ['no path', undefined, false],
+    ['an empty path (never matches an item without one)', '', false],
+  ])('%s', (_n, path, starred) => {
+    expect(isFavoriteFolder(items, path)).toBe(starred);
+  });
+});

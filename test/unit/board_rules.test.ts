@@ -7,6 +7,7 @@ import {
   boardStatLines,
   clearUnreadText,
   filterTarget,
+  hasLastReply,
   initialFilter,
   initialMode,
   introAfterSave,
@@ -95,6 +96,15 @@ describe('rows', () => {
     ['', 'normal'],
   ])('%j is %j', (n, kind) => {
     expect(rowKind(n)).toBe(kind);
+  });
+
+  it.each([
+    ['a reply with name and time', 'lihua', '2026-12-31 16:30', true],
+    ['no reply: neither name nor time', '', '', false],
+    ['no reply: blanks only', ' ', '\u00a0', false],
+    ['a time without a name (a deleted author)', '', '2026-12-31', true],
+  ])('last-reply line: %s', (_n, user, time, shown) => {
+    expect(hasLastReply(user, time)).toBe(shown);
   });
 
   it('labels follow their order', () => {
