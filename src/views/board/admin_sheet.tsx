@@ -6,9 +6,15 @@ import type { AdminInfo } from '../../html_parser/board_parser';
 import { nv2Push, type NavContext } from '../../shell/nav';
 import { getOptOptions } from '../common/dialogs';
 import { boardTexts } from './board_rules';
+import type { Theme } from '@mui/material/styles';
+import { argbToCss } from '../../state/globalvars';
+import { readableText } from '../common/contrast';
 
 /** The fixed colour of administrator names. */
 export const adminNameColor = '#e97c62';
+
+/** The administrator names' colour as text on the theme's ground (darkened on the light one). */
+export const adminNameText = (t: Theme): string => argbToCss(readableText(0xffe97c62, t.palette.mode === 'dark'));
 
 /** The administrators sheet: the chosen administrator's uid, or undefined. */
 export function showBoardInfoBottomSheet(admins: readonly AdminInfo[]): Promise<string | undefined> {

@@ -10,7 +10,6 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { useCallback, useState, type ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { PageScaffold } from '../common/scaffold';
 import { LoadView, useLoad, useMounted, type Load } from '../common/load';
@@ -50,9 +49,8 @@ function BottomBar(props: {
 }): ReactNode {
   const { page, pageCount } = props;
   const arrows = pagingState(page, pageCount, { openEnded: props.openEnded });
-  const color = argbToCss(vorlPrimaryColor);
   const mounted = useMounted();
-  const sx = (on: boolean) => ({ color: on ? color : 'action.disabled' });
+  const sx = (on: boolean) => ({ color: on ? 'primary.main' : 'action.disabled' });
   const jump = async () => {
     const text = await showPageDialog(arrows.count);
     if (text !== undefined && text !== '' && mounted()) props.onPage(Number(text));
@@ -68,7 +66,7 @@ function BottomBar(props: {
       <IconButton aria-label={boardTexts.prevPage} title={boardTexts.prevPage} disabled={!arrows.prev} sx={sx(arrows.prev)} onClick={() => props.onPage(page - 1)}>
         <ArrowBackIcon />
       </IconButton>
-      <Button data-testid="board-page" onClick={() => void jump()} sx={{ color, minWidth: 56 }}>
+      <Button data-testid="board-page" onClick={() => void jump()} sx={{ color: 'primary.main', minWidth: 56 }}>
         {arrows.label}
       </Button>
       <IconButton aria-label={boardTexts.nextPage} title={boardTexts.nextPage} disabled={!arrows.next} sx={sx(arrows.next)} onClick={() => props.onPage(page + 1)}>

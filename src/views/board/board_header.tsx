@@ -17,7 +17,7 @@ import { nv2Push, nv2Replace, useNavContext } from '../../shell/nav';
 import { vorlAdminBoardSetBoardDesc } from '../../vorl/admin_board';
 import { vorlStarBoard } from '../../vorl/star_board';
 import { useMounted } from '../common/load';
-import { adminNameColor } from './admin_sheet';
+import { adminNameText } from './admin_sheet';
 import { showAlertDialog, showInformDialog } from '../common/dialogs';
 import { favoriteBoardsChanged, noteChange } from '../common/changes';
 import {
@@ -48,7 +48,7 @@ export function LinkText(props: { text: string; onTap: () => void; testId?: stri
       type="button"
       data-testid={props.testId}
       onClick={props.onTap}
-      sx={{ border: 0, background: 'none', p: 0.5, font: 'inherit', fontSize: 14, color: primary(), cursor: 'pointer', flex: 'none' }}
+      sx={{ border: 0, background: 'none', p: 0.5, font: 'inherit', fontSize: 14, color: 'primary.main', cursor: 'pointer', flex: 'none' }}
     >
       {props.text}
     </Box>
@@ -202,7 +202,7 @@ export function AdminsRow(props: { admins: readonly AdminInfo[]; canOpThread: bo
           component="button"
           type="button"
           onClick={() => nv2Push(ctx, '/user', a.uid)}
-          sx={{ border: 0, background: 'none', p: 0.5, font: 'inherit', fontSize: 14, color: adminNameColor, cursor: 'pointer' }}
+          sx={{ border: 0, background: 'none', p: 0.5, font: 'inherit', fontSize: 14, color: adminNameText, cursor: 'pointer' }}
         >
           {a.name}
         </Box>

@@ -81,3 +81,10 @@ export function usePressOn<T>(
     },
   };
 }
+
+/** Enter or Space on a row's focused control does what its tap does. */
+export function enterOpens(e: { key: string; preventDefault: () => void }, open: () => void): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  e.preventDefault();
+  open();
+}

@@ -6,6 +6,7 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { argbToCss } from '../../state/globalvars';
 import { knownHarmonize, knownSeedScheme, type SchemeRoles } from './known_colors';
+import { readableOn } from './contrast';
 
 // ---- the colour library, loaded on demand ----------------------------------
 
@@ -344,7 +345,8 @@ function muiTheme(roles: SchemeRoles, opts: { md3: boolean; custom: CustomColors
     vorl: { md3, roles, custom: opts.custom, card },
     palette: {
       mode: roles.brightness,
-      primary: { main: css(roles.primary), contrastText: css(roles.onPrimary) },
+      // Text buttons and links draw their text in it: readable on the surface (a light seed colour is darkened).
+      primary: { main: css(readableOn(roles.primary, roles.surface)), contrastText: css(roles.onPrimary) },
       secondary: { main: css(roles.secondary), contrastText: css(roles.onSecondary) },
       error: { main: css(roles.error), contrastText: css(roles.onError) },
       background: { default: css(md3 ? roles.surface : roles.background), paper: css(roles.surface) },

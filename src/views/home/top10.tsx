@@ -7,7 +7,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { memo, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useTheme, type Theme } from '@mui/material/styles';
 import './home_cards.css';
@@ -26,6 +25,7 @@ import { PathIcon } from '../common/scaffold';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
 import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
 import { log } from '../../platform/log';
+import { readableOn } from '../common/contrast';
 
 const top10Texts = {
   heading: '全站十大',
@@ -122,11 +122,13 @@ const loginPath = 'M11 7 9.6 8.4l2.6 2.6H2v2h10.2l-2.6 2.6L11 17l5-5zm9 12h-8v2h
 
 /** An icon drawn from one path, 24 by 24 as the toolkit's are. */
 const rankStyles = new Map<number, CSSProperties>();
+const greyBadge = 0xff9e9e9e;
 
 function RankBadge({ rank }: { rank: number }): ReactNode {
   const color = rankBadgeColor(rank);
   let style = rankStyles.get(rank);
-  if (!style) rankStyles.set(rank, (style = { backgroundColor: color === undefined ? grey[500] : argbToCss(color) }));
+  // The white number stays readable: a light badge colour is darkened as far as that needs.
+  if (!style) rankStyles.set(rank, (style = { backgroundColor: argbToCss(readableOn(color ?? greyBadge, 0xffffffff)) }));
   return (
     <div aria-label={`第${rank}名`} className="home-rank" style={style}>
       {rank}

@@ -55,18 +55,18 @@ const Top100Card = memo(function Top100Card({ item, index, fg2, letterColor }: {
   const whole = globalConfigInfo.showDetailInCard;
   const md3 = globalConfigInfo.useMD3_1;
   return (
-    <div className={flatRowClass} role="button" tabIndex={0} data-testid="top100-item" data-row={index} style={st.row}>
-      <span
+    <div className={flatRowClass} data-testid="top100-item" data-row={index} style={st.row}>
+      <button
+        type="button"
         className="row-round"
-        role="button"
         data-user=""
         aria-label={`${item.userName} 的主页`}
         aria-disabled={item.uid === '' ? true : undefined}
         style={md3 ? st.portraitMd3 : undefined}
       >
         <RowAvatar src={platform().imageCache.src(item.avatar)} size={30} letter={item.userName.slice(0, 1)} style={letterColor} />
-      </span>
-      <div style={st.text}>
+      </button>
+      <div role="button" tabIndex={0} style={st.text}>
         <div style={whole ? st.titleWhole : st.titleLine}>{item.title}</div>
         <div style={{ ...st.meta, ...fg2 }}>
           <span style={st.metaText}>{item.userName + ' ' + item.time + ' '}</span>

@@ -10,7 +10,7 @@ import { SimpleTuple2 } from '../../state/utils';
 import { vorlOperateMail } from '../../vorl/mail';
 import { getOptOptions, showInformDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
-import { useLongPress } from '../common/long_press';
+import { enterOpens, useLongPress } from '../common/long_press';
 import { Icon, iconPaths } from '../common/rows';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
 import { MAIL_TITLE, mailListOps, mailOpText } from './mail_rules';
@@ -36,7 +36,8 @@ export function RowStyles(): ReactNode {
           WebkitTapHighlightColor: 'transparent',
         },
         '.vl-row:active': { background: theme.palette.action.hover },
-        '.vl-avatar': { width: 40, height: 40, borderRadius: '50%', background: '#fff', objectFit: 'cover', flex: 'none' },
+        '.vl-avatar': { width: 40, height: 40, borderRadius: '50%', background: '#fff', flex: 'none', overflow: 'hidden', cursor: 'pointer' },
+        '.vl-avatar > img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
         '.vl-main': { flex: 1, minWidth: 0 },
         '.vl-head': { fontSize: 15, display: 'flex', alignItems: 'center', gap: 4 },
         '.vl-time': { color: theme.palette.text.secondary, fontSize: 13, marginLeft: 8 },
@@ -71,21 +72,24 @@ const MailRow = memo(function MailRow(props: { item: MailItemInfo; type: string;
   const press = useLongPress(open, type === '5' ? undefined : () => void operate());
   const avatar = genSimpleCachedImageProvider(item.avatar);
   return (
-    <div role="button" className="vl-row" data-testid="mail-row" data-itemid={item.itemid} {...press}>
+    <div className="vl-row" data-testid="mail-row" data-itemid={item.itemid} {...press}>
       {avatar !== '' ? (
-        <img
-          alt=""
-          src={avatar}
+        <button
+          type="button"
           className="vl-avatar"
+          aria-label={`${item.userName} 的主页`}
           onClick={(e) => {
             e.stopPropagation();
             if (item.uid !== '') nv2Push(nav, '/user', item.uid);
           }}
-        />
+          onPointerDown={(e) => e.stopPropagation()}
+        >
+          <img alt="" src={avatar} />
+        </button>
       ) : (
         <span className="vl-avatar" />
       )}
-      <div className="vl-main">
+      <div className="vl-main" role="button" tabIndex={0} onKeyDown={(e) => enterOpens(e, open)}>
         <div className="vl-head">
           {item.starred && <span data-testid="mail-star" className="vl-star"><Icon path={iconPaths.star} size={16} color="currentColor" /></span>}
           <span>{item.userName}</span>

@@ -13,7 +13,7 @@ import { globalContactInfo } from '../../state/local_lists';
 import { vorlUserInfoSearch } from '../../vorl/users';
 import type { UserInfoRes } from '../../vorl/res';
 import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
-import { useLongPress } from '../common/long_press';
+import { enterOpens, useLongPress } from '../common/long_press';
 import { Icon, iconPaths } from '../common/rows';
 import { RowStyles } from '../mail/mail_list_view';
 import { DELIVER } from './bubble_rules';
@@ -136,18 +136,20 @@ const ConversationRowView = memo(function ConversationRowView(props: {
   };
   const badge = badgeText(row.count);
   return (
-    <div role="button" className="vl-row" data-testid="conversation-row" data-name={row.name} style={{ alignItems: 'center' }} {...press}>
-      <span
-        role="button"
-        aria-label={deliver ? '系统通知' : '查看用户'}
+    <div className="vl-row" data-testid="conversation-row" data-name={row.name} style={{ alignItems: 'center' }} {...press}>
+      <button
+        type="button"
+        aria-label={deliver ? '系统通知' : `查看用户 ${row.name}`}
         className="vl-star"
-        style={{ display: 'inline-flex' }}
+        style={{ display: 'inline-flex', cursor: 'pointer' }}
         onClick={lookUp}
         onPointerDown={(e) => e.stopPropagation()}
       >
         <Icon path={deliver ? iconPaths.person : personSearch} size={24} color="currentColor" />
+      </button>
+      <span className="vl-title" role="button" tabIndex={0} onKeyDown={(e) => enterOpens(e, open)}>
+        {row.name}
       </span>
-      <span className="vl-title">{row.name}</span>
       {badge !== '' && (
         <span data-testid="conversation-badge" className="vl-dot" style={badgeStyle}>
           {badge}

@@ -26,6 +26,8 @@ import { recentCache } from './recent_cache';
 
 export { WrapImageNetwork, type WrapImageNetworkProps } from './network_image';
 import { showInformDialog } from '../common/dialogs';
+import { readableText } from '../common/contrast';
+import { useTheme } from '@mui/material/styles';
 
 export type { TextStyle } from './html_model';
 
@@ -44,7 +46,8 @@ const primaryNow = () => vorlPrimaryColor;
 
 /** The interface's primary colour, redrawn when it changes (one subscription, no effect per text). */
 function usePrimaryColor(): string {
-  return argbToCss(useSyncExternalStore(subscribePrimary, primaryNow));
+  const dark = useTheme().palette.mode === 'dark';
+  return argbToCss(readableText(useSyncExternalStore(subscribePrimary, primaryNow), dark));
 }
 
 const quotePath = 'M6 17h3l2-4V7H5v6h3zm8 0h3l2-4V7h-6v6h3z';

@@ -6,9 +6,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
-import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { globalConfigInfo } from '../../state/config';
-import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
+import { argbToCss } from '../../state/globalvars';
 import type { OnePostInfo } from '../../html_parser/read_thread_parser';
 import { platform } from '../../platform';
 import { nv2Push, useNavContext } from '../../shell/nav';
@@ -21,6 +21,7 @@ import { PathIcon } from '../common/scaffold';
 import { VoteComponent } from './vote';
 import { cardLook } from './card_look';
 import './post_card.css';
+import { readableText, usePrimaryTextColor } from '../common/contrast';
 
 export const postCardTexts = {
   folded: '：该帖子被`不看ta\'折叠，点击展开',
@@ -111,11 +112,6 @@ function recordKey(o: object): number {
   return k;
 }
 
-function usePrimaryColor(): string {
-  const [color, setColor] = useState(vorlPrimaryColor);
-  useEffect(() => onPrimaryColorChange(setColor), []);
-  return argbToCss(color);
-}
 
 interface OnePostComponentProps {
   /** The post; the vote box writes its new vote state back into it. */
@@ -164,8 +160,16 @@ function CardAvatar({ src, alt }: { src: string; alt: string }): ReactNode {
   );
 }
 
-const floorColors = { normal: { color: argbToCss(postCardColors.floor) }, highlighted: { color: argbToCss(postCardColors.highlightFloor) } };
-const statusColors = { online: { color: argbToCss(postCardColors.online) }, offline: { color: argbToCss(postCardColors.offline) } };
+/** The card's small texts in their colours, made readable on the light or the dark card. */
+function textLook(dark: boolean) {
+  const c = (argb: number): CSSProperties => ({ color: argbToCss(readableText(argb, dark)) });
+  return {
+    floor: { normal: c(postCardColors.floor), highlighted: c(postCardColors.highlightFloor) },
+    status: { online: c(postCardColors.online), offline: c(postCardColors.offline) },
+  };
+}
+const textLooks = { light: textLook(false), dark: textLook(true) };
+type TextLook = (typeof textLooks)['light'];
 const nickStyles = new Map<number, CSSProperties>();
 function nickStyle(identity: number): CSSProperties | undefined {
   const c = nicknameColor(identity);
@@ -181,7 +185,7 @@ function colorStyle(color: string): CSSProperties {
   return s;
 }
 
-function AuthorColumn({ post, primary }: { post: OnePostInfo; primary: string }): ReactNode {
+function AuthorColumn({ post, primary, look }: { post: OnePostInfo; primary: string; look: TextLook }): ReactNode {
   const nav = useNavContext();
   const a = post.author;
   const src = a.avatar === '' ? '' : genSimpleCachedImageProvider(a.avatar);
@@ -202,7 +206,7 @@ function AuthorColumn({ post, primary }: { post: OnePostInfo; primary: string })
           {postCardTexts.lz}
         </span>
       )}
-      <span className="pc-t pc-floor" data-testid="post-number" style={highlighted ? floorColors.highlighted : floorColors.normal}>
+      <span className="pc-t pc-floor" data-testid="post-number" style={highlighted ? look.floor.highlighted : look.floor.normal}>
         {post.postNumber}
       </span>
       {postLabels(post).map((l) => (
@@ -212,7 +216,7 @@ function AuthorColumn({ post, primary }: { post: OnePostInfo; primary: string })
   );
 }
 
-function AuthorLine(props: OnePostComponentProps & { primary: string }): ReactNode {
+function AuthorLine(props: OnePostComponentProps & { primary: string; look: TextLook }): ReactNode {
   const { onePostInfo: post, primary, viewmode } = props;
   const nav = useNavContext();
   const a = post.author;
@@ -225,7 +229,7 @@ function AuthorLine(props: OnePostComponentProps & { primary: string }): ReactNo
         {a.identity === -1 ? html2TextSpan(a.nicknameHtml) : <span style={nickStyle(a.identity)}>{nicknameText(a.nicknameHtml)}</span>}
         {') '}
         {a.identity !== -1 && <span className="pc-vip">{genVipLabel(a.identity)}</span>}
-        <span className="pc-status" style={online ? statusColors.online : statusColors.offline}>
+        <span className="pc-status" style={online ? props.look.status.online : props.look.status.offline}>
           {a.status}
         </span>
       </div>
@@ -256,7 +260,8 @@ function PostCardImpl(props: OnePostComponentProps): ReactNode {
   const { onePostInfo: post, bid, threadid, boardName, title, refreshCallBack, subIdx, hidden } = props;
   const nav = useNavContext();
   const theme = useTheme();
-  const primary = usePrimaryColor();
+  const primary = usePrimaryTextColor();
+  const texts = theme.palette.mode === 'dark' ? textLooks.dark : textLooks.light;
   const [contentStyle] = useState<TextStyle>(() => contentStyleOf(globalConfigInfo.contentFontSize));
   // Folded until unfolded; a rebuild with new values folds it again as asked.
   const [fold, setFold] = useState({ hidden, post, hideIt: hidden ?? false });
@@ -287,9 +292,9 @@ function PostCardImpl(props: OnePostComponentProps): ReactNode {
   return (
     <div style={outer} data-testid="post-card" data-postid={post.postid}>
       <div className="pc-card" style={cardStyle}>
-        <AuthorColumn post={post} primary={primary} />
+        <AuthorColumn post={post} primary={primary} look={texts} />
         <div className="pc-main">
-          <AuthorLine {...props} primary={primary} />
+          <AuthorLine {...props} primary={primary} look={texts} />
           {post.triangleSpanText !== '' && <div className="pc-t pc-small">{post.triangleSpanText}</div>}
           <div className="pc-t pc-small">{post.triangleText}</div>
           <hr className="pc-hr" />

@@ -30,7 +30,6 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { globalConfigInfo } from '../../state/config';
-import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
 import { globalMarkedThread } from '../../state/local_lists';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { useLongPress } from '../common/long_press';
@@ -39,14 +38,10 @@ import { shownDepth } from './reply_tree';
 import { LongPressIconButton } from '../common/buttons';
 import { showAlertDialog, showInformDialog, showPageDialog } from '../common/dialogs';
 import { threadViewTexts, bottomBarHeight, dragDecision, dragIndicator, dragThreshold, pageTextLongPressTarget, isHiddenAuthor, type ShownPost } from './thread_rules';
+import { usePrimaryTextColor } from '../common/contrast';
 
 // ---- small parts ----------------------------------------------------------
 
-function usePrimaryColor(): string {
-  const [color, setColor] = useState(vorlPrimaryColor);
-  useEffect(() => onPrimaryColorChange(setColor), []);
-  return argbToCss(color);
-}
 
 
 export const PostRow = memo(function PostRow(props: {
@@ -180,7 +175,7 @@ export function BottomBar(props: {
 }): ReactNode {
   const { shown, page, total, goPage, refresh, toBoard } = props;
   const theme = useTheme();
-  const primary = usePrimaryColor();
+  const primary = usePrimaryTextColor();
   const grey = theme.palette.action.disabled;
   const height = bottomBarHeight(globalConfigInfo.useMD3_1, globalConfigInfo.autoHideBottomBar);
   const canBack = page >= 2;
@@ -268,7 +263,7 @@ export const MyFloatingActionButtonMenu = memo(function MyFloatingActionButtonMe
   bottom: number;
 }): ReactNode {
   const { next, previous, onOpenChange, generation, bottom } = props;
-  const primary = usePrimaryColor();
+  const primary = usePrimaryTextColor();
   const [expanded, setExpanded] = useState(false);
   const [visible, setVisible] = useState(props.visible);
   const [seen, setSeen] = useState(generation);
@@ -328,7 +323,7 @@ export const MyFloatingActionButtonMenu = memo(function MyFloatingActionButtonMe
 
 export function DragIndicatorView(props: { distance: number; threshold: number }): ReactNode {
   const theme = useTheme();
-  const primary = usePrimaryColor();
+  const primary = usePrimaryTextColor();
   const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }));
   useEffect(() => {
     const on = () => setSize({ w: window.innerWidth, h: window.innerHeight });
