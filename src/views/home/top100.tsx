@@ -4,7 +4,8 @@
 import { useTheme } from '@mui/material/styles';
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { globalConfigInfo } from '../../state/config';
-import { vorlPrimaryColor } from '../../state/globalvars';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+import { readableOn } from '../common/contrast';
 import type { Top100Info, Top100Item } from '../../html_parser/top100_parser';
 import { platform } from '../../platform';
 import { nv2Push, useNavContext } from '../../shell/nav';
@@ -30,7 +31,8 @@ const rankStyles = new Map<number, CSSProperties>();
 export function Top100RankLabelComponent({ rank }: { rank: number }): ReactNode {
   const c = vorlPrimaryColor;
   let style = rankStyles.get(c);
-  if (!style) rankStyles.set(c, (style = { ...rankBase, background: `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, 0.8)` }));
+  // The primary colour as the ground of the white number, darkened as far as it needs to stay readable.
+  if (!style) rankStyles.set(c, (style = { ...rankBase, background: argbToCss(readableOn(c | 0xff000000, 0xffffffff)) }));
   return (
     <span aria-label={`第${rank}名`} style={style}>
       {rank}
