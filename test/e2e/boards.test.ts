@@ -319,6 +319,8 @@ describe('boards', () => {
     await route('/markedThread').getByLabel('删除所有').click();
     await page.getByRole('dialog', { name: '删除所有' }).getByRole('button', { name: '对的' }).click();
     await expect.poll(() => marked.count()).toBe(0);
+    // An empty list says so instead of a blank screen.
+    expect(await route('/markedThread').getByTestId('empty-list').textContent()).toBe('还没有收藏');
     await s.shot('boards-marked-empty');
   });
 

@@ -330,7 +330,7 @@ describe('search, profiles and user tools', () => {
     await s.shot('logout-ask');
     await ask.getByRole('button', { name: '不了' }).click();
     await ask.waitFor({ state: 'detached' });
-    expect(routeOfTop(page)).toBe('/me');
+    await expect.poll(() => routeOfTop(page)).toBe('/me');
     await topRoute(page).getByRole('button', { name: '退出登录' }).click();
     await ask.getByRole('button', { name: '对的' }).click();
     await expect.poll(() => routeOfTop(page), { timeout: 20000 }).toBe('/login');

@@ -149,9 +149,14 @@ describe('the settings screen', () => {
   it('keeps the input rules of the font size and the page count', async () => {
     await openSettings();
     const { page } = s;
+    // A value out of range is refused with a reason, and changes nothing.
     for (const bad of ['25', '7.5', 'abc']) {
       await row(page, 'contentFontSize').click();
       await answerTextDialog('[8, 24]的数字', bad);
+      const told = page.getByRole('dialog', { name: '字体大小无效' });
+      await expect(told.textContent()).resolves.toContain('请输入 8 到 24 之间的数字');
+      await told.getByRole('button', { name: '知道了' }).click();
+      await told.waitFor({ state: 'detached' });
       await expect(row(page, 'contentFontSize').textContent()).resolves.toContain('正文字体大小：12.5');
     }
     await row(page, 'contentFontSize').click();
