@@ -240,6 +240,7 @@ describe('search, profiles and user tools', () => {
     await topRoute(page).getByRole('button', { name: '对比IP' }).waitFor();
     expect(await line.count()).toBe(0);
     expect(await topRoute(page).getByTestId('ip-address-line').count()).toBe(0);
+    await s.shot('compare-ip-before-input');
     await page.getByTestId('ip-left').fill('lihua');
     await page.getByTestId('ip-right').fill('zhangsan');
     await topRoute(page).getByRole('button', { name: '对比IP' }).click();
