@@ -1,6 +1,7 @@
 // Small helpers shared by the host's handlers: JSON in and out, errors with
 // a status, and the headers every host response carries.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BUDGET_TEXT } from './budget';
 
 /** An answer with a status and a clear message; thrown by handlers, sent by the server. */
 export class HttpError extends Error {
@@ -41,8 +42,8 @@ export function sendError(res: ServerResponse, status: number, message: string):
 
 export const MiB = 1024 * 1024;
 
-/** Reads a JSON object body of at most maxBytes. */
-export async function readJson(req: IncomingMessage, maxBytes: number): Promise<Record<string, unknown>> {
+/** Reads a JSON object body of at most maxBytes; its bytes (twice: read, then decoded) are taken from the lease. */
+export async function readJson(req: IncomingMessage, maxBytes: number, lease?: { take(n: number): boolean }): Promise<Record<string, unknown>> {
   if (req.method !== 'POST') throw new HttpError(405, 'use POST');
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') throw new HttpError(415, 'the body must be application/json');
@@ -53,6 +54,7 @@ export async function readJson(req: IncomingMessage, maxBytes: number): Promise<
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
     if (size > maxBytes) throw new HttpError(413, `body larger than ${maxBytes} bytes`);
+    if (lease && !lease.take(chunk.length * 3)) throw new HttpError(503, BUDGET_TEXT);
     chunks.push(chunk);
   }
   let value: unknown;

@@ -153,9 +153,14 @@ export interface RefreshRateMode {
 
 export type PermissionName = 'storage' | 'photos' | 'videos' | 'audio' | 'notification';
 
+/** Why requests fail, where a platform can tell: its host is not reachable, the host cannot reach the service, the host's door refused the page, or the host is at its memory budget. */
+export type RequestFailure = 'host' | 'service' | 'door' | 'busy';
+
 export interface Platform {
   readonly kind: 'web' | 'android' | 'node' | 'fake';
   http(req: HttpRequest): Promise<HttpResponse | undefined>;
+  /** Why the latest request failed, where the platform can tell; undefined after one that went through. */
+  lastFailure?(): RequestFailure | undefined;
   parseHtml(text: string): Document;
   /** The parsers' element lookup for a tree of parseHtml; absent: the DOM's own selectors. */
   lookupFor?(node: Node): Lookup;

@@ -112,6 +112,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   // The page's clock agrees with the service's, whatever day the tests run on.
   if (opts.now !== false) await context.clock.install({ time: start * 1000 });
   const page = await context.newPage();
+  await openPrintedAddress(page, host.launchUrl);
   const outDir = resolve('test-results');
   mkdirSync(outDir, { recursive: true });
   return {
@@ -154,6 +155,21 @@ const INERT_PARSE_REPORTS = /^(script-src-attr|style-src-elem|base-uri) /;
 const CSP_WATCH = `document.addEventListener('securitypolicyviolation', (e) => {
   console.error('${CSP_PREFIX}' + e.violatedDirective + ' blocked ' + (e.blockedURI || 'inline') + ' at ' + (e.sourceFile || '') + ':' + e.lineNumber + ':' + e.columnNumber + ' ' + (e.sample || ''));
 });`;
+
+/**
+ * Opens the address the host printed, as a person does first: the browser
+ * gets its session cookie and the page its key. The app's bridge calls are
+ * held off meanwhile, so this first load writes no stored file before a test
+ * sets its own; the page is left for a blank one.
+ */
+export async function openPrintedAddress(page: Page, launchUrl: string): Promise<void> {
+  const hold = (route: { abort(): Promise<void> }) => route.abort();
+  await page.route('**/bridge/**', hold);
+  await page.goto(launchUrl);
+  await page.waitForFunction(() => localStorage.getItem('vorl-page-key') !== null);
+  await page.goto('about:blank');
+  await page.unroute('**/bridge/**', hold);
+}
 
 /** A person's pull-down on a box (the pull-to-refresh gesture), with the mouse. */
 export async function pullDown(page: Page, box: Locator): Promise<void> {
