@@ -115,11 +115,11 @@ type BridgeHttpResponse = Omit<HttpResponse, 'bytes'> & { bytes?: string };
 export async function bridgeHttp(body: Record<string, unknown>, serviceRoot: string, http: HttpFn, lease: Lease): Promise<BridgeHttpResponse> {
   const req = parseHttpRequest(body);
   checkDestination(req, serviceRoot);
-  const res = await http(req, { lease });
+  // Each byte of the answer is held again by its encoding: bytes, their base64 and its JSON; or bytes, the text and its JSON.
+  const factor = req.wantBytes ? 4 : 5;
+  const res = await http(req, { lease: { take: (n) => lease.take(n * factor) } });
   if (lease.refused) throw new HttpError(503, BUDGET_TEXT);
   if (!res) throw new HttpError(502, `no answer from ${new URL(req.url).origin} (network failure, time-out, a refused address, or an answer past ${byteCap(req)} bytes)`);
   const { bytes, ...rest } = res;
-  // The text as UTF-16 and the JSON of the answer, or the base64 of the bytes and its JSON.
-  if (!lease.take(bytes ? Math.ceil(bytes.length / 3) * 8 : res.body.length * 4)) throw new HttpError(503, BUDGET_TEXT);
   return bytes ? { ...rest, bytes: toBase64(bytes) } : rest;
 }

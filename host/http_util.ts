@@ -51,12 +51,19 @@ export async function readJson(req: IncomingMessage, maxBytes: number, lease?: {
   if (declared > maxBytes) throw new HttpError(413, `body larger than ${maxBytes} bytes`);
   const chunks: Buffer[] = [];
   let size = 0;
+  let refused = false;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
     if (size > maxBytes) throw new HttpError(413, `body larger than ${maxBytes} bytes`);
-    if (lease && !lease.take(chunk.length * 3)) throw new HttpError(503, BUDGET_TEXT);
+    // Past the budget the rest is read and dropped, so that the client reads the answer.
+    if (refused || (lease && !lease.take(chunk.length * 3))) {
+      refused = true;
+      chunks.length = 0;
+      continue;
+    }
     chunks.push(chunk);
   }
+  if (refused) throw new HttpError(503, BUDGET_TEXT);
   let value: unknown;
   try {
     value = JSON.parse(Buffer.concat(chunks).toString('utf8'));

@@ -129,17 +129,28 @@ export function nodeHttp(req: HttpRequest, via: TransportOptions = {}): Promise<
             res.destroy();
             return finish(undefined);
           }
+          // A declared length is taken whole at once, so an answer let in can always finish.
+          let held = 0;
+          if (via.lease && Number.isFinite(declared) && declared >= 0) {
+            if (!via.lease.take(declared)) {
+              res.destroy();
+              return finish(undefined);
+            }
+            held = declared;
+          }
           const chunks: Buffer[] = [];
           let size = 0;
           const head = req.onChunk ? { status: res.statusCode ?? 0, headers: pairsOf(res.rawHeaders) } : undefined;
           res.on('data', (c: Buffer) => {
             size += c.length;
-            if (size > cap || (via.lease && !via.lease.take(c.length))) {
+            const more = size - held;
+            if (size > cap || (more > 0 && via.lease && !via.lease.take(more))) {
               chunks.length = 0;
               res.destroy();
               finish(undefined);
               return;
             }
+            held = Math.max(held, size);
             chunks.push(c);
             if (head) {
               try {
