@@ -334,6 +334,7 @@ export function createNodePlatform(opts: NodePlatformOptions): NodePlatform {
       read: (name) => docs.read(name),
       readMany: (names) => Promise.all(names.map((n) => docs.read(n))),
       write: (name, text) => docs.write(name, text),
+      writeIf: (name, text, base) => docs.writeIf(name, text, base),
       exists: (name) => docs.exists(name),
       remove: (name) => docs.remove(name),
       rename: (from, to) => docs.rename(from, to),

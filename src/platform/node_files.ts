@@ -4,7 +4,7 @@
 import { promises as fs } from 'node:fs';
 import { basename, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { readFailure, type FileText } from './file_text';
+import { readFailure, textVersion, type CheckedWrite, type FileText } from './file_text';
 
 const NAME = /^[A-Za-z0-9._-]+$/;
 /** A temp file: `.<name>.tmp-<pid of the writer>-<random>`. */
@@ -56,6 +56,8 @@ export interface FileStore {
   read(name: string): Promise<FileText>;
   readBytes(name: string): Promise<Uint8Array | undefined>;
   write(name: string, data: string | Uint8Array): Promise<boolean>;
+  /** Writes the text when the file's text now has the version `base` (read and written in one turn of its queue). */
+  writeIf(name: string, text: string, base: string): Promise<CheckedWrite>;
   exists(name: string): Promise<boolean>;
   remove(name: string): Promise<boolean>;
   rename(from: string, to: string): Promise<boolean>;
@@ -214,6 +216,21 @@ export function createFileStore(dir: string, opts: FileStoreOptions = {}): FileS
     write(name, data) {
       if (!isSafeName(name)) return Promise.resolve(false);
       return queued([name], false, () => writeFileAtomic(dir, name, data, opts.beforeRename));
+    },
+    writeIf(name, text, base) {
+      if (!isSafeName(name)) return Promise.resolve({ ok: false });
+      return queued<CheckedWrite>([name], { ok: false }, async () => {
+        let now: FileText;
+        try {
+          now = await fs.readFile(pathOf(name), 'utf8');
+        } catch (err) {
+          const code = (err as NodeJS.ErrnoException).code;
+          if (code !== 'ENOENT') return { ok: false };
+          now = undefined;
+        }
+        if (textVersion(now) !== base) return { ok: false, conflict: { text: now } };
+        return { ok: await writeFileAtomic(dir, name, text, opts.beforeRename) };
+      });
     },
     exists(name) {
       if (!isSafeName(name)) return Promise.resolve(false);

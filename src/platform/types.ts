@@ -2,7 +2,7 @@
 // leaves the page (service requests, files, notifications ...) goes through
 // an object of this shape; one is chosen at start-up (see ./index.ts).
 import type { Lookup } from './lookup';
-import type { FileText } from './file_text';
+import type { CheckedWrite, FileText } from './file_text';
 import type { ImageRead, ImageReadOptions } from './image_read';
 
 /** Ordered header or form list: order and case are kept exactly. */
@@ -67,6 +67,12 @@ export interface FilesApi {
   readMany(names: string[]): Promise<FileText[] | undefined>;
   /** Atomic (temp file, flush, rename); writes to one name land in call order. */
   write(name: string, text: string): Promise<boolean>;
+  /**
+   * A write that names the version (textVersion) of the text it is based on:
+   * refused when the file holds another, so that two clients never undo each
+   * other. Absent where only one client uses the files.
+   */
+  writeIf?(name: string, text: string, base: string): Promise<CheckedWrite>;
   exists(name: string): Promise<boolean>;
   remove(name: string): Promise<boolean>;
   /** Renames a file inside the documents directory (used to set a bad file aside). */

@@ -15,7 +15,7 @@ import type {
   WorkerPort,
 } from './types';
 import { noDisplay, noDynamicColor } from './absent';
-import { fileTextFromWire, readFailure } from './file_text';
+import { fileTextFromWire, readFailure, type CheckedWrite } from './file_text';
 import { readImageResponse, type ImageRead } from './image_read';
 import { noteHostReach } from './reach';
 import { createKeptPages } from './web_kept_pages';
@@ -296,6 +296,12 @@ export async function createWebPlatform<C extends object>(applyDeployConfig: (va
           return texts.map(fileTextFromWire);
         }),
       write: (name, text) => inOrder([name], async () => (await call<{ ok: boolean }>('/bridge/files', { op: 'write', name, text }))?.ok ?? false),
+      writeIf: (name, text, base) =>
+        inOrder([name], async (): Promise<CheckedWrite> => {
+          const res = await call<{ ok: boolean; conflict?: { text?: unknown } }>('/bridge/files', { op: 'write', name, text, base });
+          if (res?.ok === true) return { ok: true };
+          return res?.conflict ? { ok: false, conflict: { text: fileTextFromWire(res.conflict.text) } } : { ok: false };
+        }),
       exists: (name) =>
         inOrder([name], async () => (await call<{ exists: boolean }>('/bridge/files', { op: 'exists', name }))?.exists ?? false),
       remove: (name) => inOrder([name], async () => (await call<{ ok: boolean }>('/bridge/files', { op: 'remove', name }))?.ok ?? false),

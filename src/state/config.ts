@@ -77,7 +77,7 @@ export class VORLConfig extends withDefaults(vorlConfigDefaults) implements VORL
   }
 
   async update(): Promise<boolean> {
-    return saveStoreText(VORLConfig.fileName, this.toJsonText());
+    return saveStoreText(VORLConfig.fileName, () => this.toJsonText());
   }
 
   toJson(): VORLConfigJson {
@@ -187,7 +187,7 @@ export class VORLImmConfig {
   }
 
   async update(): Promise<boolean> {
-    return saveStoreText(VORLImmConfig.fileName, this.toJsonText());
+    return saveStoreText(VORLImmConfig.fileName, () => this.toJsonText());
   }
 
   private change(fn: () => void): Promise<boolean> {
@@ -269,7 +269,7 @@ export class VORLNotConfig {
   }
 
   async update(): Promise<boolean> {
-    return saveStoreText(VORLNotConfig.fileName, this.toJsonText());
+    return saveStoreText(VORLNotConfig.fileName, () => this.toJsonText());
   }
 
   setLastLoginTime(value: string): Promise<boolean> {

@@ -12,6 +12,7 @@ import { startDemoService, type DemoService } from '../../demo-service/server';
 import { BUDGET_TEXT } from '../../host/budget';
 import { isPublicAddress, publicLookup } from '../../host/outbound';
 import { hostDirs, startHost, type Host } from '../../host/server';
+import { textVersion } from '../../src/platform/file_text';
 import { nodeHttp } from '../../src/platform/node_http';
 
 interface Answer {
@@ -152,7 +153,8 @@ describe('the door', () => {
 
   it("refuses a cookie without the page's key, as a server on another port receives it", async () => {
     writeFileSync(join(hostDirs(join(dir, 'data')).documents, 'vorlusers.json'), '{"users":[{"skey":"SECRET-KEY"}],"primary":0}');
-    for (const headers of [{ cookie: host.cookie }, { cookie: host.cookie, 'x-vorl-page': 'forged' }, { 'x-vorl-page': host.pageKey }]) {
+    const tries: Record<string, string>[] = [{ cookie: host.cookie }, { cookie: host.cookie, 'x-vorl-page': 'forged' }, { 'x-vorl-page': host.pageKey }];
+    for (const headers of tries) {
       const read = await request(host, 'POST', '/bridge/files', headers, { op: 'read', name: 'vorlusers.json' });
       expect(read.status).toBe(403);
       expect(read.text).not.toContain('SECRET-KEY');
@@ -189,6 +191,26 @@ describe('the door', () => {
       await renewed.close();
       await again.close();
     }
+  });
+});
+
+describe('two clients of one folder', () => {
+  it("refuses a write based on an older version and gives the text now; the second client's merged save then stands", async () => {
+    const files = (json: unknown) => request(host, 'POST', '/bridge/files', asPage(host), json);
+    await files({ op: 'write', name: 'vorlconfig.json', text: '{"a":1,"b":1}' });
+    const read = JSON.parse((await files({ op: 'read', name: 'vorlconfig.json' })).text).text as string;
+    const v0 = textVersion(read);
+    // Browser A and browser B both read v0; A saves first.
+    expect(JSON.parse((await files({ op: 'write', name: 'vorlconfig.json', text: '{"a":2,"b":1}', base: v0 })).text)).toEqual({ ok: true });
+    const b = JSON.parse((await files({ op: 'write', name: 'vorlconfig.json', text: '{"a":1,"b":3}', base: v0 })).text);
+    expect(b).toEqual({ ok: false, conflict: { text: '{"a":2,"b":1}' } });
+    // B merges onto what is there now, naming its version.
+    const again = await files({ op: 'write', name: 'vorlconfig.json', text: '{"a":2,"b":3}', base: textVersion(b.conflict.text) });
+    expect(JSON.parse(again.text)).toEqual({ ok: true });
+    expect(JSON.parse((await files({ op: 'read', name: 'vorlconfig.json' })).text).text).toBe('{"a":2,"b":3}');
+    // A file that is not there has the version "none".
+    expect(JSON.parse((await files({ op: 'write', name: 'fresh.json', text: '{}', base: textVersion(undefined) })).text)).toEqual({ ok: true });
+    expect(JSON.parse((await files({ op: 'write', name: 'fresh.json', text: '{}', base: textVersion(undefined) })).text).ok).toBe(false);
   });
 });
 
