@@ -22,6 +22,11 @@ export interface Stack {
   cspViolations: string[];
   /** Saves a screenshot under test-results/ for a person to look at. */
   shot(name: string): Promise<string>;
+  /**
+   * Stops the host and starts it again on its port and data folder, as a
+   * restart of `npm start` does (`host` is the new one); `whileDown` runs between.
+   */
+  restartHost(whileDown?: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -82,14 +87,14 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vorl-e2e-'));
   const start = opts.now === false ? TEST_START : (opts.now ?? TEST_START);
   const demo = await startDemoService({ port: 0, now: start, testControl: true, hostileSeed: opts.hostileSeed ?? false });
-  const host = await startHost({
-    port: 0,
+  const hostOptions = {
     serviceRoot: demo.url,
     dataDir,
     distDir: resolve(distFor(opts.dist)),
     config: opts.config,
     onWidgetRefresh: hostWidgetRefresher({ docsDir: hostDirs(dataDir).documents, serviceRoot: demo.url }),
-  });
+  };
+  const host = await startHost({ port: 0, ...hostOptions });
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -115,7 +120,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   await openPrintedAddress(page, host.launchUrl);
   const outDir = resolve('test-results');
   mkdirSync(outDir, { recursive: true });
-  return {
+  const stack: Stack = {
     demo,
     host,
     browser,
@@ -128,14 +133,24 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       await page.screenshot({ path, caret: 'initial' });
       return path;
     },
+    async restartHost(whileDown) {
+      const port = stack.host.port;
+      await stack.host.close();
+      try {
+        await whileDown?.();
+      } finally {
+        stack.host = await startHost({ port, ...hostOptions });
+      }
+    },
     async close() {
       await browser.close().catch(() => {});
-      await host.close().catch(() => {});
+      await stack.host.close().catch(() => {});
       await demo.close().catch(() => {});
       rmSync(dataDir, { recursive: true, force: true });
       if (cspViolations.length > 0) throw new Error(`Content-Security-Policy violations:\n${[...new Set(cspViolations)].join('\n')}`);
     },
   };
+  return stack;
 }
 
 /**

@@ -2,12 +2,15 @@
 // as a progress indicator, an error text or the content; a pull-down (or a
 // refresh action) loads again; closing the screen cancels a pending load.
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
 import { describeFailure } from '../../html_parser/utils';
+import { platform } from '../../platform';
 import { noteFirstContent } from '../../shell/first_content';
 import { genScrollableWidgetForPullRefresh, PullRefreshBox } from './pull_refresh';
+import { reachText, reachTexts } from './reach';
 import { PageScaffold } from './scaffold';
 
 export const loadTexts = {
@@ -116,6 +119,30 @@ export function CenteredText({ text, testId = 'load-error' }: { text: string; te
   );
 }
 
+/**
+ * An error in place of content: its text, which side could not be reached
+ * (for a network error), a visible "重试" and the pull-down, both loading again.
+ */
+export function ErrorView({ text, onRetry }: { text: string; onRetry?: () => void }): ReactNode {
+  const reach = reachText(text, platform().lastFailure?.());
+  return genScrollableWidgetForPullRefresh(
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pb: 2 }}>
+      <CenteredText text={text} />
+      {reach !== undefined && (
+        <Typography data-testid="load-error-reach" variant="body2" color="text.secondary" sx={{ px: 2, textAlign: 'center' }}>
+          {reach}
+        </Typography>
+      )}
+      {onRetry && (
+        <Button variant="outlined" onClick={onRetry}>
+          {reachTexts.retry}
+        </Button>
+      )}
+    </Box>,
+    onRetry,
+  );
+}
+
 interface LoadViewProps<T> {
   load: Load<T>;
   /** The content for a successful value. */
@@ -144,7 +171,7 @@ export function LoadView<T>(props: LoadViewProps<T>): ReactNode {
     body = progressBody(onRefresh);
   } else {
     const error = loadErrorText(state, { errorOf, recordErrorPrefix });
-    if (error !== undefined) body = genScrollableWidgetForPullRefresh(<CenteredText text={error} />, load.reload);
+    if (error !== undefined) body = <ErrorView text={error} onRetry={load.reload} />;
     else if (state.status === 'done')
       body = wrapContent ? <PullRefreshBox onRefresh={onRefresh}>{children(state.value)}</PullRefreshBox> : children(state.value);
   }

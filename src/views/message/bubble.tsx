@@ -6,7 +6,7 @@ import { memo, type ReactNode } from 'react';
 import { useNavContext, type NavContext } from '../../shell/nav';
 import { serviceRoot } from '../../state/globalvars';
 import type { MessageItem } from '../../vorl/res';
-import { innerLinkJump } from '../render/link_handler';
+import { innerLinkJump, linkActivation } from '../render/link_handler';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
 import { messageTime, messageTokens, NOTICE_LINK_TEXT, onRight, splitNotice, type MessageToken } from './bubble_rules';
 import { emojiImageUrl } from './emoji_table';
@@ -51,9 +51,9 @@ function token(t: MessageToken, i: number, nav: NavContext | undefined): ReactNo
       );
     case 'link':
       return (
-        <a key={i} className="vm-link" href={t.href} onClick={(e) => (e.preventDefault(), void innerLinkJump(t.href, nav))}>
+        <span key={i} className="vm-link" data-link="" {...linkActivation(() => void innerLinkJump(t.href, nav))}>
           {t.text}
-        </a>
+        </span>
       );
     case 'emoji': {
       const src = genSimpleCachedImageProvider(emojiImageUrl(serviceRoot(), t.n));
