@@ -11,7 +11,7 @@ import {
   createFileStore,
   createKeyValueFile,
   safeBaseName,
-  writeFileAtomic,
+  writeFileNew,
   type FileStore,
   type KeyValueFile,
 } from './node_files';
@@ -233,12 +233,15 @@ export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp, maxBy
 
 // ---- download folder ------------------------------------------------------
 
+/** How many files of one name the download folder keeps before a save is refused. */
+const MAX_SAME_NAMES = 999;
+
 export interface DownloadFolder {
   readonly dir: string;
   /** The full path a save goes to: inside the folder, with a safe base name; undefined for a path outside it or a name starting with a dot. */
   target(path: string): string | undefined;
   exists(path: string): Promise<boolean>;
-  /** Writes the file; gives the path written, or undefined. */
+  /** Writes the file, never over another (a second of one name gets name_1 ...); gives the path written, or undefined. */
   write(path: string, data: Uint8Array): Promise<string | undefined>;
 }
 
@@ -271,7 +274,16 @@ export function createDownloadFolder(dir: string): DownloadFolder {
       } catch {
         return undefined;
       }
-      return (await writeFileAtomic(root, basename(t), data)) ? t : undefined;
+      // A file of the same name is kept: the new one gets the next free name_1, name_2 ...
+      const base = basename(t);
+      const dot = base.lastIndexOf('.');
+      for (let k = 0; k <= MAX_SAME_NAMES; k++) {
+        const name = k === 0 ? base : dot > 0 ? `${base.slice(0, dot)}_${k}${base.slice(dot)}` : `${base}_${k}`;
+        const res = await writeFileNew(root, name, data);
+        if (res === 'written') return join(root, name);
+        if (res === 'failed') return undefined;
+      }
+      return undefined;
     },
   };
 }

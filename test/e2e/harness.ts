@@ -186,6 +186,19 @@ export async function openPrintedAddress(page: Page, launchUrl: string): Promise
   await page.unroute('**/bridge/**', hold);
 }
 
+/**
+ * Gives a browser context what opening the printed address gives it (the
+ * session cookie, the page key in the origin's storage) without loading the
+ * app, for measurements that must start with a cold cache.
+ */
+export async function giveSession(context: BrowserContext, host: { url: string; cookie: string; pageKey: string }): Promise<void> {
+  const i = host.cookie.indexOf('=');
+  await context.addCookies([{ name: host.cookie.slice(0, i), value: host.cookie.slice(i + 1), url: host.url, httpOnly: true, sameSite: 'Strict' }]);
+  await context.addInitScript((key) => {
+    if (location.origin !== 'null') localStorage.setItem('vorl-page-key', key);
+  }, host.pageKey);
+}
+
 /** A person's pull-down on a box (the pull-to-refresh gesture), with the mouse. */
 export async function pullDown(page: Page, box: Locator): Promise<void> {
   const r = await box.boundingBox();
