@@ -5,7 +5,7 @@ import type { HttpRequest, HttpResponse, MultipartPart, Pairs } from '../src/pla
 import type { HttpFn } from '../src/platform/node';
 import { byteCap } from '../src/platform/node_http';
 import { BUDGET_TEXT, type Lease } from './budget';
-import { HttpError, fromBase64, toBase64 } from './http_util';
+import { HttpError, fromBase64 } from './http_util';
 
 const MAX_TIMEOUT_MS = 300000;
 const METHOD = /^[A-Za-z]{1,16}$/;
@@ -106,20 +106,19 @@ function checkDestination(req: HttpRequest, serviceRoot: string): void {
   }
 }
 
-type BridgeHttpResponse = Omit<HttpResponse, 'bytes'> & { bytes?: string };
 
 /**
  * Sends the request through `http` (which refuses private addresses of other
  * origins); the answer's bytes, and then its encoding, are taken from the lease.
  */
-export async function bridgeHttp(body: Record<string, unknown>, serviceRoot: string, http: HttpFn, lease: Lease): Promise<BridgeHttpResponse> {
+export async function bridgeHttp(body: Record<string, unknown>, serviceRoot: string, http: HttpFn, lease: Lease): Promise<HttpResponse> {
   const req = parseHttpRequest(body);
   checkDestination(req, serviceRoot);
-  // Each byte of the answer is held again by its encoding: bytes, their base64 and its JSON; or bytes, the text and its JSON.
-  const factor = req.wantBytes ? 4 : 5;
+  // Each byte of the answer is held more than once: the pieces and the whole, and then the text and its JSON
+  // (bytes go out as base64 in pieces, see sendJsonWithBytes).
+  const factor = req.wantBytes ? 3 : 5;
   const res = await http(req, { lease: { take: (n) => lease.take(n * factor) } });
   if (lease.refused) throw new HttpError(503, BUDGET_TEXT);
   if (!res) throw new HttpError(502, `no answer from ${new URL(req.url).origin} (network failure, time-out, a refused address, or an answer past ${byteCap(req)} bytes)`);
-  const { bytes, ...rest } = res;
-  return bytes ? { ...rest, bytes: toBase64(bytes) } : rest;
+  return res;
 }

@@ -32,6 +32,27 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
   res.end(body);
 }
 
+/**
+ * Sends a JSON object with one member more, "bytes": the base64 of `bytes`,
+ * written piece by piece as the client reads, never made as one string.
+ */
+export async function sendJsonWithBytes(res: ServerResponse, value: object, bytes: Uint8Array): Promise<void> {
+  const json = JSON.stringify(value);
+  const head = Buffer.from(json.slice(0, -1) + (json === '{}' ? '' : ',') + '"bytes":"', 'utf8');
+  const tail = Buffer.from('"}', 'utf8');
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Content-Length', String(head.length + 4 * Math.ceil(bytes.length / 3) + tail.length));
+  res.setHeader('Cache-Control', 'no-store');
+  res.write(head);
+  const step = 3 * 64 * 1024;
+  for (let i = 0; i < bytes.length && !res.destroyed; i += step) {
+    const piece = Buffer.from(bytes.buffer, bytes.byteOffset + i, Math.min(step, bytes.length - i)).toString('base64');
+    if (!res.write(piece)) await new Promise<void>((ok) => (res.once('drain', ok), res.once('close', ok)));
+  }
+  res.end(tail);
+}
+
 export function sendError(res: ServerResponse, status: number, message: string): void {
   if (res.headersSent) {
     res.destroy();
@@ -92,10 +113,6 @@ export function fromBase64(value: unknown, what: string): Uint8Array {
     throw new HttpError(400, `${what} must be base64 text`);
   }
   return new Uint8Array(Buffer.from(value, 'base64'));
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
 }
 
 export function op(body: Record<string, unknown>, ops: readonly string[]): string {

@@ -17,7 +17,7 @@ import { bridgeWidget, serveWidgetPage } from './bridge_widget';
 import { createMemoryBudget, type Lease, type MemoryBudget } from './budget';
 import { openDoor, sendDoorPage, type Door } from './door';
 import { checkFetchSite, checkHostAndOrigin, hostMatcher } from './guard';
-import { HttpError, MiB, readJson as readJsonBody, requireGet, sendError, sendJson, setBaseHeaders } from './http_util';
+import { HttpError, MiB, readJson as readJsonBody, requireGet, sendError, sendJson, sendJsonWithBytes, setBaseHeaders } from './http_util';
 import { contentTransport } from './outbound';
 import { configMeta, isPagePath, serveStatic } from './static';
 
@@ -128,8 +128,10 @@ export async function startHost(opts: HostOptions): Promise<Host> {
     const head = req.method === 'HEAD';
     const readJson = (r: http.IncomingMessage, max: number) => readJsonBody(r, max, lease);
     switch (path) {
-      case '/bridge/http':
-        return sendJson(res, 200, await bridgeHttp(await readJson(req, 96 * MiB), serviceRoot, content, lease));
+      case '/bridge/http': {
+        const { bytes, ...rest } = await bridgeHttp(await readJson(req, 96 * MiB), serviceRoot, content, lease);
+        return bytes ? sendJsonWithBytes(res, rest, bytes) : sendJson(res, 200, rest);
+      }
       case '/bridge/files':
         return sendJson(
           res,

@@ -56,7 +56,8 @@ function takeKeyFromAddress(): void {
 
 /** The page key: the origin's stored one (another tab may have renewed it), or a worker's from its page. */
 async function pageKey(): Promise<string | undefined> {
-  if (typeof document !== 'undefined') return storedKey();
+  // A page, or no browser at all (tests): the key kept here; else a worker's, from its page.
+  if (typeof document !== 'undefined' || typeof self === 'undefined') return storedKey();
   workerKey ??= new Promise((done) => {
     const scope = self as unknown as { addEventListener(t: 'message', l: (e: MessageEvent) => void): void };
     scope.addEventListener('message', (e: MessageEvent) => {
