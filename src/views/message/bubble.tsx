@@ -6,7 +6,7 @@ import { memo, type ReactNode } from 'react';
 import { useNavContext, type NavContext } from '../../shell/nav';
 import { serviceRoot } from '../../state/globalvars';
 import type { MessageItem } from '../../vorl/res';
-import { innerLinkJump, linkActivation } from '../render/link_handler';
+import { innerLinkJump } from '../render/link_handler';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
 import { messageTime, messageTokens, NOTICE_LINK_TEXT, onRight, splitNotice, type MessageToken } from './bubble_rules';
 import { emojiImageUrl } from './emoji_table';
@@ -39,6 +39,19 @@ export function BubbleStyles(): ReactNode {
   );
 }
 
+/**
+ * Every kind of click on a link (with a modifier, the middle button) goes
+ * through the link handler and its question; the browser never opens it itself.
+ */
+function throughLinkHandler(href: string, nav: NavContext | undefined) {
+  const open = (e: { preventDefault(): void; button: number }) => {
+    if (e.button > 1) return;
+    e.preventDefault();
+    void innerLinkJump(href, nav);
+  };
+  return { onClick: open, onAuxClick: open };
+}
+
 function token(t: MessageToken, i: number, nav: NavContext | undefined): ReactNode {
   switch (t.kind) {
     case 'text':
@@ -51,9 +64,9 @@ function token(t: MessageToken, i: number, nav: NavContext | undefined): ReactNo
       );
     case 'link':
       return (
-        <span key={i} className="vm-link" data-link="" {...linkActivation(() => void innerLinkJump(t.href, nav))}>
+        <a key={i} className="vm-link" href={t.href} rel="noopener noreferrer" {...throughLinkHandler(t.href, nav)}>
           {t.text}
-        </span>
+        </a>
       );
     case 'emoji': {
       const src = genSimpleCachedImageProvider(emojiImageUrl(serviceRoot(), t.n));

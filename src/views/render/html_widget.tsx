@@ -20,7 +20,7 @@ import {
   type SpanStyle,
   type TextStyle,
 } from './html_model';
-import { innerLinkJump, linkActivation } from './link_handler';
+import { innerLinkJump } from './link_handler';
 import { BrokenImage, WrapImageNetwork } from './network_image';
 import { recentCache } from './recent_cache';
 
@@ -126,6 +126,22 @@ function base64Bytes(data: string): Uint8Array | undefined {
   }
 }
 
+function activate(handler: () => void) {
+  return {
+    role: 'link',
+    tabIndex: 0,
+    onClick: (e: { stopPropagation(): void }) => {
+      e.stopPropagation();
+      handler();
+    },
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      if (e.key === 'Enter') {
+        e.preventDefault();
+        handler();
+      }
+    },
+  } as const;
+}
 
 const hiddenGlyph: CSSProperties = { color: 'transparent', userSelect: 'none', WebkitUserSelect: 'none' };
 
@@ -150,7 +166,7 @@ function renderNode(n: InlineNode, key: number, env: Env): ReactNode {
       const style: CSSProperties = { color: mentionColor, cursor: n.tappable && env.interactive ? 'pointer' : undefined };
       if (!(n.tappable && env.interactive)) return <span key={key} style={style}>{n.text}</span>;
       return (
-        <span key={key} data-mention={n.name} style={style} {...linkActivation(() => void openMention(n.name, env))}>
+        <span key={key} data-mention={n.name} style={style} {...activate(() => void openMention(n.name, env))}>
           {n.text}
         </span>
       );
@@ -160,7 +176,7 @@ function renderNode(n: InlineNode, key: number, env: Env): ReactNode {
       if (!(n.tappable && env.interactive)) return <span key={key} style={{ color: env.primary }}>{n.text}</span>;
       const target = n.target;
       return (
-        <span key={key} data-link="" style={style} {...linkActivation(() => void innerLinkJump(target, env.nav))}>
+        <span key={key} data-link="" style={style} {...activate(() => void innerLinkJump(target, env.nav))}>
           {n.text}
         </span>
       );

@@ -124,25 +124,3 @@ export async function innerLinkJump(rawLink: string, ctx?: NavContext): Promise<
   }
   if (!opened && shown(ctx)) showSnackBar(linkTexts.openFailed, openFailedSnackMs);
 }
-
-/**
- * What makes an element a link of the app: a tap or Enter goes through the
- * link handler's question; it has no address, so no other kind of click
- * (middle, with a modifier, "open in new tab") can skip the question.
- */
-export function linkActivation(handler: () => void) {
-  return {
-    role: 'link',
-    tabIndex: 0,
-    onClick: (e: { stopPropagation(): void }) => {
-      e.stopPropagation();
-      handler();
-    },
-    onKeyDown: (e: { key: string; preventDefault(): void }) => {
-      if (e.key === 'Enter') {
-        e.preventDefault();
-        handler();
-      }
-    },
-  } as const;
-}
