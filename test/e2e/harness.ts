@@ -199,6 +199,19 @@ export async function giveSession(context: BrowserContext, host: { url: string; 
   }, host.pageKey);
 }
 
+/** The screen of a route now shown (not covered, not leaving). */
+export const shownRoute = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]:not([inert]):not([aria-hidden])`);
+
+/** Opens a board as a person does: the drawer, 版面目录, then the board; gives the board's screen. */
+export async function openBoardFromDirectory(page: Page, bid: string): Promise<Locator> {
+  await page.locator('[data-route]:not([inert]):not([aria-hidden])').last().getByRole('button', { name: '打开导航菜单' }).click();
+  const drawer = page.getByRole('navigation', { name: '导航' });
+  await drawer.getByRole('button', { name: '版面目录', exact: true }).click();
+  await drawer.waitFor({ state: 'detached' });
+  await shownRoute(page, '/zone').locator(`[data-bid="${bid}"]`).first().click();
+  return shownRoute(page, '/board');
+}
+
 /** A person's pull-down on a box (the pull-to-refresh gesture), with the mouse. */
 export async function pullDown(page: Page, box: Locator): Promise<void> {
   const r = await box.boundingBox();

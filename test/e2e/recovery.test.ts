@@ -3,23 +3,15 @@
 // error screen says which side is missing and has a visible "重试".
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signInDemo, startStack, type Stack } from './harness';
+import { openBoardFromDirectory, shownRoute, signInDemo, startStack, type Stack } from './harness';
 
 let s: Stack;
 let page: Page;
 
-const route = (name: string): Locator => page.locator(`[data-route="${name}"]:not([inert]):not([aria-hidden])`);
+const route = (name: string): Locator => shownRoute(page, name);
 const top = (): Locator => page.locator('[data-route]:not([inert]):not([aria-hidden])').last();
 const view = () => page.locator('[data-route="/thread"]:not([aria-hidden]) [data-testid="thread-view"]');
 
-async function openBoardFromDirectory(bid: string): Promise<Locator> {
-  await top().getByRole('button', { name: '打开导航菜单' }).click();
-  const drawer = page.getByRole('navigation', { name: '导航' });
-  await drawer.getByRole('button', { name: '版面目录', exact: true }).click();
-  await drawer.waitFor({ state: 'detached' });
-  await route('/zone').locator(`[data-bid="${bid}"]`).first().click();
-  return route('/board');
-}
 
 /** Marks the document, so that a reload (which makes a new one) shows. */
 const markDocument = () => page.evaluate(() => ((window as { kept?: boolean }).kept = true));
@@ -58,7 +50,7 @@ describe('a restart of the host', () => {
   it('while it is down: the screen says the host cannot be reached, and "重试" loads once it is back', async () => {
     // The board directory's code, once fetched, is in the browser's cache.
     await page.goto(s.host.url);
-    await openBoardFromDirectory('301');
+    await openBoardFromDirectory(page, '301');
     await page.goto(s.host.url);
     await page.getByRole('tab', { name: '收藏' }).waitFor({ timeout: 20000 });
     await markDocument();
@@ -85,7 +77,7 @@ describe('the service out of reach', () => {
     await page.goto(s.host.url);
     await page.getByRole('tab', { name: '收藏' }).waitFor({ timeout: 20000 });
     s.demo.control.inject({ kind: 'drop', match: '^/v2/thread\\.php', count: 1 });
-    const board = await openBoardFromDirectory('301');
+    const board = await openBoardFromDirectory(page, '301');
     await board.getByTestId('load-error').waitFor({ timeout: 20000 });
     expect(await board.getByTestId('load-error-reach').textContent()).toBe('主机连不上论坛服务');
     await s.shot('recovery-service-down');
