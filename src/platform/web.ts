@@ -54,18 +54,20 @@ function takeKeyFromAddress(): void {
   history.replaceState(history.state, '', window.location.pathname + window.location.search);
 }
 
-/** The page key: the origin's stored one (another tab may have renewed it), or a worker's from its page. */
-async function pageKey(): Promise<string | undefined> {
-  // A page, or no browser at all (tests): the key kept here; else a worker's, from its page.
-  if (typeof document !== 'undefined' || typeof self === 'undefined') return storedKey();
-  workerKey ??= new Promise((done) => {
+// In a worker, the page's first message is the key: listened for from the start, so it is never missed.
+if (typeof document === 'undefined' && typeof self !== 'undefined') {
+  workerKey = new Promise((done) => {
     const scope = self as unknown as { addEventListener(t: 'message', l: (e: MessageEvent) => void): void };
     scope.addEventListener('message', (e: MessageEvent) => {
       const m = e.data as { type?: unknown; key?: unknown } | null;
       if (m && m.type === KEY_MESSAGE) done(typeof m.key === 'string' ? m.key : undefined);
     });
   });
-  return workerKey;
+}
+
+/** The page key: the origin's stored one (another tab may have renewed it), or a worker's from its page. */
+async function pageKey(): Promise<string | undefined> {
+  return workerKey ?? storedKey();
 }
 
 /** The header of the page key, for a bridge address the page fetches itself. */

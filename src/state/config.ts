@@ -245,6 +245,8 @@ export class VORLNotConfig {
           this.lastLoginTime = '';
           this.lastCheckTime = '';
         },
+        // This device's own marks of when it last did something: the client saving now is the one that did.
+        merge: (_base, mine) => ({ value: mine, clash: false }),
       }),
     );
     return true;

@@ -36,8 +36,10 @@ interface StoreRecord {
   merge?(base: unknown, mine: unknown, theirs: unknown): Merged;
 }
 
-/** The notice when another client changed the same value: this client's change is not saved. */
-export const storeConflictText = (name: string) => `另一个窗口同时改了同一项（${name}），这里的改动没有保存，已换成那边的内容`;
+/** The notice when another client changed the same value: this client's change is the one kept. */
+export const storeClashText = (name: string) => `另一个窗口也改了同一项（${name}），已保存这里的改动`;
+/** The notice when two clients' changes cannot be put together: this client's change is not saved. */
+export const storeConflictText = (name: string) => `另一个窗口的改动与这里的合不到一起（${name}），这里的改动没有保存，已换成那边的内容`;
 
 /** How a load went: read, created (missing or empty), set aside (bad JSON), or the file could not be read (kept as it is). */
 export type LoadOutcome = 'read' | 'created' | 'setAside' | 'readFailed';
@@ -109,6 +111,7 @@ async function writeChecked(name: string, text: string): Promise<boolean> {
     return ok;
   }
   let mine = text;
+  let told = false;
   for (let round = 0; round < 3; round++) {
     const base = onDisk.get(name);
     const res = await files.writeIf(name, mine, textVersion(base));
@@ -119,17 +122,23 @@ async function writeChecked(name: string, text: string): Promise<boolean> {
     const theirs = res.conflict?.text;
     if (!res.conflict || isReadFailure(theirs)) return false;
     onDisk.set(name, theirs);
-    // A file without a record (the composer's draft) is one whole text: no merge, the user is told.
+    // A file without a record (the composer's draft) is one whole text: this client's stands, and the user is told.
     const record = records.get(name);
-    const merged = record ? (record.merge ?? mergeJson)(parsed(base), parsed(mine), parsed(theirs)) : undefined;
-    if (!merged || merged.value === undefined) {
-      // Both changed the same value: the other's stands, and this client shows it.
+    const merged: Merged = record ? (record.merge ?? mergeJson)(parsed(base), parsed(mine), parsed(theirs)) : { value: undefined, clash: true };
+    if (!merged) {
+      // The two cannot be put together: the other's stands, and this client shows it.
       adopt(name, theirs);
       void platform().toast(storeConflictText(name));
       return false;
     }
-    mine = JSON.stringify(merged.value);
-    adopt(name, mine);
+    if (merged.clash && !told) {
+      told = true;
+      void platform().toast(storeClashText(name));
+    }
+    if (merged.value !== undefined) {
+      mine = JSON.stringify(merged.value);
+      adopt(name, mine);
+    }
   }
   return false;
 }

@@ -120,13 +120,11 @@ function byUid(v: unknown): { users: unknown[]; current: string | null } | undef
 export function mergeUsers(base: unknown, mine: unknown, theirs: unknown): Merged {
   const [b, m, t] = [byUid(base), byUid(mine), byUid(theirs)];
   if (!b || !m || !t) return undefined;
-  const merged = mergeJson(b.users, m.users, t.users);
-  if (!merged) return undefined;
-  const users = merged.value as UitemMap[];
+  const users = mergeJson(b.users, m.users, t.users).value as UitemMap[];
   const current = m.current !== b.current ? m.current : t.current;
   const uids = users.map((u) => u.uid);
   if (new Set(uids).size !== uids.length || users.length > maxUsers) return undefined;
-  return { value: { users, primary: current === null ? -1 : uids.indexOf(current) } };
+  return { value: { users, primary: current === null ? -1 : uids.indexOf(current) }, clash: false };
 }
 
 export class Uinfo {

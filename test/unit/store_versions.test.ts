@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
 import { textVersion } from '../../src/platform/file_text';
 import { VORLConfig } from '../../src/state/config';
 import { RecentThreadInfo } from '../../src/state/local_lists';
-import { saveStoreText, storeConflictText } from '../../src/state/store';
+import { saveStoreText, storeClashText, storeConflictText } from '../../src/state/store';
 import { mergeJson } from '../../src/state/store_merge';
 import { mergeUsers, Uinfo } from '../../src/state/users';
 import { loadDraft, saveDraft, DRAFT_FILE } from '../../src/views/compose/draft';
@@ -53,19 +53,29 @@ describe('two clients saving one record', () => {
     expect(p.toasts).toEqual([]);
   });
 
-  it('tells the user when both changed the same setting, and shows the other one', async () => {
+  it("keeps this browser's change when both changed the same setting, and says so", async () => {
     const mine = new VORLConfig();
     await mine.init();
-    otherClientSaves(VORLConfig.fileName, (j) => (j.contentFontSize = 12));
+    otherClientSaves(VORLConfig.fileName, (j) => ((j.contentFontSize = 12), (j.showFAB = false)));
     mine.contentFontSize = 20;
-    expect(await mine.update()).toBe(false);
-    expect(JSON.parse(p.fileMap.get(VORLConfig.fileName)!).contentFontSize).toBe(12);
-    expect(mine.contentFontSize).toBe(12);
-    expect(p.toasts).toEqual([storeConflictText(VORLConfig.fileName)]);
-    // The next change here is based on what is there now, and goes through.
-    mine.contentFontSize = 18;
     expect(await mine.update()).toBe(true);
-    expect(JSON.parse(p.fileMap.get(VORLConfig.fileName)!).contentFontSize).toBe(18);
+    const stored = JSON.parse(p.fileMap.get(VORLConfig.fileName)!);
+    expect([stored.contentFontSize, stored.showFAB]).toEqual([20, false]);
+    expect([mine.contentFontSize, mine.showFAB]).toEqual([20, false]);
+    expect(p.toasts).toEqual([storeClashText(VORLConfig.fileName)]);
+  });
+
+  it('refuses, and shows the other, when two account lists cannot be put together', async () => {
+    p.fileMap.set('vorlusers.json', JSON.stringify({ users: [{ name: 'a', skey: 'ka', uid: '1', login: true }], primary: 0 }));
+    const mine = new Uinfo();
+    await mine.init();
+    otherClientSaves('vorlusers.json', (j) => {
+      (j.users as unknown[]).push({ name: 'b', skey: 'kb', uid: '2', login: true }, { name: 'd', skey: 'kd', uid: '4', login: true });
+    });
+    expect(await mine.addUser('kc', '3', 'c')).toBe(true);
+    expect((JSON.parse(p.fileMap.get('vorlusers.json')!) as { users: unknown[] }).users.length).toBe(3);
+    expect(mine.users.map((u) => u.uid)).toEqual(['1', '2', '4']);
+    expect(p.toasts).toEqual([storeConflictText('vorlusers.json')]);
   });
 
   it('keeps an account added in each browser, each browser keeping its own current one', async () => {
@@ -92,13 +102,13 @@ describe('two clients saving one record', () => {
     expect((JSON.parse(p.fileMap.get(mine.fileName)!) as { link: string }[]).map((e) => e.link)).toEqual(['b', 'a']);
   });
 
-  it('tells the user when another window saved the draft since it was read', async () => {
+  it('keeps this draft over one another window saved since it was read, and says so', async () => {
     p.fileMap.set(DRAFT_FILE, JSON.stringify([{ insert: 'old\n' }]));
     expect((await loadDraft()).kind).toBe('ok');
     p.fileMap.set(DRAFT_FILE, JSON.stringify([{ insert: 'theirs\n' }]));
-    expect(await saveDraft([{ insert: 'mine\n' }])).toBe(false);
-    expect(p.fileMap.get(DRAFT_FILE)).toContain('theirs');
-    expect(p.toasts).toEqual([storeConflictText(DRAFT_FILE)]);
+    expect(await saveDraft([{ insert: 'mine\n' }])).toBe(true);
+    expect(p.fileMap.get(DRAFT_FILE)).toContain('mine');
+    expect(p.toasts).toEqual([storeClashText(DRAFT_FILE)]);
   });
 
   it('writes a file this client never read without a version', async () => {
@@ -117,11 +127,15 @@ describe('mergeJson', () => {
     ['lists: added on both sides', ['a'], ['a', 'b'], ['a', 'c'], ['a', 'c', 'b']],
     ['lists: removed here, added there', ['a', 'b'], ['b'], ['a', 'b', 'c'], ['b', 'c']],
     ['a file made by both', undefined, { a: 1 }, { b: 2 }, { a: 1, b: 2 }],
-    ['one value changed differently', { a: 1 }, { a: 2 }, { a: 3 }, undefined],
-    ['a value against a list', { a: 1 }, { a: [1] }, { a: 2 }, undefined],
   ])('%s', (_n, base, mine, theirs, want) => {
-    const got = mergeJson(base, mine, theirs);
-    expect(got === undefined ? undefined : got.value).toEqual(want);
+    expect(mergeJson(base, mine, theirs)).toEqual({ value: want, clash: false });
+  });
+
+  it.each([
+    ['one value changed differently', { a: 1, b: 1 }, { a: 2, b: 1 }, { a: 3, b: 4 }, { a: 2, b: 4 }],
+    ['a value against a list', { a: 1 }, { a: [1] }, { a: 2 }, { a: [1] }],
+  ])("%s: this client's change, told as a clash", (_n, base, mine, theirs, want) => {
+    expect(mergeJson(base, mine, theirs)).toEqual({ value: want, clash: true });
   });
 
   it.each([

@@ -125,19 +125,35 @@ export function CenteredText({ text, testId = 'load-error' }: { text: string; te
  */
 export function ErrorView({ text, onRetry }: { text: string; onRetry?: () => void }): ReactNode {
   const reach = reachText(text, platform().lastFailure?.());
+  // The text stays where an error always stands, in the middle; the rest hangs below it.
   return genScrollableWidgetForPullRefresh(
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pb: 2 }}>
+    <Box sx={{ position: 'relative' }}>
       <CenteredText text={text} />
-      {reach !== undefined && (
-        <Typography data-testid="load-error-reach" variant="body2" color="text.secondary" sx={{ px: 2, textAlign: 'center' }}>
-          {reach}
-        </Typography>
-      )}
-      {onRetry && (
-        <Button variant="outlined" onClick={onRetry}>
-          {reachTexts.retry}
-        </Button>
-      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          top: '100%',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: 'max-content',
+          maxWidth: '90vw',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        {reach !== undefined && (
+          <Typography data-testid="load-error-reach" variant="body2" color="text.secondary" sx={{ px: 2, textAlign: 'center' }}>
+            {reach}
+          </Typography>
+        )}
+        {onRetry && (
+          <Button variant="outlined" onClick={onRetry}>
+            {reachTexts.retry}
+          </Button>
+        )}
+      </Box>
     </Box>,
     onRetry,
   );
