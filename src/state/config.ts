@@ -70,6 +70,7 @@ export class VORLConfig extends withDefaults(vorlConfigDefaults) implements VORL
   async init(): Promise<boolean> {
     await loadStore(VORLConfig.fileName, {
       initialText: () => this.toJsonText(),
+      text: () => this.toJsonText(),
       read: (json) => this.fromJson(json),
       reset: () => Object.assign(this, new VORLConfig()),
     });
@@ -141,6 +142,7 @@ export class VORLImmConfig {
           for (const n of fromConfig.seeNoThem) this.seeNoThem.add(n);
           return this.toJsonText();
         },
+        text: () => this.toJsonText(),
         read: (json) => this.fromJson(json),
         reset: () => {
           this.boardNoteFont = VORLImmConfig.defaultBoardNoteFont;
@@ -240,6 +242,7 @@ export class VORLNotConfig {
     await this.lock.runExclusive(() =>
       loadStore(VORLNotConfig.fileName, {
         initialText: () => this.toJsonText(),
+        text: () => this.toJsonText(),
         read: (json) => this.fromJson(json),
         reset: () => {
           this.lastLoginTime = '';

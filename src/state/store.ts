@@ -34,6 +34,8 @@ interface StoreRecord {
   reset(): void;
   /** The record's own merge of another client's save (default mergeJson). */
   merge?(base: unknown, mine: unknown, theirs: unknown): Merged;
+  /** The record's text as a save would write it now (a file read may lack values the record fills in). */
+  text?(): string;
 }
 
 /** The notice when another client changed the same value: this client's change is the one kept. */
@@ -53,6 +55,8 @@ const changes = new Map<string, number>();
 const unread = new Set<string>();
 /** The text each file had when this client last read or wrote it (undefined: not there). */
 const onDisk = new Map<string, string | undefined>();
+/** What each record held when it last matched the file: the base of a merge. */
+const synced = new Map<string, string | undefined>();
 /** The record each file was loaded into, which takes the merged text of a save. */
 const records = new Map<string, StoreRecord>();
 
@@ -107,20 +111,24 @@ async function writeChecked(name: string, text: string): Promise<boolean> {
   const files = platform().files;
   if (!files.writeIf || !onDisk.has(name)) {
     const ok = await files.write(name, text);
-    if (ok) onDisk.set(name, text);
+    if (ok) {
+      onDisk.set(name, text);
+      synced.set(name, text);
+    }
     return ok;
   }
   let mine = text;
   let told = false;
   for (let round = 0; round < 3; round++) {
-    const base = onDisk.get(name);
-    const res = await files.writeIf(name, mine, textVersion(base));
+    const res = await files.writeIf(name, mine, textVersion(onDisk.get(name)));
     if (res.ok) {
       onDisk.set(name, mine);
+      synced.set(name, mine);
       return true;
     }
     const theirs = res.conflict?.text;
     if (!res.conflict || isReadFailure(theirs)) return false;
+    const base = synced.has(name) ? synced.get(name) : onDisk.get(name);
     onDisk.set(name, theirs);
     // A file without a record (the composer's draft) is one whole text: this client's stands, and the user is told.
     const record = records.get(name);
@@ -150,6 +158,7 @@ function adopt(name: string, text: string | undefined): void {
   if (!record || value === undefined) return;
   try {
     record.read(value);
+    synced.set(name, record.text?.() ?? text);
   } catch {
     console.warn(`store: ${name} as another client saved it is not this record's shape; kept as it is here`);
   }
@@ -247,6 +256,7 @@ export async function loadStore(name: string, record: StoreRecord): Promise<Load
   if (text !== undefined && text.trim() !== '') {
     try {
       record.read(JSON.parse(text));
+      synced.set(name, record.text?.() ?? text);
       return 'read';
     } catch (err) {
       const aside = `${name}.bad-${Date.now()}`;

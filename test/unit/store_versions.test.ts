@@ -40,15 +40,22 @@ function otherClientSaves(name: string, change: (json: Record<string, unknown>) 
 
 describe('two clients saving one record', () => {
   it('keeps both settings changed in two browsers, and shows the other one here', async () => {
+    // A file with one value: the record fills in the rest, as the other browser's does.
+    p.fileMap.set(VORLConfig.fileName, '{"showWelcome":false}');
     const mine = new VORLConfig();
     await mine.init();
+    // The other browser's save: all its values, one of them changed.
+    const theirs = Object.assign(new VORLConfig(), { showWelcome: false, useImgInMessage: false });
+    p.fileMap.set(VORLConfig.fileName, theirs.toJsonText());
     otherClientSaves(VORLConfig.fileName, (j) => (j.showFAB = false));
     mine.contentFontSize = 20;
     expect(await mine.update()).toBe(true);
     const stored = JSON.parse(p.fileMap.get(VORLConfig.fileName)!);
     expect(stored.showFAB).toBe(false);
+    expect(stored.useImgInMessage).toBe(false);
     expect(stored.contentFontSize).toBe(20);
     expect(mine.showFAB).toBe(false);
+    expect(mine.useImgInMessage).toBe(false);
     expect(refused).toEqual([VORLConfig.fileName]);
     expect(p.toasts).toEqual([]);
   });
