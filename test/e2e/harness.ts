@@ -189,7 +189,7 @@ export async function openPrintedAddress(page: Page, launchUrl: string): Promise
 /**
  * Gives a browser context what opening the printed address gives it (the
  * session cookie, the page key in the origin's storage) without loading the
- * app, for measurements that must start with a cold cache.
+ * app: for measurements that start with a cold cache, and a browser with scripts off.
  */
 export async function giveSession(context: BrowserContext, host: { url: string; cookie: string; pageKey: string }): Promise<void> {
   const i = host.cookie.indexOf('=');
