@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../src/platform/types';
 import { createWebPlatform } from '../../src/platform/web';
+import { overrideDeployConfig } from '../../src/state/globalvars';
 
 let stored: Record<string, string>;
 let answer: (path: string, key: string | undefined) => Response;
@@ -23,7 +24,7 @@ beforeEach(async () => {
     sentKeys.push(key);
     return answer(path, key);
   });
-  p = await createWebPlatform();
+  p = await createWebPlatform(overrideDeployConfig);
 });
 afterEach(() => {
   vi.unstubAllGlobals();
