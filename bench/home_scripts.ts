@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startDemoService } from '../demo-service/server';
 import { hostDirs, startHost } from '../host/server';
-import { launchBrowser } from '../test/e2e/harness';
+import { giveSession, launchBrowser } from '../test/e2e/harness';
 
 /** Notes the moment the first block row of the home screen is in the page. */
 const firstRowWatch = `(() => {
@@ -34,6 +34,7 @@ export async function homeScripts(distDir = 'dist'): Promise<HomeScripts> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    await giveSession(context, host);
     await context.addInitScript(firstRowWatch);
     const page = await context.newPage();
     await page.goto(host.url);

@@ -11,7 +11,7 @@ import { startDemoService } from '../demo-service/server';
 import { appCookie, signIn } from '../demo-service/test_client';
 import { HELP_FAQ } from '../demo-service/seed/reading';
 import { benchParsers, ratioOf } from './parser_map';
-import { launchBrowser } from '../test/e2e/harness';
+import { giveSession, launchBrowser } from '../test/e2e/harness';
 
 export interface BenchPage {
   name: string;
@@ -173,7 +173,9 @@ async function chromiumRows(list: BenchPage[]): Promise<{ what: string; value: s
   const host = await startHost({ port: 0, serviceRoot: 'http://127.0.0.1:9', dataDir: dir, distDir: resolve(distTest) });
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage();
+    const context = await browser.newContext();
+    await giveSession(context, host);
+    const page = await context.newPage();
     await page.goto(host.url + 'test.html');
     await page.waitForFunction(() => (window as unknown as { testPageReady?: boolean }).testPageReady === true);
     const rows: { what: string; value: string }[] = [];

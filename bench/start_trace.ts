@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startDemoService } from '../demo-service/server';
 import { hostDirs, startHost } from '../host/server';
-import { launchBrowser } from '../test/e2e/harness';
+import { giveSession, launchBrowser } from '../test/e2e/harness';
 import type { Page } from 'playwright-core';
 
 interface Row {
@@ -106,6 +106,7 @@ export async function startTraceRows(distDir = 'dist'): Promise<Row[]> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    await giveSession(context, host);
     await context.addInitScript(initScript);
     // A first start writes the stored files and fills the caches, as a phone's second start finds them.
     const warm = await context.newPage();

@@ -16,7 +16,7 @@ import { pathToFileURL } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { startDemoService } from '../demo-service/server';
 import { hostDirs, startHost } from '../host/server';
-import { launchBrowser } from '../test/e2e/harness';
+import { giveSession, launchBrowser } from '../test/e2e/harness';
 import type { BrowserContext, Page } from 'playwright-core';
 import { heapGrowth, heapKinds, usedHeapMb, type HeapKinds } from './heap';
 
@@ -243,6 +243,7 @@ export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
     const docs = hostDirs(join(dir, 'data')).documents;
     writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    await giveSession(context, host);
     await context.addInitScript(initScript);
     const link = (bid: string, tid: string) => encodeURIComponent(`${proxyUrl}/v2/post-read.php?bid=${bid}&threadid=${tid}`);
     const hostUrl = host.url;

@@ -46,6 +46,11 @@ export async function bridgeFiles(body: Record<string, unknown>, docs: FileStore
     }
     case 'write': {
       const n = name(body, 'name');
+      // With the version it was read at, a write over a newer text is refused and gets that text.
+      if (body.base !== undefined) {
+        const res = await docs.writeIf(n, str(body, 'text'), str(body, 'base'));
+        return res.ok ? { ok: true } : { ok: false, ...(res.conflict ? { conflict: { text: fileTextToWire(res.conflict.text) } } : {}) };
+      }
       return { ok: await docs.write(n, str(body, 'text')) };
     }
     case 'exists':

@@ -1,14 +1,25 @@
 // POST /bridge/http: carries one request of the page. Any method goes to the
-// configured service origin; other http(s) addresses get cookie-less GETs only.
+// configured service origin; other http(s) addresses get plain GETs only,
+// with the few headers a browser's picture or page fetch sends (an allow-list).
 import type { HttpRequest, HttpResponse, MultipartPart, Pairs } from '../src/platform/types';
 import type { HttpFn } from '../src/platform/node';
 import { byteCap } from '../src/platform/node_http';
-import { HttpError, fromBase64, toBase64 } from './http_util';
+import { BUDGET_TEXT, type Lease } from './budget';
+import { HttpError, fromBase64 } from './http_util';
 
 const MAX_TIMEOUT_MS = 300000;
 const METHOD = /^[A-Za-z]{1,16}$/;
-/** Headers that carry credentials: sent to the service origin only. */
-const CREDENTIAL_HEADERS = new Set(['cookie', 'authorization', 'proxy-authorization']);
+/** The only headers a request to another origin may carry. */
+const OUTSIDE_HEADERS = new Set([
+  'accept',
+  'accept-language',
+  'user-agent',
+  'range',
+  'if-none-match',
+  'if-modified-since',
+  'cache-control',
+  'pragma',
+]);
 
 function pairs(value: unknown, what: string): Pairs {
   if (!Array.isArray(value)) throw new HttpError(400, `"${what}" must be a list of [name, value] pairs`);
@@ -86,19 +97,28 @@ function checkDestination(req: HttpRequest, serviceRoot: string): void {
   }
   for (const [k] of req.headers) {
     const name = k.trim().toLowerCase();
-    if (CREDENTIAL_HEADERS.has(name)) {
-      throw new HttpError(403, `a request to ${target} may not carry ${name === 'cookie' ? 'a cookie' : `an ${k.trim()} header`}: credentials go to the service origin alone`);
+    if (!OUTSIDE_HEADERS.has(name)) {
+      throw new HttpError(
+        403,
+        `a request to ${target} may not carry ${name === 'cookie' ? 'a cookie' : `a ${k.trim()} header`}: other origins get only ${[...OUTSIDE_HEADERS].join(', ')}`,
+      );
     }
   }
 }
 
-type BridgeHttpResponse = Omit<HttpResponse, 'bytes'> & { bytes?: string };
 
-export async function bridgeHttp(body: Record<string, unknown>, serviceRoot: string, http: HttpFn): Promise<BridgeHttpResponse> {
+/**
+ * Sends the request through `http` (which refuses private addresses of other
+ * origins); the answer's bytes, and then its encoding, are taken from the lease.
+ */
+export async function bridgeHttp(body: Record<string, unknown>, serviceRoot: string, http: HttpFn, lease: Lease): Promise<HttpResponse> {
   const req = parseHttpRequest(body);
   checkDestination(req, serviceRoot);
-  const res = await http(req);
-  if (!res) throw new HttpError(502, `no answer from ${new URL(req.url).origin} (network failure, time-out, or an answer past ${byteCap(req)} bytes)`);
-  const { bytes, ...rest } = res;
-  return bytes ? { ...rest, bytes: toBase64(bytes) } : rest;
+  // Each byte of the answer is held more than once: the pieces and the whole, and then the text and its JSON
+  // (bytes go out as base64 in pieces, see sendJsonWithBytes).
+  const factor = req.wantBytes ? 3 : 5;
+  const res = await http(req, { lease: { take: (n) => lease.take(n * factor) } });
+  if (lease.refused) throw new HttpError(503, BUDGET_TEXT);
+  if (!res) throw new HttpError(502, `no answer from ${new URL(req.url).origin} (network failure, time-out, a refused address, or an answer past ${byteCap(req)} bytes)`);
+  return res;
 }

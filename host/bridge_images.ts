@@ -2,6 +2,7 @@
 // disk cache. POST /bridge/image-cache: list, size, remove one, clear all.
 import type { ServerResponse } from 'node:http';
 import { isHttpUrl, type DiskImageCache } from '../src/platform/node';
+import { BUDGET_TEXT, type Lease } from './budget';
 import { HttpError, op, str } from './http_util';
 
 /** Only image types are served as such: whatever the remote server says, this stays an image of this origin. */
@@ -23,7 +24,7 @@ function startImage(res: ServerResponse, contentType: string, length: string): v
  * (never past the image cap) is passed on as it arrives, so the page can show
  * its progress; a fetch that fails after that cuts the answer off.
  */
-export async function serveImage(url: string | null, cache: DiskImageCache, res: ServerResponse, head: boolean): Promise<void> {
+export async function serveImage(url: string | null, cache: DiskImageCache, res: ServerResponse, head: boolean, lease: Lease): Promise<void> {
   if (!isHttpUrl(url)) throw new HttpError(400, '"url" must be an http(s) address');
   let passing = false;
   let left = 0;
@@ -48,13 +49,14 @@ export async function serveImage(url: string | null, cache: DiskImageCache, res:
           if (left <= 0) last = chunk;
           else res.write(chunk);
         },
+    { lease },
   );
   if (passing) {
     if (img) res.end(last);
     else res.destroy();
     return;
   }
-  if (!img) throw new HttpError(502, 'the image could not be fetched');
+  if (!img) throw lease.refused ? new HttpError(503, BUDGET_TEXT) : new HttpError(502, 'the image could not be fetched');
   startImage(res, img.contentType, String(img.bytes.length));
   res.end(head ? undefined : img.bytes);
 }

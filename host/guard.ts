@@ -1,20 +1,9 @@
-// The host's front door: a request must name this host (no DNS rebinding),
+// The host's first checks: a request must name this host (no DNS rebinding),
 // may come only from this origin, and bridge calls must come from the app's
-// own page (by Sec-Fetch-Site) and carry the per-run token cookie it received.
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+// own page (by Sec-Fetch-Site); the session and page key are door.ts's.
 import { isIP } from 'node:net';
 import type { IncomingMessage } from 'node:http';
 import { HttpError } from './http_util';
-
-const TOKEN_COOKIE = 'vorl_bridge';
-
-export function newToken(): string {
-  return randomBytes(32).toString('base64url');
-}
-
-export function tokenCookie(token: string): string {
-  return `${TOKEN_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/`;
-}
 
 const WILDCARD = new Set(['0.0.0.0', '::', '']);
 
@@ -52,22 +41,4 @@ export function checkFetchSite(req: IncomingMessage): void {
   const site = req.headers['sec-fetch-site'];
   if (site === undefined || site === 'same-origin' || site === 'none') return;
   throw new HttpError(403, `bridge calls are accepted only from the app's own page (Sec-Fetch-Site: ${String(site)})`);
-}
-
-function cookieValue(header: string | undefined, name: string): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const i = part.indexOf('=');
-    if (i > 0 && part.slice(0, i).trim() === name) return part.slice(i + 1).trim();
-  }
-  return undefined;
-}
-
-export function checkToken(req: IncomingMessage, token: string): void {
-  const given = cookieValue(req.headers.cookie, TOKEN_COOKIE);
-  if (!given) throw new HttpError(403, 'missing bridge token: open the app from the host address to get one');
-  const a = Buffer.from(given);
-  const b = Buffer.from(token);
-  if (a.length !== b.length || !timingSafeEqual(a, b)) {
-    throw new HttpError(403, 'wrong bridge token: the host was restarted; reload the app');
-  }
 }

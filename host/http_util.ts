@@ -1,6 +1,7 @@
 // Small helpers shared by the host's handlers: JSON in and out, errors with
 // a status, and the headers every host response carries.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BUDGET_TEXT } from './budget';
 
 /** An answer with a status and a clear message; thrown by handlers, sent by the server. */
 export class HttpError extends Error {
@@ -31,6 +32,27 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
   res.end(body);
 }
 
+/**
+ * Sends a JSON object with one member more, "bytes": the base64 of `bytes`,
+ * written piece by piece as the client reads, never made as one string.
+ */
+export async function sendJsonWithBytes(res: ServerResponse, value: object, bytes: Uint8Array): Promise<void> {
+  const json = JSON.stringify(value);
+  const head = Buffer.from(json.slice(0, -1) + (json === '{}' ? '' : ',') + '"bytes":"', 'utf8');
+  const tail = Buffer.from('"}', 'utf8');
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Content-Length', String(head.length + 4 * Math.ceil(bytes.length / 3) + tail.length));
+  res.setHeader('Cache-Control', 'no-store');
+  res.write(head);
+  const step = 3 * 64 * 1024;
+  for (let i = 0; i < bytes.length && !res.destroyed; i += step) {
+    const piece = Buffer.from(bytes.buffer, bytes.byteOffset + i, Math.min(step, bytes.length - i)).toString('base64');
+    if (!res.write(piece)) await new Promise<void>((ok) => (res.once('drain', ok), res.once('close', ok)));
+  }
+  res.end(tail);
+}
+
 export function sendError(res: ServerResponse, status: number, message: string): void {
   if (res.headersSent) {
     res.destroy();
@@ -41,8 +63,8 @@ export function sendError(res: ServerResponse, status: number, message: string):
 
 export const MiB = 1024 * 1024;
 
-/** Reads a JSON object body of at most maxBytes. */
-export async function readJson(req: IncomingMessage, maxBytes: number): Promise<Record<string, unknown>> {
+/** Reads a JSON object body of at most maxBytes; its bytes (twice: read, then decoded) are taken from the lease. */
+export async function readJson(req: IncomingMessage, maxBytes: number, lease?: { take(n: number): boolean }): Promise<Record<string, unknown>> {
   if (req.method !== 'POST') throw new HttpError(405, 'use POST');
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') throw new HttpError(415, 'the body must be application/json');
@@ -50,11 +72,19 @@ export async function readJson(req: IncomingMessage, maxBytes: number): Promise<
   if (declared > maxBytes) throw new HttpError(413, `body larger than ${maxBytes} bytes`);
   const chunks: Buffer[] = [];
   let size = 0;
+  let refused = false;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
     if (size > maxBytes) throw new HttpError(413, `body larger than ${maxBytes} bytes`);
+    // Past the budget the rest is read and dropped, so that the client reads the answer.
+    if (refused || (lease && !lease.take(chunk.length * 3))) {
+      refused = true;
+      chunks.length = 0;
+      continue;
+    }
     chunks.push(chunk);
   }
+  if (refused) throw new HttpError(503, BUDGET_TEXT);
   let value: unknown;
   try {
     value = JSON.parse(Buffer.concat(chunks).toString('utf8'));
@@ -83,10 +113,6 @@ export function fromBase64(value: unknown, what: string): Uint8Array {
     throw new HttpError(400, `${what} must be base64 text`);
   }
   return new Uint8Array(Buffer.from(value, 'base64'));
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
 }
 
 export function op(body: Record<string, unknown>, ops: readonly string[]): string {

@@ -1,7 +1,8 @@
 // Command line of the host:
-//   tsx host/main.ts (or the bundle: node dist-host/host.mjs) [--port N] [--host 127.0.0.1] [--allow-remote] [--service <root>] [--data <dir>] [--dist <dir>] [--demo]
+//   tsx host/main.ts (or the bundle: node dist-host/host.mjs) [--port N] [--host 127.0.0.1] [--allow-remote] [--service <root>] [--data <dir>] [--dist <dir>] [--demo] [--new-secret]
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { deployConfig } from '../src/state/globalvars';
 import { hostWidgetRefresher } from '../src/shell/widget_host';
 import { hostDirs, isLoopbackHost, startHost } from './server';
@@ -11,7 +12,9 @@ interface DemoService {
   close(): Promise<void>;
 }
 
-const USAGE = 'usage: host [--port N] [--host ADDR] [--allow-remote] [--service ROOT] [--data DIR] [--dist DIR] [--demo]';
+const USAGE = 'usage: host [--port N] [--host ADDR] [--allow-remote] [--service ROOT] [--data DIR] [--dist DIR] [--demo] [--new-secret]';
+/** A stop ends the process by then, whatever is still open. */
+const STOP_DEADLINE_MS = 1500;
 
 function fail(msg: string): never {
   console.error(msg);
@@ -41,6 +44,7 @@ async function main(): Promise<void> {
         data: { type: 'string', default: '.host-data' },
         dist: { type: 'string', default: 'dist' },
         demo: { type: 'boolean', default: false },
+        'new-secret': { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -86,6 +90,7 @@ async function main(): Promise<void> {
       serviceRoot,
       dataDir,
       distDir: resolve(values.dist),
+      newSecret: values['new-secret'],
       // The widget's background update, with its own read-only copy of the stored accounts.
       onWidgetRefresh: hostWidgetRefresher({
         docsDir: hostDirs(dataDir).documents,
@@ -99,6 +104,17 @@ async function main(): Promise<void> {
         ? `port ${port} is in use: give another with --port (0 picks a free one)`
         : `the host could not start: ${e instanceof Error ? e.message : String(e)}`,
     );
+    if (code === 'EADDRINUSE') {
+      // A host of this data folder may be the one running: its address is kept in the folder.
+      const kept = (() => {
+        try {
+          return readFileSync(join(hostDirs(resolve(values.data)).own, 'app-address.txt'), 'utf8').trim();
+        } catch {
+          return '';
+        }
+      })();
+      if (kept.startsWith(`http://127.0.0.1:${port}/`) || kept.startsWith(`http://${values.host}:${port}/`)) console.error(`If that is this app's host, open: ${kept}`);
+    }
     await demo?.close();
     process.exit(1);
   }
@@ -108,10 +124,12 @@ async function main(): Promise<void> {
     );
   }
   console.log(`Listening on ${host.bound}`);
-  console.log(`App: ${host.url}`);
+  console.log(`App: ${host.launchUrl}`);
+  console.log(`(the address is also in ${host.addressFile})`);
   const stop = async () => {
-    await host.close();
-    await demo?.close();
+    // Idle connections go at once, open ones after a short grace; nothing may hold the process past the deadline.
+    setTimeout(() => process.exit(0), STOP_DEADLINE_MS).unref();
+    await Promise.all([host.close(), demo?.close()]);
     process.exit(0);
   };
   process.once('SIGINT', () => void stop());

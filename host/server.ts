@@ -14,9 +14,12 @@ import { createFontSource, serveFont } from './bridge_font';
 import { bridgeHttp } from './bridge_http';
 import { bridgeImageCache, serveImage } from './bridge_images';
 import { bridgeWidget, serveWidgetPage } from './bridge_widget';
-import { checkFetchSite, checkHostAndOrigin, checkToken, hostMatcher, newToken, tokenCookie } from './guard';
-import { HttpError, MiB, readJson, requireGet, sendError, sendJson, setBaseHeaders } from './http_util';
-import { configMeta, serveStatic } from './static';
+import { createMemoryBudget, type Lease, type MemoryBudget } from './budget';
+import { openDoor, sendDoorPage, type Door } from './door';
+import { checkFetchSite, checkHostAndOrigin, hostMatcher } from './guard';
+import { HttpError, MiB, readJson as readJsonBody, requireGet, sendError, sendJson, sendJsonWithBytes, setBaseHeaders } from './http_util';
+import { contentTransport } from './outbound';
+import { configMeta, isPagePath, serveStatic } from './static';
 
 interface HostOptions {
   /** 0 picks a free port. Default 8080. */
@@ -37,17 +40,33 @@ interface HostOptions {
   http?: HttpFn;
   /** Runs when the page asks the widget to refresh; gets the host's widget store. */
   onWidgetRefresh?: (widget: KeyValueFile) => Promise<void> | void;
+  /** Makes a new launch secret instead of the one kept in the data folder. */
+  newSecret?: boolean;
+  /** Bytes all requests in flight may hold together; default 256 MiB. */
+  memoryBudget?: number;
+  /** Name resolution for fetches of content (tests may give another). */
+  resolve?: (name: string) => Promise<string[]>;
+  /** How long open connections may finish at close before they are cut; default 1000 ms. */
+  closeGraceMs?: number;
 }
 
 export interface Host {
-  /** The address to open, ending in "/". */
+  /** The app's address, ending in "/" (without the secret: a client needs the session from launchUrl first). */
   url: string;
+  /** The address to open: url with the launch secret. */
+  launchUrl: string;
+  /** The file the launch address is written to, readable by the user alone. */
+  addressFile: string;
   port: number;
   /** The address and port actually bound, e.g. "127.0.0.1:8080" or "[::]:8080". */
   bound: string;
   /** Whether it listens beyond loopback. */
   remote: boolean;
-  token: string;
+  /** The session cookie ("name=value") and the page key: what a client has after opening launchUrl (tests). */
+  cookie: string;
+  pageKey: string;
+  budget: MemoryBudget;
+  /** Closes idle connections at once and open ones after a short grace. */
   close(): Promise<void>;
 }
 
@@ -89,10 +108,11 @@ export async function startHost(opts: HostOptions): Promise<Host> {
   const dirs = hostDirs(opts.dataDir);
   for (const d of [dirs.root, dirs.documents, dirs.support, dirs.temp, dirs.own]) await fs.mkdir(d, { recursive: true, mode: 0o700 });
 
-  const token = newToken();
-  const cookie = tokenCookie(token);
+  const budget = createMemoryBudget(opts.memoryBudget);
+  // Pages, operations and uploads go to the service; other origins only to public addresses.
+  const content = contentTransport(send, new URL(serviceRoot).origin, opts.resolve);
   const docs = createFileStore(dirs.documents);
-  const images = createDiskImageCache(dirs.imageCache, send);
+  const images = createDiskImageCache(dirs.imageCache, content);
   const downloads = createDownloadFolder(dirs.downloads);
   const widget = createKeyValueFile(createFileStore(dirs.own), 'widget.json');
   const font = createFontSource(
@@ -104,11 +124,14 @@ export async function startHost(opts: HostOptions): Promise<Host> {
   // The page starts with the deployment values in hand: no bridge call before its first request.
   const pageConfig = configMeta(config);
 
-  async function bridge(path: string, url: URL, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  async function bridge(path: string, url: URL, req: http.IncomingMessage, res: http.ServerResponse, lease: Lease): Promise<void> {
     const head = req.method === 'HEAD';
+    const readJson = (r: http.IncomingMessage, max: number) => readJsonBody(r, max, lease);
     switch (path) {
-      case '/bridge/http':
-        return sendJson(res, 200, await bridgeHttp(await readJson(req, 96 * MiB), serviceRoot, send));
+      case '/bridge/http': {
+        const { bytes, ...rest } = await bridgeHttp(await readJson(req, 96 * MiB), serviceRoot, content, lease);
+        return bytes ? sendJsonWithBytes(res, rest, bytes) : sendJson(res, 200, rest);
+      }
       case '/bridge/files':
         return sendJson(
           res,
@@ -117,7 +140,7 @@ export async function startHost(opts: HostOptions): Promise<Host> {
         );
       case '/bridge/image':
         requireGet(req);
-        return serveImage(url.searchParams.get('url'), images, res, head);
+        return serveImage(url.searchParams.get('url'), images, res, head, lease);
       case '/bridge/image-cache':
         return sendJson(res, 200, await bridgeImageCache(await readJson(req, MiB), images));
       case '/bridge/downloads':
@@ -134,8 +157,11 @@ export async function startHost(opts: HostOptions): Promise<Host> {
     throw new HttpError(404, `no bridge call ${path}`);
   }
 
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  let door: Door | undefined;
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse, lease: Lease): Promise<void> {
     setBaseHeaders(res);
+    if (!door) throw new HttpError(503, 'the host is starting');
     checkHostAndOrigin(req, isOwnHost);
     let url: URL;
     try {
@@ -146,18 +172,22 @@ export async function startHost(opts: HostOptions): Promise<Host> {
     const path = url.pathname;
     if (path.startsWith('/bridge/')) {
       checkFetchSite(req);
-      checkToken(req, token);
-      return bridge(path, url, req, res);
+      door.checkBridge(req, url);
+      return bridge(path, url, req, res, lease);
     }
-    if (path === '/widget') {
+    if (path === '/widget' || isPagePath(path)) {
       requireGet(req);
-      return serveWidgetPage(res, widget, req.method === 'HEAD');
+      if (door.admit(url, res)) return;
+      if (!door.hasSession(req)) return sendDoorPage(res, door.addressFile);
     }
-    return serveStatic(opts.distDir, path, req, res, cookie, pageConfig);
+    if (path === '/widget') return serveWidgetPage(res, widget, req.method === 'HEAD');
+    return serveStatic(opts.distDir, path, req, res, pageConfig);
   }
 
   const server = http.createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
+    const lease = budget.lease();
+    res.once('close', () => lease.release());
+    handle(req, res, lease).catch((e: unknown) => {
       if (e instanceof HttpError) sendError(res, e.status, e.message);
       else {
         console.error('host: internal error', e instanceof Error ? e.message : e);
@@ -179,16 +209,32 @@ export async function startHost(opts: HostOptions): Promise<Host> {
   const bound = `${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${port}`;
   isOwnHost = hostMatcher(bindHost, port);
   const shown = bindHost === '0.0.0.0' || bindHost === '::' ? '127.0.0.1' : bindHost.includes(':') ? `[${bindHost}]` : bindHost;
+  const appUrl = `http://${shown}:${port}/`;
+  try {
+    door = await openDoor(dirs.own, port, appUrl, opts.newSecret);
+  } catch (e) {
+    server.close();
+    throw e;
+  }
+  const grace = opts.closeGraceMs ?? 1000;
   return {
-    url: `http://${shown}:${port}/`,
+    url: appUrl,
+    launchUrl: door.launchUrl,
+    addressFile: door.addressFile,
     port,
     bound,
     remote,
-    token,
+    cookie: `${door.cookieName}=${door.cookieValue}`,
+    pageKey: door.pageKey,
+    budget,
     close: () =>
       new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
+        const cut = setTimeout(() => server.closeAllConnections(), grace);
+        server.close(() => {
+          clearTimeout(cut);
+          done();
+        });
+        server.closeIdleConnections();
       }),
   };
 }

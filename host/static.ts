@@ -1,5 +1,4 @@
-// Serves the built app from its dist directory. HTML pages hand out the
-// bridge token cookie, carry a strict Content-Security-Policy with a fresh
+// Serves the built app from its dist directory. HTML pages carry a strict Content-Security-Policy with a fresh
 // style nonce and the deployment values the page starts with (public values
 // only: no account, no token); nothing outside the directory is ever read.
 import { randomBytes } from 'node:crypto';
@@ -72,6 +71,11 @@ export function acceptedEncodings(header: string | undefined, offered: readonly 
   return offered.filter((e) => (q.get(e) ?? q.get('*') ?? 0) > 0);
 }
 
+/** Whether an address is one of the app's pages (the door checks those): a folder, an .html file, or an address without an extension. */
+export function isPagePath(pathname: string): boolean {
+  return pathname.endsWith('/') || /\.html?$/i.test(pathname) || extname(pathname) === '';
+}
+
 async function fileAt(path: string): Promise<string | undefined> {
   const st = await fs.stat(path).catch(() => undefined);
   return st?.isFile() ? path : undefined;
@@ -82,7 +86,6 @@ export async function serveStatic(
   pathname: string,
   req: IncomingMessage,
   res: ServerResponse,
-  cookie: string,
   /** Put at the end of each page's head (the deployment values). */
   headExtra = '',
 ): Promise<void> {
@@ -114,7 +117,6 @@ export async function serveStatic(
     const page = Buffer.from(text, 'utf8');
     res.setHeader('Content-Length', String(page.length));
     res.setHeader('Content-Security-Policy', appPolicy(nonce));
-    res.setHeader('Set-Cookie', cookie);
     // Kept by the browser, but asked for again every time: a new build is seen at the next load.
     res.setHeader('Cache-Control', 'no-cache');
     res.end(req.method === 'HEAD' ? undefined : page);

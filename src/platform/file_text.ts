@@ -31,3 +31,21 @@ export function fileTextFromWire(v: unknown): FileText {
   if (v === null) return undefined;
   return isReadFailure(v) ? readFailure(v.failed.slice(0, 40)) : readFailure('bad answer');
 }
+
+/** The version of a stored text, as a write names the one it was read at: "none" for a missing file, else its length and a 53-bit hash. */
+export function textVersion(text: string | undefined): string {
+  if (text === undefined) return 'none';
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `${text.length}-${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
+}
+
+/** A conditional write's outcome: written; refused, as the file changed since its version was read (with the file's text now); or failed. */
+export type CheckedWrite = { ok: true } | { ok: false; conflict?: { text: FileText } };

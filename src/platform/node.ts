@@ -6,12 +6,12 @@ import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import { jsdomParseHtml } from './fake';
-import { MAX_IMAGE_BYTES, nodeHttp } from './node_http';
+import { MAX_IMAGE_BYTES, nodeHttp, type TransportOptions } from './node_http';
 import {
   createFileStore,
   createKeyValueFile,
   safeBaseName,
-  writeFileAtomic,
+  writeFileNew,
   type FileStore,
   type KeyValueFile,
 } from './node_files';
@@ -26,7 +26,7 @@ import type {
 import { IndexedLookup } from './lookup';
 import { noDisplay, noDynamicColor, noFont, noWorker } from './absent';
 
-export type HttpFn = (req: HttpRequest) => Promise<HttpResponse | undefined>;
+export type HttpFn = (req: HttpRequest, via?: TransportOptions) => Promise<HttpResponse | undefined>;
 
 export function isHttpUrl(url: unknown): url is string {
   if (typeof url !== 'string') return false;
@@ -47,8 +47,12 @@ interface CachedImageData {
 
 export interface DiskImageCache {
   readonly dir: string;
-  /** The cached image, fetched cookie-less when it is not cached yet; `onChunk` sees that fetch's body as it comes. */
-  get(url: string, onChunk?: HttpRequest['onChunk']): Promise<CachedImageData | undefined>;
+  /**
+   * The cached image, fetched cookie-less when it is not cached yet; `onChunk`
+   * sees that fetch's body as it comes; `via.lease` takes the bytes held (a
+   * cached one's before it is read).
+   */
+  get(url: string, onChunk?: HttpRequest['onChunk'], via?: TransportOptions): Promise<CachedImageData | undefined>;
   list(): Promise<CachedImage[]>;
   size(): Promise<number>;
   remove(key: string): Promise<boolean>;
@@ -72,7 +76,13 @@ function imageKey(url: string): string {
 }
 
 /** A plain GET with no cookie, following a few redirects to http(s) addresses. */
-async function plainGet(http: HttpFn, url: string, accept: string, onChunk?: HttpRequest['onChunk']): Promise<HttpResponse | undefined> {
+async function plainGet(
+  http: HttpFn,
+  url: string,
+  accept: string,
+  onChunk?: HttpRequest['onChunk'],
+  via?: TransportOptions,
+): Promise<HttpResponse | undefined> {
   let at = url;
   for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
     const res = await http({
@@ -83,7 +93,7 @@ async function plainGet(http: HttpFn, url: string, accept: string, onChunk?: Htt
       wantBytes: true,
       maxBytes: MAX_IMAGE_BYTES,
       ...(onChunk ? { onChunk } : {}),
-    });
+    }, via);
     if (!res || ![301, 302, 303, 307, 308].includes(res.status)) return res;
     const loc = res.headers.find(([k]) => k.toLowerCase() === 'location')?.[1];
     if (!loc) return res;
@@ -139,8 +149,13 @@ export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp, maxBy
     }
   }
 
-  async function fetchAndKeep(url: string, key: string, onChunk?: HttpRequest['onChunk']): Promise<CachedImageData | undefined> {
-    const res = await plainGet(http, url, 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8', onChunk);
+  async function fetchAndKeep(
+    url: string,
+    key: string,
+    onChunk?: HttpRequest['onChunk'],
+    via?: TransportOptions,
+  ): Promise<CachedImageData | undefined> {
+    const res = await plainGet(http, url, 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8', onChunk, via);
     if (!res || res.status !== 200 || !res.bytes) return undefined;
     const contentType = res.headers.find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? 'application/octet-stream';
     // Bytes first, then the record that makes them count as cached.
@@ -173,18 +188,20 @@ export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp, maxBy
 
   return {
     dir,
-    async get(url, onChunk) {
+    async get(url, onChunk, via) {
       if (!isHttpUrl(url)) return undefined;
       const key = imageKey(url);
       const meta = await readMeta(key);
       if (meta && meta.url === url) {
-        const bytes = await store.readBytes(key);
+        const st = await fs.stat(join(dir, key)).catch(() => undefined);
+        if (st && via?.lease && !via.lease.take(st.size)) return undefined;
+        const bytes = st ? await store.readBytes(key) : undefined;
         if (bytes) return { bytes, contentType: meta.contentType };
       }
       let p = pending.get(key);
       if (!p) {
         // Only the request that starts the fetch sees it come; one that joins it gets the whole.
-        p = fetchAndKeep(url, key, onChunk).finally(() => pending.delete(key));
+        p = fetchAndKeep(url, key, onChunk, via).finally(() => pending.delete(key));
         pending.set(key, p);
       }
       return p;
@@ -216,12 +233,15 @@ export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp, maxBy
 
 // ---- download folder ------------------------------------------------------
 
+/** How many files of one name the download folder keeps before a save is refused. */
+const MAX_SAME_NAMES = 999;
+
 export interface DownloadFolder {
   readonly dir: string;
   /** The full path a save goes to: inside the folder, with a safe base name; undefined for a path outside it or a name starting with a dot. */
   target(path: string): string | undefined;
   exists(path: string): Promise<boolean>;
-  /** Writes the file; gives the path written, or undefined. */
+  /** Writes the file, never over another (a second of one name gets name_1 ...); gives the path written, or undefined. */
   write(path: string, data: Uint8Array): Promise<string | undefined>;
 }
 
@@ -254,7 +274,16 @@ export function createDownloadFolder(dir: string): DownloadFolder {
       } catch {
         return undefined;
       }
-      return (await writeFileAtomic(root, basename(t), data)) ? t : undefined;
+      // A file of the same name is kept: the new one gets the next free name_1, name_2 ...
+      const base = basename(t);
+      const dot = base.lastIndexOf('.');
+      for (let k = 0; k <= MAX_SAME_NAMES; k++) {
+        const name = k === 0 ? base : dot > 0 ? `${base.slice(0, dot)}_${k}${base.slice(dot)}` : `${base}_${k}`;
+        const res = await writeFileNew(root, name, data);
+        if (res === 'written') return join(root, name);
+        if (res === 'failed') return undefined;
+      }
+      return undefined;
     },
   };
 }
@@ -317,6 +346,7 @@ export function createNodePlatform(opts: NodePlatformOptions): NodePlatform {
       read: (name) => docs.read(name),
       readMany: (names) => Promise.all(names.map((n) => docs.read(n))),
       write: (name, text) => docs.write(name, text),
+      writeIf: (name, text, base) => docs.writeIf(name, text, base),
       exists: (name) => docs.exists(name),
       remove: (name) => docs.remove(name),
       rename: (from, to) => docs.rename(from, to),

@@ -4,9 +4,11 @@
 import { promises as fs } from 'node:fs';
 import { basename, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { readFailure, type FileText } from './file_text';
+import { readFailure, textVersion, type CheckedWrite, type FileText } from './file_text';
 
 const NAME = /^[A-Za-z0-9._-]+$/;
+/** Names Windows keeps for devices, with any extension ("nul.txt" is the device too). */
+const DEVICE = /^(con|prn|aux|nul|com[0-9]|lpt[0-9]|conin\$|conout\$)(\..*)?$/i;
 /** A temp file: `.<name>.tmp-<pid of the writer>-<random>`. */
 const TEMP = /^\..+\.tmp-(\d+)-[0-9a-f]{12}$/;
 /** The earlier form, without the writer's pid. */
@@ -21,6 +23,7 @@ export function badNameReason(name: unknown): string | undefined {
   if (typeof name !== 'string' || name === '') return 'file name missing';
   if (name === '.' || name === '..') return `file name "${name}" not allowed`;
   if (!NAME.test(name)) return 'file name may hold only A-Z a-z 0-9 . _ -';
+  if (DEVICE.test(name)) return `file name "${name}" is a device name`;
   if (name.length > 200) return 'file name too long';
   return undefined;
 }
@@ -34,6 +37,7 @@ export function safeBaseName(name: string, fallback = 'file'): string {
   const base = basename(name.replace(/\\/g, '/'));
   let out = base.replace(/[^A-Za-z0-9._\-\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/gu, '_');
   if (/^\.*$/.test(out)) out = fallback;
+  if (DEVICE.test(out)) out = '_' + out;
   // Most file systems allow 255 bytes; keep the extension when cutting.
   while (Buffer.byteLength(out) > 200) {
     const dot = out.lastIndexOf('.');
@@ -56,6 +60,8 @@ export interface FileStore {
   read(name: string): Promise<FileText>;
   readBytes(name: string): Promise<Uint8Array | undefined>;
   write(name: string, data: string | Uint8Array): Promise<boolean>;
+  /** Writes the text when the file's text now has the version `base` (read and written in one turn of its queue). */
+  writeIf(name: string, text: string, base: string): Promise<CheckedWrite>;
   exists(name: string): Promise<boolean>;
   remove(name: string): Promise<boolean>;
   rename(from: string, to: string): Promise<boolean>;
@@ -106,6 +112,28 @@ async function removeStaleTemps(dir: string): Promise<void> {
   } catch {}
 }
 
+/** A new temp file's path beside dir/fileName, with this process's pid. */
+function tempName(dir: string, fileName: string): string {
+  return join(dir, `.${fileName}.tmp-${process.pid}-${randomBytes(6).toString('hex')}`);
+}
+
+/** Writes and flushes the temp file; false (and no file) when that fails. */
+async function fillTemp(temp: string, data: string | Uint8Array): Promise<boolean> {
+  try {
+    const h = await fs.open(temp, 'w', 0o600);
+    try {
+      await h.writeFile(data);
+      await h.sync();
+    } finally {
+      await h.close();
+    }
+    return true;
+  } catch {
+    await fs.rm(temp, { force: true }).catch(() => {});
+    return false;
+  }
+}
+
 /**
  * Writes dir/fileName atomically: a temp file in the same directory is
  * written and flushed, then renamed over the old file. The caller checks
@@ -117,7 +145,7 @@ export async function writeFileAtomic(
   data: string | Uint8Array,
   beforeRename?: FileStoreOptions['beforeRename'],
 ): Promise<boolean> {
-  const temp = join(dir, `.${fileName}.tmp-${process.pid}-${randomBytes(6).toString('hex')}`);
+  const temp = tempName(dir, fileName);
   tempsInUse.add(temp);
   try {
     return await writeThroughTemp(dir, fileName, temp, data, beforeRename);
@@ -133,18 +161,7 @@ async function writeThroughTemp(
   data: string | Uint8Array,
   beforeRename: FileStoreOptions['beforeRename'],
 ): Promise<boolean> {
-  try {
-    const h = await fs.open(temp, 'w', 0o600);
-    try {
-      await h.writeFile(data);
-      await h.sync();
-    } finally {
-      await h.close();
-    }
-  } catch {
-    await fs.rm(temp, { force: true }).catch(() => {});
-    return false;
-  }
+  if (!(await fillTemp(temp, data))) return false;
   try {
     await beforeRename?.(fileName, temp);
   } catch {
@@ -159,6 +176,24 @@ async function writeThroughTemp(
   }
   await fsyncDir(dir);
   return true;
+}
+
+/** Writes dir/fileName whole, only when no file of that name is there (never over one, even one made meanwhile). */
+export async function writeFileNew(dir: string, fileName: string, data: string | Uint8Array): Promise<'written' | 'exists' | 'failed'> {
+  const temp = tempName(dir, fileName);
+  tempsInUse.add(temp);
+  try {
+    if (!(await fillTemp(temp, data))) return 'failed';
+    // A hard link is made only where no file of the name is.
+    await fs.link(temp, join(dir, fileName));
+    return 'written';
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EEXIST' ? 'exists' : 'failed';
+  } finally {
+    await fs.rm(temp, { force: true }).catch(() => {});
+    tempsInUse.delete(temp);
+    await fsyncDir(dir);
+  }
 }
 
 export function createFileStore(dir: string, opts: FileStoreOptions = {}): FileStore {
@@ -214,6 +249,21 @@ export function createFileStore(dir: string, opts: FileStoreOptions = {}): FileS
     write(name, data) {
       if (!isSafeName(name)) return Promise.resolve(false);
       return queued([name], false, () => writeFileAtomic(dir, name, data, opts.beforeRename));
+    },
+    writeIf(name, text, base) {
+      if (!isSafeName(name)) return Promise.resolve({ ok: false });
+      return queued<CheckedWrite>([name], { ok: false }, async () => {
+        let now: FileText;
+        try {
+          now = await fs.readFile(pathOf(name), 'utf8');
+        } catch (err) {
+          const code = (err as NodeJS.ErrnoException).code;
+          if (code !== 'ENOENT') return { ok: false };
+          now = undefined;
+        }
+        if (textVersion(now) !== base) return { ok: false, conflict: { text: now } };
+        return { ok: await writeFileAtomic(dir, name, text, opts.beforeRename) };
+      });
     },
     exists(name) {
       if (!isSafeName(name)) return Promise.resolve(false);

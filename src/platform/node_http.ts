@@ -5,6 +5,7 @@
 // past its byte cap.
 import http from 'node:http';
 import https from 'node:https';
+import type { LookupFunction } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { decodeBody, escapeDispositionValue, MAX_DOWNLOAD_BYTES, MAX_IMAGE_BYTES, MAX_PAGE_BYTES } from './http_codec';
 import type { HttpRequest, HttpResponse, MultipartPart, Pairs } from './types';
@@ -83,8 +84,16 @@ function pairsOf(raw: string[]): Pairs {
   return out;
 }
 
+/** How a request goes out beyond its own fields (the host's guards). */
+export interface TransportOptions {
+  /** Resolves the name to connect to; refusing an address fails the request. */
+  lookup?: LookupFunction;
+  /** Takes the answer's bytes as they arrive; a refused take fails the request. */
+  lease?: { take(n: number): boolean };
+}
+
 /** Sends one request; the time limit covers the whole response, body included. */
-export function nodeHttp(req: HttpRequest): Promise<HttpResponse | undefined> {
+export function nodeHttp(req: HttpRequest, via: TransportOptions = {}): Promise<HttpResponse | undefined> {
   return new Promise((resolve) => {
     let done = false;
     let timer: NodeJS.Timeout | undefined;
@@ -112,6 +121,7 @@ export function nodeHttp(req: HttpRequest): Promise<HttpResponse | undefined> {
           path: url.pathname + url.search,
           headers: headers.flat(),
           setHost: false,
+          ...(via.lookup ? { lookup: via.lookup } : {}),
         },
         (res) => {
           const declared = Number(res.headers['content-length']);
@@ -119,17 +129,28 @@ export function nodeHttp(req: HttpRequest): Promise<HttpResponse | undefined> {
             res.destroy();
             return finish(undefined);
           }
+          // A declared length is taken whole at once, so an answer let in can always finish.
+          let held = 0;
+          if (via.lease && Number.isFinite(declared) && declared >= 0) {
+            if (!via.lease.take(declared)) {
+              res.destroy();
+              return finish(undefined);
+            }
+            held = declared;
+          }
           const chunks: Buffer[] = [];
           let size = 0;
           const head = req.onChunk ? { status: res.statusCode ?? 0, headers: pairsOf(res.rawHeaders) } : undefined;
           res.on('data', (c: Buffer) => {
             size += c.length;
-            if (size > cap) {
+            const more = size - held;
+            if (size > cap || (more > 0 && via.lease && !via.lease.take(more))) {
               chunks.length = 0;
               res.destroy();
               finish(undefined);
               return;
             }
+            held = Math.max(held, size);
             chunks.push(c);
             if (head) {
               try {

@@ -2,7 +2,7 @@
 // leaves the page (service requests, files, notifications ...) goes through
 // an object of this shape; one is chosen at start-up (see ./index.ts).
 import type { Lookup } from './lookup';
-import type { FileText } from './file_text';
+import type { CheckedWrite, FileText } from './file_text';
 import type { ImageRead, ImageReadOptions } from './image_read';
 
 /** Ordered header or form list: order and case are kept exactly. */
@@ -67,6 +67,12 @@ export interface FilesApi {
   readMany(names: string[]): Promise<FileText[] | undefined>;
   /** Atomic (temp file, flush, rename); writes to one name land in call order. */
   write(name: string, text: string): Promise<boolean>;
+  /**
+   * A write that names the version (textVersion) of the text it is based on:
+   * refused when the file holds another, so that two clients never undo each
+   * other. Absent where only one client uses the files.
+   */
+  writeIf?(name: string, text: string, base: string): Promise<CheckedWrite>;
   exists(name: string): Promise<boolean>;
   remove(name: string): Promise<boolean>;
   /** Renames a file inside the documents directory (used to set a bad file aside). */
@@ -153,9 +159,14 @@ export interface RefreshRateMode {
 
 export type PermissionName = 'storage' | 'photos' | 'videos' | 'audio' | 'notification';
 
+/** Why requests fail, where a platform can tell: its host is not reachable, the host cannot reach the service, the host's door refused the page, or the host is at its memory budget. */
+export type RequestFailure = 'host' | 'service' | 'door' | 'busy';
+
 export interface Platform {
   readonly kind: 'web' | 'android' | 'node' | 'fake';
   http(req: HttpRequest): Promise<HttpResponse | undefined>;
+  /** Why the latest request failed, where the platform can tell; undefined after one that went through. */
+  lastFailure?(): RequestFailure | undefined;
   parseHtml(text: string): Document;
   /** The parsers' element lookup for a tree of parseHtml; absent: the DOM's own selectors. */
   lookupFor?(node: Node): Lookup;

@@ -1,8 +1,9 @@
 // The platform of the page served by the local host. Service requests,
 // files, images, downloads, widget data and the font go through the host's
-// bridge (same origin; its HttpOnly token cookie travels with every call);
-// the rest uses the browser's own APIs. Where a device service has no
-// browser equivalent, a stand-in is noted at its place.
+// bridge (same origin; its HttpOnly session cookie travels with every call,
+// and the page key kept in this origin's storage goes in a header); the rest
+// uses the browser's own APIs. Where a device service has no browser
+// equivalent, a stand-in is noted at its place.
 import { createOrderedRunner, deliverOnce, fromBase64, isHttpUrl, pickFile, toBase64 } from './page_common';
 import type {
   CachedImage,
@@ -10,18 +11,80 @@ import type {
   HttpResponse,
   NotificationSpec,
   Platform,
+  RequestFailure,
   WorkerPort,
 } from './types';
 import { noDisplay, noDynamicColor } from './absent';
-import { fileTextFromWire, readFailure } from './file_text';
+import { fileTextFromWire, readFailure, type CheckedWrite } from './file_text';
 import { readImageResponse, type ImageRead } from './image_read';
 import { noteHostReach } from './reach';
 import { createKeptPages } from './web_kept_pages';
 import { log } from './log';
 
+// ---- the page key ---------------------------------------------------------
+
+const PAGE_KEY_HEADER = 'x-vorl-page';
+const PAGE_KEY_PARAM = 'vorlpage';
+const KEY_FRAGMENT = '#vorl-key=';
+const KEY_STORE = 'vorl-page-key';
+const KEY_MESSAGE = 'vorl-page-key';
+
+/** The key where storage is refused (it then lasts as long as the page). */
+let keptKey: string | undefined;
+/** A worker's key, from the page's first message. */
+let workerKey: Promise<string | undefined> | undefined;
+
+function storedKey(): string | undefined {
+  try {
+    return localStorage.getItem(KEY_STORE) ?? keptKey;
+  } catch {
+    return keptKey;
+  }
+}
+
+/** Takes the key the launch redirect handed over in the address's fragment, and clears the fragment. */
+function takeKeyFromAddress(): void {
+  const hash = window.location.hash;
+  if (!hash.startsWith(KEY_FRAGMENT)) return;
+  const key = hash.slice(KEY_FRAGMENT.length);
+  keptKey = key;
+  try {
+    localStorage.setItem(KEY_STORE, key);
+  } catch {}
+  history.replaceState(history.state, '', window.location.pathname + window.location.search);
+}
+
+// In a worker, the page's first message is the key: listened for from the start, so it is never missed.
+if (typeof document === 'undefined' && typeof self !== 'undefined') {
+  workerKey = new Promise((done) => {
+    const scope = self as unknown as { addEventListener(t: 'message', l: (e: MessageEvent) => void): void };
+    scope.addEventListener('message', (e: MessageEvent) => {
+      const m = e.data as { type?: unknown; key?: unknown } | null;
+      if (m && m.type === KEY_MESSAGE) done(typeof m.key === 'string' ? m.key : undefined);
+    });
+  });
+}
+
+/** The page key: the origin's stored one (another tab may have renewed it), or a worker's from its page. */
+async function pageKey(): Promise<string | undefined> {
+  return workerKey ?? storedKey();
+}
+
+/** The header of the page key, for a bridge address the page fetches itself. */
+async function keyHeader(): Promise<Record<string, string>> {
+  const key = await pageKey();
+  return key ? { [PAGE_KEY_HEADER]: key } : {};
+}
+
 // ---- bridge calls ---------------------------------------------------------
 
-async function call<T>(path: string, body: unknown, timeoutMs = 30000): Promise<T | undefined> {
+/** Why the latest bridge call failed; undefined after one that went through. */
+let lastFailure: RequestFailure | undefined;
+
+/** A call's outcome; status 0: no answer at all. */
+type Sent = { ok: true; value: unknown } | { ok: false; status: number; error: string };
+
+async function send(path: string, body: unknown, key: string | undefined, timeoutMs: number): Promise<Sent> {
   const ctl = new AbortController();
   const timer = setTimeout(() => ctl.abort(), timeoutMs);
   let answered = false;
@@ -29,7 +92,7 @@ async function call<T>(path: string, body: unknown, timeoutMs = 30000): Promise<
     const res = await fetch(path, {
       method: 'POST',
       credentials: 'include',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...(key ? { [PAGE_KEY_HEADER]: key } : {}) },
       body: JSON.stringify(body),
       signal: ctl.signal,
     });
@@ -37,17 +100,40 @@ async function call<T>(path: string, body: unknown, timeoutMs = 30000): Promise<
     noteHostReach(true);
     if (!res.ok) {
       const err = (await res.json().catch(() => undefined)) as { error?: string } | undefined;
-      log.debug(`bridge ${path}: ${res.status} ${err?.error ?? ''}`);
-      return undefined;
+      return { ok: false, status: res.status, error: err?.error ?? '' };
     }
-    return (await res.json()) as T;
+    return { ok: true, value: await res.json() };
   } catch {
     // Not answered at all (not a time-out): the host is down or the browser offline.
     if (!answered && !ctl.signal.aborted) noteHostReach(false);
-    return undefined;
+    return { ok: false, status: 0, error: 'no answer' };
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * One bridge call. Refused at the host's door, it is sent once more when the
+ * origin's stored key has changed since (a new launch in another tab); the
+ * host's cookie and key survive a restart of the host, so nothing else renews.
+ */
+async function call<T>(path: string, body: unknown, timeoutMs = 30000): Promise<T | undefined> {
+  const key = await pageKey();
+  let res = await send(path, body, key, timeoutMs);
+  if (!res.ok && res.status === 403 && res.error.includes('(door:')) {
+    const again = await pageKey();
+    if (again !== key) res = await send(path, body, again, timeoutMs);
+  }
+  if (res.ok) {
+    lastFailure = undefined;
+    return res.value as T;
+  }
+  if (res.status === 0) lastFailure = 'host';
+  else if (res.status === 403 && res.error.includes('(door:')) lastFailure = 'door';
+  else if (res.status === 503) lastFailure = 'busy';
+  else if (res.status === 502 && path === '/bridge/http') lastFailure = 'service';
+  log.debug(`bridge ${path}: ${res.status} ${res.error}`);
+  return undefined;
 }
 
 async function http(req: HttpRequest): Promise<HttpResponse | undefined> {
@@ -89,6 +175,8 @@ export function registerWorker(name: string, factory: () => Worker): void {
 }
 
 function wrapWorker(w: Worker): WorkerPort {
+  // The worker has no storage of the origin: its key comes first of all messages.
+  w.postMessage({ type: KEY_MESSAGE, key: storedKey() });
   return {
     post: (m) => w.postMessage(m),
     onMessage: (h) => w.addEventListener('message', (e: MessageEvent) => h(e.data)),
@@ -147,9 +235,15 @@ function offerBrowserDownload(name: string, data: Uint8Array): void {
   }
 }
 
+/** A bridge address loaded by the browser itself (a picture, the font), which can carry no header: the key goes in its query. */
+function keyed(address: string): string {
+  const key = storedKey();
+  return key ? `${address}${address.includes('?') ? '&' : '?'}${PAGE_KEY_PARAM}=${encodeURIComponent(key)}` : address;
+}
+
 function imageSrc(url: string): string {
   if (url.startsWith('data:') || url.startsWith('blob:')) return url;
-  return isHttpUrl(url) ? '/bridge/image?url=' + encodeURIComponent(url) : '';
+  return isHttpUrl(url) ? keyed('/bridge/image?url=' + encodeURIComponent(url)) : '';
 }
 
 // ---- the platform ---------------------------------------------------------
@@ -169,11 +263,12 @@ function pageConfig<C extends object>(): Partial<C> | undefined {
 
 /** The web platform; the deployment values the host gives (in the page or from the bridge) go to `applyDeployConfig`. */
 export async function createWebPlatform<C extends object>(applyDeployConfig: (values: Partial<C>) => void): Promise<Platform> {
+  if (typeof document !== 'undefined') takeKeyFromAddress();
   const inPage = pageConfig<C>();
   if (inPage) applyDeployConfig(inPage);
   else {
     try {
-      const res = await fetch('/bridge/config', { credentials: 'include' });
+      const res = await fetch('/bridge/config', { credentials: 'include', headers: await keyHeader() });
       if (res.ok) applyDeployConfig((await res.json()) as Partial<C>);
       else log.debug(`bridge config: ${res.status}`);
     } catch (e) {
@@ -188,6 +283,7 @@ export async function createWebPlatform<C extends object>(applyDeployConfig: (va
     backgroundWorkers: true,
     keptPages: createKeptPages(),
     http,
+    lastFailure: () => lastFailure,
     parseHtml: (text) => (parser ??= new DOMParser()).parseFromString(text, 'text/html'),
     files: {
       // No answer (host down, a timeout, an error status) is a failed read, never a missing file.
@@ -203,6 +299,12 @@ export async function createWebPlatform<C extends object>(applyDeployConfig: (va
           return texts.map(fileTextFromWire);
         }),
       write: (name, text) => inOrder([name], async () => (await call<{ ok: boolean }>('/bridge/files', { op: 'write', name, text }))?.ok ?? false),
+      writeIf: (name, text, base) =>
+        inOrder([name], async (): Promise<CheckedWrite> => {
+          const res = await call<{ ok: boolean; conflict?: { text?: unknown } }>('/bridge/files', { op: 'write', name, text, base });
+          if (res?.ok === true) return { ok: true };
+          return res?.conflict ? { ok: false, conflict: { text: fileTextFromWire(res.conflict.text) } } : { ok: false };
+        }),
       exists: (name) =>
         inOrder([name], async () => (await call<{ exists: boolean }>('/bridge/files', { op: 'exists', name }))?.exists ?? false),
       remove: (name) => inOrder([name], async () => (await call<{ ok: boolean }>('/bridge/files', { op: 'remove', name }))?.ok ?? false),
@@ -218,7 +320,7 @@ export async function createWebPlatform<C extends object>(applyDeployConfig: (va
         const src = imageSrc(url);
         if (!src) return undefined;
         try {
-          const res = await fetch(src, { credentials: 'include' });
+          const res = await fetch(src, { credentials: 'include', headers: await keyHeader() });
           return res.ok ? new Uint8Array(await res.arrayBuffer()) : undefined;
         } catch {
           return undefined;
@@ -348,7 +450,7 @@ export async function createWebPlatform<C extends object>(applyDeployConfig: (va
       if (typeof FontFace === 'undefined') return false;
       let read: ImageRead;
       try {
-        read = await readImageResponse(await fetch('/bridge/font', { credentials: 'same-origin' }), { maxBytes: size, onProgress });
+        read = await readImageResponse(await fetch('/bridge/font', { credentials: 'same-origin', headers: await keyHeader() }), { maxBytes: size, onProgress });
       } catch {
         return false;
       }

@@ -70,6 +70,7 @@ export class VORLConfig extends withDefaults(vorlConfigDefaults) implements VORL
   async init(): Promise<boolean> {
     await loadStore(VORLConfig.fileName, {
       initialText: () => this.toJsonText(),
+      text: () => this.toJsonText(),
       read: (json) => this.fromJson(json),
       reset: () => Object.assign(this, new VORLConfig()),
     });
@@ -77,7 +78,7 @@ export class VORLConfig extends withDefaults(vorlConfigDefaults) implements VORL
   }
 
   async update(): Promise<boolean> {
-    return saveStoreText(VORLConfig.fileName, this.toJsonText());
+    return saveStoreText(VORLConfig.fileName, () => this.toJsonText());
   }
 
   toJson(): VORLConfigJson {
@@ -141,6 +142,7 @@ export class VORLImmConfig {
           for (const n of fromConfig.seeNoThem) this.seeNoThem.add(n);
           return this.toJsonText();
         },
+        text: () => this.toJsonText(),
         read: (json) => this.fromJson(json),
         reset: () => {
           this.boardNoteFont = VORLImmConfig.defaultBoardNoteFont;
@@ -187,7 +189,7 @@ export class VORLImmConfig {
   }
 
   async update(): Promise<boolean> {
-    return saveStoreText(VORLImmConfig.fileName, this.toJsonText());
+    return saveStoreText(VORLImmConfig.fileName, () => this.toJsonText());
   }
 
   private change(fn: () => void): Promise<boolean> {
@@ -240,11 +242,14 @@ export class VORLNotConfig {
     await this.lock.runExclusive(() =>
       loadStore(VORLNotConfig.fileName, {
         initialText: () => this.toJsonText(),
+        text: () => this.toJsonText(),
         read: (json) => this.fromJson(json),
         reset: () => {
           this.lastLoginTime = '';
           this.lastCheckTime = '';
         },
+        // This device's own marks of when it last did something: the client saving now is the one that did.
+        merge: (_base, mine) => ({ value: mine, clash: false }),
       }),
     );
     return true;
@@ -269,7 +274,7 @@ export class VORLNotConfig {
   }
 
   async update(): Promise<boolean> {
-    return saveStoreText(VORLNotConfig.fileName, this.toJsonText());
+    return saveStoreText(VORLNotConfig.fileName, () => this.toJsonText());
   }
 
   setLastLoginTime(value: string): Promise<boolean> {

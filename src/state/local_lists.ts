@@ -83,7 +83,7 @@ export class RecentThreadInfo {
   }
 
   async update(): Promise<boolean> {
-    return saveStoreText(this.fileName, JSON.stringify(this.items.map((e) => e.toJson())));
+    return saveStoreText(this.fileName, () => JSON.stringify(this.items.map((e) => e.toJson())));
   }
 
   async addOne(args: AddThreadArgs): Promise<boolean> {

@@ -8,9 +8,13 @@
 // first save of it (made when the record changes) moves the unread file aside
 // before writing, or is refused when it cannot. Start-up reads every stored
 // file in one platform call first (primeStores); each load then takes its
-// text from there.
+// text from there. Each save names the version of the text this client last
+// had on disk; when another client saved meanwhile, the file is merged (the
+// other's changes taken into the record, this one's kept) and saved again,
+// and only a value both changed differently is refused, with a notice.
 import { platform } from '../platform';
-import { isReadFailure, readFailure, type FileText } from '../platform/file_text';
+import { isReadFailure, readFailure, textVersion, type FileText } from '../platform/file_text';
+import { mergeJson, type Merged } from './store_merge';
 
 /** Full path of a stored file in the documents directory. */
 export async function genAppFilename(name: string): Promise<string> {
@@ -28,7 +32,16 @@ interface StoreRecord {
   read(json: unknown): void;
   /** Puts the record back to its defaults (after a bad file was set aside). */
   reset(): void;
+  /** The record's own merge of another client's save (default mergeJson). */
+  merge?(base: unknown, mine: unknown, theirs: unknown): Merged;
+  /** The record's text as a save would write it now (a file read may lack values the record fills in). */
+  text?(): string;
 }
+
+/** The notice when another client changed the same value: this client's change is the one kept. */
+export const storeClashText = (name: string) => `另一个窗口也改了同一项（${name}），已保存这里的改动`;
+/** The notice when two clients' changes cannot be put together: this client's change is not saved. */
+export const storeConflictText = (name: string) => `另一个窗口的改动与这里的合不到一起（${name}），这里的改动没有保存，已换成那边的内容`;
 
 /** How a load went: read, created (missing or empty), set aside (bad JSON), or the file could not be read (kept as it is). */
 export type LoadOutcome = 'read' | 'created' | 'setAside' | 'readFailed';
@@ -40,6 +53,21 @@ const primed = new Map<string, string | undefined>();
 const changes = new Map<string, number>();
 /** Files whose last load could not read them: never written over until set aside. */
 const unread = new Set<string>();
+/** The text each file had when this client last read or wrote it (undefined: not there). */
+const onDisk = new Map<string, string | undefined>();
+/** What each record held when it last matched the file: the base of a merge. */
+const synced = new Map<string, string | undefined>();
+/** The record each file was loaded into, which takes the merged text of a save. */
+const records = new Map<string, StoreRecord>();
+
+function parsed(text: string | undefined): unknown {
+  if (text === undefined || text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
 
 function noteChange(name: string): void {
   changes.set(name, (changes.get(name) ?? 0) + 1);
@@ -60,18 +88,80 @@ function enqueue<T>(name: string, job: () => Promise<T>): Promise<T> {
   return next;
 }
 
-/** Writes the whole text of a stored file, after every earlier write to it. */
-export function saveStoreText(name: string, text: string): Promise<boolean> {
+/**
+ * Writes the whole text of a stored file, after every earlier write to it. A
+ * record gives its text as a function, made when the write's turn comes (so
+ * that it holds whatever a merge before it took in).
+ */
+export function saveStoreText(name: string, text: string | (() => string)): Promise<boolean> {
   noteChange(name);
   return enqueue(name, async () => {
     try {
       if (unread.has(name) && !(await moveUnreadAside(name))) return false;
-      return await platform().files.write(name, text);
+      return await writeChecked(name, typeof text === 'string' ? text : text());
     } catch {
       console.warn(`store: writing ${name} failed`);
       return false;
     }
   });
+}
+
+/** Writes with the version last seen; another client's save meanwhile is merged in and the write made again. */
+async function writeChecked(name: string, text: string): Promise<boolean> {
+  const files = platform().files;
+  if (!files.writeIf || !onDisk.has(name)) {
+    const ok = await files.write(name, text);
+    if (ok) {
+      onDisk.set(name, text);
+      synced.set(name, text);
+    }
+    return ok;
+  }
+  let mine = text;
+  let told = false;
+  for (let round = 0; round < 3; round++) {
+    const res = await files.writeIf(name, mine, textVersion(onDisk.get(name)));
+    if (res.ok) {
+      onDisk.set(name, mine);
+      synced.set(name, mine);
+      return true;
+    }
+    const theirs = res.conflict?.text;
+    if (!res.conflict || isReadFailure(theirs)) return false;
+    const base = synced.has(name) ? synced.get(name) : onDisk.get(name);
+    onDisk.set(name, theirs);
+    // A file without a record (the composer's draft) is one whole text: this client's stands, and the user is told.
+    const record = records.get(name);
+    const merged: Merged = record ? (record.merge ?? mergeJson)(parsed(base), parsed(mine), parsed(theirs)) : { value: undefined, clash: true };
+    if (!merged) {
+      // The two cannot be put together: the other's stands, and this client shows it.
+      adopt(name, theirs);
+      void platform().toast(storeConflictText(name));
+      return false;
+    }
+    if (merged.clash && !told) {
+      told = true;
+      void platform().toast(storeClashText(name));
+    }
+    if (merged.value !== undefined) {
+      mine = JSON.stringify(merged.value);
+      adopt(name, mine);
+    }
+  }
+  return false;
+}
+
+/** Puts a text another client saved (or a merge with it) into the file's record. */
+function adopt(name: string, text: string | undefined): void {
+  const record = records.get(name);
+  const value = parsed(text);
+  if (!record || value === undefined) return;
+  try {
+    record.read(value);
+    synced.set(name, record.text?.() ?? text);
+  } catch {
+    console.warn(`store: ${name} as another client saved it is not this record's shape; kept as it is here`);
+  }
 }
 
 /**
@@ -130,18 +220,21 @@ export function forgetPrimedStores(): void {
   primed.clear();
 }
 
-/** The file's text: the one read ahead when there is one (taken once), else a read of its own. */
-async function readStoreText(name: string): Promise<FileText> {
+/** The file's text: the one read ahead when there is one (taken once), else a read of its own; the version of what is read is kept. */
+export async function readStoreText(name: string): Promise<FileText> {
+  let text: FileText;
   if (primed.has(name)) {
-    const text = primed.get(name);
+    text = primed.get(name);
     primed.delete(name);
-    return text;
+  } else {
+    try {
+      text = await platform().files.read(name);
+    } catch {
+      text = readFailure('read error');
+    }
   }
-  try {
-    return await platform().files.read(name);
-  } catch {
-    return readFailure('read error');
-  }
+  if (!isReadFailure(text)) onDisk.set(name, text);
+  return text;
 }
 
 /**
@@ -150,6 +243,7 @@ async function readStoreText(name: string): Promise<FileText> {
  * not be read is not touched: the record holds its defaults ('readFailed').
  */
 export async function loadStore(name: string, record: StoreRecord): Promise<LoadOutcome> {
+  records.set(name, record);
   await flushStore(name);
   const text = await readStoreText(name);
   if (isReadFailure(text)) {
@@ -162,13 +256,18 @@ export async function loadStore(name: string, record: StoreRecord): Promise<Load
   if (text !== undefined && text.trim() !== '') {
     try {
       record.read(JSON.parse(text));
+      synced.set(name, record.text?.() ?? text);
       return 'read';
     } catch (err) {
       const aside = `${name}.bad-${Date.now()}`;
       let moved: boolean;
       noteChange(name);
       try {
-        moved = await enqueue(name, () => platform().files.rename(name, aside));
+        moved = await enqueue(name, async () => {
+          const done = await platform().files.rename(name, aside);
+          if (done) onDisk.set(name, undefined);
+          return done;
+        });
       } catch {
         moved = false;
       }

@@ -2,6 +2,7 @@
 // built-in guest account. Kept in "vorlusers.json".
 import { deployConfig } from './globalvars';
 import { asArray, asBool, asInteger, asObject, asString, loadStore, saveStoreText } from './store';
+import { mergeJson, type Merged } from './store_merge';
 
 export const usersFileName = 'vorlusers.json';
 
@@ -102,6 +103,30 @@ export function parseCookie(text: string): string[] {
   return [uid, skey];
 }
 
+/** The current account of a stored file's content by uid, so that two clients' lists can be merged. */
+function byUid(v: unknown): { users: unknown[]; current: string | null } | undefined {
+  if (v === undefined) return { users: [], current: null };
+  if (typeof v !== 'object' || v === null || !Array.isArray((v as UinfoSnapshot).users)) return undefined;
+  const { users, primary } = v as UinfoSnapshot;
+  const at = users[primary] as Partial<UitemMap> | undefined;
+  return { users, current: typeof at?.uid === 'string' ? at.uid : null };
+}
+
+/**
+ * Two clients' account lists merged: accounts added or removed on either
+ * side; the current one by uid, this client's when it changed it; a uid twice
+ * or too many accounts is a conflict.
+ */
+export function mergeUsers(base: unknown, mine: unknown, theirs: unknown): Merged {
+  const [b, m, t] = [byUid(base), byUid(mine), byUid(theirs)];
+  if (!b || !m || !t) return undefined;
+  const users = mergeJson(b.users, m.users, t.users).value as UitemMap[];
+  const current = m.current !== b.current ? m.current : t.current;
+  const uids = users.map((u) => u.uid);
+  if (new Set(uids).size !== uids.length || users.length > maxUsers) return undefined;
+  return { value: { users, primary: current === null ? -1 : uids.indexOf(current) }, clash: false };
+}
+
 export class Uinfo {
   readonly fileName = usersFileName;
   primary = -1;
@@ -151,6 +176,7 @@ export class Uinfo {
     const outcome = await loadStore(this.fileName, {
       initialText: () => JSON.stringify({ users: [], primary: -1 }),
       read: (json) => this.fromJson(json),
+      merge: mergeUsers,
       reset: () => {
         this.users = [];
         this.primary = -1;
@@ -204,7 +230,7 @@ export class Uinfo {
 
   async update(): Promise<boolean> {
     if (this.detached) return true;
-    return saveStoreText(this.fileName, JSON.stringify(this.toJson()));
+    return saveStoreText(this.fileName, () => JSON.stringify(this.toJson()));
   }
 
   /**

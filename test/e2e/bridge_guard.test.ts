@@ -46,13 +46,14 @@ function loads(src: string): Promise<boolean> {
 describe('bridge calls from another local page', () => {
   it('are refused, while the app itself gets the same picture', async () => {
     const file = [...s.demo.state.files.values()].find((f) => f.contentType === 'image/png')!;
-    const bridgeImage = `${s.host.url}bridge/image?url=${encodeURIComponent(s.demo.url + file.path)}`;
-    // The app's page hands out the token cookie and shows the picture.
+    const key = `&vorlpage=${encodeURIComponent(s.host.pageKey)}`;
+    const bridgeImage = `${s.host.url}bridge/image?url=${encodeURIComponent(s.demo.url + file.path)}${key}`;
+    // The app's page, opened with the session, shows the picture.
     await s.page.goto(s.host.url);
     expect(await loads(bridgeImage)).toBe(true);
     // A page of another port: same site, so the cookie would go along.
     // (Another address of the same picture: not one the browser or the host has cached.)
-    const fresh = `${s.host.url}bridge/image?url=${encodeURIComponent(s.demo.url + file.path + '?from=other')}`;
+    const fresh = `${s.host.url}bridge/image?url=${encodeURIComponent(s.demo.url + file.path + '?from=other')}${key}`;
     page = `<!doctype html><title>other</title><img id="a" src="${fresh}">`;
     await s.page.goto(otherUrl);
     expect(await loads(fresh)).toBe(false);

@@ -22,6 +22,11 @@ export interface Stack {
   cspViolations: string[];
   /** Saves a screenshot under test-results/ for a person to look at. */
   shot(name: string): Promise<string>;
+  /**
+   * Stops the host and starts it again on its port and data folder, as a
+   * restart of `npm start` does (`host` is the new one); `whileDown` runs between.
+   */
+  restartHost(whileDown?: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -82,14 +87,14 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vorl-e2e-'));
   const start = opts.now === false ? TEST_START : (opts.now ?? TEST_START);
   const demo = await startDemoService({ port: 0, now: start, testControl: true, hostileSeed: opts.hostileSeed ?? false });
-  const host = await startHost({
-    port: 0,
+  const hostOptions = {
     serviceRoot: demo.url,
     dataDir,
     distDir: resolve(distFor(opts.dist)),
     config: opts.config,
     onWidgetRefresh: hostWidgetRefresher({ docsDir: hostDirs(dataDir).documents, serviceRoot: demo.url }),
-  });
+  };
+  const host = await startHost({ port: 0, ...hostOptions });
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -112,9 +117,10 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   // The page's clock agrees with the service's, whatever day the tests run on.
   if (opts.now !== false) await context.clock.install({ time: start * 1000 });
   const page = await context.newPage();
+  await openPrintedAddress(page, host.launchUrl);
   const outDir = resolve('test-results');
   mkdirSync(outDir, { recursive: true });
-  return {
+  const stack: Stack = {
     demo,
     host,
     browser,
@@ -127,14 +133,24 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       await page.screenshot({ path, caret: 'initial' });
       return path;
     },
+    async restartHost(whileDown) {
+      const port = stack.host.port;
+      await stack.host.close();
+      try {
+        await whileDown?.();
+      } finally {
+        stack.host = await startHost({ port, ...hostOptions });
+      }
+    },
     async close() {
       await browser.close().catch(() => {});
-      await host.close().catch(() => {});
+      await stack.host.close().catch(() => {});
       await demo.close().catch(() => {});
       rmSync(dataDir, { recursive: true, force: true });
       if (cspViolations.length > 0) throw new Error(`Content-Security-Policy violations:\n${[...new Set(cspViolations)].join('\n')}`);
     },
   };
+  return stack;
 }
 
 /**
@@ -154,6 +170,47 @@ const INERT_PARSE_REPORTS = /^(script-src-attr|style-src-elem|base-uri) /;
 const CSP_WATCH = `document.addEventListener('securitypolicyviolation', (e) => {
   console.error('${CSP_PREFIX}' + e.violatedDirective + ' blocked ' + (e.blockedURI || 'inline') + ' at ' + (e.sourceFile || '') + ':' + e.lineNumber + ':' + e.columnNumber + ' ' + (e.sample || ''));
 });`;
+
+/**
+ * Opens the address the host printed, as a person does first: the browser
+ * gets its session cookie and the page its key. The app's bridge calls are
+ * held off meanwhile, so this first load writes no stored file before a test
+ * sets its own; the page is left for a blank one.
+ */
+export async function openPrintedAddress(page: Page, launchUrl: string): Promise<void> {
+  const hold = (route: { abort(): Promise<void> }) => route.abort();
+  await page.route('**/bridge/**', hold);
+  await page.goto(launchUrl);
+  await page.waitForFunction(() => localStorage.getItem('vorl-page-key') !== null);
+  await page.goto('about:blank');
+  await page.unroute('**/bridge/**', hold);
+}
+
+/**
+ * Gives a browser context what opening the printed address gives it (the
+ * session cookie, the page key in the origin's storage) without loading the
+ * app: for measurements that start with a cold cache, and a browser with scripts off.
+ */
+export async function giveSession(context: BrowserContext, host: { url: string; cookie: string; pageKey: string }): Promise<void> {
+  const i = host.cookie.indexOf('=');
+  await context.addCookies([{ name: host.cookie.slice(0, i), value: host.cookie.slice(i + 1), url: host.url, httpOnly: true, sameSite: 'Strict' }]);
+  await context.addInitScript((key) => {
+    if (location.origin !== 'null') localStorage.setItem('vorl-page-key', key);
+  }, host.pageKey);
+}
+
+/** The screen of a route now shown (not covered, not leaving). */
+export const shownRoute = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]:not([inert]):not([aria-hidden])`);
+
+/** Opens a board as a person does: the drawer, 版面目录, then the board; gives the board's screen. */
+export async function openBoardFromDirectory(page: Page, bid: string): Promise<Locator> {
+  await page.locator('[data-route]:not([inert]):not([aria-hidden])').last().getByRole('button', { name: '打开导航菜单' }).click();
+  const drawer = page.getByRole('navigation', { name: '导航' });
+  await drawer.getByRole('button', { name: '版面目录', exact: true }).click();
+  await drawer.waitFor({ state: 'detached' });
+  await shownRoute(page, '/zone').locator(`[data-bid="${bid}"]`).first().click();
+  return shownRoute(page, '/board');
+}
 
 /** A person's pull-down on a box (the pull-to-refresh gesture), with the mouse. */
 export async function pullDown(page: Page, box: Locator): Promise<void> {

@@ -1,6 +1,8 @@
 // The prebuilt host and demo service (dist-host/, what `npm start` runs): they start, serve and refuse bad options.
 import { describe, it, expect, beforeAll, afterEach } from 'vitest';
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import net from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,12 +53,38 @@ describe('the prebuilt host', () => {
     const { out } = await start('dist-host/host.mjs', ['--demo', '--port', '0', '--data', dataDir()], [/^App: \S+/m, /^Demo service: \S+/m]);
     const app = /^App: (\S+)/m.exec(out)![1];
     const demo = /^Demo service: (\S+)/m.exec(out)![1];
-    const page = await fetch(app);
+    // The printed address hands out the session; the page comes with it.
+    const door = await fetch(app, { redirect: 'manual' });
+    const cookie = door.headers.get('set-cookie')!.split(';')[0];
+    const page = await fetch(new URL(app).origin + '/', { headers: { cookie } });
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<div id="root"');
     const home = await fetch(`${demo}/v2/mobile/home.php`);
     expect(home.status).toBe(200);
     expect(await home.text()).toContain('<html');
+  });
+
+  it('ends within two seconds of SIGTERM with a browser still connected, and frees the demo port', async () => {
+    const { out, proc } = await start('dist-host/host.mjs', ['--demo', '--port', '0', '--data', dataDir()], [/^App: \S+/m, /^Demo service: \S+/m]);
+    const app = new URL(/^App: (\S+)/m.exec(out)![1]);
+    const demo = new URL(/^Demo service: (\S+)/m.exec(out)![1]);
+    // A browser's connections: one kept alive after its answer, one in the middle of a request.
+    const agent = new http.Agent({ keepAlive: true });
+    await new Promise<void>((ok) => http.get({ host: app.hostname, port: app.port, path: '/', agent }, (r) => (r.resume(), r.on('end', ok))));
+    const open = net.connect(Number(app.port), app.hostname);
+    await new Promise<void>((ok) => open.once('connect', ok));
+    open.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    open.on('error', () => {});
+    const exited = new Promise<number | null>((ok) => proc.once('exit', (code) => ok(code)));
+    proc.kill('SIGTERM');
+    const code = await Promise.race([exited, new Promise<'still running'>((ok) => setTimeout(() => ok('still running'), 2000))]);
+    agent.destroy();
+    open.destroy();
+    expect(code).toBe(0);
+    // The demo's port is free again: a server can take it.
+    const probe = net.createServer();
+    await new Promise<void>((ok, fail) => (probe.once('error', fail), probe.listen(Number(demo.port), '127.0.0.1', ok)));
+    await new Promise<void>((ok) => probe.close(() => ok()));
   });
 
   it.each([

@@ -151,6 +151,15 @@ describe('messages', () => {
     await shown('/messagePerson').getByRole('button', { name: '发送' }).click();
     await expect.poll(() => bubbles.last().getAttribute('data-dir'), { timeout: 20000 }).toBe('1');
     expect(await bubbles.last().getByRole('link', { name: 'www.example.com' }).getAttribute('href')).toBe('http://www.example.com');
+    // A middle click and a click with a modifier go through the question too: nothing opens by itself.
+    const pages = page.context().pages().length;
+    for (const click of [{ button: 'middle' as const }, { modifiers: ['Control' as const] }]) {
+      await bubbles.last().getByRole('link', { name: 'www.example.com' }).click(click);
+      await expect.poll(() => page.getByRole('dialog').textContent()).toContain('使用默认浏览器打开链接?');
+      await page.getByRole('dialog').getByRole('button').first().click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
+    expect(page.context().pages().length).toBe(pages);
 
     signInDemo(s, LIHUA, 'lihua');
     await page.goto(s.host.url);

@@ -4,7 +4,7 @@
 // mailbox that is really empty shows its empty list without an error.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { pullDown, signInDemo, startStack, type Stack } from './harness';
+import { openBoardFromDirectory as openBoard, pullDown, signInDemo, startStack, type Stack } from './harness';
 
 const BAD_PAGE = '服务返回了无法识别的页面（HTTP 500）';
 
@@ -12,17 +12,9 @@ let s: Stack;
 let page: Page;
 
 const route = (name: string): Locator => page.locator(`[data-route="${name}"]:not([inert]):not([aria-hidden])`);
-const top = (): Locator => page.locator('[data-route]:not([inert]):not([aria-hidden])').last();
 const settle = () => page.waitForTimeout(450);
 
-async function openBoardFromDirectory(bid: string): Promise<Locator> {
-  await top().getByRole('button', { name: '打开导航菜单' }).click();
-  const drawer = page.getByRole('navigation', { name: '导航' });
-  await drawer.getByRole('button', { name: '版面目录', exact: true }).click();
-  await drawer.waitFor({ state: 'detached' });
-  await route('/zone').locator(`[data-bid="${bid}"]`).first().click();
-  return route('/board');
-}
+const openBoardFromDirectory = (bid: string): Promise<Locator> => openBoard(page, bid);
 
 async function openMailbox(): Promise<Locator> {
   await page.getByRole('button', { name: /^站内信/ }).click();

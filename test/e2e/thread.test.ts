@@ -280,7 +280,11 @@ describe('reading a thread', () => {
     await img.waitFor();
     // The picture is not kept anywhere the viewer would find it: not in the host's cache, not in the browser's.
     const cleared = await page.evaluate(async () => {
-      const res = await fetch('/bridge/image-cache', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ op: 'clear' }) });
+      const res = await fetch('/bridge/image-cache', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-vorl-page': localStorage.getItem('vorl-page-key') ?? '' },
+        body: JSON.stringify({ op: 'clear' }),
+      });
       return ((await res.json()) as { ok: boolean }).ok;
     });
     expect(cleared).toBe(true);

@@ -38,7 +38,7 @@ async function cachedCount(page: Page): Promise<number> {
     const res = await fetch('/bridge/image-cache', {
       method: 'POST',
       credentials: 'include',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-vorl-page': localStorage.getItem('vorl-page-key') ?? '' },
       body: JSON.stringify({ op: 'list' }),
     });
     return ((await res.json()) as { items: unknown[] }).items.length;
@@ -133,7 +133,7 @@ describe('the tools, image-cache and about screens', () => {
         await new Promise<void>((resolve) => {
           const img = new Image();
           img.onload = img.onerror = () => resolve();
-          img.src = '/bridge/image?url=' + encodeURIComponent(u);
+          img.src = '/bridge/image?url=' + encodeURIComponent(u) + '&vorlpage=' + encodeURIComponent(localStorage.getItem('vorl-page-key') ?? '');
           document.body.appendChild(img).style.display = 'none';
           out.push(1);
         });

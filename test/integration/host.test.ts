@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost, type Host } from '../../host/server';
+import { nodeHttp } from '../../src/platform/node_http';
 
 interface Seen {
   method: string;
@@ -64,6 +65,8 @@ interface Answer {
   json: () => Record<string, unknown>;
 }
 
+/** A public origin of pictures (served by the fake server `other`). */
+const OTHER = 'http://pictures.example';
 let host: Host;
 let service: Fake;
 let other: Fake;
@@ -74,13 +77,16 @@ let distDir: string;
 function request(
   method: string,
   path: string,
-  opts: { host?: string; origin?: string; cookie?: string | null; json?: unknown; type?: string; extra?: string[] } = {},
+  opts: { host?: string; origin?: string; cookie?: string | null; key?: string | null; json?: unknown; type?: string; extra?: string[] } = {},
 ): Promise<Answer> {
   const headers: string[] = ['Host', opts.host ?? `127.0.0.1:${host.port}`];
   if (opts.origin) headers.push('Origin', opts.origin);
   if (opts.extra) headers.push(...opts.extra);
-  const cookie = opts.cookie === undefined ? `vorl_bridge=${host.token}` : opts.cookie;
+  // By default the request carries what the app's page has: the session cookie and the page key.
+  const cookie = opts.cookie === undefined ? host.cookie : opts.cookie;
   if (cookie !== null) headers.push('Cookie', cookie);
+  const key = opts.key === undefined ? host.pageKey : opts.key;
+  if (key !== null) headers.push('X-Vorl-Page', key);
   const body = opts.json === undefined ? undefined : Buffer.from(typeof opts.json === 'string' ? opts.json : JSON.stringify(opts.json));
   if (body) headers.push('Content-Type', opts.type ?? 'application/json', 'Content-Length', String(body.length));
   return new Promise((resolve, reject) => {
@@ -116,6 +122,9 @@ beforeAll(async () => {
     dataDir: join(dataDir, 'data'),
     distDir,
     config: { monoFontPath: '/font.otf', monoFontSize: FONT.length, monoFontSha256: createHash('sha256').update(FONT).digest('hex') },
+    // Another origin on a public address: the fake server stands in for it.
+    resolve: async (name) => (name === 'pictures.example' ? ['93.184.216.34'] : []),
+    http: (req, via) => nodeHttp(req.url.startsWith(OTHER) ? { ...req, url: other.url + req.url.slice(OTHER.length) } : req, { lease: via?.lease }),
   });
 });
 
@@ -126,20 +135,20 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-describe('the page and its token', () => {
-  it('serves index.html with the token as an HttpOnly, SameSite=Strict cookie and no referrer', async () => {
-    const a = await request('GET', '/', { cookie: null });
+describe('the page and its session', () => {
+  it('serves index.html to the session, with no referrer', async () => {
+    const a = await request('GET', '/');
     expect(a.status).toBe(200);
     expect(a.body.toString()).toContain('<title>app</title>');
-    expect(a.headers['set-cookie']).toEqual([`vorl_bridge=${host.token}; HttpOnly; SameSite=Strict; Path=/`]);
+    expect(a.headers['set-cookie']).toBeUndefined();
     expect(a.headers['referrer-policy']).toBe('no-referrer');
     expect(host.url).toBe(`http://127.0.0.1:${host.port}/`);
-    expect(host.url).not.toContain(host.token);
+    expect(host.launchUrl).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${host.port}/\\?k=[A-Za-z0-9_-]{43}$`));
   });
 
-  it('puts the deployment values into the head of every page as escaped JSON, and never the token', async () => {
+  it('puts the deployment values into the head of every page as escaped JSON, and never the key', async () => {
     writeFileSync(join(distDir, 'headed.html'), '<!doctype html><html><head><title>t</title></head><body></body></html>');
-    const a = await request('GET', '/headed.html', { cookie: null });
+    const a = await request('GET', '/headed.html');
     const body = a.body.toString();
     const m = /<meta name="vorl-config" content="([^"]*)"><\/head>/.exec(body);
     expect(m).not.toBeNull();
@@ -148,14 +157,15 @@ describe('the page and its token', () => {
     expect(config.serviceRoot).toBe(service.url);
     expect(config.monoFontPath).toBe('/font.otf');
     expect(m![1]).not.toMatch(/[<>"']/);
-    expect(body).not.toContain(host.token);
+    expect(body).not.toContain(host.pageKey);
+    expect(body).not.toContain(host.cookie.split('=')[1]);
     expect(Number(a.headers['content-length'])).toBe(a.body.length);
   });
 
   it('gives the page a strict policy and a fresh style nonce on every answer', async () => {
     const nonces = [];
     for (let i = 0; i < 2; i++) {
-      const a = await request('GET', '/', { cookie: null });
+      const a = await request('GET', '/');
       const csp = String(a.headers['content-security-policy']);
       const nonce = /'nonce-([A-Za-z0-9+/=]+)'/.exec(csp)?.[1];
       expect(nonce).toBeTypeOf('string');
@@ -177,22 +187,22 @@ describe('the page and its token', () => {
     ['a missing asset', '/assets/none.js', 404],
     ['a path out of dist', '/..%2f..%2fdata%2fdocuments', 404],
   ])('serves %s', async (_n, path, status) => {
-    expect((await request('GET', path, { cookie: null })).status).toBe(status);
+    expect((await request('GET', path)).status).toBe(status);
   });
 
   it.each([
     ['no cookie', null, 403],
-    ['a wrong token', 'vorl_bridge=forged', 403],
+    ['a wrong session', `vorl_session_0=forged`, 403],
     ['a cookie of another name', `other=${'x'}`, 403],
   ])('refuses a bridge call with %s', async (_n, cookie, status) => {
     for (const path of ['/bridge/config', `/bridge/image?url=${encodeURIComponent(service.url + '/img.png')}`]) {
       const a = await request('GET', path, { cookie });
       expect(a.status).toBe(status);
-      expect(a.json().error).toMatch(/token/);
+      expect(a.json().error).toMatch(/session/);
     }
   });
 
-  it('answers a bridge call with the token', async () => {
+  it('answers a bridge call with the session and the key', async () => {
     const a = await request('GET', '/bridge/config');
     expect(a.status).toBe(200);
     expect(a.json().serviceRoot).toBe(service.url);
@@ -240,7 +250,7 @@ describe('Sec-Fetch-Site', () => {
     for (const path of ['/bridge/config', image]) expect((await request('GET', path, { extra })).status).toBe(status);
     expect((await request('POST', '/bridge/files', { extra, json: { op: 'dirs' } })).status).toBe(status);
     // The page itself may be opened from anywhere.
-    expect((await request('GET', '/', { extra, cookie: null })).status).toBe(200);
+    expect((await request('GET', '/', { extra })).status).toBe(200);
   });
 });
 
@@ -302,7 +312,7 @@ describe('/bridge/http', () => {
     ['a DELETE', { method: 'DELETE', headers: [] }, /only GET/],
   ])('refuses %s to another origin', async (_n, req, message) => {
     other.seen.length = 0;
-    const a = await bridge('/bridge/http', { ...req, url: other.url + '/x' });
+    const a = await bridge('/bridge/http', { ...req, url: OTHER + '/x' });
     expect(a.status).toBe(403);
     expect(a.json().error).toMatch(message);
     expect(other.seen).toEqual([]);
@@ -310,7 +320,7 @@ describe('/bridge/http', () => {
 
   it('sends a GET without cookie to another origin', async () => {
     other.seen.length = 0;
-    const a = await bridge('/bridge/http', { method: 'GET', url: other.url + '/img.png', headers: [['accept', 'image/*']], wantBytes: true });
+    const a = await bridge('/bridge/http', { method: 'GET', url: OTHER + '/img.png', headers: [['accept', 'image/*']], wantBytes: true });
     expect(a.status).toBe(200);
     expect(a.json().status).toBe(200);
     expect(other.seen.length).toBe(1);
@@ -402,9 +412,9 @@ describe('image cache', () => {
     expect(service.seen.length).toBe(1);
     expect(service.seen[0].raw.map((h) => h.toLowerCase())).not.toContain('cookie');
 
-    await request('GET', `/bridge/image?url=${encodeURIComponent(other.url + '/img.png')}`);
+    await request('GET', `/bridge/image?url=${encodeURIComponent(OTHER + '/img.png')}`);
     const list = (await bridge('/bridge/image-cache', { op: 'list' })).json().items as { key: string; url: string; size: number }[];
-    expect(list.map((i) => i.url).sort()).toEqual([img(), other.url + '/img.png'].sort());
+    expect(list.map((i) => i.url).sort()).toEqual([img(), OTHER + '/img.png'].sort());
     expect(list.every((i) => i.size === PNG.length)).toBe(true);
     expect((await bridge('/bridge/image-cache', { op: 'size' })).json().size).toBeGreaterThanOrEqual(2 * PNG.length);
 
@@ -483,7 +493,7 @@ describe('widget', () => {
     await bridge('/bridge/widget', { op: 'set', key: '_top10status', value: '更新十大成功' });
     expect((await bridge('/bridge/widget', { op: 'get', key: '_top10string' })).json()).toEqual({ ok: true, value: text });
     expect((await bridge('/bridge/widget', { op: 'get', key: 'none' })).json()).toEqual({ ok: true, value: null });
-    const page = (await request('GET', '/widget', { cookie: null })).body.toString();
+    const page = (await request('GET', '/widget')).body.toString();
     expect(page).toContain('更新十大成功');
     expect(page).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(page).not.toContain('<script>');
@@ -517,7 +527,7 @@ describe('/bridge/font', () => {
       const get = () =>
         new Promise<{ status: number; body: string; cut: boolean }>((resolve) => {
           const req = http.get(
-            { host: '127.0.0.1', port: second.port, path: '/bridge/font', headers: { cookie: `vorl_bridge=${second.token}` } },
+            { host: '127.0.0.1', port: second.port, path: '/bridge/font', headers: { cookie: second.cookie, 'x-vorl-page': second.pageKey } },
             (res) => {
               let body = '';
               res.on('data', (c) => (body += c));
@@ -537,7 +547,7 @@ describe('/bridge/font', () => {
       expect(service.seen.filter((x) => x.url === '/font.otf').length).toBe(seen + 1);
       const headOnly = await new Promise<{ status: number; body: string }>((resolve) => {
         const req = http.request(
-          { method: 'HEAD', host: '127.0.0.1', port: second.port, path: '/bridge/font', headers: { cookie: `vorl_bridge=${second.token}` } },
+          { method: 'HEAD', host: '127.0.0.1', port: second.port, path: '/bridge/font', headers: { cookie: second.cookie, 'x-vorl-page': second.pageKey } },
           (res) => {
             res.resume();
             res.on('end', () => resolve({ status: res.statusCode!, body: '' }));

@@ -18,7 +18,7 @@ let dir: string;
 
 function call(method: string, path: string, json?: unknown): Promise<{ status: number; json: Record<string, unknown>; length: number }> {
   const body = json === undefined ? undefined : Buffer.from(JSON.stringify(json));
-  const headers: Record<string, string> = { cookie: `vorl_bridge=${host.token}` };
+  const headers: Record<string, string> = { cookie: host.cookie, 'x-vorl-page': host.pageKey };
   if (body) headers['content-type'] = 'application/json';
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port: host.port, method, path, headers }, (res) => {
@@ -98,7 +98,7 @@ describe('byte caps', () => {
 function firstPiece(path: string): Promise<{ status: number; length: string | undefined; type: string | undefined; piece: Buffer; rest: Promise<number> }> {
   return new Promise((resolve, reject) => {
     const url = '/bridge/image?url=' + encodeURIComponent(demo.url + path);
-    const req = http.get({ host: '127.0.0.1', port: host.port, path: url, headers: { cookie: `vorl_bridge=${host.token}` } }, (res) => {
+    const req = http.get({ host: '127.0.0.1', port: host.port, path: url, headers: { cookie: host.cookie, 'x-vorl-page': host.pageKey } }, (res) => {
       let got = 0;
       const rest = new Promise<number>((done) => {
         res.on('end', () => done(got));

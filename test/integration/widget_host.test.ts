@@ -19,7 +19,7 @@ let usersPath: string;
 async function bridge(body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(host.url + 'bridge/widget', {
     method: 'POST',
-    headers: { 'content-type': 'application/json', cookie: `vorl_bridge=${host.token}` },
+    headers: { 'content-type': 'application/json', cookie: host.cookie, 'x-vorl-page': host.pageKey },
     body: JSON.stringify(body),
   });
   expect(res.status).toBe(200);
@@ -83,7 +83,7 @@ describe('the widget refresh in the host', () => {
     expect(await stored('_top10string')).toBe(text);
 
     // The widget page shows what was stored.
-    const page = await (await fetch(host.url + 'widget')).text();
+    const page = await (await fetch(host.url + 'widget', { headers: { cookie: host.cookie } })).text();
     expect(page).toContain('获取十大失败');
     expect(page).toContain(want[0].title.replace(/&/g, '&amp;'));
   });

@@ -37,6 +37,19 @@ const t = (text: string): InlineNode => ({ kind: 'text', text });
 const nl = t('\n');
 const span = (children: InlineNode[], style = {}): InlineNode => ({ kind: 'span', style, children });
 
+describe('unbalanced hostile markup', () => {
+  it.each([
+    ['an unclosed textarea in a mail', 'a<textarea>b<b>c</b>', 'abc'],
+    ['an unclosed title in a nickname', '<font color="#ff0000">n</font><title><b>x</b>', 'nx'],
+    ['plaintext', 'a<plaintext><b>b</b>', 'ab'],
+    ['xmp, closed', 'a<xmp><u>b</u></xmp>c', 'abc'],
+    ['an iframe', '<iframe><b>b</b>', 'b'],
+  ])('%s: the rest is shown as markup, never as its source', (_n, html, text) => {
+    expect(modelText(htmlComponentModel(html)).replace(/\n/g, '')).toBe(text);
+    expect(modelText(html2Model(html))).not.toContain('<');
+  });
+});
+
 describe('text nodes', () => {
   it.each<[string, string, InlineNode[]]>([
     ['a lone "\\n" adds nothing', '\n', []],

@@ -14,7 +14,7 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 describe('file store names', () => {
-  it.each(['..', '.', '', 'a/b', '../x', 'a\\b', 'a b', 'ä.json', 'x\0'])('refuses %j and writes nothing', async (name) => {
+  it.each(['..', '.', '', 'a/b', '../x', 'a\\b', 'a b', 'ä.json', 'x\0', 'CON', 'nul.txt', 'COM1', 'lpt9.json', 'Aux'])('refuses %j and writes nothing', async (name) => {
     const store = createFileStore(join(root, 'docs'));
     expect(await store.write(name, 'x')).toBe(false);
     expect(await store.read(name)).toBeUndefined();
@@ -34,6 +34,7 @@ describe('file store names', () => {
 });
 
 describe('file store writes', () => {
+
   it('leaves the old file whole when the process dies before the rename', async () => {
     const dir = join(root, 'docs');
     const good = createFileStore(dir);
@@ -187,6 +188,10 @@ describe('safeBaseName', () => {
     ['.', 'file'],
     ['', 'file'],
     ['a\r\nb<script>.png', 'a__b_script_.png'],
+    ['CON', '_CON'],
+    ['nul.txt', '_nul.txt'],
+    ['com1.png', '_com1.png'],
+    ['console.png', 'console.png'],
   ])('%j → %j', (name, safe) => {
     expect(safeBaseName(name)).toBe(safe);
   });
@@ -223,6 +228,10 @@ describe('node platform', () => {
     expect(await p.downloads.write(join(dl, 'a:b?.png'), new Uint8Array([1]))).toBe(true);
     expect(await p.downloads.exists(join(dl, 'a:b?.png'))).toBe(true);
     expect(readdirSync(dl)).toEqual(['a_b_.png']);
+    // A second save of one name keeps the first.
+    expect(await p.downloads.write(join(dl, 'a:b?.png'), new Uint8Array([2]))).toBe(true);
+    expect(readdirSync(dl).sort()).toEqual(['a_b_.png', 'a_b__1.png']);
+    expect([...readFileSync(join(dl, 'a_b_.png'))]).toEqual([1]);
     expect(await p.downloads.write(join(root, 'escape.png'), new Uint8Array([1]))).toBe(false);
     await p.widget.save('_top10status', '网络超时');
     expect(await createNodePlatform({ docsDir: join(root, 'documents') }).widget.get('_top10status')).toBe('网络超时');

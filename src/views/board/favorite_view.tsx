@@ -9,8 +9,8 @@ import { loadPage } from '../../vorl/pages';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { vorlSetBoardRead } from '../../vorl/set_read';
 import { showSnackBar } from '../common/dialog_host';
-import { ErrorText, LoadView, useLoad, useMounted } from '../common/load';
-import { genScrollableWidgetForPullRefresh, PullRefreshBox } from '../common/pull_refresh';
+import { ErrorView, LoadView, useLoad, useMounted } from '../common/load';
+import { PullRefreshBox } from '../common/pull_refresh';
 import { favoriteBoardsChanged, useReloadOnChange } from '../common/changes';
 import { BoardCardList, type BoardCard } from './board_cards';
 import { boardTexts, clearUnreadSnackMs, clearUnreadText, favoritePagePath } from './board_rules';
@@ -27,7 +27,7 @@ export function FavoriteView(props: { info: FavoriteBoardInfo; onRefresh: () => 
   const ctx = useNavContext();
   const mounted = useMounted();
   const [cleared, setCleared] = useState(false);
-  if (info.errorMessage !== undefined) return genScrollableWidgetForPullRefresh(<ErrorText text={info.errorMessage} loginForGuest />, onRefresh);
+  if (info.errorMessage !== undefined) return <ErrorView text={info.errorMessage} onRetry={onRefresh} loginForGuest />;
   const cards: BoardCard[] = info.items.map((b) => ({
     boardName: b.boardName,
     engName: b.engName,

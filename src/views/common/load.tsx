@@ -7,10 +7,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
 import { describeFailure } from '../../html_parser/utils';
+import { platform } from '../../platform';
 import { noteFirstContent } from '../../shell/first_content';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { globalUInfo } from '../../state/users';
 import { genScrollableWidgetForPullRefresh, PullRefreshBox } from './pull_refresh';
+import { reachText, reachTexts } from './reach';
 import { PageScaffold } from './scaffold';
 
 export const loadTexts = {
@@ -121,19 +123,52 @@ export function CenteredText({ text, testId = 'load-error' }: { text: string; te
 }
 
 /**
- * An error text; with `loginForGuest` and the guest account current, a "登录"
- * button under it opens the log-in screen (a screen that needs an account).
+ * An error in place of content: its text, which side could not be reached
+ * (for a network error), a visible "重试" and the pull-down, both loading again.
+ * With `loginForGuest` and the guest account current (a screen that needs an
+ * account), a "登录" button that opens the log-in screen stands in for "重试".
  */
-export function ErrorText({ text, loginForGuest = false }: { text: string; loginForGuest?: boolean }): ReactNode {
+export function ErrorView({ text, onRetry, loginForGuest = false }: { text: string; onRetry?: () => void; loginForGuest?: boolean }): ReactNode {
   const nav = useNavContext();
-  if (!loginForGuest || globalUInfo.login) return <CenteredText text={text} />;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+  const offerLogin = loginForGuest && !globalUInfo.login;
+  const reach = reachText(text, platform().lastFailure?.());
+  // The text stays where an error always stands, in the middle; the rest hangs below it.
+  return genScrollableWidgetForPullRefresh(
+    <Box sx={{ position: 'relative' }}>
       <CenteredText text={text} />
-      <Button variant="contained" data-testid="guest-login" onClick={() => nv2Push(nav, '/login', { needBack: true })}>
-        {loadTexts.login}
-      </Button>
-    </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: '100%',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: 'max-content',
+          maxWidth: '90vw',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        {reach !== undefined && (
+          <Typography data-testid="load-error-reach" variant="body2" color="text.secondary" sx={{ px: 2, textAlign: 'center' }}>
+            {reach}
+          </Typography>
+        )}
+        {offerLogin ? (
+          <Button variant="contained" data-testid="guest-login" onClick={() => nv2Push(nav, '/login', { needBack: true })}>
+            {loadTexts.login}
+          </Button>
+        ) : (
+          onRetry && (
+            <Button variant="outlined" onClick={onRetry}>
+              {reachTexts.retry}
+            </Button>
+          )
+        )}
+      </Box>
+    </Box>,
+    onRetry,
   );
 }
 
@@ -167,7 +202,7 @@ export function LoadView<T>(props: LoadViewProps<T>): ReactNode {
     body = progressBody(onRefresh);
   } else {
     const error = loadErrorText(state, { errorOf, recordErrorPrefix });
-    if (error !== undefined) body = genScrollableWidgetForPullRefresh(<ErrorText text={error} loginForGuest={loginForGuest} />, load.reload);
+    if (error !== undefined) body = <ErrorView text={error} onRetry={load.reload} loginForGuest={loginForGuest} />;
     else if (state.status === 'done')
       body = wrapContent ? <PullRefreshBox onRefresh={onRefresh}>{children(state.value)}</PullRefreshBox> : children(state.value);
   }

@@ -1,8 +1,8 @@
 // The composer's one saved body, "vorldraft-1.json": the editor document's
 // operations. A file that is not such a list is set aside, never thrown.
 import { platform } from '../../platform';
-import { isReadFailure, readFailure, type FileText } from '../../platform/file_text';
-import { saveStoreText } from '../../state/store';
+import { isReadFailure, type FileText } from '../../platform/file_text';
+import { readStoreText, saveStoreText } from '../../state/store';
 import type { QuillOp } from './quill_utils';
 
 export const DRAFT_FILE = 'vorldraft-1.json';
@@ -29,12 +29,8 @@ type DraftLoad = { kind: 'none' } | { kind: 'ok'; ops: QuillOp[] } | { kind: 'se
 
 /** Reads the draft. A malformed one is renamed aside (its name given back) so the next save starts clean; one that cannot be read is left alone. */
 export async function loadDraft(): Promise<DraftLoad> {
-  let text: FileText;
-  try {
-    text = await platform().files.read(DRAFT_FILE);
-  } catch {
-    text = readFailure('read error');
-  }
+  // Read as a stored file, so that a save over another window's newer draft is told.
+  const text: FileText = await readStoreText(DRAFT_FILE);
   if (text === undefined) return { kind: 'none' };
   // There but not readable: left as it is, neither set aside nor loaded.
   if (isReadFailure(text)) return { kind: 'failed' };

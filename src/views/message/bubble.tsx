@@ -39,6 +39,19 @@ export function BubbleStyles(): ReactNode {
   );
 }
 
+/**
+ * Every kind of click on a link (with a modifier, the middle button) goes
+ * through the link handler and its question; the browser never opens it itself.
+ */
+function throughLinkHandler(href: string, nav: NavContext | undefined) {
+  const open = (e: { preventDefault(): void; button: number }) => {
+    if (e.button > 1) return;
+    e.preventDefault();
+    void innerLinkJump(href, nav);
+  };
+  return { onClick: open, onAuxClick: open };
+}
+
 function token(t: MessageToken, i: number, nav: NavContext | undefined): ReactNode {
   switch (t.kind) {
     case 'text':
@@ -51,7 +64,7 @@ function token(t: MessageToken, i: number, nav: NavContext | undefined): ReactNo
       );
     case 'link':
       return (
-        <a key={i} className="vm-link" href={t.href} onClick={(e) => (e.preventDefault(), void innerLinkJump(t.href, nav))}>
+        <a key={i} className="vm-link" href={t.href} rel="noopener noreferrer" {...throughLinkHandler(t.href, nav)}>
           {t.text}
         </a>
       );

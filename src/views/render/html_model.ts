@@ -292,9 +292,19 @@ function element(el: Element, w: Walk, out: InlineNode[]): void {
       if (!isLastChild(el)) out.push({ kind: 'text', text: '\n' });
       return;
     default:
+      // An element whose content the parser takes as text (an unclosed one takes all the rest):
+      // the text is markup that came after the tag, and is shown as such, not as its source.
+      if (SOURCE_TAKING.has(el.localName)) {
+        const inner = bodyOf(platform().parseHtml(el.textContent ?? ''));
+        if (inner) out.push(...walkChildren(inner, child(w)));
+        return;
+      }
       out.push({ kind: 'text', text: el.textContent ?? '' });
   }
 }
+
+/** Elements whose content HTML parsing keeps as text, up to their end tag or the end of the fragment. */
+const SOURCE_TAKING = new Set(['textarea', 'title', 'xmp', 'plaintext', 'noembed', 'noframes', 'iframe']);
 
 function walkChildren(node: Node, w: Walk): InlineNode[] {
   const out: InlineNode[] = [];
