@@ -101,8 +101,9 @@ export async function serveStatic(
   const wanted = resolve(root, '.' + (rel.endsWith('/') ? rel + 'index.html' : rel));
   if (wanted !== root && !wanted.startsWith(root + sep)) throw new HttpError(404, 'not found');
   let file = await fileAt(wanted);
-  // Paths without an extension are the app's own addresses: give it the page.
-  if (!file && extname(wanted) === '') file = await fileAt(join(root, 'index.html'));
+  // Paths without an extension are the app's own addresses, and the service's pages (/v2/...) open
+  // their screens in it: give it the page.
+  if (!file && (extname(wanted) === '' || rel.startsWith('/v2/'))) file = await fileAt(join(root, 'index.html'));
   if (!file) {
     if (!(await fileAt(join(root, 'index.html')))) throw new HttpError(503, `the app is not built: no index.html in ${root} (run npm run build)`);
     throw new HttpError(404, 'not found');
