@@ -31,6 +31,7 @@ import { DialogHost } from '../views/common/dialog_host';
 import { clearAllImageCache } from '../state/utils';
 import { buildTheme, canBuildTheme, loadColorMath, type AppTheme } from '../views/common/theme';
 import { FailedPage, PlaceholderPage, UnknownPage } from './fallback_pages';
+import './main_page.css';
 
 const appear = keyframes`to { opacity: 1; }`;
 
@@ -191,9 +192,9 @@ export function MainPage(): ReactNode {
     <MainPageCtx.Provider value={state}>
       <ThemeProvider theme={themes.theme}>
         <CssBaseline />
-        <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <div className="app-column" data-testid="app-column">
           <RouterView delegate={delegate} render={renderPage} renderError={renderError} />
-        </Box>
+        </div>
         <DialogHost />
       </ThemeProvider>
     </MainPageCtx.Provider>

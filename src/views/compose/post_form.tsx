@@ -46,6 +46,7 @@ import {
 } from './post_rules';
 import { convertBody, genController, type EditorController } from './quill_utils';
 import { showUploadDialog } from './upload_dialog';
+import { useBaseline, useUnsavedWork } from '../common/unsaved';
 
 interface PostNewViewProps {
   bid: string;
@@ -101,6 +102,7 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
   const sendingRef = useRef(false);
   const primary = argbToCss(vorlPrimaryColor);
   const signatureOptions = [appSignature, ...info.signatures];
+  useUnsavedWork(useBaseline(() => title + '\n' + controller.plainText()));
 
   const publish = async (): Promise<void> => {
     if (sendingRef.current) return;
