@@ -95,7 +95,8 @@ function decodeSegments(pathname: string): string[] | undefined {
  * host ("/v2/post-read.php?bid=..&threadid=.."). Undefined for an address
  * that names no screen that can be shown.
  */
-export function routeOfAddress(pathname: string, search: string): LinkTarget | undefined {
+export function routeOfAddress(rawPath: string, search: string): LinkTarget | undefined {
+  const pathname = rawPath.replace(/\/{2,}/g, '/');
   const target = pathname.startsWith('/v2/') ? serviceLinkTarget(serviceRoot() + pathname + search) : ownRoute(pathname, search);
   if (!target) return undefined;
   return resolveRoute(target.name, target.args, undefined, true) ? target : undefined;
