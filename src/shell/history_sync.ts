@@ -238,7 +238,10 @@ export class HistorySync {
   private readonly onUnload = (ev: Event): void => {
     if (!hasUnsavedWork()) return;
     ev.preventDefault();
-    (ev as BeforeUnloadEvent).returnValue = '';
+    // Older browsers ask only when a return value is set.
+    try {
+      (ev as BeforeUnloadEvent).returnValue = '';
+    } catch {}
   };
 }
 
