@@ -31,6 +31,13 @@ interface Step {
 
 const runId = Math.random().toString(36).slice(2, 8);
 
+/** The state of the spare history entry below the stack's. */
+const BASE = { pellatim: 'navBase' } as const;
+
+function isBase(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && (v as { pellatim?: unknown }).pellatim === BASE.pellatim;
+}
+
 export class HistorySync {
   /** The entries the history holds up to the current one, oldest first. */
   private mirror: Step[] = [];
@@ -74,8 +81,10 @@ export class HistorySync {
     this.w.addEventListener('beforeunload', this.onUnload);
     const unwatch = this.d.watch(() => this.reconcile());
     if (this.mirror.length === 0) {
+      // A spare entry below the stack's: back at the root lands there, so that an open dialog is closed first.
       const want = this.want();
-      this.w.history.replaceState(this.stateOf(want, 0), '', this.urlOf(want, 0));
+      this.w.history.replaceState(BASE, '', this.urlOf(want, 0));
+      this.w.history.pushState(this.stateOf(want, 0), '', this.urlOf(want, 0));
       this.mirror = [this.stepFor(want[0])];
     }
     this.reconcile();
@@ -185,6 +194,7 @@ export class HistorySync {
 
   private readonly onPop = (ev: Event): void => {
     const st = (ev as PopStateEvent).state ?? this.w.history.state;
+    if (isBase(st)) return this.atBase();
     if (!isNavState(st)) return;
     const depth = st.depth;
     if (this.expecting !== undefined) {
@@ -223,6 +233,18 @@ export class HistorySync {
     this.mirror = kept;
     const onStack = kept.filter((s) => !s.dead && this.d.stack.includes(s.entry)).map((s) => s.entry);
     this.d.setStack(onStack.length > 0 ? onStack : [kept[0].entry]);
+  }
+
+  /** Back went below the stack's entries: an open dialog closes and the history returns, else the app is left. */
+  private atBase(): void {
+    this.expecting = undefined;
+    if (this.asking) return;
+    if (this.closeOverlay()) {
+      this.expecting = this.mirror.length - 1;
+      this.w.history.go(this.mirror.length);
+      return;
+    }
+    this.w.history.go(-1);
   }
 
   /** The browser went forward: the entries above the mirror come back from their steps. */

@@ -130,8 +130,10 @@ describe('an address per screen', () => {
 
     await page.goto(`${at()}/v2/mobile/thread.php?bid=${t.bid}`);
     await expect.poll(() => topRoute(), { timeout: 20000 }).toBe('/board');
-    await top().getByTestId('board-card').first().waitFor({ timeout: 20000 });
+    await top().getByTestId('thread-row').first().waitFor({ timeout: 20000 });
     expect(path()).toMatch(new RegExp(`^/board/${t.bid}`));
+    await settle();
+    await s.shot('addresses-pasted-board');
 
     await page.goto(`${at()}/v2/user.php?uid=${LIHUA}`);
     await expect.poll(() => topRoute(), { timeout: 20000 }).toBe('/user');

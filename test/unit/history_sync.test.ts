@@ -118,11 +118,11 @@ describe('the stack in the history', () => {
   it('writes push, pop and replace as history entries, and back and forward walk them', async () => {
     const w = new FakeWindow('/');
     const { d } = started(w);
-    expect(w.urls).toEqual(['/']);
+    expect(w.urls).toEqual(['/', '/']);
     d.push('/thread', thread);
     d.push('/user', '10588');
-    expect(w.urls).toEqual(['/', '/thread/3/12?page=2&boardName=%E7%81%8C%E6%B0%B4', '/user/10588']);
-    expect(w.index).toBe(2);
+    expect(w.urls).toEqual(['/', '/', '/thread/3/12?page=2&boardName=%E7%81%8C%E6%B0%B4', '/user/10588']);
+    expect(w.index).toBe(3);
 
     w.back();
     await tick();
@@ -135,11 +135,11 @@ describe('the stack in the history', () => {
     // The app's own pop steps the history back with it; a replace writes over the top.
     d.pop();
     await tick();
-    expect(w.index).toBe(1);
+    expect(w.index).toBe(2);
     d.replace('/board', { bid: '33', boardName: '版面' });
     await tick();
     expect(w.url).toBe('/board/33?boardName=%E7%89%88%E9%9D%A2');
-    expect(w.index).toBe(1);
+    expect(w.index).toBe(2);
     expect(names(d)).toEqual(['/home', '/board']);
   });
 
@@ -148,12 +148,13 @@ describe('the stack in the history', () => {
     const { d } = started(w);
     d.replace('/zone', undefined);
     expect(names(d)).toEqual(['/zone']);
-    expect(w.urls).toEqual(['/', '/zone']);
+    expect(w.urls).toEqual(['/', '/', '/zone']);
     w.back();
     await tick();
     expect(names(d)).toEqual(['/home']);
     expect(d.asked).toBe(0);
     w.back();
+    await tick();
     await tick();
     expect(w.leftApp).toBe(true);
     expect(d.asked).toBe(0);
@@ -165,7 +166,7 @@ describe('the stack in the history', () => {
     expect(names(d)).toEqual(['/thread']);
     expect(d.stack[0].fromAddress).toBe(true);
     expect(d.pages[0].resolved.props).toMatchObject({ bid: '3', threadid: '12', page: '2', needToBoard: true });
-    expect(w.urls).toEqual(['/', '/thread/3/12?page=2&needToBoard=true']);
+    expect(w.urls).toEqual(['/', '/', '/thread/3/12?page=2&needToBoard=true']);
     w.back();
     await tick();
     expect(names(d)).toEqual(['/home']);
@@ -185,7 +186,7 @@ describe('the stack in the history', () => {
     await tick();
     expect(names(d)).toEqual(['/home', '/thread', '/post']);
     expect(d.stack[2].arguments).toEqual({ bid: '3', parentid: '12' });
-    expect(w.index).toBe(2);
+    expect(w.index).toBe(3);
     w.back();
     await tick();
     expect(names(d)).toEqual(['/home', '/thread']);
@@ -199,7 +200,7 @@ describe('the stack in the history', () => {
     const entry = d.stack[1];
     d.amend(entry, { page: '3', postid: undefined });
     expect(w.url).toBe('/thread/3/12?page=3&boardName=%E7%81%8C%E6%B0%B4');
-    expect(w.index).toBe(1);
+    expect(w.index).toBe(2);
     d.push('/user', '1');
     expect(d.pages[1]).toBe(page);
   });
@@ -216,7 +217,24 @@ describe('back in the browser', () => {
     await tick();
     expect(overlays.open).toBe(0);
     expect(names(d)).toEqual(['/home', '/thread']);
+    expect(w.index).toBe(2);
+  });
+
+  it('closes a dialog open over the root screen, and leaves at the next back', async () => {
+    const w = new FakeWindow('/');
+    const overlays = { open: 1 };
+    const { d } = started(w, overlays);
+    w.back();
+    await tick();
+    await tick();
+    expect(overlays.open).toBe(0);
     expect(w.index).toBe(1);
+    expect(w.leftApp).toBe(false);
+    w.back();
+    await tick();
+    await tick();
+    expect(w.leftApp).toBe(true);
+    expect(names(d)).toEqual(['/home']);
   });
 
   it('asks a screen with unsaved work; staying keeps it and its history entry, leaving pops it', async () => {
@@ -231,7 +249,7 @@ describe('back in the browser', () => {
     await tick();
     expect(asked).toBe(1);
     expect(names(d)).toEqual(['/home', '/post']);
-    expect(w.index).toBe(1);
+    expect(w.index).toBe(2);
     w.back();
     await tick();
     await tick();
@@ -280,10 +298,10 @@ describe('the platform rule', () => {
     d.build();
     back.start();
     expect(names(d)).toEqual(['/user']);
-    w.back();
-    await tick();
-    w.back();
-    await tick();
+    for (let i = 0; i < 3; i++) {
+      w.back();
+      await tick();
+    }
     expect(w.leftApp).toBe(true);
     expect(d.asked).toBe(0);
   });
