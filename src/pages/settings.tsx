@@ -350,7 +350,7 @@ async function askToSave(save: () => Promise<void>): Promise<boolean> {
 
 export function SettingsPage(): ReactNode {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
-  // What the settings file holds; leaving with other values asks unless they are saved on leaving anyway.
+  // The values the screen opened with (or last saved); leaving with others asks, unless auto-save saves them.
   const saved = useRef(globalConfigInfo.toJsonText());
   const save = async () => {
     saved.current = globalConfigInfo.toJsonText();
