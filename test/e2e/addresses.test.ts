@@ -134,6 +134,12 @@ describe('an address per screen', () => {
     expect(path()).toMatch(new RegExp(`^/board/${t.bid}`));
     await settle();
     await s.shot('addresses-pasted-board');
+    // The list's page is part of its address, and a reload comes back to it.
+    await top().getByRole('button', { name: '下一页' }).click();
+    await expect.poll(() => top().getByTestId('board-page').textContent()).toMatch(/^2\//);
+    await expect.poll(() => path()).toMatch(new RegExp(`^/board/${t.bid}\\?.*page=2`));
+    await page.reload();
+    await expect.poll(() => top().getByTestId('board-page').textContent(), { timeout: 20000 }).toMatch(/^2\//);
 
     await page.goto(`${at()}/v2/user.php?uid=${LIHUA}`);
     await expect.poll(() => topRoute(), { timeout: 20000 }).toBe('/user');
