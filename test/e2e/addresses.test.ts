@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { hostDirs } from '../../host/server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInDemo, startStack, type Stack } from './harness';
+import { chooseInDrawer, startSignedIn, type Stack } from './harness';
 
 const LIHUA = '10588';
 
@@ -32,20 +32,11 @@ function threadByTitle(title: string): { id: string; bid: string; title: string 
   return t;
 }
 
-async function openDrawerAndChoose(label: string): Promise<void> {
-  await top().getByRole('button', { name: '打开导航菜单' }).click();
-  const drawer = page.getByRole('navigation', { name: '导航' });
-  await drawer.waitFor();
-  await drawer.getByRole('button', { name: label, exact: true }).click();
-  await drawer.waitFor({ state: 'detached' });
-}
+const openDrawerAndChoose = (label: string) => chooseInDrawer(page, label);
 
 beforeAll(async () => {
-  s = await startStack();
+  s = await startSignedIn(LIHUA, 'lihua', { suggestUser: false });
   page = s.page;
-  signInDemo(s, LIHUA, 'lihua', { suggestUser: false });
-  for (const m of s.demo.state.messages) m.read = true;
-  for (const m of s.demo.state.mails.values()) m.read = true;
 });
 
 afterAll(async () => {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConsoleMessage, Locator, Page } from 'playwright-core';
 import { localIsoString } from '../../src/state/config';
-import { startStack, type Stack } from './harness';
+import { chooseInDrawer, startStack, type Stack } from './harness';
 import { TEST_START } from '../fixtures/clock';
 
 // Each drawer destination and what its screen shows.
@@ -37,14 +37,7 @@ async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
-async function openDrawerAndChoose(page: Page, label: string): Promise<void> {
-  const top = page.locator('[data-route]:not([inert])');
-  await top.getByRole('button', { name: '打开导航菜单' }).click();
-  const drawer = page.getByRole('navigation', { name: '导航' });
-  await drawer.waitFor();
-  await drawer.getByRole('button', { name: label, exact: true }).click();
-  await drawer.waitFor({ state: 'detached' });
-}
+const openDrawerAndChoose = chooseInDrawer;
 
 describe('the application shell in the browser', () => {
   let s: Stack;
