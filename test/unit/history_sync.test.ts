@@ -78,7 +78,10 @@ class FakeWindow implements HistoryWindow {
   }
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 5));
+/** Lets the history's traversals that are due run, one zero timer after another, so their order holds under load. */
+const tick = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+};
 const names = (d: MainRouterDelegate) => d.stack.map((e) => e.name);
 
 function delegate(): MainRouterDelegate & { asked: number } {
