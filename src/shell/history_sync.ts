@@ -18,7 +18,7 @@ export interface HistoryWindow {
 }
 
 /** How the browser's back reaches the stack: through addresses, or as the system back of the device. */
-export function backRule(kind: Platform['kind']): 'addresses' | 'systemBack' {
+function backRule(kind: Platform['kind']): 'addresses' | 'systemBack' {
   return kind === 'android' ? 'systemBack' : 'addresses';
 }
 

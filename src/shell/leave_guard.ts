@@ -3,7 +3,7 @@
 // page unload is held while any screen has work it would drop.
 
 /** A screen's guard: whether there is unsaved work, and the question that settles it (true: leave). */
-export interface LeaveGuard {
+interface LeaveGuard {
   dirty(): boolean;
   ask(): Promise<boolean>;
 }

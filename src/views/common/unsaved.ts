@@ -6,7 +6,7 @@ import { setLeaveGuard } from '../../shell/leave_guard';
 import { useNavContext } from '../../shell/nav';
 import { showConfirmDialog } from './dialogs';
 
-export const unsavedTexts = {
+const unsavedTexts = {
   title: '离开此页面？',
   text: '输入的内容还没有发送，离开后不会保留。',
 } as const;

@@ -12,7 +12,7 @@ export interface LinkTarget {
 }
 
 /** The board name shown until a screen opened from a link has loaded its own. */
-export const JUMP_BOARD_NAME = '跳转';
+const JUMP_BOARD_NAME = '跳转';
 
 const nonEmpty = (v: string | undefined): v is string => v !== undefined && v !== '';
 
