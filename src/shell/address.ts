@@ -27,6 +27,14 @@ function scalarMap(args: unknown): Record<string, Scalar> | undefined {
 
 const missing = Symbol('missing');
 
+/** A pattern's path, and the defaults its query part gives arguments an address leaves out ("/thread/:bid/:threadid?page=1"). */
+function patternOf(pattern: string): { path: string; defaults: URLSearchParams } {
+  const q = pattern.indexOf('?', pattern.lastIndexOf('/'));
+  // A "?" right after a ":key" marks the part optional, not a query.
+  if (q < 0 || q === pattern.length - 1) return { path: pattern, defaults: new URLSearchParams() };
+  return { path: pattern.slice(0, q), defaults: new URLSearchParams(pattern.slice(q + 1)) };
+}
+
 /**
  * The address of a route entry, or undefined when it has none of its own:
  * a private screen, an unknown route, or arguments an address cannot hold
@@ -46,7 +54,7 @@ export function addressOf(name: string, args: unknown): string | undefined {
     map = m;
   }
   const used = new Set<string>();
-  const segments: (string | typeof missing)[] = (def.path ?? name).split('/').map((seg) => {
+  const segments: (string | typeof missing)[] = patternOf(def.path ?? name).path.split('/').map((seg) => {
     if (!seg.startsWith(':')) return seg;
     const optional = seg.endsWith('?');
     const key = seg.slice(1, optional ? -1 : undefined);
@@ -111,10 +119,11 @@ function ownRoute(pathname: string, search: string): LinkTarget | undefined {
   for (const name of routeNames) {
     const def = routeDef(name);
     if (!def || def.private) continue;
-    const params = matchPattern(def.path ?? name, segments);
+    const pattern = patternOf(def.path ?? name);
+    const params = matchPattern(pattern.path, segments);
     if (!params) continue;
     if (def.form === 'text') return { name, args: params._ };
-    const map: Record<string, string> = {};
+    const map: Record<string, string> = Object.fromEntries(pattern.defaults);
     for (const [k, v] of new URLSearchParams(search)) if (!launchKeys.has(k)) map[k] = v;
     Object.assign(map, params);
     const none = Object.keys(map).length === 0;

@@ -159,8 +159,10 @@ describe('an address per screen', () => {
 describe('typed work is kept', () => {
   it('asks before a reply with text is left by back or by the arrow; without text it leaves at once', async () => {
     const t = threadByTitle('大家都用什么编辑器写代码？');
-    await page.goto(`${at()}/thread/${t.bid}/${t.id}?page=1`);
+    // An address without its page opens the first.
+    await page.goto(`${at()}/thread/${t.bid}/${t.id}`);
     await expect.poll(() => threadView().count(), { timeout: 20000 }).toBe(1);
+    await expect.poll(() => threadView().getAttribute('data-page')).toBe('1');
     const threadPath = path();
     const composer = () => page.locator('[data-route="/post"]:not([aria-hidden])');
     const reply = page.locator('[data-testid="post-card"]').first().getByRole('button', { name: '回帖' });

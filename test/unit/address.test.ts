@@ -39,6 +39,7 @@ describe('the route of an address', () => {
     ['/', '', { name: '/home', args: undefined }],
     ['/', '?link=x&shortcut=%2Fmail', { name: '/home', args: undefined }],
     ['/thread/3/12', '?page=2&boardName=%E7%81%8C%E6%B0%B4', { name: '/thread', args: { bid: '3', threadid: '12', page: '2', boardName: '灌水' } }],
+    ['/thread/3/12', '', { name: '/thread', args: { page: '1', bid: '3', threadid: '12' } }],
     ['/user/10588', '', { name: '/user', args: '10588' }],
     ['/user/10588/', '', { name: '/user', args: '10588' }],
     ['//user//10588', '', { name: '/user', args: '10588' }],
@@ -69,7 +70,6 @@ describe('the route of an address', () => {
 
   it.each([
     ['an unknown path', '/nosuch/place', ''],
-    ['a thread without its page', '/thread/3/12', ''],
     ['a private screen', '/settings', ''],
     ['a composer', '/post', '?bid=3'],
     ['a service page that needs a lookup', '/v2/post-read-single.php', '?bid=3&postid=9'],
