@@ -71,9 +71,9 @@ export function acceptedEncodings(header: string | undefined, offered: readonly 
   return offered.filter((e) => (q.get(e) ?? q.get('*') ?? 0) > 0);
 }
 
-/** Whether an address is one of the app's pages (the door checks those): a folder, an .html file, or an address without an extension. */
+/** Whether an address is one of the app's pages (the door checks those): a folder, an .html file, an address without an extension, or a service page's address (/v2/...). */
 export function isPagePath(pathname: string): boolean {
-  return pathname.endsWith('/') || /\.html?$/i.test(pathname) || extname(pathname) === '';
+  return pathname.endsWith('/') || /\.html?$/i.test(pathname) || extname(pathname) === '' || pathname.startsWith('/v2/');
 }
 
 async function fileAt(path: string): Promise<string | undefined> {

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { hostDirs } from '../../host/server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseInDrawer, startSignedIn, type Stack } from './harness';
+import { chooseInDrawer, giveSession, startSignedIn, type Stack } from './harness';
 
 const LIHUA = '10588';
 
@@ -70,6 +70,7 @@ describe('an address per screen', () => {
 
     // Another window (one tab at a time holds the stores of a browser profile).
     const window2 = await s.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
+    await giveSession(window2, s.host);
     const other = await window2.newPage();
     await other.goto(address);
     await expect.poll(() => threadView(other).count(), { timeout: 20000 }).toBe(1);
