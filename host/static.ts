@@ -71,9 +71,9 @@ export function acceptedEncodings(header: string | undefined, offered: readonly 
   return offered.filter((e) => (q.get(e) ?? q.get('*') ?? 0) > 0);
 }
 
-/** Whether an address is one of the app's pages (the door checks those): a folder, an .html file, or an address without an extension. */
+/** Whether an address is one of the app's pages (the door checks those): a folder, an .html file, an address without an extension, or a service page's address (/v2/...). */
 export function isPagePath(pathname: string): boolean {
-  return pathname.endsWith('/') || /\.html?$/i.test(pathname) || extname(pathname) === '';
+  return pathname.endsWith('/') || /\.html?$/i.test(pathname) || extname(pathname) === '' || pathname.startsWith('/v2/');
 }
 
 async function fileAt(path: string): Promise<string | undefined> {
@@ -101,8 +101,9 @@ export async function serveStatic(
   const wanted = resolve(root, '.' + (rel.endsWith('/') ? rel + 'index.html' : rel));
   if (wanted !== root && !wanted.startsWith(root + sep)) throw new HttpError(404, 'not found');
   let file = await fileAt(wanted);
-  // Paths without an extension are the app's own addresses: give it the page.
-  if (!file && extname(wanted) === '') file = await fileAt(join(root, 'index.html'));
+  // Paths without an extension are the app's own addresses, and the service's pages (/v2/...) open
+  // their screens in it: give it the page.
+  if (!file && (extname(wanted) === '' || rel.startsWith('/v2/'))) file = await fileAt(join(root, 'index.html'));
   if (!file) {
     if (!(await fileAt(join(root, 'index.html')))) throw new HttpError(503, `the app is not built: no index.html in ${root} (run npm run build)`);
     throw new HttpError(404, 'not found');

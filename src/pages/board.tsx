@@ -17,13 +17,14 @@ function getBoardData(bid: string, page: number): Promise<BoardInfo> {
   return loadPage(boardPagePath(bid, page), parseBoardInfo, BoardInfo.error);
 }
 
-export default function BoardPage(props: { bid: string; boardName: string }): ReactNode {
+export default function BoardPage(props: { bid: string; boardName: string; page?: string }): ReactNode {
   const { bid, boardName } = props;
   const ctx = useNavContext();
   return (
     <BoardFrame<BoardInfo>
       bid={bid}
       boardName={boardName}
+      startPage={props.page}
       loader={(page) => getBoardData(bid, page)}
       actions={(info) => (
         <>

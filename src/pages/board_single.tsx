@@ -16,13 +16,14 @@ function getBoardSingleData(bid: string, stype: string | undefined, page: number
   return loadPage(boardSinglePagePath(bid, stype, page), parseBoardSingleInfo, BoardSingleInfo.error);
 }
 
-export default function BoardSinglePage(props: { bid: string; boardName: string; stype?: string; smode: string }): ReactNode {
+export default function BoardSinglePage(props: { bid: string; boardName: string; stype?: string; smode: string; page?: string }): ReactNode {
   const { bid, boardName, stype, smode } = props;
   const ctx = useNavContext();
   return (
     <BoardFrame<BoardSingleInfo>
       bid={bid}
       boardName={boardName}
+      startPage={props.page}
       openEnded
       loader={(page) => getBoardSingleData(bid, stype, page)}
       actions={(info) => (

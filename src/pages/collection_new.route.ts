@@ -6,4 +6,4 @@ const args = (r: ArgReader) => ({ mode: r.req('mode'), baseOrPath: r.req('baseOr
 /** The article editor's props. */
 export type CollectionNewPageProps = ReturnType<typeof args>;
 
-export const route = defineRoute({ name: '/collectionNew', form: 'map', args, screen: () => import('./collection_new') });
+export const route = defineRoute({ name: '/collectionNew', private: true, form: 'map', args, screen: () => import('./collection_new') });

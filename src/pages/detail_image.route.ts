@@ -17,4 +17,4 @@ const args = (r: ArgReader) =>
 /** The viewer's props. */
 export type DetailImageProps = ReturnType<typeof args>;
 
-export const route = defineRoute({ name: '/detailImage', form: 'map', args, screen: () => import('./detail_image') });
+export const route = defineRoute({ name: '/detailImage', private: true, form: 'map', args, screen: () => import('./detail_image') });

@@ -2,4 +2,4 @@
 import { defineRoute, noArgs } from '../shell/route_def';
 import { HomePage } from './home';
 
-export const route = defineRoute({ name: '/home', form: 'none', args: noArgs, component: HomePage });
+export const route = defineRoute({ name: '/home', path: '/', form: 'none', args: noArgs, component: HomePage });

@@ -13,14 +13,16 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { MailListInfo, parseMailList } from '../html_parser/mail_parser';
-import { nv2Push, useNavContext } from '../shell/nav';
+import { nv2Push, useAmendEntry, useNavContext } from '../shell/nav';
+import { initialPageNumber } from '../views/thread/navi_thread';
+import type { MailListProps } from './mail.route';
 import { showComplexInformDialog, showPageDialog } from '../views/common/dialogs';
 import { LoadView, recordError, useLoad, useMounted } from '../views/common/load';
 import { PageScaffold } from '../views/common/scaffold';
 import { MailListView } from '../views/mail/mail_list_view';
-import { boxByValue, MAIL_BOXES, MAIL_TITLE, mailListAddress, pageFromAnswer } from '../views/mail/mail_rules';
+import { boxByAddress, boxByValue, MAIL_BOXES, MAIL_TITLE, mailListAddress, pageFromAnswer } from '../views/mail/mail_rules';
 import { pagingState } from '../views/common/paging';
 import { loadPage } from '../vorl/pages';
 
@@ -81,11 +83,16 @@ function BoxMenu({ onChoose }: { onChoose: (value: string) => void }): ReactNode
   );
 }
 
-export default function MailListPage(): ReactNode {
+export default function MailListPage(props: MailListProps): ReactNode {
   const nav = useNavContext();
   const mounted = useMounted();
-  const [box, setBox] = useState({ type: '', title: MAIL_TITLE });
-  const [page, setPage] = useState(1);
+  const [box, setBox] = useState(() => {
+    const b = boxByAddress(props.box);
+    return { type: b.type, title: b.type === '' ? MAIL_TITLE : b.title, address: b.address };
+  });
+  const [page, setPage] = useState(() => initialPageNumber(props.page ?? ''));
+  const amend = useAmendEntry();
+  useEffect(() => amend({ box: box.address || undefined, page: page > 1 ? String(page) : undefined }), [amend, box.address, page]);
   const load = useLoad(() => getMailList(box.type, page), [box.type, page]);
   const info = load.value;
   const ok = info !== undefined && recordError(info) === undefined;
@@ -96,7 +103,7 @@ export default function MailListPage(): ReactNode {
     // A change of box or page starts the load by itself; otherwise it is started here.
     if (type === box.type && page === 1) load.reload();
     setPage(1);
-    if (next) setBox({ type: next.type, title: next.title });
+    if (next) setBox({ type: next.type, title: next.title, address: next.address });
   }, [load, box.type, page]);
 
   const jump = useCallback(async (total: number) => {

@@ -6,4 +6,4 @@ const args = (r: ArgReader) => compact({ bid: r.text('bid'), parentid: r.text('p
 /** The mail composer's props. */
 export type MailNewPageProps = ReturnType<typeof args>;
 
-export const route = defineRoute({ name: '/mailNew', form: 'mapOrNone', args, screen: () => import('./mail_new') });
+export const route = defineRoute({ name: '/mailNew', private: true, form: 'mapOrNone', args, screen: () => import('./mail_new') });

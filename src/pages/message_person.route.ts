@@ -6,4 +6,4 @@ const args = (r: ArgReader) => ({ name: r.bare ?? 'deliver' });
 /** The chat screen's props. */
 export type MessagePersonPageProps = ReturnType<typeof args>;
 
-export const route = defineRoute({ name: '/messagePerson', form: 'text', args, screen: () => import('./message_person') });
+export const route = defineRoute({ name: '/messagePerson', path: '/message/:_', form: 'text', args, screen: () => import('./message_person') });

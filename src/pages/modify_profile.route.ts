@@ -7,4 +7,4 @@ const args = (r: ArgReader) => {
   return { selfProfileInfo: (r.present('selfProfileInfo') as SelfProfileInfo | undefined) ?? SelfProfileInfo.empty() };
 };
 
-export const route = defineRoute({ name: '/modifyProfile', form: 'mapOrNone', args, screen: () => import('./modify_profile') });
+export const route = defineRoute({ name: '/modifyProfile', private: true, form: 'mapOrNone', args, screen: () => import('./modify_profile') });

@@ -13,4 +13,4 @@ const args = (r: ArgReader) =>
 /** The composer's props. */
 export type PostNewPageProps = ReturnType<typeof args>;
 
-export const route = defineRoute({ name: '/post', form: 'map', args, screen: () => import('./post_new') });
+export const route = defineRoute({ name: '/post', private: true, form: 'map', args, screen: () => import('./post_new') });

@@ -16,4 +16,4 @@ const args = (r: ArgReader) =>
 /** The thread screen's props. */
 export type ThreadPageProps = ReturnType<typeof args>;
 
-export const route = defineRoute({ name: '/thread', form: 'map', args, screen: () => import('./read_thread') });
+export const route = defineRoute({ name: '/thread', path: '/thread/:bid/:threadid?page=1', form: 'map', args, screen: () => import('./read_thread') });

@@ -7,7 +7,7 @@ import { globalConfigInfo } from '../state/config';
 import { parseThread, ThreadPageInfo } from '../html_parser/read_thread_parser';
 import { loadPage } from '../vorl/pages';
 import { globalThreadHistory } from '../state/local_lists';
-import { getReload, setReload, useOnReload } from '../shell/nav';
+import { getReload, setReload, useAmendEntry, useOnReload } from '../shell/nav';
 import { clearAllImageCache } from '../state/utils';
 import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, useLoad, type Load } from '../views/common/load';
@@ -64,13 +64,16 @@ export function ThreadPage(props: ThreadPageProps): ReactNode {
     reloadRef.current = load.reload;
   });
 
+  const amend = useAmendEntry();
   const goPage = useCallback(
     (n: number) => {
       s.page = n;
       s.firstTime = false;
+      // The address names the page now shown; the post it opened at is no longer where it stands.
+      amend(viewmode === undefined ? { page: String(n), postid: undefined } : { page: String(n) });
       reloadRef.current();
     },
-    [s],
+    [s, amend, viewmode],
   );
   const refresh = useCallback(() => goPage(s.page), [goPage, s]);
 

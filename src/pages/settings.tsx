@@ -38,7 +38,8 @@ import {
   type DisplayMode,
   type Rgba,
 } from '../views/settings/settings_rules';
-import { showAlertDialog2, showInformDialog, showTextDialog } from '../views/common/dialogs';
+import { showAlertDialog, showAlertDialog2, showInformDialog, showTextDialog } from '../views/common/dialogs';
+import { useUnsavedWork } from '../views/common/unsaved';
 import { useMainPage } from '../shell/main_page';
 import { ScreenFrame } from '../views/common/screen_frame';
 import { log } from '../platform/log';
@@ -340,8 +341,25 @@ function RefreshRateComponent(): ReactNode {
 
 // ---- the screen -------------------------------------------------------------
 
+/** Asks about changes not saved yet: "保存" saves and leaves, "不保存" leaves; dismissed, the screen stays. */
+async function askToSave(save: () => Promise<void>): Promise<boolean> {
+  const a = await showAlertDialog(T.unsavedTitle, T.unsavedText, { text: T.unsavedDrop, value: 'no' }, { actions2: { text: T.unsavedKeep, value: 'yes' } });
+  if (a === 'yes') await save();
+  return a !== undefined;
+}
+
 export function SettingsPage(): ReactNode {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
+  // The values the screen opened with (or last saved); leaving with others asks, unless auto-save saves them.
+  const saved = useRef(globalConfigInfo.toJsonText());
+  const save = async () => {
+    saved.current = globalConfigInfo.toJsonText();
+    await saveSettings();
+  };
+  useUnsavedWork(
+    () => !globalConfigInfo.autoSaveConfig && globalConfigInfo.toJsonText() !== saved.current,
+    () => askToSave(save),
+  );
 
   useEffect(
     () => () => {
@@ -431,7 +449,7 @@ export function SettingsPage(): ReactNode {
     <ScreenFrame
       title={T.title}
       actions={
-        <IconButton color="inherit" aria-label={T.save} onClick={() => void saveSettings()}>
+        <IconButton color="inherit" aria-label={T.save} onClick={() => void save()}>
           <SaveIcon />
         </IconButton>
       }

@@ -6,4 +6,4 @@ const args = (r: ArgReader) => compact({ bid: r.req('bid'), postid: r.req('posti
 /** The single post screen's props. */
 export type SinglePostPageProps = ReturnType<typeof args>;
 
-export const route = defineRoute({ name: '/singlePost', form: 'map', args, screen: () => import('./single_post') });
+export const route = defineRoute({ name: '/singlePost', path: '/post/:bid/:postid', form: 'map', args, screen: () => import('./single_post') });

@@ -4,4 +4,4 @@ import { guestUitem } from '../state/users';
 
 const args = (r: ArgReader) => ({ uid: r.bare ?? guestUitem.uid, needBack: true });
 
-export const route = defineRoute({ name: '/user', form: 'text', args, screen: () => import('./user') });
+export const route = defineRoute({ name: '/user', path: '/user/:_', form: 'text', args, screen: () => import('./user') });

@@ -15,9 +15,10 @@ import { defaultPrimaryColor, onPrimaryColorChange, setVorlPrimaryColor, vorlPri
 import { setNotificationRouter } from '../state/notification';
 import { platform } from '../platform';
 import { preloadScreens, routeNames, screenFor } from './routes';
-import { bindBrowserBack, RouterView } from './router';
+import { bindBrowserBack, closeTopOverlay, RouterView } from './router';
+import { bindBack } from './history_sync';
 import { afterFirstContent } from './first_content';
-import { MainRouterDelegate, nv2RawPush, setExitHandler, setGlobalRouterDelegate, systemBack, type BuiltPage } from './nav';
+import { MainRouterDelegate, nv2RawPush, setExitHandler, setGlobalRouterDelegate, type BuiltPage } from './nav';
 import {
   handleLaunchLink,
   handleShortcut,
@@ -30,6 +31,7 @@ import { DialogHost } from '../views/common/dialog_host';
 import { clearAllImageCache } from '../state/utils';
 import { buildTheme, canBuildTheme, loadColorMath, type AppTheme } from '../views/common/theme';
 import { FailedPage, PlaceholderPage, UnknownPage } from './fallback_pages';
+import './main_page.css';
 
 const appear = keyframes`to { opacity: 1; }`;
 
@@ -124,10 +126,11 @@ function useWallpaperColor(): number | undefined {
 }
 
 export function MainPage(): ReactNode {
-  const [delegate] = useState(() => {
+  const [{ delegate, back }] = useState(() => {
     const d = new MainRouterDelegate();
     setGlobalRouterDelegate(d);
-    return d;
+    // In a browser the stack starts from the page's history entry or its address.
+    return { delegate: d, back: bindBack(d, platform().kind, window, closeTopOverlay, bindBrowserBack) };
   });
   const [version, refresh] = useReducer((x: number) => x + 1, 0);
   const wallpaper = useWallpaperColor();
@@ -168,7 +171,7 @@ export function MainPage(): ReactNode {
     setNotificationRouter({ push: (route, args) => nv2RawPush(route, args) });
     bindPlatformLaunches();
     const endHooks = runMainStartHooks(ctx);
-    const unbindBack = bindBrowserBack(() => void systemBack(delegate));
+    const unbindBack = back.start();
     // Once the first screen's content has been drawn: nothing of this competes with it.
     const cancelDeferred = afterFirstContent(() => {
       void runFirstFrameHooks(ctx);
@@ -183,15 +186,15 @@ export function MainPage(): ReactNode {
       setNotificationRouter(undefined);
       clearAllImageCache({ really: true });
     };
-  }, [delegate]);
+  }, [delegate, back]);
 
   return (
     <MainPageCtx.Provider value={state}>
       <ThemeProvider theme={themes.theme}>
         <CssBaseline />
-        <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <div className="app-column" data-testid="app-column">
           <RouterView delegate={delegate} render={renderPage} renderError={renderError} />
-        </Box>
+        </div>
         <DialogHost />
       </ThemeProvider>
     </MainPageCtx.Provider>

@@ -4,22 +4,24 @@
 // back into reach. System back closes an open overlay first, then pops, and on
 // the last entry asks to leave. Imports no view: the router view supplies the
 // dialogs system back uses.
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import type { CachedImage } from '../platform';
 import { globalConfigInfo } from '../state/config';
+import { mayLeave } from './leave_guard';
 import type { ResolvedRoute } from './routes';
 
-/** The route table's reading of an entry; shell/routes installs it when it loads. */
-let routeTable: ((name: string, args: unknown) => ResolvedRoute | undefined) | undefined;
+/** The route table's reading of an entry (`loose`: arguments read from an address); shell/routes installs it when it loads. */
+type RouteTable = (name: string, args: unknown, loose: boolean) => ResolvedRoute | undefined;
+let routeTable: RouteTable | undefined;
 
 /** Installs the route table (shell/routes does, so the navigation API need not import the screens). */
-export function setRouteTable(resolve: (name: string, args: unknown) => ResolvedRoute | undefined): void {
+export function setRouteTable(resolve: RouteTable): void {
   routeTable = resolve;
 }
 
-function resolveRoute(name: string, args: unknown): ResolvedRoute | undefined {
+function resolveRoute(name: string, args: unknown, loose = false): ResolvedRoute | undefined {
   if (!routeTable) throw new Error('nav: the route table (shell/routes) is not loaded');
-  return routeTable(name, args);
+  return routeTable(name, args, loose);
 }
 
 // ---- route entries --------------------------------------------------------
@@ -32,6 +34,8 @@ export class MyRouteConfig {
   arguments: unknown;
   /** Set when the route table gave no screen; such entries are dropped after the build. */
   toRemove = false;
+  /** Read from an address: its arguments are texts, read loosely. */
+  fromAddress = false;
   idx = 0;
 
   constructor(name: string, args?: unknown) {
@@ -196,12 +200,13 @@ export class MainRouterDelegate {
   /** Whether a view shows the pages (the navigator exists). */
   attached = false;
   /** The route table. */
-  resolve: (entry: MyRouteConfig) => ResolvedRoute | undefined = (e) => resolveRoute(e.name, e.arguments);
+  resolve: (entry: MyRouteConfig) => ResolvedRoute | undefined = (e) => resolveRoute(e.name, e.arguments, e.fromAddress);
   maxPageNum: () => string = () => globalConfigInfo.maxPageNum;
   backEnv: BackEnv = backEnvDefault;
 
   private left = false;
   private listeners = new Set<() => void>();
+  private watchers = new Set<() => void>();
   private snapshot: Snapshot = { pages: [], marker: { value: -1, serial: 0 }, version: 0 };
 
   constructor() {
@@ -235,6 +240,36 @@ export class MainRouterDelegate {
   pushAndRemoveAll(name: string): void {
     this.stack = [new MyRouteConfig(name)];
     this.notify();
+  }
+
+  /** Puts these entries in place of the stack (the browser's back and forward). */
+  setStack(entries: MyRouteConfig[]): void {
+    this.stack = [...entries];
+    this.notify();
+  }
+
+  /**
+   * Changes an entry's arguments in place where its screen moved on by itself
+   * (a thread's page, a mailbox): the screen is not built again, its address follows.
+   */
+  amend(entry: MyRouteConfig, patch: Record<string, unknown>): void {
+    const base = entry.arguments !== null && typeof entry.arguments === 'object' && !Array.isArray(entry.arguments) ? entry.arguments : {};
+    const next: Record<string, unknown> = { ...(base as Record<string, unknown>) };
+    for (const [k, v] of Object.entries(patch)) {
+      if (v === undefined) delete next[k];
+      else next[k] = v;
+    }
+    entry.arguments = next;
+    const page = this.pages.find((p) => p.entry === entry);
+    const resolved = page && this.resolve(entry);
+    if (page && resolved) page.resolved = resolved;
+    for (const w of [...this.watchers]) w();
+  }
+
+  /** Called after every change of the stack or of an entry's arguments; the answer unregisters. */
+  watch(fn: () => void): () => void {
+    this.watchers.add(fn);
+    return () => this.watchers.delete(fn);
   }
 
   /** The pages for the current stack; drops the entries the table gave no screen. */
@@ -277,8 +312,10 @@ export class MainRouterDelegate {
     if (!this.attached || this.left) return false;
     if (!this.exitPending) {
       if (this.backEnv.closeOverlay()) return true;
+      const top = this.pages[this.pages.length - 1];
+      if (this.stack.length > 1 && top && !(await mayLeave([top.key]))) return true;
       if (this.pages.length > 1) {
-        this.removePage(this.pages[this.pages.length - 1].key);
+        this.removePage(top.key);
         return true;
       }
     }
@@ -331,6 +368,7 @@ export class MainRouterDelegate {
   private notify(): void {
     this.rebuild();
     for (const l of [...this.listeners]) l();
+    for (const w of [...this.watchers]) w();
   }
 }
 
@@ -386,13 +424,16 @@ export function nv2PushAndRemoveAll(ctx: NavContext | undefined, name: string): 
   delegateOf(ctx)?.pushAndRemoveAll(name);
 }
 
-/** Closes the screen of the context (its back arrow); pops when the context names no screen. */
+/** Closes the screen of the context (its back arrow), once its unsaved work is settled; pops when the context names no screen. */
 export function nv2Close(ctx: NavContext | undefined): void {
   if (ctx?.close) return ctx.close();
   const d = delegateOf(ctx);
   if (!d) return;
-  if (ctx?.entry) d.removePage(ctx.entry.toKey());
-  else d.pop();
+  const entry = ctx?.entry;
+  if (!entry) return d.pop();
+  void mayLeave([entry.toKey()]).then((ok) => {
+    if (ok && ctx.isShown()) d.removePage(entry.toKey());
+  });
 }
 
 /** Pushes on the global delegate; nothing before the main screen has made it. */
@@ -412,6 +453,17 @@ export async function systemBack(d: MainRouterDelegate | undefined = globalRoute
   if (!d) return;
   const handled = await d.popRoute();
   if (!handled) d.leave();
+}
+
+/** Moves the screen's own entry on where the screen moved by itself (a thread's page); its address follows. */
+export function useAmendEntry(): (patch: Record<string, unknown>) => void {
+  const ctx = useContext(NavCtx);
+  return useCallback(
+    (patch: Record<string, unknown>) => {
+      if (ctx?.entry && !ctx.close) ctx.delegate.amend(ctx.entry, patch);
+    },
+    [ctx],
+  );
 }
 
 /** The reload marker of the latest build. */

@@ -45,12 +45,15 @@ export class ArgReader {
   /** The bare text of a "text" route. */
   readonly bare: string | undefined;
   readonly account: AccountView;
+  /** Arguments read from an address are all texts: "true", "false" and whole numbers then count as such. */
+  readonly loose: boolean;
 
-  constructor(map: ArgMap, given: boolean, bare: string | undefined, account: AccountView) {
+  constructor(map: ArgMap, given: boolean, bare: string | undefined, account: AccountView, loose = false) {
     this.map = map;
     this.given = given;
     this.bare = bare;
     this.account = account;
+    this.loose = loose;
   }
 
   /** The value of a key; null reads as absent. */
@@ -70,11 +73,15 @@ export class ArgReader {
   }
 
   bool(key: string): boolean | undefined {
-    return typed<boolean>(this.map, key, (v) => typeof v === 'boolean');
+    const v = present(this.map, key);
+    if (this.loose && (v === 'true' || v === 'false')) return v === 'true';
+    return typed<boolean>(this.map, key, (x) => typeof x === 'boolean');
   }
 
   int(key: string): number | undefined {
-    return typed<number>(this.map, key, (v) => typeof v === 'number' && Number.isInteger(v));
+    const v = present(this.map, key);
+    if (this.loose && typeof v === 'string' && /^-?\d{1,15}$/.test(v)) return Number(v);
+    return typed<number>(this.map, key, (x) => typeof x === 'number' && Number.isInteger(x));
   }
 
   texts(key: string): string[] | undefined {
@@ -123,6 +130,10 @@ export interface RouteDef<N extends string = string, P extends object = object> 
   screen?: ComponentType<P>;
   /** Starts loading the screen's chunk. */
   preload?: () => Promise<unknown>;
+  /** The address pattern ("/thread/:bid/:threadid", ":_" the bare text); the route name by default. */
+  path?: string;
+  /** A screen of the user's own work (a composer, the settings): it has no address of its own. */
+  private?: boolean;
 }
 
 /** The props a route's reader gives its screen. */
@@ -140,6 +151,8 @@ export function defineRoute<const N extends string, P extends object>(def: {
   screenOf?: (r: ArgReader) => string;
   screen?: () => Promise<{ default: ComponentType<NoInfer<P>> }>;
   component?: ComponentType<NoInfer<P>>;
+  path?: string;
+  private?: boolean;
 }): RouteDef<N, P> {
   const { screen, component, ...rest } = def;
   if (component) return { ...rest, screen: component };

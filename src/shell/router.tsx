@@ -39,6 +39,11 @@ function topOpenModal(): HTMLElement | undefined {
   return open[open.length - 1];
 }
 
+/** Closes the topmost dialog, sheet, menu or drawer; false when none is open. */
+export function closeTopOverlay(): boolean {
+  return defaultBackEnv.closeOverlay();
+}
+
 const defaultBackEnv: BackEnv = {
   closeOverlay() {
     // The topmost layer first, whatever opened it: its own Escape closes it alone.

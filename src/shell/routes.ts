@@ -109,6 +109,11 @@ for (const r of routeList as readonly RouteDef[]) {
 /** Every route name the table holds. */
 export const routeNames: readonly string[] = [...table.keys()];
 
+/** The definition of a route name, or undefined. */
+export function routeDef(name: string): RouteDef | undefined {
+  return table.get(name);
+}
+
 function currentAccount(): AccountView {
   return { login: globalUInfo.login, uid: globalUInfo.uid };
 }
@@ -118,7 +123,7 @@ function currentAccount(): AccountView {
  * shown (a map that the route needs is missing, a required key is missing,
  * or a value has another type): the route stack then drops the entry.
  */
-export function resolveRoute(name: string, args: unknown, account: AccountView = currentAccount()): ResolvedRoute | undefined {
+export function resolveRoute(name: string, args: unknown, account: AccountView = currentAccount(), loose = false): ResolvedRoute | undefined {
   const def = table.get(name);
   if (!def) return { route: name, screen: '', props: {}, unknown: true };
   let map: ArgMap = {};
@@ -144,7 +149,7 @@ export function resolveRoute(name: string, args: unknown, account: AccountView =
     case 'none':
       break;
   }
-  const reader = new ArgReader(map, given, bare, account);
+  const reader = new ArgReader(map, given, bare, account, loose);
   try {
     const props = def.args(reader) as Record<string, unknown>;
     return { route: name, screen: def.screenOf ? def.screenOf(reader) : name, props };
@@ -157,7 +162,7 @@ export function resolveRoute(name: string, args: unknown, account: AccountView =
   }
 }
 
-setRouteTable((name, args) => resolveRoute(name, args));
+setRouteTable((name, args, loose) => resolveRoute(name, args, undefined, loose));
 
 // ---- screens --------------------------------------------------------------
 

@@ -4,7 +4,7 @@
 // filed into a folder from a thread through the picker.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signInDemo, startStack, type Stack } from './harness';
+import { signInDemo, startStack, type Stack, chooseInDrawer } from './harness';
 
 let s: Stack;
 let page: Page;
@@ -42,13 +42,7 @@ async function folderShown(title: string): Promise<Locator> {
 const plain = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\u200B/g, '');
 const row = (t: Locator, name: string) => t.getByTestId('collection-item').filter({ hasText: name });
 
-async function openDrawerAndChoose(label: string): Promise<void> {
-  await top().getByRole('button', { name: '打开导航菜单' }).click();
-  const drawer = page.getByRole('navigation', { name: '导航' });
-  await drawer.waitFor();
-  await drawer.getByRole('button', { name: label, exact: true }).click();
-  await drawer.waitFor({ state: 'detached' });
-}
+const openDrawerAndChoose = (label: string) => chooseInDrawer(page, label);
 
 /** The one dialog with this text, its button pressed. */
 async function answer(text: string, button: string): Promise<void> {

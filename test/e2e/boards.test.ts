@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localIsoString } from '../../src/state/config';
 import { hostDirs } from '../../host/server';
-import { signInDemo, startStack, type Stack } from './harness';
+import { signInDemo, startStack, type Stack, chooseInDrawer } from './harness';
 import { TEST_START } from '../fixtures/clock';
 
 const XIAOMING_NAME = 'xiaoming';
@@ -36,13 +36,7 @@ async function openAs(name: string, files: Record<string, unknown> = {}): Promis
   await page.getByRole('tab', { name: '收藏' }).waitFor({ timeout: 20000 });
 }
 
-async function openDrawerAndChoose(label: string): Promise<void> {
-  await top().getByRole('button', { name: '打开导航菜单' }).click();
-  const drawer = page.getByRole('navigation', { name: '导航' });
-  await drawer.waitFor();
-  await drawer.getByRole('button', { name: label, exact: true }).click();
-  await drawer.waitFor({ state: 'detached' });
-}
+const openDrawerAndChoose = (label: string) => chooseInDrawer(page, label);
 
 /** Opens a board from its cell in the directory. */
 async function openBoard(bid: string): Promise<void> {

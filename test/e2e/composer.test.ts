@@ -4,7 +4,7 @@
 // upload, are listed and are deleted; a new thread from the board opens as its own.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInDemo, startStack, type Stack } from './harness';
+import { startSignedIn, type Stack } from './harness';
 
 const LIHUA = '10588';
 
@@ -55,11 +55,8 @@ async function ok(title: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  s = await startStack();
+  s = await startSignedIn(LIHUA, 'lihua', { suggestUser: false });
   page = s.page;
-  signInDemo(s, LIHUA, 'lihua', { suggestUser: false });
-  for (const m of s.demo.state.messages) m.read = true;
-  for (const m of s.demo.state.mails.values()) m.read = true;
 });
 
 afterAll(async () => {

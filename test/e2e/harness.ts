@@ -244,3 +244,21 @@ export function signInDemo(s: Stack, uid: string, name: string, config: Record<s
   writeFileSync(join(docs, 'vorlusers.json'), JSON.stringify({ users: [{ name, skey, uid, login: true }], primary: 0 }));
   writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false, ...config }));
 }
+
+/** Opens the navigation drawer of the screen on top and chooses one of its destinations. */
+export async function chooseInDrawer(page: Page, label: string): Promise<void> {
+  await page.locator('[data-route]:not([inert])').last().getByRole('button', { name: '打开导航菜单' }).click();
+  const drawer = page.getByRole('navigation', { name: '导航' });
+  await drawer.waitFor();
+  await drawer.getByRole('button', { name: label, exact: true }).click();
+  await drawer.waitFor({ state: 'detached' });
+}
+
+/** A stack with a demo account signed in (see signInDemo) and nothing unread, so no notice covers the bars. */
+export async function startSignedIn(uid: string, name: string, config: Record<string, unknown> = {}): Promise<Stack> {
+  const s = await startStack();
+  signInDemo(s, uid, name, config);
+  for (const m of s.demo.state.messages) m.read = true;
+  for (const m of s.demo.state.mails.values()) m.read = true;
+  return s;
+}

@@ -271,14 +271,23 @@ describe('search, profiles and user tools', () => {
     expect(await topRoute(page).getByRole('button', { name: '退出登录' }).count()).toBe(1);
     await settle(page);
     await s.shot('profile-own');
-    await topRoute(page).getByRole('button', { name: '修改资料' }).click();
-    await topRoute(page).getByRole('combobox', { name: '等级系统' }).waitFor({ timeout: 20000 });
-    await topRoute(page).getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => routeOfTop(page)).toBe('/modifyProfile');
+    const openEditor = async () => {
+      await topRoute(page).getByRole('button', { name: '修改资料' }).click();
+      await topRoute(page).getByRole('combobox', { name: '等级系统' }).waitFor({ timeout: 20000 });
+      await topRoute(page).getByRole('button', { name: '确定' }).click();
+      await expect.poll(() => routeOfTop(page)).toBe('/modifyProfile');
+      await topRoute(page).locator('.ql-editor').waitFor();
+    };
+    // Left untouched, the editor closes without a question.
+    await openEditor();
+    await settle(page);
+    await back(page);
+    await expect.poll(() => routeOfTop(page)).toBe('/me');
+    expect(await page.getByRole('dialog', { name: '离开此页面？' }).count()).toBe(0);
+    await openEditor();
     const nick = topRoute(page).getByTestId('nickname');
     await nick.waitFor();
     expect(await nick.inputValue()).toBe(user(s, 'lihua').nickname);
-    await topRoute(page).locator('.ql-editor').waitFor();
     await settle(page);
     await s.shot('profile-editor');
     await nick.fill('新的昵称');

@@ -52,9 +52,14 @@ describe('the settings screen', () => {
     await page.waitForTimeout(400);
   }
 
+  /** Leaves by the back arrow; unsaved changes are left unsaved ("不保存") when the screen asks. */
   async function leave(): Promise<void> {
-    await topPage(s.page).getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => topRoute(s.page)).toBe('/funfunfun');
+    const { page } = s;
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    const ask = page.getByRole('dialog', { name: '保存设置？' });
+    await expect.poll(async () => (await ask.count()) > 0 || (await topRoute(page)) === '/funfunfun').toBe(true);
+    if ((await ask.count()) > 0) await ask.getByRole('button', { name: '不保存' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/funfunfun');
   }
 
   async function answerTextDialog(title: string, text: string): Promise<void> {
@@ -108,7 +113,7 @@ describe('the settings screen', () => {
     await leave();
   });
 
-  it('leaves the file alone when left without saving, while the change stays in force', async () => {
+  it('asks about unsaved changes on leaving; left without saving, the file stays alone and the change stays in force', async () => {
     await openSettings();
     const { page } = s;
     const before = readFileSync(configFile, 'utf8');
@@ -116,7 +121,14 @@ describe('the settings screen', () => {
     await row(page, 'contentFontSize').click();
     await answerTextDialog('[8, 24]的数字', '12.5');
     await expect(row(page, 'contentFontSize').textContent()).resolves.toContain('正文字体大小：12.5');
-    await leave();
+    // Leaving asks about the unsaved changes; "不保存" leaves the file as it was.
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    const ask = page.getByRole('dialog', { name: '保存设置？' });
+    await ask.waitFor();
+    await page.waitForTimeout(400);
+    await s.shot('settings-unsaved-question');
+    await ask.getByRole('button', { name: '不保存' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/funfunfun');
     await page.waitForTimeout(1000);
     expect(readFileSync(configFile, 'utf8')).toBe(before);
     // Back on the screen, the unsaved values are still the ones in force.

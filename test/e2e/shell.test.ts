@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConsoleMessage, Locator, Page } from 'playwright-core';
 import { localIsoString } from '../../src/state/config';
-import { startStack, type Stack } from './harness';
+import { chooseInDrawer, startStack, type Stack } from './harness';
 import { TEST_START } from '../fixtures/clock';
 
 // Each drawer destination and what its screen shows.
@@ -37,14 +37,7 @@ async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
-async function openDrawerAndChoose(page: Page, label: string): Promise<void> {
-  const top = page.locator('[data-route]:not([inert])');
-  await top.getByRole('button', { name: '打开导航菜单' }).click();
-  const drawer = page.getByRole('navigation', { name: '导航' });
-  await drawer.waitFor();
-  await drawer.getByRole('button', { name: label, exact: true }).click();
-  await drawer.waitFor({ state: 'detached' });
-}
+const openDrawerAndChoose = chooseInDrawer;
 
 describe('the application shell in the browser', () => {
   let s: Stack;
@@ -62,7 +55,7 @@ describe('the application shell in the browser', () => {
     await s?.close();
   });
 
-  it('starts on the home screen, reaches every drawer destination, and asks before leaving', async () => {
+  it('starts on the home screen, reaches every drawer destination, and comes home on back', async () => {
     const { page } = s;
     // Start-up asks the host for nothing it lacks (no icon fetched by default either).
     // The browser's own icon request shows only as a console error, not as a response.
@@ -118,22 +111,13 @@ describe('the application shell in the browser', () => {
       await s.shot(`shell-dest-${d.route.slice(1)}`);
     }
 
-    // Back on the last entry asks; "不了" stays; a second back while asked leaves.
+    // In a browser back from a drawer screen comes home, and back at home leaves the app as a
+    // browser does; the exit question "退出应用" is Android's (its unit test holds it).
     await systemBack(page);
-    const dialog = page.getByRole('dialog', { name: '退出应用' });
-    await dialog.waitFor();
-    await expect(dialog.textContent()).resolves.toContain('rt');
+    await expect.poll(() => topRoute(page)).toBe('/home');
+    expect(await page.getByRole('dialog', { name: '退出应用' }).count()).toBe(0);
     await settle(page);
-    await s.shot('shell-exit-question');
-    await dialog.getByRole('button', { name: '不了' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    expect(await topRoute(page)).toBe('/about');
-
-    await systemBack(page);
-    await dialog.waitFor();
-    await systemBack(page);
-    await page.getByTestId('app-exited').waitFor();
-    await s.shot('shell-exited');
+    await s.shot('shell-back-home');
   });
 
   it('lets one tab hold the stores: a second tab says so and waits', async () => {

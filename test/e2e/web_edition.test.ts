@@ -128,13 +128,17 @@ describe('the page, its files and the service worker', () => {
     const notice = page.getByTestId('offline-notice');
     await expect.poll(() => notice.count(), { timeout: 20000 }).toBe(1);
     expect(await notice.textContent()).toBe('当前离线：最近看过的帖子仍可阅读');
-    await expect.poll(() => page.getByText(TOP_THREAD).count(), { timeout: 20000 }).toBeGreaterThan(0);
+    // The reload keeps the thread open (its address), its page read from the device.
+    await expect.poll(() => thread.getByTestId('post-card').first().textContent(), { timeout: 20000 }).toBe(firstPost);
+    await s.shot('web-offline-thread');
+    // Back: the home screen below it, from the kept page too.
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-route="/home"]:not([aria-hidden])').getByText(TOP_THREAD).count(), { timeout: 20000 }).toBeGreaterThan(0);
     await s.shot('web-offline-home');
     // Offline, no welcome dialog stands in the way (it has nothing to show).
     expect(await page.getByRole('dialog').count()).toBe(0);
     await page.getByText(TOP_THREAD).first().click();
     await expect.poll(() => thread.getByTestId('post-card').first().textContent(), { timeout: 20000 }).toBe(firstPost);
-    await s.shot('web-offline-thread');
   });
 });
 

@@ -184,6 +184,9 @@ describe('the page and its session', () => {
   it.each([
     ['an asset', '/assets/app.js', 200],
     ['an address of the app', '/thread', 200],
+    ['a deep address of the app', '/thread/3/12?page=2', 200],
+    ["a service page's address", '/v2/post-read.php?bid=3&threadid=12', 200],
+    ['another file with an extension', '/none.php', 404],
     ['a missing asset', '/assets/none.js', 404],
     ['a path out of dist', '/..%2f..%2fdata%2fdocuments', 404],
   ])('serves %s', async (_n, path, status) => {

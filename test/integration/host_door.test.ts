@@ -126,6 +126,8 @@ describe('the door', () => {
     const read = await request(host, 'POST', '/bridge/files', {}, { op: 'read', name: 'vorlusers.json' });
     expect(read.status).toBe(403);
     expect((await request(host, 'GET', '/widget')).status).toBe(403);
+    // The app's deep addresses and the service's page addresses it opens are pages too.
+    for (const path of ['/thread/3/12?page=2', '/v2/post-read.php?bid=3&threadid=12']) expect((await request(host, 'GET', path)).status).toBe(403);
   });
 
   it('lets the printed address in: an HttpOnly, SameSite=Strict cookie named with the port, and the clean address with the key in its fragment', async () => {

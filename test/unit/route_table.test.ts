@@ -44,7 +44,7 @@ describe('the route table', () => {
     ['/compareIP', undefined, '/compareIP', { count: 2 }],
     ['/about', undefined, '/about', { headingStyle: { fontSize: 20, fontWeight: 400 }, bodyStyle: { fontSize: 16 } }],
     ['/complexSearchResult', { settings: search }, '/complexSearchResult', { settings: search }],
-    ['/mail', { ignored: 1 }, '/mail', {}],
+    ['/mail', { ignored: 1 }, '/mail', { box: '' }],
   ])('%s with %j builds %s with its defaults', (route, args, screen, props) => {
     expect(resolveRoute(route, args, guest)).toEqual({ route, screen, props });
   });

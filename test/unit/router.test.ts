@@ -286,3 +286,25 @@ describe('the viewer over a dialog', () => {
     expect(shownAbove).toHaveLength(1);
   });
 });
+
+describe('unsaved work on system back and the back arrow', () => {
+  it('keeps a screen whose guard says stay, and drops it once the guard lets it go', async () => {
+    const { setLeaveGuard } = await import('../../src/shell/leave_guard');
+    const d = delegate();
+    d.build();
+    d.push('/post', { bid: '3' });
+    let leave = false;
+    const stop = setLeaveGuard(d.pages[1].key, { dirty: () => true, ask: async () => leave });
+    expect(await d.popRoute()).toBe(true);
+    expect(d.stack.map((e) => e.name)).toEqual(['/home', '/post']);
+    const ctx = { delegate: d, entry: d.stack[1], isShown: () => true, isTop: true };
+    nv2Close(ctx);
+    await tick();
+    expect(d.stack.map((e) => e.name)).toEqual(['/home', '/post']);
+    leave = true;
+    nv2Close(ctx);
+    await tick();
+    expect(d.stack.map((e) => e.name)).toEqual(['/home']);
+    stop();
+  });
+});

@@ -14,6 +14,7 @@ import { FquillEditor, FquillEditorToolbar } from '../compose/editor';
 import { convertBody, genController, type EditorController } from '../compose/quill_utils';
 import { showUploadDialog } from '../compose/upload_dialog';
 import { articleLink, publishAttachPath, publishedArticlePath } from './archive_rules';
+import { useBaseline, useUnsavedWork } from '../common/unsaved';
 
 const editorTexts = {
   title: '标题',
@@ -61,6 +62,7 @@ export function CollectionNewView(props: CollectionNewViewProps): ReactNode {
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   useEffect(() => () => controller.dispose(), [controller]);
+  useUnsavedWork(useBaseline(() => title + '\n' + controller.plainText()));
 
   const manageAttachments = async () => {
     const answer = await showUploadDialog(info.dataUploadDir, attach.current.files);

@@ -9,8 +9,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import { useCallback, useState, type ReactNode } from 'react';
-import { nv2Push, useNavContext } from '../../shell/nav';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { initialPageNumber } from '../thread/navi_thread';
+import { nv2Push, useAmendEntry, useNavContext } from '../../shell/nav';
 import { PageScaffold } from '../common/scaffold';
 import { LoadView, useLoad, useMounted, type Load } from '../common/load';
 import { showPageDialog } from '../common/dialogs';
@@ -29,6 +30,8 @@ interface BoardFrameProps<T extends BoardRecord> {
   /** The route's bid and board name. */
   bid: string;
   boardName: string;
+  /** The page to start at (from the screen's address); the first by default. */
+  startPage?: string;
   /** Loads one page of the list. */
   loader: (page: number) => Promise<T>;
   /** The app bar's actions for a loaded record. */
@@ -80,7 +83,10 @@ function BottomBar(props: {
 export function BoardFrame<T extends BoardRecord>(props: BoardFrameProps<T>): ReactNode {
   const { bid, boardName, loader, actions, children } = props;
   const ctx = useNavContext();
-  const [page, setPage] = useState(1);
+  const [page, setPage] = useState(() => initialPageNumber(props.startPage ?? ''));
+  const amend = useAmendEntry();
+  // The address names the page shown.
+  useEffect(() => amend({ page: page > 1 ? String(page) : undefined }), [amend, page]);
   const load: Load<T> = useLoad<T>(() => loader(page), [page, bid]);
   const refresh = load.reload;
   const info = load.value;

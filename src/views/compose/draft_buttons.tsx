@@ -11,8 +11,9 @@ import { loadDraft, saveDraft } from './draft';
 import { genControllerFromJson, type EditorController } from './quill_utils';
 
 /** Saves the editor's document as the draft. */
-async function saveDraftOf(controller: EditorController, mounted: () => boolean): Promise<void> {
+async function saveDraftOf(controller: EditorController, mounted: () => boolean, onSaved?: () => void): Promise<void> {
   const saved = await saveDraft(controller.ops());
+  if (saved) onSaved?.();
   if (!mounted()) return;
   if (saved) await showInformDialog('已保存草稿', '只保存正文（富文本）；只预览纯文本');
   else showSnackBar('草稿保存失败', 2000);
@@ -42,12 +43,13 @@ async function loadDraftInto(controller: EditorController, mounted: () => boolea
   if (answer === 'yes' && mounted()) controller.setDocument(draft.ops);
 }
 
-export function DraftButtons(props: { controller: EditorController; color: string }): ReactNode {
-  const { controller, color } = props;
+/** The draft buttons; `onSaved` hears of each draft written. */
+export function DraftButtons(props: { controller: EditorController; color: string; onSaved?: () => void }): ReactNode {
+  const { controller, color, onSaved } = props;
   const mounted = useMounted();
   return (
     <>
-      <IconButton aria-label="保存草稿" sx={{ color }} onClick={() => void saveDraftOf(controller, mounted)}>
+      <IconButton aria-label="保存草稿" sx={{ color }} onClick={() => void saveDraftOf(controller, mounted, onSaved)}>
         <SaveIcon />
       </IconButton>
       <IconButton aria-label="加载草稿" sx={{ color }} onClick={() => void loadDraftInto(controller, mounted)}>

@@ -46,6 +46,7 @@ import {
 } from './post_rules';
 import { convertBody, genController, type EditorController } from './quill_utils';
 import { showUploadDialog } from './upload_dialog';
+import { useBaseline, useUnsavedWork } from '../common/unsaved';
 
 interface PostNewViewProps {
   bid: string;
@@ -101,6 +102,10 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
   const sendingRef = useRef(false);
   const primary = argbToCss(vorlPrimaryColor);
   const signatureOptions = [appSignature, ...info.signatures];
+  const changed = useBaseline(() => title + '\n' + controller.plainText());
+  // A body kept as the draft is not lost on leaving: only a change after it asks.
+  const drafted = useRef<string | undefined>(undefined);
+  useUnsavedWork(() => changed() && controller.plainText() !== drafted.current);
 
   const publish = async (): Promise<void> => {
     if (sendingRef.current) return;
@@ -223,7 +228,7 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
         <SwitchUsersComponent showLogin={false} refresh={() => refresh()} />
         <Box sx={{ flex: 1 }} />
         <Typography sx={{ fontSize: 14 }}>草稿</Typography>
-        <DraftButtons controller={controller} color={primary} />
+        <DraftButtons controller={controller} color={primary} onSaved={() => (drafted.current = controller.plainText())} />
       </Box>
       <FquillEditor controller={controller} height={200} autofocus={mode === 'reply'} />
       <FquillEditorToolbar controller={controller} />

@@ -1,5 +1,6 @@
 // The mail composer's form: receivers, title and "发送", the editor with its
 // toolbar, the quote preview, quote mode and signature, and the attachments.
+import { useBaseline, useUnsavedWork } from '../common/unsaved';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -82,6 +83,7 @@ export function MailNewView(props: MailNewViewProps): ReactNode {
   const [busy, setBusy] = useState(false);
 
   useEffect(() => () => controller.dispose(), [controller]);
+  useUnsavedWork(useBaseline(() => [receivers, title, controller.plainText()].join('\n')));
 
   const signatureOptions = [new SignatureItem(APP_SIGNATURE, APP_SIGNATURE), ...info.signatures];
   const signatureLabel = (s: SignatureItem, i: number) => (i === 0 ? APP_SIGNATURE : s.value === '' ? mailNewTexts.signaturePrefix + s.label : s.label);

@@ -2,21 +2,27 @@
 // paging, the offered operations and the texts their results are reported with.
 import type { CollectionImportRes, ForwardRes, MailRes } from '../../vorl/res';
 
-/** One mailbox: its menu text, its "type" value and the caption it gives the screen. */
+/** One mailbox: its menu text, its "type" value, the caption it gives the screen and its word in the screen's address. */
 interface MailBox {
   label: string;
   value: string;
   type: string;
   title: string;
+  address: string;
 }
 
 /** The box menu, in its order. */
 export const MAIL_BOXES: readonly MailBox[] = [
-  { label: '收件箱', value: '', type: '', title: '站内信' },
-  { label: '已发送', value: '已发送', type: '4', title: '已发送' },
-  { label: '删除', value: '删除', type: '5', title: '删除' },
-  { label: '星标', value: '星标', type: '3', title: '星标' },
+  { label: '收件箱', value: '', type: '', title: '站内信', address: '' },
+  { label: '已发送', value: '已发送', type: '4', title: '已发送', address: 'sent' },
+  { label: '删除', value: '删除', type: '5', title: '删除', address: 'deleted' },
+  { label: '星标', value: '星标', type: '3', title: '星标', address: 'starred' },
 ];
+
+/** The box of an address word; the inbox for any other. */
+export function boxByAddress(word: string): MailBox {
+  return MAIL_BOXES.find((b) => b.address === word) ?? MAIL_BOXES[0];
+}
 
 /** The caption of a fresh mail screen. */
 export const MAIL_TITLE = '站内信';

@@ -27,6 +27,7 @@ import { DELIVER } from './bubble_rules';
 import { insertCode } from './conversation_rules';
 import { EMOJI_CODES, emojiImageUrl } from './emoji_table';
 import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
+import { useUnsavedWork } from '../common/unsaved';
 
 const chatTexts = {
   send: '发送',
@@ -82,6 +83,7 @@ export function MessagePersonView({ withWho, count }: { withWho: string; count: 
   const load = useLoad(() => getMessages(withWho, count), [withWho, count]);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
+  useUnsavedWork(() => text.trim() !== '');
   const input = useRef<HTMLTextAreaElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const pendingCaret = useRef<number | undefined>(undefined);

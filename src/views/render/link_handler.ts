@@ -4,6 +4,7 @@
 // (javascript:, intent:, file:, data: ...) is never opened.
 import { serviceRoot } from '../../state/globalvars';
 import { getQueryValue } from '../../html_parser/utils';
+import { normaliseLink, serviceLinkTarget, servicePageOf } from './link_target';
 import { platform } from '../../platform';
 import { nv2Push, type NavContext } from '../../shell/nav';
 import { showSnackBar } from '../common/dialog_host';
@@ -16,7 +17,6 @@ const linkTexts = {
   jumpFailed: '跳转失败',
   refusedTitle: '无法打开链接',
   refusedText: '只能用浏览器打开 http 或 https 链接：',
-  jumpBoardName: '跳转',
 } as const;
 
 const openFailedSnackMs = 600;
@@ -33,15 +33,6 @@ function isWebLink(link: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** Mobile pages read as the ordinary ones, and text in front of a pasted link is dropped. */
-function normaliseLink(link: string): string {
-  const root = serviceRoot();
-  let out = link.replace(root + '/v2/mobile/', root + '/v2/');
-  const at = out.indexOf('http');
-  if (at > 0) out = out.substring(at);
-  return out;
 }
 
 /** The text the question shows: a jump-to link's target, else the link itself. */
@@ -62,37 +53,17 @@ const nonEmpty = (v: string | undefined): v is string => v !== undefined && v !=
  */
 export async function innerLinkJump(rawLink: string, ctx?: NavContext): Promise<void> {
   const link = normaliseLink(rawLink);
-  const v2 = serviceRoot() + '/v2/';
-  const page = link.startsWith(v2) ? link.substring(v2.length) : undefined;
+  const page = servicePageOf(link);
   const is = (name: string) => page !== undefined && page.startsWith(name);
 
-  if (is('post-read.php')) {
-    naviGotoThreadByLink(ctx, link, linkTexts.jumpBoardName, { needToBoard: true });
+  const target = serviceLinkTarget(link);
+  if (target) {
+    // Without a screen to open it from, a thread is not opened.
+    if (target.name !== '/thread' || ctx !== undefined) nv2Push(ctx, target.name, target.args);
     return;
   }
-  if (is('thread.php')) {
-    const bid = getQueryValue(link, 'bid');
-    if (nonEmpty(bid)) nv2Push(ctx, '/board', { bid, boardName: linkTexts.jumpBoardName });
-    return;
-  }
-  if (is('collection.php')) {
-    nv2Push(ctx, '/collection', { link, title: '目录' });
-    return;
-  }
-  if (is('collection-read.php')) {
-    nv2Push(ctx, '/collectionArticle', { link, title: '文章' });
-    return;
-  }
-  if (is('user.php')) {
-    const uid = getQueryValue(link, 'uid');
-    if (nonEmpty(uid)) nv2Push(ctx, '/user', uid);
-    return;
-  }
-  if (is('note.php')) {
-    const bid = getQueryValue(link, 'bid');
-    if (nonEmpty(bid)) nv2Push(ctx, '/boardNote', { bid, boardName: '备忘录' });
-    return;
-  }
+  // A link to one of these pages without its ids opens nothing.
+  if (['post-read.php', 'thread.php', 'user.php', 'note.php'].some(is)) return;
   if (is('post-read-single.php')) {
     const bid = getQueryValue(link, 'bid');
     const postid = getQueryValue(link, 'postid');

@@ -6,6 +6,10 @@ import { SimpleTuple2 } from '../../state/utils';
 export const settingsTexts = {
   title: '设置',
   saved: '设置已保存',
+  unsavedTitle: '保存设置？',
+  unsavedText: '设置已改动但还没有保存：不保存的话，下次打开应用时就没有了。',
+  unsavedKeep: '保存',
+  unsavedDrop: '不保存',
   save: '保存',
   md3: '使用 Material Design 3',
   md3Sub: '否则使用 Material Design 2',

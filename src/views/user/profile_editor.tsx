@@ -1,6 +1,7 @@
 // The profile editor's form: nickname (with the ESC "[" button), birthday
 // with its picker, gender, the privacy boxes, rank system and its levels,
 // and the description in the rich-text editor; "保存" sends it all.
+import { useBaseline, useUnsavedWork } from '../common/unsaved';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -88,6 +89,7 @@ export function ProfileEditorForm(props: { info: SelfProfileInfo; bindSave: (sav
   const notice = defaultedNotice(defaulted, { birthday: birthdayText(birth.year, birth.month, birth.day), gender });
 
   useEffect(() => () => controller.dispose(), [controller]);
+  useUnsavedWork(useBaseline(() => JSON.stringify([nickname, controller.plainText(), birth, gender, hideGender, hideHoroScope, rankSys])));
   useEffect(() => {
     // The caret goes after the inserted ESC "[" once the field shows them.
     const at = caretAfter.current;
