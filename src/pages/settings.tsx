@@ -353,8 +353,10 @@ export function SettingsPage(): ReactNode {
   // The values the screen opened with (or last saved); leaving with others asks, unless auto-save saves them.
   const saved = useRef(globalConfigInfo.toJsonText());
   const save = async () => {
-    saved.current = globalConfigInfo.toJsonText();
     await saveSettings();
+    // What was written, with any change another window saved meanwhile merged in.
+    saved.current = globalConfigInfo.toJsonText();
+    refresh();
   };
   useUnsavedWork(
     () => !globalConfigInfo.autoSaveConfig && globalConfigInfo.toJsonText() !== saved.current,
