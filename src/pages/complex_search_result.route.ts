@@ -1,8 +1,8 @@
 // "/complexSearchResult": post search results for one search's settings.
-import { defineRoute, type ArgReader } from '../shell/route_def';
+import { defineRoute, type ArgReader, type Needed } from '../shell/route_def';
 import { postSearchKeys, type PostSearchSettingsFields } from '../views/search/search_fields';
 
-const args = (r: ArgReader) => ({ settings: r.reqMap('settings', postSearchKeys) as unknown as PostSearchSettingsFields });
+const args = (r: ArgReader) => ({ settings: r.reqMap('settings', postSearchKeys) as unknown as Needed<PostSearchSettingsFields> });
 
 /** The result screen's props. */
 export type ComplexSearchResultProps = ReturnType<typeof args>;

@@ -18,7 +18,8 @@ import { useState, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { describeFailure } from '../html_parser/utils';
 import { globalMarkedThread, globalPostHistoryData, globalThreadHistory, MarkedThreadInfo, RecentThreadInfo } from '../state/local_lists';
-import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../shell/nav';
+import { nv2Push, nv2PushAndRemoveAll, useNavContext, type PushArgs } from '../shell/nav';
+import type { RouteName } from '../shell/routes';
 import { globalUInfo } from '../state/users';
 import { bigTenTexts, genBigTen, ownPostSearchSettings, type BigTenResult } from '../views/home/big_ten';
 import { useLoad, useMounted } from '../views/common/load';
@@ -148,7 +149,7 @@ function ToolCard(props: { title: string; subtitle?: string; onTap: () => void }
 
 export function FunFunFunView(): ReactNode {
   const ctx = useNavContext();
-  const go = (route: string, args?: unknown) => () => nv2Push(ctx, route, args);
+  const go = <K extends RouteName>(route: K, ...args: PushArgs<K>) => () => nv2Push(ctx, route, ...args);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1, pb: 11 }}>
       <BigTenComponent />

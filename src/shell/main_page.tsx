@@ -18,7 +18,7 @@ import { preloadScreens, routeNames, screenFor } from './routes';
 import { bindBrowserBack, closeTopOverlay, RouterView } from './router';
 import { bindBack } from './history_sync';
 import { afterFirstContent } from './first_content';
-import { MainRouterDelegate, nv2RawPush, setExitHandler, setGlobalRouterDelegate, type BuiltPage } from './nav';
+import { MainRouterDelegate, NavCtx, rootContext, setExitHandler, setGlobalRouterDelegate, type BuiltPage } from './nav';
 import {
   handleLaunchLink,
   handleShortcut,
@@ -126,11 +126,11 @@ function useWallpaperColor(): number | undefined {
 }
 
 export function MainPage(): ReactNode {
-  const [{ delegate, back }] = useState(() => {
+  const [{ delegate, back, rootCtx }] = useState(() => {
     const d = new MainRouterDelegate();
     setGlobalRouterDelegate(d);
     // In a browser the stack starts from the page's history entry or its address.
-    return { delegate: d, back: bindBack(d, platform().kind, window, closeTopOverlay, bindBrowserBack) };
+    return { delegate: d, back: bindBack(d, platform().kind, window, closeTopOverlay, bindBrowserBack), rootCtx: rootContext(d) };
   });
   const [version, refresh] = useReducer((x: number) => x + 1, 0);
   const wallpaper = useWallpaperColor();
@@ -168,7 +168,7 @@ export function MainPage(): ReactNode {
     setGlobalRouterDelegate(delegate);
     let shown = true;
     const ctx = { stillShown: () => shown };
-    setNotificationRouter({ push: (route, args) => nv2RawPush(route, args) });
+    setNotificationRouter({ push: (route, args) => delegate.push(route, args) });
     bindPlatformLaunches();
     const endHooks = runMainStartHooks(ctx);
     const unbindBack = back.start();
@@ -195,7 +195,9 @@ export function MainPage(): ReactNode {
         <div className="app-column" data-testid="app-column">
           <RouterView delegate={delegate} render={renderPage} renderError={renderError} />
         </div>
-        <DialogHost />
+        <NavCtx.Provider value={rootCtx}>
+          <DialogHost />
+        </NavCtx.Provider>
       </ThemeProvider>
     </MainPageCtx.Provider>
   );

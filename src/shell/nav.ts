@@ -8,7 +8,7 @@ import { createContext, useCallback, useContext, useEffect, useRef } from 'react
 import type { CachedImage } from '../platform';
 import { globalConfigInfo } from '../state/config';
 import { mayLeave } from './leave_guard';
-import type { ResolvedRoute } from './routes';
+import type { ResolvedRoute, RouteArgs, RouteName } from './routes';
 
 /** The route table's reading of an entry (`loose`: arguments read from an address); shell/routes installs it when it loads. */
 type RouteTable = (name: string, args: unknown, loose: boolean) => ResolvedRoute | undefined;
@@ -399,53 +399,71 @@ export const NavCtx = createContext<NavContext | undefined>(undefined);
 /** The reload marker of the latest build (provided by the router view). */
 export const ReloadCtx = createContext<ReloadMarker>({ value: -1, serial: 0 });
 
-/** The stack above this screen (the global one outside any screen). */
+/** The stack above this screen; undefined outside any (the main screen provides one around its dialogs). */
 export function useNavContext(): NavContext | undefined {
-  return useContext(NavCtx) ?? getGlobalContext();
+  return useContext(NavCtx);
 }
 
-function delegateOf(ctx: NavContext | undefined): MainRouterDelegate | undefined {
-  return ctx?.delegate ?? globalRouterDelegate;
+/** The context of the whole stack, for what is shown outside any one screen (the dialogs). */
+export function rootContext(d: MainRouterDelegate): NavContext {
+  return { delegate: d, isShown: () => d.attached, isTop: true };
 }
 
-export function nv2Push(ctx: NavContext | undefined, name: string, args?: unknown): void {
-  delegateOf(ctx)?.push(name, args);
+/** The arguments of a push of route `K`: optional where the route can be shown without them. */
+export type PushArgs<K extends RouteName> = undefined extends RouteArgs[K] ? [args?: RouteArgs[K]] : [args: RouteArgs[K]];
+
+/** A push checked against the route's arguments. */
+export type TypedPush = <K extends RouteName>(name: K, ...args: PushArgs<K>) => void;
+
+/** Pushes a route on the context's stack; nothing without a context. */
+export function nv2Push<K extends RouteName>(ctx: NavContext | undefined, name: K, ...args: PushArgs<K>): void {
+  ctx?.delegate.push(name, args[0]);
 }
 
-export function nv2Replace(ctx: NavContext | undefined, name: string, args?: unknown): void {
-  delegateOf(ctx)?.replace(name, args);
+/** Puts a route in place of the topmost entry of the context's stack; nothing without a context. */
+export function nv2Replace<K extends RouteName>(ctx: NavContext | undefined, name: K, ...args: PushArgs<K>): void {
+  ctx?.delegate.replace(name, args[0]);
 }
 
 export function nv2Pop(ctx: NavContext | undefined): void {
-  delegateOf(ctx)?.pop();
+  ctx?.delegate.pop();
 }
 
-export function nv2PushAndRemoveAll(ctx: NavContext | undefined, name: string): void {
-  delegateOf(ctx)?.pushAndRemoveAll(name);
+export function nv2PushAndRemoveAll(ctx: NavContext | undefined, name: RouteName): void {
+  ctx?.delegate.pushAndRemoveAll(name);
+}
+
+/** One route with its arguments, checked as a push is. */
+export type RouteEntry = { [K in RouteName]: { name: K; args: RouteArgs[K] } }[RouteName];
+
+/** The push of the screen this hook runs in: `const push = usePush(); push('/thread', { bid, threadid, page: '1' })`. */
+export function usePush(): TypedPush {
+  const ctx = useContext(NavCtx);
+  return useCallback<TypedPush>((name, ...args) => nv2Push(ctx, name, ...args), [ctx]);
 }
 
 /** Closes the screen of the context (its back arrow), once its unsaved work is settled; pops when the context names no screen. */
 export function nv2Close(ctx: NavContext | undefined): void {
-  if (ctx?.close) return ctx.close();
-  const d = delegateOf(ctx);
-  if (!d) return;
-  const entry = ctx?.entry;
+  if (!ctx) return;
+  if (ctx.close) return ctx.close();
+  const d = ctx.delegate;
+  const entry = ctx.entry;
   if (!entry) return d.pop();
   void mayLeave([entry.toKey()]).then((ok) => {
     if (ok && ctx.isShown()) d.removePage(entry.toKey());
   });
 }
 
-/** Pushes on the global delegate; nothing before the main screen has made it. */
-export function nv2RawPush(name: string, args?: unknown): void {
-  globalRouterDelegate?.push(name, args);
+/** Pushes on the main screen's stack, for code with no screen of its own; nothing before the main screen has made it. */
+export function nv2RawPush<K extends RouteName>(name: K, ...args: PushArgs<K>): void {
+  globalRouterDelegate?.push(name, args[0]);
 }
 
-/** The context for dialogs shown without a screen; undefined before the pages are shown. */
+/** The main screen's stack as a context, for code with no screen of its own; undefined before the pages are shown. */
 export function getGlobalContext(): NavContext | undefined {
   const d = globalRouterDelegate;
   if (!d || !d.attached) return undefined;
-  return { delegate: d, isShown: () => d.attached, isTop: true };
+  return rootContext(d);
 }
 
 /** System back on the global stack: pops, asks, or leaves. */
@@ -511,7 +529,7 @@ export function gotoDetailImage(
   link: string,
   opts: { name?: string; imgData?: Uint8Array; imgLinks?: string[]; imgNames?: string[]; imgFiles?: CachedImage[]; curIdx?: number } = {},
 ): void {
-  const args: Record<string, unknown> = { link };
+  const args: RouteArgs['/detailImage'] & Record<string, unknown> = { link };
   for (const [k, v] of Object.entries(opts)) if (v !== undefined) args[k] = v;
   if (routeOverlay?.('/detailImage', args)) return;
   nv2Push(ctx, '/detailImage', args);

@@ -16,6 +16,11 @@ export interface AccountView {
   uid: string;
 }
 
+declare const needed: unique symbol;
+
+/** A value a route's arguments must hold (`req` and `reqMap` give one); it reads as `T`, and marks its key required in the route's arguments. */
+export type Needed<T> = T & { readonly [needed]?: true };
+
 /** An argument the route cannot be shown with (missing or of another type). */
 export class BadArgument extends Error {}
 
@@ -66,7 +71,7 @@ export class ArgReader {
   }
 
   /** A text that must be there. */
-  req(key: string): string {
+  req(key: string): Needed<string> {
     const v = this.text(key);
     if (v === undefined) throw new BadArgument(key);
     return v;
@@ -97,7 +102,7 @@ export class ArgReader {
   }
 
   /** A map that must be there, with every key of `keys` a text. */
-  reqMap(key: string, keys: readonly string[] = []): ArgMap {
+  reqMap(key: string, keys: readonly string[] = []): Needed<ArgMap> {
     const v = this.present(key);
     if (!isMap(v)) throw new BadArgument(key);
     for (const k of keys) if (typeof present(v, k) !== 'string') throw new BadArgument(key + '.' + k);
@@ -119,9 +124,9 @@ export function compact<T extends Record<string, unknown>>(o: T): Compact<T> {
 }
 
 /** One route as its module defines it. */
-export interface RouteDef<N extends string = string, P extends object = object> {
+export interface RouteDef<N extends string = string, P extends object = object, F extends ArgsForm = ArgsForm> {
   name: N;
-  form: ArgsForm;
+  form: F;
   /** The screen's props from the entry's arguments, with their defaults. */
   args: (r: ArgReader) => P;
   /** The route whose screen shows this one ("/me" shows "/login" or "/user"); this route's own by default. */
@@ -139,21 +144,35 @@ export interface RouteDef<N extends string = string, P extends object = object> 
 /** The props a route's reader gives its screen. */
 export type RoutePropsOf<R> = R extends RouteDef<string, infer P> ? P : never;
 
+/** The keys of props whose value the reader requires (`Needed`). */
+type NeededKeys<P> = { [K in keyof P]-?: typeof needed extends keyof NonNullable<P[K]> ? K : never }[keyof P];
+
+/** An argument map for these props: the required keys, and every other one optional. */
+type ArgMapOf<P> = { [K in NeededKeys<P>]: P[K] } & { [K in Exclude<keyof P, NeededKeys<P>>]?: P[K] } extends infer O
+  ? { [K in keyof O]: O[K] }
+  : never;
+
+/** What a route is pushed with, by its form: nothing, a bare text, a map, or a map or nothing. */
+type ArgsFor<F extends ArgsForm, P> = F extends 'none' ? undefined : F extends 'text' ? string | undefined : F extends 'mapOrNone' ? ArgMapOf<P> | undefined : ArgMapOf<P>;
+
+/** The arguments a route is pushed with, from its reader's props and its form. */
+export type RouteArgsOf<R> = R extends RouteDef<string, infer P, infer F> ? ArgsFor<F, P> : never;
+
 /**
  * Defines one route. `screen` is the dynamic import of its page module (its
  * own chunk); `component` is for the home screen alone, which is part of the
  * main chunk.
  */
-export function defineRoute<const N extends string, P extends object>(def: {
+export function defineRoute<const N extends string, P extends object, const F extends ArgsForm>(def: {
   name: N;
-  form: ArgsForm;
+  form: F;
   args: (r: ArgReader) => P;
   screenOf?: (r: ArgReader) => string;
   screen?: () => Promise<{ default: ComponentType<NoInfer<P>> }>;
   component?: ComponentType<NoInfer<P>>;
   path?: string;
   private?: boolean;
-}): RouteDef<N, P> {
+}): RouteDef<N, P, F> {
   const { screen, component, ...rest } = def;
   if (component) return { ...rest, screen: component };
   if (!screen) return rest;

@@ -40,7 +40,7 @@ import { route as seeNoThem } from '../pages/see_no_them.route';
 import { routes as localLists } from '../pages/local_lists.route';
 import { globalUInfo } from '../state/users';
 import { setRouteTable } from './nav';
-import { ArgReader, BadArgument, isMap, type AccountView, type ArgMap, type RouteDef, type RoutePropsOf } from './route_def';
+import { ArgReader, BadArgument, isMap, type AccountView, type ArgMap, type RouteArgsOf, type RouteDef, type RoutePropsOf } from './route_def';
 
 const routeList = [
   home,
@@ -88,6 +88,12 @@ type AnyRoute = (typeof routeList)[number];
 type RouteProps = { [R in AnyRoute as R['name']]: RoutePropsOf<R> };
 
 type ScreenName = keyof RouteProps;
+
+/** The arguments each route is pushed with, by its route name. */
+export type RouteArgs = { [R in AnyRoute as R['name']]: RouteArgsOf<R> };
+
+/** Every route name of the table. */
+export type RouteName = keyof RouteArgs;
 
 /** What the table makes of one route entry. */
 export interface ResolvedRoute {

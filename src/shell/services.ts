@@ -386,7 +386,7 @@ export function launchThreadArguments(link: string): Record<string, unknown> | u
     return undefined;
   }
   if (url.origin !== root.origin) return undefined;
-  const args = naviGotoThreadByLink(undefined, url.search, '', { needToBoard: true, getArguments: true });
+  const args: Record<string, unknown> | undefined = naviGotoThreadByLink(undefined, url.search, '', { needToBoard: true, getArguments: true });
   if (args === undefined) return undefined;
   if (args.page === '') args.page = '1';
   for (const k of ['bid', 'threadid', 'page', 'postid', 'viewmode', 'uid']) {

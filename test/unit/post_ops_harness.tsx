@@ -13,6 +13,7 @@ import { globalUInfo } from '../../src/state/users';
 // The route table, which the screens' pushes are read against.
 import '../../src/shell/routes';
 import { clearSnackBars, closeAllDialogs, DialogHost } from '../../src/views/common/dialog_host';
+import { globalRouterDelegate, NavCtx, rootContext } from '../../src/shell/nav';
 import { loadLineInput } from '../../src/views/common/dialogs';
 import { loadModalParts } from '../../src/views/common/lazy_modal';
 
@@ -61,10 +62,13 @@ export async function startRig(): Promise<Rig> {
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root: Root = createRoot(container);
+  // As the main screen does, the main stack's context is around the parts and the dialogs.
   const frame = (node: ReactNode) => (
     <ThemeProvider theme={instant}>
-      {node}
-      <DialogHost />
+      <NavCtx.Provider value={globalRouterDelegate && rootContext(globalRouterDelegate)}>
+        {node}
+        <DialogHost />
+      </NavCtx.Provider>
     </ThemeProvider>
   );
   await act(async () => root.render(frame(null)));

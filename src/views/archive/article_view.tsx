@@ -84,7 +84,7 @@ export function CollectionArticleView({ collectionArticle: a, refresh, title }: 
       )}
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: '4px 8px' }}>
         {a.baseOrPath !== undefined && (
-          <Button onClick={() => nv2Push(nav, '/collectionNew', { mode: 'modify', title, baseOrPath: a.baseOrPath })}>
+          <Button onClick={() => nv2Push(nav, '/collectionNew', { mode: 'modify', title, baseOrPath: a.baseOrPath ?? '' })}>
             {articleTexts.edit}
           </Button>
         )}

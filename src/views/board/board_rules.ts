@@ -307,17 +307,16 @@ export function introAfterSave(text: string): string {
   return text === '' ? boardTexts.introPlaceholder : text;
 }
 
-/** The single-post route a post row's link opens; undefined for a link that is no single-post link. */
+/** The single-post route a post row's link opens; undefined for a link that is no single-post link or lacks its ids. */
 export function singlePostArgsOf(
   link: string,
   boardName: string,
   queryValue: (link: string, key: string) => string | undefined,
-): { bid?: string; postid?: string; type?: string; boardName: string } | undefined {
+): { bid: string; postid: string; type?: string; boardName: string } | undefined {
   if (!link.includes('post-read-single.php')) return undefined;
-  const out: { bid?: string; postid?: string; type?: string; boardName: string } = { boardName };
-  for (const key of ['bid', 'postid', 'type'] as const) {
-    const v = queryValue(link, key);
-    if (v !== undefined) out[key] = v;
-  }
-  return out;
+  const bid = queryValue(link, 'bid');
+  const postid = queryValue(link, 'postid');
+  if (bid === undefined || postid === undefined) return undefined;
+  const type = queryValue(link, 'type');
+  return type === undefined ? { bid, postid, boardName } : { bid, postid, type, boardName };
 }

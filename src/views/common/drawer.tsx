@@ -37,7 +37,7 @@ export interface DrawerDestination {
   icon: ReactNode;
   selectedIcon: ReactNode;
   index: number;
-  route: string;
+  route: (typeof drawerRoutes)[number];
 }
 
 const drawerDestinations: readonly DrawerDestination[] = [

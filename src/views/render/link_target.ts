@@ -3,9 +3,10 @@
 // folder or article, a user. The tapped-link handler and the address bar share it.
 import { getQueryValue } from '../../html_parser/utils';
 import { serviceRoot } from '../../state/globalvars';
+import type { RouteEntry } from '../../shell/nav';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
 
-/** A route and its arguments. */
+/** A route and its arguments (from an address: texts, read loosely). */
 export interface LinkTarget {
   name: string;
   args: unknown;
@@ -35,7 +36,7 @@ export function servicePageOf(link: string): string | undefined {
  * What a service link opens without a lookup; undefined for the pages that
  * need one (a single post), a link that lacks its ids, or another site's link.
  */
-export function serviceLinkTarget(rawLink: string): LinkTarget | undefined {
+export function serviceLinkTarget(rawLink: string): RouteEntry | undefined {
   const link = normaliseLink(rawLink);
   const page = servicePageOf(link);
   if (page === undefined) return undefined;
@@ -43,7 +44,7 @@ export function serviceLinkTarget(rawLink: string): LinkTarget | undefined {
   const bid = () => getQueryValue(link, 'bid');
   if (is('post-read.php')) {
     const args = naviGotoThreadByLink(undefined, link, JUMP_BOARD_NAME, { needToBoard: true, getArguments: true });
-    return args ? { name: '/thread', args } : undefined;
+    return args && 'threadid' in args ? { name: '/thread', args } : undefined;
   }
   if (is('thread.php')) {
     const b = bid();

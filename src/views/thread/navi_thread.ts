@@ -16,7 +16,7 @@ export interface ThreadLinkOptions {
 }
 
 /** The arguments of "/thread", as the route table reads them. */
-interface ThreadArgs {
+type ThreadArgs = {
   bid: string;
   threadid: string;
   page: string;
@@ -25,15 +25,14 @@ interface ThreadArgs {
   postid?: string;
   viewmode?: string;
   uid?: string;
-}
+};
 
 /** The arguments of "/singlePost". */
-interface SinglePostArgs {
+type SinglePostArgs = {
   bid: string;
   boardName: string;
-  postid?: string;
-  type?: string;
-}
+  postid: string;
+};
 
 function compact<T extends object>(o: T): T {
   const m = o as Record<string, unknown>;
@@ -72,7 +71,8 @@ function threadLinkTarget(
       }),
     };
   }
-  if (opts.allowSingle) return { route: '/singlePost', args: compact<SinglePostArgs>({ bid, boardName, postid }) };
+  // A post link without its post opens nothing (the route cannot be shown without it).
+  if (opts.allowSingle && postid !== undefined) return { route: '/singlePost', args: { bid, boardName, postid } };
   return undefined;
 }
 
@@ -86,7 +86,7 @@ export function naviGotoThreadByLink(
   link: string,
   boardName: string,
   opts: ThreadLinkOptions = {},
-): Record<string, unknown> | undefined {
+): ThreadArgs | SinglePostArgs | undefined {
   const target = threadLinkTarget(link, boardName, opts);
   if (!target) return undefined;
   if (opts.getArguments) return { ...target.args };

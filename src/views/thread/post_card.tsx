@@ -12,6 +12,7 @@ import { argbToCss } from '../../state/globalvars';
 import type { OnePostInfo } from '../../html_parser/read_thread_parser';
 import { platform } from '../../platform';
 import { nv2Push, useNavContext } from '../../shell/nav';
+import type { RouteArgs } from '../../shell/routes';
 import { AttachmentComponent } from './attachment';
 import { genSimpleCachedImageProvider, html2TextSpan, HtmlComponent, type TextStyle } from '../render/html_widget';
 import { ShowPostIpComponent } from '../user/ip';
@@ -77,7 +78,7 @@ export function postLabels(post: OnePostInfo): string[] {
 export function oneAuthorArgs(
   place: { bid: string; threadid: string; boardName: string },
   post: OnePostInfo,
-): Record<string, string | boolean> {
+): RouteArgs['/thread'] {
   const uid = post.author.uid;
   return {
     bid: place.bid,
