@@ -17,7 +17,7 @@ import { platform, type CachedImage } from '../platform';
 import { readPicture } from '../platform/image_read';
 import { nv2Close, useNavContext } from '../shell/nav';
 import type { DetailImageProps } from './detail_image.route';
-import { genDownloadPath, genSavePathByTime, SaveRes } from '../state/utils';
+import { genDownloadPath, genSavePathByTime, SaveRes } from '../state/downloads';
 import { showSnackBar } from '../views/common/dialog_host';
 import { PageScaffold } from '../views/common/scaffold';
 import { decodeImageAddress } from '../views/render/html_model';

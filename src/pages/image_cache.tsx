@@ -16,7 +16,8 @@ import { globalConfigInfo } from '../state/config';
 import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { platform, type CachedImage } from '../platform';
 import { nv2Push, useNavContext } from '../shell/nav';
-import { clearAllImageCache, SimpleTuple2 } from '../state/utils';
+import { SimpleTuple2 } from '../state/tuple';
+import { clearAllImageCache } from '../state/image_cache';
 import {
   cachedImageSubtitle,
   computeDiskImageCache,

@@ -8,7 +8,7 @@ import { parseThread, ThreadPageInfo } from '../html_parser/read_thread_parser';
 import { loadPage } from '../vorl/pages';
 import { globalThreadHistory } from '../state/local_lists';
 import { getReload, setReload, useAmendEntry, useOnReload } from '../shell/nav';
-import { clearAllImageCache } from '../state/utils';
+import { clearAllImageCache } from '../state/image_cache';
 import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, useLoad, type Load } from '../views/common/load';
 import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest } from '../views/thread/navi_thread';

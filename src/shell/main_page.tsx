@@ -28,7 +28,7 @@ import {
   runMainStartHooks,
 } from './services';
 import { DialogHost } from '../views/common/dialog_host';
-import { clearAllImageCache } from '../state/utils';
+import { clearAllImageCache } from '../state/image_cache';
 import { buildTheme, canBuildTheme, loadColorMath, type AppTheme } from '../views/common/theme';
 import { FailedPage, PlaceholderPage, UnknownPage } from './fallback_pages';
 import './main_page.css';

@@ -9,7 +9,7 @@ import {
   NETWORK_ERROR_TEXT,
   OrderedForm,
 } from './frame';
-import { isIP } from '../state/utils';
+import { isIP } from '../state/text_checks';
 import { vorlOperatePost } from './posts';
 import { AdminBoardOperateRes } from './res';
 import { vorlUserNameToUID } from './users';

@@ -7,7 +7,7 @@ import { listTimeText } from '../../src/views/board/list_rules';
 import { messageTime } from '../../src/views/message/bubble_rules';
 import { absoluteTime } from '../../src/views/search/friends_posts_rules';
 import { localIsoString } from '../../src/state/config';
-import { genSavePathByTime } from '../../src/state/utils';
+import { genSavePathByTime } from '../../src/state/downloads';
 import { unixOf } from '../fixtures/clock';
 
 // A phone set to the service's zone, whatever zone runs the tests.

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
 import { detailImageTitle, extensionOf, linkBaseName, saveImage, saveNameFor, saveResultText, slideSources, startIndex } from '../../src/pages/detail_image';
-import { SaveRes } from '../../src/state/utils';
+import { SaveRes } from '../../src/state/downloads';
 
 describe('the name a picture is saved under', () => {
   it.each([

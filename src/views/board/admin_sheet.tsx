@@ -1,7 +1,7 @@
 // The administrators sheet "版务" of the board cards: the administrators'
 // names; the chosen one's profile opens.
 import Box from '@mui/material/Box';
-import { SimpleTuple2 } from '../../state/utils';
+import { SimpleTuple2 } from '../../state/tuple';
 import type { AdminInfo } from '../../html_parser/board_parser';
 import { nv2Push, type NavContext } from '../../shell/nav';
 import { getOptOptions } from '../common/dialogs';

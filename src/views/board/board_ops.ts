@@ -2,7 +2,7 @@
 // post's and a post's menu and the recover menu. A success reloads the list;
 // a failure is shown in a dialog and reloads nothing.
 import type { ReactNode } from 'react';
-import { SimpleTuple2 } from '../../state/utils';
+import { SimpleTuple2 } from '../../state/tuple';
 import {
   vorlAdminBoardCreateThreadCollect,
   vorlAdminBoardOperatePost,

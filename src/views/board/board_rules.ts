@@ -1,7 +1,7 @@
 // Rules of the board lists in topic and single-post mode: page addresses,
 // the filter and mode bar's route changes, row kinds, moderation menus,
 // paging arrows, clear-unread and the header's star and description.
-import { getActionName } from '../../state/utils';
+import { getActionName } from '../../state/action_names';
 
 /** Texts of the board screens. */
 export const boardTexts = {

@@ -2,7 +2,7 @@
 // the local thread lists: names handed on, bids read from links, the font
 // choices, sorting and the lists' time text.
 import { lastEqPiece } from '../../html_parser/board_parser';
-import { SimpleTuple2 } from '../../state/utils';
+import { SimpleTuple2 } from '../../state/tuple';
 import { localTimeText } from '../../state/local_time';
 
 /** Texts of the directory and list screens. */

@@ -1,6 +1,6 @@
 // Rules of the in-board search dialog: what the typed text looks like, the
 // two post searches it starts and the jump to a post by its number.
-import { isValidUserName } from '../../state/utils';
+import { isValidUserName } from '../../state/text_checks';
 import type { PostSearchSettingsFields } from '../search/search_fields';
 
 /** Texts of the in-board search dialog. */

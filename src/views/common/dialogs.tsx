@@ -14,7 +14,8 @@ import { type SxProps, type Theme } from '@mui/material/styles';
 import { lazy, Suspense, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { platform } from '../../platform';
-import { downloadLink, type SimpleTuple2 } from '../../state/utils';
+import { type SimpleTuple2 } from '../../state/tuple';
+import { downloadLink } from '../../state/downloads';
 import {
   dialogTexts,
   shareResultTexts,

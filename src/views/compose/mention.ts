@@ -1,6 +1,6 @@
 // Rules of the mention suggestions: finding "@name" before the caret, placing
 // the suggestion box and wording its state.
-import { isValidUserName } from '../../state/utils';
+import { isValidUserName } from '../../state/text_checks';
 
 /** Most characters a mention prefix may have. */
 const MENTION_MAX = 12;

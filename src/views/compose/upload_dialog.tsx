@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
-import { checkAndRequestStoragePermission } from '../../state/utils';
+import { checkAndRequestStoragePermission } from '../../state/permissions';
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/types';
 import { vorlDeleteUpload, vorlUpload } from '../../vorl/upload';

@@ -6,7 +6,7 @@ import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, type ReactNode } from 'react';
 import type { MailItemInfo, MailListInfo } from '../../html_parser/mail_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
-import { SimpleTuple2 } from '../../state/utils';
+import { SimpleTuple2 } from '../../state/tuple';
 import { vorlOperateMail } from '../../vorl/mail';
 import { getOptOptions, showInformDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';

@@ -7,7 +7,7 @@ import { globalImmConfigInfo } from '../../state/config';
 import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
 import { platform } from '../../platform';
 import { nv2Push, useNavContext, type NavContext } from '../../shell/nav';
-import { genSavePathByTime } from '../../state/utils';
+import { genSavePathByTime } from '../../state/downloads';
 import { IDandName, vorlUserInfoSearch } from '../../vorl/users';
 import { CodeBlock } from './code_block';
 import {

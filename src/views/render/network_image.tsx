@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useState, type ReactNode } from 'react';
 import { globalConfigInfo } from '../../state/config';
-import { registerMemoryImageCache } from '../../state/utils';
+import { registerMemoryImageCache } from '../../state/image_cache';
 import { platform } from '../../platform';
 import { readPicture } from '../../platform/image_read';
 import { checkImageAddress } from './image_address';

@@ -1,7 +1,7 @@
 // The input rules and texts of the settings screen, kept free of React so
 // that they can be checked on their own.
 import { defaultPrimaryColor } from '../../state/globalvars';
-import { SimpleTuple2 } from '../../state/utils';
+import { SimpleTuple2 } from '../../state/tuple';
 
 export const settingsTexts = {
   title: '设置',

@@ -2,7 +2,7 @@
 // else taken as a single-post link and looked up by the post's number.
 import type { SinglePostInfo } from '../../html_parser/single_post_parser';
 import { getQueryValueImproved } from '../../html_parser/utils';
-import { isValidUserName } from '../../state/utils';
+import { isValidUserName } from '../../state/text_checks';
 import type { NumToPostInfoRes, UserInfoRes } from '../../vorl/res';
 import { floorNumber, ipFromUserReply, linkBidAndPostId, type UsernameAndIP } from './ip_compare_rules';
 

@@ -1,19 +1,10 @@
-// Small shared helpers: pair types, name and address checks, long-text
-// breaking, download naming and placing, link downloads, image-cache
-// clearing and the labels of moderation actions.
-import { checkAndRequestPermission, osLevel, sendNotification } from './notification';
+// Download naming and placing, and downloads of links into the download folder.
 import { platform } from '../platform';
 import { localStamp } from './local_time';
+import { sendNotification } from './notification';
+import { checkAndRequestStoragePermission } from './permissions';
 
-export { vorlPrimaryColor, setVorlPrimaryColor, onPrimaryColorChange, argbToCss } from './globalvars';
-
-export class SimpleTuple2 {
-  constructor(
-    public label = '',
-    public value = '',
-  ) {}
-}
-
+/** Where a file may be written: its path, or why not. */
 export class SaveRes {
   constructor(
     public success: boolean,
@@ -23,25 +14,6 @@ export class SaveRes {
 }
 
 const publicDownloadDir = '/storage/emulated/0/Download';
-
-export function isValidUserName(text: string, { whenEmpty = false }: { whenEmpty?: boolean } = {}): boolean {
-  if (text === '') return whenEmpty;
-  return /^[A-Za-z_]+$/.test(text);
-}
-
-export function isIP(text: string): boolean {
-  const parts = text.split('.');
-  if (parts.length !== 4) return false;
-  return parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
-}
-
-let segmenter: Intl.Segmenter | undefined;
-
-/** Grapheme clusters joined by U+200B, so a long word or link can break anywhere. */
-export function breakLongText(text: string): string {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (s) => s.segment).join('\u200B');
-}
 
 /** "Pellatim-2024-05-01T08_09_10" + extension, from the local time. */
 export function genSavePathByTime(extension: string, now: Date = new Date()): string {
@@ -66,15 +38,6 @@ export function safeBaseName(name: string): string | undefined {
     s = s.slice(0, 200 - ext.length) + ext;
   }
   return s;
-}
-
-export async function checkAndRequestStoragePermission(): Promise<boolean> {
-  const level = await osLevel();
-  if (level < 33) return checkAndRequestPermission('storage');
-  const videos = await checkAndRequestPermission('videos');
-  const photos = await checkAndRequestPermission('photos');
-  const audio = await checkAndRequestPermission('audio');
-  return videos && photos && audio;
 }
 
 const maxNameTries = 10000;
@@ -167,51 +130,4 @@ export async function downloadLink(link: string, name?: string): Promise<Downloa
   } catch {}
   await sendNotification('下载完成', path);
   return 'done';
-}
-
-const memoryImageCaches = new Set<() => void>();
-
-/** Screens' in-memory image caches register here to be emptied by clearAllImageCache. */
-export function registerMemoryImageCache(clear: () => void): () => void {
-  memoryImageCaches.add(clear);
-  return () => memoryImageCaches.delete(clear);
-}
-
-export function clearAllImageCache({ really = false }: { really?: boolean } = {}): void {
-  if (!really) return;
-  for (const clear of [...memoryImageCaches]) {
-    try {
-      clear();
-    } catch {}
-  }
-  setTimeout(() => {
-    platform()
-      .imageCache.clear()
-      .catch(() => undefined);
-  }, 0);
-}
-
-const actionNames: Readonly<Record<string, string>> = {
-  top: '置顶',
-  untop: '取消置顶',
-  mark: '保留',
-  unmark: '取消保留',
-  digest: '文摘',
-  undigest: '取消文摘',
-  mark_digest: '在文摘区保留',
-  unmark_digest: '取消文摘区保留',
-  highlight_top: '高亮置顶',
-  unhighlight_top: '取消高亮置顶',
-  highlight: '高亮',
-  unhighlight: '取消高亮',
-  noreply: '设为不可回复',
-  unnoreply: '取消不可回复',
-  delete: '删除',
-  rate: '打原创分',
-  ban: '封禁',
-  recover: '放回原处',
-};
-
-export function getActionName(key: string): string {
-  return Object.prototype.hasOwnProperty.call(actionNames, key) ? actionNames[key] : key;
 }
