@@ -34,7 +34,7 @@ import {
 import { CenteredText, useLoad, useMounted } from '../views/common/load';
 import { useLongPress } from '../views/common/long_press';
 import { getOptOptions, showConfirmDialog, showInformDialog } from '../views/common/dialogs';
-import { gotoDetailImage } from '../shell/nav';
+import { gotoDetailImage } from '../shell/image_detail';
 import { ScreenFrame } from '../views/common/screen_frame';
 
 function CleanIcon(props: { onTap: () => void; onLongPress: () => void }): ReactNode {

@@ -7,7 +7,9 @@
 import type { Platform } from '../platform';
 import { addressOf, isJsonValue, isNavState, routeOfAddress, type NavState, type TrailStep } from './address';
 import { hasUnsavedWork, mayLeave } from './leave_guard';
-import { MyRouteConfig, systemBack, type MainRouterDelegate } from './nav';
+import { systemBack } from './nav';
+import { type MainRouterDelegate } from './route_stack';
+import { MyRouteConfig } from './route_entry';
 
 /** What the history needs of the window. */
 export interface HistoryWindow {

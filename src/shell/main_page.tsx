@@ -18,7 +18,10 @@ import { preloadScreens, routeNames, screenFor } from './routes';
 import { bindBrowserBack, closeTopOverlay, RouterView } from './router';
 import { bindBack } from './history_sync';
 import { afterFirstContent } from './first_content';
-import { MainRouterDelegate, NavCtx, rootContext, setExitHandler, setGlobalRouterDelegate, type BuiltPage } from './nav';
+import { NavCtx, rootContext, setGlobalRouterDelegate } from './nav';
+import { MainRouterDelegate } from './route_stack';
+import { type BuiltPage } from './route_entry';
+import { setExitHandler } from './app_exit';
 import {
   handleLaunchLink,
   handleShortcut,

@@ -8,20 +8,13 @@ import { keyframes } from '@mui/material/styles';
 import { Component, memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { closeAllDialogs, closeTopDialog, hasOpenDialog, openDialog, type DialogControls } from '../views/common/dialog_host';
 import { showConfirmDialog } from '../views/common/dialogs';
-import {
-  exitApp,
-  MyRouteConfig,
-  NavCtx,
-  popBackHandler,
-  ReloadCtx,
-  setDefaultBackEnv,
-  setRouteOverlay,
-  type BackEnv,
-  type BuiltPage,
-  type MainRouterDelegate,
-  type NavContext,
-  type RouteOverlay,
-} from './nav';
+import { NavCtx, type NavContext } from './nav';
+import { type MainRouterDelegate } from './route_stack';
+import { MyRouteConfig, type BuiltPage } from './route_entry';
+import { ReloadCtx } from './reload_marker';
+import { popBackHandler, setDefaultBackEnv, type BackEnv } from './back_handlers';
+import { exitApp } from './app_exit';
+import { setRouteOverlay, type RouteOverlay } from './image_detail';
 import { onScreenRegistered } from './routes';
 
 // ---- system back ----------------------------------------------------------

@@ -39,7 +39,7 @@ import { route as favorite } from '../pages/favorite.route';
 import { route as seeNoThem } from '../pages/see_no_them.route';
 import { routes as localLists } from '../pages/local_lists.route';
 import { globalUInfo } from '../state/users';
-import { setRouteTable } from './nav';
+import { setRouteTable } from './route_stack';
 import { ArgReader, BadArgument, isMap, type AccountView, type ArgMap, type RouteArgsOf, type RouteDef, type RoutePropsOf } from './route_def';
 
 const routeList = [

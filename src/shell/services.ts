@@ -8,7 +8,8 @@ import { defaultPrimaryColor, deployConfig, serviceRoot, setVorlPrimaryColor } f
 import { globalContactInfo, globalMarkedThread, globalPostHistoryData, globalThreadHistory, TmpContactInfo } from '../state/local_lists';
 import { initFlnInstance } from '../state/notification';
 import { platform, type RefreshRateMode, type Shortcut } from '../platform';
-import { globalRouterDelegate, type MainRouterDelegate } from './nav';
+import { globalRouterDelegate } from './nav';
+import { type MainRouterDelegate } from './route_stack';
 import { globalUInfo } from '../state/users';
 import { forgetPrimedStores, primeStores } from '../state/store';
 import { initialPageNumber, naviGotoThreadByLink, revealAfterReload, threadPageRequest } from '../views/thread/navi_thread';

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindBack, HistorySync, type HistoryWindow } from '../../src/shell/history_sync';
 import { setLeaveGuard } from '../../src/shell/leave_guard';
-import { MainRouterDelegate, MyRouteConfig, type BackEnv } from '../../src/shell/nav';
+import { MainRouterDelegate } from '../../src/shell/route_stack';
+import { MyRouteConfig } from '../../src/shell/route_entry';
+import { type BackEnv } from '../../src/shell/back_handlers';
 
 /** A browser's session history: entries, the current index, popstate after each traversal. */
 class FakeWindow implements HistoryWindow {

@@ -4,7 +4,8 @@
 import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MainRouterDelegate, NavCtx, nv2Push, nv2Replace, rootContext, setGlobalRouterDelegate, usePush, type NavContext, type TypedPush } from '../../src/shell/nav';
+import { NavCtx, nv2Push, nv2Replace, rootContext, setGlobalRouterDelegate, usePush, type NavContext, type TypedPush } from '../../src/shell/nav';
+import { MainRouterDelegate } from '../../src/shell/route_stack';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

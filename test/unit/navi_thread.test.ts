@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serviceRoot } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, htmlResponse, type FakePlatform } from '../../src/platform/fake';
-import { MainRouterDelegate, setGlobalRouterDelegate, type NavContext } from '../../src/shell/nav';
+import { setGlobalRouterDelegate, type NavContext } from '../../src/shell/nav';
+import { MainRouterDelegate } from '../../src/shell/route_stack';
 import { getSinglePostData, naviGotoThreadByLink, type ThreadLinkOptions } from '../../src/views/thread/navi_thread';
 
 const v2 = () => serviceRoot() + '/v2/';

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceRoot } from '../../src/state/globalvars';
 import { OnePostInfo } from '../../src/html_parser/read_thread_parser';
-import { MainRouterDelegate, setGlobalRouterDelegate } from '../../src/shell/nav';
+import { setGlobalRouterDelegate } from '../../src/shell/nav';
+import { MainRouterDelegate } from '../../src/shell/route_stack';
 import {
   adminFailureText,
   adminMenuKeys,

@@ -2,7 +2,8 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AttachmentInfo, AttachmentType, OnePostInfo } from '../../src/html_parser/read_thread_parser';
-import { MainRouterDelegate, setGlobalRouterDelegate } from '../../src/shell/nav';
+import { setGlobalRouterDelegate } from '../../src/shell/nav';
+import { MainRouterDelegate } from '../../src/shell/route_stack';
 import { imageViewerArgs } from '../../src/views/thread/attachment';
 import {
   cardBackground,

@@ -3,7 +3,7 @@ import { globalConfigInfo, globalImmConfigInfo, VORLConfig } from '../../src/sta
 import { defaultPrimaryColor, deployConfig, setVorlPrimaryColor, vorlPrimaryColor } from '../../src/state/globalvars';
 import { setPlatform, type RefreshRateMode } from '../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
-import { MainRouterDelegate } from '../../src/shell/nav';
+import { MainRouterDelegate } from '../../src/shell/route_stack';
 // The route table, which the delegate reads.
 import '../../src/shell/routes';
 import {

@@ -9,7 +9,9 @@ import { ThreadPage } from '../../src/pages/read_thread';
 import { htmlResponse } from '../../src/platform/fake';
 import type { HttpRequest } from '../../src/platform/types';
 import { resolveRoute } from '../../src/shell/routes';
-import { MainRouterDelegate, setReload, type BuiltPage } from '../../src/shell/nav';
+import { MainRouterDelegate } from '../../src/shell/route_stack';
+import { type BuiltPage } from '../../src/shell/route_entry';
+import { setReload } from '../../src/shell/reload_marker';
 import { RouterView } from '../../src/shell/router';
 import { click, clickText, dialogTitles, settle, startRig, typeInto, type Rig } from './post_ops_harness';
 
@@ -167,7 +169,7 @@ describe('coming back from the composer', () => {
     });
     await settle(20);
     expect(pages.at(-1)).toBe('bid=7&threadid=99&page=a&postid=456');
-    const { getReload } = await import('../../src/shell/nav');
+    const { getReload } = await import('../../src/shell/reload_marker');
     expect(getReload()).toBe(-1);
   });
 });

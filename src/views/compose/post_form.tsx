@@ -17,7 +17,8 @@ import { argbToCss, serviceRoot, vorlPrimaryColor } from '../../state/globalvars
 import type { PostNewInfo } from '../../html_parser/post_new_parser';
 import type { SignatureItem } from '../../html_parser/utils';
 import { globalPostHistoryData } from '../../state/local_lists';
-import { nv2Pop, nv2Replace, setReload, useNavContext } from '../../shell/nav';
+import { nv2Pop, nv2Replace, useNavContext } from '../../shell/nav';
+import { setReload } from '../../shell/reload_marker';
 import { globalUInfo } from '../../state/users';
 import { vorlSimplePost } from '../../vorl/posts';
 import { HtmlComponent } from '../render/html_widget';

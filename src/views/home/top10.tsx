@@ -16,7 +16,7 @@ import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import type { BlockItem, BlockOne, HomeInfo, Top10Item, WelcomeInfo } from '../../html_parser/top10_parser';
 import { describeFailure, getQueryValue } from '../../html_parser/utils';
 import { nv2Push, nv2Replace, useNavContext, type NavContext } from '../../shell/nav';
-import { gotoDetailImage } from '../../shell/nav';
+import { gotoDetailImage } from '../../shell/image_detail';
 import { WrapImageNetwork } from '../render/network_image';
 import { getDataTop10, getWelcomeData, rankBadgeColor, shouldOfferWelcome } from './home_data';
 import { innerLinkJump } from '../render/link_handler';

@@ -8,7 +8,7 @@ import { argbToCss } from '../../state/globalvars';
 import { AttachmentType, type AttachmentInfo } from '../../html_parser/read_thread_parser';
 import { absImgSrc, absThreadLink } from '../../html_parser/utils';
 import { platform } from '../../platform';
-import { gotoDetailImage } from '../../shell/nav';
+import { gotoDetailImage } from '../../shell/image_detail';
 import { useNavContext, type NavContext } from '../../shell/nav';
 import { showSnackBar } from '../common/dialog_host';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
