@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SignatureItem } from '../../src/html_parser/utils';
 import {
-  APP_SIGNATURE_JSON,
-  attachDir,
   checkMail,
-  initialSignature,
-  joinQuote,
   mailNewAddress,
   receiverIds,
   sendResultText,
-  signatureValue,
   splitReceivers,
 } from '../../src/views/mail/compose_rules';
+import { APP_SIGNATURE_JSON, attachDir, initialSignature, joinQuote, signatureValue } from '../../src/views/compose/compose_rules';
 import { IDandName, MailSendRes, UserInfoRes } from '../../src/vorl/res';
 
 describe('receivers', () => {

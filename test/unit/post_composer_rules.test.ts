@@ -7,7 +7,6 @@ import {
   attachmentDir,
   bodyWithQuote,
   composerMode,
-  formProblem,
   initialPostSignature,
   postHistoryLink,
   postNewPagePath,
@@ -17,6 +16,7 @@ import {
   readUploadAnswer,
   signatureLabel,
 } from '../../src/views/compose/post_rules';
+import { formProblem } from '../../src/views/compose/compose_rules';
 
 const sig = (label: string, value: string) => new SignatureItem(label, value);
 const pageSigs = [sig('不使用签名档', ''), sig('随机签名档', 'random'), sig('第1个', '0'), sig('保持原签名档', 'keep')];

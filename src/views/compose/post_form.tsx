@@ -31,11 +31,9 @@ import { FquillEditor, FquillEditorToolbar } from './editor';
 import { confirmSendWithoutQuote, quoteTexts, type QuoteState } from './quote_state';
 import {
   afterPublish,
-  appSignature,
   attachmentDir,
   bodyWithQuote,
   composerMode,
-  formProblem,
   initialPostSignature,
   postHistoryLink,
   postOptions,
@@ -45,6 +43,7 @@ import {
   readUploadAnswer,
   signatureLabel,
 } from './post_rules';
+import { appSignature, formProblem } from './compose_rules';
 import { convertBody, genController, type EditorController } from './quill_utils';
 import { showUploadDialog } from './upload_dialog';
 import { useBaseline, useUnsavedWork } from '../common/unsaved';

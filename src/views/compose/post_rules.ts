@@ -3,7 +3,7 @@
 // attachment directory, the history link and what follows a publish.
 import { SignatureItem } from '../../html_parser/utils';
 import type { PostRes } from '../../vorl/res';
-import { APP_SIGNATURE, joinQuote, signatureValue } from '../mail/compose_rules';
+import { attachDir, initialSignature, joinQuote, signatureValue } from './compose_rules';
 import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
 
 type ComposerMode = 'edit' | 'reply' | 'new';
@@ -29,9 +29,6 @@ export function postNewPagePath(args: ComposerArgs): string {
   return q;
 }
 
-/** The app's own signature option. */
-export const appSignature = new SignatureItem(APP_SIGNATURE, APP_SIGNATURE);
-
 /** The quote modes the form offers. */
 export const quoteModes: readonly SignatureItem[] = [new SignatureItem('精简引文', 'simple'), new SignatureItem('完整引文', 'full')];
 
@@ -45,8 +42,7 @@ export function initialPostSignature(signatures: readonly SignatureItem[], remem
     const keep = signatures.find((s) => s.value === 'keep');
     if (keep) return keep;
   }
-  if (remembered === APP_SIGNATURE) return appSignature;
-  return signatures.find((s) => s.value === remembered) ?? appSignature;
+  return initialSignature(signatures, remembered);
 }
 
 /** The label a signature option shows in the drop-down. */
@@ -80,14 +76,7 @@ export function bodyWithQuote(body: string, quoteRecords: string | undefined): s
 
 /** The attachment directory sent: an edit always sends the page's; a new post only when it has attachments. */
 export function attachmentDir(editing: boolean, uploadCount: number, dir: string): string {
-  return !editing && uploadCount < 1 ? '' : dir;
-}
-
-/** The form's first problem, or undefined: the title may be spaces, the body must hold more than its last line break. */
-export function formProblem(title: string, bodyEmpty: boolean): string | undefined {
-  if (title === '') return '标题不能为空';
-  if (bodyEmpty) return '内容不能为空';
-  return undefined;
+  return editing ? dir : attachDir(uploadCount, dir);
 }
 
 /** The link of the post written, for the list of the user's posts. */

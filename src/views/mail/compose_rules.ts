@@ -1,9 +1,9 @@
 // Rules of the mail composer: its page address, the receiver list, the checks
-// before sending, the signature sent, joining the quote to the content and the
-// texts of the send's outcome.
-import { SignatureItem } from '../../html_parser/utils';
+// before sending and the texts of the send's outcome (the rules it shares with
+// the post composer are in views/compose/compose_rules).
 import type { IDandName, MailSendRes, UserInfoRes } from '../../vorl/res';
 import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
+import { formProblem } from '../compose/compose_rules';
 
 /** The composer's arguments. */
 export interface MailNewArgs {
@@ -34,8 +34,8 @@ interface Refusal {
 
 /** The checks before sending, in order; a receivers text of separators only is refused too. */
 export function checkMail(f: { title: string; editorEmpty: boolean; receivers: string }): Refusal | undefined {
-  if (f.title === '') return { title: '有问题', text: '标题不能为空' };
-  if (f.editorEmpty) return { title: '有问题', text: '内容不能为空' };
+  const problem = formProblem(f.title, f.editorEmpty);
+  if (problem !== undefined) return { title: '有问题', text: problem };
   if (f.receivers === '' || splitReceivers(f.receivers).length === 0) return { title: '有问题', text: '收件人不能为空' };
   return undefined;
 }
@@ -60,38 +60,6 @@ export function receiverIds(names: string[], res: UserInfoRes): { ids: number[] 
   return { ids };
 }
 
-/** The app's own signature option, label and value. */
-export const APP_SIGNATURE = 'Pellatim';
-
-/** The app's signature as it is sent: one record of the post format. */
-export const APP_SIGNATURE_JSON = JSON.stringify([
-  { content: '发自 tarnwick 的客户端 1.11.0\n', fore_color: 8, back_color: 9, bold: false, blink: false, underline: false, reverse: false, type: 'ansi' },
-]);
-
-/** The option chosen at start: the remembered one, else the app's. */
-export function initialSignature(signatures: readonly SignatureItem[], remembered: string): SignatureItem {
-  const app = new SignatureItem(APP_SIGNATURE, APP_SIGNATURE);
-  if (remembered === APP_SIGNATURE) return app;
-  return signatures.find((s) => s.value === remembered) ?? app;
-}
-
-/**
- * The signature value sent: "random" draws one of the user's signatures
- * (none to draw from sends no signature), the app's option sends its record.
- */
-export function signatureValue(value: string, signatureCount: number, random: () => number = Math.random): string {
-  if (value === 'random') return signatureCount > 0 ? String(Math.floor(random() * signatureCount)) : '';
-  if (value === APP_SIGNATURE) return APP_SIGNATURE_JSON;
-  return value;
-}
-
-/** The content with the quote's records after the mail's: two JSON arrays made one. */
-export function joinQuote(content: string, quote: string): string {
-  if (quote.trim() === '[]') return content;
-  if (content.trim() === '[]') return quote;
-  return content.slice(0, -1) + ',' + quote.slice(1);
-}
-
 /** The report of a send: whether it went through, and the title and text to show. */
 export function sendResultText(res: MailSendRes, names: string[], ids: number[]): { ok: boolean; title: string; text: string } {
   if (res.success) {
@@ -102,9 +70,4 @@ export function sendResultText(res: MailSendRes, names: string[], ids: number[])
   if (res.error === -1) text = res.errorMessage || NETWORK_ERROR_TEXT;
   else if (res.error === 9) text = '您的发信权已被封禁';
   return { ok: false, title: '发送失败', text };
-}
-
-/** The attachment directory sent: only when something is stored in it. */
-export function attachDir(uploadCount: number, dataUploadDir: string): string {
-  return uploadCount < 1 ? '' : dataUploadDir;
 }

@@ -1,8 +1,6 @@
 // The rows of one mailbox page: sender picture, star, name and time, unread dot,
 // title, attachment clip and preview; tap opens the mail, long press offers
 // star / unstar / delete (not in the deleted box).
-import GlobalStyles from '@mui/material/GlobalStyles';
-import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, type ReactNode } from 'react';
 import type { MailItemInfo, MailListInfo } from '../../html_parser/mail_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
@@ -12,45 +10,9 @@ import { getOptOptions, showInformDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
 import { enterOpens, useLongPress } from '../common/long_press';
 import { Icon, iconPaths } from '../common/rows';
+import { RowStyles } from '../common/card_rows';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
 import { MAIL_TITLE, mailListOps, mailOpText } from './mail_rules';
-
-/** The rows' static styles, made once per theme. */
-export function RowStyles(): ReactNode {
-  return (
-    <GlobalStyles
-      styles={(theme: Theme) => ({
-        '.vl-row': {
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: 12,
-          padding: '10px 12px',
-          margin: '4px 8px',
-          borderRadius: 12,
-          background: theme.palette.background.paper,
-          color: theme.palette.text.primary,
-          boxShadow: '0 1px 2px rgba(0,0,0,.14)',
-          cursor: 'pointer',
-          contain: 'content',
-          userSelect: 'none',
-          WebkitTapHighlightColor: 'transparent',
-        },
-        '.vl-row:active': { background: theme.palette.action.hover },
-        '.vl-avatar': { width: 40, height: 40, borderRadius: '50%', background: '#fff', flex: 'none', overflow: 'hidden', cursor: 'pointer' },
-        '.vl-avatar > img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
-        '.vl-main': { flex: 1, minWidth: 0 },
-        '.vl-head': { fontSize: 15, display: 'flex', alignItems: 'center', gap: 4 },
-        '.vl-time': { color: theme.palette.text.secondary, fontSize: 13, marginLeft: 8 },
-        '.vl-line': { display: 'flex', alignItems: 'center', gap: 6, marginTop: 2 },
-        '.vl-title': { flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', fontSize: 15 },
-        '.vl-content': { color: theme.palette.text.secondary, fontSize: 14, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', marginTop: 2 },
-        '.vl-dot': { width: 8, height: 8, borderRadius: '50%', flex: 'none', background: theme.palette.primary.main },
-        '.vl-icon': { display: 'inline-flex', color: theme.palette.text.secondary, flex: 'none' },
-        '.vl-star': { display: 'inline-flex', color: theme.palette.primary.main, flex: 'none' },
-      })}
-    />
-  );
-}
 
 /** One mail of the list. */
 const MailRow = memo(function MailRow(props: { item: MailItemInfo; type: string; refresh: () => void }): ReactNode {

@@ -28,16 +28,12 @@ import { HtmlComponent } from '../render/html_widget';
 import { vorlTextFormat } from '../render/quote_format';
 import { confirmSendWithoutQuote, quoteTexts, type QuoteState } from '../compose/quote_state';
 import {
-  APP_SIGNATURE,
-  attachDir,
   checkMail,
-  initialSignature,
-  joinQuote,
   receiverIds,
   sendResultText,
-  signatureValue,
   splitReceivers,
 } from './compose_rules';
+import { APP_SIGNATURE, attachDir, initialSignature, joinQuote, signatureValue } from '../compose/compose_rules';
 
 export const mailNewTexts = {
   title: '站内信/新建',

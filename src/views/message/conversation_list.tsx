@@ -15,7 +15,7 @@ import type { UserInfoRes } from '../../vorl/res';
 import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
 import { enterOpens, useLongPress } from '../common/long_press';
 import { Icon, iconPaths } from '../common/rows';
-import { RowStyles } from '../mail/mail_list_view';
+import { RowStyles } from '../common/card_rows';
 import { DELIVER } from './bubble_rules';
 import { badgeText, conversationRows, type ConversationRow } from './conversation_rules';
 
