@@ -6,7 +6,7 @@ import type { ComplexSearchRes } from '../html_parser/search_parser';
 import type { ComplexSearchResultProps } from './complex_search_result.route';
 import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, recordError, useLoad } from '../views/common/load';
-import { PagingBar } from '../views/search/paging_bar';
+import { PagingBar } from '../views/common/paging_bar';
 import { ComplexResultView } from '../views/search/result_lists';
 import { getComplexSearch } from '../views/search/search_data';
 
@@ -24,7 +24,7 @@ export default function ComplexSearchResultPage(props: ComplexSearchResultProps)
         {(res) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <ComplexResultView items={res.items} />
-            <PagingBar page={page} pageCount={res.pageCount} onPage={setPage} />
+            <PagingBar page={page} pageCount={res.pageCount} onPage={setPage} testId="paging-bar" labelTestId="paging-label" />
           </Box>
         )}
       </LoadView>

@@ -5,9 +5,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Menu from '@mui/material/Menu';
@@ -18,12 +16,12 @@ import { MailListInfo, parseMailList } from '../html_parser/mail_parser';
 import { nv2Push, useAmendEntry, useNavContext } from '../shell/nav';
 import { initialPageNumber } from '../views/thread/navi_thread';
 import type { MailListProps } from './mail.route';
-import { showComplexInformDialog, showPageDialog } from '../views/common/dialogs';
-import { LoadView, recordError, useLoad, useMounted } from '../views/common/load';
+import { showComplexInformDialog } from '../views/common/dialogs';
+import { LoadView, recordError, useLoad } from '../views/common/load';
 import { PageScaffold } from '../views/common/scaffold';
 import { MailListView } from '../views/mail/mail_list_view';
-import { boxByAddress, boxByValue, MAIL_BOXES, MAIL_TITLE, mailListAddress, pageFromAnswer } from '../views/mail/mail_rules';
-import { pagingState } from '../views/common/paging';
+import { boxByAddress, boxByValue, MAIL_BOXES, MAIL_TITLE, mailListAddress } from '../views/mail/mail_rules';
+import { PagingBar, RefreshButton } from '../views/common/paging_bar';
 import { loadPage } from '../vorl/pages';
 
 const mailListTexts = {
@@ -31,9 +29,6 @@ const mailListTexts = {
   capacity: '容量： ',
   newMail: '写信',
   boxes: '信箱',
-  refresh: '刷新',
-  prev: '上一页',
-  next: '下一页',
 } as const;
 
 /** Loads one page of one box. */
@@ -85,7 +80,6 @@ function BoxMenu({ onChoose }: { onChoose: (value: string) => void }): ReactNode
 
 export default function MailListPage(props: MailListProps): ReactNode {
   const nav = useNavContext();
-  const mounted = useMounted();
   const [box, setBox] = useState(() => {
     const b = boxByAddress(props.box);
     return { type: b.type, title: b.type === '' ? MAIL_TITLE : b.title, address: b.address };
@@ -106,14 +100,6 @@ export default function MailListPage(props: MailListProps): ReactNode {
     if (next) setBox({ type: next.type, title: next.title, address: next.address });
   }, [load, box.type, page]);
 
-  const jump = useCallback(async (total: number) => {
-    const n = pageFromAnswer(await showPageDialog(total));
-    if (n === undefined || !mounted()) return;
-    if (n === page) load.reload();
-    else setPage(n);
-  }, [load, mounted, page]);
-
-  const paging = pagingState(page, info?.totalPage ?? 0);
   const actions = ok ? (
     <>
       <IconButton color="inherit" aria-label={mailListTexts.properties} onClick={() => void showProperties(info)}>
@@ -135,24 +121,15 @@ export default function MailListPage(props: MailListProps): ReactNode {
           </LoadView>
         </Box>
         {ok && (
-          <Box
-            component="nav"
-            aria-label="翻页"
-            sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', borderTop: 1, borderColor: 'divider', py: 0.25, color: 'primary.main' }}
-          >
-            <IconButton color="primary" aria-label={mailListTexts.refresh} title={mailListTexts.refresh} onClick={load.reload}>
-              <RefreshIcon />
-            </IconButton>
-            <IconButton color="primary" aria-label={mailListTexts.prev} title={mailListTexts.prev} disabled={!paging.prev} onClick={() => mounted() && setPage((p) => p - 1)}>
-              <ChevronLeftIcon />
-            </IconButton>
-            <Button data-testid="mail-page" onClick={() => void jump(paging.count)}>
-              {paging.label}
-            </Button>
-            <IconButton color="primary" aria-label={mailListTexts.next} title={mailListTexts.next} disabled={!paging.next} onClick={() => mounted() && setPage((p) => p + 1)}>
-              <ChevronRightIcon />
-            </IconButton>
-          </Box>
+          <PagingBar
+            page={page}
+            pageCount={info.totalPage}
+            onPage={setPage}
+            onSamePage={load.reload}
+            labelTestId="mail-page"
+            icons={{ prev: <ChevronLeftIcon />, next: <ChevronRightIcon /> }}
+            leading={<RefreshButton onClick={load.reload} />}
+          />
         )}
       </Box>
     </PageScaffold>

@@ -5,7 +5,7 @@ import type { SimpleSearchRes } from '../html_parser/search_parser';
 import type { SimpleSearchResultProps } from './simple_search_result.route';
 import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, recordError, useLoad } from '../views/common/load';
-import { PagingBar } from '../views/search/paging_bar';
+import { PagingBar } from '../views/common/paging_bar';
 import { SimpleResultView } from '../views/search/result_lists';
 import { getSimpleSearch } from '../views/search/search_data';
 
@@ -21,7 +21,7 @@ export default function SimpleSearchResultPage(props: SimpleSearchResultProps): 
         {(res) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <SimpleResultView items={res.items} mode={mode} />
-            <PagingBar page={page} pageCount={res.totalPage} onPage={setPage} />
+            <PagingBar page={page} pageCount={res.totalPage} onPage={setPage} testId="paging-bar" labelTestId="paging-label" />
           </Box>
         )}
       </LoadView>

@@ -9,7 +9,6 @@ import {
   mailOpText,
   mailReadAddress,
   mailReadOps,
-  pageFromAnswer,
   pickedFolder,
   titleOfType,
 } from '../../src/views/mail/mail_rules';
@@ -48,20 +47,6 @@ describe('boxes', () => {
   it('an unknown value switches nothing; an unknown type reads as the inbox caption', () => {
     expect(boxByValue('垃圾箱')).toBeUndefined();
     expect(titleOfType('9')).toBe('站内信');
-  });
-});
-
-describe('paging', () => {
-  it.each([
-    [undefined, undefined],
-    ['', undefined],
-    ['2', 2],
-    [' 7 ', 7],
-    ['0', undefined],
-    ['2.5', undefined],
-    ['abc', undefined],
-  ])('page answer %j gives %j', (answer, want) => {
-    expect(pageFromAnswer(answer)).toBe(want);
   });
 });
 

@@ -1,6 +1,6 @@
 // The paging bar's state shared by the board, mail, search, friends and archive lists.
 import { describe, expect, it } from 'vitest';
-import { pagingState } from '../../src/views/common/paging';
+import { pageFromAnswer, pagingState } from '../../src/views/common/paging';
 
 describe('paging bar', () => {
   it.each([
@@ -23,5 +23,19 @@ describe('paging bar', () => {
     [12, 12, { prev: true, next: false, label: '12/12', count: 12 }],
   ])('open-ended list: page %i of %i', (page, count, want) => {
     expect(pagingState(page, count, { openEnded: true })).toEqual(want);
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['2', 2],
+    [' 7 ', 7],
+    ['0', undefined],
+    ['2.5', undefined],
+    ['abc', undefined],
+  ])('page answer %j gives %j', (answer, want) => {
+    expect(pageFromAnswer(answer)).toBe(want);
   });
 });

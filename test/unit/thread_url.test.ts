@@ -3,7 +3,8 @@ import { serviceRoot } from '../../src/state/globalvars';
 import { OnePostInfo, ThreadPageInfo } from '../../src/html_parser/read_thread_parser';
 import { TextAndLink } from '../../src/html_parser/utils';
 import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest, type ThreadQueryArgs } from '../../src/views/thread/navi_thread';
-import { bottomBarHeight, dragDecision, firstDrawn, nextChunkSize, dragIndicator, dragThreshold, pageTextLongPressTarget, pickPost, shortBoardText, threadShareText } from '../../src/views/thread/thread_rules';
+import { pageTextLongPressTarget } from '../../src/views/common/paging';
+import { bottomBarHeight, dragDecision, firstDrawn, nextChunkSize, dragIndicator, dragThreshold, pickPost, shortBoardText, threadShareText } from '../../src/views/thread/thread_rules';
 import { threadAuthorText } from '../../src/pages/read_thread';
 
 const base = 'post-read.php?bid=7&threadid=99';

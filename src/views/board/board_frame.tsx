@@ -2,20 +2,14 @@
 // (route name until loaded, then the board's title and actions), the bottom
 // bar with refresh, new thread, the paging arrows and the page dialog.
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { initialPageNumber } from '../thread/navi_thread';
 import { nv2Push, useAmendEntry, useNavContext } from '../../shell/nav';
 import { PageScaffold } from '../common/scaffold';
-import { LoadView, useLoad, useMounted, type Load } from '../common/load';
-import { showPageDialog } from '../common/dialogs';
-import { pagingState } from '../common/paging';
+import { LoadView, useLoad, type Load } from '../common/load';
+import { PagingBar, RefreshButton } from '../common/paging_bar';
 import { boardTexts } from './board_rules';
 
 /** What the frame reads of a loaded page record. */
@@ -40,43 +34,6 @@ interface BoardFrameProps<T extends BoardRecord> {
   children: (info: T, page: number, refresh: () => void) => ReactNode;
   /** A page count of 0 means an unknown count: the forward arrow stays on. */
   openEnded?: boolean;
-}
-
-function BottomBar(props: {
-  page: number;
-  pageCount: number;
-  openEnded?: boolean;
-  onRefresh: () => void;
-  onPost: () => void;
-  onPage: (p: number) => void;
-}): ReactNode {
-  const { page, pageCount } = props;
-  const arrows = pagingState(page, pageCount, { openEnded: props.openEnded });
-  const mounted = useMounted();
-  const sx = (on: boolean) => ({ color: on ? 'primary.main' : 'action.disabled' });
-  const jump = async () => {
-    const text = await showPageDialog(arrows.count);
-    if (text !== undefined && text !== '' && mounted()) props.onPage(Number(text));
-  };
-  return (
-    <Paper square elevation={6} component="nav" aria-label="翻页" sx={{ flex: 'none', display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 0.5 }}>
-      <IconButton aria-label={boardTexts.refresh} title={boardTexts.refresh} sx={sx(true)} onClick={props.onRefresh}>
-        <RefreshIcon />
-      </IconButton>
-      <IconButton aria-label={boardTexts.post} title={boardTexts.post} sx={sx(true)} onClick={props.onPost}>
-        <AddIcon />
-      </IconButton>
-      <IconButton aria-label={boardTexts.prevPage} title={boardTexts.prevPage} disabled={!arrows.prev} sx={sx(arrows.prev)} onClick={() => props.onPage(page - 1)}>
-        <ArrowBackIcon />
-      </IconButton>
-      <Button data-testid="board-page" onClick={() => void jump()} sx={{ color: 'primary.main', minWidth: 56 }}>
-        {arrows.label}
-      </Button>
-      <IconButton aria-label={boardTexts.nextPage} title={boardTexts.nextPage} disabled={!arrows.next} sx={sx(arrows.next)} onClick={() => props.onPage(page + 1)}>
-        <ArrowForwardIcon />
-      </IconButton>
-    </Paper>
-  );
 }
 
 /** One board list screen: progress, the error alone, or the list with its bars. */
@@ -105,7 +62,22 @@ export function BoardFrame<T extends BoardRecord>(props: BoardFrameProps<T>): Re
           </LoadView>
         </Box>
         {ok && load.state.status === 'done' && (
-          <BottomBar page={page} pageCount={info.pageCount} openEnded={props.openEnded} onRefresh={refresh} onPost={onPost} onPage={setPage} />
+          <PagingBar
+            frame="raised"
+            page={page}
+            pageCount={info.pageCount}
+            openEnded={props.openEnded}
+            onPage={setPage}
+            labelTestId="board-page"
+            leading={
+              <>
+                <RefreshButton onClick={refresh} />
+                <IconButton aria-label={boardTexts.post} title={boardTexts.post} sx={{ color: 'primary.main' }} onClick={onPost}>
+                  <AddIcon />
+                </IconButton>
+              </>
+            }
+          />
         )}
       </Box>
     </PageScaffold>

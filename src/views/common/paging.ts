@@ -21,3 +21,19 @@ export function pagingState(page: number, pageCount: number, opts: { openEnded?:
   const count = Math.max(pageCount, 1);
   return { prev: page > 1, next: page < count, label: `${page}/${count}`, count };
 }
+
+/** The paging bar's texts. */
+export const pagingTexts = { bar: '翻页', prev: '上一页', next: '下一页', refresh: '刷新', jump: '跳页' } as const;
+
+/** A page dialog's answer as a page number; undefined when it is empty or not a whole number. */
+export function pageFromAnswer(answer: string | undefined): number | undefined {
+  if (answer === undefined || !/^\s*\d+\s*$/.test(answer)) return undefined;
+  const n = Number(answer);
+  return n >= 1 ? n : undefined;
+}
+
+/** Where a long press on the page label goes: the last page, or the first from the last; undefined when that is this page. */
+export function pageTextLongPressTarget(page: number, total: number): number | undefined {
+  const target = page === total ? 1 : total;
+  return target === page ? undefined : target;
+}

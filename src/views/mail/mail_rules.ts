@@ -51,13 +51,6 @@ export function mailReadAddress(type: string, postid: string): string {
   return type === '' ? `mail-read.php?postid=${id}` : `mail-read.php?type=${encodeURIComponent(type)}&postid=${id}`;
 }
 
-/** A page dialog's answer as a page number; undefined when it is empty or not a whole number. */
-export function pageFromAnswer(answer: string | undefined): number | undefined {
-  if (answer === undefined || !/^\s*\d+\s*$/.test(answer)) return undefined;
-  const n = Number(answer);
-  return n >= 1 ? n : undefined;
-}
-
 /** One offered operation: its label and the action sent. */
 interface MailOp {
   text: string;

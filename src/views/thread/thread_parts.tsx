@@ -2,10 +2,8 @@
 // bottom bar, the floating button menu, the page drag and its indicator.
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import AccountTreeOutlinedIcon from '@mui/icons-material/AccountTreeOutlined';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import CloseIcon from '@mui/icons-material/Close';
@@ -35,9 +33,9 @@ import { nv2Push, useNavContext } from '../../shell/nav';
 import { useLongPress } from '../common/long_press';
 import { OnePostComponent } from './post_card';
 import { shownDepth } from './reply_tree';
-import { LongPressIconButton } from '../common/buttons';
-import { showAlertDialog, showInformDialog, showPageDialog } from '../common/dialogs';
-import { threadViewTexts, bottomBarHeight, dragDecision, dragIndicator, dragThreshold, pageTextLongPressTarget, isHiddenAuthor, type ShownPost } from './thread_rules';
+import { PagingBar } from '../common/paging_bar';
+import { showAlertDialog, showInformDialog } from '../common/dialogs';
+import { threadViewTexts, bottomBarHeight, dragDecision, dragIndicator, dragThreshold, isHiddenAuthor, type ShownPost } from './thread_rules';
 import { usePrimaryTextColor } from '../common/contrast';
 
 // ---- small parts ----------------------------------------------------------
@@ -140,31 +138,6 @@ export function ThreadMenu(props: { tiebaForm: boolean; toggle: () => void }): R
   );
 }
 
-function PageText(props: { page: number; total: number; goPage: (n: number) => void; color: string }): ReactNode {
-  const { page, total, goPage, color } = props;
-  const press = useLongPress(
-    () => {
-      void showPageDialog(total).then((answer) => {
-        if (answer !== undefined && answer !== '') goPage(Number(answer));
-      });
-    },
-    () => {
-      const target = pageTextLongPressTarget(page, total);
-      if (target !== undefined) goPage(target);
-    },
-  );
-  return (
-    <ButtonBase
-      {...press}
-      aria-label={threadViewTexts.pageJump}
-      data-testid="thread-page-text"
-      sx={{ px: 1.5, py: 1, borderRadius: 2, color, fontSize: 16, minWidth: 56 }}
-    >
-      {page + '/' + total}
-    </ButtonBase>
-  );
-}
-
 export function BottomBar(props: {
   shown: boolean;
   page: number;
@@ -178,8 +151,6 @@ export function BottomBar(props: {
   const primary = usePrimaryTextColor();
   const grey = theme.palette.action.disabled;
   const height = bottomBarHeight(globalConfigInfo.useMD3_1, globalConfigInfo.autoHideBottomBar);
-  const canBack = page >= 2;
-  const canForward = page < total;
   return (
     <Box
       component="nav"
@@ -195,37 +166,30 @@ export function BottomBar(props: {
         borderTop: theme.vorl?.md3 ? 'none' : `1px solid ${theme.palette.divider}`,
       }}
     >
-      <Box sx={{ height: height ?? 'auto', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-        <Tooltip title={threadViewTexts.refresh}>
-          <IconButton aria-label={threadViewTexts.refresh} onClick={refresh} sx={{ color: primary }}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
-        {toBoard && (
-          <Tooltip title={threadViewTexts.toBoard}>
-            <IconButton aria-label={threadViewTexts.toBoard} onClick={toBoard} sx={{ color: primary }}>
-              <ListIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        <LongPressIconButton
-          enabled={canBack}
-          color={canBack ? primary : grey}
-          label={threadViewTexts.prevPage}
-          icon={<ArrowBackIcon />}
-          onTap={() => goPage(page - 1)}
-          onLongPress={() => goPage(1)}
-        />
-        <PageText page={page} total={total} goPage={goPage} color={primary} />
-        <LongPressIconButton
-          enabled={canForward}
-          color={canForward ? primary : grey}
-          label={threadViewTexts.nextPage}
-          icon={<ArrowForwardIcon />}
-          onTap={() => goPage(page + 1)}
-          onLongPress={() => goPage(total)}
-        />
-      </Box>
+      <PagingBar
+        frame="bare"
+        page={page}
+        pageCount={total}
+        onPage={goPage}
+        labelTestId="thread-page-text"
+        bare={{ color: primary, disabled: grey, height }}
+        leading={
+          <>
+            <Tooltip title={threadViewTexts.refresh}>
+              <IconButton aria-label={threadViewTexts.refresh} onClick={refresh} sx={{ color: primary }}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+            {toBoard && (
+              <Tooltip title={threadViewTexts.toBoard}>
+                <IconButton aria-label={threadViewTexts.toBoard} onClick={toBoard} sx={{ color: primary }}>
+                  <ListIcon />
+                </IconButton>
+              </Tooltip>
+            )}
+          </>
+        }
+      />
     </Box>
   );
 }

@@ -49,11 +49,6 @@ export function threadShareText(info: Pick<ThreadPageInfo, 'bid' | 'threadid' | 
   return pageUrl(threadPagePath(info.bid, info.threadid)) + ' \n' + info.title + ' - ' + info.board.text;
 }
 
-/** Where a long press on the page text goes: the last page, or page 1 from the last; undefined when that is the current one. */
-export function pageTextLongPressTarget(page: number, total: number): number | undefined {
-  const target = page === total ? 1 : total;
-  return target === page ? undefined : target;
-}
 
 /** The drag's decision: 1 next page (dragged left), -1 previous page (dragged right), 0 none. */
 export function dragDecision(distance: number, threshold: number): -1 | 0 | 1 {

@@ -9,7 +9,7 @@ import { nv2Push, useNavContext } from '../../shell/nav';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
 import { LoadView, useLoad } from '../common/load';
 import { useCardStyles } from '../search/card_style';
-import { PagingBar } from '../search/paging_bar';
+import { PagingBar, RefreshButton } from '../common/paging_bar';
 import { UserOperationComponent } from './user_ops';
 import { friendsQuery } from './user_rules';
 
@@ -69,7 +69,14 @@ export function FriendView({ mode }: { mode: string }): ReactNode {
               <FriendRow key={`${f.friendId}:${i}`} f={f} mode={mode} rowStyle={rowStyle} />
             ))}
           </div>
-          <PagingBar page={page} pageCount={info.pageCount} onPage={setPage} onRefresh={() => setRound((r) => r + 1)} />
+          <PagingBar
+            page={page}
+            pageCount={info.pageCount}
+            onPage={setPage}
+            testId="paging-bar"
+            labelTestId="paging-label"
+            leading={<RefreshButton onClick={() => setRound((r) => r + 1)} />}
+          />
         </Box>
       )}
     </LoadView>
