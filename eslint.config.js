@@ -7,6 +7,10 @@ const noTestOrBench = {
   regex: '(^|/)(test|bench|demo-service)(/|$)',
   message: 'Nothing under src/ imports test/, bench/ or the demo service.',
 };
+const oneIconSet = {
+  regex: '^@mui/icons-material(/|$)',
+  message: 'Views take their icons from src/views/common/icons.tsx, drawn as inline paths.',
+};
 const noUi = {
   regex: '^(react|react-dom)(/|$)|^@mui/|(^|/)(views|pages|shell)/',
   message: 'The protocol (vorl/, html_parser/) imports no React, view, screen or router.',
@@ -61,12 +65,12 @@ const noBrowserGlobals = { 'no-restricted-globals': ['error', ...browserGlobals]
 /** The import rules of the layers; each file is in one layer and gets all of its rules. */
 function layerRules() {
   return [
-    { files: ['src/**'], rules: importRules([noTestOrBench]) },
+    { files: ['src/**'], rules: importRules([noTestOrBench, oneIconSet]) },
     ...layers.flatMap((folders, i) =>
       folders.map((folder) => {
         // Parsers and operations stay free of React and browser globals.
         const protocol = folder === 'vorl' || folder === 'html_parser';
-        const patterns = [noTestOrBench, ...(protocol ? [noUi] : []), ...aboveRule(i, folder)];
+        const patterns = [noTestOrBench, oneIconSet, ...(protocol ? [noUi] : []), ...aboveRule(i, folder)];
         return { files: [`src/${folder}/**`], rules: importRules(patterns, protocol ? noBrowserGlobals : {}) };
       }),
     ),

@@ -1,7 +1,6 @@
 // The board screen ("/board"): one board's thread list in topic mode, a page
 // at a time, with the statistics and in-board search in the app bar.
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import SearchIcon from '@mui/icons-material/Search';
+import { InfoOutlinedIcon, SearchIcon } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { BoardInfo, parseBoardInfo } from '../html_parser/board_parser';

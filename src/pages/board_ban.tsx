@@ -1,6 +1,6 @@
 // A board's ban list ("/boardBan"): one card per barred user; administrators
 // add, change and lift bars.
-import AddIcon from '@mui/icons-material/Add';
+import { AddIcon, editPath } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { BoardBanInfo, parseBoardBanInfo, type BanItemInfo } from '../html_parser/board_ban_parser';
@@ -14,9 +14,6 @@ import { banRowOptions, banRowTitle, listTexts } from '../views/board/list_rules
 import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, useLoad, useMounted } from '../views/common/load';
 import { getOptOptions, showConfirmDialog, showInformDialog } from '../views/common/dialogs';
-
-const editPath =
-  'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.9959.9959 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z';
 
 function getBoardBanData(bid: string): Promise<BoardBanInfo> {
   return loadPage(banPagePath(bid), parseBoardBanInfo, BoardBanInfo.error);

@@ -2,7 +2,7 @@
 // holds for every board. Each drawing with the downloadable font while its
 // file is not complete starts its load and tells the user (with the
 // download's progress, or its failure and a retry).
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { InfoOutlinedIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';

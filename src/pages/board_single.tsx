@@ -1,6 +1,6 @@
 // The single-post mode of a board ("/boardSingle"): the board's posts one by
 // one, all of them or those of one filter.
-import SearchIcon from '@mui/icons-material/Search';
+import { SearchIcon } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { BoardSingleInfo, parseBoardSingleInfo } from '../html_parser/board_single_parser';

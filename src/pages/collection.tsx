@@ -1,13 +1,6 @@
 // The archive folder screen ("/collection"): one folder page by page, with
 // favourite, up, share, reload, paging and the "新建" dialog.
-import AddIcon from '@mui/icons-material/Add';
-import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import ShareIcon from '@mui/icons-material/Share';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { AddIcon, ArrowUpwardIcon, ChevronLeftIcon, ChevronRightIcon, RefreshIcon, ShareIcon, StarBorderIcon, StarIcon } from '../views/common/icons';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';

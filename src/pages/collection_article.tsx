@@ -1,7 +1,6 @@
 // The archive article screen ("/collectionArticle"): one article, with up to
 // its folder and share.
-import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
-import ShareIcon from '@mui/icons-material/Share';
+import { ArrowUpwardIcon, ShareIcon } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { CollectionArticle, parseCollectionArticle } from '../html_parser/collection_parser';

@@ -3,7 +3,7 @@
 // through; each can be zoomed and panned (PhotoSwipe does the gestures).
 // The download button saves the picture on screen into the download
 // folder; a long press on a picture of a set offers the download sheet.
-import DownloadIcon from '@mui/icons-material/Download';
+import { DownloadIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';

@@ -1,6 +1,6 @@
 // The favourite archive folders ("/favoriteCollection"): the folders the user
 // marked, their number against the service's 40, open and remove.
-import RefreshIcon from '@mui/icons-material/Refresh';
+import { RefreshIcon, removeCircleOutlinePath } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
@@ -20,8 +20,6 @@ const favoriteCollectionTexts = {
   removeFailed: '取消收藏失败',
   limit: 40,
 } as const;
-
-const removeIcon = 'M7 11v2h10v-2zm5-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8';
 
 /** The drawer's destination of this screen. */
 const drawerIndex = 5;
@@ -86,7 +84,7 @@ function FavoriteList(props: { items: FavoriteCollectionItem[]; onRemoved: (item
               void remove(item);
             }}
           >
-            <Icon path={removeIcon} size={24} color={s.iconColor} />
+            <Icon path={removeCircleOutlinePath} size={24} color={s.iconColor} />
           </button>
         </div>
       ))}

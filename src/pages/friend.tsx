@@ -1,6 +1,6 @@
 // The friends screen ("/friend"): followed users, fans and the block list in
 // three tabs, switched by a tap or a swipe.
-import SearchIcon from '@mui/icons-material/Search';
+import { SearchIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';

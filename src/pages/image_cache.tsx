@@ -1,8 +1,6 @@
 // The image-cache card of the tools screen (sizes, clearing) and the cached
 // images screen "缓存图片" (the disk cache's files: view, sort, delete).
-import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
-import ScheduleIcon from '@mui/icons-material/Schedule';
-import SortIcon from '@mui/icons-material/Sort';
+import { CleaningServicesIcon, ScheduleIcon, SortIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';

@@ -1,7 +1,7 @@
 // The local thread lists ("/recentThread", "/markedThread", "/postHistory"):
 // a stored list newest first; a tap opens the entry, its icon deletes it,
 // the app bar's icon deletes them all.
-import DeleteIcon from '@mui/icons-material/Delete';
+import { DeleteIcon, PathIcon, deletePath } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import { globalMarkedThread, globalPostHistoryData, globalThreadHistory, type RecentThreadInfo } from '../state/local_lists';
@@ -19,7 +19,6 @@ const stores: Record<LocalListKind, RecentThreadInfo> = {
   posts: globalPostHistoryData,
 };
 
-const deletePath = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z';
 
 const s = {
   card: { ...rowStyles.card, display: 'flex', alignItems: 'center', gap: 8, contentVisibility: 'auto', containIntrinsicSize: 'auto 84px' },
@@ -82,9 +81,7 @@ export default function LocalListPage(props: { kind: LocalListKind }): ReactNode
                 void removeOne(e.link);
               }}
             >
-              <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-                <path d={deletePath} />
-              </svg>
+              <PathIcon d={deletePath} className="" width={24} height={24} fill="currentColor" />
             </button>
           </div>
         ))}

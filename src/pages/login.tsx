@@ -1,9 +1,6 @@
 // The log-in screen "登录": user name and password, the log-in, and under
 // the form the account switch for accounts that are already stored.
-import AccountCircleIcon from '@mui/icons-material/AccountCircle';
-import LockIcon from '@mui/icons-material/Lock';
-import PasswordIcon from '@mui/icons-material/Password';
-import VisibilityIcon from '@mui/icons-material/Visibility';
+import { AccountCircleIcon, LockIcon, PasswordIcon, VisibilityIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';

@@ -1,10 +1,6 @@
 // The mail list screen ("/mail"): one page of one mailbox, with the box menu,
 // the mailbox's fill level, a new-mail button and paging.
-import AddIcon from '@mui/icons-material/Add';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { AddIcon, ChevronLeftIcon, ChevronRightIcon, InfoOutlinedIcon, MoreVertIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';

@@ -1,8 +1,6 @@
 // The conversation list screen ("/message"): a filter over the conversations,
 // "强制提醒" to forget the reminder state and "添加对话" to start one by name.
-import AddIcon from '@mui/icons-material/Add';
-import ClearIcon from '@mui/icons-material/Clear';
-import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import { AddIcon, CloseIcon, NotificationsActiveIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -100,7 +98,7 @@ export default function MessagelistPage(): ReactNode {
               if (filterText !== '') setFilterText('');
             }}
           >
-            <ClearIcon />
+            <CloseIcon />
           </IconButton>
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onClick={() => input.current?.blur()}>

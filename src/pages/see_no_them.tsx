@@ -1,7 +1,6 @@
 // The hidden users ("/seeNoThem"): names whose posts the thread screen folds.
 // Adding looks the user up first; a blank name is never stored.
-import AddIcon from '@mui/icons-material/Add';
-import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
+import { AddIcon, PersonRemoveIcon } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import { globalImmConfigInfo } from '../state/config';

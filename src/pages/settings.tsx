@@ -1,6 +1,6 @@
 // The settings screen "设置": edits the one settings record in place; the
 // file is written by the save icon, or on leaving when auto-save is on.
-import SaveIcon from '@mui/icons-material/Save';
+import { SaveIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';

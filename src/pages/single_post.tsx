@@ -1,6 +1,6 @@
 // The single post screen ("/singlePost"): one post by its id, with a way
 // into its whole thread.
-import OpenInFullIcon from '@mui/icons-material/OpenInFull';
+import { OpenInFullIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';

@@ -1,10 +1,6 @@
 // The tools screen "玩": the big-ten capture, the local lists, a few screens
 // of their own elsewhere, the image-cache card and the way to the settings.
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import ArrowDropUpIcon from '@mui/icons-material/ArrowDropUp';
-import ArrowRightIcon from '@mui/icons-material/ArrowRight';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import HomeIcon from '@mui/icons-material/Home';
+import { ArrowDropDownIcon, ArrowDropUpIcon, ArrowRightIcon, ContentCopyIcon, HomeIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';

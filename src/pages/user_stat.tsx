@@ -1,5 +1,5 @@
 // The statistics screen ("/userStat"): the service's monthly figures as charts.
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { InfoOutlinedIcon } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { parseUserStat, TableDataInfo } from '../html_parser/userstat_parser';

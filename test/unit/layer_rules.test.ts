@@ -21,6 +21,10 @@ describe('layer rules', () => {
     ['src/views/thread/x.tsx', '../../pages/detail_image.route', false],
     ['src/views/home/x.tsx', '../../shell/nav', true],
     ['src/pages/x.tsx', '../views/common/load', true],
+    // one icon set: the registry's, not the toolkit's icon package
+    ['src/pages/x.tsx', '@mui/icons-material/Add', false],
+    ['src/views/thread/x.tsx', '@mui/icons-material/Star', false],
+    ['src/views/thread/x.tsx', '../common/icons', true],
     // nothing under src imports test/ or bench/
     ['src/shell/x.ts', '../../test/parser_tables/types', false],
     ['src/state/x.ts', '../../bench/parser_map', false],

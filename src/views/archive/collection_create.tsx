@@ -1,7 +1,6 @@
 // The folder screen's "新建" dialog: a new subfolder (name and keepers) or a
 // new article in the folder's editor.
-import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
-import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
+import { BadgeOutlinedIcon, FolderOutlinedIcon } from '../common/icons';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';

@@ -1,7 +1,6 @@
 // The archive-folder picker "选择文集": the folders the user manages as a
 // tree that fetches each folder's subfolders when it is first opened.
-import AddBoxOutlinedIcon from '@mui/icons-material/AddBoxOutlined';
-import IndeterminateCheckBoxOutlinedIcon from '@mui/icons-material/IndeterminateCheckBoxOutlined';
+import { AddBoxOutlinedIcon, IndeterminateCheckBoxOutlinedIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -210,9 +209,9 @@ function PickerDialog({ c, isSingle }: { c: DialogControls<string>; isSingle: bo
                   sx={{ p: 0.5, flex: 'none' }}
                 >
                   {n.open ? (
-                    <IndeterminateCheckBoxOutlinedIcon sx={{ fontSize: 18 }} />
+                    <IndeterminateCheckBoxOutlinedIcon style={{ fontSize: 18 }} />
                   ) : (
-                    <AddBoxOutlinedIcon sx={{ fontSize: 18 }} />
+                    <AddBoxOutlinedIcon style={{ fontSize: 18 }} />
                   )}
                 </IconButton>
               ) : (

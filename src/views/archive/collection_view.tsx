@@ -8,6 +8,7 @@ import { nv2Push, useNavContext } from '../../shell/nav';
 import { showSnackBar } from '../common/dialog_host';
 import { showConfirmDialog, showInformDialog, showPageDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
+import { articleOutlinedPath, dragHandlePath, folderOutlinedPath } from '../common/icons';
 import { Icon } from '../common/rows';
 import {
   archiveTexts,
@@ -46,13 +47,6 @@ export const emptyListMode: ListMode = { multiSelect: false, selected: new Set()
 
 const snackMs = 600;
 
-/** Inline icon paths of the rows (24 by 24 view box). */
-const rowIcons = {
-  folder: 'm9.17 6 2 2H20v10H4V6zM10 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2h-8z',
-  article:
-    'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2M14 17H7v-2h7zm3-4H7v-2h10zm0-4H7V7h10z',
-  handle: 'M20 9H4v2h16zM4 15h16v-2H4z',
-} as const;
 const longPressMs = 500;
 
 interface Drag {
@@ -425,7 +419,7 @@ export function CollectionView(props: CollectionViewProps): ReactNode {
         return (
           <div key={String(i)} role="listitem" data-index={i} data-testid="collection-item" data-type={item.type} style={style}>
             <span style={styles.icon}>
-              <Icon path={item.type.includes('dir') ? rowIcons.folder : rowIcons.article} size={24} color={styles.primary} />
+              <Icon path={item.type.includes('dir') ? folderOutlinedPath : articleOutlinedPath} size={24} color={styles.primary} />
             </span>
             <div style={styles.text}>
               <div style={styles.title}>{item.name}</div>
@@ -442,7 +436,7 @@ export function CollectionView(props: CollectionViewProps): ReactNode {
               />
             ) : list.canSort ? (
               <span data-drag-handle="" role="button" aria-label={'拖动排序 ' + item.name} style={styles.handle}>
-                <Icon path={rowIcons.handle} size={24} color={styles.secondary} />
+                <Icon path={dragHandlePath} size={24} color={styles.secondary} />
               </span>
             ) : null}
           </div>

@@ -7,7 +7,8 @@ import type { AdminInfo } from '../../html_parser/board_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { useMounted } from '../common/load';
 import { jumpToAdminFromBoardCard } from './admin_sheet';
-import { Icon, iconPaths, rowStyles, useListPress } from '../common/rows';
+import { Icon, rowStyles, useListPress } from '../common/rows';
+import { personPath, starBorderPath, starPath } from '../common/icons';
 
 /** One card as the lists give it. */
 export interface BoardCard {
@@ -39,7 +40,7 @@ function Card({ card, index, primary }: { card: BoardCard; index: number; primar
     <div data-row={index} data-testid="board-card" style={rowStyles.card}>
       <div style={{ ...rowStyles.title, ...rowStyles.oneLine }}>
         {card.indent && <span style={indentStyle} />}
-        {card.starred !== undefined && <Icon path={card.starred ? iconPaths.star : iconPaths.starOutline} size={16} color={primary} label={card.starred ? '已收藏' : '未收藏'} />}
+        {card.starred !== undefined && <Icon path={card.starred ? starPath : starBorderPath} size={16} color={primary} label={card.starred ? '已收藏' : '未收藏'} />}
         {card.starred !== undefined && ' '}
         <span style={names}>
           {card.boardName}
@@ -48,7 +49,7 @@ function Card({ card, index, primary }: { card: BoardCard; index: number; primar
         </span>
         {card.starred !== undefined ? ' ' : '\u00a0\u00a0'}
         {card.admins.map((_, i) => (
-          <Icon key={i} path={iconPaths.person} size={16} color="currentColor" />
+          <Icon key={i} path={personPath} size={16} color="currentColor" />
         ))}
       </div>
       <div style={lineStyle}>

@@ -1,7 +1,7 @@
 // The frame of both board screens: the load of the current page, the app bar
 // (route name until loaded, then the board's title and actions), the bottom
 // bar with refresh, new thread, the paging arrows and the page dialog.
-import AddIcon from '@mui/icons-material/Add';
+import { AddIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';

@@ -1,10 +1,6 @@
 // The board header's interactive parts: the favourite star, the description
 // with its in-place editor, the filter and mode bar and the administrators row.
-import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
-import EditIcon from '@mui/icons-material/Edit';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { CheckIcon, CloseIcon, EditIcon, StarBorderIcon, StarIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -115,7 +111,7 @@ export function BoardIntroComponent(props: { intro: string; canEdit: boolean; bi
               setEditing(true);
             }}
           >
-            <EditIcon sx={iconSx} />
+            <EditIcon style={iconSx} />
           </IconButton>
         )}
       </Box>
@@ -135,10 +131,10 @@ export function BoardIntroComponent(props: { intro: string; canEdit: boolean; bi
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <IconButton aria-label="保存简介" size="small" onClick={() => void save()}>
-          <CheckIcon sx={iconSx} />
+          <CheckIcon style={iconSx} />
         </IconButton>
         <IconButton aria-label="取消编辑" size="small" onClick={() => setEditing(false)}>
-          <CloseIcon sx={iconSx} />
+          <CloseIcon style={iconSx} />
         </IconButton>
       </Box>
     </Box>

@@ -24,7 +24,8 @@ import {
   threadRowMenu,
   type RowKind,
 } from './board_rules';
-import { Icon, iconPaths, RowLabel, rowStyles, useListPress } from '../common/rows';
+import { Icon, RowLabel, rowStyles, useListPress } from '../common/rows';
+import { attachFilePath, chatBubbleOutlinePath, lockPath, pushPinPath } from '../common/icons';
 
 const highlightColor = '#ea6242';
 
@@ -42,12 +43,12 @@ interface TitleMarks {
 function TitleLine({ m, primary }: { m: TitleMarks; primary: string }): ReactNode {
   return (
     <div style={rowStyles.title}>
-      {m.kind === 'pinned' && <Icon path={iconPaths.pin} size={16} color={primary} label="置顶" />}
+      {m.kind === 'pinned' && <Icon path={pushPinPath} size={16} color={primary} label="置顶" />}
       {m.kind === 'promoted' && <span style={rowStyles.promoted}>{boardTexts.promoted}</span>}
       {m.kind === 'normal' && m.unread && <span data-testid="unread-dot" style={{ ...rowStyles.dot, background: primary }} />}
       <span style={m.highlight ? { color: highlightColor } : undefined}>{m.title}</span>
-      {m.attach && <Icon path={iconPaths.attach} size={16} color={primary} label="附件" />}
-      {m.lock && <Icon path={iconPaths.lock} size={16} color={primary} label="不可回复" />}
+      {m.attach && <Icon path={attachFilePath} size={16} color={primary} label="附件" />}
+      {m.lock && <Icon path={lockPath} size={16} color={primary} label="不可回复" />}
       {m.labels.map((l) => (
         <RowLabel key={l} text={l} fallback={vorlPrimaryColor} />
       ))}
@@ -119,7 +120,7 @@ const ThreadRow = memo(function ThreadRow(props: { row: BoardPostInfo; index: nu
       <div style={rowStyles.sub}>
         <AuthorPart author={row.author} time={row.time} />
         {'\u00a0\u00a0\u00a0'}
-        <Icon path={iconPaths.comment} size={12} color="currentColor" /> {row.replyNum}
+        <Icon path={chatBubbleOutlinePath} size={12} color="currentColor" /> {row.replyNum}
       </div>
       {hasLastReply(row.lastUser, row.lastTime) && (
         <div style={rowStyles.sub}>

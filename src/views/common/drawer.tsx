@@ -1,21 +1,6 @@
 // The side drawer of every top-level screen (eight destinations; choosing
 // one replaces the top route).
-import CelebrationIcon from '@mui/icons-material/Celebration';
-import CelebrationOutlinedIcon from '@mui/icons-material/CelebrationOutlined';
-import FolderIcon from '@mui/icons-material/Folder';
-import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
-import HomeIcon from '@mui/icons-material/Home';
-import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
-import InfoIcon from '@mui/icons-material/Info';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import ListIcon from '@mui/icons-material/List';
-import ListOutlinedIcon from '@mui/icons-material/ListOutlined';
-import PeopleIcon from '@mui/icons-material/People';
-import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
-import PersonIcon from '@mui/icons-material/Person';
-import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
-import StarIcon from '@mui/icons-material/Star';
-import StarOutlineIcon from '@mui/icons-material/StarBorder';
+import { CelebrationIcon, CelebrationOutlinedIcon, FolderIcon, FolderOutlinedIcon, HomeIcon, HomeOutlinedIcon, InfoIcon, InfoOutlinedIcon, ListIcon, ListOutlinedIcon, PeopleIcon, PeopleOutlinedIcon, PersonIcon, PersonOutlinedIcon, StarBorderIcon, StarIcon } from './icons';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -44,7 +29,7 @@ export interface DrawerDestination {
 const drawerDestinations: readonly DrawerDestination[] = [
   { index: 0, label: '首页', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon />, route: drawerRoutes[0] },
   { index: 1, label: '版面目录', icon: <ListOutlinedIcon />, selectedIcon: <ListIcon />, route: drawerRoutes[1] },
-  { index: 2, label: '版面收藏夹', icon: <StarOutlineIcon />, selectedIcon: <StarIcon />, route: drawerRoutes[2] },
+  { index: 2, label: '版面收藏夹', icon: <StarBorderIcon />, selectedIcon: <StarIcon />, route: drawerRoutes[2] },
   { index: 3, label: '我', icon: <PersonOutlinedIcon />, selectedIcon: <PersonIcon />, route: drawerRoutes[3] },
   { index: 4, label: '关注/粉丝', icon: <PeopleOutlinedIcon />, selectedIcon: <PeopleIcon />, route: drawerRoutes[4] },
   { index: 5, label: '精华区收藏夹', icon: <FolderOutlinedIcon />, selectedIcon: <FolderIcon />, route: drawerRoutes[5] },

@@ -1,8 +1,6 @@
 // The paging bar of every list: buttons of its own (refresh, new thread, …),
 // previous, the "page/count" label that opens the page dialog, next.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import RefreshIcon from '@mui/icons-material/Refresh';
+import { ArrowBackIcon, ArrowForwardIcon, RefreshIcon } from './icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';

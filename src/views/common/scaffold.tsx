@@ -6,6 +6,7 @@ import { lazy, Suspense, useCallback, useState, type ComponentType, type CSSProp
 import './scaffold.css';
 import { afterFirstContent } from '../../shell/first_content';
 import { nv2Close, useNavContext } from '../../shell/nav';
+import { PathIcon, arrowBackPath, menuPath } from './icons';
 
 type DrawerProps = { open: boolean; onClose: () => void; selectedIdx: number };
 
@@ -48,15 +49,6 @@ export function frameLookOf(theme: Theme): CSSProperties {
   return look;
 }
 
-/** An icon drawn from one path, as the toolkit's icons are (24 by 24). */
-export function PathIcon({ d, className = 'sf-icon', style }: { d: string; className?: string; style?: CSSProperties }): ReactNode {
-  return (
-    <svg className={className} style={style} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-      <path d={d} />
-    </svg>
-  );
-}
-
 /** The app bar's round icon button; `edge` pulls it to the bar's start or end. */
 export function BarButton(props: { label: string; d: string; onClick: () => void; edge?: 'start' | 'end' }): ReactNode {
   const edge = props.edge === 'start' ? ' sf-start' : props.edge === 'end' ? ' sf-end' : '';
@@ -66,9 +58,6 @@ export function BarButton(props: { label: string; d: string; onClick: () => void
     </button>
   );
 }
-
-const menuPath = 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z';
-const backPath = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
 
 interface PageScaffoldProps {
   title: ReactNode;
@@ -102,7 +91,7 @@ export function PageScaffold(props: PageScaffoldProps): ReactNode {
       <header className="sf-bar">
         <div className="sf-toolbar">
           {needBack ? (
-            <BarButton label="返回" d={backPath} edge="start" onClick={() => nv2Close(ctx)} />
+            <BarButton label="返回" d={arrowBackPath} edge="start" onClick={() => nv2Close(ctx)} />
           ) : withDrawer ? (
             <BarButton label="打开导航菜单" d={menuPath} edge="start" onClick={openDrawer} />
           ) : null}

@@ -1,7 +1,6 @@
 // The account switch: a small button with the current user name that opens
 // the dialog "切换账号" (stored accounts, the guest, removal, 登录新账号).
-import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
-import SwitchAccountIcon from '@mui/icons-material/SwitchAccount';
+import { PersonRemoveIcon, SwitchAccountIcon } from './icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { Dialog } from './lazy_modal';
@@ -198,7 +197,7 @@ export function SwitchUsersComponent(props: { showLogin: boolean; refresh?: (uid
       style={{ textTransform: 'none', px: 0.5 }}
       text={
         <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', fontSize: 14 }} data-testid="switch-users">
-          <SwitchAccountIcon sx={{ fontSize: 16 }} />
+          <SwitchAccountIcon style={{ fontSize: 16 }} />
           <Box component="span" sx={{ ml: 0.5 }}>
             {name}
           </Box>

@@ -1,7 +1,6 @@
 // The composer's draft buttons: save the body to the one draft file, and load
 // it back after showing its plain text.
-import InputIcon from '@mui/icons-material/Input';
-import SaveIcon from '@mui/icons-material/Save';
+import { InputIcon, SaveIcon } from '../common/icons';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';

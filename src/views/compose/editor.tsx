@@ -9,14 +9,7 @@
 //   controller.isEmpty()        nothing but the final line break
 //   controller.plainText(), controller.setDocument(ops), controller.onChange(fn)
 //   controller.dispose()        when the screen goes (the screen owns it)
-import FormatBoldIcon from '@mui/icons-material/FormatBold';
-import FormatClearIcon from '@mui/icons-material/FormatClear';
-import FormatColorFillIcon from '@mui/icons-material/FormatColorFill';
-import FormatQuoteIcon from '@mui/icons-material/FormatQuote';
-import FormatUnderlinedIcon from '@mui/icons-material/FormatUnderlined';
-import CodeIcon from '@mui/icons-material/Code';
-import ColorLensIcon from '@mui/icons-material/ColorLens';
-import ImageIcon from '@mui/icons-material/Image';
+import { CodeIcon, ColorLensIcon, FormatBoldIcon, FormatClearIcon, FormatColorFillIcon, FormatQuoteIcon, FormatUnderlinedIcon, ImageIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';

@@ -1,8 +1,7 @@
 // The attachment manager dialog "管理附件": uploads picked files into the
 // writing's upload directory and deletes stored ones, at once on the service;
 // "确认" answers {"count", "files"} once every running upload has ended.
-import DeleteIcon from '@mui/icons-material/Delete';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import { DeleteIcon, RadioButtonUncheckedIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -100,7 +99,7 @@ function UploadDialogBody(props: { c: DialogControls<string>; session: UploadSes
                     </IconButton>
                   ) : (
                     <IconButton aria-label={`上传中 ${r.name}`} disabled>
-                      <RadioButtonUncheckedIcon sx={{ color: primary, opacity: 0.6 }} />
+                      <RadioButtonUncheckedIcon style={{ color: primary, opacity: 0.6 }} />
                     </IconButton>
                   )}
                 </Box>

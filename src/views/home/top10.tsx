@@ -21,11 +21,11 @@ import { WrapImageNetwork } from '../render/network_image';
 import { getDataTop10, getWelcomeData, rankBadgeColor, shouldOfferWelcome } from './home_data';
 import { innerLinkJump } from '../render/link_handler';
 import { LoadView, useLoad, useMounted } from '../common/load';
-import { PathIcon } from '../common/scaffold';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
 import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
 import { log } from '../../platform/log';
 import { readableOn } from '../common/contrast';
+import { PathIcon, arrowRightPath, chatBubbleOutlinePath, loginPath } from '../common/icons';
 
 const top10Texts = {
   heading: '全站十大',
@@ -102,23 +102,16 @@ function CardTitle({ title, look }: { title: string; look: CardLook }): ReactNod
   return <div style={globalConfigInfo.showDetailInCard ? look.titleWhole : look.title}>{title}</div>;
 }
 
-const commentPath = 'M20 17.17 18.83 16H4V4h16zM20 2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h14l4 4V4c0-1.1-.9-2-2-2';
-
 function InfoLine({ infoA, infoB, look }: { infoA: string; infoB: string; look: CardLook }): ReactNode {
   return (
     <div className="home-card-info" style={look.info}>
       <span>{infoA}</span>
       <span className="home-card-gap" />
-      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-        <path d={commentPath} />
-      </svg>
+      <PathIcon d={chatBubbleOutlinePath} className="" />
       <span>{infoB}</span>
     </div>
   );
 }
-
-const arrowRightPath = 'm10 17 5-5-5-5z';
-const loginPath = 'M11 7 9.6 8.4l2.6 2.6H2v2h10.2l-2.6 2.6L11 17l5-5zm9 12h-8v2h8c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2h-8v2h8z';
 
 /** An icon drawn from one path, 24 by 24 as the toolkit's are. */
 const rankStyles = new Map<number, CSSProperties>();
@@ -180,7 +173,7 @@ function GuestNoticeCard({ item }: { item: Top10Item }): ReactNode {
         <p className="home-guest-text" style={look.text}>
           {item.title}
         </p>
-        <PathIcon className="home-icon" d={loginPath} style={look.action} />
+        <PathIcon d={loginPath} style={look.action} />
       </button>
     </div>
   );
@@ -217,7 +210,7 @@ export function BlocksComponent({ block }: { block: BlockOne }): ReactNode {
       <div className="home-section-head">
         <button type="button" className="home-more" style={look.more} onClick={open} aria-label={block.title}>
           <h2 style={look.heading}>{block.title}</h2>
-          <PathIcon className="home-icon" d={arrowRightPath} />
+          <PathIcon d={arrowRightPath} />
         </button>
       </div>
       {block.items.length === 0 ? (

@@ -9,10 +9,11 @@ import { vorlOperateMail } from '../../vorl/mail';
 import { getOptOptions, showInformDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
 import { enterOpens, useLongPress } from '../common/long_press';
-import { Icon, iconPaths } from '../common/rows';
+import { Icon } from '../common/rows';
 import { RowStyles } from '../common/card_rows';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
 import { MAIL_TITLE, mailListOps, mailOpText } from './mail_rules';
+import { attachFilePath, starPath } from '../common/icons';
 
 /** One mail of the list. */
 const MailRow = memo(function MailRow(props: { item: MailItemInfo; type: string; refresh: () => void }): ReactNode {
@@ -53,14 +54,14 @@ const MailRow = memo(function MailRow(props: { item: MailItemInfo; type: string;
       )}
       <div className="vl-main" role="button" tabIndex={0} onKeyDown={(e) => enterOpens(e, open)}>
         <div className="vl-head">
-          {item.starred && <span data-testid="mail-star" className="vl-star"><Icon path={iconPaths.star} size={16} color="currentColor" /></span>}
+          {item.starred && <span data-testid="mail-star" className="vl-star"><Icon path={starPath} size={16} color="currentColor" /></span>}
           <span>{item.userName}</span>
           <span className="vl-time">{item.time}</span>
         </div>
         <div className="vl-line">
           {item.unread && <span data-testid="mail-unread" className="vl-dot" />}
           <span className="vl-title">{item.title}</span>
-          {item.hasAttachment && <span className="vl-icon"><Icon path={iconPaths.attach} size={16} color="currentColor" label="附件" /></span>}
+          {item.hasAttachment && <span className="vl-icon"><Icon path={attachFilePath} size={16} color="currentColor" label="附件" /></span>}
         </div>
         <div className="vl-content">{item.content}</div>
       </div>

@@ -1,8 +1,7 @@
 // One conversation: the messages as bubbles (the first given at the bottom),
 // the reading mark, and the input row with refresh, emoji picker and send.
 // With "deliver" the conversation is read only.
-import EmojiEmotionsOutlinedIcon from '@mui/icons-material/EmojiEmotionsOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
+import { EmojiEmotionsOutlinedIcon, RefreshIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';

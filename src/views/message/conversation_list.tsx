@@ -14,10 +14,11 @@ import { vorlUserInfoSearch } from '../../vorl/users';
 import type { UserInfoRes } from '../../vorl/res';
 import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
 import { enterOpens, useLongPress } from '../common/long_press';
-import { Icon, iconPaths } from '../common/rows';
+import { Icon } from '../common/rows';
 import { RowStyles } from '../common/card_rows';
 import { DELIVER } from './bubble_rules';
 import { badgeText, conversationRows, type ConversationRow } from './conversation_rules';
+import { personPath, personSearchPath } from '../common/icons';
 
 const conversationTexts = {
   removeAsk: '删除此对话？',
@@ -30,9 +31,6 @@ const conversationTexts = {
   noUser: '错误：用户不存在',
 } as const;
 
-/** A person with a magnifier (24 by 24 view box). */
-const personSearch =
-  'M10 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm.35 2.01C7.62 13.91 2 15.27 2 18v2h9.54c-2.47-2.76-1.23-5.89-1.19-5.99zm9.08 4.01c.36-.59.57-1.28.57-2.02 0-2.21-1.79-4-4-4s-4 1.79-4 4 1.79 4 4 4c.74 0 1.43-.22 2.02-.57L20.59 22 22 20.59l-2.57-2.57zM16 18c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2z';
 const badgeStyle = {
   width: 'auto',
   minWidth: 20,
@@ -145,7 +143,7 @@ const ConversationRowView = memo(function ConversationRowView(props: {
         onClick={lookUp}
         onPointerDown={(e) => e.stopPropagation()}
       >
-        <Icon path={deliver ? iconPaths.person : personSearch} size={24} color="currentColor" />
+        <Icon path={deliver ? personPath : personSearchPath} size={24} color="currentColor" />
       </button>
       <span className="vl-title" role="button" tabIndex={0} onKeyDown={(e) => enterOpens(e, open)}>
         {row.name}

@@ -1,7 +1,7 @@
 // The post renderer: one piece of service HTML shown as one rich text, built
 // from the render model of ./html_model (never from the markup itself), and
 // the small network-picture parts used across the app.
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import { BrokenImageIcon, PathIcon, formatQuotePath } from '../common/icons';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { globalImmConfigInfo } from '../../state/config';
 import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
@@ -50,14 +50,10 @@ function usePrimaryColor(): string {
   return argbToCss(readableText(useSyncExternalStore(subscribePrimary, primaryNow), dark));
 }
 
-const quotePath = 'M6 17h3l2-4V7H5v6h3zm8 0h3l2-4V7h-6v6h3z';
-
 /** The quote mark in front of a quote head: a plain icon of the text's size. */
 function QuoteIcon({ size }: { size: number }): ReactNode {
   return (
-    <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={quoteIconStyle(size)}>
-      <path d={quotePath} />
-    </svg>
+    <PathIcon d={formatQuotePath} className="" style={quoteIconStyle(size)} />
   );
 }
 

@@ -1,7 +1,7 @@
 // The network picture of posts and of the welcome dialog: loaded through the
 // image cache with its progress (loaded of total bytes), kept in a memory
 // cache, decoded small unless high quality is asked for.
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import { BrokenImageIcon } from '../common/icons';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useState, type ReactNode } from 'react';

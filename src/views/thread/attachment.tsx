@@ -1,8 +1,9 @@
 // The attachment list of a post, mail or archive article: files as text rows
 // that open outside the app, pictures as thumbnails that open the viewer.
-import AttachFileIcon from '@mui/icons-material/AttachFile';
+import { AttachFileIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { argbToCss } from '../../state/globalvars';
 import { AttachmentType, type AttachmentInfo } from '../../html_parser/read_thread_parser';
@@ -53,6 +54,7 @@ function openAttachmentImages(ctx: NavContext | undefined, attachments: readonly
 
 function FileRow({ a, ctx }: { a: AttachmentInfo; ctx: NavContext | undefined }): ReactNode {
   const url = attachmentUrl(a.link);
+  const theme = useTheme();
   const press = useLongPress(
     () => {
       void platform()
@@ -70,7 +72,7 @@ function FileRow({ a, ctx }: { a: AttachmentInfo; ctx: NavContext | undefined })
       data-attachment="file"
       sx={{ justifyContent: 'flex-start', textAlign: 'start', alignItems: 'flex-start', py: 0.5, borderRadius: 1, maxWidth: '100%' }}
     >
-      <AttachFileIcon sx={{ fontSize: 18, mt: '2px', flex: 'none', color: 'text.secondary' }} />
+      <AttachFileIcon style={{ fontSize: 18, marginTop: 2, flex: 'none', color: theme.palette.text.secondary }} />
       <Box component="span" sx={{ ml: 0.5, minWidth: 0, wordBreak: 'break-word', fontSize: 15 }}>
         <Box component="span" sx={{ color: argbToCss(attachmentNameColor) }}>
           {a.text}

@@ -18,11 +18,11 @@ import { genSimpleCachedImageProvider, html2TextSpan, HtmlComponent, type TextSt
 import { ShowPostIpComponent } from '../user/ip';
 import { OperateComponent, opContextOf, showPostAdminMenu } from './post_ops';
 import { genThreadLabel, genVipLabel } from '../common/labels';
-import { PathIcon } from '../common/scaffold';
 import { VoteComponent } from './vote';
 import { cardLook } from './card_look';
 import './post_card.css';
 import { readableText, usePrimaryTextColor } from '../common/contrast';
+import { PathIcon, personPath, settingsPath } from '../common/icons';
 
 export const postCardTexts = {
   folded: '：该帖子被`不看ta\'折叠，点击展开',
@@ -138,10 +138,6 @@ function CardIcon({ path, size }: { path: string; size: number }): ReactNode {
   return <PathIcon className="pc-svg" d={path} style={size === 24 ? undefined : { fontSize: size }} />;
 }
 
-const settingsPath =
-  'M19.14 12.94c.04-.3.06-.61.06-.94 0-.32-.02-.64-.07-.94l2.03-1.58c.18-.14.23-.41.12-.61l-1.92-3.32c-.12-.22-.37-.29-.59-.22l-2.39.96c-.5-.38-1.03-.7-1.62-.94l-.36-2.54c-.04-.24-.24-.41-.48-.41h-3.84c-.24 0-.43.17-.47.41l-.36 2.54c-.59.24-1.13.57-1.62.94l-2.39-.96c-.22-.08-.47 0-.59.22L2.74 8.87c-.12.21-.08.47.12.61l2.03 1.58c-.05.3-.09.63-.09.94s.02.64.07.94l-2.03 1.58c-.18.14-.23.41-.12.61l1.92 3.32c.12.22.37.29.59.22l2.39-.96c.5.38 1.03.7 1.62.94l.36 2.54c.05.24.24.41.48.41h3.84c.24 0 .44-.17.47-.41l.36-2.54c.59-.24 1.13-.56 1.62-.94l2.39.96c.22.08.47 0 .59-.22l1.92-3.32c.12-.22.07-.47-.12-.61zM12 15.6c-1.98 0-3.6-1.62-3.6-3.6s1.62-3.6 3.6-3.6 3.6 1.62 3.6 3.6-1.62 3.6-3.6 3.6';
-const personPath = 'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z';
-
 /** The round portrait: the picture, else the name's first letter when the picture failed, else the person icon. */
 function CardAvatar({ src, alt }: { src: string; alt: string }): ReactNode {
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -153,9 +149,7 @@ function CardAvatar({ src, alt }: { src: string; alt: string }): ReactNode {
       ) : src !== '' && alt !== '' ? (
         alt[0]
       ) : (
-        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d={personPath} />
-        </svg>
+        <PathIcon d={personPath} className="" />
       )}
     </div>
   );

@@ -18,6 +18,7 @@ import { showCollectionDialog, splitCollectionAnswer } from '../archive/collecti
 import { showSnackBar } from '../common/dialog_host';
 import { showRatePostDialog } from '../board/rate_dialog';
 import { getOptOptions, shareWithResultWrap, showConfirmDialog, showInformDialog, showTextDialog } from '../common/dialogs';
+import { PathIcon, moreHorizPath } from '../common/icons';
 
 export const postOpTexts = {
   reply: '回帖',
@@ -291,9 +292,6 @@ interface OperateComponentProps {
   onePostInfo: OnePostInfo;
 }
 
-const morePath =
-  'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
-
 function BarButton({ text, off, onPress }: { text: string; off?: boolean; onPress: () => void }): ReactNode {
   return (
     <button type="button" className={off ? 'pc-btn pc-tbtn pc-bar pc-off' : 'pc-btn pc-tbtn pc-bar'} onClick={onPress}>
@@ -350,9 +348,7 @@ export function OperateComponent(props: OperateComponentProps): ReactNode {
           setMenuAnchor(e.currentTarget);
         }}
       >
-        <svg className="pc-svg" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d={morePath} />
-        </svg>
+        <PathIcon className="pc-svg" d={moreHorizPath} />
       </button>
       {entries !== undefined && (
         <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>

@@ -1,20 +1,6 @@
 // The thread view's parts: post rows, the star, the menu, the page text and
 // bottom bar, the floating button menu, the page drag and its indicator.
-import AccountTreeIcon from '@mui/icons-material/AccountTree';
-import AccountTreeOutlinedIcon from '@mui/icons-material/AccountTreeOutlined';
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
-import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
-import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
-import CloseIcon from '@mui/icons-material/Close';
-import ListIcon from '@mui/icons-material/List';
-import MenuIcon from '@mui/icons-material/Menu';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import RemoveIcon from '@mui/icons-material/Remove';
-import SaveAltIcon from '@mui/icons-material/SaveAlt';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { AccountTreeIcon, AccountTreeOutlinedIcon, ArrowBackRoundedIcon, ArrowDownwardIcon, ArrowForwardRoundedIcon, ArrowUpwardIcon, CloseIcon, ListIcon, MenuIcon, MoreVertIcon, RefreshIcon, RemoveIcon, SaveAltIcon, StarBorderIcon, StarIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
@@ -118,7 +104,7 @@ export function ThreadMenu(props: { tiebaForm: boolean; toggle: () => void }): R
             props.toggle();
           }}
         >
-          <ListItemIcon>{props.tiebaForm ? <AccountTreeIcon color="primary" /> : <AccountTreeOutlinedIcon />}</ListItemIcon>
+          <ListItemIcon sx={props.tiebaForm ? { color: 'primary.main' } : undefined}>{props.tiebaForm ? <AccountTreeIcon /> : <AccountTreeOutlinedIcon />}</ListItemIcon>
           <ListItemText>{threadViewTexts.tiebaForm}</ListItemText>
         </MenuItem>
         <MenuItem
@@ -320,7 +306,7 @@ export function DragIndicatorView(props: { distance: number; threshold: number }
         zIndex: 1300,
       }}
     >
-      <Arrow sx={{ fontSize: 0.6 * ind.diameter, color: ind.decided ? primary : theme.palette.grey[500] }} />
+      <Arrow style={{ fontSize: 0.6 * ind.diameter, color: ind.decided ? primary : theme.palette.grey[500] }} />
     </Box>
   );
 }

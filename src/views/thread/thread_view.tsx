@@ -3,7 +3,7 @@
 // thread list (progress in its place while a new page loads), the bottom bar for paging, the floating menu that steps
 // from post to post, the horizontal drag that turns pages, and the scroll to
 // the post a load asked for.
-import ShareIcon from '@mui/icons-material/Share';
+import { ShareIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';

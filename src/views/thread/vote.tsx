@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../state/globalvars';
 import { vorlVote, type VoteRes } from '../../vorl/vote';
 import { showSnackBar } from '../common/dialog_host';
+import { PathIcon, thumbDownOutlinedPath, thumbDownPath, thumbUpOutlinedPath, thumbUpPath } from '../common/icons';
 
 export const voteTexts = {
   noRight: '抱歉，您没有本版回复(点赞)权限',
@@ -16,14 +17,6 @@ const upColor = 0xff5cae97;
 const downColor = 0xffe97c62;
 const snackMs = 1000;
 
-const thumbPaths = {
-  up: 'M1 21h4V9H1zm22-11c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.59 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73z',
-  upOutlined:
-    'M9 21h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.58 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2M9 9l4.34-4.34L12 10h9v2l-3 7H9zM1 9h4v12H1z',
-  down: 'M15 3H6c-.83 0-1.54.5-1.84 1.22l-3.02 7.05c-.09.23-.14.47-.14.73v2c0 1.1.9 2 2 2h6.31l-.95 4.57-.03.32c0 .41.17.79.44 1.06L9.83 23l6.59-6.59c.36-.36.58-.86.58-1.41V5c0-1.1-.9-2-2-2m4 0v12h4V3z',
-  downOutlined:
-    'M15 3H6c-.83 0-1.54.5-1.84 1.22l-3.02 7.05c-.09.23-.14.47-.14.73v2c0 1.1.9 2 2 2h6.31l-.95 4.57-.03.32c0 .41.17.79.44 1.06L9.83 23l6.59-6.59c.36-.36.58-.86.58-1.41V5c0-1.1-.9-2-2-2m0 12-4.34 4.34L12 14H3v-2l3-7h9zm4-12h4v12h-4z',
-} as const;
 const upIconStyle = { fontSize: 16, color: argbToCss(upColor) };
 const downIconStyle = { fontSize: 16, color: argbToCss(downColor) };
 
@@ -135,9 +128,7 @@ export function VoteComponent(props: VoteComponentProps): ReactNode {
         aria-busy={pending || undefined}
         onClick={() => void vote(side)}
       >
-        <svg className="pc-svg" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={isUp ? upIconStyle : downIconStyle}>
-          <path d={isUp ? (on ? thumbPaths.up : thumbPaths.upOutlined) : on ? thumbPaths.down : thumbPaths.downOutlined} />
-        </svg>
+        <PathIcon className="pc-svg" style={isUp ? upIconStyle : downIconStyle} d={isUp ? (on ? thumbUpPath : thumbUpOutlinedPath) : on ? thumbDownPath : thumbDownOutlinedPath} />
         <span>{count}</span>
       </button>
     );

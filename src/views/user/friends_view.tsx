@@ -1,6 +1,6 @@
 // One tab of the friends screen: followed users, fans or the block list,
 // page by page, each row with its follow or block switch (light rows).
-import SyncAltIcon from '@mui/icons-material/SyncAlt';
+import { SyncAltIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { FriendsInfo, parseFriends, type FriendInfo } from '../../html_parser/friends_parser';

@@ -1,13 +1,7 @@
 // A user's profile: header (avatar, names, identity, status, collection,
 // duty, follow/block pair or log-out), the table of values with the account
 // switch, rank line, IP line, description and boards, and the message buttons.
-import FemaleIcon from '@mui/icons-material/Female';
-import LockIcon from '@mui/icons-material/Lock';
-import LogoutIcon from '@mui/icons-material/Logout';
-import MailIcon from '@mui/icons-material/Mail';
-import MaleIcon from '@mui/icons-material/Male';
-import MessageIcon from '@mui/icons-material/Message';
-import NotesIcon from '@mui/icons-material/Notes';
+import { FemaleIcon, LockIcon, LogoutIcon, MailIcon, MaleIcon, MessageIcon, NotesIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';

@@ -1,10 +1,7 @@
 // Follow, block and rank controls: the follow/block switch, the profile
 // header's pair that keeps them in step, the rank line with its way into the
 // profile editor, and the rank-system dropdown.
-import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
-import EditIcon from '@mui/icons-material/Edit';
-import RefreshIcon from '@mui/icons-material/Refresh';
+import { CheckIcon, CloseIcon, EditIcon, RefreshIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
