@@ -16,7 +16,7 @@ import { demoClock, type DemoClockSpec } from './clock';
 export type { RecordedRequest, FaultSpec, ActiveFault } from './control';
 export type { DemoState } from './state';
 
-interface DemoServiceOptions {
+export interface DemoServiceOptions {
   /** 0 picks a free port; default 8090. */
   port?: number;
   /** Default 127.0.0.1. */

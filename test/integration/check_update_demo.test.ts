@@ -1,12 +1,11 @@
 // The update check against the demo service's release article.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoService, type DemoService } from '../../demo-service/server';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 import { checkUpdate } from '../../src/shell/check_update';
 import { deployConfig, overrideDeployConfig } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { globalUInfo } from '../../src/state/users';
-import { TEST_START } from '../fixtures/clock';
 
 let demo: DemoService | undefined;
 let p: NodePlatform;
@@ -32,7 +31,7 @@ describe('the update check against the demo service', () => {
     ['1.11.0', 'checked', []],
     ['1.12.0', 'checksuccess-1.12.0', [['新版本', '1.12.0', 'version']]],
   ])('published %s gives %s', async (version, result, notified) => {
-    demo = await startDemoService({ port: 0, now: TEST_START, config: { releaseVersion: version } });
+    demo = await startTestDemo({ config: { releaseVersion: version } });
     overrideDeployConfig({ serviceRoot: demo.url });
     expect(await checkUpdate()).toBe(result);
     expect(p.notifications.map((n) => [n.title, n.body, n.payload])).toEqual(notified);

@@ -1,32 +1,12 @@
 // Shared set-up of the demo service's operation tests: the service, sessions, form posts.
 import { createHash } from 'node:crypto';
-import { startDemoService, type DemoService } from '../../demo-service/server';
-import { appCookie, rawRequest, signIn } from '../../demo-service/test_client';
-import { TEST_START } from '../fixtures/clock';
+import { appCookie, rawRequest } from '../../demo-service/test_client';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 
-export type { DemoService };
+export { cookieOf, guestCookie, type DemoService } from '../helpers/demo';
 
-export const PASSWORDS: Record<string, string> = {
-  SYSOP: 'sysop123',
-  lihua: 'lihua123',
-  xiaoming: 'xiaoming123',
-  zhangsan: 'zhangsan123',
-  wangfang: 'wangfang123',
-  chenjing: 'chenjing123',
-};
-
-export async function startDemo(): Promise<DemoService> {
-  return startDemoService({ port: 0, now: TEST_START, testControl: true });
-}
-
-/** The cookie header of a fresh session of the user, signed in through the service. */
-export async function cookieOf(svc: DemoService, userName: string): Promise<string> {
-  const s = await signIn(svc.url, userName, PASSWORDS[userName] ?? 'demo123');
-  return appCookie(s.skey, s.uid);
-}
-
-export function guestCookie(svc: DemoService): string {
-  return appCookie(svc.state.config.guestSkey, svc.state.config.guestUid);
+export function startDemo(): Promise<DemoService> {
+  return startTestDemo({ testControl: true });
 }
 
 /** A member's uid with a session key the service never gave out. */

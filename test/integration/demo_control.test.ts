@@ -2,13 +2,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
 import { wrongKindsText } from '../../demo-service/control';
-import { startDemoService, type DemoService } from '../../demo-service/server';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 import { appCookie, rawRequest, signIn, type RawResponse } from '../../demo-service/test_client';
-import { TEST_START } from '../fixtures/clock';
 
 let svc: DemoService;
 beforeAll(async () => {
-  svc = await startDemoService({ port: 0, now: TEST_START, testControl: true });
+  svc = await startTestDemo({ testControl: true });
 });
 afterAll(() => svc.close());
 beforeEach(() => {
@@ -166,7 +165,7 @@ describe('control over HTTP', () => {
 
 describe('without test control', () => {
   it('has no /__control/ and unknown paths give 404', async () => {
-    const plain = await startDemoService({ port: 0, now: TEST_START });
+    const plain = await startTestDemo();
     try {
       expect((await rawRequest(plain.url + '/__control/faults')).status).toBe(404);
       const post = await rawRequest(plain.url + '/__control/faults', { method: 'POST', body: JSON.stringify({ kind: 'drop' }) });

@@ -4,9 +4,8 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hostileFragments } from '../../demo-service/seed/hostile';
 import { SANDBOX } from '../../demo-service/seed/sandbox';
-import { startDemoService, type DemoService } from '../../demo-service/server';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 import { appCookie, rawRequest, signIn } from '../../demo-service/test_client';
-import { TEST_START } from '../fixtures/clock';
 
 const PER_PAGE = 20;
 const threadPath = (page: number) => `/v2/post-read.php?bid=${SANDBOX.bid}&threadid=${SANDBOX.threadId}&page=${page}`;
@@ -31,7 +30,7 @@ const control = (svc: DemoService, path: string, body: unknown) =>
 describe('without the option', () => {
   let svc: DemoService;
   beforeAll(async () => {
-    svc = await startDemoService({ port: 0, now: TEST_START, testControl: true });
+    svc = await startTestDemo({ testControl: true });
   });
   afterAll(() => svc.close());
 
@@ -57,7 +56,7 @@ describe('with hostileSeed', () => {
   const postAt = (floor: number) => svc.state.post(thread().postIds[floor])!;
 
   beforeAll(async () => {
-    svc = await startDemoService({ port: 0, now: TEST_START, testControl: true, hostileSeed: true });
+    svc = await startTestDemo({ testControl: true, hostileSeed: true });
   });
   afterAll(() => svc.close());
 

@@ -1,22 +1,19 @@
 // The demo service's thread page, home pages, error page and files, read as a browser would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
-import { startDemoService, type DemoService } from '../../demo-service/server';
-import { appCookie, rawRequest, signIn } from '../../demo-service/test_client';
+import { rawRequest } from '../../demo-service/test_client';
 import { p } from '../../demo-service/post_body';
 import type { Thread } from '../../demo-service/state';
-import { TEST_START } from '../fixtures/clock';
+import { cookieOf, startTestDemo, type DemoService } from '../helpers/demo';
 
 let svc: DemoService;
 let lihua: string;
 let xiaoming: string;
 
 beforeAll(async () => {
-  svc = await startDemoService({ port: 0, now: TEST_START });
-  const a = await signIn(svc.url, 'lihua', 'lihua123');
-  lihua = appCookie(a.skey, a.uid);
-  const b = await signIn(svc.url, 'xiaoming', 'xiaoming123');
-  xiaoming = appCookie(b.skey, b.uid);
+  svc = await startTestDemo();
+  lihua = await cookieOf(svc, 'lihua');
+  xiaoming = await cookieOf(svc, 'xiaoming');
 });
 afterAll(() => svc.close());
 

@@ -2,23 +2,17 @@
 // lists of followed users, fans and blocked users.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
-import { startDemoService, type DemoService } from '../../demo-service/server';
-import { appCookie, rawRequest, signIn } from '../../demo-service/test_client';
+import { rawRequest } from '../../demo-service/test_client';
 import { p } from '../../demo-service/post_body';
 import { activityOf } from '../../demo-service/state_boards';
-import { TEST_START } from '../fixtures/clock';
+import { cookiesOf, startTestDemo, type DemoService } from '../helpers/demo';
 
 let svc: DemoService;
-const cookies: Record<string, string> = {};
-const PASSWORDS: Record<string, string> = { lihua: 'lihua123', xiaoming: 'xiaoming123', SYSOP: 'sysop123', wangfang: 'wangfang123' };
+let cookies: Record<string, string> = {};
 
 beforeAll(async () => {
-  svc = await startDemoService({ port: 0, now: TEST_START });
-  for (const [name, password] of Object.entries(PASSWORDS)) {
-    const s = await signIn(svc.url, name, password);
-    cookies[name] = appCookie(s.skey, s.uid);
-  }
-  cookies.guest = appCookie(svc.state.config.guestSkey, svc.state.config.guestUid);
+  svc = await startTestDemo();
+  cookies = await cookiesOf(svc, ['lihua', 'xiaoming', 'SYSOP', 'wangfang']);
 });
 afterAll(() => svc.close());
 

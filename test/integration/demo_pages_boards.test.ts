@@ -2,22 +2,17 @@
 // (zones, a zone, favourites) and hot topics, read as a browser would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
-import { startDemoService, type DemoService } from '../../demo-service/server';
-import { appCookie, rawRequest, signIn } from '../../demo-service/test_client';
+import { rawRequest, signIn } from '../../demo-service/test_client';
 import type { Board, Post, Thread } from '../../demo-service/state';
-import { TEST_START } from '../fixtures/clock';
+import { cookieOf, cookiesOf, PASSWORDS, startTestDemo, type DemoService } from '../helpers/demo';
 
 let svc: DemoService;
-const cookies: Record<string, string> = {};
-const PASSWORDS: Record<string, string> = { lihua: 'lihua123', xiaoming: 'xiaoming123', SYSOP: 'sysop123', chenjing: 'chenjing123' };
+let cookies: Record<string, string> = {};
+const READERS = ['lihua', 'xiaoming', 'SYSOP', 'chenjing'];
 
 beforeAll(async () => {
-  svc = await startDemoService({ port: 0, now: TEST_START, testControl: true });
-  for (const [name, password] of Object.entries(PASSWORDS)) {
-    const s = await signIn(svc.url, name, password);
-    cookies[name] = appCookie(s.skey, s.uid);
-  }
-  cookies.guest = appCookie(svc.state.config.guestSkey, svc.state.config.guestUid);
+  svc = await startTestDemo({ testControl: true });
+  cookies = await cookiesOf(svc, READERS);
 });
 afterAll(() => svc.close());
 
@@ -243,7 +238,7 @@ describe('board list in single-post mode', () => {
   });
 
   it('takes the mode from the cookie when the query names none', async () => {
-    const s = await signIn(svc.url, 'xiaoming', 'xiaoming123');
+    const s = await signIn(svc.url, 'xiaoming', PASSWORDS.xiaoming);
     const res = await rawRequest(`${svc.url}/v2/thread.php?bid=301`, { headers: [['cookie', `mode=single; skey=${s.skey}; uid=${s.uid}`]] });
     expect(new JSDOM(res.body).window.document.querySelector('#list-body.single')).not.toBeNull();
   });
@@ -495,10 +490,7 @@ describe('seeding', () => {
     const read = await rawRequest(`${svc.url}/v2/post-read.php?bid=301&threadid=${older.id}`);
     expect(new JSDOM(read.body).window.document.querySelector('#page-error')).toBeNull();
     svc.control.reset();
-    for (const [name, password] of Object.entries(PASSWORDS)) {
-      const s = await signIn(svc.url, name, password);
-      cookies[name] = appCookie(s.skey, s.uid);
-    }
+    for (const name of READERS) cookies[name] = await cookieOf(svc, name);
     const doc = await page('/v2/thread.php?bid=301');
     expect(listed('301').length).toBeGreaterThan(100);
     expect(buttonPageCount(doc)).toBe(Math.ceil(listed('301').length / 20));

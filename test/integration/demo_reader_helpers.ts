@@ -1,32 +1,13 @@
 // Set-up shared by the tests of the profile, post, composer, mail, archive and search pages.
 import { expect } from 'vitest';
 import { JSDOM } from 'jsdom';
-import { startDemoService, type DemoService } from '../../demo-service/server';
-import { appCookie, rawRequest, signIn } from '../../demo-service/test_client';
-import { TEST_START } from '../fixtures/clock';
+import { rawRequest } from '../../demo-service/test_client';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 
-export type { DemoService };
-
-const PASSWORDS: Record<string, string> = {
-  SYSOP: 'sysop123',
-  lihua: 'lihua123',
-  xiaoming: 'xiaoming123',
-  zhangsan: 'zhangsan123',
-  wangfang: 'wangfang123',
-  chenjing: 'chenjing123',
-};
+export { cookieOf, guestCookie, type DemoService } from '../helpers/demo';
 
 export function startService(): Promise<DemoService> {
-  return startDemoService({ port: 0, now: TEST_START });
-}
-
-export async function cookieOf(svc: DemoService, userName: string): Promise<string> {
-  const s = await signIn(svc.url, userName, PASSWORDS[userName] ?? 'demo123');
-  return appCookie(s.skey, s.uid);
-}
-
-export function guestCookie(svc: DemoService): string {
-  return appCookie(svc.state.config.guestSkey, svc.state.config.guestUid);
+  return startTestDemo();
 }
 
 /** GETs a page as HTML and gives its document. */

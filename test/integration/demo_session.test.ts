@@ -1,15 +1,14 @@
 // Log-in, log-out and the session cookie of the demo service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { startDemoService, type DemoService } from '../../demo-service/server';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 import { appCookie, loginForm, rawRequest, sessionFromCookies, signIn } from '../../demo-service/test_client';
-import { TEST_START } from '../fixtures/clock';
 
 let svc: DemoService;
 const FORM = ['content-type', 'application/x-www-form-urlencoded'] as [string, string];
 
 beforeAll(async () => {
-  svc = await startDemoService({ port: 0, now: TEST_START, testControl: true });
+  svc = await startTestDemo({ testControl: true });
 });
 afterAll(() => svc.close());
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoService, type DemoService, type FaultSpec, type RecordedRequest } from '../../demo-service/server';
+import type { DemoService, FaultSpec, RecordedRequest } from '../../demo-service/server';
 import { deployConfig, overrideDeployConfig } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
@@ -16,18 +16,9 @@ import { globalUInfo } from '../../src/state/users';
 import { vorlLogin } from '../../src/vorl/login';
 import { genHeaders2 } from '../../src/vorl/req';
 import type { OpCase, RefusalCase, Sent } from '../fixtures/vorl/types';
-import { TEST_START } from '../fixtures/clock';
+import { PASSWORDS, startTestDemo } from '../helpers/demo';
 
 export type { DemoService };
-
-export const PASSWORDS: Record<string, string> = {
-  SYSOP: 'sysop123',
-  lihua: 'lihua123',
-  xiaoming: 'xiaoming123',
-  zhangsan: 'zhangsan123',
-  wangfang: 'wangfang123',
-  chenjing: 'chenjing123',
-};
 
 export interface DemoHarness {
   readonly demo: DemoService;
@@ -79,7 +70,7 @@ export function withDemoService(opts: { signInAs?: string; now?: number } = {}):
   const savedRoot = deployConfig().serviceRoot;
 
   beforeAll(async () => {
-    demo = await startDemoService({ port: 0, now: opts.now ?? TEST_START, testControl: true });
+    demo = await startTestDemo({ now: opts.now, testControl: true });
     overrideDeployConfig({ serviceRoot: demo.url });
     docsDir = await mkdtemp(join(tmpdir(), 'vorl-demo-'));
     platform = createNodePlatform({

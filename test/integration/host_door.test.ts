@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../../demo-service/server';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 import { BUDGET_TEXT } from '../../host/budget';
 import { isPublicAddress, publicLookup } from '../../host/outbound';
 import { hostDirs, startHost, type Host } from '../../host/server';
@@ -83,7 +83,7 @@ function start(extra: Partial<Parameters<typeof startHost>[0]> = {}): Promise<Ho
 }
 
 beforeAll(async () => {
-  demo = await startDemoService({ port: 0, testControl: true });
+  demo = await startTestDemo({ testControl: true });
   dir = mkdtempSync(join(tmpdir(), 'vorl-door-'));
   mkdirSync(join(dir, 'dist'));
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');

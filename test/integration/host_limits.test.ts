@@ -6,11 +6,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoService, type DemoService } from '../../demo-service/server';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 import { isLoopbackHost, startHost, type Host } from '../../host/server';
 import { createDiskImageCache } from '../../src/platform/node';
 import { MAX_DOWNLOAD_BYTES, MAX_IMAGE_BYTES, MAX_PAGE_BYTES } from '../../src/platform/node_http';
-import { TEST_START } from '../fixtures/clock';
 
 let demo: DemoService;
 let host: Host;
@@ -42,7 +41,7 @@ const page = (path: string, extra: Record<string, unknown> = {}) =>
   call('POST', '/bridge/http', { method: 'GET', url: demo.url + path, headers: [], timeoutMs: 60000, ...extra });
 
 beforeAll(async () => {
-  demo = await startDemoService({ port: 0, now: TEST_START, testControl: true });
+  demo = await startTestDemo({ testControl: true });
   dir = mkdtempSync(join(tmpdir(), 'vorl-limits-'));
   mkdirSync(join(dir, 'dist'));
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');

@@ -10,13 +10,12 @@ import { globalUInfo } from '../../src/state/users';
 import { LoginRes, vorlLogin } from '../../src/vorl/login';
 import { vorlLogout } from '../../src/vorl/logout';
 import { genHeaders, genHeaders2, vorlClient } from '../../src/vorl/req';
-import { TEST_START } from '../fixtures/clock';
 
 const ready =
   existsSync(new URL('../../demo-service/server.ts', import.meta.url)) &&
   existsSync(new URL('../../src/platform/node.ts', import.meta.url));
 
-type Demo = Awaited<ReturnType<typeof import('../../demo-service/server').startDemoService>>;
+type Demo = import('../helpers/demo').DemoService;
 type NodePlatform = ReturnType<typeof import('../../src/platform/node').createNodePlatform>;
 
 describe.skipIf(!ready)('the session against the demo service', () => {
@@ -26,8 +25,8 @@ describe.skipIf(!ready)('the session against the demo service', () => {
   const savedRoot = deployConfig().serviceRoot;
 
   beforeAll(async () => {
-    const { startDemoService } = await import('../../demo-service/server');
-    svc = await startDemoService({ port: 0, now: TEST_START, testControl: true });
+    const { startTestDemo } = await import('../helpers/demo');
+    svc = await startTestDemo({ testControl: true });
     overrideDeployConfig({ serviceRoot: svc.url });
   });
 

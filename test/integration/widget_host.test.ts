@@ -4,12 +4,11 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoService, type DemoService } from '../../demo-service/server';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 import { startSession } from '../../demo-service/session';
 import { topTen } from '../../demo-service/pages/home';
 import { hostDirs, startHost, type Host } from '../../host/server';
 import { hostWidgetRefresher } from '../../src/shell/widget_host';
-import { TEST_START } from '../fixtures/clock';
 
 let demo: DemoService;
 let host: Host;
@@ -39,7 +38,7 @@ function storeAccount(skey: string | undefined): string {
 
 beforeAll(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  demo = await startDemoService({ port: 0, now: TEST_START, testControl: true });
+  demo = await startTestDemo({ testControl: true });
   dataDir = mkdtempSync(join(tmpdir(), 'vorl-widget-'));
   const docsDir = hostDirs(dataDir).documents;
   host = await startHost({
