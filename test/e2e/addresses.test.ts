@@ -7,12 +7,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { hostDirs } from '../../host/server';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseInDrawer, giveSession, startSignedIn, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { chooseInDrawer, fileStack, giveSession, startSignedIn } from './harness';
 
 const LIHUA = '10588';
 
-let s: Stack;
 let page: Page;
 
 /** The host's origin, without the trailing slash. */
@@ -34,14 +33,12 @@ function threadByTitle(title: string): { id: string; bid: string; title: string 
 
 const openDrawerAndChoose = (label: string) => chooseInDrawer(page, label);
 
-beforeAll(async () => {
-  s = await startSignedIn(LIHUA, 'lihua', { suggestUser: false });
-  page = s.page;
-});
-
-afterAll(async () => {
-  await s?.close();
-});
+const s = fileStack(
+  () => startSignedIn(LIHUA, 'lihua', { suggestUser: false }),
+  (s) => {
+    page = s.page;
+  },
+);
 
 describe('an address per screen', () => {
   it("keeps a thread's address and page through a reload, and opens it in a new tab", async () => {

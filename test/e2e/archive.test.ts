@@ -3,10 +3,9 @@
 // drag ordering, batch move, copy and delete, a starred folder, and a post
 // filed into a folder from a thread through the picker.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signInDemo, startStack, type Stack, chooseInDrawer } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { chooseInDrawer, fileStack, signInDemo, startStack } from './harness';
 
-let s: Stack;
 let page: Page;
 let uid = '';
 
@@ -105,22 +104,20 @@ async function pick(labels: string[], button: string): Promise<void> {
   await picker.waitFor({ state: 'detached' });
 }
 
-beforeAll(async () => {
-  s = await startStack();
-  page = s.page;
-  uid = s.demo.state.userByName('xiaoming')!.uid;
-  signInDemo(s, uid, 'xiaoming');
-  for (const m of s.demo.state.messages) m.read = true;
-  for (const m of s.demo.state.mails.values()) m.read = true;
-  // Three more articles in xiaoming's own folder to order and move around.
-  for (const [i, title] of ['笔记一', '笔记二', '笔记三'].entries()) {
-    s.demo.state.addCollection({ path: `${OWN}/M.17900000${i}0.A`, type: 'file', title, author: 'xiaoming', time: s.demo.state.now() });
-  }
-});
-
-afterAll(async () => {
-  await s?.close();
-});
+const s = fileStack(
+  () => startStack(),
+  (s) => {
+    page = s.page;
+    uid = s.demo.state.userByName('xiaoming')!.uid;
+    signInDemo(s, uid, 'xiaoming');
+    for (const m of s.demo.state.messages) m.read = true;
+    for (const m of s.demo.state.mails.values()) m.read = true;
+    // Three more articles in xiaoming's own folder to order and move around.
+    for (const [i, title] of ['笔记一', '笔记二', '笔记三'].entries()) {
+      s.demo.state.addCollection({ path: `${OWN}/M.17900000${i}0.A`, type: 'file', title, author: 'xiaoming', time: s.demo.state.now() });
+    }
+  },
+);
 
 beforeEach(() => {
   s.demo.requests.length = 0;

@@ -5,15 +5,14 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { localIsoString } from '../../src/state/config';
 import { hostDirs } from '../../host/server';
-import { signInDemo, startStack, type Stack, chooseInDrawer } from './harness';
+import { chooseInDrawer, fileStack, signInDemo, startStack } from './harness';
 import { TEST_START } from '../fixtures/clock';
 
 const XIAOMING_NAME = 'xiaoming';
 
-let s: Stack;
 let page: Page;
 let docs: string;
 
@@ -49,19 +48,17 @@ async function longPress(row: Locator): Promise<void> {
   await row.click({ button: 'right' });
 }
 
-beforeAll(async () => {
-  s = await startStack();
-  page = s.page;
-  docs = hostDirs(s.dataDir).documents;
-  writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
-  writeFileSync(join(docs, 'vorlnotconfig.json'), JSON.stringify({ lastLoginTime: localIsoString(new Date(TEST_START * 1000)), lastCheckTime: localIsoString(new Date(TEST_START * 1000)) }));
-  for (const m of s.demo.state.messages) m.read = true;
-  for (const m of s.demo.state.mails.values()) m.read = true;
-});
-
-afterAll(async () => {
-  await s?.close();
-});
+const s = fileStack(
+  () => startStack(),
+  (s) => {
+    page = s.page;
+    docs = hostDirs(s.dataDir).documents;
+    writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
+    writeFileSync(join(docs, 'vorlnotconfig.json'), JSON.stringify({ lastLoginTime: localIsoString(new Date(TEST_START * 1000)), lastCheckTime: localIsoString(new Date(TEST_START * 1000)) }));
+    for (const m of s.demo.state.messages) m.read = true;
+    for (const m of s.demo.state.mails.values()) m.read = true;
+  },
+);
 
 beforeEach(() => {
   s.demo.requests.length = 0;

@@ -3,12 +3,11 @@
 // an edit changes the post; the draft comes back after leaving; attachments
 // upload, are listed and are deleted; a new thread from the board opens as its own.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSignedIn, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fileStack, startSignedIn } from './harness';
 
 const LIHUA = '10588';
 
-let s: Stack;
 let page: Page;
 
 const topRoute = (): Promise<string | null> => page.locator('[data-route]:not([aria-hidden])').last().getAttribute('data-route');
@@ -54,14 +53,12 @@ async function ok(title: string): Promise<void> {
   await d.waitFor({ state: 'detached' });
 }
 
-beforeAll(async () => {
-  s = await startSignedIn(LIHUA, 'lihua', { suggestUser: false });
-  page = s.page;
-});
-
-afterAll(async () => {
-  await s?.close();
-});
+const s = fileStack(
+  () => startSignedIn(LIHUA, 'lihua', { suggestUser: false }),
+  (s) => {
+    page = s.page;
+  },
+);
 
 describe('the post composer', () => {
   it('a reply with quote, colours and image appears in the thread, which scrolls to it', async () => {

@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fileStack, startStack } from './harness';
 
 // The shared dialogs, opened from plain code and answered as a person would.
 describe('shared dialogs in Chromium', () => {
-  let s: Stack;
-  beforeAll(async () => {
-    s = await startStack({ dist: 'dist-test' });
-    await s.page.goto(s.host.url + 'test.html');
-    await s.page.waitForFunction(() => (window as unknown as { testPageReady?: boolean }).testPageReady === true);
-    await s.page.evaluate(() => (window as unknown as { mountComponent: (n: string) => Promise<boolean> }).mountComponent('Blank'));
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = fileStack(
+    () => startStack({ dist: 'dist-test' }),
+    async (s) => {
+      await s.page.goto(s.host.url + 'test.html');
+      await s.page.waitForFunction(() => (window as unknown as { testPageReady?: boolean }).testPageReady === true);
+      await s.page.evaluate(() => (window as unknown as { mountComponent: (n: string) => Promise<boolean> }).mountComponent('Blank'));
+    },
+  );
 
   const open = (kind: string) =>
     s.page.evaluate((k) => (window as unknown as { openTestDialog: (k: string) => void }).openTestDialog(k), kind);

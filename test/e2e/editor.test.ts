@@ -1,23 +1,21 @@
 // The editor and its toolbar in Chromium through the test page: each button
 // changes the document as the post format conversion expects, quotation heads
 // and image styles survive the editor, and mentions are offered and completed.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fileStack, startStack } from './harness';
 
 type Op = { insert: string | Record<string, unknown>; attributes?: Record<string, unknown> };
 type Rec = Record<string, unknown>;
 
 describe('the editor in Chromium', () => {
-  let s: Stack;
 
-  beforeAll(async () => {
-    s = await startStack({ dist: 'dist-test' });
-    await s.page.goto(s.host.url + 'test.html');
-    await s.page.waitForFunction(() => (window as unknown as { testPageReady?: boolean }).testPageReady === true);
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = fileStack(
+    () => startStack({ dist: 'dist-test' }),
+    async (s) => {
+      await s.page.goto(s.host.url + 'test.html');
+      await s.page.waitForFunction(() => (window as unknown as { testPageReady?: boolean }).testPageReady === true);
+    },
+  );
 
   async function mount(props: Record<string, unknown>): Promise<void> {
     const ok = await s.page.evaluate(

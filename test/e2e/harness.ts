@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { startSession } from '../../demo-service/session';
 import { hostDirs, startHost } from '../../host/server';
@@ -252,6 +253,35 @@ export async function chooseInDrawer(page: Page, label: string): Promise<void> {
   await drawer.waitFor();
   await drawer.getByRole('button', { name: label, exact: true }).click();
   await drawer.waitFor({ state: 'detached' });
+}
+
+/**
+ * The stack of the calling test file: `start` runs before its tests (then
+ * `ready`), and the stack is closed after them. The answer stands for that
+ * stack from then on, so the file's helpers can name it at the top.
+ */
+export function fileStack(start: () => Promise<Stack>, ready?: (s: Stack) => unknown): Stack {
+  let live: Stack | undefined;
+  beforeAll(async () => {
+    live = await start();
+    await ready?.(live);
+  });
+  afterAll(async () => {
+    await live?.close();
+  });
+  const started = (): Stack => {
+    if (!live) throw new Error('the stack is not started yet');
+    return live;
+  };
+  return new Proxy({} as Stack, {
+    get(_, key) {
+      const v = Reflect.get(started(), key) as unknown;
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(live) : v;
+    },
+    set(_, key, value) {
+      return Reflect.set(started(), key, value);
+    },
+  });
 }
 
 /** A stack with a demo account signed in (see signInDemo) and nothing unread, so no notice covers the bars. */

@@ -2,8 +2,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pullDown, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fileStack, pullDown, startStack, type Stack } from './harness';
 
 const G = '15265';
 const topRoute = (page: Page): Locator => page.locator('[data-route]:not([aria-hidden="true"])').last();
@@ -40,7 +40,6 @@ async function openDrawerEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('navigation', { name: '导航' }).getByRole('button', { name: label, exact: true }).click();
 }
 
-
 const lastHomeCookie = (s: Stack): string => {
   const reqs = s.demo.control.requests().filter((r) => r.url.startsWith('/v2/mobile/home.php'));
   const last = reqs[reqs.length - 1];
@@ -48,14 +47,12 @@ const lastHomeCookie = (s: Stack): string => {
 };
 
 describe('log-in and account switching', () => {
-  let s: Stack;
-  beforeAll(async () => {
-    s = await startStack();
-    writeFileSync(documents(s, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = fileStack(
+    () => startStack(),
+    (s) => {
+      writeFileSync(documents(s, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
+    },
+  );
 
   it('explains refused log-ins and keeps the fields', async () => {
     const { page } = s;

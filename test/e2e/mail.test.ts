@@ -2,33 +2,29 @@
 // badge, paging, the box menu, reading a mail (which clears its unread mark),
 // starring by long press, filing into an archive folder, and deleting.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { isMailStarred } from '../../demo-service/state_ops';
-import { longPress, signInDemo, startStack, type Stack } from './harness';
+import { fileStack, longPress, signInDemo, startStack } from './harness';
 
 const LIHUA = '10588';
 
-let s: Stack;
 let page: Page;
 
 const mailRequests = () => s.demo.requests.filter((r) => r.url.startsWith('/v2/mail')).map((r) => r.url);
 const shown = (route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden])`);
 const rows = () => shown('/mail').getByTestId('mail-row');
 
-beforeAll(async () => {
-  s = await startStack();
-  page = s.page;
-  signInDemo(s, LIHUA, 'lihua');
-});
-
-afterAll(async () => {
-  await s?.close();
-});
+const s = fileStack(
+  () => startStack(),
+  (s) => {
+    page = s.page;
+    signInDemo(s, LIHUA, 'lihua');
+  },
+);
 
 beforeEach(() => {
   s.demo.requests.length = 0;
 });
-
 
 describe('site mail', () => {
   it('opens the inbox from the home badge, pages, switches boxes and reads a mail', async () => {

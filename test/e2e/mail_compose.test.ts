@@ -3,8 +3,8 @@
 // xiaoming, signed in next, is notified, sees the unread badge, reads it with
 // its attachment and answers it. A receivers text of separators only is refused.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInDemo, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fileStack, signInDemo, startStack } from './harness';
 
 const LIHUA = '10588';
 const XIAOMING = '10432';
@@ -22,23 +22,19 @@ const recordNotifications = `(() => {
   window.__notifications = () => seen.map((n) => ({ title: n.title, body: n.body, data: n.data ?? null }));
 })();`;
 
-let s: Stack;
 let page: Page;
 
 const shown = (route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden])`);
 const dialog = () => page.getByRole('dialog');
 
-
-beforeAll(async () => {
-  s = await startStack({ initScript: recordNotifications });
-  page = s.page;
-  // xiaoming's own unread mail is read, so that only the answer below is new for him.
-  for (const m of s.demo.state.mails.values()) if (m.owner === XIAOMING) m.read = true;
-});
-
-afterAll(async () => {
-  await s?.close();
-});
+const s = fileStack(
+  () => startStack({ initScript: recordNotifications }),
+  (s) => {
+    page = s.page;
+    // xiaoming's own unread mail is read, so that only the answer below is new for him.
+    for (const m of s.demo.state.mails.values()) if (m.owner === XIAOMING) m.read = true;
+  },
+);
 
 async function openMail(title: string): Promise<void> {
   await page.getByRole('button', { name: /^站内信/ }).click();

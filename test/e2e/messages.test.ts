@@ -3,12 +3,11 @@
 // read-only notices of "deliver" with their page link, adding and removing a
 // conversation; the unread counts clear as conversations are read.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { longPress, signInDemo, startStack, type Stack } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fileStack, longPress, signInDemo, startStack } from './harness';
 
 const LIHUA = '10588';
 
-let s: Stack;
 let page: Page;
 
 const shown = (route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden])`);
@@ -16,20 +15,17 @@ const rowNames = () => shown('/message').getByTestId('conversation-row').evaluat
 const badgeOf = (name: string) => shown('/message').locator(`[data-name="${name}"] [data-testid="conversation-badge"]`);
 const ops = (name: string) => s.demo.requests.filter((r) => r.url === `/v2/ajax/${name}.php`);
 
-beforeAll(async () => {
-  s = await startStack();
-  page = s.page;
-  signInDemo(s, LIHUA, 'lihua');
-});
-
-afterAll(async () => {
-  await s?.close();
-});
+const s = fileStack(
+  () => startStack(),
+  (s) => {
+    page = s.page;
+    signInDemo(s, LIHUA, 'lihua');
+  },
+);
 
 beforeEach(() => {
   s.demo.requests.length = 0;
 });
-
 
 describe('messages', () => {
   it('lists the unread conversations, chats with a peer and reads the notices of deliver', async () => {

@@ -3,12 +3,11 @@
 // list, a pull-down loads again once the fault is gone, and a board or a
 // mailbox that is really empty shows its empty list without an error.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openBoardFromDirectory as openBoard, pullDown, signInDemo, startStack, type Stack } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fileStack, openBoardFromDirectory as openBoard, pullDown, signInDemo, startStack } from './harness';
 
 const BAD_PAGE = '服务返回了无法识别的页面（HTTP 500）';
 
-let s: Stack;
 let page: Page;
 
 const route = (name: string): Locator => page.locator(`[data-route="${name}"]:not([inert]):not([aria-hidden])`);
@@ -21,14 +20,12 @@ async function openMailbox(): Promise<Locator> {
   return route('/mail');
 }
 
-beforeAll(async () => {
-  s = await startStack();
-  page = s.page;
-});
-
-afterAll(async () => {
-  await s?.close();
-});
+const s = fileStack(
+  () => startStack(),
+  (s) => {
+    page = s.page;
+  },
+);
 
 beforeEach(async () => {
   // A fresh service each time, and a fresh session in it.

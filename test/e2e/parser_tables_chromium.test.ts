@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
 import { plain, type ParserTable } from '../parser_tables/types';
-import { startStack, type Stack } from './harness';
+import { fileStack, startStack } from './harness';
 
 const modules = import.meta.glob<{ default: ParserTable }>('../parser_tables/*.table.ts', { eager: true });
 const tables = Object.values(modules).map((m) => m.default);
@@ -15,20 +15,18 @@ interface Outcome {
 }
 
 describe('parser tables in Chromium give the records of Node', () => {
-  let s: Stack;
   let browserOutcomes: Outcome[] = [];
-  beforeAll(async () => {
-    s = await startStack({ dist: 'dist-test' });
-    await s.page.goto(s.host.url + 'test.html');
-    await s.page.waitForFunction(() => (window as unknown as { testPageReady?: boolean }).testPageReady === true);
-    browserOutcomes = await s.page.evaluate(() =>
-      (window as unknown as { runParserTables: () => Promise<Outcome[]> }).runParserTables(),
-    );
-    setPlatform(createFakePlatform());
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  fileStack(
+    () => startStack({ dist: 'dist-test' }),
+    async (s) => {
+      await s.page.goto(s.host.url + 'test.html');
+      await s.page.waitForFunction(() => (window as unknown as { testPageReady?: boolean }).testPageReady === true);
+      browserOutcomes = await s.page.evaluate(() =>
+        (window as unknown as { runParserTables: () => Promise<Outcome[]> }).runParserTables(),
+      );
+      setPlatform(createFakePlatform());
+    },
+  );
 
   const cases = tables.flatMap((t) => t.cases.map((c) => [`${t.parser}: ${c.name}`, t.parser, c] as const));
   it.each(cases)('%s', async (_title, parser, c) => {

@@ -1,29 +1,27 @@
 // The post card and its menus in Chromium through the test page, against the
 // demo service: what the cards show for a real thread, and that votes,
 // administration actions, filing and bans reach the service.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { startStack, type Stack } from './harness';
+import { fileStack, startStack } from './harness';
 
 const sysop = { userName: 'SYSOP', password: 'sysop123' };
 const pyfile = { bid: '301', title: 'Python 里如何优雅地读取大文件？' };
 
 describe('the post card in Chromium', () => {
-  let s: Stack;
   const dialogs: string[] = [];
 
-  beforeAll(async () => {
-    s = await startStack({ dist: 'dist-test' });
-    s.page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    await s.page.goto(s.host.url + 'test.html');
-    await s.page.waitForFunction(() => (window as unknown as { testPageReady?: boolean }).testPageReady === true);
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = fileStack(
+    () => startStack({ dist: 'dist-test' }),
+    async (s) => {
+      s.page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      await s.page.goto(s.host.url + 'test.html');
+      await s.page.waitForFunction(() => (window as unknown as { testPageReady?: boolean }).testPageReady === true);
+    },
+  );
 
   async function mount(name: string, props: Record<string, unknown>): Promise<void> {
     const ok = await s.page.evaluate(

@@ -2,29 +2,25 @@
 // cannot be reached, in Chromium: the next page loads without a reload, an
 // error screen says which side is missing and has a visible "重试".
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openBoardFromDirectory, shownRoute, signInDemo, startStack, type Stack } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fileStack, openBoardFromDirectory, shownRoute, signInDemo, startStack } from './harness';
 
-let s: Stack;
 let page: Page;
 
 const route = (name: string): Locator => shownRoute(page, name);
 const top = (): Locator => page.locator('[data-route]:not([inert]):not([aria-hidden])').last();
 const view = () => page.locator('[data-route="/thread"]:not([aria-hidden]) [data-testid="thread-view"]');
 
-
 /** Marks the document, so that a reload (which makes a new one) shows. */
 const markDocument = () => page.evaluate(() => ((window as { kept?: boolean }).kept = true));
 const sameDocument = () => page.evaluate(() => (window as { kept?: boolean }).kept === true);
 
-beforeAll(async () => {
-  s = await startStack();
-  page = s.page;
-});
-
-afterAll(async () => {
-  await s?.close();
-});
+const s = fileStack(
+  () => startStack(),
+  (s) => {
+    page = s.page;
+  },
+);
 
 beforeEach(async () => {
   s.demo.control.reset();

@@ -3,39 +3,37 @@
 // foreign address, and the page keeps answering.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SANDBOX } from '../../demo-service/seed/sandbox';
 import { hostDirs } from '../../host/server';
-import { startStack, type Stack } from './harness';
+import { fileStack, startStack } from './harness';
 
 describe('hostile posts, signatures and nicknames in the thread screen', () => {
-  let s: Stack;
   let hostOrigin = '';
   const foreign: string[] = [];
   const dialogs: string[] = [];
   const popups: string[] = [];
   const pageErrors: string[] = [];
 
-  beforeAll(async () => {
-    s = await startStack({ hostileSeed: true, hostileMarkup: true });
-    // No welcome dialog over the thread.
-    writeFileSync(join(hostDirs(s.dataDir).documents, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
-    hostOrigin = new URL(s.host.url).origin;
-    s.page.on('request', (r) => {
-      const u = r.url();
-      if (u.startsWith('data:') || u.startsWith('blob:')) return;
-      if (new URL(u).origin !== hostOrigin) foreign.push(u);
-    });
-    s.page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    s.page.on('pageerror', (e) => pageErrors.push(String(e)));
-    s.context.on('page', (p) => popups.push(p.url()));
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = fileStack(
+    () => startStack({ hostileSeed: true, hostileMarkup: true }),
+    (s) => {
+      // No welcome dialog over the thread.
+      writeFileSync(join(hostDirs(s.dataDir).documents, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
+      hostOrigin = new URL(s.host.url).origin;
+      s.page.on('request', (r) => {
+        const u = r.url();
+        if (u.startsWith('data:') || u.startsWith('blob:')) return;
+        if (new URL(u).origin !== hostOrigin) foreign.push(u);
+      });
+      s.page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      s.page.on('pageerror', (e) => pageErrors.push(String(e)));
+      s.context.on('page', (p) => popups.push(p.url()));
+    },
+  );
 
   const view = () => s.page.locator('[data-route="/thread"]:not([aria-hidden]) [data-testid="thread-view"]');
   const pageCount = Math.ceil(SANDBOX.postCount / 20);

@@ -4,8 +4,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fileStack, startStack, type Stack } from './harness';
 
 const topRoute = (page: Page): Locator => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const routeOfTop = (page: Page) => topRoute(page).getAttribute('data-route');
@@ -40,14 +40,12 @@ const uidOf = (s: Stack, name: string): string => s.demo.state.userByName(name)!
 const user = (s: Stack, name: string) => s.demo.state.userByName(name)!;
 
 describe('search, profiles and user tools', () => {
-  let s: Stack;
-  beforeAll(async () => {
-    s = await startStack();
-    writeFileSync(documents(s, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = fileStack(
+    () => startStack(),
+    (s) => {
+      writeFileSync(documents(s, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
+    },
+  );
 
   it('signs in', async () => {
     const { page } = s;

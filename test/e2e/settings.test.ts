@@ -4,8 +4,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fileStack, startStack } from './harness';
 
 type Stored = Record<string, unknown>;
 
@@ -22,21 +22,19 @@ function row(page: Page, key: string): Locator {
 }
 
 describe('the settings screen', () => {
-  let s: Stack;
   let configFile: string;
   const stored = (): Stored => JSON.parse(readFileSync(configFile, 'utf8')) as Stored;
 
-  beforeAll(async () => {
-    s = await startStack({ dist: process.env.VORL_E2E_DIST });
-    configFile = join(s.dataDir, 'documents', 'vorlconfig.json');
-    // No welcome dialog over the home screen.
-    writeFileSync(configFile, JSON.stringify({ showWelcome: false }));
-    await s.page.goto(s.host.url);
-    await s.page.getByRole('heading', { name: '首页' }).waitFor({ timeout: 20000 });
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = fileStack(
+    () => startStack({ dist: process.env.VORL_E2E_DIST }),
+    async (s) => {
+      configFile = join(s.dataDir, 'documents', 'vorlconfig.json');
+      // No welcome dialog over the home screen.
+      writeFileSync(configFile, JSON.stringify({ showWelcome: false }));
+      await s.page.goto(s.host.url);
+      await s.page.getByRole('heading', { name: '首页' }).waitFor({ timeout: 20000 });
+    },
+  );
 
   async function openSettings(): Promise<void> {
     const { page } = s;

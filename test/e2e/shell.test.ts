@@ -1,9 +1,9 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ConsoleMessage, Locator, Page } from 'playwright-core';
 import { localIsoString } from '../../src/state/config';
-import { chooseInDrawer, startStack, type Stack } from './harness';
+import { chooseInDrawer, fileStack, startStack } from './harness';
 import { TEST_START } from '../fixtures/clock';
 
 // Each drawer destination and what its screen shows.
@@ -40,20 +40,18 @@ async function systemBack(page: Page): Promise<void> {
 const openDrawerAndChoose = chooseInDrawer;
 
 describe('the application shell in the browser', () => {
-  let s: Stack;
-  beforeAll(async () => {
-    s = await startStack();
-    // A malformed settings file must not stop start-up.
-    writeFileSync(join(s.dataDir, 'documents', 'vorlconfig.json'), '{"maxPageNum": ');
-    // The day's welcome image was already shown: no dialog over the screens.
-    writeFileSync(
-      join(s.dataDir, 'documents', 'vorlnotconfig.json'),
-      JSON.stringify({ lastLoginTime: localIsoString(new Date(TEST_START * 1000)), lastCheckTime: localIsoString(new Date(TEST_START * 1000)) }),
-    );
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = fileStack(
+    () => startStack(),
+    (s) => {
+      // A malformed settings file must not stop start-up.
+      writeFileSync(join(s.dataDir, 'documents', 'vorlconfig.json'), '{"maxPageNum": ');
+      // The day's welcome image was already shown: no dialog over the screens.
+      writeFileSync(
+        join(s.dataDir, 'documents', 'vorlnotconfig.json'),
+        JSON.stringify({ lastLoginTime: localIsoString(new Date(TEST_START * 1000)), lastCheckTime: localIsoString(new Date(TEST_START * 1000)) }),
+      );
+    },
+  );
 
   it('starts on the home screen, reaches every drawer destination, and comes home on back', async () => {
     const { page } = s;

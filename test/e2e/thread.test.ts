@@ -5,14 +5,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { hostDirs } from '../../host/server';
-import { signInDemo, startStack, type Stack } from './harness';
+import { fileStack, signInDemo, startStack } from './harness';
 import { revealAgainMs } from '../../src/views/thread/thread_rules';
 
 const LIHUA = '10588';
 
-let s: Stack;
 let page: Page;
 
 function threadByTitle(title: string): { id: string; bid: string } {
@@ -41,18 +40,16 @@ async function inlinePicture() {
   return img;
 }
 
-beforeAll(async () => {
-  s = await startStack();
-  page = s.page;
-  signInDemo(s, LIHUA, 'lihua');
-  // Nothing unread, so that no notice covers the bottom bar.
-  for (const m of s.demo.state.messages) m.read = true;
-  for (const m of s.demo.state.mails.values()) m.read = true;
-});
-
-afterAll(async () => {
-  await s?.close();
-});
+const s = fileStack(
+  () => startStack(),
+  (s) => {
+    page = s.page;
+    signInDemo(s, LIHUA, 'lihua');
+    // Nothing unread, so that no notice covers the bottom bar.
+    for (const m of s.demo.state.messages) m.read = true;
+    for (const m of s.demo.state.mails.values()) m.read = true;
+  },
+);
 
 beforeEach(() => {
   s.demo.requests.length = 0;

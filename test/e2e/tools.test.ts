@@ -1,8 +1,8 @@
 // The tools screen, the image cache and the cached images screen, and the
 // about screen in the browser, against the demo service.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInDemo, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fileStack, signInDemo, startStack } from './harness';
 
 const LIHUA = '10588';
 
@@ -54,18 +54,16 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 describe('the tools, image-cache and about screens', () => {
-  let s: Stack;
   const card = () => topPage(s.page).getByTestId('image-cache-card');
 
-  beforeAll(async () => {
-    s = await startStack({ dist: process.env.VORL_E2E_DIST });
-    signInDemo(s, LIHUA, 'lihua');
-    await s.page.goto(s.host.url);
-    await s.page.getByRole('heading', { name: '首页' }).waitFor({ timeout: 20000 });
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = fileStack(
+    () => startStack({ dist: process.env.VORL_E2E_DIST }),
+    async (s) => {
+      signInDemo(s, LIHUA, 'lihua');
+      await s.page.goto(s.host.url);
+      await s.page.getByRole('heading', { name: '首页' }).waitFor({ timeout: 20000 });
+    },
+  );
 
   it('opens the screen of every entry', async () => {
     const { page } = s;

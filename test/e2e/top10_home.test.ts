@@ -2,10 +2,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { topTen } from '../../demo-service/pages/home';
 import { hotTopics } from '../../demo-service/pages/hot_topic';
-import { pullDown, startStack, type Stack } from './harness';
+import { fileStack, pullDown, startStack } from './harness';
 
 /** Lets the page's enter animation finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400);
@@ -41,13 +41,7 @@ async function logIn(page: Page, name: string, password: string): Promise<void> 
 }
 
 describe('the home screen lists', () => {
-  let s: Stack;
-  beforeAll(async () => {
-    s = await startStack();
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = fileStack(() => startStack());
 
   it('offers the welcome image once a day', async () => {
     const { page } = s;

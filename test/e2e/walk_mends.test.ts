@@ -7,11 +7,10 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hostDirs } from '../../host/server';
-import { signInDemo, startStack, type Stack } from './harness';
+import { fileStack, signInDemo, startStack } from './harness';
 
-let s: Stack;
 let page: Page;
 let docs: string;
 
@@ -78,15 +77,13 @@ async function axeViolations(): Promise<string[]> {
   });
 }
 
-beforeAll(async () => {
-  s = await startStack();
-  page = s.page;
-  docs = hostDirs(s.dataDir).documents;
-});
-
-afterAll(async () => {
-  await s?.close();
-});
+const s = fileStack(
+  () => startStack(),
+  (s) => {
+    page = s.page;
+    docs = hostDirs(s.dataDir).documents;
+  },
+);
 
 describe('the guest', () => {
   it('meets the welcome dialog of a first start with readable buttons', async () => {

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSession } from '../../demo-service/session';
 import { appCookie, rawRequest } from '../../demo-service/test_client';
-import { giveSession, signInDemo, startStack, VISIBILITY_SWITCH, type Stack } from './harness';
+import { fileStack, giveSession, signInDemo, startStack, VISIBILITY_SWITCH, type Stack } from './harness';
 
 const LIHUA = '10588';
 const TOP_THREAD = '每日一笑 接龙楼';
@@ -40,15 +40,8 @@ async function frameLook(page: Page): Promise<unknown> {
 }
 
 describe('the page, its files and the service worker', () => {
-  let s: Stack;
 
-  beforeAll(async () => {
-    s = await startStack();
-  });
-
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = fileStack(() => startStack());
 
   it('draws the home frame before any script runs, and with scripts off, as the app then draws it', async () => {
     const noJs = await s.browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, locale: 'zh-CN', javaScriptEnabled: false });

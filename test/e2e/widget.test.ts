@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInDemo, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fileStack, signInDemo, startStack } from './harness';
 
 const LIHUA = '10588';
 
@@ -7,15 +7,13 @@ const LIHUA = '10588';
 // and shows it on /widget; its refresh link opens the app, which asks the host
 // to run the background update against the service.
 describe('widget page', () => {
-  let s: Stack;
-  beforeAll(async () => {
-    s = await startStack();
-    // The mobile home page lists the top ten only to a signed-in account.
-    signInDemo(s, LIHUA, 'lihua');
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const s = fileStack(
+    () => startStack(),
+    (s) => {
+      // The mobile home page lists the top ten only to a signed-in account.
+      signInDemo(s, LIHUA, 'lihua');
+    },
+  );
 
   it('is empty at first; the refresh link fills it with the top ten of the stored account', async () => {
     const { page } = s;
