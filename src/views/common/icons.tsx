@@ -5,12 +5,12 @@ import type { CSSProperties, ReactNode, SVGProps } from 'react';
 import './icons.css';
 
 /** What an icon takes: `fontSize` as the toolkit names sizes, and any SVG attribute. */
-export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'fontSize' | 'ref' | 'd'> {
+interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'fontSize' | 'ref' | 'd'> {
   fontSize?: 'small' | 'medium' | 'large' | 'inherit';
 }
 
 /** One icon of the registry. */
-export type IconComponent = (props: IconProps) => ReactNode;
+type IconComponent = (props: IconProps) => ReactNode;
 
 /** Draws path data (one string, or several drawn in turn) as an icon; `className` replaces the icon class (pass '' for none). */
 export function PathIcon({ d, className = 'vi-icon', style, ...rest }: { d: string | readonly string[]; className?: string; style?: CSSProperties } & Omit<SVGProps<SVGSVGElement>, 'ref' | 'd'>): ReactNode {

@@ -48,7 +48,11 @@ export function PagingBar(props: PagingBarProps): ReactNode {
   const prevIcon = props.icons?.prev ?? <ArrowBackIcon />;
   const nextIcon = props.icons?.next ?? <ArrowForwardIcon />;
   if (frame === 'bare') {
-    const bare = props.bare ?? { color: 'inherit', disabled: 'inherit' };
+    const bare = props.bare ?? { color: 'rgb(0, 0, 0)', disabled: 'rgba(0, 0, 0, 0.26)' };
+    const toOtherEnd = () => {
+      const target = pageTextLongPressTarget(page, st.count);
+      if (target !== undefined) onPage(target);
+    };
     return (
       <Box data-testid={props.testId} sx={{ height: bare.height ?? 'auto', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
         {props.leading}
@@ -60,10 +64,7 @@ export function PagingBar(props: PagingBarProps): ReactNode {
           onTap={() => onPage(page - 1)}
           onLongPress={() => onPage(1)}
         />
-        <PageLabel label={st.label} testId={props.labelTestId} color={bare.color} onTap={() => void jump()} onLongPress={() => {
-          const target = pageTextLongPressTarget(page, st.count);
-          if (target !== undefined) onPage(target);
-        }} />
+        <PageLabel label={st.label} testId={props.labelTestId} color={bare.color} onTap={() => void jump()} onLongPress={toOtherEnd} />
         <LongPressIconButton
           enabled={st.next}
           color={st.next ? bare.color : bare.disabled}
