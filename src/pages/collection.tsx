@@ -16,7 +16,7 @@ import { shareWithResultWrap, showPageDialog } from '../views/common/dialogs';
 import { LoadScreen, useLoad, useMounted } from '../views/common/load';
 import { PullRefreshBox } from '../views/common/pull_refresh';
 import { archiveTexts, canGoUp, collectionPageUrl, collectionUpTarget, folderShareText, linkPath, servicePage } from '../views/archive/archive_rules';
-import { pagingState } from '../views/common/paging';
+import { pageFromAnswer, pagingState } from '../views/common/paging';
 import { showCollectionCreateDialog } from '../views/archive/collection_create';
 import { isFavoriteFolder, loadFavoriteFolders } from '../views/archive/favorite_folders';
 import { CollectionView, emptyListMode, type ListMode } from '../views/archive/collection_view';
@@ -99,9 +99,9 @@ export default function CollectionPage({ link, title }: CollectionPageProps): Re
   };
   const pickPage = async () => {
     if (!list) return;
-    const n = await showPageDialog(pagingState(page, list.totalPage).count);
-    if (n === undefined || n === '' || !stillShown()) return;
-    goPage(Number(n));
+    const n = pageFromAnswer(await showPageDialog(pagingState(page, list.totalPage).count));
+    if (n === undefined || !stillShown()) return;
+    goPage(n);
   };
 
   const bar = (label: string, icon: ReactNode, onClick: () => void, enabled = true) => (
