@@ -1,4 +1,4 @@
-// Parser tables run twice: under Node with jsdom (test/unit/parser_tables.test.ts)
+// Parser tables run twice: under Node with jsdom (test/unit/html_parser/parser_tables.test.ts)
 // and in Chromium with the browser's DOMParser (the test page), and both runs
 // must give the same whole records. Keep table modules free of Node APIs:
 // fixtures are inline strings or `./fixtures/x.html?raw` imports.

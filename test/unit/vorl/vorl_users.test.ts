@@ -1,0 +1,4 @@
+import { usersCases } from '../../fixtures/vorl/users';
+import { runOpTable } from '../../helpers/vorl_harness';
+
+runOpTable('users operations', usersCases);

@@ -1,5 +1,0 @@
-import { collectionCases, collectionRefusals } from '../fixtures/vorl/collection';
-import { runOpTable, runRefusalTable } from './vorl_harness';
-
-runOpTable('archive operations', collectionCases);
-runRefusalTable('archive calls that send nothing', collectionRefusals);

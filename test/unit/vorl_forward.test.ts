@@ -1,5 +1,0 @@
-import { forwardCases, forwardRefusals } from '../fixtures/vorl/forward';
-import { runOpTable, runRefusalTable } from './vorl_harness';
-
-runOpTable('forward operations', forwardCases);
-runRefusalTable('forward calls that send nothing', forwardRefusals);

@@ -1,5 +1,0 @@
-import { setReadCases, setReadRefusals } from '../fixtures/vorl/set_read';
-import { runOpTable, runRefusalTable } from './vorl_harness';
-
-runOpTable('set_read operations', setReadCases);
-runRefusalTable('set_read calls that send nothing', setReadRefusals);

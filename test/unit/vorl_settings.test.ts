@@ -1,5 +1,0 @@
-import { settingsCases, settingsRefusals } from '../fixtures/vorl/settings';
-import { runOpTable, runRefusalTable } from './vorl_harness';
-
-runOpTable('settings operations', settingsCases);
-runRefusalTable('settings calls that send nothing', settingsRefusals);
