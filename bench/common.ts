@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDemoService, type DemoService } from '../demo-service/server';
 import { startSession } from '../demo-service/session';
 import { hostDirs, startHost } from '../host/server';
-import { launchBrowser } from '../test/e2e/harness';
+import { giveSession, launchBrowser } from '../test/e2e/harness';
 
 /** One line of the bench's table. */
 export interface Row {
@@ -72,7 +72,7 @@ export interface BenchStack {
   browser: Browser;
   /** The served copy of the build. */
   served: string;
-  /** A fresh browser context as the phone, with the given scripts run before each page's own. */
+  /** A fresh browser context as the phone with the host's session, the given scripts run before each page's own. */
   newContext(...initScripts: string[]): Promise<BrowserContext>;
   close(): Promise<void>;
 }
@@ -106,6 +106,8 @@ export async function startBenchStack(distDir = 'dist', signedIn = true): Promis
     served,
     async newContext(...initScripts) {
       const context = await browser.newContext({ ...PHONE });
+      // The host's session, as a person's browser has it once it opened the app.
+      await giveSession(context, host);
       for (const s of initScripts) await context.addInitScript(s);
       return context;
     },
