@@ -5,22 +5,12 @@
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { f1, LONG_TASKS, median, printRows, snapshot, startBenchStack, throttle, type Row } from './common';
+import { drawnWatch, f1, LONG_TASKS, median, printRows, snapshot, startBenchStack, throttle, type Row } from './common';
 
 const TOP_ROWS = 10;
 
-// Runs in the page before the app: the moment the first ten rows are drawn (the frame after they are in).
-const firstTen = `(() => {
-  window.__firstTen = new Promise((resolve) => {
-    const seen = () => document.querySelectorAll('[data-testid="top10-item"]').length >= ${TOP_ROWS};
-    const mo = new MutationObserver(() => {
-      if (!seen()) return;
-      mo.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    });
-    mo.observe(document, { childList: true, subtree: true });
-  });
-})();`;
+// Runs in the page before the app: the moment the first ten rows are drawn.
+const firstTen = drawnWatch('__firstTen', '[data-testid="top10-item"]', TOP_ROWS);
 
 interface Start {
   /** Navigation to the first ten rows drawn. */

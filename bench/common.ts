@@ -46,6 +46,24 @@ export const LONG_TASKS = `(() => {
   } catch {}
 })();`;
 
+/**
+ * Runs in a page before its scripts: `window[name]`, a promise of the moment `count` elements
+ * matching `selector` are in the page and drawn (the frame after they came).
+ */
+export function drawnWatch(name: string, selector: string, count = 1): string {
+  return `(() => {
+  window[${JSON.stringify(name)}] = new Promise((resolve) => {
+    const seen = () => document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count};
+    const mo = new MutationObserver(() => {
+      if (!seen()) return;
+      mo.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    });
+    mo.observe(document, { childList: true, subtree: true });
+  });
+})();`;
+}
+
 /** The drawn screen as a static page: its DOM without scripts and every style rule in force, in one CSS file beside it. */
 export async function snapshot(page: Page, dir: string, name: string): Promise<void> {
   const { html, css } = await page.evaluate(() => {

@@ -16,7 +16,7 @@ import { startDemoService } from '../demo-service/server';
 import { hostDirs, startHost } from '../host/server';
 import { giveSession, launchBrowser } from '../test/e2e/harness';
 import type { Page } from 'playwright-core';
-import { f1, median, PHONE, printRows, snapshot, throttle, type Row } from './common';
+import { drawnWatch, f1, LONG_TASKS, median, PHONE, printRows, snapshot, throttle, type Row } from './common';
 
 const BIG_100 = '900100';
 const BIG_1000 = '901000';
@@ -87,20 +87,6 @@ const initScript = `(() => {
     window.__threadAnswer.push(performance.now());
     return new Response(buf, { status: r.status, statusText: r.statusText, headers: r.headers });
   };
-  const firstOf = (sel) => new Promise((resolve) => {
-    const mo = new MutationObserver(() => {
-      if (!document.querySelector(sel)) return;
-      mo.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    });
-    mo.observe(document, { childList: true, subtree: true });
-  });
-  window.__firstPosts = firstOf('[data-testid="post-card"]');
-  window.__longTasks = [];
-  try {
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration }); })
-      .observe({ type: 'longtask', buffered: true });
-  } catch {}
 })();`;
 
 /** Waits for the first post card drawn; its time less the thread answer's, or less `from`. */
@@ -186,7 +172,7 @@ export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
     writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
     const context = await browser.newContext({ ...PHONE });
     await giveSession(context, host);
-    await context.addInitScript(initScript);
+    for (const script of [initScript, drawnWatch('__firstPosts', '[data-testid="post-card"]'), LONG_TASKS]) await context.addInitScript(script);
     const link = (bid: string, tid: string) => encodeURIComponent(`${proxyUrl}/v2/post-read.php?bid=${bid}&threadid=${tid}`);
     const hostUrl = host.url;
 
