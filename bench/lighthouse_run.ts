@@ -12,12 +12,12 @@ import { median, printRows, startBenchStack, type Row } from './common';
 
 const RUNS = 3;
 
-/** Debian's Chromium, headless, with a DevTools port; resolves with the port once it listens. */
-function startChromium(profile: string): Promise<{ port: number; proc: ChildProcess }> {
+/** Debian's Chromium, headless, with a DevTools port, opening `first`; resolves with the port once it listens. */
+function startChromium(profile: string, first: string): Promise<{ port: number; proc: ChildProcess }> {
   return new Promise((ok, fail) => {
     const proc = spawn(
       chromiumPath(),
-      ['--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', 'about:blank'],
+      ['--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', first],
       { stdio: ['ignore', 'ignore', 'pipe'] },
     );
     let err = '';
@@ -28,6 +28,15 @@ function startChromium(profile: string): Promise<{ port: number; proc: ChildProc
     });
     proc.once('exit', (code) => fail(new Error(`bench: chromium ended (${code}) before its DevTools port: ${err.slice(-400)}`)));
   });
+}
+
+/** Leaves one blank tab: an app tab left open would hold the app's one-tab lock against the audited page. */
+async function closeAppTabs(port: number): Promise<void> {
+  const devtools = `http://127.0.0.1:${port}/json`;
+  await fetch(`${devtools}/new?about:blank`, { method: 'PUT' });
+  const tabs = (await (await fetch(`${devtools}/list`)).json()) as { id: string; type: string; url: string }[];
+  for (const t of tabs) if (t.type === 'page' && t.url.startsWith('http')) await fetch(`${devtools}/close/${t.id}`);
+  await new Promise((r) => setTimeout(r, 500));
 }
 
 interface Figures {
@@ -59,8 +68,12 @@ export async function lighthouseRows(distDir = 'dist'): Promise<Row[]> {
       ['home', stack.host.url],
       ['thread', stack.host.url + '?link=' + encodeURIComponent(`${stack.demo.url}/v2/post-read.php?bid=${t.bid}&threadid=${t.id}`)],
     ];
-    const started = await startChromium(profile);
+    // The app's launch address gives this browser the host's session (its cookie and page key),
+    // which Lighthouse's storage reset leaves alone; it clears the caches and service workers.
+    const started = await startChromium(profile, stack.host.launchUrl);
     chromium = started.proc;
+    await new Promise((r) => setTimeout(r, 3000));
+    await closeAppTabs(started.port);
     const rows: Row[] = [];
     for (const [name, url] of screens) {
       const runs: Figures[] = [];
