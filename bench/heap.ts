@@ -96,5 +96,24 @@ export function heapGrowth(from: HeapKinds, to: HeapKinds): { text: string; appG
   const text = `app's objects ${kib('app')}, compiled code ${kib('code')}, browser ${kib('browser')}, DevTools ${kib('devtools')} KiB; detached nodes held ${from.detachedHeld} → ${to.detachedHeld}`;
   // Up to a few tens of KiB either way is feedback and shapes settling (it stays there over 70
   // turns); one card kept per turn is over 1 MiB in ten turns.
-  return { text, appGrew: to.app - from.app > 64 * 1024 || to.detachedHeld > from.detachedHeld };
+  return { text, appGrew: to.app - from.app > LEAK_BYTES || to.detachedHeld > from.detachedHeld };
+}
+
+// Above settling, far below one card kept a turn.
+const LEAK_BYTES = 64 * 1024;
+
+/**
+ * The verdict over several windows between successive snapshots: a leak grows in every window,
+ * settling in one or two; so it is the median window's growth (app objects or detached nodes held).
+ */
+export function heapVerdict(points: HeapKinds[]): { perWindow: string; leak: boolean } {
+  const app: number[] = [];
+  const detached: number[] = [];
+  for (let i = 1; i < points.length; i++) {
+    app.push(points[i].app - points[i - 1].app);
+    detached.push(points[i].detachedHeld - points[i - 1].detachedHeld);
+  }
+  const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const perWindow = app.map((d, i) => `${d >= 0 ? '+' : ''}${(d / 1024).toFixed(1)} KiB${detached[i] ? `, ${detached[i] > 0 ? '+' : ''}${detached[i]} nodes` : ''}`).join(' / ');
+  return { perWindow, leak: mid(app) > LEAK_BYTES || mid(detached) > 0 };
 }

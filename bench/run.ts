@@ -11,11 +11,11 @@ import { threadRenderRows } from './thread_render';
 import { startTraceRows } from './start_trace';
 import { homeScripts } from './home_scripts';
 import { idlePollRows } from './idle_polls';
-
-interface Row {
-  what: string;
-  value: string;
-}
+import { coldStartRows } from './cold_start';
+import { composerRows } from './composer_open';
+import { pageTurnRows } from './page_turns';
+import { lighthouseRows } from './lighthouse_run';
+import { printRows, type Row } from './common';
 
 const rows: Row[] = [];
 
@@ -41,7 +41,7 @@ async function startTimes(): Promise<void> {
   const runs: [string, string[]][] = [
     ['bare node spawn → its "App:" line, the anchor (ms, median of 7)', ['-e', 'console.log("App: -")']],
     ['host start: spawn → "App:" line, prebuilt (ms; ÷ bare node)', ['--enable-source-maps', ...host, '--service', 'http://127.0.0.1:9']],
-    ['host start with --demo, as npm start (ms; ÷ bare node)', ['--enable-source-maps', ...host, '--demo']],
+    ['host start with --demo, as npm start (ms; ÷ bare node, target ≤ 2)', ['--enable-source-maps', ...host, '--demo']],
     ['host start compiled at start, as npm run host (ms; ÷ bare node)', ['--import', 'tsx', 'host/main.ts', ...host.slice(1), '--service', 'http://127.0.0.1:9']],
   ];
   const times: number[][] = runs.map(() => []);
@@ -123,6 +123,7 @@ async function bundleSize(): Promise<void> {
   const fetched = await homeScripts();
   const staticFiles = new Set([...home].map((k) => manifest[k].file));
   const extra = fetched.files.filter((f) => !staticFiles.has(f));
+  rows.push({ what: 'home screen script as sent by the host, all fetched before its first content (KiB; target ≤ 117.2, i.e. 120 KB)', value: kib(fetched.sent) });
   rows.push({ what: 'home screen script gzip, all fetched before its first content (KiB)', value: kib(fetched.gzip) });
   rows.push({ what: 'scripts fetched before the first content beyond the static imports', value: extra.length ? extra.join(' ') : 'none' });
   rows.push({ what: 'home screen CSS gzip (KiB)', value: kib(homeCss) });
@@ -153,12 +154,15 @@ if (!bundleOnly) await startTimes();
 if (!startOnly) await bundleSize();
 if (!bundleOnly && !startOnly) {
   rows.push(...(await parserRows()));
+  rows.push(...(await coldStartRows()));
+  rows.push(...(await pageTurnRows()));
   rows.push(...(await threadRenderRows()));
+  rows.push(...(await composerRows()));
   rows.push(...(await startTraceRows()));
   rows.push(...(await idlePollRows()));
+  rows.push(...(await lighthouseRows()));
 }
 
-const w = Math.max(...rows.map((r) => r.what.length));
-console.log('\n' + 'figure'.padEnd(w) + '  value');
-for (const r of rows) console.log(r.what.padEnd(w) + '  ' + r.value);
+console.log('');
+printRows([{ what: 'figure', value: 'value' }, ...rows]);
 process.exit(0);

@@ -12,6 +12,7 @@ import { startDemoService } from '../demo-service/server';
 import { hostDirs, startHost } from '../host/server';
 import { giveSession, launchBrowser } from '../test/e2e/harness';
 import type { Page } from 'playwright-core';
+import { drawnWatch } from './common';
 
 interface Row {
   what: string;
@@ -29,16 +30,7 @@ interface TraceEvent {
 }
 
 // Runs in the page before the app: the first home item drawn (the frame after it is in), as the cold-start rows take it.
-const initScript = `(() => {
-  window.__firstHome = new Promise((resolve) => {
-    const mo = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="block-item"]')) return;
-      mo.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    });
-    mo.observe(document, { childList: true, subtree: true });
-  });
-})();`;
+const initScript = drawnWatch('__firstHome', '[data-testid="block-item"]');
 
 interface Breakdown {
   total: number;

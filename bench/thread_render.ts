@@ -2,10 +2,8 @@
 // demo service, unthrottled and at 4x CPU slow-down (a mid-range phone):
 // - a 100-post page from its answer to the first posts drawn, against a static
 //   page of the same drawn posts with the same CSS served by the same host;
-// - a page turn (answer to cards drawn, longest task);
-// - scrolling a 1,000-post page (longest task, tasks over 50 ms, p95 frame);
-// - cold start to the home screen's first content against a static page of it;
-// - the heap after 20 page turns, and what grew between 10 and 20.
+// - scrolling a 1,000-post page (longest task, tasks over 50 ms, p95 frame).
+// (Page turns and the heap: page_turns.ts; cold start: cold_start.ts.)
 // A small proxy in front of the demo service serves the two enlarged pages.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -17,13 +15,8 @@ import { JSDOM } from 'jsdom';
 import { startDemoService } from '../demo-service/server';
 import { hostDirs, startHost } from '../host/server';
 import { giveSession, launchBrowser } from '../test/e2e/harness';
-import type { BrowserContext, Page } from 'playwright-core';
-import { heapGrowth, heapKinds, usedHeapMb, type HeapKinds } from './heap';
-
-interface Row {
-  what: string;
-  value: string;
-}
+import type { Page } from 'playwright-core';
+import { drawnWatch, f1, LONG_TASKS, median, PHONE, printRows, snapshot, throttle, type Row } from './common';
 
 const BIG_100 = '900100';
 const BIG_1000 = '901000';
@@ -94,64 +87,17 @@ const initScript = `(() => {
     window.__threadAnswer.push(performance.now());
     return new Response(buf, { status: r.status, statusText: r.statusText, headers: r.headers });
   };
-  const firstOf = (sel) => new Promise((resolve) => {
-    const mo = new MutationObserver(() => {
-      if (!document.querySelector(sel)) return;
-      mo.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    });
-    mo.observe(document, { childList: true, subtree: true });
-  });
-  window.__firstPosts = firstOf('[data-testid="post-card"]');
-  window.__firstHome = firstOf('[data-testid="block-item"]');
-  window.__longTasks = [];
-  try {
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration }); })
-      .observe({ type: 'longtask', buffered: true });
-  } catch {}
 })();`;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-const f1 = (n: number) => n.toFixed(1);
-
-/** Chromium's CPU slow-down for one page (1 is none). */
-async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-/** Waits for the first post card (or home item) drawn; its time less the thread answer's, or less `from`. */
-async function drawnAfter(page: Page, from?: 'answer' | 'response', home = false): Promise<number> {
-  return page.evaluate(async ([from, home]) => {
-    const w = window as unknown as { __firstPosts: Promise<number>; __firstHome: Promise<number>; __threadAnswer: number[] };
-    const drawn = await (home ? w.__firstHome : w.__firstPosts);
+/** Waits for the first post card drawn; its time less the thread answer's, or less `from`. */
+async function drawnAfter(page: Page, from?: 'answer' | 'response'): Promise<number> {
+  return page.evaluate(async ([from]) => {
+    const w = window as unknown as { __firstPosts: Promise<number>; __threadAnswer: number[] };
+    const drawn = await w.__firstPosts;
     if (from === 'answer') return drawn - (w.__threadAnswer.at(-1) ?? drawn);
     if (from === 'response') return drawn - (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseStart;
     return drawn;
-  }, [from, home] as const);
-}
-
-/** The drawn screen as a static page: its DOM without scripts and every style rule in force, in one CSS file beside it. */
-async function snapshot(page: Page, dir: string, name: string): Promise<void> {
-  const { html, css } = await page.evaluate(() => {
-    const rules: string[] = [];
-    for (const sheet of [...document.styleSheets]) {
-      try {
-        for (const r of [...sheet.cssRules]) rules.push(r.cssText);
-      } catch {
-        // A sheet from elsewhere: not the app's.
-      }
-    }
-    const root = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const el of root.querySelectorAll('script, link[rel="stylesheet"], link[rel="modulepreload"], style, meta[http-equiv]')) el.remove();
-    return { html: root.outerHTML, css: rules.join('\n') };
-  });
-  writeFileSync(join(dir, name + '.css'), css);
-  writeFileSync(join(dir, name + '.html'), '<!doctype html>' + html.replace('</head>', `<link rel="stylesheet" href="${name}.css"></head>`));
+  }, [from] as const);
 }
 
 interface ScrollFigures {
@@ -195,23 +141,6 @@ async function scrollToEnd(page: Page): Promise<ScrollFigures | undefined> {
   });
 }
 
-/** Turns to the next (or previous) page; answer to cards drawn and the longest task from the tap on. */
-async function turnPage(page: Page, dir: 'next' | 'prev'): Promise<{ ms: number; longest: number }> {
-  const view = page.locator('[data-route="/thread"]:not([aria-hidden]) [data-testid="thread-view"]');
-  const before = Number(await view.getAttribute('data-page'));
-  const want = dir === 'next' ? before + 1 : before - 1;
-  const t0 = await page.evaluate(() => performance.now());
-  await page.getByLabel(dir === 'next' ? '下一页' : '上一页', { exact: true }).click();
-  await view.and(page.locator(`[data-page="${want}"]`)).waitFor({ timeout: 60000 });
-  return page.evaluate(async (t0) => {
-    await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    const w = window as unknown as { __threadAnswer: number[]; __longTasks: { start: number; duration: number }[] };
-    const answer = w.__threadAnswer.at(-1) ?? t0;
-    const tasks = w.__longTasks.filter((t) => t.start + t.duration >= t0);
-    return { ms: performance.now() - answer, longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };
-  }, t0);
-}
-
 export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
   const demo = await startDemoService({ port: 0 });
   const dir = mkdtempSync(join(tmpdir(), 'vorl-bench-thread-'));
@@ -225,7 +154,6 @@ export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
   try {
     const threads = [...demo.state.threads.values()];
     const thread = threads.find((t) => t.title === 'Python 里如何优雅地读取大文件？') ?? threads[0];
-    const paged = threads.find((t) => t.title === '大家都用什么编辑器写代码？') ?? threads[0];
     const src = await (await fetch(`${demo.url}/v2/post-read.php?bid=${thread.bid}&threadid=${thread.id}`)).text();
     const p100 = enlarge(src, 100);
     const p1000 = enlarge(src, 1000);
@@ -242,13 +170,13 @@ export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
     host = await startHost({ port: 0, serviceRoot: proxyUrl, dataDir: join(dir, 'data'), distDir: served });
     const docs = hostDirs(join(dir, 'data')).documents;
     writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const context = await browser.newContext({ ...PHONE });
     await giveSession(context, host);
-    await context.addInitScript(initScript);
+    for (const script of [initScript, drawnWatch('__firstPosts', '[data-testid="post-card"]'), LONG_TASKS]) await context.addInitScript(script);
     const link = (bid: string, tid: string) => encodeURIComponent(`${proxyUrl}/v2/post-read.php?bid=${bid}&threadid=${tid}`);
     const hostUrl = host.url;
 
-    // The anchors: the drawn 100-post page and the drawn home screen, as static pages.
+    // The anchor: the drawn 100-post page as a static page.
     {
       const page = await context.newPage();
       await page.goto(hostUrl + '?link=' + link(thread.bid, BIG_100));
@@ -256,15 +184,6 @@ export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
       await page.waitForTimeout(1500);
       await snapshot(page, served, 'anchor-thread');
       await page.close();
-      const home = await context.newPage();
-      await home.goto(hostUrl);
-      await home.waitForSelector('[data-testid="block-item"]', { timeout: 30000 }).catch(async (e: unknown) => {
-        await home.screenshot({ path: join(tmpdir(), 'vorl-bench-home.png') });
-        throw e;
-      });
-      await home.waitForTimeout(1500);
-      await snapshot(home, served, 'anchor-home');
-      await home.close();
     }
 
     /** Median of 5 fresh pages, batches alternating app first and anchor first. */
@@ -306,38 +225,6 @@ export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
       rows.push({ what: `thread 100 posts: static page of the same drawn posts (ms${at})`, value: f1(th.anchor) });
       rows.push({ what: `thread 100 posts: app / static page${at}`, value: (th.app / th.anchor).toFixed(2) });
 
-      const home = await pair(
-        rate,
-        async (p) => {
-          await p.goto(hostUrl);
-          return drawnAfter(p, undefined, true);
-        },
-        async (p) => {
-          await p.goto(hostUrl + 'anchor-home.html');
-          return drawnAfter(p, undefined, true);
-        },
-      );
-      rows.push({ what: `cold start → home's first content (a block row) (ms${at})`, value: f1(home.app) });
-      rows.push({ what: `static page of the home screen → first content (ms${at})`, value: f1(home.anchor) });
-      rows.push({ what: `cold start / static home page${at}`, value: (home.app / home.anchor).toFixed(2) });
-
-      // Page turns: next, next, back, back, next, back.
-      {
-        const page = await context.newPage();
-        await page.goto(hostUrl + '?link=' + link(paged.bid, paged.id));
-        await page.waitForSelector('[data-testid="post-card"]', { timeout: 30000 });
-        await page.waitForTimeout(800);
-        await throttle(context, page, rate);
-        const turns: { ms: number; longest: number }[] = [];
-        for (const d of ['next', 'next', 'prev', 'prev', 'next', 'prev'] as const) {
-          turns.push(await turnPage(page, d));
-          await page.waitForTimeout(300 * rate);
-        }
-        rows.push({ what: `page turn: answer → cards drawn (ms, median of 6${at})`, value: f1(median(turns.map((t) => t.ms))) });
-        rows.push({ what: `page turn: longest task (ms, median of 6${at})`, value: f1(median(turns.map((t) => t.longest))) });
-        await page.close();
-      }
-
       // Scrolling the 1,000-post page to its end.
       {
         const page = await context.newPage();
@@ -361,34 +248,6 @@ export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
       }
     }
 
-    // The heap over 20 page turns (unthrottled), after a collection each time; between 10 and 20
-    // turns, what grew: the app's objects (a leak), compiled code or the browser's own buffers.
-    {
-      const page = await context.newPage();
-      await page.goto(hostUrl + '?link=' + link(paged.bid, paged.id));
-      await page.waitForSelector('[data-testid="post-card"]', { timeout: 30000 });
-      await page.waitForTimeout(800);
-      const cdp = await context.newCDPSession(page);
-      const heaps = [await usedHeapMb(cdp)];
-      const kinds: HeapKinds[] = [];
-      // Pages 1 and 2 in turn: what a reader paging on and back leaves behind.
-      for (let i = 1; i <= 20; i++) {
-        await turnPage(page, i % 2 === 1 ? 'next' : 'prev');
-        if (i === 10 || i === 20) {
-          heaps.push(await usedHeapMb(cdp));
-          kinds.push(await heapKinds(cdp));
-        }
-      }
-      await cdp.detach();
-      const growth = heapGrowth(kinds[0], kinds[1]);
-      rows.push({ what: 'heap after load / 10 / 20 page turns (MB)', value: heaps.map(f1).join(' / ') });
-      rows.push({ what: 'heap growth 10 → 20 page turns, by kind', value: growth.text });
-      rows.push({
-        what: 'heap growth 10 → 20 page turns, verdict',
-        value: growth.appGrew ? "the app's objects grow: a leak" : "no leak: the app's objects stay; compiled code and the browser's buffers fill",
-      });
-      await page.close();
-    }
     await context.close();
     return rows;
   } finally {
@@ -402,8 +261,6 @@ export async function threadRenderRows(distDir = 'dist'): Promise<Row[]> {
 
 // Alone: npx tsx bench/thread_render.ts [distDir]
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const rows = await threadRenderRows(process.argv[2] ?? 'dist');
-  const w = Math.max(...rows.map((r) => r.what.length));
-  for (const r of rows) console.log(r.what.padEnd(w) + '  ' + r.value);
+  printRows(await threadRenderRows(process.argv[2] ?? 'dist'));
   process.exit(0);
 }

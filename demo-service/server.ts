@@ -29,6 +29,8 @@ export interface DemoServiceOptions {
   hostileSeed?: boolean;
   /** The service's clock: a start time (Unix seconds, running on from there) or a clock; default the system's. The seed is dated from it. */
   now?: DemoClockSpec;
+  /** Seeds at the first request instead of before listening (the host's --demo, which never reads the state itself); default false. */
+  seedAtFirstRequest?: boolean;
 }
 
 export interface DemoService {
@@ -88,14 +90,29 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
   const config = loadDemoConfig(opts.config);
   const state = new DemoState(config, demoClock(opts.now));
   const seed = { hostileSeed: opts.hostileSeed ?? false };
-  seedState(state, seed);
   const requests: RecordedRequest[] = [];
   const control = new DemoControl(state, requests, seed);
   const ctx: DemoContext = { state, config };
 
+  // The seed and the pages made from it (board pages are seeded as their routes register).
   const router = new Router();
-  registerPages(router, ctx);
-  registerOperations(router, ctx);
+  const startedAt = state.now();
+  let seeded = false;
+  const seedOnce = () => {
+    if (seeded) return;
+    seeded = true;
+    // Dated from the start, however late it runs: the clock reads the start time while seeding.
+    const clock = state.clock;
+    state.clock = () => startedAt;
+    try {
+      seedState(state, seed);
+      registerPages(router, ctx);
+      registerOperations(router, ctx);
+    } finally {
+      state.clock = clock;
+    }
+  };
+  if (!opts.seedAtFirstRequest) seedOnce();
   const controlRouter = new Router();
   registerControl(controlRouter, control);
 
@@ -151,6 +168,7 @@ export async function startDemoService(opts: DemoServiceOptions = {}): Promise<D
   }
 
   async function onRequest(nodeReq: IncomingMessage, res: ServerResponse): Promise<void> {
+    seedOnce();
     const body = await readBody(nodeReq);
     if (body === undefined) {
       writeReply(res, textReply('Payload Too Large', 413), false);

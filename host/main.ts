@@ -26,9 +26,9 @@ async function startDemo(): Promise<DemoService> {
   // Loaded only with --demo: the host alone never reads the demo service's seed.
   const mod = await import('../demo-service/server');
   try {
-    return await mod.startDemoService({ port: 8090, host: '127.0.0.1' });
+    return await mod.startDemoService({ port: 8090, host: '127.0.0.1', seedAtFirstRequest: true });
   } catch {
-    return mod.startDemoService({ port: 0, host: '127.0.0.1' });
+    return mod.startDemoService({ port: 0, host: '127.0.0.1', seedAtFirstRequest: true });
   }
 }
 

@@ -1,8 +1,9 @@
 // The app's entry in the browser and in the Android app: the platform, the one-tab rule, the stored
 // state in its fixed order (read in one call), the first screen's page asked for, then the main screen.
+import './shell/start_slice';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { globalConfigInfo } from './state/config';
 import { App } from './shell/main_page';
@@ -109,13 +110,16 @@ async function main(): Promise<void> {
   // A colour of one's own needs the colour library before the first frame; the default one does not.
   const colours = { primary: vorlPrimaryColor, useMD3_1: globalConfigInfo.useMD3_1, useDynamicColor: globalConfigInfo.useDynamicColor };
   if (!canBuildTheme(colours)) await loadColorMath().catch(() => undefined);
-  root.render(
-    <StrictMode>
-      <StyleCacheProvider>
-        <App />
-        <WebNotices />
-      </StyleCacheProvider>
-    </StrictMode>,
+  // Built in slices the browser may come between (no long task), shown in one commit.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <StyleCacheProvider>
+          <App />
+          <WebNotices />
+        </StyleCacheProvider>
+      </StrictMode>,
+    ),
   );
 }
 

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { AVATAR_COLORS, badgePng, facePng, gradientPng, solidPng } from '../images';
 import type { Attachment, DemoState } from '../state';
+import type { StoredFile } from '../records';
 
 export const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
 export const WELCOME_IMAGE = '/v2/images/welcome/welcome-20260901.png';
@@ -23,29 +24,37 @@ function avatarPath(uid: string): string {
   return `/v2/uploadFace/${Number(uid) % 100}/${uid}.png`;
 }
 
-function put(state: DemoState, path: string, data: Buffer, contentType = 'image/png', ownerUid?: string): void {
+/** A picture of the seed, drawn the first time it is read: a start does not draw a hundred PNGs. */
+function put(state: DemoState, path: string, draw: () => Buffer, contentType = 'image/png', ownerUid?: string): void {
   const name = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
-  state.addFile({ path, name, contentType, data, ownerUid, time: 0 });
+  let data: Buffer | undefined;
+  const file = { path, name, contentType, ownerUid, time: 0 } as StoredFile;
+  Object.defineProperty(file, 'data', {
+    enumerable: true,
+    get: () => (data ??= draw()),
+    set: (v: Buffer) => void (data = v),
+  });
+  state.addFile(file);
 }
 
 /** The pictures every page may point at: portraits, icons, the welcome picture, emoji. */
 export function seedStaticImages(state: DemoState): void {
-  put(state, DEFAULT_PORTRAIT, badgePng(64, '#b7b7b7'));
-  put(state, '/v2/images/user/portrait-anony.png', badgePng(64, '#434343'));
-  put(state, '/v2/images/user/frame-gold.png', solidPng(72, 72, '#f3b467'));
-  for (const [name, color] of Object.entries(TOPIC_ICONS)) put(state, `/v2/images/topics/${name}.png`, solidPng(16, 16, color));
-  put(state, WELCOME_IMAGE, gradientPng(360, 200, '#e97c62', '#45c2ee'));
+  put(state, DEFAULT_PORTRAIT, () => badgePng(64, '#b7b7b7'));
+  put(state, '/v2/images/user/portrait-anony.png', () => badgePng(64, '#434343'));
+  put(state, '/v2/images/user/frame-gold.png', () => solidPng(72, 72, '#f3b467'));
+  for (const [name, color] of Object.entries(TOPIC_ICONS)) put(state, `/v2/images/topics/${name}.png`, () => solidPng(16, 16, color));
+  put(state, WELCOME_IMAGE, () => gradientPng(360, 200, '#e97c62', '#45c2ee'));
   const emoji = ['#f6b26b', '#ffd966', '#93c47d', '#76a5af', '#6fa8dc', '#8e7cc3', '#c27ba0', '#e06666'];
-  emoji.forEach((c, i) => put(state, `/v2/images/emoji/${i + 1}.png`, badgePng(24, c)));
+  emoji.forEach((c, i) => put(state, `/v2/images/emoji/${i + 1}.png`, () => badgePng(24, c)));
   // The message emoji, numbered as the service's emoji codes.
-  for (let n = 1; n <= 100; n++) put(state, `/v2/images/emoji/Expression_${n}.png`, facePng(32, emoji[n % emoji.length], ((n * 7) % 5) / 2 - 1));
-  put(state, '/v2/images/post/sunset.png', gradientPng(240, 160, '#ff9900', '#cc0066'));
-  put(state, '/v2/images/post/lake.png', gradientPng(240, 160, '#0b5394', '#a2c4c9'));
+  for (let n = 1; n <= 100; n++) put(state, `/v2/images/emoji/Expression_${n}.png`, () => facePng(32, emoji[n % emoji.length], ((n * 7) % 5) / 2 - 1));
+  put(state, '/v2/images/post/sunset.png', () => gradientPng(240, 160, '#ff9900', '#cc0066'));
+  put(state, '/v2/images/post/lake.png', () => gradientPng(240, 160, '#0b5394', '#a2c4c9'));
 }
 
 export function seedAvatar(state: DemoState, uid: string, index: number): string {
   const path = avatarPath(uid);
-  put(state, path, badgePng(64, AVATAR_COLORS[index % AVATAR_COLORS.length]), 'image/png', uid);
+  put(state, path, () => badgePng(64, AVATAR_COLORS[index % AVATAR_COLORS.length]), 'image/png', uid);
   return path;
 }
 

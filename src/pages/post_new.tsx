@@ -9,7 +9,7 @@ import { PostNewView } from '../views/compose/post_form';
 
 export default function PostNewPage(props: PostNewPageProps): ReactNode {
   const { bid, boardName, postid, parentid, nickName } = props;
-  const load = useLoad<ComposerData>(() => getComposerData({ bid, postid, parentid }), [bid, postid, parentid]);
+  const load = useLoad<ComposerData>(() => getComposerData({ bid, postid, parentid }), [bid, postid, parentid], { inSlices: true });
   return (
     <PageScaffold title={boardName} needBack>
       <LoadView load={load} errorOf={(d) => d.info.errorMessage || undefined} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>

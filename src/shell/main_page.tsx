@@ -14,7 +14,7 @@ import { globalConfigInfo } from '../state/config';
 import { defaultPrimaryColor, onPrimaryColorChange, setVorlPrimaryColor, vorlPrimaryColor } from '../state/globalvars';
 import { setNotificationRouter } from '../state/notification';
 import { platform } from '../platform';
-import { preloadScreens, routeNames, screenFor } from './routes';
+import { screenFor } from './routes';
 import { bindBrowserBack, closeTopOverlay, RouterView } from './router';
 import { bindBack } from './history_sync';
 import { afterFirstContent } from './first_content';
@@ -178,8 +178,6 @@ export function MainPage(): ReactNode {
     // Once the first screen's content has been drawn: nothing of this competes with it.
     const cancelDeferred = afterFirstContent(() => {
       void runFirstFrameHooks(ctx);
-      // The other screens' chunks load once the home screen is up, so a tap opens them at once.
-      void preloadScreens(routeNames);
     });
     return () => {
       shown = false;

@@ -15,7 +15,8 @@ import { ReloadCtx } from './reload_marker';
 import { popBackHandler, setDefaultBackEnv, type BackEnv } from './back_handlers';
 import { exitApp } from './app_exit';
 import { setRouteOverlay, type RouteOverlay } from './image_detail';
-import { onScreenRegistered } from './routes';
+import { onScreenRegistered, preloadNextOf } from './routes';
+import { afterFirstContent } from './first_content';
 
 // ---- system back ----------------------------------------------------------
 
@@ -127,6 +128,8 @@ const PageFrame = memo(function PageFrame(props: {
   }, []);
   const entry = page.entry;
   const ctx = useMemo<NavContext>(() => ({ delegate, entry, isShown: () => shown.current, isTop: top }), [delegate, entry, top]);
+  // The screens likely opened next from this one load once it is on top and the first content is in.
+  useEffect(() => (top ? afterFirstContent(() => void preloadNextOf(entry.name)) : undefined), [top, entry.name]);
   return (
     <Box
       data-route={page.entry.name}

@@ -211,6 +211,22 @@ export async function preloadScreens(names: readonly string[]): Promise<void> {
   }
 }
 
+// The screens a user most likely opens next from each one: from the home screen a thread, a
+// section or a board (and the log-in screen for the guest, whose notice leads there); from a
+// thread the reply composer and a writer's page.
+const likelyNext: Record<string, readonly string[]> = {
+  '/home': ['/thread', '/block', '/board'],
+  '/thread': ['/post', '/user'],
+  '/block': ['/board', '/thread'],
+  '/board': ['/thread', '/post'],
+};
+
+/** The screens likely opened next from a route's screen, loaded ahead (none for most screens). */
+export function preloadNextOf(name: string): Promise<void> {
+  const next = likelyNext[name] ?? [];
+  return preloadScreens(name === '/home' && !currentAccount().login ? [...next, '/login'] : next);
+}
+
 export function onScreenRegistered(listener: () => void): () => void {
   registryListeners.add(listener);
   return () => registryListeners.delete(listener);

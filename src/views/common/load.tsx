@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
 import { describeFailure } from '../../html_parser/utils';
 import { platform } from '../../platform';
 import { noteFirstContent } from '../../shell/first_content';
@@ -42,9 +42,10 @@ export interface Load<T> {
  * `reload` is called. The signal is aborted when a newer load starts or
  * the screen goes; a result that arrives after that is dropped.
  */
-export function useLoad<T>(loader: (signal: AbortSignal) => Promise<T | undefined>, deps: DependencyList = []): Load<T> {
+export function useLoad<T>(loader: (signal: AbortSignal) => Promise<T | undefined>, deps: DependencyList = [], opts: { inSlices?: boolean } = {}): Load<T> {
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
   const [round, setRound] = useState(0);
+  const inSlices = opts.inSlices ?? false;
   const loaderRef = useRef(loader);
   // Declared before the load's effect, so that a load always runs the newest loader.
   useEffect(() => {
@@ -63,7 +64,10 @@ export function useLoad<T>(loader: (signal: AbortSignal) => Promise<T | undefine
     run.then(
       (value) => {
         if (ctl.signal.aborted) return;
-        setState(value === undefined || value === null ? { status: 'empty' } : { status: 'done', value });
+        const next: LoadState<T> = value === undefined || value === null ? { status: 'empty' } : { status: 'done', value };
+        // A heavy screen is built in slices the browser may come between, then shown in one commit.
+        if (inSlices) startTransition(() => setState(next));
+        else setState(next);
       },
       (error: unknown) => {
         if (ctl.signal.aborted) return;
