@@ -17,7 +17,14 @@ let docs: string;
 const top = (): Locator => page.locator('[data-route]:not([inert]):not([aria-hidden])').last();
 const route = (name: string): Locator => page.locator(`[data-route="${name}"]:not([inert]):not([aria-hidden])`);
 const routeOfTop = () => top().getAttribute('data-route');
-const settle = () => page.waitForTimeout(450);
+/** A short pause, then every finite animation and transition (a toast fading in or out) run to its end. */
+async function settle(): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 4000))]);
+  });
+}
 const uidOf = (name: string): string => s.demo.state.userByName(name)!.uid;
 
 async function openAs(name: string | undefined): Promise<void> {
@@ -69,6 +76,7 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 
 /** The WCAG A and AA rules that axe finds broken on the screen as shown, with the elements. */
 async function axeViolations(): Promise<string[]> {
+  await settle();
   await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { html: string }[] }[] }> } }).axe;
