@@ -103,15 +103,14 @@ describe('WrapImageNetwork', () => {
     const pageFetch = vi.fn(async () => new Response(null, { status: 500 }));
     vi.stubGlobal('fetch', pageFetch);
     act(() => root.render(<WrapImageNetwork src="https://img.service.test/w.jpg" useLinearProgress highQuality />));
+    // The download has started (on a loaded machine that takes more than one turn).
+    await vi.waitFor(() => expect(f.of('fs.downloadFile')).toHaveLength(1));
     await flush();
     expect(container.textContent).toBe('[图片加载中]');
     act(() => f.fire('fs.progress', { url: 'https://img.service.test/w.jpg', bytes: 150, contentLength: 200 }));
-    await flush();
-    expect(container.querySelector('[role="progressbar"]')!.getAttribute('aria-valuetext')).toBe('75%');
+    await vi.waitFor(() => expect(container.querySelector('[role="progressbar"]')?.getAttribute('aria-valuetext')).toBe('75%'));
     act(() => finish());
-    await flush();
-    await flush();
-    expect(container.querySelector('img')!.getAttribute('src')).toMatch(/^blob:test\//);
+    await vi.waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:test\//));
     expect(pageFetch).not.toHaveBeenCalled();
     expect((f.of('fs.downloadFile')[0] as { url: string }).url).toBe('https://img.service.test/w.jpg');
   });
