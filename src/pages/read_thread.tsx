@@ -4,6 +4,7 @@
 // page in place; a reply written in the composer brings it back at the new post.
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { globalConfigInfo } from '../state/config';
+import { useSetting } from '../views/common/stores';
 import { parseThread, ThreadPageInfo } from '../html_parser/read_thread_parser';
 import { loadPage } from '../vorl/pages';
 import { globalThreadHistory } from '../state/local_lists';
@@ -43,7 +44,7 @@ export function ThreadPage(props: ThreadPageProps): ReactNode {
   st.current ??= { page: initialPageNumber(props.page), reveal: postid, firstTime: true, markerTaken: false, history: true };
   const s = st.current;
   const threadLink = threadLinkOf(bid, threadid);
-  const [showFab] = useState(() => globalConfigInfo.showFAB);
+  const showFab = useSetting('showFAB');
   const [tiebaForm, setTiebaForm] = useState(false);
 
   const getData = useCallback(async (): Promise<ThreadPageInfo> => {
