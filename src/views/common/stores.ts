@@ -1,5 +1,5 @@
-// The hooks through which views read the app's records and re-render when they change.
-import { useSyncExternalStore } from 'react';
+// The hooks through which views read the app's records (re-rendering when they change) and the last commit's values.
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { globalConfigInfo, type VORLConfigJson } from '../../state/config';
 import { globalUInfo, type Uinfo } from '../../state/users';
 
@@ -32,4 +32,25 @@ export function useWatched<T>(n: Watched<T>): T {
     () => n.value,
     () => n.value,
   );
+}
+
+/** A ref that holds `value` as of the last commit: for handlers and timers, never read while rendering. */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/** Whether the component is still mounted, for actions that follow an asynchronous answer. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
 }
