@@ -2,7 +2,7 @@
 // thread once in the read history, and shows progress, an error or the
 // thread view. A page change or refresh keeps the view and loads its new
 // page in place; a reply written in the composer brings it back at the new post.
-import { useCallback, useDeferredValue, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { globalConfigInfo } from '../state/config';
 import { useSetting } from '../views/common/stores';
 import { parseThread, ThreadPageInfo } from '../html_parser/read_thread_parser';
@@ -61,7 +61,12 @@ export function ThreadPage(props: ThreadPageProps): ReactNode {
     },
     [amend, viewmode, reload],
   );
-  const refresh = useCallback(() => goPage(s.page), [goPage, s.page]);
+  // Kept the same from one page to the next, so that the cards on screen are not drawn again.
+  const pageNow = useRef(s.page);
+  useLayoutEffect(() => {
+    pageNow.current = s.page;
+  });
+  const refresh = useCallback(() => goPage(pageNow.current), [goPage]);
 
   useOnReload(() => {
     const m = getReload();
