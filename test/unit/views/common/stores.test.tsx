@@ -2,8 +2,8 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { globalConfigInfo, VORLConfig } from '../../src/state/config';
-import { useSetting } from '../../src/views/common/stores';
+import { globalConfigInfo, VORLConfig } from '../../../../src/state/config';
+import { useSetting } from '../../../../src/views/common/stores';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ThreadPageInfo } from '../../src/html_parser/read_thread_parser';
-import { initialThreadScreen, threadScreenReducer as step } from '../../src/views/thread/thread_screen_state';
+import { ThreadPageInfo } from '../../../../src/html_parser/read_thread_parser';
+import { initialThreadScreen, threadScreenReducer as step } from '../../../../src/views/thread/thread_screen_state';
 
 /** A page record as the service served it. */
 const pageOf = (page: number): ThreadPageInfo => Object.assign(ThreadPageInfo.error(''), { errorMessage: undefined, page });
