@@ -42,7 +42,7 @@ function suite(label, config) {
 check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 // Each layer with only the types it may see: no Node's in the browser code, no DOM's in the host.
 check('typecheck-layers', 'npx', ['tsc', '-b', 'tsconfig/layers.json']);
-check('lint', 'npx', ['eslint', '.']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 suite('unit', 'vitest.config.ts');
 check('build', 'npx', ['vite', 'build']);
 // The host and the demo service prebuilt, as `npm start` runs them.

@@ -8,7 +8,8 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { loadDynamicFont } from '../shell/services';
-import { globalConfigInfo, globalImmConfigInfo } from '../state/config';
+import { globalImmConfigInfo } from '../state/config';
+import { useSetting } from '../views/common/stores';
 import { deployConfig, serviceRoot } from '../state/globalvars';
 import { BoardNoteInfo, parseBoardNoteInfo } from '../html_parser/board_note_parser';
 import { loadPage } from '../vorl/pages';
@@ -30,6 +31,7 @@ function getBoardNoteData(bid: string): Promise<BoardNoteInfo> {
 export default function BoardNotePage(props: { bid: string; boardName: string }): ReactNode {
   const load = useLoad(() => getBoardNoteData(props.bid), [props.bid]);
   const [font, setFont] = useState(globalImmConfigInfo.boardNoteFont);
+  const md3 = useSetting('useMD3_1');
   const mounted = useMounted();
   // Bumped by each font choice: a redraw that checks the file again.
   const [drawing, setDrawing] = useState(0);
@@ -66,7 +68,7 @@ export default function BoardNotePage(props: { bid: string; boardName: string })
 
   const actions = ok ? (
     <>
-      <Button onClick={() => void switchFont()} sx={{ color: globalConfigInfo.useMD3_1 ? undefined : '#fff' }}>
+      <Button onClick={() => void switchFont()} sx={{ color: md3 ? undefined : '#fff' }}>
         {listTexts.switchFont}
       </Button>
       <IconButton color="inherit" aria-label={listTexts.aboutFont} onClick={() => void showInformDialog(listTexts.aboutFont, listTexts.aboutFontText)}>

@@ -1,9 +1,10 @@
 // The home screen "/home": app bar with the unread badges, search and the
 // account; three tabs (热点, 百大, 收藏) and their views;
 // the drawer with "首页" marked.
-import { lazy, Suspense, useRef, useState, useSyncExternalStore, type ComponentType, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ComponentType, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
-import { mailCount, messageCount, type ValueNotifier } from '../shell/pollers';
+import { mailCount, messageCount } from '../shell/pollers';
+import { useWatched } from '../views/common/stores';
 import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../shell/nav';
 import { globalUInfo } from '../state/users';
 import { BarButton, PageScaffold } from '../views/common/scaffold';
@@ -83,21 +84,14 @@ const shownPanel: CSSProperties = { ...panelStyle, visibility: 'inherit' };
 const hiddenPanel: CSSProperties = { ...panelStyle, visibility: 'hidden' };
 const fillStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
-function useNotifier(n: ValueNotifier<number>): number {
-  return useSyncExternalStore(
-    (cb) => n.addListener(() => cb()),
-    () => n.value,
-  );
-}
-
 // ---- the screen -----------------------------------------------------------
 
 const swipeMin = 60;
 
 export function HomePage(): ReactNode {
   const ctx = useNavContext();
-  const mails = useNotifier(mailCount);
-  const messages = useNotifier(messageCount);
+  const mails = useWatched(mailCount);
+  const messages = useWatched(messageCount);
   const [tab, setTab] = useState(0);
   const [visited, setVisited] = useState<Set<number>>(() => new Set([0]));
   const touch = useRef<{ x: number; y: number } | undefined>(undefined);

@@ -10,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { globalConfigInfo } from '../state/config';
+import { useSetting } from '../views/common/stores';
 import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { platform, type CachedImage } from '../platform';
 import { nv2Push, useNavContext } from '../shell/nav';
@@ -131,7 +131,7 @@ export function ImageCacheComponent(): ReactNode {
 
 function ImagePreview({ file }: { file: CachedImage }): ReactNode {
   const src = platform().imageCache.src(file.url);
-  const high = globalConfigInfo.highQualityPreview_1;
+  const high = useSetting('highQualityPreview_1');
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', maxHeight: 150, overflow: 'hidden', p: 1 }}>
       {src !== '' && (

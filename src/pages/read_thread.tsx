@@ -2,8 +2,9 @@
 // thread once in the read history, and shows progress, an error or the
 // thread view. A page change or refresh keeps the view and loads its new
 // page in place; a reply written in the composer brings it back at the new post.
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { globalConfigInfo } from '../state/config';
+import { useSetting } from '../views/common/stores';
 import { parseThread, ThreadPageInfo } from '../html_parser/read_thread_parser';
 import { loadPage } from '../vorl/pages';
 import { globalThreadHistory } from '../state/local_lists';
@@ -14,6 +15,7 @@ import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, useLoad, type Load } from '../views/common/load';
 import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest } from '../views/thread/navi_thread';
 import { ThreadDetailPage } from '../views/thread/thread_view';
+import { initialThreadScreen, threadScreenReducer } from '../views/thread/thread_screen_state';
 import type { ThreadPageProps } from './read_thread.route';
 import { log } from '../platform/log';
 
@@ -23,68 +25,55 @@ export function threadAuthorText(info: ThreadPageInfo, marker: number = getReloa
   return first ? first.author.userName : '未知+' + marker;
 }
 
-interface ScreenState {
-  page: number;
-  reveal: string | undefined;
-  firstTime: boolean;
-  /** Whether the reload marker has been looked at since the screen was made. */
-  markerTaken: boolean;
-  /** True until the first successful page has been recorded. */
-  history: boolean;
-  /** The record whose page number the screen has taken. */
-  adopted?: ThreadPageInfo;
-  /** The last page shown, with its page number and the post it revealed: kept on screen while the next one loads. */
-  shown?: { info: ThreadPageInfo; page: number; reveal: string | undefined };
-}
-
 export function ThreadPage(props: ThreadPageProps): ReactNode {
   const { bid, threadid, boardName, needToBoard, postid, viewmode, uid } = props;
-  const st = useRef<ScreenState | null>(null);
-  st.current ??= { page: initialPageNumber(props.page), reveal: postid, firstTime: true, markerTaken: false, history: true };
-  const s = st.current;
+  const [s, dispatch] = useReducer(threadScreenReducer, undefined, () => initialThreadScreen(initialPageNumber(props.page), postid));
+  // Looked at by the loads and the history only: whether the reload marker was taken and the thread recorded.
+  const once = useRef({ markerTaken: false, recorded: false });
   const threadLink = threadLinkOf(bid, threadid);
-  const [showFab] = useState(() => globalConfigInfo.showFAB);
+  const showFab = useSetting('showFAB');
   const [tiebaForm, setTiebaForm] = useState(false);
 
-  const getData = useCallback(async (): Promise<ThreadPageInfo> => {
-    if (!s.markerTaken) {
+  const getData = async (): Promise<ThreadPageInfo> => {
+    let reveal = s.reveal;
+    if (!once.current.markerTaken) {
       // The reload marker as the screen is made: a post written just now.
-      s.markerTaken = true;
+      once.current.markerTaken = true;
       const m = getReload();
-      s.reveal = revealAfterReload(m, postid);
+      reveal = revealAfterReload(m, postid);
       if (m !== -1) setReload(-1);
     }
-    const req = threadPageRequest({ bid, threadid, viewmode, uid, postid }, s.page, s.reveal, s.firstTime);
-    s.reveal = req.reveal;
+    const req = threadPageRequest({ bid, threadid, viewmode, uid, postid }, s.page, reveal, s.firstTime);
+    dispatch({ type: 'requested', reveal: req.reveal });
     return loadPage(req.path, parseThread, ThreadPageInfo.error);
-  }, [s, bid, threadid, viewmode, uid, postid]);
+  };
 
   const load = useLoad<ThreadPageInfo>(getData);
-  const reloadRef = useRef(load.reload);
-  useEffect(() => {
-    reloadRef.current = load.reload;
-  });
+  const { reload } = load;
 
   const amend = useAmendEntry();
   const goPage = useCallback(
     (n: number) => {
-      s.page = n;
-      s.firstTime = false;
+      dispatch({ type: 'goPage', page: n });
       // The address names the page now shown; the post it opened at is no longer where it stands.
       amend(viewmode === undefined ? { page: String(n), postid: undefined } : { page: String(n) });
-      reloadRef.current();
+      reload();
     },
-    [s, amend, viewmode],
+    [amend, viewmode, reload],
   );
-  const refresh = useCallback(() => goPage(s.page), [goPage, s]);
+  // Kept the same from one page to the next, so that the cards on screen are not drawn again.
+  const pageNow = useRef(s.page);
+  useLayoutEffect(() => {
+    pageNow.current = s.page;
+  });
+  const refresh = useCallback(() => goPage(pageNow.current), [goPage]);
 
   useOnReload(() => {
     const m = getReload();
-    s.reveal = revealAfterReload(m, postid);
     log.debug('thread: reload marker ' + m);
     setReload(-1);
-    s.firstTime = true;
-    reloadRef.current();
+    dispatch({ type: 'reopened', reveal: revealAfterReload(m, postid) });
+    reload();
   });
 
   useEffect(
@@ -96,15 +85,9 @@ export function ThreadPage(props: ThreadPageProps): ReactNode {
 
   const info = load.state.status === 'done' ? load.state.value : undefined;
   const ok = info !== undefined && info.errorMessage === undefined;
-  // The service may serve another page than asked ("page=a"): the screen pages on from there.
-  // Taken once per record, so a page change asked for meanwhile is not undone.
-  if (ok && s.adopted !== info) {
-    s.adopted = info;
-    if (info.page > 0 && info.page !== s.page) s.page = info.page;
-    s.shown = { info, page: s.page, reveal: s.reveal };
-  }
+  if (ok && s.adopted !== info) dispatch({ type: 'arrived', info });
   // A failed load leaves the view; the next success brings it back.
-  if (load.state.status !== 'loading' && !ok) s.shown = undefined;
+  if (load.state.status !== 'loading' && !ok && s.shown) dispatch({ type: 'failed' });
   const shownPage = ok || load.state.status === 'loading' ? s.shown : undefined;
   const loading = !ok;
   // The view follows in the background: a new page (or the progress in its place) is built in
@@ -114,10 +97,10 @@ export function ThreadPage(props: ThreadPageProps): ReactNode {
   const author = ok ? threadAuthorText(info) : '';
 
   useEffect(() => {
-    if (!ok || !s.history) return;
-    s.history = false;
+    if (!ok || once.current.recorded) return;
+    once.current.recorded = true;
     void globalThreadHistory.addOne({ boardName: info.board.text, link: threadLink, timestamp: Date.now(), title: info.title, userName: author });
-  }, [ok, info, s, threadLink, author]);
+  }, [ok, info, threadLink, author]);
 
   const toggle = useCallback(() => setTiebaForm((v) => !v), []);
 

@@ -17,6 +17,7 @@ import { loadColorMath } from '../views/common/theme';
 import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { RgbaColorPicker, setNonce } from 'react-colorful';
 import { globalConfigInfo, globalNotConfigInfo, type VORLConfigJson } from '../state/config';
+import { useSetting } from '../views/common/stores';
 import { argbToCss, defaultPrimaryColor, setVorlPrimaryColor, vorlPrimaryColor } from '../state/globalvars';
 import { sendToast } from '../state/notification';
 import { platform, type RefreshRateMode } from '../platform';
@@ -86,11 +87,11 @@ function Row(props: {
 
 function SwitchRow(props: { title: string; subtitle?: string; k: BoolKey; onChange?: (v: boolean) => void; refresh: () => void }): ReactNode {
   const { k } = props;
-  const value = globalConfigInfo[k];
+  const value = useSetting(k);
   const change = (v: boolean) => {
     if (props.onChange) props.onChange(v);
     else {
-      globalConfigInfo[k] = v;
+      globalConfigInfo.set(k, v);
       props.refresh();
     }
   };
@@ -121,7 +122,7 @@ function UseMD3Component(): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const main = useMainPage();
   const setMD = (value: boolean) => {
-    globalConfigInfo.useMD3_1 = value;
+    globalConfigInfo.set('useMD3_1', value);
     main?.refresh();
     rebuild();
   };
@@ -131,7 +132,7 @@ function UseMD3Component(): ReactNode {
 function DynamicColorComponent({ onChanged }: { onChanged: () => void }): ReactNode {
   const main = useMainPage();
   const toggleUseDynamicColor = (value: boolean) => {
-    globalConfigInfo.useDynamicColor = value;
+    globalConfigInfo.set('useDynamicColor', value);
     if (!value) initPrimaryColor();
     main?.refresh();
     onChanged();
@@ -209,10 +210,10 @@ function PrimaryColorComponent({ onChanged }: { onChanged: () => void }): ReactN
   const main = useMainPage();
   // A new colour is themed at once: the colour library is in before one can be picked.
   useEffect(() => void loadColorMath(), []);
-  const enabled = !globalConfigInfo.useDynamicColor;
+  const enabled = !useSetting('useDynamicColor');
   const setNewColor = (color: number) => {
     setVorlPrimaryColor(color);
-    globalConfigInfo.primaryColorString = colorSettingString(color);
+    globalConfigInfo.set('primaryColorString', colorSettingString(color));
     main?.refresh();
     onChanged();
   };
@@ -288,6 +289,7 @@ async function queryActiveMode(): Promise<ActiveMode> {
 function RefreshRateComponent(): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [active, setActive] = useState<ActiveMode>({ kind: 'pending' });
+  const refreshRate = useSetting('refreshRate');
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -318,7 +320,7 @@ function RefreshRateComponent(): ReactNode {
     if (!mounted.current) return;
     const result = await showRefreshRateDialog(modes);
     if (result === undefined) return;
-    globalConfigInfo.refreshRate = result;
+    globalConfigInfo.set('refreshRate', result);
     await setHighRefreshRate(result);
     await new Promise((r) => setTimeout(r, 500));
     const a = await queryActiveMode().catch((): ActiveMode => ({ kind: 'pending' }));
@@ -332,7 +334,7 @@ function RefreshRateComponent(): ReactNode {
   return (
     <Row
       title={T.refreshRate}
-      subtitle={genDescription(globalConfigInfo.refreshRate) + '\n' + T.refreshRateActual + actual}
+      subtitle={genDescription(refreshRate) + '\n' + T.refreshRateActual + actual}
       onTap={() => void tap()}
       testId="setting-refreshRate"
     />
@@ -350,6 +352,8 @@ async function askToSave(save: () => Promise<void>): Promise<boolean> {
 
 export function SettingsPage(): ReactNode {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const fontSize = useSetting('contentFontSize');
+  const maxPageNum = useSetting('maxPageNum');
   // The values the screen opened with (or last saved); leaving with others asks, unless auto-save saves them.
   const saved = useRef(globalConfigInfo.toJsonText());
   const save = async () => {
@@ -380,21 +384,21 @@ export function SettingsPage(): ReactNode {
       if (answer !== undefined) await showInformDialog(T.fontSizeInvalid, T.fontSizeInvalidText);
       return;
     }
-    globalConfigInfo.contentFontSize = size;
+    globalConfigInfo.set('contentFontSize', size);
     refresh();
   };
 
   const askPageCount = async () => {
     const outcome = parsePageCountAnswer(await showTextDialog(T.maxPageNumDialog));
     if (outcome.kind === 'cancelled') return;
-    if (outcome.kind === 'set') globalConfigInfo.maxPageNum = outcome.value;
+    if (outcome.kind === 'set') globalConfigInfo.set('maxPageNum', outcome.value);
     else await showInformDialog(T.maxPageNumTooSmall, T.maxPageNumTooSmallText);
     refresh();
   };
 
   const setShowWelcome = async (v: boolean) => {
     if (await globalNotConfigInfo.setLastLoginTime('')) {
-      globalConfigInfo.showWelcome = v;
+      globalConfigInfo.set('showWelcome', v);
       refresh();
     }
   };
@@ -419,13 +423,13 @@ export function SettingsPage(): ReactNode {
     <Row
       key="font"
       title={T.fontSize}
-      subtitle={fontSizeSubtitle(globalConfigInfo.contentFontSize)}
+      subtitle={fontSizeSubtitle(fontSize)}
       onTap={() => void askFontSize()}
       testId="setting-contentFontSize"
       end={
         <Box
           aria-hidden
-          sx={{ width: 40, flexShrink: 0, textAlign: 'center', fontSize: globalConfigInfo.contentFontSize, lineHeight: 1.2 }}
+          sx={{ width: 40, flexShrink: 0, textAlign: 'center', fontSize, lineHeight: 1.2 }}
         >
           字
         </Box>
@@ -440,7 +444,7 @@ export function SettingsPage(): ReactNode {
     <Row
       key="pages"
       title={T.maxPageNum}
-      subtitle={maxPageNumSubtitle(globalConfigInfo.maxPageNum)}
+      subtitle={maxPageNumSubtitle(maxPageNum)}
       onTap={() => void askPageCount()}
       testId="setting-maxPageNum"
     />,

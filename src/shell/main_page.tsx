@@ -9,8 +9,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { keyframes, ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { createContext, Suspense, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { globalConfigInfo } from '../state/config';
+import { createContext, Suspense, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useSetting } from '../views/common/stores';
 import { defaultPrimaryColor, onPrimaryColorChange, setVorlPrimaryColor, vorlPrimaryColor } from '../state/globalvars';
 import { setNotificationRouter } from '../state/notification';
 import { platform } from '../platform';
@@ -150,16 +150,20 @@ export function MainPage(): ReactNode {
 
   // Only the scheme in use is built; the other is built when the brightness changes. A colour
   // that needs the colour library keeps the theme shown until the library is in.
-  const shownTheme = useRef<AppTheme | undefined>(undefined);
-  const input = { primary: vorlPrimaryColor, useMD3_1: globalConfigInfo.useMD3_1, useDynamicColor: globalConfigInfo.useDynamicColor, wallpaper };
+  const useMD3_1 = useSetting('useMD3_1');
+  const useDynamicColor = useSetting('useDynamicColor');
+  // `version` stands for the primary colour, which a change of it refreshes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const input = useMemo(() => ({ primary: vorlPrimaryColor, useMD3_1, useDynamicColor, wallpaper }), [version, useMD3_1, useDynamicColor, wallpaper]);
   const ready = canBuildTheme(input);
-  const themes = useMemo(
-    () => (ready || !shownTheme.current ? buildTheme(ready ? input : { ...input, primary: defaultPrimaryColor }, prefersDark) : shownTheme.current),
-    // `version` stands for the settings and the colour read inside.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [version, wallpaper, prefersDark, ready],
+  const [shownTheme, setShownTheme] = useState<AppTheme | undefined>(undefined);
+  const built = useMemo(() => (ready ? buildTheme(input, prefersDark) : undefined), [ready, input, prefersDark]);
+  const first = useMemo(
+    () => (built || shownTheme ? undefined : buildTheme({ ...input, primary: defaultPrimaryColor }, prefersDark)),
+    [built, shownTheme, input, prefersDark],
   );
-  shownTheme.current = themes;
+  const themes = built ?? shownTheme ?? first!;
+  if (themes !== shownTheme) setShownTheme(themes);
   useEffect(() => {
     if (!ready) void loadColorMath().then(refresh);
   }, [ready]);

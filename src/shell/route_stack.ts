@@ -38,6 +38,13 @@ export class MainRouterDelegate {
   pages: BuiltPage[] = [];
   /** Whether a view shows the pages (the navigator exists). */
   attached = false;
+  /** A view shows the pages from now on; the answer says it has gone. */
+  attach(): () => void {
+    this.attached = true;
+    return () => {
+      this.attached = false;
+    };
+  }
   /** The route table. */
   resolve: (entry: MyRouteConfig) => ResolvedRoute | undefined = (e) => resolveRoute(e.name, e.arguments, e.fromAddress);
   maxPageNum: () => string = () => globalConfigInfo.maxPageNum;

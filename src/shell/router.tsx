@@ -210,13 +210,8 @@ export function RouterView(props: {
 }): ReactNode {
   const { delegate, render, renderError } = props;
   const snap = useSyncExternalStore(delegate.subscribe, delegate.getSnapshot, delegate.getSnapshot);
-  const firstVersion = useRef(snap.version);
-  useEffect(() => {
-    delegate.attached = true;
-    return () => {
-      delegate.attached = false;
-    };
-  }, [delegate]);
+  const [firstVersion] = useState(snap.version);
+  useEffect(() => delegate.attach(), [delegate]);
   useEffect(() => onScreenRegistered(() => delegate.refresh()), [delegate]);
   useEffect(() => setRouteOverlay(overlayOf(delegate, render, renderError)), [delegate, render, renderError]);
   const pages = snap.pages;
@@ -229,7 +224,7 @@ export function RouterView(props: {
             page={p}
             top={i === pages.length - 1}
             delegate={delegate}
-            animate={snap.version !== firstVersion.current && i === pages.length - 1}
+            animate={snap.version !== firstVersion && i === pages.length - 1}
             render={render}
             renderError={renderError}
           />

@@ -62,6 +62,24 @@ export class VORLConfig extends withDefaults(vorlConfigDefaults) implements VORL
   static readonly fileName = 'vorlconfig.json';
   /** Hidden users kept by older versions; read once to seed the second record, never written. */
   seeNoThem = new Set<string>();
+  readonly #listeners = new Set<() => void>();
+
+  /** Calls `listener` after every change of a setting; the answer stops it. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Changes one setting and tells the subscribers (saving is the settings screen's own step). */
+  set<K extends keyof VORLConfigJson>(key: K, value: VORLConfigJson[K]): void {
+    if (Object.is(this[key], value)) return;
+    (this as VORLConfigJson)[key] = value;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const l of [...this.#listeners]) l();
+  }
 
   static empty(): VORLConfig {
     return new VORLConfig();
@@ -72,7 +90,11 @@ export class VORLConfig extends withDefaults(vorlConfigDefaults) implements VORL
       initialText: () => this.toJsonText(),
       text: () => this.toJsonText(),
       read: (json) => this.fromJson(json),
-      reset: () => Object.assign(this, new VORLConfig()),
+      reset: () => {
+        Object.assign(this, vorlConfigDefaults);
+        this.seeNoThem = new Set();
+        this.notify();
+      },
     });
     return true;
   }
@@ -104,6 +126,7 @@ export class VORLConfig extends withDefaults(vorlConfigDefaults) implements VORL
     const names = seeNo === undefined ? undefined : asArray(seeNo, 'seeNoThem').map((n, i) => asString(n, `seeNoThem[${i}]`));
     Object.assign(this, next);
     if (names) this.seeNoThem = new Set(names);
+    this.notify();
   }
 
   /** The number of topmost routes that keep a built screen; undefined means no limit. */

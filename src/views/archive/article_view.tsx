@@ -5,10 +5,10 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { CollectionArticle } from '../../html_parser/collection_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
-import { globalConfigInfo } from '../../state/config';
+import { useSetting } from '../common/stores';
 import { vorlOperateCollection } from '../../vorl/collection';
 import { showInformDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
@@ -38,7 +38,8 @@ interface CollectionArticleViewProps {
 export function CollectionArticleView({ collectionArticle: a, refresh, title }: CollectionArticleViewProps): ReactNode {
   const nav = useNavContext();
   const stillShown = useMounted();
-  const [bodyStyle] = useState<TextStyle>(() => ({ fontSize: globalConfigInfo.contentFontSize, fontWeight: 400 }));
+  const fontSize = useSetting('contentFontSize');
+  const bodyStyle = useMemo<TextStyle>(() => ({ fontSize, fontWeight: 400 }), [fontSize]);
   const avatar = a.avatar === '' ? '' : genSimpleCachedImageProvider(a.avatar);
 
   const copy = async () => {

@@ -12,7 +12,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { vorlGetCollections, type CollectionInfo, type CollectionRes } from '../../vorl/collection';
 import { openDialog, type DialogControls } from '../common/dialog_host';
 
@@ -126,7 +126,9 @@ function PickerDialog({ c, isSingle }: { c: DialogControls<string>; isSingle: bo
   const [nodes, setNodes] = useState<FolderNode[]>([]);
   const [selected, setSelected] = useState<{ id: number; key: string } | undefined>(undefined);
   const live = useRef({ mounted: true, nodes: [] as FolderNode[], loaded: new Set<number>(), loading: new Set<number>() });
-  live.current.nodes = nodes;
+  useLayoutEffect(() => {
+    live.current.nodes = nodes;
+  });
 
   useEffect(() => {
     const l = live.current;

@@ -2,7 +2,8 @@
 // operations sheet on a long press, checkboxes in multi-select mode and a
 // drag handle that moves an entry to another place of the folder.
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { useLatest } from '../common/stores';
 import type { CollectionItem, CollectionList } from '../../html_parser/collection_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { showSnackBar } from '../common/dialog_host';
@@ -53,6 +54,8 @@ interface Drag {
   from: number;
   to: number;
   dy: number;
+  /** The dragged row's height with its gap: how far the others move aside. */
+  height: number;
 }
 
 interface DragGeometry {
@@ -139,8 +142,7 @@ export function CollectionView(props: CollectionViewProps): ReactNode {
   const geo = useRef<DragGeometry | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; fired: boolean; x: number; y: number }>({ fired: false, x: 0, y: 0 });
-  const live = useRef({ items, mode, pageOffset });
-  live.current = { items, mode, pageOffset };
+  const live = useLatest({ items, mode, pageOffset });
 
   // A drag starts on a handle, before the scroll box around the list sees the
   // pointer (so it is not taken for a pull-down).
@@ -356,10 +358,12 @@ export function CollectionView(props: CollectionViewProps): ReactNode {
       scroller,
       href: hit.item.href,
     };
-    setDrag({ from: hit.index, to: hit.index, dy: 0 });
+    setDrag({ from: hit.index, to: hit.index, dy: 0, height: rect.height + 8 });
   };
 
-  dragStart.current = startDrag;
+  useLayoutEffect(() => {
+    dragStart.current = startDrag;
+  });
 
   const moveDrag = (clientY: number) => {
     const g = geo.current;
@@ -389,8 +393,8 @@ export function CollectionView(props: CollectionViewProps): ReactNode {
   };
 
   const shiftOf = (i: number): number => {
-    if (!drag || i === drag.from || !geo.current) return 0;
-    const h = geo.current.height;
+    if (!drag || i === drag.from) return 0;
+    const h = drag.height;
     if (drag.from < drag.to && i > drag.from && i <= drag.to) return -h;
     if (drag.to < drag.from && i >= drag.to && i < drag.from) return h;
     return 0;

@@ -54,8 +54,8 @@ export function LinkText(props: { text: string; onTap: () => void; testId?: stri
 /** The favourite star with the count; a tap while a request is pending is ignored. */
 export function StarBoard(props: { favCount: number; isFavorite: boolean; bid: number }): ReactNode {
   const [star, setStar] = useState<StarState>({ count: props.favCount, favorite: props.isFavorite, pending: false });
+  // The state as the taps left it (only they change it): a quick second tap sees the first one's.
   const live = useRef(star);
-  live.current = star;
   const mounted = useMounted();
   const tap = async () => {
     const t = starTap(live.current);

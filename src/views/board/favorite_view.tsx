@@ -41,10 +41,7 @@ export function FavoriteView(props: { info: FavoriteBoardInfo; onRefresh: () => 
     const res = await vorlSetBoardRead(favoriteBidsForRead(info.items.map((b) => b.link)));
     if (!mounted()) return;
     showSnackBar(clearUnreadText(res), clearUnreadSnackMs);
-    if (res.success) {
-      for (const b of info.items) b.unread = false;
-      setCleared(true);
-    }
+    if (res.success) setCleared(true);
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="favorite-view">

@@ -11,7 +11,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import type { InputProps } from '@mui/material/Input';
 import Typography from '@mui/material/Typography';
 import { type SxProps, type Theme } from '@mui/material/styles';
-import { lazy, Suspense, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useId, useState, type ComponentType, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { platform } from '../../platform';
 import { type SimpleTuple2 } from '../../state/tuple';
@@ -59,7 +59,7 @@ function BasicDialog(props: {
   actions: DialogAction[];
 }): ReactNode {
   const { c, title, children, actions } = props;
-  const titleId = useRef(`dlg-title-${Math.random().toString(36).slice(2)}`).current;
+  const titleId = 'dlg-title-' + useId();
   return (
     <Dialog
       open={c.open}

@@ -14,9 +14,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { nv2Replace, useNavContext } from '../../shell/nav';
 import { pushBackHandler } from '../../shell/back_handlers';
-import { globalUInfo } from '../../state/users';
 import { drawerRoutes } from './drawer_index';
 import { useCurrentUserName } from './switch_users';
+import { useAccount } from './stores';
 
 export interface DrawerDestination {
   label: string;
@@ -63,14 +63,7 @@ function useScreenWidth(): number {
   return w;
 }
 
-function useLoggedIn(): boolean {
-  const [login, setLogin] = useState(() => globalUInfo.login);
-  useEffect(() => {
-    setLogin(globalUInfo.login);
-    return globalUInfo.onUserChange((c) => setLogin(c.login));
-  }, []);
-  return login;
-}
+const useLoggedIn = (): boolean => useAccount((u) => u.login);
 
 function DrawerHeader(): ReactNode {
   const theme = useTheme();

@@ -46,6 +46,13 @@ export function useLoad<T>(loader: (signal: AbortSignal) => Promise<T | undefine
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
   const [round, setRound] = useState(0);
   const inSlices = opts.inSlices ?? false;
+  // A new round or new deps show progress at once, in the render that starts the load.
+  const runKey = [round, ...deps];
+  const [ranFor, setRanFor] = useState<readonly unknown[]>(runKey);
+  if (ranFor.length !== runKey.length || ranFor.some((v, i) => !Object.is(v, runKey[i]))) {
+    setRanFor(runKey);
+    setState({ status: 'loading' });
+  }
   const loaderRef = useRef(loader);
   // Declared before the load's effect, so that a load always runs the newest loader.
   useEffect(() => {
@@ -54,7 +61,6 @@ export function useLoad<T>(loader: (signal: AbortSignal) => Promise<T | undefine
 
   useEffect(() => {
     const ctl = new AbortController();
-    setState({ status: 'loading' });
     let run: Promise<T | undefined>;
     try {
       run = Promise.resolve(loaderRef.current(ctl.signal));
@@ -263,14 +269,4 @@ export function LoadScreen<T>(props: LoadScreenProps<T>): ReactNode {
   );
 }
 
-/** Whether the component is still mounted, for actions that follow an asynchronous answer. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
+export { useMounted } from './stores';

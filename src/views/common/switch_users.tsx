@@ -1,6 +1,7 @@
 // The account switch: a small button with the current user name that opens
 // the dialog "切换账号" (stored accounts, the guest, removal, 登录新账号).
 import { PersonRemoveIcon, SwitchAccountIcon } from './icons';
+import { useAccount } from './stores';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { Dialog } from './lazy_modal';
@@ -164,12 +165,7 @@ export async function processSwitchUsersDialog(
 
 /** The current user name; follows every change of the current account. */
 export function useCurrentUserName(): string {
-  const [name, setName] = useState(() => globalUInfo.username);
-  useEffect(() => {
-    setName(globalUInfo.username);
-    return globalUInfo.onUserChange((c) => setName(c.username));
-  }, []);
-  return name;
+  return useAccount((u) => u.username);
 }
 
 /** The switch button: icon and current user name; a tap opens "切换账号". */

@@ -16,7 +16,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import Delta from 'quill-delta';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { globalConfigInfo } from '../../state/config';
+import { useSetting } from '../common/stores';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { postColorTables } from '../render/post_format';
 import { showColorDialog, showTextDialog } from '../common/dialogs';
@@ -72,7 +72,8 @@ export function FquillEditor(props: FquillEditorProps): ReactNode {
   const hostRef = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState(false);
   const [suggest, setSuggest] = useState<SuggestOpen | undefined>(undefined);
-  const [suggestUser] = useState(() => props.suggestUser ?? globalConfigInfo.suggestUser);
+  const suggestSetting = useSetting('suggestUser');
+  const suggestUser = props.suggestUser ?? suggestSetting;
   const [autofocusOnce] = useState(autofocus);
   const theme = useTheme();
 

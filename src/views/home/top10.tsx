@@ -12,6 +12,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import './home_cards.css';
 import { hostReachable } from '../../platform/reach';
 import { globalConfigInfo, globalNotConfigInfo, localIsoString } from '../../state/config';
+import { useSetting } from '../common/stores';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import type { BlockItem, BlockOne, HomeInfo, Top10Item, WelcomeInfo } from '../../html_parser/top10_parser';
 import { describeFailure, getQueryValue } from '../../html_parser/utils';
@@ -99,7 +100,7 @@ function cardLookOf(theme: Theme): CardLook {
 
 /** A card's title: breakable anywhere; one line with an ellipsis unless details are on. */
 function CardTitle({ title, look }: { title: string; look: CardLook }): ReactNode {
-  return <div style={globalConfigInfo.showDetailInCard ? look.titleWhole : look.title}>{title}</div>;
+  return <div style={useSetting('showDetailInCard') ? look.titleWhole : look.title}>{title}</div>;
 }
 
 function InfoLine({ infoA, infoB, look }: { infoA: string; infoB: string; look: CardLook }): ReactNode {

@@ -3,7 +3,7 @@
 // rank and the board.
 import { useTheme } from '@mui/material/styles';
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { globalConfigInfo } from '../../state/config';
+import { useSetting } from '../common/stores';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { readableOn } from '../common/contrast';
 import type { Top100Info, Top100Item } from '../../html_parser/top100_parser';
@@ -54,8 +54,8 @@ const st = {
 
 /** One topic row: a tap opens the thread, a tap on the portrait the author's profile (both handled by the list). */
 const Top100Card = memo(function Top100Card({ item, index, fg2, letterColor }: { item: Top100Item; index: number; fg2: CSSProperties; letterColor: CSSProperties }): ReactNode {
-  const whole = globalConfigInfo.showDetailInCard;
-  const md3 = globalConfigInfo.useMD3_1;
+  const whole = useSetting('showDetailInCard');
+  const md3 = useSetting('useMD3_1');
   return (
     <div className={flatRowClass} data-testid="top100-item" data-row={index} style={st.row}>
       <button

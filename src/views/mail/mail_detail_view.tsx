@@ -9,7 +9,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { MailDetailInfo } from '../../html_parser/mail_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { unreadMail } from '../../shell/pollers';
-import { globalConfigInfo } from '../../state/config';
+import { useSetting } from '../common/stores';
 import { vorlCollectionImport } from '../../vorl/collection';
 import { vorlForwrad } from '../../vorl/forward';
 import { vorlOperateMail } from '../../vorl/mail';
@@ -44,6 +44,7 @@ export function MailDetailView(props: MailDetailViewProps): ReactNode {
   const { mailDetailInfo: info, postid, type, refresh } = props;
   const nav = useNavContext();
   const mounted = useMounted();
+  const fontSize = useSetting('contentFontSize');
 
   useEffect(() => {
     unreadMail.clearOne(postid);
@@ -102,7 +103,7 @@ export function MailDetailView(props: MailDetailViewProps): ReactNode {
         </Box>
       </Card>
       <Card data-testid="mail-body" sx={{ ...cardSx, p: 1.25 }}>
-        <HtmlComponent htmlStr={info.contentHtml} ts={{ fontSize: globalConfigInfo.contentFontSize, fontWeight: 400 }} />
+        <HtmlComponent htmlStr={info.contentHtml} ts={{ fontSize, fontWeight: 400 }} />
       </Card>
       {info.signatureHtml !== '' && (
         <Card data-testid="mail-signature" sx={{ ...cardSx, p: 1.25 }}>

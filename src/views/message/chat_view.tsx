@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pollIntervals, repeatWhileShown } from '../../shell/poll_clock';
 import { unreadMessage } from '../../shell/pollers';
-import { globalConfigInfo } from '../../state/config';
+import { useSetting } from '../common/stores';
 import { serviceRoot } from '../../state/globalvars';
 import { vorlGetMessages, vorlSendMessages, vorlSetMessagesRead } from '../../vorl/message';
 import { MessageInfo } from '../../vorl/res';
@@ -80,6 +80,7 @@ export function MessagePersonView({ withWho, count }: { withWho: string; count: 
   const mounted = useMounted();
   const isDeliver = withWho === DELIVER;
   const load = useLoad(() => getMessages(withWho, count), [withWho, count]);
+  const useImages = useSetting('useImgInMessage');
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   useUnsavedWork(() => text.trim() !== '');
@@ -180,7 +181,6 @@ export function MessagePersonView({ withWho, count }: { withWho: string; count: 
   if (state.status === 'loading') area = <CircularProgress aria-label="加载中" sx={{ m: 'auto' }} />;
   else if (state.status === 'done' && !state.value.success) area = <CenteredText text={state.value.errorMessage || chatTexts.failed} />;
   else if (state.status === 'done') {
-    const useImages = globalConfigInfo.useImgInMessage;
     // Newest first from the service: reversed, so that the first stands at the bottom.
     area = (
       <div data-testid="message-list">

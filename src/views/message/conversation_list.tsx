@@ -49,19 +49,20 @@ const badgeStyle = {
 function UserJumpByName(props: { userName: string; onUid: (uid: string) => void; close: (v?: string) => void; nav: NavContext | undefined }): ReactNode {
   const { userName, onUid, close, nav } = props;
   const [round, setRound] = useState(0);
-  const [res, setRes] = useState<{ value?: UserInfoRes; error?: unknown } | undefined>(undefined);
+  // The answer with the look-up it answers: another name or a retry shows progress until its own answer.
+  const [answer, setAnswer] = useState<{ of: string; round: number; value?: UserInfoRes; error?: unknown } | undefined>(undefined);
+  const res = answer?.of === userName && answer.round === round ? answer : undefined;
   const onUidRef = useRef(onUid);
   useEffect(() => {
     let live = true;
-    setRes(undefined);
     vorlUserInfoSearch([userName]).then(
       (value) => {
         if (!live) return;
         const first = value.success ? value.items[0] : undefined;
         if (first !== undefined && typeof first !== 'boolean') onUidRef.current(first.id);
-        setRes({ value });
+        setAnswer({ of: userName, round, value });
       },
-      (error: unknown) => live && setRes({ error }),
+      (error: unknown) => live && setAnswer({ of: userName, round, error }),
     );
     return () => {
       live = false;
@@ -161,7 +162,7 @@ const ConversationRowView = memo(function ConversationRowView(props: {
 export function MessageListView({ filterText }: { filterText: string }): ReactNode {
   const [brief, setBrief] = useState(() => messageBrief.value);
   const [, setRound] = useState(0);
-  const uidCache = useRef(new Map<string, string>()).current;
+  const [uidCache] = useState(() => new Map<string, string>());
   useEffect(() => messageBrief.addListener((list) => setBrief(list)), []);
   useEffect(
     () => () => {

@@ -2,7 +2,7 @@
 // from the render model of ./html_model (never from the markup itself), and
 // the small network-picture parts used across the app.
 import { BrokenImageIcon, PathIcon, formatQuotePath } from '../common/icons';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { globalImmConfigInfo } from '../../state/config';
 import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
 import { platform } from '../../platform';
@@ -27,6 +27,7 @@ import { recentCache } from './recent_cache';
 export { WrapImageNetwork, type WrapImageNetworkProps } from './network_image';
 import { showInformDialog } from '../common/dialogs';
 import { readableText } from '../common/contrast';
+import { useMounted } from '../common/stores';
 import { useTheme } from '@mui/material/styles';
 
 export type { TextStyle } from './html_model';
@@ -253,13 +254,7 @@ export function HtmlComponent(props: HtmlComponentProps): ReactNode {
   const { htmlStr, needSelect, ts, nickName, isBoardNote } = props;
   const nav = useNavContext();
   const primary = usePrimaryColor();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const boardNoteFont = globalImmConfigInfo.boardNoteFont;
   // Parents often pass a fresh style object with the same values.
   const tsKey = JSON.stringify(ts ?? null);
@@ -270,9 +265,9 @@ export function HtmlComponent(props: HtmlComponentProps): ReactNode {
   );
   // The elements are made once per model and colour: a re-render of the card builds nothing.
   const children = useMemo(() => {
-    const env: Env = { interactive: true, primary, nav, alive: () => mounted.current && (nav === undefined || nav.isShown()) };
+    const env: Env = { interactive: true, primary, nav, alive: () => mounted() && (nav === undefined || nav.isShown()) };
     return renderNodes(model, env);
-  }, [model, primary, nav]);
+  }, [model, primary, nav, mounted]);
   const selectable = needSelect !== false;
   const style = useMemo(
     (): CSSProperties => ({

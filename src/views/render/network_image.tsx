@@ -5,7 +5,7 @@ import { BrokenImageIcon } from '../common/icons';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useState, type ReactNode } from 'react';
-import { globalConfigInfo } from '../../state/config';
+import { useSetting } from '../common/stores';
 import { registerMemoryImageCache } from '../../state/image_cache';
 import { platform } from '../../platform';
 import { readPicture } from '../../platform/image_read';
@@ -117,8 +117,9 @@ export function BrokenImage(props: { alt?: string; message?: string; onDoubleCli
  */
 export function WrapImageNetwork(props: WrapImageNetworkProps): ReactNode {
   const { src, alt, onTap } = props;
-  const highQuality = props.highQuality ?? globalConfigInfo.highQualityPreview_1;
-  const clearOnDispose = props.clearCacheOnDispose ?? globalConfigInfo.highQualityPreview_1;
+  const highSetting = useSetting('highQualityPreview_1');
+  const highQuality = props.highQuality ?? highSetting;
+  const clearOnDispose = props.clearCacheOnDispose ?? highSetting;
   const problem = checkImageAddress(src);
   let pageSrc = '';
   if (problem === undefined) {

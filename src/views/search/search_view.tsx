@@ -7,7 +7,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { innerLinkJump } from '../render/link_handler';
 import { showAlertDialog } from '../common/dialogs';
@@ -115,17 +115,14 @@ function ChoiceRow(props: {
 /** The post search form; only its "搜索" button starts a search, always with the same settings record. */
 export function ComplexSearchComponent(): ReactNode {
   const nav = useNavContext();
-  const settings = useRef<PostSearchSettings>(newPostSearchSettings());
+  // The record every search is started with; the form's values go into it at "搜索".
+  const [record] = useState<PostSearchSettings>(newPostSearchSettings);
   const [keyWord, setKeyWord] = useState('');
   const [owner, setOwner] = useState('');
   const [board, setBoard] = useState('');
-  const [days, setDays] = useState(() => settings.current.days);
-  const [, redraw] = useState(0);
-  const s = settings.current;
-  const choose = (key: 'rated' | 'titleonly' | 'timeorder') => (v: string) => {
-    s[key] = v;
-    redraw((n) => n + 1);
-  };
+  const [days, setDays] = useState(record.days);
+  const [s, setChoices] = useState(() => ({ rated: record.rated, titleonly: record.titleonly, timeorder: record.timeorder }));
+  const choose = (key: keyof typeof s) => (v: string) => setChoices((c) => ({ ...c, [key]: v }));
 
   const start = (): void => {
     const n = parseSearchDays(days);
@@ -134,11 +131,8 @@ export function ComplexSearchComponent(): ReactNode {
       void showAlertDialog(searchTexts.daysTitle, body, { text: searchTexts.daysOk });
       return;
     }
-    s.keyWord = keyWord;
-    s.owner = owner;
-    s.board = board;
-    s.days = String(n);
-    nv2Push(nav, '/complexSearchResult', { settings: s });
+    Object.assign(record, s, { keyWord, owner, board, days: String(n) });
+    nv2Push(nav, '/complexSearchResult', { settings: record });
   };
 
   const field = (label: string, value: string, set: (v: string) => void, testId: string, hint = ''): ReactNode => (

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
-import { globalConfigInfo } from '../../state/config';
+import { useSetting } from '../common/stores';
 import { argbToCss } from '../../state/globalvars';
 import type { OnePostInfo } from '../../html_parser/read_thread_parser';
 import { platform } from '../../platform';
@@ -18,7 +18,7 @@ import { genSimpleCachedImageProvider, html2TextSpan, HtmlComponent, type TextSt
 import { ShowPostIpComponent } from '../user/ip';
 import { OperateComponent, opContextOf, showPostAdminMenu } from './post_ops';
 import { genThreadLabel, genVipLabel } from '../common/labels';
-import { VoteComponent } from './vote';
+import { VoteComponent, type VoteState } from './vote';
 import { cardLook } from './card_look';
 import './post_card.css';
 import { readableText, usePrimaryTextColor } from '../common/contrast';
@@ -250,6 +250,7 @@ function contentStyleOf(fontSize: number): TextStyle {
   return s;
 }
 const signatureStyle: TextStyle = { lineHeight: 1.0 };
+const votesOf = (p: OnePostInfo): VoteState => ({ upVoted: p.upVoted, downVoted: p.downVoted, upCount: p.upCount, downCount: p.downCount });
 
 function PostCardImpl(props: OnePostComponentProps): ReactNode {
   const { onePostInfo: post, bid, threadid, boardName, title, refreshCallBack, subIdx, hidden } = props;
@@ -257,13 +258,20 @@ function PostCardImpl(props: OnePostComponentProps): ReactNode {
   const theme = useTheme();
   const primary = usePrimaryTextColor();
   const texts = theme.palette.mode === 'dark' ? textLooks.dark : textLooks.light;
-  const [contentStyle] = useState<TextStyle>(() => contentStyleOf(globalConfigInfo.contentFontSize));
+  const contentStyle = contentStyleOf(useSetting('contentFontSize'));
   // Folded until unfolded; a rebuild with new values folds it again as asked.
   const [fold, setFold] = useState({ hidden, post, hideIt: hidden ?? false });
   let hideIt = fold.hideIt;
   if (fold.hidden !== hidden || fold.post !== post) {
     hideIt = hidden ?? false;
     setFold({ hidden, post, hideIt });
+  }
+  // The votes as the page gave them, then as this card's own votes left them; a new record starts again.
+  const [votes, setVotes] = useState(() => ({ post, ...votesOf(post) }));
+  let shownVotes = votes;
+  if (votes.post !== post) {
+    shownVotes = { post, ...votesOf(post) };
+    setVotes(shownVotes);
   }
 
   const bg = cardBackground(post.postNumber, theme.palette.mode === 'dark');
@@ -317,16 +325,11 @@ function PostCardImpl(props: OnePostComponentProps): ReactNode {
               key={recordKey(post)}
               bid={bid}
               postid={post.postid}
-              upVoted={post.upVoted}
-              downVoted={post.downVoted}
-              upCount={post.upCount}
-              downCount={post.downCount}
-              callBack={(upVoted, upCount, downVoted, downCount) => {
-                post.upVoted = upVoted;
-                post.upCount = upCount;
-                post.downVoted = downVoted;
-                post.downCount = downCount;
-              }}
+              upVoted={shownVotes.upVoted}
+              downVoted={shownVotes.downVoted}
+              upCount={shownVotes.upCount}
+              downCount={shownVotes.downCount}
+              callBack={(upVoted, upCount, downVoted, downCount) => setVotes({ post, upVoted, upCount, downVoted, downCount })}
             />
           </div>
           <hr className="pc-hr" />
@@ -338,6 +341,7 @@ function PostCardImpl(props: OnePostComponentProps): ReactNode {
             postid={post.postid}
             refreshCallBack={refreshCallBack}
             onePostInfo={post}
+            votes={shownVotes}
           />
           {post.attachments.length > 0 && (
             <>

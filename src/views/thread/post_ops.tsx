@@ -87,6 +87,8 @@ export interface PostPlace {
   title: string;
   threadid: string;
   postid: string;
+  /** The card's vote counts, when they differ from the record's (the reader voted). */
+  votes?: { upCount: number; downCount: number };
 }
 
 /** The composer's arguments for a reply. */
@@ -138,7 +140,7 @@ export function postShareText(place: PostPlace, post: OnePostInfo): string {
   return (
     `${serviceRoot()}/v2/post-read.php?bid=${bid}&threadid=${threadid}&page=a&postid=${postid}#${postid} \n` +
     `${place.title} - ${place.boardName} \n` +
-    `${post.postNumber} 赞${post.upCount}/踩${post.downCount}`
+    `${post.postNumber} 赞${(place.votes ?? post).upCount}/踩${(place.votes ?? post).downCount}`
   );
 }
 
@@ -290,6 +292,8 @@ interface OperateComponentProps {
   postid: string;
   refreshCallBack: () => void;
   onePostInfo: OnePostInfo;
+  /** The card's vote counts. */
+  votes?: { upCount: number; downCount: number };
 }
 
 function BarButton({ text, off, onPress }: { text: string; off?: boolean; onPress: () => void }): ReactNode {
@@ -313,7 +317,7 @@ export function OperateComponent(props: OperateComponentProps): ReactNode {
     live.current = { props, nav };
   });
   const ctx = (): PostOpContext => opContextOf(live.current.nav);
-  const place = (): PostPlace => ({ bid, boardName: live.current.props.boardName, title, threadid, postid });
+  const place = (): PostPlace => ({ bid, boardName: live.current.props.boardName, title, threadid, postid, votes: live.current.props.votes });
   const color = argbToCss(vorlPrimaryColor);
 
   const pick = (value: string) => {

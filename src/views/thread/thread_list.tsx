@@ -45,8 +45,6 @@ function ThreadListImpl<T>(props: ThreadListProps<T>, ref: React.ForwardedRef<Th
   const count = Math.min(drawn, items.length);
   // The scheduler's state: the next chunk's size, when the running one started, the pending timer, the drawn cards' bottom.
   const run = useRef({ size: 2, started: 0, timer: undefined as ReturnType<typeof setTimeout> | undefined, bottom: 0, count, total: items.length });
-  run.current.count = count;
-  run.current.total = items.length;
 
   /** The next chunk, when the drawn cards end less than a screen or two below the view. */
   const maybeMore = useCallback(() => {
@@ -95,6 +93,8 @@ function ThreadListImpl<T>(props: ThreadListProps<T>, ref: React.ForwardedRef<Th
   // layout the browser does anyway (the size observer below), so the commit does not force one.
   useLayoutEffect(() => {
     const r = run.current;
+    r.count = count;
+    r.total = items.length;
     if (r.started > 0) r.size = nextChunkSize(r.size, performance.now() - r.started);
     r.started = 0;
     if (typeof ResizeObserver !== 'undefined') return;

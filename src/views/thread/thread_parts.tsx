@@ -13,7 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { globalConfigInfo } from '../../state/config';
+import { useSetting } from '../common/stores';
 import { globalMarkedThread } from '../../state/local_lists';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { useLongPress } from '../common/long_press';
@@ -136,7 +136,7 @@ export function BottomBar(props: {
   const theme = useTheme();
   const primary = usePrimaryTextColor();
   const grey = theme.palette.action.disabled;
-  const height = bottomBarHeight(globalConfigInfo.useMD3_1, globalConfigInfo.autoHideBottomBar);
+  const height = bottomBarHeight(useSetting('useMD3_1'), useSetting('autoHideBottomBar'));
   return (
     <Box
       component="nav"

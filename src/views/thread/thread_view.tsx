@@ -9,6 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { globalConfigInfo } from '../../state/config';
+import { useSetting } from '../common/stores';
 import type { ThreadPageInfo } from '../../html_parser/read_thread_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { showSnackBar } from '../common/dialog_host';
@@ -211,7 +212,9 @@ function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
 
   const titlePress = useLongPress(undefined, () => gotoNextPostRaw(true));
   const toBoard = needToBoard ? () => nv2Push(nav, '/board', { boardName: shortBoardText(boardText), bid: info.bid }) : undefined;
-  const fabBottom = barShown ? (bottomBarHeight(globalConfigInfo.useMD3_1, globalConfigInfo.autoHideBottomBar) ?? 48) + 16 : 16;
+  const md3 = useSetting('useMD3_1');
+  const autoHideBar = useSetting('autoHideBottomBar');
+  const fabBottom = barShown ? (bottomBarHeight(md3, autoHideBar) ?? 48) + 16 : 16;
 
   // The app bar's buttons, and the floating menu's, kept from one page to the next: a page turn draws them again only when they change.
   const star = useMemo(

@@ -79,9 +79,8 @@ export function VoteComponent(props: VoteComponentProps): ReactNode {
     downCount: props.downCount,
   }));
   const [pending, setPending] = useState(false);
-  const live = useRef({ state, pending: false, mounted: true, callBack: props.callBack });
-  live.current.state = state;
-  live.current.callBack = props.callBack;
+  // Read by the tap handlers only: a request in flight, and whether the view is still there.
+  const live = useRef({ pending: false, mounted: true });
   useEffect(() => {
     const l = live.current;
     l.mounted = true;
@@ -95,7 +94,9 @@ export function VoteComponent(props: VoteComponentProps): ReactNode {
     if (l.pending) return;
     l.pending = true;
     setPending(true);
-    const action = voteActionFor(l.state, tapped);
+    // The state of this render: no answer can land before the next one, since a pending tap is ignored.
+    const action = voteActionFor(state, tapped);
+    const { callBack } = props;
     let res: VoteRes | undefined;
     try {
       res = await vorlVote(bid, postid, action);
@@ -105,9 +106,8 @@ export function VoteComponent(props: VoteComponentProps): ReactNode {
     }
     if (res.success) {
       const next = applyVote(action, res);
-      l.state = next;
-      // The post record keeps the new values even when the card has scrolled away.
-      l.callBack(next.upVoted, next.upCount, next.downVoted, next.downCount);
+      // The card keeps the new values when this part is made again (folded and unfolded).
+      callBack(next.upVoted, next.upCount, next.downVoted, next.downCount);
       if (l.mounted) setState(next);
     } else if (l.mounted) {
       showSnackBar(voteErrorText(res), snackMs);

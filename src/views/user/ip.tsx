@@ -10,6 +10,7 @@ import { globalUInfo } from '../../state/users';
 import { vorlGetPostByNum, type NumToPostInfoRes } from '../../vorl/posts';
 import { vorlUserInfoSearch, type UserInfoRes } from '../../vorl/users';
 import { ipFromUserReply } from './ip_compare_rules';
+import { useLatest } from '../common/stores';
 
 export const ipTexts = {
   label: 'IP：',
@@ -80,24 +81,33 @@ export async function lookupPostIp(userName: string, bid: string, postNum: strin
   }
 }
 
+/**
+ * A look-up shown on demand: each reveal asks again and says "查询中" until its own
+ * answer; hiding (or other arguments, named by `key`) drops a pending answer.
+ */
+function useRevealedLookup(lookup: () => Promise<string>, key: string): { shown: boolean; toggle: () => void; text: string } {
+  const [reveal, setReveal] = useState({ shown: false, round: 0 });
+  const [answer, setAnswer] = useState<{ of: string; text: string } | undefined>(undefined);
+  const of = reveal.round + '\n' + key;
+  const latest = useLatest(lookup);
+  useEffect(() => {
+    if (!reveal.shown) return;
+    let dropped = false;
+    void latest.current().then((text) => {
+      if (!dropped) setAnswer({ of, text });
+    });
+    return () => {
+      dropped = true;
+    };
+  }, [reveal.shown, of, latest]);
+  const toggle = () => setReveal((r) => ({ shown: !r.shown, round: r.shown ? r.round : r.round + 1 }));
+  return { shown: reveal.shown, toggle, text: answer?.of === of ? answer.text : ipTexts.running };
+}
+
 /** The post card's "IP：" line: the address on demand, looked up again on every reveal. */
 export function ShowPostIpComponent(props: { userName: string; bid: string; postNum: string }): ReactNode {
   const { userName, bid, postNum } = props;
-  const [shown, setShown] = useState(false);
-  const [text, setText] = useState<string>(ipTexts.running);
-
-  useEffect(() => {
-    if (!shown) return;
-    let dropped = false;
-    setText(ipTexts.running);
-    void lookupPostIp(userName, bid, postNum).then((t) => {
-      if (!dropped) setText(t);
-    });
-    return () => {
-      // A hidden or unmounted line drops the answer of its pending look-up.
-      dropped = true;
-    };
-  }, [shown, userName, bid, postNum]);
+  const { shown, toggle, text } = useRevealedLookup(() => lookupPostIp(userName, bid, postNum), [userName, bid, postNum].join('\n'));
 
   return (
     <div className="pc-ip">
@@ -107,7 +117,7 @@ export function ShowPostIpComponent(props: { userName: string; bid: string; post
           {text}
         </span>
       )}
-      <button type="button" className="pc-btn pc-tbtn pc-ipbtn" onClick={() => setShown((s) => !s)}>
+      <button type="button" className="pc-btn pc-tbtn pc-ipbtn" onClick={toggle}>
         {shown ? ipTexts.hide : ipTexts.show}
       </button>
     </div>
@@ -139,19 +149,7 @@ export async function lookupUserIp(userName: string, search: typeof vorlUserInfo
 
 /** "IP：" with "点击查看" / "隐藏" for a user's profile. */
 export function ShowIpComponent({ userName }: { userName: string }): ReactNode {
-  const [shown, setShown] = useState(false);
-  const [text, setText] = useState<string>(ipTexts.running);
-  useEffect(() => {
-    if (!shown) return;
-    let dropped = false;
-    setText(ipTexts.running);
-    void lookupUserIp(userName).then((t) => {
-      if (!dropped) setText(t);
-    });
-    return () => {
-      dropped = true;
-    };
-  }, [shown, userName]);
+  const { shown, toggle, text } = useRevealedLookup(() => lookupUserIp(userName), userName);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', fontSize: 14 }}>
       <Typography component="span" sx={{ fontSize: 14 }}>
@@ -162,7 +160,7 @@ export function ShowIpComponent({ userName }: { userName: string }): ReactNode {
           {text}
         </Typography>
       )}
-      <Button size="small" onClick={() => setShown((s) => !s)} sx={{ minWidth: 0, px: 0.75, fontSize: 14 }}>
+      <Button size="small" onClick={toggle} sx={{ minWidth: 0, px: 0.75, fontSize: 14 }}>
         {shown ? ipTexts.hide : ipTexts.show}
       </Button>
     </Box>

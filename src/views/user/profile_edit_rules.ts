@@ -57,3 +57,9 @@ export function defaultedNotice(defaulted: readonly string[], values: { birthday
   if (defaulted.includes('gender')) parts.push(`性别 ${values.gender === 'F' ? '女' : '男'}`);
   return parts.length === 0 ? '' : `页面未给出原有资料，以下为默认值：${parts.join('，')}。请核对后再保存。`;
 }
+
+/** A copy of a profile record with another rank system chosen (the record loaded stays as read). */
+export function withRankValue<P extends { rankSys: { value: string } }>(info: P, value: string): P {
+  const copy = <T extends object>(o: T, patch: Partial<T>): T => Object.assign(Object.create(Object.getPrototypeOf(o) as object) as T, o, patch);
+  return copy(info, { rankSys: copy(info.rankSys, { value }) } as Partial<P>);
+}

@@ -19,6 +19,7 @@ import { vorlUsers } from '../../vorl/users';
 import { useMounted } from '../common/load';
 import { showInformDialog } from '../common/dialogs';
 import { afterBlockChange, afterFollowChange, canEditRank, userOpLabel, userOpMessage, userOpRequest, type FollowBlockPair } from './user_rules';
+import { withRankValue } from './profile_edit_rules';
 
 const switchStyle: CSSProperties = { background: 'none', border: 0, padding: '2px 4px', font: 'inherit', fontSize: 14, cursor: 'pointer' };
 
@@ -120,14 +121,14 @@ export function RankSysComponent(props: { rank: string; userName: string; onRefr
     // Rebuilt with a new profile: leave edit mode and drop what was loaded.
     setInputs({ rank, userName });
     setEditing(false);
-    round.current++;
     setLoad(undefined);
   }
+  // A new profile, or the line going, drops the answer of a pending load.
   useEffect(
     () => () => {
       round.current++;
     },
-    [],
+    [rank, userName],
   );
 
   const edit = (): void => {
@@ -167,10 +168,7 @@ export function RankSysComponent(props: { rank: string; userName: string; onRefr
         <RankSelectComponent
           value={v.rankSys.value}
           info={v.rankSys}
-          onChange={(value) => {
-            v.rankSys.value = value;
-            setLoad({ status: 'done', value: v });
-          }}
+          onChange={(value) => setLoad({ status: 'done', value: withRankValue(v, value) })}
         />
       );
     }

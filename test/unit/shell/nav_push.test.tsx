@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The typed push: a screen's hook pushes on its own stack and nowhere without
 // one; the route table's argument types reject a wrong push at compile time.
-import { act, type ReactNode } from 'react';
+import { act, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavCtx, nv2Push, nv2Replace, rootContext, setGlobalRouterDelegate, usePush, type NavContext, type TypedPush } from '../../../src/shell/nav';
@@ -18,7 +18,10 @@ function stack(): MainRouterDelegate {
 
 let push: TypedPush | undefined;
 function Probe(): ReactNode {
-  push = usePush();
+  const p = usePush();
+  useEffect(() => {
+    push = p;
+  });
   return null;
 }
 

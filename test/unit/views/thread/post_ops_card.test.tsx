@@ -209,12 +209,19 @@ describe('OnePostComponent', () => {
     expect(q(`[aria-label="${T.admin}"]`)).not.toBeNull();
   });
 
-  it('a confirmed vote is written back into the post record', async () => {
+  it('a confirmed vote is kept by the card across rebuilds, not written into the post record', async () => {
     rig.answers.post_up_down_vote = { success: true, counts: { up: 8, down: 0 } };
     const p = post({ upCount: 7 });
     await card(p);
     await click(q('[data-vote="up"]')!);
-    expect(p.upVoted).toBe(true);
-    expect(p.upCount).toBe(8);
+    const up = () => q('[data-vote="up"]')!;
+    expect([up().getAttribute('aria-pressed'), up().textContent]).toEqual(['true', '8']);
+    // The same record again (a rebuild of the list): the card's own counts stay.
+    await card(p);
+    expect([up().getAttribute('aria-pressed'), up().textContent]).toEqual(['true', '8']);
+    expect([p.upVoted, p.upCount]).toEqual([false, 7]);
+    // A record read anew starts from its own counts.
+    await card(post({ upCount: 9 }));
+    expect(up().textContent).toBe('9');
   });
 });
