@@ -4,151 +4,15 @@
 // and the page key kept in this origin's storage goes in a header); the rest
 // uses the browser's own APIs. Where a device service has no browser
 // equivalent, a stand-in is noted at its place.
-import { createOrderedRunner, deliverOnce, fromBase64, isHttpUrl, pickFile, toBase64 } from './page_common';
-import type {
-  CachedImage,
-  HttpRequest,
-  HttpResponse,
-  NotificationSpec,
-  Platform,
-  RequestFailure,
-  WorkerPort,
-} from './types';
+import { createOrderedRunner, deliverOnce, isHttpUrl, pickFile, toBase64 } from './page_common';
+import type { CachedImage, Platform } from './types';
 import { noDisplay, noDynamicColor } from './absent';
 import { fileTextFromWire, readFailure, type CheckedWrite } from './file_text';
 import { readImageResponse, type ImageRead } from './image_read';
-import { noteHostReach } from './reach';
 import { createKeptPages } from './web_kept_pages';
+import { bridgeFailure, call, http, imageSrc, keyHeader, takeKeyFromAddress } from './web_bridge';
+import { notificationsAvailable, notify, offerBrowserDownload, query, startWorker, tapHandlers } from './web_device';
 import { log } from './log';
-
-// ---- the page key ---------------------------------------------------------
-
-const PAGE_KEY_HEADER = 'x-vorl-page';
-const PAGE_KEY_PARAM = 'vorlpage';
-const KEY_FRAGMENT = '#vorl-key=';
-const KEY_STORE = 'vorl-page-key';
-const KEY_MESSAGE = 'vorl-page-key';
-
-/** The key where storage is refused (it then lasts as long as the page). */
-let keptKey: string | undefined;
-/** A worker's key, from the page's first message. */
-let workerKey: Promise<string | undefined> | undefined;
-
-function storedKey(): string | undefined {
-  try {
-    return localStorage.getItem(KEY_STORE) ?? keptKey;
-  } catch {
-    return keptKey;
-  }
-}
-
-/** Takes the key the launch redirect handed over in the address's fragment, and clears the fragment. */
-function takeKeyFromAddress(): void {
-  const hash = window.location.hash;
-  if (!hash.startsWith(KEY_FRAGMENT)) return;
-  const key = hash.slice(KEY_FRAGMENT.length);
-  keptKey = key;
-  try {
-    localStorage.setItem(KEY_STORE, key);
-  } catch {}
-  history.replaceState(history.state, '', window.location.pathname + window.location.search);
-}
-
-// In a worker, the page's first message is the key: listened for from the start, so it is never missed.
-if (typeof document === 'undefined' && typeof self !== 'undefined') {
-  workerKey = new Promise((done) => {
-    const scope = self as unknown as { addEventListener(t: 'message', l: (e: MessageEvent) => void): void };
-    scope.addEventListener('message', (e: MessageEvent) => {
-      const m = e.data as { type?: unknown; key?: unknown } | null;
-      if (m && m.type === KEY_MESSAGE) done(typeof m.key === 'string' ? m.key : undefined);
-    });
-  });
-}
-
-/** The page key: the origin's stored one (another tab may have renewed it), or a worker's from its page. */
-async function pageKey(): Promise<string | undefined> {
-  return workerKey ?? storedKey();
-}
-
-/** The header of the page key, for a bridge address the page fetches itself. */
-async function keyHeader(): Promise<Record<string, string>> {
-  const key = await pageKey();
-  return key ? { [PAGE_KEY_HEADER]: key } : {};
-}
-
-// ---- bridge calls ---------------------------------------------------------
-
-/** Why the latest bridge call failed; undefined after one that went through. */
-let lastFailure: RequestFailure | undefined;
-
-/** A call's outcome; status 0: no answer at all. */
-type Sent = { ok: true; value: unknown } | { ok: false; status: number; error: string };
-
-async function send(path: string, body: unknown, key: string | undefined, timeoutMs: number): Promise<Sent> {
-  const ctl = new AbortController();
-  const timer = setTimeout(() => ctl.abort(), timeoutMs);
-  let answered = false;
-  try {
-    const res = await fetch(path, {
-      method: 'POST',
-      credentials: 'include',
-      headers: { 'content-type': 'application/json', ...(key ? { [PAGE_KEY_HEADER]: key } : {}) },
-      body: JSON.stringify(body),
-      signal: ctl.signal,
-    });
-    answered = true;
-    noteHostReach(true);
-    if (!res.ok) {
-      const err = (await res.json().catch(() => undefined)) as { error?: string } | undefined;
-      return { ok: false, status: res.status, error: err?.error ?? '' };
-    }
-    return { ok: true, value: await res.json() };
-  } catch {
-    // Not answered at all (not a time-out): the host is down or the browser offline.
-    if (!answered && !ctl.signal.aborted) noteHostReach(false);
-    return { ok: false, status: 0, error: 'no answer' };
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/**
- * One bridge call. Refused at the host's door, it is sent once more when the
- * origin's stored key has changed since (a new launch in another tab); the
- * host's cookie and key survive a restart of the host, so nothing else renews.
- */
-async function call<T>(path: string, body: unknown, timeoutMs = 30000): Promise<T | undefined> {
-  const key = await pageKey();
-  let res = await send(path, body, key, timeoutMs);
-  if (!res.ok && res.status === 403 && res.error.includes('(door:')) {
-    const again = await pageKey();
-    if (again !== key) res = await send(path, body, again, timeoutMs);
-  }
-  if (res.ok) {
-    lastFailure = undefined;
-    return res.value as T;
-  }
-  if (res.status === 0) lastFailure = 'host';
-  else if (res.status === 403 && res.error.includes('(door:')) lastFailure = 'door';
-  else if (res.status === 503) lastFailure = 'busy';
-  else if (res.status === 502 && path === '/bridge/http') lastFailure = 'service';
-  log.debug(`bridge ${path}: ${res.status} ${res.error}`);
-  return undefined;
-}
-
-async function http(req: HttpRequest): Promise<HttpResponse | undefined> {
-  const limit = req.timeoutMs ?? (req.multipart ? 60000 : 15000);
-  const body = {
-    ...req,
-    timeoutMs: limit,
-    multipart: req.multipart?.map((p) => (p.data ? { ...p, data: toBase64(p.data) } : p)),
-  };
-  // The host keeps the limit; the page waits a little longer for its answer.
-  const res = await call<Omit<HttpResponse, 'bytes'> & { bytes?: string }>('/bridge/http', body, limit + 5000);
-  if (!res) return undefined;
-  const { bytes, ...rest } = res;
-  return bytes !== undefined ? { ...rest, bytes: fromBase64(bytes) } : rest;
-}
 
 // ---- files: one write queue per name in the page --------------------------
 
@@ -163,87 +27,6 @@ let dirs: Dirs | undefined;
 async function getDirs(): Promise<Dirs | undefined> {
   dirs ??= await call<Dirs>('/bridge/files', { op: 'dirs' });
   return dirs;
-}
-
-// ---- workers --------------------------------------------------------------
-
-const workerFactories = new Map<string, () => Worker>();
-
-/** Makes a background worker known by name (the entry point registers them). */
-export function registerWorker(name: string, factory: () => Worker): void {
-  workerFactories.set(name, factory);
-}
-
-function wrapWorker(w: Worker): WorkerPort {
-  // The worker has no storage of the origin: its key comes first of all messages.
-  w.postMessage({ type: KEY_MESSAGE, key: storedKey() });
-  return {
-    post: (m) => w.postMessage(m),
-    onMessage: (h) => w.addEventListener('message', (e: MessageEvent) => h(e.data)),
-    terminate: () => w.terminate(),
-  };
-}
-
-// ---- notifications --------------------------------------------------------
-
-/** Every Notification this page created, so tests can see and click them. */
-const webNotifications: Notification[] = [];
-
-const tapHandlers: ((payload: string | undefined) => void)[] = [];
-
-function notificationsAvailable(): boolean {
-  return typeof window !== 'undefined' && 'Notification' in window;
-}
-
-async function notify(spec: NotificationSpec): Promise<void> {
-  if (!notificationsAvailable() || Notification.permission !== 'granted') return;
-  try {
-    const n = new Notification(spec.title, { body: spec.body, tag: `vorl-${spec.id}`, data: spec.payload });
-    webNotifications.push(n);
-    n.onclick = () => {
-      window.focus();
-      n.close();
-      for (const h of tapHandlers) h(spec.payload);
-    };
-  } catch (e) {
-    log.debug('notification failed', e);
-  }
-}
-
-// ---- launch parameters ----------------------------------------------------
-
-function query(name: string): string | undefined {
-  const v = new URLSearchParams(window.location.search).get(name);
-  return v === null || v === '' ? undefined : v;
-}
-
-/** Offers bytes as a download of the browser's own, under the given name. */
-function offerBrowserDownload(name: string, data: Uint8Array): void {
-  try {
-    const url = URL.createObjectURL(new Blob([data as BlobPart]));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = name;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60000);
-  } catch (e) {
-    log.debug('browser download failed', e);
-  }
-}
-
-/** A bridge address loaded by the browser itself (a picture, the font), which can carry no header: the key goes in its query. */
-function keyed(address: string): string {
-  const key = storedKey();
-  return key ? `${address}${address.includes('?') ? '&' : '?'}${PAGE_KEY_PARAM}=${encodeURIComponent(key)}` : address;
-}
-
-function imageSrc(url: string): string {
-  if (url.startsWith('data:') || url.startsWith('blob:')) return url;
-  return isHttpUrl(url) ? keyed('/bridge/image?url=' + encodeURIComponent(url)) : '';
 }
 
 // ---- the platform ---------------------------------------------------------
@@ -283,7 +66,7 @@ export async function createWebPlatform<C extends object>(applyDeployConfig: (va
     backgroundWorkers: true,
     keptPages: createKeptPages(),
     http,
-    lastFailure: () => lastFailure,
+    lastFailure: bridgeFailure,
     parseHtml: (text) => (parser ??= new DOMParser()).parseFromString(text, 'text/html'),
     files: {
       // No answer (host down, a timeout, an error status) is a failed read, never a missing file.
@@ -435,15 +218,7 @@ export async function createWebPlatform<C extends object>(applyDeployConfig: (va
         deliverOnce(link?.startsWith('vorlviewer://') ? link : undefined, h);
       },
     },
-    worker(name) {
-      const factory = workerFactories.get(name);
-      if (!factory) return undefined;
-      try {
-        return wrapWorker(factory());
-      } catch {
-        return undefined;
-      }
-    },
+    worker: startWorker,
     async loadFont(family, _url, _sha256, size, onProgress) {
       // The host downloads the deployment's font once and serves it only when
       // its size and SHA-256 match; the page reads it with its progress.

@@ -1,6 +1,6 @@
 // The web entry's registration of the pollers' background workers.
 import { pollWorkerNames } from './pollers';
-import { registerWorker } from '../platform/web';
+import { registerWorker } from '../platform/web_device';
 
 /** Makes the two poll workers known to the web platform; call before start-up's `initPollers`. */
 export function registerPollWorkers(): void {
