@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerResponse } from 'node:http';
-import type { HttpFn } from '../src/platform/node';
+import type { HttpFn } from '../src/platform/node_http';
 import type { HttpHead } from '../src/platform/types';
 import { safeBaseName, writeFileAtomic } from '../src/platform/node_files';
 import { HttpError } from './http_util';

@@ -2,8 +2,7 @@
 // configured service origin; other http(s) addresses get plain GETs only,
 // with the few headers a browser's picture or page fetch sends (an allow-list).
 import type { HttpRequest, HttpResponse, MultipartPart, Pairs } from '../src/platform/types';
-import type { HttpFn } from '../src/platform/node';
-import { byteCap } from '../src/platform/node_http';
+import { byteCap, type HttpFn } from '../src/platform/node_http';
 import { BUDGET_TEXT, type Lease } from './budget';
 import { HttpError, fromBase64 } from './http_util';
 

@@ -1,7 +1,8 @@
 // GET /bridge/image?url=...: a remote image fetched cookie-less through the
 // disk cache. POST /bridge/image-cache: list, size, remove one, clear all.
 import type { ServerResponse } from 'node:http';
-import { isHttpUrl, type DiskImageCache } from '../src/platform/node';
+import { isHttpUrl } from '../src/platform/node_http';
+import type { DiskImageCache } from '../src/platform/node_images';
 import { BUDGET_TEXT, type Lease } from './budget';
 import { HttpError, op, str } from './http_util';
 

@@ -5,7 +5,7 @@
 // and again for each redirect, which is a request of its own).
 import { BlockList, isIP, type LookupFunction } from 'node:net';
 import { lookup as dnsLookup } from 'node:dns';
-import type { HttpFn } from '../src/platform/node';
+import type { HttpFn } from '../src/platform/node_http';
 
 const blocked = new BlockList();
 for (const [net, bits] of [

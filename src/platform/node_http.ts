@@ -92,6 +92,20 @@ export interface TransportOptions {
   lease?: { take(n: number): boolean };
 }
 
+/** A request function of the transport's shape (nodeHttp, or a test's). */
+export type HttpFn = (req: HttpRequest, via?: TransportOptions) => Promise<HttpResponse | undefined>;
+
+/** Whether the value is an http(s) address. */
+export function isHttpUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Sends one request; the time limit covers the whole response, body included. */
 export function nodeHttp(req: HttpRequest, via: TransportOptions = {}): Promise<HttpResponse | undefined> {
   return new Promise((resolve) => {

@@ -5,7 +5,8 @@
 import { Mutex } from 'async-mutex';
 import { deployConfig, overrideDeployConfig } from '../state/globalvars';
 import { hasPlatform, platform, setPlatform, type FilesApi, type Platform } from '../platform';
-import { createNodePlatform, type HttpFn } from '../platform/node';
+import { createNodePlatform } from '../platform/node';
+import type { HttpFn } from '../platform/node_http';
 import type { KeyValueFile } from '../platform/node_files';
 import { globalUInfo } from '../state/users';
 import { backgroundCallback, widgetRefreshAddress, type WidgetData } from './widget';

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestDemo, type DemoService } from '../helpers/demo';
 import { isLoopbackHost, startHost, type Host } from '../../host/server';
-import { createDiskImageCache } from '../../src/platform/node';
+import { createDiskImageCache } from '../../src/platform/node_images';
 import { MAX_DOWNLOAD_BYTES, MAX_IMAGE_BYTES, MAX_PAGE_BYTES } from '../../src/platform/node_http';
 
 let demo: DemoService;
