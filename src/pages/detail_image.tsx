@@ -5,140 +5,23 @@
 // folder; a long press on a picture of a set offers the download sheet.
 import { DownloadIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
-import Typography from '@mui/material/Typography';
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getQueryValue } from '../html_parser/utils';
 import { platform, type CachedImage } from '../platform';
 import { readPicture } from '../platform/image_read';
 import { nv2Close, useNavContext } from '../shell/nav';
 import type { DetailImageProps } from './detail_image.route';
-import { genDownloadPath, genSavePathByTime, SaveRes } from '../state/downloads';
 import { showSnackBar } from '../views/common/dialog_host';
 import { PageScaffold } from '../views/common/scaffold';
-import { decodeImageAddress } from '../views/render/html_model';
 import { showDownloadMenu } from '../views/common/dialogs';
-
-export const detailImageTexts = {
-  title: '图片',
-  titleSet: '图片：↤',
-  titleEnd: '↦',
-  loading: '加载中',
-  failed: '加载失败：',
-  saved: '保存成功：',
-  saveFailed: '保存失败：',
-  notCached: '图片未缓存完成',
-  writeFailed: '写入文件失败',
-  download: '保存图片',
-} as const;
+import { detailImageTexts, saveImage, saveResultText } from '../views/image/image_save';
+import { containScale, LoadStateView, pictureSize, type SlideState } from '../views/image/load_state';
 
 const saveSnackMs = 2000;
 const longPressSnackMs = 1500;
 const longPressMs = 500;
-
-// ---- saving ---------------------------------------------------------------
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    // A malformed escape: keep the text as it is rather than lose the name.
-    return text;
-  }
-}
-
-/** The last path segment of a link, percent-decoded; the query and fragment are not part of it. */
-export function linkBaseName(link: string): string {
-  let path = link;
-  try {
-    const u = new URL(link);
-    if (u.protocol === 'http:' || u.protocol === 'https:') path = u.pathname;
-  } catch {
-    path = link.split(/[?#]/)[0];
-  }
-  const decoded = decode(path);
-  const parts = decoded.split('/');
-  return parts[parts.length - 1] ?? '';
-}
-
-/** The name a picture is saved under, from its link and the name given. */
-export function saveNameFor(link: string, name: string | undefined): string | undefined {
-  let out = name;
-  if (out === undefined && link !== '') out = linkBaseName(link);
-  if (link.includes('src=http')) {
-    const src = getQueryValue(link, 'src');
-    if (src !== undefined) out = linkBaseName(decode(src));
-  }
-  return out === '' ? undefined : out;
-}
-
-/** The extension of a path (".png"), or "" when it has none. */
-export function extensionOf(path: string): string {
-  const base = path.substring(path.lastIndexOf('/') + 1);
-  const dot = base.lastIndexOf('.');
-  return dot > 0 ? base.substring(dot) : '';
-}
-
-/** Writes the picture; gives the path actually written (the platform may reduce the name), or undefined. */
-async function writeOnce(path: string, data: Uint8Array): Promise<string | undefined> {
-  const downloads = platform().downloads;
-  try {
-    if (downloads.save) return await downloads.save(path, data);
-    return (await downloads.write(path, data)) ? path : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Saves a picture into the download folder: the bytes given, else the
- * file's, else those already loaded for the link. A refused write is tried
- * once more under a time-based name in the same directory.
- */
-export async function saveImage(
-  link: string,
-  name: string | undefined,
-  opts: {
-    data?: Uint8Array;
-    imgFile?: CachedImage;
-    /** What the viewer has loaded for a link (or a file's address). */
-    cached?: (link: string) => Uint8Array | undefined;
-  } = {},
-): Promise<SaveRes> {
-  // The same address check as the picture's: a malformed escape says so, instead of a name it cannot give.
-  if (link !== '') {
-    const decoded = decodeImageAddress(link);
-    if (!decoded.ok) return new SaveRes(false, decoded.error);
-  }
-  const target = await genDownloadPath(saveNameFor(link, name));
-  if (!target.success) return target;
-  let path = target.pathOrMessage;
-  let bytes = opts.data;
-  if (!bytes && opts.imgFile) bytes = opts.cached?.(opts.imgFile.url) ?? (await platform().imageCache.bytes(opts.imgFile.url));
-  if (!bytes && link !== '') bytes = opts.cached?.(link);
-  if (!bytes) return new SaveRes(false, detailImageTexts.notCached);
-  let written = await writeOnce(path, bytes);
-  if (!written) {
-    const dir = path.substring(0, path.lastIndexOf('/'));
-    written = await writeOnce(dir + '/' + genSavePathByTime(extensionOf(path)), bytes);
-    if (!written) return new SaveRes(false, detailImageTexts.writeFailed);
-  }
-  path = written;
-  try {
-    await platform().downloads.rescan(path);
-  } catch {}
-  return new SaveRes(true, path);
-}
-
-/** The snack bar's text: the saved file's name alone (never the folders around it), or why it failed. */
-export function saveResultText(res: SaveRes): string {
-  if (!res.success) return detailImageTexts.saveFailed + res.pathOrMessage;
-  return detailImageTexts.saved + res.pathOrMessage.slice(Math.max(res.pathOrMessage.lastIndexOf('/'), res.pathOrMessage.lastIndexOf('\\')) + 1);
-}
 
 // ---- the viewer -----------------------------------------------------------
 
@@ -146,12 +29,6 @@ type SlideSource =
   | { kind: 'link'; link: string }
   | { kind: 'file'; file: CachedImage }
   | { kind: 'memory'; bytes: Uint8Array; link: string };
-
-interface SlideState {
-  status: 'loading' | 'loaded' | 'failed';
-  loaded: number;
-  total?: number;
-}
 
 /** The bytes of a Base64 text, or undefined when it is not one. */
 export function base64Bytes(text: string): Uint8Array | undefined {
@@ -185,56 +62,6 @@ export function startIndex(curIdx: number | undefined, count: number, set: boole
   if (!set) return curIdx ?? -1;
   if (curIdx === undefined || !Number.isInteger(curIdx)) return 0;
   return Math.min(Math.max(curIdx, 0), Math.max(count - 1, 0));
-}
-
-/** The picture's size, or undefined when the bytes are not a picture. */
-async function pictureSize(url: string): Promise<{ w: number; h: number } | undefined> {
-  const img = new Image();
-  img.src = url;
-  try {
-    await img.decode();
-  } catch {
-    return undefined;
-  }
-  return img.naturalWidth > 0 ? { w: img.naturalWidth, h: img.naturalHeight } : undefined;
-}
-
-/** Contain-fit: the whole picture inside the area, small pictures enlarged. */
-function containScale(z: { panAreaSize: { x: number; y: number } | null; elementSize: { x: number; y: number } | null; fit: number }): number {
-  if (!z.panAreaSize || !z.elementSize || z.elementSize.x === 0 || z.elementSize.y === 0) return z.fit;
-  return Math.min(z.panAreaSize.x / z.elementSize.x, z.panAreaSize.y / z.elementSize.y);
-}
-
-function LoadStateView(props: { state: SlideState | undefined; network: boolean; failedText: string }): ReactNode {
-  const { state, network, failedText } = props;
-  if (!state || state.status === 'loaded') return null;
-  if (state.status === 'failed') {
-    return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, zIndex: 2 }}>
-        <Typography data-testid="image-failed" sx={{ color: '#fff', userSelect: 'text', wordBreak: 'break-all', textAlign: 'center' }}>
-          {detailImageTexts.failed + failedText}
-        </Typography>
-      </Box>
-    );
-  }
-  const pct = state.total ? Math.min(100, (state.loaded / state.total) * 100) : undefined;
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 }}>
-      {pct === undefined ? (
-        <Typography data-testid="image-loading" sx={{ color: '#fff' }}>
-          {detailImageTexts.loading}
-        </Typography>
-      ) : network ? (
-        <Box sx={{ bgcolor: '#ffd740', borderRadius: '50%', p: 1, display: 'flex' }}>
-          <CircularProgress variant="determinate" value={pct} aria-label={detailImageTexts.loading} aria-valuetext={Math.round(pct) + '%'} />
-        </Box>
-      ) : (
-        <Box sx={{ width: '60%', bgcolor: '#ffd740', p: 0.5, borderRadius: 1 }}>
-          <LinearProgress variant="determinate" value={pct} aria-label={detailImageTexts.loading} aria-valuetext={Math.round(pct) + '%'} />
-        </Box>
-      )}
-    </Box>
-  );
 }
 
 export function DetailImagePage(props: DetailImageProps): ReactNode {

@@ -3,7 +3,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
-import { detailImageTitle, extensionOf, linkBaseName, saveImage, saveNameFor, saveResultText, slideSources, startIndex } from '../../../src/pages/detail_image';
+import { detailImageTitle, slideSources, startIndex } from '../../../src/pages/detail_image';
+import { extensionOf, linkBaseName, saveImage, saveNameFor, saveResultText } from '../../../src/views/image/image_save';
 import { SaveRes } from '../../../src/state/downloads';
 
 describe('the name a picture is saved under', () => {
