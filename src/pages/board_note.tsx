@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { loadDynamicFont } from '../shell/services';
+import { loadDynamicFont } from '../shell/mono_font';
 import { globalImmConfigInfo } from '../state/config';
 import { useSetting } from '../views/common/stores';
 import { deployConfig, serviceRoot } from '../state/globalvars';

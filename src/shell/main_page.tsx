@@ -22,14 +22,8 @@ import { NavCtx, rootContext, setGlobalRouterDelegate } from './nav';
 import { MainRouterDelegate } from './route_stack';
 import { type BuiltPage } from './route_entry';
 import { setExitHandler } from './app_exit';
-import {
-  handleLaunchLink,
-  handleShortcut,
-  launchedFromWidget,
-  launcherShortcuts,
-  runFirstFrameHooks,
-  runMainStartHooks,
-} from './services';
+import { handleLaunchLink, handleShortcut, launchedFromWidget, launcherShortcuts } from './launch';
+import { runFirstFrameHooks, runMainStartHooks } from './services';
 import { DialogHost } from '../views/common/dialog_host';
 import { clearAllImageCache } from '../state/image_cache';
 import { buildTheme, canBuildTheme, loadColorMath, type AppTheme } from '../views/common/theme';

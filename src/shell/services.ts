@@ -1,21 +1,15 @@
 // Start-up without a screen: the stored state in its fixed order, the primary
-// colour, the monospace font, the refresh rate, the one-tab rule, the places
-// where the background services (pollers, widget, update check) hook into
-// start-up and into the main screen's life, and what launcher shortcuts and
-// launch links open.
+// colour, the refresh rate, the one-tab rule, and the places where the
+// background services (pollers, widget, update check) hook into start-up and
+// into the main screen's life.
 import { globalConfigInfo, globalImmConfigInfo, globalNotConfigInfo, VORLConfig, VORLImmConfig, VORLNotConfig } from '../state/config';
-import { defaultPrimaryColor, deployConfig, serviceRoot, setVorlPrimaryColor } from '../state/globalvars';
+import { defaultPrimaryColor, setVorlPrimaryColor } from '../state/globalvars';
 import { globalContactInfo, globalMarkedThread, globalPostHistoryData, globalThreadHistory, TmpContactInfo } from '../state/local_lists';
 import { initFlnInstance } from '../state/notification';
-import { platform, type RefreshRateMode, type Shortcut } from '../platform';
-import { globalRouterDelegate } from './nav';
-import { type MainRouterDelegate } from './route_stack';
+import { platform, type RefreshRateMode } from '../platform';
 import { globalUInfo } from '../state/users';
 import { forgetPrimedStores, primeStores } from '../state/store';
-import { initialPageNumber, naviGotoThreadByLink, revealAfterReload, threadPageRequest } from '../views/thread/navi_thread';
-import { top10Page } from '../views/home/home_data';
-import { fetchPageAhead } from '../vorl/pages';
-import { parseWidgetAddress, widgetOpenHost, widgetScheme } from './widget';
+import { registerDynamicFont } from './mono_font';
 
 // ---- the primary colour ---------------------------------------------------
 
@@ -36,98 +30,6 @@ export function parsePrimaryColorString(text: string): number | undefined {
 /** Sets the global primary colour from the `primaryColorString` setting. */
 export function initPrimaryColor(): void {
   setVorlPrimaryColor(parsePrimaryColorString(globalConfigInfo.primaryColorString) ?? defaultPrimaryColor);
-}
-
-// ---- the monospace font ---------------------------------------------------
-
-const monoFontFamily = 'NotoSansMonoCJKsc';
-
-/** The downloadable font file: its address on the service, SHA-256 and size. */
-export function notoSansMonoCJKscFile(): { url: string; sha256: string; size: number } {
-  const c = deployConfig();
-  return { url: serviceRoot() + c.monoFontPath, sha256: c.monoFontSha256.toLowerCase(), size: c.monoFontSize };
-}
-
-/** Where the font's file stands: not asked for yet, coming (bytes of the total), drawable, or failed. */
-export type MonoFontState =
-  | { status: 'idle' }
-  | { status: 'loading'; loaded: number; total?: number }
-  | { status: 'done' }
-  | { status: 'failed' };
-
-interface MonoFont {
-  state: MonoFontState;
-  running?: Promise<boolean>;
-  listeners: Set<() => void>;
-}
-
-/** One font state per platform (for the life of the process). */
-const monoFonts = new WeakMap<object, MonoFont>();
-
-function monoFont(): MonoFont {
-  const p = platform();
-  let f = monoFonts.get(p);
-  if (!f) {
-    f = { state: { status: 'idle' }, listeners: new Set() };
-    monoFonts.set(p, f);
-  }
-  return f;
-}
-
-function setMonoFont(f: MonoFont, state: MonoFontState): void {
-  f.state = state;
-  for (const l of [...f.listeners]) l();
-}
-
-/**
- * Makes the family known at start-up (weight 400, normal style). Nothing is
- * fetched: the file comes on the family's first use (`loadDynamicFont`), and
- * until then the fallback font draws the text.
- */
-export function registerDynamicFont(): void {
-  monoFont();
-}
-
-/** The font's state now. */
-export function dynamicFontState(): MonoFontState {
-  return monoFont().state;
-}
-
-/** Calls `listener` on each change of the font's state; gives the unsubscribe. */
-export function onDynamicFontChange(listener: () => void): () => void {
-  const f = monoFont();
-  f.listeners.add(listener);
-  return () => f.listeners.delete(listener);
-}
-
-/**
- * Loads the font's file unless it is loading or drawable already: the one
- * kept, else a download accepted only with the expected size and SHA-256.
- * A failed load is tried anew by the next call.
- */
-export function loadDynamicFont(): Promise<boolean> {
-  const f = monoFont();
-  if (f.state.status === 'done') return Promise.resolve(true);
-  if (f.running) return f.running;
-  const file = notoSansMonoCJKscFile();
-  let step = -1;
-  setMonoFont(f, { status: 'loading', loaded: 0 });
-  const run = platform()
-    .loadFont(monoFontFamily, file.url, file.sha256, file.size, (loaded, total) => {
-      // One change per whole percent; none while the size is unknown.
-      const at = total ? Math.floor((loaded * 100) / total) : -1;
-      if (at === step) return;
-      step = at;
-      setMonoFont(f, { status: 'loading', loaded, total });
-    })
-    .catch(() => false)
-    .then((ok) => {
-      f.running = undefined;
-      setMonoFont(f, ok ? { status: 'done' } : { status: 'failed' });
-      return ok;
-    });
-  f.running = run;
-  return run;
 }
 
 // ---- the refresh rate -----------------------------------------------------
@@ -234,6 +136,7 @@ export function runMainStartHooks(ctx: MainStartContext): () => void {
   };
 }
 
+/** After the first screen's content: runs the first-frame hooks in order while the main screen is up. */
 export async function runFirstFrameHooks(ctx: MainStartContext): Promise<void> {
   for (const hook of firstFrameHooks) {
     if (!ctx.stillShown()) return;
@@ -349,105 +252,4 @@ export async function holdStoresLock(onWait: () => void, locks: LockManagerLike 
       })
       .catch(() => resolve());
   });
-}
-
-// ---- launcher shortcuts ---------------------------------------------------
-
-export const launcherShortcuts: readonly Shortcut[] = [
-  { type: '/message', label: '消息' },
-  { type: '/mail', label: '站内信' },
-  { type: '/search', label: '搜索' },
-  { type: '/recentThread', label: '最近浏览' },
-  { type: '/markedThread', label: '帖子收藏' },
-];
-
-/** A launcher shortcut: "/me" and "/favorite" replace the top route, any other pushes. */
-export function handleShortcut(type: string, d: MainRouterDelegate | undefined = globalRouterDelegate): void {
-  if (!d) return;
-  if (type === '/me' || type === '/favorite') d.replace(type);
-  else d.push(type);
-}
-
-// ---- launch links ---------------------------------------------------------
-
-const safeValue = /^[A-Za-z0-9_-]+$/;
-
-/**
- * The "/thread" arguments of a thread link of the service, or undefined for
- * any other link. The link comes from outside the app, so only the
- * service's own address and plain values are taken.
- */
-export function launchThreadArguments(link: string): Record<string, unknown> | undefined {
-  let url: URL;
-  let root: URL;
-  try {
-    root = new URL(serviceRoot() + '/v2/');
-    url = new URL(link, root);
-  } catch {
-    return undefined;
-  }
-  if (url.origin !== root.origin) return undefined;
-  const args: Record<string, unknown> | undefined = naviGotoThreadByLink(undefined, url.search, '', { needToBoard: true, getArguments: true });
-  if (args === undefined) return undefined;
-  if (args.page === '') args.page = '1';
-  for (const k of ['bid', 'threadid', 'page', 'postid', 'viewmode', 'uid']) {
-    const v = args[k];
-    if (v === undefined) continue;
-    if (v === '' && k !== 'bid' && k !== 'threadid') delete args[k];
-    else if (typeof v !== 'string' || !safeValue.test(v)) return undefined;
-  }
-  return args;
-}
-
-/** An address from the home-screen widget: vorlviewer://pellatimopenlink?link=<thread link> opens the thread. */
-export function launchedFromWidget(address: string | undefined, d: MainRouterDelegate | undefined = globalRouterDelegate): void {
-  const a = parseWidgetAddress(address);
-  if (!a || a.scheme !== widgetScheme || a.host !== widgetOpenHost) return;
-  const link = a.query.get('link') ?? '';
-  if (link === '') return;
-  const args = launchThreadArguments(link);
-  if (args && d) d.push('/thread', args);
-}
-
-/** A link the app was opened with: a widget address, or a thread link of the service. */
-export function handleLaunchLink(link: string, d: MainRouterDelegate | undefined = globalRouterDelegate): void {
-  if (link.startsWith(widgetScheme + ':')) {
-    launchedFromWidget(link, d);
-    return;
-  }
-  const args = launchThreadArguments(link);
-  if (args && d) d.push('/thread', args);
-}
-
-// ---- the first pages, asked for ahead -------------------------------------
-
-/** The page a launch link's thread screen loads first, or undefined for a link that opens no thread. */
-export function launchThreadPage(link: string): string | undefined {
-  if (link.startsWith(widgetScheme + ':')) {
-    const a = parseWidgetAddress(link);
-    if (!a || a.host !== widgetOpenHost) return undefined;
-    link = a.query.get('link') ?? '';
-  }
-  const args = launchThreadArguments(link);
-  if (!args || typeof args.bid !== 'string' || typeof args.threadid !== 'string') return undefined;
-  const str = (k: string) => (typeof args[k] === 'string' ? (args[k] as string) : undefined);
-  const first = { bid: args.bid, threadid: args.threadid, viewmode: str('viewmode'), uid: str('uid'), postid: str('postid') };
-  return threadPageRequest(first, initialPageNumber(str('page') ?? '1'), revealAfterReload(-1, first.postid), true).path;
-}
-
-/**
- * Start-up's last step before the first screen is drawn: the home screen's
- * page, and a launch link's thread page, are asked for now, so that their
- * answers are on the way while the screens are made.
- */
-export async function fetchFirstPagesAhead(): Promise<void> {
-  fetchPageAhead(top10Page);
-  let link: string | undefined;
-  try {
-    link = await platform().launchLinks.initial();
-  } catch {
-    link = undefined;
-  }
-  const page = link ? launchThreadPage(link) : undefined;
-  if (page !== undefined) fetchPageAhead(page);
 }

@@ -10,7 +10,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { dynamicFontState, loadDynamicFont, notoSansMonoCJKscFile, onDynamicFontChange } from '../../shell/services';
+import { dynamicFontState, loadDynamicFont, notoSansMonoCJKscFile, onDynamicFontChange } from '../../shell/mono_font';
 import { openDialog } from '../common/dialog_host';
 import { showComplexInformDialog } from '../common/dialogs';
 import { progressText } from '../render/network_image';

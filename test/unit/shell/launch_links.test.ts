@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serviceRoot } from '../../../src/state/globalvars';
-import { launchThreadArguments } from '../../../src/shell/services';
+import { launchThreadArguments } from '../../../src/shell/launch';
 
 describe('launchThreadArguments', () => {
   const root = serviceRoot();

@@ -4,7 +4,7 @@ import { createFakePlatform, htmlResponse } from '../../../src/platform/fake';
 import { serviceRoot } from '../../../src/state/globalvars';
 import { globalUInfo, Uitem } from '../../../src/state/users';
 import { aheadTtlMs, fetchPage, fetchPageAhead } from '../../../src/vorl/pages';
-import { launchThreadPage } from '../../../src/shell/services';
+import { launchThreadPage } from '../../../src/shell/launch';
 import { widgetOpenAddress } from '../../../src/shell/widget';
 
 let asked: string[];

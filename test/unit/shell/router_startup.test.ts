@@ -6,18 +6,13 @@ import { createFakePlatform, type FakePlatform } from '../../../src/platform/fak
 import { MainRouterDelegate } from '../../../src/shell/route_stack';
 // The route table, which the delegate reads.
 import '../../../src/shell/routes';
+import { handleLaunchLink, handleShortcut, launchedFromWidget } from '../../../src/shell/launch';
+import { dynamicFontState, loadDynamicFont, onDynamicFontChange, registerDynamicFont } from '../../../src/shell/mono_font';
 import {
-  handleLaunchLink,
-  handleShortcut,
   holdStoresLock,
-  launchedFromWidget,
   initPrimaryColor,
   parsePrimaryColorString,
   parseRefreshRate,
-  registerDynamicFont,
-  loadDynamicFont,
-  dynamicFontState,
-  onDynamicFontChange,
   runStartup,
   setHighRefreshRate,
   startupSteps,
