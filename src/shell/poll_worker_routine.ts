@@ -4,7 +4,7 @@
 // applies to its copy are posted back, for the interface's store to apply;
 // the copy itself never writes the accounts file.
 import { setPlatform, type Platform } from '../platform';
-import type { PollWorkerReply, PollWorkerStart } from './pollers';
+import type { PollWorkerReply, PollWorkerStart } from './worker_poller';
 import { globalUInfo } from '../state/users';
 import { vorlGetUnreadMailCount } from '../vorl/mail';
 import { vorlGetUnreadMessageCount } from '../vorl/message';

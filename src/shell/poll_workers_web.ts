@@ -1,5 +1,5 @@
 // The web entry's registration of the pollers' background workers.
-import { pollWorkerNames } from './pollers';
+import { pollWorkerNames } from './worker_poller';
 import { registerWorker } from '../platform/web_device';
 
 /** Makes the two poll workers known to the web platform; call before start-up's `initPollers`. */

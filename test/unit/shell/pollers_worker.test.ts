@@ -5,16 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalConfigInfo } from '../../../src/state/config';
 import { setPlatform, type HttpRequest, type WorkerPort } from '../../../src/platform';
 import { createFakePlatform, jsonResponse, type FakeHandler, type FakePlatform } from '../../../src/platform/fake';
-import {
-  initPollers,
-  messageCount,
-  pollWorkerNames,
-  unreadMail,
-  unreadMessage,
-  updateUnreadMailData,
-  updateUnreadMessageData,
-  workerReadyTimeoutMs,
-} from '../../../src/shell/pollers';
+import { initPollers, messageCount, unreadMail, unreadMessage, updateUnreadMailData, updateUnreadMessageData } from '../../../src/shell/pollers';
+import { pollWorkerNames, workerReadyTimeoutMs } from '../../../src/shell/worker_poller';
 import { globalUInfo, Uitem } from '../../../src/state/users';
 
 interface FakeWorker {
