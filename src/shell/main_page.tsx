@@ -26,7 +26,8 @@ import { handleLaunchLink, handleShortcut, launchedFromWidget, launcherShortcuts
 import { runFirstFrameHooks, runMainStartHooks } from './services';
 import { DialogHost } from '../views/common/dialog_host';
 import { clearAllImageCache } from '../state/image_cache';
-import { buildTheme, canBuildTheme, loadColorMath, type AppTheme } from '../views/common/theme';
+import { canBuildTheme, loadColorMath } from '../views/common/theme';
+import { buildTheme, type AppTheme } from '../views/common/mui_theme';
 import { FailedPage, PlaceholderPage, UnknownPage } from './fallback_pages';
 import './main_page.css';
 

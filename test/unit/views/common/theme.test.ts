@@ -4,8 +4,8 @@ import { defaultPrimaryColor } from '../../../../src/state/globalvars';
 import { knownHarmonize, knownSeedScheme } from '../../../../src/views/common/known_colors';
 import { badgeText } from '../../../../src/pages/home';
 import { avatarLetter, newerDrawerWidth, olderDrawerWidth } from '../../../../src/views/common/drawer';
+import { buildTheme } from '../../../../src/views/common/mui_theme';
 import {
-  buildTheme,
   CustomColors,
   harmonize,
   canBuildTheme,
