@@ -20,7 +20,8 @@ import { PageScaffold } from '../common/scaffold';
 import { LoadView } from '../common/load';
 import { ThreadList, type ThreadListHandle } from './thread_list';
 import { edgeSnackMs, farScrollMs, revealAgainMs, threadViewTexts, bottomBarHeight, pickPost, shortBoardText, threadShareText, shownPosts } from './thread_rules';
-import { BottomBar, DragIndicatorView, easeScroll, MarkStar, MyFloatingActionButtonMenu, PostRow, ThreadMenu, usePageDrag } from './thread_parts';
+import { BottomBar, MarkStar, MyFloatingActionButtonMenu, PostRow, ThreadMenu } from './thread_parts';
+import { DragIndicatorView, easeScroll, usePageDrag } from './page_drag';
 
 interface ThreadDetailPageProps {
   refresh: () => void;
