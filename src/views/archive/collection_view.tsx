@@ -7,33 +7,12 @@ import { useLatest } from '../common/stores';
 import type { CollectionItem, CollectionList } from '../../html_parser/collection_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { showSnackBar } from '../common/dialog_host';
-import { showConfirmDialog, showInformDialog, showPageDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
 import { articleOutlinedPath, dragHandlePath, folderOutlinedPath } from '../common/icons';
 import { Icon } from '../common/rows';
-import {
-  archiveTexts,
-  chosenFolder,
-  dragPosition,
-  dropReorder,
-  dropRowAt,
-  entryPath,
-  entryRoute,
-  nextPageOffset,
-  rawDropIndex,
-  selectedPaths,
-  toggleAll,
-} from './archive_rules';
-import { showCollectionDialog } from './collection_dialog';
-import {
-  collectionMoveOrCopy,
-  deleteCollectionWrap,
-  opsTexts,
-  renameCollection,
-  reorderCollectionWrap,
-  runBatch,
-  showOperationsSheet,
-} from './collection_ops';
+import { dragPosition, dropReorder, dropRowAt, entryRoute, nextPageOffset, rawDropIndex, toggleAll } from './archive_rules';
+import { runEntrySheet } from './collection_sheet';
+import { opsTexts, reorderCollectionWrap } from './collection_ops';
 
 /** What the list keeps across reloads of its folder screen. */
 export interface ListMode {
@@ -179,91 +158,6 @@ export function CollectionView(props: CollectionViewProps): ReactNode {
       return { ...m, selected: next };
     });
 
-  const batchDone = () => {
-    setMode((m) => ({ ...m, selected: new Set() }));
-    refresh();
-  };
-
-  const runSheet = async (item: CollectionItem, index: number) => {
-    const m = live.current.mode;
-    const heading = `${item.name}（位置：${index + live.current.pageOffset + 1}）`;
-    const action = await showOperationsSheet({
-      heading,
-      multiSelect: m.multiSelect,
-      canMove: list.canMove,
-      canSort: list.canSort,
-      canDelete: list.canDelete,
-      canArchive: list.canArchive,
-      isFile: item.type.includes('file'),
-    });
-    if (!stillShown()) return;
-    const sel = live.current.mode.selected;
-    const batch = live.current.mode.multiSelect;
-    switch (action) {
-      case 'multi':
-        setMode((x) => ({ ...x, multiSelect: !x.multiSelect, selected: x.multiSelect ? new Set() : new Set([item]) }));
-        return;
-      case 'rename':
-        await renameCollection(item, stillShown, refresh);
-        return;
-      case 'movePos': {
-        const n = await showPageDialog(list.total);
-        if (n === undefined || !stillShown()) return;
-        await reorderCollectionWrap(item.href, Number(n) - 1, stillShown, refresh);
-        return;
-      }
-      case 'moveDir':
-        if (!batch) {
-          await collectionMoveOrCopy(item, 'move', '移动', stillShown, refresh);
-          return;
-        }
-        if (sel.size === 0) return;
-        {
-          const paths = selectedPaths(sel);
-          const target = chosenFolder(await showCollectionDialog({ isSingle: true }));
-          if (target === undefined) return;
-          await runBatch('move', paths, '移动', stillShown, batchDone, target);
-        }
-        return;
-      case 'delete':
-        if (!batch) {
-          const path = entryPath(item.href);
-          if (path === undefined) {
-            await showInformDialog(opsTexts.deleteFailed, archiveTexts.noPath);
-            return;
-          }
-          await deleteCollectionWrap(path, stillShown, () => {
-            setItems((xs) => xs.filter((x) => x !== item));
-            refresh();
-          });
-          return;
-        }
-        if (sel.size === 0) return;
-        {
-          const paths = selectedPaths(sel);
-          if ((await showConfirmDialog(opsTexts.archive, opsTexts.confirmDelete)) !== 'yes') return;
-          await runBatch('delete', paths, '删除', stillShown, batchDone);
-        }
-        return;
-      case 'copy':
-        if (!batch) {
-          await collectionMoveOrCopy(item, 'copy', opsTexts.copy, stillShown, refresh);
-          return;
-        }
-        if (sel.size === 0) return;
-        {
-          const paths = selectedPaths(sel, true);
-          if ((await showConfirmDialog(opsTexts.onlyFiles, `共有${paths.length}个，确认收入？`)) !== 'yes') return;
-          const target = chosenFolder(await showCollectionDialog({ isSingle: true }));
-          if (target === undefined) return;
-          await runBatch('copy', paths, opsTexts.copy, stillShown, batchDone, target);
-        }
-        return;
-      default:
-        return;
-    }
-  };
-
   // ---- taps, long presses and drags, handled once for the whole list ----
   const rowOf = (target: EventTarget | null): { index: number; item: CollectionItem } | undefined => {
     const el = (target as Element | null)?.closest?.('[data-index]');
@@ -286,7 +180,7 @@ export function CollectionView(props: CollectionViewProps): ReactNode {
       setMode((m) => ({ ...m, selected: toggleAll(m.selected, live.current.items) }));
       return;
     }
-    void runSheet(hit.item, hit.index);
+    void runEntrySheet({ list, live, stillShown, setMode, setItems, refresh }, hit.item, hit.index);
   };
 
   const onPointerDown = (e: React.PointerEvent) => {
