@@ -1,13 +1,14 @@
 // The composer's draft buttons: save the body to the one draft file, and load
 // it back after showing its plain text.
 import { InputIcon, SaveIcon } from '../common/icons';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { alpha } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
 import { useMounted } from '../common/load';
 import { showComplexConfirmDialog, showInformDialog, showSnackBar } from '../common/dialogs';
 import { loadDraft, saveDraft } from './draft';
 import { genControllerFromJson, type EditorController } from './quill_utils';
+import './editor.css';
 
 /** Saves the editor's document as the draft. */
 async function saveDraftOf(controller: EditorController, mounted: () => boolean, onSaved?: () => void): Promise<void> {
@@ -46,14 +47,15 @@ async function loadDraftInto(controller: EditorController, mounted: () => boolea
 export function DraftButtons(props: { controller: EditorController; color: string; onSaved?: () => void }): ReactNode {
   const { controller, color, onSaved } = props;
   const mounted = useMounted();
+  const tint = { '--ed-tint': color, '--ed-tint-press': alpha(color, 0.04) } as CSSProperties;
   return (
     <>
-      <IconButton aria-label="保存草稿" sx={{ color }} onClick={() => void saveDraftOf(controller, mounted, onSaved)}>
+      <button type="button" className="ed-btn ed-btn-m" style={tint} aria-label="保存草稿" onClick={() => void saveDraftOf(controller, mounted, onSaved)}>
         <SaveIcon />
-      </IconButton>
-      <IconButton aria-label="加载草稿" sx={{ color }} onClick={() => void loadDraftInto(controller, mounted)}>
+      </button>
+      <button type="button" className="ed-btn ed-btn-m" style={tint} aria-label="加载草稿" onClick={() => void loadDraftInto(controller, mounted)}>
         <InputIcon />
-      </IconButton>
+      </button>
     </>
   );
 }

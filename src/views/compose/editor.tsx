@@ -10,12 +10,9 @@
 //   controller.plainText(), controller.setDocument(ops), controller.onChange(fn)
 //   controller.dispose()        when the screen goes (the screen owns it)
 import { CodeIcon, ColorLensIcon, FormatBoldIcon, FormatClearIcon, FormatColorFillIcon, FormatQuoteIcon, FormatUnderlinedIcon, ImageIcon } from '../common/icons';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import Delta from 'quill-delta';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useSetting } from '../common/stores';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { postColorTables } from '../render/post_format';
@@ -24,6 +21,7 @@ import { detectMention, suggestBoxPosition } from './mention';
 import { MentionBox, type SuggestOpen } from './mention_box';
 import { createQuill, IMAGE_STYLE, type Quill } from './quill_setup';
 import type { EditorBinding, EditorController } from './quill_utils';
+import './editor.css';
 
 interface Range {
   index: number;
@@ -38,6 +36,25 @@ interface Bound {
 }
 
 const bound = new WeakMap<EditorController, Bound>();
+
+const looks = new WeakMap<Theme, CSSProperties>();
+
+/** The box's and toolbar's variables for a theme. */
+function editorLook(theme: Theme): CSSProperties {
+  const known = looks.get(theme);
+  if (known) return known;
+  const dark = theme.palette.mode === 'dark';
+  const look = {
+    '--ed-focus': argbToCss(vorlPrimaryColor),
+    '--ed-frame': dark ? '#ffffff' : '#000000',
+    '--ed-text': dark ? '#eeeeee' : '#222222',
+    '--ed-icon': theme.palette.action.active,
+    '--ed-main': theme.palette.primary.main,
+    '--ed-press': alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
+  } as CSSProperties;
+  looks.set(theme, look);
+  return look;
+}
 
 /** The Quill instance showing the controller's document, when one is mounted (tests use it too). */
 export function quillOf(controller: EditorController): Quill | undefined {
@@ -169,30 +186,16 @@ export function FquillEditor(props: FquillEditorProps): ReactNode {
     setSuggest(undefined);
   };
 
-  const dark = theme.palette.mode === 'dark';
-  const frameColor = focused ? argbToCss(vorlPrimaryColor) : dark ? '#ffffff' : '#000000';
   return (
-    <Box
+    <div
       data-testid="fquill-editor"
       data-focused={focused ? 'true' : 'false'}
-      sx={{
-        height,
-        margin,
-        boxSizing: 'border-box',
-        border: `${focused ? 2 : 1}px solid ${frameColor}`,
-        borderRadius: '5px',
-        padding: `${focused ? 4 : 5}px`,
-        '& .ql-container': { fontSize: 16, fontFamily: 'inherit', height: '100%' },
-        '& .ql-editor': { padding: 0, height: '100%', overflowY: 'auto', color: dark ? '#eeeeee' : '#222222' },
-        '& .ql-editor blockquote': { borderLeft: '3px solid #bdbdbd', margin: 0, paddingLeft: '8px', color: '#757575' },
-        '& .ql-editor blockquote[data-quotehead]': { fontStyle: 'italic' },
-        '& .ql-editor img': { maxWidth: '100%', verticalAlign: 'top' },
-        '& .ql-editor a': { textDecoration: 'underline' },
-      }}
+      className="ed-box"
+      style={{ ...editorLook(theme), height, margin }}
     >
       <div ref={hostRef} style={{ height: '100%' }} />
       {suggest ? <MentionBox open={suggest} onPick={pick} /> : null}
-    </Box>
+    </div>
   );
 }
 
@@ -263,25 +266,25 @@ const editorActions = {
 function ToolButton(props: { label: string; active?: boolean; onPress: () => void; children: ReactNode }): ReactNode {
   const { label, active, onPress, children } = props;
   return (
-    <Tooltip title={label}>
-      <IconButton
-        aria-label={label}
-        aria-pressed={active}
-        size="small"
-        // Keeps the focus and the selection in the editor.
-        onMouseDown={(e) => e.preventDefault()}
-        onClick={onPress}
-        color={active ? 'primary' : 'default'}
-      >
-        {children}
-      </IconButton>
-    </Tooltip>
+    <button
+      type="button"
+      className="ed-btn"
+      aria-label={label}
+      aria-pressed={active}
+      title={label}
+      // Keeps the focus and the selection in the editor.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onPress}
+    >
+      {children}
+    </button>
   );
 }
 
 /** The formatting buttons for the controller's editor, in a row that scrolls sideways. */
 export function FquillEditorToolbar(props: { controller: EditorController }): ReactNode {
   const { controller } = props;
+  const theme = useTheme();
   const [formats, setFormats] = useState<Record<string, unknown>>({});
   useEffect(() => {
     let entry: Bound | undefined;
@@ -322,8 +325,8 @@ export function FquillEditorToolbar(props: { controller: EditorController }): Re
     if (lang) editorActions.insertCode(controller, lang, at);
   };
   return (
-    <Box data-testid="fquill-toolbar" sx={{ display: 'flex', justifyContent: 'center', overflowX: 'auto', whiteSpace: 'nowrap', px: 1 }}>
-      <Box sx={{ display: 'inline-flex', flexShrink: 0 }}>
+    <div data-testid="fquill-toolbar" className="ed-bar" style={editorLook(theme)}>
+      <div className="ed-tools">
         <ToolButton label="粗体" active={formats.bold === true} onPress={() => editorActions.toggleInline(controller, 'bold')}>
           <FormatBoldIcon />
         </ToolButton>
@@ -348,7 +351,7 @@ export function FquillEditorToolbar(props: { controller: EditorController }): Re
         <ToolButton label="代码" onPress={() => void askCode()}>
           <CodeIcon />
         </ToolButton>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

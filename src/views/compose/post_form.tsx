@@ -1,17 +1,13 @@
 // The post composer's form: title, account, draft buttons, the editor, the
 // options the page allows, the quotation with its mode, the signature and the
 // attachments; "发布" checks, converts and sends, then returns to the thread.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import FormControl from '@mui/material/FormControl';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { globalConfigInfo, globalImmConfigInfo } from '../../state/config';
 import { argbToCss, serviceRoot, vorlPrimaryColor } from '../../state/globalvars';
 import type { PostNewInfo } from '../../html_parser/post_new_parser';
@@ -47,6 +43,9 @@ import { appSignature, formProblem } from './compose_rules';
 import { convertBody, genController, type EditorController } from './quill_utils';
 import { showUploadDialog } from './upload_dialog';
 import { useBaseline, useUnsavedWork } from '../common/unsaved';
+import { cardLook } from '../thread/card_look';
+import { PlainCheck } from './plain_check';
+import './post_form.css';
 
 interface PostNewViewProps {
   bid: string;
@@ -63,18 +62,46 @@ interface PostNewViewProps {
 
 const ok = { text: '知道了' };
 
+const looks = new WeakMap<object, Map<string, CSSProperties>>();
+
+/** The form's variables: the card's, plus the send button's colour and the disabled and pressed looks. */
+function formLook(theme: Theme, send: string): CSSProperties {
+  let byColour = looks.get(theme);
+  if (!byColour) looks.set(theme, (byColour = new Map()));
+  const known = byColour.get(send);
+  if (known) return known;
+  const p = theme.palette;
+  const pad = (theme.components?.MuiButton?.styleOverrides?.root as { paddingLeft?: number } | undefined)?.paddingLeft;
+  const flat = (theme.components?.MuiButton?.defaultProps as { disableElevation?: boolean } | undefined)?.disableElevation === true;
+  const look = {
+    ...cardLook(theme),
+    '--cf-send': send,
+    '--cf-on-main': p.primary.contrastText,
+    '--cf-main-half': alpha(p.primary.main, 0.5),
+    '--cf-error': p.error.main,
+    '--cf-disabled': p.action.disabled,
+    '--cf-disabled-fg': p.text.disabled,
+    '--cf-disabled-bg': p.action.disabledBackground,
+    '--cf-shadow': flat ? 'none' : theme.shadows[2],
+    '--cf-shadow-press': flat ? 'none' : theme.shadows[8],
+    ...(pad === undefined ? {} : { '--cf-btn-px': `${pad}px` }),
+  } as CSSProperties;
+  byColour.set(send, look);
+  return look;
+}
+
 function QuotePreview({ quote, nickName }: { quote: QuoteState; nickName?: string }): ReactNode {
   return (
-    <Box data-testid="quote-preview" sx={{ maxHeight: 100, overflowY: 'auto', mx: 1.5, my: 1, px: 1, borderLeft: '3px solid #bdbdbd' }}>
+    <div data-testid="quote-preview" className="cf-quote">
       {'html' in quote ? (
         <HtmlComponent htmlStr={quote.html} nickName={nickName} />
       ) : (
-        <Typography color="error" sx={{ fontSize: 14 }}>
+        <p className="cf-t14 cf-quote-failed">
           {quoteTexts.preview}
           {quote.failed}
-        </Typography>
+        </p>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -101,6 +128,7 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const primary = argbToCss(vorlPrimaryColor);
+  const theme = useTheme();
   const signatureOptions = [appSignature, ...info.signatures];
   const changed = useBaseline(() => title + '\n' + controller.plainText());
   // A body kept as the draft is not lost on leaving: only a change after it asks.
@@ -199,17 +227,12 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
   };
 
   const option = (label: string, value: boolean, enabled: boolean, set: (v: boolean) => void): ReactNode => (
-    <FormControlLabel
-      label={label}
-      disabled={!enabled}
-      control={<Checkbox checked={value} onChange={(e) => set(e.target.checked)} size="small" />}
-      sx={{ mr: 1 }}
-    />
+    <PlainCheck label={label} checked={value} disabled={!enabled} tight onChange={set} />
   );
 
   return (
-    <Box data-testid="post-new-view" sx={{ height: '100%', overflowY: 'auto', pb: 3 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1.5 }}>
+    <div data-testid="post-new-view" className="cf-view" style={formLook(theme, primary)}>
+      <div className="cf-row cf-head">
         <TextField
           label="标题"
           size="small"
@@ -219,26 +242,26 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
           onChange={(e) => setTitle(e.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'post-title' } }}
         />
-        <Button variant="contained" disabled={sending} onClick={() => void publish()} sx={{ bgcolor: primary, flexShrink: 0 }}>
+        <button type="button" className="cf-btn cf-contained" disabled={sending} onClick={() => void publish()}>
           发布
-        </Button>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 0.5 }}>
-        <Typography sx={{ fontSize: 14, mr: 0.5 }}>账号</Typography>
+        </button>
+      </div>
+      <div className="cf-row cf-account">
+        <p className="cf-t14 cf-mr">账号</p>
         <SwitchUsersComponent showLogin={false} refresh={() => refresh()} />
-        <Box sx={{ flex: 1 }} />
-        <Typography sx={{ fontSize: 14 }}>草稿</Typography>
+        <div className="cf-grow" />
+        <p className="cf-t14">草稿</p>
         <DraftButtons controller={controller} color={primary} onSaved={() => (drafted.current = controller.plainText())} />
-      </Box>
+      </div>
       <FquillEditor controller={controller} height={200} autofocus={mode === 'reply'} />
       <FquillEditorToolbar controller={controller} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap' }}>
+      <div className="cf-options">
         {option('不可回复', noReply, info.canNoreply, setNoReply)}
         {option('回复提醒', remind, info.canRemind, setRemind)}
         {option('匿名', anony, info.canAnony, setAnony)}
-      </Box>
+      </div>
       {quote && <QuotePreview quote={quote} nickName={nickName} />}
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', gap: 1, px: 1.5, py: 1 }}>
+      <div className="cf-pickers">
         {info.quoteModes.length > 0 && (
           <FormControl size="small" sx={{ minWidth: 120 }}>
             <InputLabel id="quote-mode-label">引文模式</InputLabel>
@@ -267,16 +290,13 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
             ))}
           </Select>
         </FormControl>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', px: 1.5 }}>
-        <Button variant="outlined" onClick={() => void manageAttachments()}>
+      </div>
+      <div className="cf-attach">
+        <button type="button" className="cf-btn cf-outlined" onClick={() => void manageAttachments()}>
           管理附件
-        </Button>
-        <FormControlLabel
-          label="上传后弹出链接"
-          control={<Checkbox checked={showAttachLink} onChange={(e) => void toggleAttachLink(e.target.checked)} size="small" />}
-        />
-      </Box>
-    </Box>
+        </button>
+        <PlainCheck label="上传后弹出链接" checked={showAttachLink} onChange={(v) => void toggleAttachLink(v)} />
+      </div>
+    </div>
   );
 }
