@@ -6,6 +6,10 @@ import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, useLoad } from '../views/common/load';
 import { getComposerData, getPostQuote, type ComposerData } from '../views/compose/post_load';
 import { PostNewView } from '../views/compose/post_form';
+import { prepareQuill } from '../views/compose/quill_setup';
+
+// Loaded ahead from a thread or a board: the editor is made then too, off the way of the first tap.
+prepareQuill();
 
 export default function PostNewPage(props: PostNewPageProps): ReactNode {
   const { bid, boardName, postid, parentid, nickName } = props;

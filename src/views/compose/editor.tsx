@@ -19,7 +19,7 @@ import { postColorTables } from '../render/post_format';
 import { showColorDialog, showTextDialog } from '../common/dialogs';
 import { detectMention, suggestBoxPosition } from './mention';
 import { MentionBox, type SuggestOpen } from './mention_box';
-import { createQuill, IMAGE_STYLE, type Quill } from './quill_setup';
+import { IMAGE_STYLE, returnQuill, takeQuill, type Quill } from './quill_setup';
 import type { EditorBinding, EditorController } from './quill_utils';
 import './editor.css';
 
@@ -97,10 +97,9 @@ export function FquillEditor(props: FquillEditorProps): ReactNode {
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    const container = document.createElement('div');
-    container.style.height = '100%';
+    const held = takeQuill();
+    const { quill, container } = held;
     host.appendChild(container);
-    const quill = createQuill(container);
     const binding: EditorBinding = {
       getContents: () => quill.getContents(),
       setContents: (doc: Delta) => void quill.setContents(doc, 'silent'),
@@ -163,8 +162,20 @@ export function FquillEditor(props: FquillEditorProps): ReactNode {
     quill.root.addEventListener('click', onClick);
     quill.root.setAttribute('autocapitalize', 'sentences');
     quill.root.setAttribute('data-testid', 'editor-text');
-    if (autofocusOnce) quill.focus();
+    // Focused once the new box is laid out and drawn: no layout forced in the task that builds it.
+    let focusFrame: number | undefined;
+    let focusTimer: ReturnType<typeof setTimeout> | undefined;
+    if (autofocusOnce)
+      focusFrame = requestAnimationFrame(() => {
+        focusFrame = undefined;
+        focusTimer = setTimeout(() => {
+          focusTimer = undefined;
+          if (container.isConnected) quill.focus();
+        }, 0);
+      });
     return () => {
+      if (focusFrame !== undefined) cancelAnimationFrame(focusFrame);
+      if (focusTimer !== undefined) clearTimeout(focusTimer);
       closeSuggest();
       quill.off('editor-change', onEditorChange);
       quill.off('text-change', onTextChange);
@@ -173,7 +184,7 @@ export function FquillEditor(props: FquillEditorProps): ReactNode {
       quill.root.removeEventListener('click', onClick);
       controller.detach(binding);
       if (bound.get(controller) === entry) bound.delete(controller);
-      container.remove();
+      returnQuill(held);
     };
   }, [controller, suggestUser, autofocusOnce]);
 

@@ -120,4 +120,46 @@ export function createQuill(container: HTMLElement, opts: { placeholder?: string
   return new Quill(container, { formats: EDITOR_FORMATS, placeholder: opts.placeholder, modules: {} });
 }
 
+/** An editor with the container it draws in (a div filling its parent). */
+export interface HeldQuill {
+  quill: Quill;
+  container: HTMLDivElement;
+}
+
+let spare: HeldQuill | undefined;
+
+function makeQuill(): HeldQuill {
+  const container = document.createElement('div');
+  container.style.height = '100%';
+  return { quill: createQuill(container), container };
+}
+
+/** An editor to show: the spare one made ahead or handed back, else a new one. */
+export function takeQuill(): HeldQuill {
+  const held = spare ?? makeQuill();
+  spare = undefined;
+  return held;
+}
+
+/** Takes back an editor no longer shown: out of the page and emptied, it is the next one taken. */
+export function returnQuill(held: HeldQuill): void {
+  held.container.remove();
+  held.quill.setContents([], 'silent');
+  held.quill.history.clear();
+  // The next document starts at its beginning, whatever the last selection was.
+  const sel = held.quill.selection as unknown as { savedRange: { index: number; length: number }; lastRange: unknown };
+  sel.savedRange = { index: 0, length: 0 };
+  sel.lastRange = null;
+  spare ??= held;
+}
+
+/** Makes the spare editor when the page is next idle, so that the first composer opened finds it ready. */
+export function prepareQuill(): void {
+  const make = (): void => {
+    spare ??= makeQuill();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 3000 });
+  else setTimeout(make, 50);
+}
+
 export { Quill };
