@@ -8,6 +8,7 @@ import { useMounted } from '../common/load';
 import { showComplexConfirmDialog, showInformDialog, showSnackBar } from '../common/dialogs';
 import { loadDraft, saveDraft } from './draft';
 import { genControllerFromJson, type EditorController } from './quill_utils';
+import '../thread/post_card.css';
 import './editor.css';
 
 /** Saves the editor's document as the draft. */
@@ -50,10 +51,10 @@ export function DraftButtons(props: { controller: EditorController; color: strin
   const tint = { '--ed-tint': color, '--ed-tint-press': alpha(color, 0.04) } as CSSProperties;
   return (
     <>
-      <button type="button" className="ed-btn ed-btn-m" style={tint} aria-label="保存草稿" onClick={() => void saveDraftOf(controller, mounted, onSaved)}>
+      <button type="button" className="pc-btn ed-btn ed-btn-m" style={tint} aria-label="保存草稿" onClick={() => void saveDraftOf(controller, mounted, onSaved)}>
         <SaveIcon />
       </button>
-      <button type="button" className="ed-btn ed-btn-m" style={tint} aria-label="加载草稿" onClick={() => void loadDraftInto(controller, mounted)}>
+      <button type="button" className="pc-btn ed-btn ed-btn-m" style={tint} aria-label="加载草稿" onClick={() => void loadDraftInto(controller, mounted)}>
         <InputIcon />
       </button>
     </>

@@ -21,6 +21,7 @@ import { detectMention, suggestBoxPosition } from './mention';
 import { MentionBox, type SuggestOpen } from './mention_box';
 import { IMAGE_STYLE, returnQuill, takeQuill, type Quill } from './quill_setup';
 import type { EditorBinding, EditorController } from './quill_utils';
+import '../thread/post_card.css';
 import './editor.css';
 
 interface Range {
@@ -279,7 +280,7 @@ function ToolButton(props: { label: string; active?: boolean; onPress: () => voi
   return (
     <button
       type="button"
-      className="ed-btn"
+      className="pc-btn ed-btn"
       aria-label={label}
       aria-pressed={active}
       title={label}

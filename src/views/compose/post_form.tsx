@@ -242,7 +242,7 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
           onChange={(e) => setTitle(e.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'post-title' } }}
         />
-        <button type="button" className="cf-btn cf-contained" disabled={sending} onClick={() => void publish()}>
+        <button type="button" className="pc-btn cf-btn cf-contained" disabled={sending} onClick={() => void publish()}>
           发布
         </button>
       </div>
@@ -292,7 +292,7 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
         </FormControl>
       </div>
       <div className="cf-attach">
-        <button type="button" className="cf-btn cf-outlined" onClick={() => void manageAttachments()}>
+        <button type="button" className="pc-btn cf-btn cf-outlined" onClick={() => void manageAttachments()}>
           管理附件
         </button>
         <PlainCheck label="上传后弹出链接" checked={showAttachLink} onChange={(v) => void toggleAttachLink(v)} />
