@@ -1,7 +1,7 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
-import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
 
 const noTestOrBench = {
   regex: '(^|/)(test|bench|demo-service)(/|$)',
@@ -17,7 +17,7 @@ const noUi = {
 };
 const hostOnly = {
   regex: '(^|/)src/(?!platform/|state/globalvars$|shell/widget_host$)',
-  message: 'The host imports only the platform, the build values and the widget\'s background update.',
+  message: "The host imports only the platform, the build values and the widget's background update.",
 };
 const demoAlone = { regex: '(^|/)src(/|$)', message: 'The demo service imports nothing from src/.' };
 

@@ -1,9 +1,10 @@
 // npm run a11y: Lighthouse's accessibility score (mobile) of the home, thread, board and mail screens
 // against the demo service, with the failing audits of any screen below 100.
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'puppeteer-core';
+
 import { startDemoService } from '../demo-service/server';
 import { startSession } from '../demo-service/session';
 import { hostDirs, startHost } from '../host/server';

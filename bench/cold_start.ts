@@ -2,9 +2,10 @@
 // nothing compiled), signed in, from navigation to the home screen's first ten rows drawn, against
 // a static copy of that drawn screen served by the same host; the long tasks before the first
 // content; and what loads after it (the background loading): chunks, bytes, the longest task.
-import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
+
 import { drawnWatch, f1, LONG_TASKS, median, printRows, snapshot, startBenchStack, throttle, type Row } from './common';
 
 const TOP_ROWS = 10;
@@ -46,7 +47,9 @@ async function backgroundOf(page: Page): Promise<Background> {
     const w = window as unknown as Win;
     const first = await w.__firstTen;
     const assets = () =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= first && new URL(e.name).pathname.startsWith('/assets/'));
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (e) => e.startTime >= first && new URL(e.name).pathname.startsWith('/assets/'),
+      );
     let count = -1;
     let quietSince = performance.now();
     while (performance.now() - quietSince < 2000 && performance.now() - first < 20000) {
@@ -119,7 +122,10 @@ export async function coldStartRows(distDir = 'dist'): Promise<Row[]> {
           what: `background loading after first content: chunks, KiB as sent / raw (median${at})`,
           value: `${m('chunks')}, ${(m('sent') / 1024).toFixed(1)} / ${(m('raw') / 1024).toFixed(1)}`,
         });
-        rows.push({ what: `background loading: longest task; tasks over 50 ms (median${at}; target none over 50)`, value: `${f1(m('longest'))}; ${m('over50')}` });
+        rows.push({
+          what: `background loading: longest task; tasks over 50 ms (median${at}; target none over 50)`,
+          value: `${f1(m('longest'))}; ${m('over50')}`,
+        });
       }
     }
     return rows;

@@ -4,6 +4,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+
 import { startDemoService, type DemoService } from '../demo-service/server';
 import { startSession } from '../demo-service/session';
 import { hostDirs, startHost } from '../host/server';

@@ -1,9 +1,10 @@
 // The reply composer at 4x CPU, timed in the page: "回帖" tapped on a post card to the editor
 // editable and focused in the composer drawn (the frame after), with the longest task between;
 // against inserting the same drawn composer as static markup and focusing its editor.
-import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
+
 import { BENCH_USER, f1, LONG_TASKS, median, printRows, startBenchStack, throttle, type Row } from './common';
 
 const RATE = 4;
@@ -50,7 +51,13 @@ async function openComposer(page: Page): Promise<Open> {
 async function closeComposer(page: Page): Promise<void> {
   await page.locator(COMPOSER).getByRole('button', { name: '返回', exact: true }).click();
   const gone = page.locator(COMPOSER).waitFor({ state: 'detached', timeout: 3000 });
-  if (await gone.then(() => true, () => false)) return;
+  if (
+    await gone.then(
+      () => true,
+      () => false,
+    )
+  )
+    return;
   const dialog = page.getByRole('dialog');
   if ((await dialog.count()) > 0) await dialog.getByRole('button').last().click();
   await page.locator(COMPOSER).waitFor({ state: 'detached', timeout: 20000 });
@@ -80,7 +87,16 @@ export async function composerRows(distDir = 'dist'): Promise<Row[]> {
     const t = [...st.threads.values()].find((t) => {
       const board = st.board(t.bid);
       const first = st.post(t.postIds[0]);
-      return board && st.canPostOn(me, board) && !board.anonymous && t.postIds.length >= 2 && first && first.authorUid !== me && !first.flags.noreply && !first.deleted;
+      return (
+        board &&
+        st.canPostOn(me, board) &&
+        !board.anonymous &&
+        t.postIds.length >= 2 &&
+        first &&
+        first.authorUid !== me &&
+        !first.flags.noreply &&
+        !first.deleted
+      );
     });
     if (!t) throw new Error('bench: no thread to reply to');
     const context = await stack.newContext(LONG_TASKS);

@@ -114,6 +114,8 @@ export function heapVerdict(points: HeapKinds[]): { perWindow: string; leak: boo
     detached.push(points[i].detachedHeld - points[i - 1].detachedHeld);
   }
   const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const perWindow = app.map((d, i) => `${d >= 0 ? '+' : ''}${(d / 1024).toFixed(1)} KiB${detached[i] ? `, ${detached[i] > 0 ? '+' : ''}${detached[i]} nodes` : ''}`).join(' / ');
+  const perWindow = app
+    .map((d, i) => `${d >= 0 ? '+' : ''}${(d / 1024).toFixed(1)} KiB${detached[i] ? `, ${detached[i] > 0 ? '+' : ''}${detached[i]} nodes` : ''}`)
+    .join(' / ');
   return { perWindow, leak: mid(app) > LEAK_BYTES || mid(detached) > 0 };
 }

@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { startBenchStack } from './common';
 
 /** Notes the moment the first of the top ten is in the page. */

@@ -43,7 +43,15 @@ export async function lighthouseScores(run: LighthouseRun): Promise<LighthouseRe
   const chrome = await launch({
     chromePath: run.chromePath ?? process.env.CHROME_PATH ?? '/usr/bin/chromium',
     // Chromium refuses its sandbox to root (a CI machine): as Playwright does, it runs without one there.
-    chromeFlags: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    chromeFlags: [
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
@@ -76,7 +84,8 @@ export async function lighthouseScores(run: LighthouseRun): Promise<LighthouseRe
               const n = i.node;
               const what = n?.snippet ?? n?.nodeLabel ?? '';
               // The axe explanation names the colours and the ratio found.
-              const why = /foreground color: [^,]+, background color: [^,]+/.exec(n?.explanation ?? '')?.[0] ?? /contrast of [\d.]+/.exec(n?.explanation ?? '')?.[0];
+              const why =
+                /foreground color: [^,]+, background color: [^,]+/.exec(n?.explanation ?? '')?.[0] ?? /contrast of [\d.]+/.exec(n?.explanation ?? '')?.[0];
               return why ? `${what} (${why}; ${n?.nodeLabel ?? ''})` : what;
             })
             .filter((t) => t !== '');

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import lighthouse from 'lighthouse';
+
 import { chromiumPath } from '../test/e2e/harness';
 import { median, printRows, startBenchStack, type Row } from './common';
 
@@ -17,7 +18,18 @@ function startChromium(profile: string, first: string): Promise<{ port: number; 
   return new Promise((ok, fail) => {
     const proc = spawn(
       chromiumPath(),
-      ['--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', first],
+      [
+        '--headless=new',
+        '--no-sandbox',
+        '--remote-debugging-port=0',
+        `--user-data-dir=${profile}`,
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        first,
+      ],
       { stdio: ['ignore', 'ignore', 'pipe'] },
     );
     let err = '';
@@ -79,7 +91,10 @@ export async function lighthouseRows(distDir = 'dist'): Promise<Row[]> {
       const runs: Figures[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await audit(url, started.port));
       const m = (k: keyof Figures) => median(runs.map((f) => f[k]));
-      rows.push({ what: `Lighthouse performance, ${name} (median of ${RUNS}; runs; target ≥ 90)`, value: `${m('score')} (${runs.map((f) => f.score).join(', ')})` });
+      rows.push({
+        what: `Lighthouse performance, ${name} (median of ${RUNS}; runs; target ≥ 90)`,
+        value: `${m('score')} (${runs.map((f) => f.score).join(', ')})`,
+      });
       rows.push({
         what: `Lighthouse ${name}: first / largest contentful paint, total blocking time (s, s, ms)`,
         value: `${(m('fcp') / 1000).toFixed(1)}, ${(m('lcp') / 1000).toFixed(1)}, ${m('tbt').toFixed(0)}`,

@@ -2,9 +2,10 @@
 // cards drawn (the frame after), with the longest task between; against a static swap of the
 // same drawn cards; unthrottled and at 4x CPU. Then the heap over 40 turns, its verdict taken
 // over the windows between snapshots every 10 turns.
-import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
+
 import { f1, LONG_TASKS, median, printRows, startBenchStack, throttle, type Row } from './common';
 import { heapGrowth, heapKinds, heapVerdict, usedHeapMb, type HeapKinds } from './heap';
 
@@ -119,7 +120,10 @@ export async function pageTurnRows(distDir = 'dist'): Promise<Row[]> {
       rows.push({ what: `page turn: tap → new page's cards drawn (ms, median of ${TURNS.length}${at})`, value: f1(ms) });
       rows.push({ what: `page turn: a static swap of the same drawn cards (ms${at})`, value: f1(still) });
       rows.push({ what: `page turn: app / static swap${at}`, value: (ms / still).toFixed(2) });
-      rows.push({ what: `page turn: longest task (ms, median; most${at})`, value: `${f1(median(turns.map((t) => t.longest)))}; ${f1(Math.max(...turns.map((t) => t.longest)))}` });
+      rows.push({
+        what: `page turn: longest task (ms, median; most${at})`,
+        value: `${f1(median(turns.map((t) => t.longest)))}; ${f1(Math.max(...turns.map((t) => t.longest)))}`,
+      });
     }
 
     // The heap over 40 turns (unthrottled), after a collection each time, a snapshot every 10.

@@ -14,8 +14,8 @@ import { parsePostNew } from '../src/html_parser/post_new_parser';
 import { parseThread } from '../src/html_parser/read_thread_parser';
 import { parseBoardSearch, parsePostSearch, parseUserSearch } from '../src/html_parser/search_parser';
 import { parseSinglePost } from '../src/html_parser/single_post_parser';
-import { parseTop100 } from '../src/html_parser/top100_parser';
 import { parseHome } from '../src/html_parser/top10_parser';
+import { parseTop100 } from '../src/html_parser/top100_parser';
 import { parseUser } from '../src/html_parser/user_parser';
 import { parseUserStat } from '../src/html_parser/userstat_parser';
 import { parseZone } from '../src/html_parser/zone_parser';
@@ -56,13 +56,7 @@ export const benchParsers: Record<string, (html: string) => unknown> = {
  * runs before every pair of batches, untimed, followed by one untimed call
  * of each.
  */
-export async function ratioOf(
-  bare: () => void,
-  full: () => void,
-  between: () => void | Promise<void> = () => {},
-  batches = 9,
-  batchMs = 25,
-): Promise<number> {
+export async function ratioOf(bare: () => void, full: () => void, between: () => void | Promise<void> = () => {}, batches = 9, batchMs = 25): Promise<number> {
   const batch = (fn: () => void, rounds: number): number => {
     const t0 = performance.now();
     for (let i = 0; i < rounds; i++) fn();

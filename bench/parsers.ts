@@ -2,16 +2,17 @@
 // ratio to the bare parseHtml of the same text, in Node (jsdom) and Chromium.
 // The pages come from the demo service; list pages are grown to 100 items by
 // repeating their rows.
-import { JSDOM } from 'jsdom';
 import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { setPlatform } from '../src/platform';
-import { createFakePlatform } from '../src/platform/fake';
+import { JSDOM } from 'jsdom';
+
+import { HELP_FAQ } from '../demo-service/seed/reading';
 import { startDemoService } from '../demo-service/server';
 import { appCookie, signIn } from '../demo-service/test_client';
-import { HELP_FAQ } from '../demo-service/seed/reading';
-import { benchParsers, ratioOf } from './parser_map';
+import { setPlatform } from '../src/platform';
+import { createFakePlatform } from '../src/platform/fake';
 import { giveSession, launchBrowser } from '../test/e2e/harness';
+import { benchParsers, ratioOf } from './parser_map';
 
 export interface BenchPage {
   name: string;
@@ -57,10 +58,22 @@ async function pages(): Promise<BenchPage[]> {
     const mail = state.mailsOf(xiaoming.uid, 'inbox')[0];
     const enc = encodeURIComponent;
     const specs: PageSpec[] = [
-      { name: 'thread page, 100 posts', parserName: 'parseThread', page: `post-read.php?bid=${canteen.bid}&threadid=${canteen.id}`, reader: 'wangfang', grow: '.post-card' },
+      {
+        name: 'thread page, 100 posts',
+        parserName: 'parseThread',
+        page: `post-read.php?bid=${canteen.bid}&threadid=${canteen.id}`,
+        reader: 'wangfang',
+        grow: '.post-card',
+      },
       { name: 'board page, 100 rows', parserName: 'parseBoardInfo', page: 'thread.php?bid=301', reader: 'xiaoming', grow: '#list-body .list-item' },
       { name: 'mail list, 100 rows', parserName: 'parseMailList', page: 'mail.php', reader: 'lihua', grow: '#mail-list .list-item' },
-      { name: 'board single mode, 100 rows', parserName: 'parseBoardSingleInfo', page: 'thread.php?bid=301&mode=single', reader: 'xiaoming', grow: '#list-body .list-item' },
+      {
+        name: 'board single mode, 100 rows',
+        parserName: 'parseBoardSingleInfo',
+        page: 'thread.php?bid=301&mode=single',
+        reader: 'xiaoming',
+        grow: '#list-body .list-item',
+      },
       { name: 'top 100', parserName: 'parseTop100', page: 'hot-topic.php', reader: 'xiaoming', grow: '#hot-topic-body .list-item' },
       { name: 'single post', parserName: 'parseSinglePost', page: `post-read-single.php?bid=${python.bid}&postid=${python.postIds[1]}`, reader: 'xiaoming' },
       { name: 'ban list, 100 rows', parserName: 'parseBoardBanInfo', page: 'ban.php?bid=301', reader: 'xiaoming', grow: '#ban-list .list-item' },
@@ -72,12 +85,47 @@ async function pages(): Promise<BenchPage[]> {
       { name: 'mail detail', parserName: 'parseMailDetailInfo', page: `mail-read.php?postid=${mail.id}`, reader: 'xiaoming' },
       { name: 'mail editor', parserName: 'parseMailNew', page: `mail-new.php?parentid=${mail.id}`, reader: 'xiaoming' },
       { name: 'post editor', parserName: 'parsePostNew', page: `post-new.php?bid=${python.bid}&mode=modify&postid=${python.postIds[0]}`, reader: 'xiaoming' },
-      { name: 'archive folder, 100 entries', parserName: 'parseCollectionList', page: `collection.php?path=${enc(HELP_FAQ)}`, reader: 'xiaoming', grow: '.collection-list .collection-item' },
-      { name: 'archive article', parserName: 'parseCollectionArticle', page: `collection-read.php?path=${enc('/groups/sci.faq/Computer/M.1788393600.A')}`, reader: 'lihua' },
-      { name: 'favourite archive folders, 100', parserName: 'parseFavoriteCollection', page: 'favorite-collection.php', reader: 'xiaoming', grow: '#favorites-list .favorite-block' },
-      { name: 'post search, 100 results', parserName: 'parsePostSearch', page: 'search.php?mode=post&key=Python&days=365', reader: 'xiaoming', grow: '.search-result .post-block' },
-      { name: 'user search, 100 results', parserName: 'parseUserSearch', page: 'search.php?mode=user&key=n', reader: 'xiaoming', grow: '.search-result .user-block' },
-      { name: 'board search, 100 results', parserName: 'parseBoardSearch', page: 'search.php?mode=board&key=c', reader: 'xiaoming', grow: '.search-result .board-block' },
+      {
+        name: 'archive folder, 100 entries',
+        parserName: 'parseCollectionList',
+        page: `collection.php?path=${enc(HELP_FAQ)}`,
+        reader: 'xiaoming',
+        grow: '.collection-list .collection-item',
+      },
+      {
+        name: 'archive article',
+        parserName: 'parseCollectionArticle',
+        page: `collection-read.php?path=${enc('/groups/sci.faq/Computer/M.1788393600.A')}`,
+        reader: 'lihua',
+      },
+      {
+        name: 'favourite archive folders, 100',
+        parserName: 'parseFavoriteCollection',
+        page: 'favorite-collection.php',
+        reader: 'xiaoming',
+        grow: '#favorites-list .favorite-block',
+      },
+      {
+        name: 'post search, 100 results',
+        parserName: 'parsePostSearch',
+        page: 'search.php?mode=post&key=Python&days=365',
+        reader: 'xiaoming',
+        grow: '.search-result .post-block',
+      },
+      {
+        name: 'user search, 100 results',
+        parserName: 'parseUserSearch',
+        page: 'search.php?mode=user&key=n',
+        reader: 'xiaoming',
+        grow: '.search-result .user-block',
+      },
+      {
+        name: 'board search, 100 results',
+        parserName: 'parseBoardSearch',
+        page: 'search.php?mode=board&key=c',
+        reader: 'xiaoming',
+        grow: '.search-result .board-block',
+      },
       { name: 'user profile', parserName: 'parseUser', page: `user.php?uid=${state.userByName('lihua')!.uid}`, reader: 'xiaoming' },
       { name: 'user statistics', parserName: 'parseUserStat', page: 'userstat.php', reader: 'xiaoming' },
       { name: 'profile editor', parserName: 'parseSelfProfile', page: 'modify-profile.php', reader: 'xiaoming' },
@@ -184,7 +232,10 @@ async function chromiumRows(list: BenchPage[]): Promise<{ what: string; value: s
         ([html, name]) => (window as unknown as { benchParser: (h: string, n: string) => Promise<number> }).benchParser(html, name),
         [p.html, p.parserName] as const,
       );
-      rows.push({ what: `${p.parserName} (${p.name}) / parseHtml, Chromium`, value: Number.isFinite(ratio) ? ratio.toFixed(2) : 'no such parser on the test page' });
+      rows.push({
+        what: `${p.parserName} (${p.name}) / parseHtml, Chromium`,
+        value: Number.isFinite(ratio) ? ratio.toFixed(2) : 'no such parser on the test page',
+      });
     }
     return rows;
   } finally {

@@ -1,21 +1,22 @@
 // npm run bench: one table of figures measured in this run; comparisons are ratios.
-import { readdirSync, readFileSync, statSync, mkdtempSync, rmSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import { performance } from 'node:perf_hooks';
-import { startDemoService } from '../demo-service/server';
 import { spawn } from 'node:child_process';
-import { parserRows } from './parsers';
-import { threadRenderRows } from './thread_render';
-import { startTraceRows } from './start_trace';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
+
+import { startDemoService } from '../demo-service/server';
+import { coldStartRows } from './cold_start';
+import { printRows, type Row } from './common';
+import { composerRows } from './composer_open';
 import { homeScripts } from './home_scripts';
 import { idlePollRows } from './idle_polls';
-import { coldStartRows } from './cold_start';
-import { composerRows } from './composer_open';
-import { pageTurnRows } from './page_turns';
 import { lighthouseRows } from './lighthouse_run';
-import { printRows, type Row } from './common';
+import { pageTurnRows } from './page_turns';
+import { parserRows } from './parsers';
+import { startTraceRows } from './start_trace';
+import { threadRenderRows } from './thread_render';
 
 const rows: Row[] = [];
 
@@ -42,7 +43,10 @@ async function startTimes(): Promise<void> {
     ['bare node spawn → its "App:" line, the anchor (ms, median of 7)', ['-e', 'console.log("App: -")']],
     ['host start: spawn → "App:" line, prebuilt (ms; ÷ bare node)', ['--enable-source-maps', ...host, '--service', 'http://127.0.0.1:9']],
     ['host start with --demo, as npm start (ms; ÷ bare node, target ≤ 2)', ['--enable-source-maps', ...host, '--demo']],
-    ['host start compiled at start, as npm run host (ms; ÷ bare node)', ['--import', 'tsx', 'host/main.ts', ...host.slice(1), '--service', 'http://127.0.0.1:9']],
+    [
+      'host start compiled at start, as npm run host (ms; ÷ bare node)',
+      ['--import', 'tsx', 'host/main.ts', ...host.slice(1), '--service', 'http://127.0.0.1:9'],
+    ],
   ];
   const times: number[][] = runs.map(() => []);
   for (let i = 0; i < 7; i++) {
@@ -123,7 +127,10 @@ async function bundleSize(): Promise<void> {
   const fetched = await homeScripts();
   const staticFiles = new Set([...home].map((k) => manifest[k].file));
   const extra = fetched.files.filter((f) => !staticFiles.has(f));
-  rows.push({ what: 'home screen script as sent by the host, all fetched before its first content (KiB; target ≤ 117.2, i.e. 120 KB)', value: kib(fetched.sent) });
+  rows.push({
+    what: 'home screen script as sent by the host, all fetched before its first content (KiB; target ≤ 117.2, i.e. 120 KB)',
+    value: kib(fetched.sent),
+  });
   rows.push({ what: 'home screen script gzip, all fetched before its first content (KiB)', value: kib(fetched.gzip) });
   rows.push({ what: 'scripts fetched before the first content beyond the static imports', value: extra.length ? extra.join(' ') : 'none' });
   rows.push({ what: 'home screen CSS gzip (KiB)', value: kib(homeCss) });
@@ -143,7 +150,9 @@ async function bundleSize(): Promise<void> {
     rows.push({ what: `route ${routes.join(' ')} chunk gzip (KiB, beyond home)`, value: kib(gz) });
   }
   // The build's compressed copies beside each file are not more of the app.
-  const all = readdirSync('dist/assets').filter((f) => !/\.(br|gz)$/.test(f)).reduce((n, f) => n + statSync(join('dist/assets', f)).size, 0);
+  const all = readdirSync('dist/assets')
+    .filter((f) => !/\.(br|gz)$/.test(f))
+    .reduce((n, f) => n + statSync(join('dist/assets', f)).size, 0);
   rows.push({ what: 'all assets raw (KiB)', value: kib(all) });
 }
 

@@ -8,10 +8,11 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import type { Page } from 'playwright-core';
+
 import { startDemoService } from '../demo-service/server';
 import { hostDirs, startHost } from '../host/server';
 import { giveSession, launchBrowser } from '../test/e2e/harness';
-import type { Page } from 'playwright-core';
 import { drawnWatch } from './common';
 
 interface Row {
@@ -69,11 +70,14 @@ async function tracedStart(page: Page, url: string): Promise<Breakdown> {
   await cdp.detach();
   // The page's main thread: the one that evaluated the most scripts.
   const count = new Map<string, number>();
-  for (const e of events) if (e.name === 'v8.evaluateModule' || e.name === 'FunctionCall') count.set(`${e.pid}:${e.tid}`, (count.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  for (const e of events)
+    if (e.name === 'v8.evaluateModule' || e.name === 'FunctionCall') count.set(`${e.pid}:${e.tid}`, (count.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
   const main = [...count].sort((a, b) => b[1] - a[1])[0]?.[0];
   const mine = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur !== undefined);
   // The page's time 0 in the trace's clock: its navigation's start.
-  const navStart = events.filter((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && (e.args.data.documentLoaderURL ?? '').startsWith(url)).at(-1);
+  const navStart = events
+    .filter((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && (e.args.data.documentLoaderURL ?? '').startsWith(url))
+    .at(-1);
   if (!navStart) throw new Error('bench: the trace has no navigation start of the page');
   const toPage = (ts: number) => (ts - navStart.ts) / 1000;
   const end = timing.first;

@@ -12,10 +12,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { JSDOM } from 'jsdom';
+import type { Page } from 'playwright-core';
+
 import { startDemoService } from '../demo-service/server';
 import { hostDirs, startHost } from '../host/server';
 import { giveSession, launchBrowser } from '../test/e2e/harness';
-import type { Page } from 'playwright-core';
 import { drawnWatch, f1, LONG_TASKS, median, PHONE, printRows, snapshot, throttle, type Row } from './common';
 
 const BIG_100 = '900100';
@@ -59,13 +60,10 @@ function startProxy(target: string, pages: Map<string, string>, holdMs: () => nu
       }, holdMs());
       return;
     }
-    const up = http.request(
-      { host: t.hostname, port: t.port, method: req.method, path: req.url, headers: { ...req.headers, host: t.host } },
-      (r) => {
-        res.writeHead(r.statusCode ?? 502, r.rawHeaders);
-        r.pipe(res);
-      },
-    );
+    const up = http.request({ host: t.hostname, port: t.port, method: req.method, path: req.url, headers: { ...req.headers, host: t.host } }, (r) => {
+      res.writeHead(r.statusCode ?? 502, r.rawHeaders);
+      r.pipe(res);
+    });
     up.on('error', () => {
       res.writeHead(502);
       res.end();
@@ -91,13 +89,16 @@ const initScript = `(() => {
 
 /** Waits for the first post card drawn; its time less the thread answer's, or less `from`. */
 async function drawnAfter(page: Page, from?: 'answer' | 'response'): Promise<number> {
-  return page.evaluate(async ([from]) => {
-    const w = window as unknown as { __firstPosts: Promise<number>; __threadAnswer: number[] };
-    const drawn = await w.__firstPosts;
-    if (from === 'answer') return drawn - (w.__threadAnswer.at(-1) ?? drawn);
-    if (from === 'response') return drawn - (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseStart;
-    return drawn;
-  }, [from] as const);
+  return page.evaluate(
+    async ([from]) => {
+      const w = window as unknown as { __firstPosts: Promise<number>; __threadAnswer: number[] };
+      const drawn = await w.__firstPosts;
+      if (from === 'answer') return drawn - (w.__threadAnswer.at(-1) ?? drawn);
+      if (from === 'response') return drawn - (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseStart;
+      return drawn;
+    },
+    [from] as const,
+  );
 }
 
 interface ScrollFigures {

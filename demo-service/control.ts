@@ -1,8 +1,8 @@
 // Test-only control: injected faults, session renewal and drop, reset, recorded requests.
 import { jsonReply, type DemoRequest, type Router } from './router';
+import { seedState, type SeedOptions } from './seed';
 import { endSessionsOf } from './session';
 import type { DemoState } from './state';
-import { seedState, type SeedOptions } from './seed';
 
 /**
  * "wrongKinds": the next matching JSON answer has each member replaced by a value of another kind.
@@ -64,8 +64,7 @@ function checkFaultSpec(value: unknown): FaultSpec | string {
       return 'match is not a regular expression';
     }
   }
-  if (v.delayMs !== undefined && !(typeof v.delayMs === 'number' && v.delayMs >= 0 && v.delayMs <= 600000))
-    return 'delayMs must be between 0 and 600000';
+  if (v.delayMs !== undefined && !(typeof v.delayMs === 'number' && v.delayMs >= 0 && v.delayMs <= 600000)) return 'delayMs must be between 0 and 600000';
   if (v.message !== undefined && typeof v.message !== 'string') return 'message must be a string';
   if (v.sizeBytes !== undefined && !(Number.isInteger(v.sizeBytes) && (v.sizeBytes as number) >= 0 && (v.sizeBytes as number) <= 2 ** 32))
     return 'sizeBytes must be a whole number up to 4 GiB';

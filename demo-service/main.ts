@@ -28,8 +28,7 @@ function parseArgs(argv: string[]): Args {
       const now = parseStartTime(value());
       if (now === undefined) throw new Error('--now takes Unix seconds or a date such as 2027-01-01T09:30 (UTC+8 unless a zone is given)');
       out.now = now;
-    }
-    else if (name === '--test-control') out.testControl = true;
+    } else if (name === '--test-control') out.testControl = true;
     else if (name === '--help' || name === '-h') {
       console.log('usage: demo-service [--port N] [--host H] [--now TIME] [--test-control]');
       process.exit(0);

@@ -2,10 +2,7 @@
 import { attr, esc, safeColor, safeHref, safeSrc } from './html';
 
 /** A run of text inside a paragraph. */
-type Inline =
-  | string
-  | { text: string; color?: string; bg?: string; bold?: boolean; underline?: boolean }
-  | { link: string; text: string };
+type Inline = string | { text: string; color?: string; bg?: string; bold?: boolean; underline?: boolean } | { link: string; text: string };
 
 export type Block =
   | { kind: 'p'; parts: Inline[] }
@@ -97,7 +94,13 @@ function inlineText(part: Inline): string {
 function paragraphTexts(body: Body): string[] {
   return body
     .filter((b): b is Extract<Block, { kind: 'p' }> => b.kind === 'p')
-    .map((b) => b.parts.map(inlineText).join('').replace(/\u00a0/g, ' ').trim())
+    .map((b) =>
+      b.parts
+        .map(inlineText)
+        .join('')
+        .replace(/\u00a0/g, ' ')
+        .trim(),
+    )
     .filter((t) => t !== '');
 }
 
@@ -125,7 +128,10 @@ export function bodyPlainText(body: Body): string {
 
 /** The short quote the service offers of a post: its first paragraphs. */
 export function makeQuote(userName: string, nickname: string, body: Body, mail = false, maxLines = 3): Block {
-  const lines = paragraphTexts(body).flatMap((t) => t.split('\n')).map((t) => t.trim()).filter((t) => t !== '');
+  const lines = paragraphTexts(body)
+    .flatMap((t) => t.split('\n'))
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
   return quote(userName, nickname, lines.slice(0, maxLines), mail);
 }
 
@@ -210,10 +216,7 @@ export function bodyFromPostFormat(json: string): Body | undefined {
     const type = raw.type;
     if (type === 'quotehead') {
       if (line.length) endLine();
-      openQuote = quote(String(raw.username ?? ''), String(raw.nickname ?? ''), [], raw.mail === true) as Extract<
-        Block,
-        { kind: 'quote' }
-      >;
+      openQuote = quote(String(raw.username ?? ''), String(raw.nickname ?? ''), [], raw.mail === true) as Extract<Block, { kind: 'quote' }>;
       blocks.push(openQuote);
       continue;
     }

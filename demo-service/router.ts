@@ -1,7 +1,8 @@
 // Request parsing and a small method+path router for the demo service.
 import type { IncomingMessage } from 'node:http';
-import type { Session } from './session';
+
 import type { MultipartPart, Pairs, Reply } from './reply';
+import type { Session } from './session';
 
 // The answer builders live in ./reply (which imports nothing); handlers reach them here too.
 export * from './reply';

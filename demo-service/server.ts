@@ -1,17 +1,18 @@
 // The demo service: a local stand-in for the forum, on plain node:http.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+
+import { registerOperations } from './ajax';
+import { demoClock, type DemoClockSpec } from './clock';
 import { loadDemoConfig, type DemoConfig } from './config';
 import type { DemoContext } from './context';
 import { ANSWER_FAULT_KINDS, DemoControl, FAULT_KINDS, registerControl, wrongKindsText, type ActiveFault, type RecordedRequest } from './control';
 import { errorPage } from './html';
 import { registerPages } from './pages';
-import { registerOperations } from './ajax';
 import { DemoRequest, JSON_TYPE, jsonTextReply, notFoundReply, replyHasCookies, Router, textReply, withCookies, type Reply } from './router';
-import { guestCookies, endSessionsOf, renewSession, resolveSession, sessionCookies } from './session';
-import { DemoState } from './state';
 import { seedState } from './seed';
-import { demoClock, type DemoClockSpec } from './clock';
+import { endSessionsOf, guestCookies, renewSession, resolveSession, sessionCookies } from './session';
+import { DemoState } from './state';
 
 export type { RecordedRequest, FaultSpec, ActiveFault } from './control';
 export type { DemoState } from './state';

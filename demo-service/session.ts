@@ -1,5 +1,6 @@
 // Sessions: which account a request speaks for, and the cookies that start, renew or end one.
 import { randomBytes } from 'node:crypto';
+
 import type { DemoRequest } from './router';
 import type { DemoState, User } from './state';
 

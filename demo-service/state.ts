@@ -1,7 +1,6 @@
 // The in-memory forum: its records by id and the rules that read and change them.
 import type { DemoConfig } from './config';
 import { makeQuote, type Body } from './post_body';
-import { seedBaseTime } from './seed/random';
 import {
   DELIVER_NAME,
   DELIVER_UID,
@@ -21,6 +20,7 @@ import {
   type User,
   type Zone,
 } from './records';
+import { seedBaseTime } from './seed/random';
 
 export * from './records';
 

@@ -1,8 +1,8 @@
 // State the board, directory and statistics pages keep beside state.ts: who deleted a post
 // and when, and users' monthly activity. Kept in weak maps keyed by the records of state.ts,
 // so a reset of the state to its seed drops them too.
-import type { DemoState, Post, User, Zone } from './state';
 import { Random } from './seed/random';
+import type { DemoState, Post, User, Zone } from './state';
 
 interface DeletionRecord {
   /** Uid of whoever deleted the post. */
@@ -38,7 +38,6 @@ export const monthKey = (year: number, month: number): string => `${year}-${Stri
 export function monthOf(unixSeconds: number): string {
   return new Date((unixSeconds + 8 * 3600) * 1000).toISOString().slice(0, 7);
 }
-
 
 const activities = new WeakMap<User, Map<string, MonthActivity>>();
 

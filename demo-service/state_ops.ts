@@ -1,8 +1,7 @@
 // State the operations keep beside state.ts: mail stars, profile details, IP bans, action ids.
 // Everything is keyed by the records of state.ts (weak maps), so a reset of the state to its
 // seed also drops these values. Page modules read them through the functions below.
-import type { Ban, Board, DemoState, Mail, Post, Thread, User } from './state';
-import { intToIp } from './state';
+import { intToIp, type Ban, type Board, type DemoState, type Mail, type Post, type Thread, type User } from './state';
 
 // ---- mail stars ----
 

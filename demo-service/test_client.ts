@@ -1,6 +1,7 @@
 // A plain HTTP client for tests of the demo service: headers go out exactly as given.
-import { request } from 'node:http';
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
+
 import type { Pairs } from './router';
 
 export interface RawResponse {
@@ -55,7 +56,9 @@ export function rawRequest(url: string, opts: RawRequestOptions = {}): Promise<R
 
 /** The log-in form as the app sends it. */
 export function loginForm(username: string, password: string, time = String(Math.floor(Date.now() / 1000))): string {
-  const t = createHash('md5').update(password + username + time + password, 'utf8').digest('hex');
+  const t = createHash('md5')
+    .update(password + username + time + password, 'utf8')
+    .digest('hex');
   return new URLSearchParams([
     ['username', username],
     ['password', password],

@@ -2,8 +2,9 @@
 // it; the file's base name is reduced to a safe one before anything is written.
 import { promises as fs } from 'node:fs';
 import { resolve } from 'node:path';
+
 import type { DownloadFolder } from '../src/platform/node_downloads';
-import { HttpError, fromBase64, op, str } from './http_util';
+import { fromBase64, HttpError, op, str } from './http_util';
 
 const OPS = ['publicDir', 'dirExists', 'exists', 'write', 'rescan'] as const;
 

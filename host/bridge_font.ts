@@ -3,11 +3,12 @@
 // first download is passed on as it comes, so the page can show its progress.
 import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
-import { join } from 'node:path';
 import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
+
+import { safeBaseName, writeFileAtomic } from '../src/platform/node_files';
 import type { HttpFn } from '../src/platform/node_http';
 import type { HttpHead } from '../src/platform/types';
-import { safeBaseName, writeFileAtomic } from '../src/platform/node_files';
 import { HttpError } from './http_util';
 
 interface FontSpec {

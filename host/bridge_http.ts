@@ -1,24 +1,15 @@
 // POST /bridge/http: carries one request of the page. Any method goes to the
 // configured service origin; other http(s) addresses get plain GETs only,
 // with the few headers a browser's picture or page fetch sends (an allow-list).
-import type { HttpRequest, HttpResponse, MultipartPart, Pairs } from '../src/platform/types';
 import { byteCap, type HttpFn } from '../src/platform/node_http';
+import type { HttpRequest, HttpResponse, MultipartPart, Pairs } from '../src/platform/types';
 import { BUDGET_TEXT, type Lease } from './budget';
-import { HttpError, fromBase64 } from './http_util';
+import { fromBase64, HttpError } from './http_util';
 
 const MAX_TIMEOUT_MS = 300000;
 const METHOD = /^[A-Za-z]{1,16}$/;
 /** The only headers a request to another origin may carry. */
-const OUTSIDE_HEADERS = new Set([
-  'accept',
-  'accept-language',
-  'user-agent',
-  'range',
-  'if-none-match',
-  'if-modified-since',
-  'cache-control',
-  'pragma',
-]);
+const OUTSIDE_HEADERS = new Set(['accept', 'accept-language', 'user-agent', 'range', 'if-none-match', 'if-modified-since', 'cache-control', 'pragma']);
 
 function pairs(value: unknown, what: string): Pairs {
   if (!Array.isArray(value)) throw new HttpError(400, `"${what}" must be a list of [name, value] pairs`);
@@ -105,7 +96,6 @@ function checkDestination(req: HttpRequest, serviceRoot: string): void {
   }
 }
 
-
 /**
  * Sends the request through `http` (which refuses private addresses of other
  * origins); the answer's bytes, and then its encoding, are taken from the lease.
@@ -118,6 +108,10 @@ export async function bridgeHttp(body: Record<string, unknown>, serviceRoot: str
   const factor = req.wantBytes ? 3 : 5;
   const res = await http(req, { lease: { take: (n) => lease.take(n * factor) } });
   if (lease.refused) throw new HttpError(503, BUDGET_TEXT);
-  if (!res) throw new HttpError(502, `no answer from ${new URL(req.url).origin} (network failure, time-out, a refused address, or an answer past ${byteCap(req)} bytes)`);
+  if (!res)
+    throw new HttpError(
+      502,
+      `no answer from ${new URL(req.url).origin} (network failure, time-out, a refused address, or an answer past ${byteCap(req)} bytes)`,
+    );
   return res;
 }

@@ -1,6 +1,7 @@
 // GET /bridge/image?url=...: a remote image fetched cookie-less through the
 // disk cache. POST /bridge/image-cache: list, size, remove one, clear all.
 import type { ServerResponse } from 'node:http';
+
 import { isHttpUrl } from '../src/platform/node_http';
 import type { DiskImageCache } from '../src/platform/node_images';
 import { BUDGET_TEXT, type Lease } from './budget';

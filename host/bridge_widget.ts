@@ -1,6 +1,7 @@
 // The browser stand-in for the home-screen widget: its data is kept by the
 // host (POST /bridge/widget) and shown on a small page of its own (GET /widget).
 import type { ServerResponse } from 'node:http';
+
 import type { KeyValueFile } from '../src/platform/node_files';
 import { HttpError, op, str } from './http_util';
 
@@ -59,9 +60,7 @@ function widgetPage(top10: string | undefined, status: string | undefined): stri
   const items: string[] = [];
   for (let i = 0; i + 2 < lines.length; i += 3) {
     const [title, link, count] = lines.slice(i, i + 3);
-    items.push(
-      `<li><a href="${escapeHtml(widgetLaunchHref(link))}">${escapeHtml(title)}</a> <span class="n">${escapeHtml(count)}</span></li>`,
-    );
+    items.push(`<li><a href="${escapeHtml(widgetLaunchHref(link))}">${escapeHtml(title)}</a> <span class="n">${escapeHtml(count)}</span></li>`);
   }
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

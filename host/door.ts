@@ -5,8 +5,9 @@
 // nothing. Both are derived from the secret: they survive a restart of the host.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { promises as fs } from 'node:fs';
-import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+
 import { HttpError } from './http_util';
 
 /** The header that carries the page key on every bridge call. */

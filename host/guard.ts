@@ -1,8 +1,9 @@
 // The host's first checks: a request must name this host (no DNS rebinding),
 // may come only from this origin, and bridge calls must come from the app's
 // own page (by Sec-Fetch-Site); the session and page key are door.ts's.
-import { isIP } from 'node:net';
 import type { IncomingMessage } from 'node:http';
+import { isIP } from 'node:net';
+
 import { HttpError } from './http_util';
 
 const WILDCARD = new Set(['0.0.0.0', '::', '']);

@@ -1,6 +1,7 @@
 // Small helpers shared by the host's handlers: JSON in and out, errors with
 // a status, and the headers every host response carries.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { BUDGET_TEXT } from './budget';
 
 /** An answer with a status and a clear message; thrown by handlers, sent by the server. */

@@ -1,10 +1,11 @@
 // Command line of the host:
 //   tsx host/main.ts (or the bundle: node dist-host/host.mjs) [--port N] [--host 127.0.0.1] [--allow-remote] [--service <root>] [--data <dir>] [--dist <dir>] [--demo] [--new-secret]
 import { readFileSync } from 'node:fs';
-import { parseArgs } from 'node:util';
 import { join, resolve } from 'node:path';
-import { deployConfig } from '../src/state/globalvars';
+import { parseArgs } from 'node:util';
+
 import { hostWidgetRefresher } from '../src/shell/widget_host';
+import { deployConfig } from '../src/state/globalvars';
 import { hostDirs, isLoopbackHost, startHost } from './server';
 
 interface DemoService {
@@ -113,7 +114,8 @@ async function main(): Promise<void> {
           return '';
         }
       })();
-      if (kept.startsWith(`http://127.0.0.1:${port}/`) || kept.startsWith(`http://${values.host}:${port}/`)) console.error(`If that is this app's host, open: ${kept}`);
+      if (kept.startsWith(`http://127.0.0.1:${port}/`) || kept.startsWith(`http://${values.host}:${port}/`))
+        console.error(`If that is this app's host, open: ${kept}`);
     }
     await demo?.close();
     process.exit(1);

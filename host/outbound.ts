@@ -3,8 +3,9 @@
 // addresses: never loopback, private, link-local, multicast or reserved ones,
 // checked on the address the connection is made to (after name resolution,
 // and again for each redirect, which is a request of its own).
-import { BlockList, isIP, type LookupFunction } from 'node:net';
 import { lookup as dnsLookup } from 'node:dns';
+import { BlockList, isIP, type LookupFunction } from 'node:net';
+
 import type { HttpFn } from '../src/platform/node_http';
 
 const blocked = new BlockList();

@@ -1,14 +1,15 @@
 // The local host: serves the built app and the bridge through which the
 // page reaches the service, its files, images, downloads, widget and font.
-import http from 'node:http';
 import { promises as fs } from 'node:fs';
+import http from 'node:http';
 import { isIP, type AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { deployConfig, type DeployConfig } from '../src/state/globalvars';
-import { isHttpUrl, nodeHttp, type HttpFn } from '../src/platform/node_http';
-import { createDiskImageCache } from '../src/platform/node_images';
+
 import { createDownloadFolder } from '../src/platform/node_downloads';
 import { createFileStore, createKeyValueFile, type KeyValueFile } from '../src/platform/node_files';
+import { isHttpUrl, nodeHttp, type HttpFn } from '../src/platform/node_http';
+import { createDiskImageCache } from '../src/platform/node_images';
+import { deployConfig, type DeployConfig } from '../src/state/globalvars';
 import { bridgeDownloads } from './bridge_downloads';
 import { bridgeFiles } from './bridge_files';
 import { createFontSource, serveFont } from './bridge_font';
@@ -73,7 +74,10 @@ export interface Host {
 
 /** Whether a listen address is a loopback one (127.0.0.0/8, ::1, localhost). */
 export function isLoopbackHost(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
   if (h === 'localhost' || h === '::1' || h === '0:0:0:0:0:0:0:1') return true;
   if (isIP(h) === 4) return h.startsWith('127.');
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(h);
@@ -116,11 +120,7 @@ export async function startHost(opts: HostOptions): Promise<Host> {
   const images = createDiskImageCache(dirs.imageCache, content);
   const downloads = createDownloadFolder(dirs.downloads);
   const widget = createKeyValueFile(createFileStore(dirs.own), 'widget.json');
-  const font = createFontSource(
-    { url: serviceRoot + config.monoFontPath, sha256: config.monoFontSha256, size: config.monoFontSize },
-    dirs.support,
-    send,
-  );
+  const font = createFontSource({ url: serviceRoot + config.monoFontPath, sha256: config.monoFontSha256, size: config.monoFontSize }, dirs.support, send);
   let isOwnHost: (host: string) => boolean = () => false;
   // The page starts with the deployment values in hand: no bridge call before its first request.
   const pageConfig = configMeta(config);

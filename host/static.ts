@@ -3,8 +3,9 @@
 // only: no account, no token); nothing outside the directory is ever read.
 import { randomBytes } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+
 import { HttpError, requireGet } from './http_util';
 import { appPolicy, NONCE_PLACEHOLDER } from './page_policy';
 

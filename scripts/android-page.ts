@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { androidPageHtml } from '../host/page_policy';
 
 if ((process.env.CAPACITOR_PLATFORM_NAME ?? 'android') === 'android') {

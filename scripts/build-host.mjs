@@ -1,7 +1,7 @@
 // Bundles the host and the demo service into dist-host/ (packages stay in node_modules), so they
 // start without compiling TypeScript: node --enable-source-maps dist-host/host.mjs [--demo].
-import { build } from 'esbuild';
 import { rmSync } from 'node:fs';
+import { build } from 'esbuild';
 
 const outdir = 'dist-host';
 rmSync(outdir, { recursive: true, force: true });

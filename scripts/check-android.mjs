@@ -36,7 +36,14 @@ else {
   else notes.push('cap sync android: done');
   if (!existsSync(join(app, 'assets/public/index.html'))) fault('cap sync did not copy the bundle into the app');
   const plugins = JSON.parse(read(join(app, 'assets/capacitor.plugins.json'))).map((p) => p.pkg);
-  for (const pkg of ['@capacitor/app', '@capacitor/filesystem', '@capacitor/local-notifications', '@capacitor/share', '@capacitor/status-bar', '@capacitor/toast']) {
+  for (const pkg of [
+    '@capacitor/app',
+    '@capacitor/filesystem',
+    '@capacitor/local-notifications',
+    '@capacitor/share',
+    '@capacitor/status-bar',
+    '@capacitor/toast',
+  ]) {
     if (!plugins.includes(pkg)) fault(`cap sync did not register ${pkg}`);
   }
 }
@@ -59,9 +66,13 @@ if (existsSync(apkPage)) {
     );
     const nonce = doc.querySelector('meta[property="csp-nonce"]')?.getAttribute('nonce') ?? '';
     const head = [...doc.head.children];
-    const firstAsset = head.findIndex((e) => ['SCRIPT', 'LINK', 'STYLE'].includes(e.tagName) && e.getAttribute('rel') !== 'icon' && e.getAttribute('rel') !== 'manifest');
+    const firstAsset = head.findIndex(
+      (e) => ['SCRIPT', 'LINK', 'STYLE'].includes(e.tagName) && e.getAttribute('rel') !== 'icon' && e.getAttribute('rel') !== 'manifest',
+    );
     if (firstAsset >= 0 && head.indexOf(meta) > firstAsset) fault('the policy meta element comes after a script or style of the page');
-    const same = (name, values) => JSON.stringify(directives.get(name)) === JSON.stringify(values) || fault(`the page's policy has ${name} ${directives.get(name)?.join(' ') ?? '(none)'}, not ${values.join(' ')}`);
+    const same = (name, values) =>
+      JSON.stringify(directives.get(name)) === JSON.stringify(values) ||
+      fault(`the page's policy has ${name} ${directives.get(name)?.join(' ') ?? '(none)'}, not ${values.join(' ')}`);
     same('default-src', ["'self'"]);
     same('script-src', ["'self'"]);
     same('object-src', ["'none'"]);
@@ -94,11 +105,18 @@ else {
 }
 
 // ---- Java: structure -------------------------------------------------------
-const strip = (src) => src.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '').replace(/"(?:\\.|[^"\\])*"/g, '""');
+const strip = (src) =>
+  src
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\/\/.*$/gm, '')
+    .replace(/"(?:\\.|[^"\\])*"/g, '""');
 const plugins = new Map();
 for (const p of javaFiles) {
   const src = read(p);
-  const base = p.split('/').pop().replace(/\.java$/, '');
+  const base = p
+    .split('/')
+    .pop()
+    .replace(/\.java$/, '');
   if (!/^package com\.ostrel\.pellatim;/m.test(src)) fault(`${p}: package is not com.ostrel.pellatim`);
   if (!new RegExp(`public class ${base}\\b`).test(src)) fault(`${p}: no public class ${base}`);
   const name = /@CapacitorPlugin\(name = "([A-Za-z]+)"\)/.exec(src)?.[1];
@@ -152,7 +170,8 @@ for (const p of xmlFiles) {
 for (const p of javaFiles) {
   const src = read(p);
   for (const m of src.matchAll(/R\.id\.(\w+)/g)) if (!ids.has(m[1])) fault(`${p}: R.id.${m[1]} is in no layout`);
-  for (const m of src.matchAll(/R\.(layout|xml|drawable|string)\.(\w+)/g)) if (!resNames.has(`${m[1]}/${m[2]}`)) fault(`${p}: R.${m[1]}.${m[2]} does not exist`);
+  for (const m of src.matchAll(/R\.(layout|xml|drawable|string)\.(\w+)/g))
+    if (!resNames.has(`${m[1]}/${m[2]}`)) fault(`${p}: R.${m[1]}.${m[2]} does not exist`);
 }
 notes.push(`XML: ${xmlFiles.length} files well-formed, resource references resolved`);
 
@@ -162,15 +181,21 @@ const need = (cond, msg) => cond || fault(msg);
 need(/<data android:scheme="vorlviewer" \/>/.test(manifest), 'the manifest has no vorlviewer intent filter');
 need(manifest.includes('android:name=".HomeWidget0Provider"'), 'the manifest names no HomeWidget0Provider receiver');
 need(manifest.includes('android.app.shortcuts'), 'the manifest names no launcher shortcuts');
-for (const cls of [...manifest.matchAll(/android:name="\.(\w+)"/g)].map((m) => m[1])) need(existsSync(join(javaDir, cls + '.java')), `the manifest names .${cls}, which does not exist`);
+for (const cls of [...manifest.matchAll(/android:name="\.(\w+)"/g)].map((m) => m[1]))
+  need(existsSync(join(javaDir, cls + '.java')), `the manifest names .${cls}, which does not exist`);
 const shortcuts = [...read(join(app, 'res/xml/shortcuts.xml')).matchAll(/type=%2F(\w+)/g)].map((m) => '/' + m[1]);
-need(JSON.stringify(shortcuts) === JSON.stringify(['/message', '/mail', '/search', '/recentThread', '/markedThread']), `launcher shortcuts are ${shortcuts.join(', ')}`);
+need(
+  JSON.stringify(shortcuts) === JSON.stringify(['/message', '/mail', '/search', '/recentThread', '/markedThread']),
+  `launcher shortcuts are ${shortcuts.join(', ')}`,
+);
 const strings = read(join(app, 'res/values/strings.xml'));
 for (const label of ['消息', '站内信', '搜索', '最近浏览', '帖子收藏']) need(strings.includes(`>${label}<`), `no shortcut label ${label}`);
 const provider = read(join(javaDir, 'HomeWidget0Provider.java'));
 const widgetTs = read('src/shell/widget.ts');
-for (const key of ['_top10string', '_top10status']) need(provider.includes(`"${key}"`) && widgetTs.includes(`'${key}'`), `widget key ${key} differs between the provider and the page`);
-for (const host of ['pellatimupdatetop10', 'pellatimopenlink']) need(provider.includes(`vorlviewer://${host}`) && widgetTs.includes(`'${host}'`), `widget address ${host} differs`);
+for (const key of ['_top10string', '_top10status'])
+  need(provider.includes(`"${key}"`) && widgetTs.includes(`'${key}'`), `widget key ${key} differs between the provider and the page`);
+for (const host of ['pellatimupdatetop10', 'pellatimopenlink'])
+  need(provider.includes(`vorlviewer://${host}`) && widgetTs.includes(`'${host}'`), `widget address ${host} differs`);
 const notification = read('src/state/notification.ts');
 for (const text of ["'general'", "'通用'", "'Pellatim 通用通知渠道'"]) need(notification.includes(text), `the notification channel lacks ${text}`);
 need(resNames.has('drawable/ic_quick_notify') && resNames.has('drawable/ic_zeru'), 'the icons ic_quick_notify and ic_zeru are missing');

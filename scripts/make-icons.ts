@@ -1,5 +1,6 @@
 // Renders public/icons/icon.svg to the manifest's PNG icons with Chromium: npx tsx scripts/make-icons.ts
 import { readFileSync } from 'node:fs';
+
 import { launchBrowser } from '../test/e2e/harness';
 
 const svg = readFileSync('public/icons/icon.svg', 'utf8');

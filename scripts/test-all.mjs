@@ -1,6 +1,6 @@
 // Runs every check and test suite, then prints one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
 let passed = 0;
@@ -43,6 +43,8 @@ check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 // Each layer with only the types it may see: no Node's in the browser code, no DOM's in the host.
 check('typecheck-layers', 'npx', ['tsc', '-b', 'tsconfig/layers.json']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+// One formatting and import order everywhere (npm run format).
+check('format', 'npx', ['prettier', '--check', '**/*.{ts,tsx,js,mjs,css}']);
 suite('unit', 'vitest.config.ts');
 check('build', 'npx', ['vite', 'build']);
 // The host and the demo service prebuilt, as `npm start` runs them.

@@ -1,10 +1,10 @@
 // The build's last steps for the web: the service worker with the list of the
 // app's files, then brotli and gzip copies beside every text file for the host.
-import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { build } from 'esbuild';
 import type { Plugin } from 'vite';
 
 /** Text files the host may send compressed (its pages it writes anew for every answer). */
@@ -37,7 +37,10 @@ export function precompress(outDir: string): void {
   for (const file of filesUnder(outDir)) {
     if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_SIZE) continue;
     const data = readFileSync(file);
-    writeFileSync(file + '.br', brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }));
+    writeFileSync(
+      file + '.br',
+      brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+    );
     writeFileSync(file + '.gz', gzipSync(data, { level: 9 }));
   }
 }

@@ -1,29 +1,31 @@
 // The app's entry in the browser and in the Android app: the platform, the one-tab rule, the stored
 // state in its fixed order (read in one call), the first screen's page asked for, then the main screen.
 import './shell/start_slice';
+
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { globalConfigInfo } from './state/config';
-import { App } from './shell/main_page';
+
 import { setPlatform } from './platform';
 import { createPlatform } from './platform/choose';
+import { afterFirstContent } from './shell/first_content';
+import { fetchFirstPagesAhead } from './shell/launch';
+import { App } from './shell/main_page';
+import { getGlobalContext } from './shell/nav';
 import { registerPollWorkers } from './shell/poll_workers_web';
 import { disposePollers, initPollers, startUnreadPolling } from './shell/pollers';
-import { getGlobalContext } from './shell/nav';
-import { afterFirstContent } from './shell/first_content';
+import { registerServiceWorker } from './shell/service_worker';
 import { holdStoresLock, onFirstFrame, onMainStart, onStartupWorkers, runStartup, type MainStartContext } from './shell/services';
-import { fetchFirstPagesAhead } from './shell/launch';
-import { globalUInfo, guestUitem } from './state/users';
-import { showInformDialog } from './views/common/dialogs';
-import { showSnackBar } from './views/common/dialog_host';
+import { WebNotices } from './shell/web_notices';
 import { registerWidgetCallback, updateTop10Widget } from './shell/widget';
+import { globalConfigInfo } from './state/config';
+import { overrideDeployConfig, vorlPrimaryColor } from './state/globalvars';
+import { globalUInfo, guestUitem } from './state/users';
+import { showSnackBar } from './views/common/dialog_host';
+import { showInformDialog } from './views/common/dialogs';
 import { StyleCacheProvider } from './views/common/style_cache';
 import { canBuildTheme, loadColorMath } from './views/common/theme';
-import { overrideDeployConfig, vorlPrimaryColor } from './state/globalvars';
-import { registerServiceWorker } from './shell/service_worker';
-import { WebNotices } from './shell/web_notices';
 
 const unreadAccountsText = '账号文件读取失败，已保留原文件';
 const otherTabText = 'Pellatim 已在另一个标签页中打开。关闭那个标签页后，这里会自动继续。';

@@ -1,20 +1,20 @@
 // The operation families under /v2/ajax/; each module registers its endpoints.
 import type { DemoContext, DemoModule } from '../context';
 import type { Router } from '../router';
-import * as login from './login';
-import * as posts from './posts';
 import * as admin_board from './admin_board';
+import * as collection from './collection';
+import * as forward from './forward';
+import * as login from './login';
 import * as mail from './mail';
 import * as message from './message';
-import * as collection from './collection';
+import * as posts from './posts';
 import * as search from './search';
-import * as users from './users';
 import * as set_read from './set_read';
-import * as star_board from './star_board';
-import * as vote from './vote';
 import * as settings from './settings';
+import * as star_board from './star_board';
 import * as upload from './upload';
-import * as forward from './forward';
+import * as users from './users';
+import * as vote from './vote';
 
 const OPERATION_MODULES: DemoModule[] = [
   login,

@@ -1,5 +1,6 @@
 // Log-in and log-out.
 import { createHash } from 'node:crypto';
+
 import type { DemoContext } from '../context';
 import { jsonReply, withCookies, type Router } from '../router';
 import { clearedCookies, sessionCookies, startSession } from '../session';

@@ -1,5 +1,6 @@
 // Posts: write, edit, operate on (owner and manager actions), quote, look up by number.
 import { createHash } from 'node:crypto';
+
 import type { DemoContext } from '../context';
 import { makeQuote, p, renderBody, type Body } from '../post_body';
 import type { DemoRequest, Reply, Router } from '../router';

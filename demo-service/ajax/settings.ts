@@ -1,10 +1,10 @@
 // The reader's own profile: nickname, birthday, gender, privacy, rank system, description.
 import type { DemoContext } from '../context';
+import { formatTime } from '../html';
+import { bodyFromPostFormat } from '../post_body';
 import type { DemoRequest, Reply, Router } from '../router';
 import type { DemoState } from '../state';
 import { RANK_SYSTEMS, setProfileDetails } from '../state_ops';
-import { bodyFromPostFormat } from '../post_body';
-import { formatTime } from '../html';
 import { bodyHasBlockedWord, containsBlockedWord, fail, fields, intText, isReply, ok, OP_ERR, signedIn } from './op_common';
 
 const MAX_NICKNAME = 30;

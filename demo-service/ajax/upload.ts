@@ -1,5 +1,6 @@
 // Attachments: upload into an upload directory (multipart) and delete from it.
 import { randomBytes } from 'node:crypto';
+
 import type { DemoContext } from '../context';
 import type { DemoRequest, MultipartPart, Reply, Router } from '../router';
 import { attachPath } from '../seed/files';

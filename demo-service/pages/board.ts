@@ -4,9 +4,9 @@ import type { DemoContext } from '../context';
 import { attr, errorPage, esc, formatDate, formatTime, pageReply, SITE_NAME } from '../html';
 import { renderBody } from '../post_body';
 import type { DemoRequest, Reply, Router } from '../router';
+import { ensureBoardPages } from '../seed/board_pages';
 import type { Session } from '../session';
 import type { Board, DemoState, Post, Thread } from '../state';
-import { ensureBoardPages } from '../seed/board_pages';
 import { deletionOf } from '../state_boards';
 import { isThreadDeleted } from '../state_ops';
 import { ANONYMOUS_NAME, breadcrumb, pagingBar, replyCount, topBar } from './common';
@@ -135,9 +135,7 @@ function boardTabs(board: Board, active: 'topic' | 'single'): string {
 
 /** The managers' tool bar over the list. */
 function threadOptions(single: boolean): string {
-  const actions = single
-    ? ['top', 'mark', 'digest', 'highlight', 'noreply', 'delete']
-    : ['top', 'mark', 'digest', 'noreply', 'delete'];
+  const actions = single ? ['top', 'mark', 'digest', 'highlight', 'noreply', 'delete'] : ['top', 'mark', 'digest', 'noreply', 'delete'];
   const labels: Record<string, string> = { top: '置顶', mark: '保留', digest: '文摘', highlight: '高亮', noreply: '不可回复', delete: '删除' };
   return `<div class="thread-opt">${actions.map((a) => `<a class="opt-button" data-action="${a}">${labels[a]}</a>`).join('')}</div>`;
 }
@@ -271,9 +269,7 @@ function singleRows(state: DemoState, session: Session, board: Board, type: stri
         return !post.deleted;
     }
   };
-  return [...state.posts.values()]
-    .filter((p) => p.bid === board.bid && keep(p))
-    .sort((a, b) => b.time - a.time || b.num - a.num);
+  return [...state.posts.values()].filter((p) => p.bid === board.bid && keep(p)).sort((a, b) => b.time - a.time || b.num - a.num);
 }
 
 function singleRow(state: DemoState, session: Session, board: Board, post: Post, type: string, special?: string): string {
@@ -435,4 +431,3 @@ export function register(router: Router, ctx: DemoContext): void {
   router.get('/v2/ban.php', (req) => renderBanPage(ctx, req));
   router.get('/v2/note.php', (req) => renderNotePage(ctx, req));
 }
-

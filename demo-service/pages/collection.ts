@@ -1,15 +1,15 @@
 // The archive ("精华区"): a folder /v2/collection.php[?path=..&page=..], an article
 // /v2/collection-read.php?path=.., the article editor /v2/collection-new.php?mode=..&base|path=..
 // and the reader's favourite folders /v2/favorite-collection.php.
-import type { DemoContext } from '../context';
-import { attr, errorPage, esc, formatDate, formatTime, pageReply, SITE_NAME } from '../html';
 import { canSeeCollection, managedFolders } from '../ajax/collection';
 import { openUploadDir } from '../ajax/upload';
+import type { DemoContext } from '../context';
+import { attr, errorPage, esc, formatDate, formatTime, pageReply, SITE_NAME } from '../html';
 import { renderBody } from '../post_body';
 import type { Reply, Router } from '../router';
+import { ensureReadingSeed } from '../seed/reading';
 import type { Session } from '../session';
 import type { CollectionNode, DemoState, User } from '../state';
-import { ensureReadingSeed } from '../seed/reading';
 import { topBar } from './common';
 import {
   attachmentListHtml,

@@ -53,7 +53,9 @@ export function pagingBar(cls: string, page: number, total: number, href: PageHr
   for (let n = from; n <= to; n++) items.push(button(n, String(n)));
   if (to < total) items.push(button(total, to < total - 1 ? `...${total}` : String(total)));
   if (page < total) items.push(`<a class="paging-button next"${attr('href', href(page + 1))}>下一页</a>`);
-  items.push(`<span class="paging-jump"><input class="paging-input" type="text" size="3"${attr('data-total', total)}><a class="paging-button jump">跳转</a></span>`);
+  items.push(
+    `<span class="paging-jump"><input class="paging-input" type="text" size="3"${attr('data-total', total)}><a class="paging-button jump">跳转</a></span>`,
+  );
   return `<div class="paging ${esc(cls)}">\n${items.join('\n')}\n</div>`;
 }
 

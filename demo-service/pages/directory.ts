@@ -3,9 +3,9 @@
 import type { DemoContext } from '../context';
 import { attr, errorPage, esc, formatTime, pageReply, SITE_NAME } from '../html';
 import type { DemoRequest, Reply, Router } from '../router';
+import { ensureBoardPages } from '../seed/board_pages';
 import type { Session } from '../session';
 import type { Board, DemoState, Post, Thread, Zone } from '../state';
-import { ensureBoardPages } from '../seed/board_pages';
 import { topBar } from './common';
 import { THREAD_ERRORS } from './thread';
 
@@ -30,9 +30,7 @@ function zoneBoards(state: DemoState, session: Session, zone: Zone): Board[] {
 }
 
 function groupBoards(state: DemoState, session: Session, bids: string[]): Board[] {
-  const visible = bids
-    .map((bid) => state.board(bid))
-    .filter((b): b is Board => b !== undefined && state.canSeeBoard(session.user?.uid, b));
+  const visible = bids.map((bid) => state.board(bid)).filter((b): b is Board => b !== undefined && state.canSeeBoard(session.user?.uid, b));
   const tops = visible.filter((b) => !b.parent || !visible.some((o) => o.bid === b.parent));
   const out: Board[] = [];
   for (const top of tops) {
@@ -53,8 +51,7 @@ function newestPost(state: DemoState, board: Board): { post: Post; thread: Threa
   return best && thread ? { post: best, thread } : undefined;
 }
 
-const writerName = (state: DemoState, post: Post): string =>
-  post.anonName !== undefined ? 'Anonymous' : (state.user(post.authorUid)?.userName ?? '');
+const writerName = (state: DemoState, post: Post): string => (post.anonName !== undefined ? 'Anonymous' : (state.user(post.authorUid)?.userName ?? ''));
 
 const threadHref = (t: Thread): string => `post-read.php?bid=${encodeURIComponent(t.bid)}&threadid=${encodeURIComponent(t.id)}`;
 
@@ -86,9 +83,7 @@ function renderZoneList(ctx: DemoContext, req: DemoRequest): Reply {
   const session = req.session;
   const blocks = state.zones.map((zone) => {
     const admins = zone.admins.map((uid) => userLink(state, uid)).filter((s) => s !== '');
-    const boards = zoneBoards(state, session, zone).map(
-      (b) => `<a class="inline-link" href="thread.php?bid=${esc(b.bid)}">[${esc(b.title)}]</a>`,
-    );
+    const boards = zoneBoards(state, session, zone).map((b) => `<a class="inline-link" href="thread.php?bid=${esc(b.bid)}">[${esc(b.title)}]</a>`);
     return [
       '<div class="board-block">',
       `<a class="block-link" href="board.php?bid=${esc(zone.id)}"><span class="number">${esc(zone.number)}</span> <span class="name">${esc(zone.name)}</span></a>`,
@@ -194,9 +189,7 @@ function renderFavorites(ctx: DemoContext, req: DemoRequest): Reply {
   const session = req.session;
   const user = session.user;
   if (!user) return errorPage(DIRECTORY_ERRORS.needLogin);
-  const boards = user.favouriteBoards
-    .map((bid) => state.board(bid))
-    .filter((b): b is Board => b !== undefined && state.canSeeBoard(user.uid, b));
+  const boards = user.favouriteBoards.map((bid) => state.board(bid)).filter((b): b is Board => b !== undefined && state.canSeeBoard(user.uid, b));
   const blocks = boards.map((b) =>
     [
       '<div class="favorite-block"' + attr('data-bid', b.bid) + '>',

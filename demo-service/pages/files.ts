@@ -1,6 +1,7 @@
 // Pictures and attachments: /v2/images/..., /v2/uploadFace/..., /attach/...,
 // and the deployment's monospace font in the attachment area.
 import { readFileSync } from 'node:fs';
+
 import type { DemoContext } from '../context';
 import { bytesReply, notFoundReply, textReply, type DemoRequest, type Router } from '../router';
 import type { StoredFile } from '../state';

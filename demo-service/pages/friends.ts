@@ -3,8 +3,8 @@
 import type { DemoContext } from '../context';
 import { attr, errorPage, esc, pageReply, SITE_NAME } from '../html';
 import type { DemoRequest, Reply, Router } from '../router';
-import type { DemoState, User } from '../state';
 import { ensureBoardPages } from '../seed/board_pages';
+import type { DemoState, User } from '../state';
 import { nicknameHtml, topBar } from './common';
 import { DIRECTORY_ERRORS } from './directory';
 import { THREAD_ERRORS } from './thread';
@@ -50,7 +50,8 @@ function cardHtml(reader: User, other: User, mode: FriendMode): string {
 function pagingHtml(mode: FriendMode, page: number, total: number): string {
   const href = (n: number): string => (mode === 'friend' ? `friend.php?page=${n}` : `friend.php?mode=${mode}&page=${n}`);
   const prev = page > 1 ? `<a class="paging-button prev" href="${esc(href(page - 1))}">上一页</a>` : '<span class="paging-button prev disabled">上一页</span>';
-  const next = page < total ? `<a class="paging-button next" href="${esc(href(page + 1))}">下一页</a>` : '<span class="paging-button next disabled">下一页</span>';
+  const next =
+    page < total ? `<a class="paging-button next" href="${esc(href(page + 1))}">下一页</a>` : '<span class="paging-button next disabled">下一页</span>';
   return `<div class="paging">${prev}<div class="paging-current">${page}</div><div class="paging-total">/ ${total}</div>${next}</div>`;
 }
 

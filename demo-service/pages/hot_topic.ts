@@ -2,8 +2,8 @@
 import type { DemoContext } from '../context';
 import { esc, formatTime, pageReply, SITE_NAME } from '../html';
 import type { DemoRequest, Reply, Router } from '../router';
-import type { DemoState, Thread } from '../state';
 import { ensureBoardPages } from '../seed/board_pages';
+import type { DemoState, Thread } from '../state';
 import { isThreadDeleted } from '../state_ops';
 import { ANONYMOUS_NAME, boardText, hotThreads, replyCount, topBar } from './common';
 

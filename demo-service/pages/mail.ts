@@ -1,15 +1,15 @@
 // Site mail pages: the list of one box /v2/mail.php[?type=..&page=..], one mail
 // /v2/mail-read.php?[type=..&]postid=.. and the mail editor /v2/mail-new.php.
+import { openUploadDir } from '../ajax/upload';
 import type { DemoContext } from '../context';
 import { attr, errorPage, esc, formatSize, formatTime, pageReply, SITE_NAME } from '../html';
-import { openUploadDir } from '../ajax/upload';
 import { bodyPlainText, renderBody } from '../post_body';
 import type { Reply, Router } from '../router';
+import { ensureBoardPages } from '../seed/board_pages';
+import { ensureReadingSeed } from '../seed/reading';
 import type { Session } from '../session';
 import type { DemoState, Mail, User } from '../state';
 import { isMailStarred } from '../state_ops';
-import { ensureBoardPages } from '../seed/board_pages';
-import { ensureReadingSeed } from '../seed/reading';
 import { topBar } from './common';
 import { replyTitle } from './post_new';
 import {
@@ -156,7 +156,9 @@ function renderMailRead(state: DemoState, session: Session, query: (name: string
   const sent = mail.box === 'sent' || (mail.fromUid === user.uid && mail.box !== 'inbox');
   const sender = state.user(mail.fromUid);
   const pictured = sent ? state.user(mail.toUids[0]) : sender;
-  const line = sent ? `收信人：${personLinks(state, mail.toUids)}` : `发信人：${personLinks(state, [mail.fromUid])}${sender ? ` <span class="nick">(${esc(sender.nickname)})</span>` : ''}`;
+  const line = sent
+    ? `收信人：${personLinks(state, mail.toUids)}`
+    : `发信人：${personLinks(state, [mail.fromUid])}${sender ? ` <span class="nick">(${esc(sender.nickname)})</span>` : ''}`;
   const ops = [
     type === '' || type === '3' ? `<a class="reply" href="mail-new.php?parentid=${esc(mail.id)}">回复</a>` : '',
     `<a data-action="${isMailStarred(mail) ? 'unmark' : 'mark'}">${isMailStarred(mail) ? '取消星标' : '星标'}</a>`,

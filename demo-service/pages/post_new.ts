@@ -1,14 +1,14 @@
 // The service's post editor: /v2/post-new.php?bid=... for a new thread, &parentid=... for a
 // reply, &mode=modify&postid=... for an edit. It names the options the writer may set, the
 // signatures, the quote modes of a reply and the upload directory of the post.
+import { openUploadDir } from '../ajax/upload';
 import type { DemoContext } from '../context';
 import { attr, errorPage, esc, pageReply, SITE_NAME } from '../html';
-import { openUploadDir } from '../ajax/upload';
 import { bodyPlainText, renderBody } from '../post_body';
 import type { Reply, Router } from '../router';
+import { ensureBoardPages } from '../seed/board_pages';
 import type { Session } from '../session';
 import type { Board, DemoState, Post, Thread, User } from '../state';
-import { ensureBoardPages } from '../seed/board_pages';
 import { breadcrumb, topBar } from './common';
 import { isUser, memberOf, quoteModeSelect, READER_ERRORS, signatureSelect, uploadLink } from './reader_common';
 import { THREAD_ERRORS } from './thread';

@@ -45,8 +45,7 @@ export function pageCount(items: number, perPage: number): number {
  */
 export function listPaging(page: number, totalPages: number, href: (page: number) => string): string {
   if (totalPages <= 1) return '';
-  const link = (n: number, label: string, cls: string): string =>
-    `<div class="paging-item ${cls}"><a${attr('href', href(n))}>${esc(label)}</a></div>`;
+  const link = (n: number, label: string, cls: string): string => `<div class="paging-item ${cls}"><a${attr('href', href(n))}>${esc(label)}</a></div>`;
   const items = [
     page > 1 ? link(1, '首页', 'first') : '',
     page > 1 ? link(page - 1, '上一页', 'prev') : '',

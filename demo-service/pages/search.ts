@@ -4,10 +4,10 @@ import type { DemoContext } from '../context';
 import { attr, errorPage, esc, pageReply, SITE_NAME } from '../html';
 import { bodyPlainText } from '../post_body';
 import type { Reply, Router } from '../router';
-import type { Session } from '../session';
-import type { Board, DemoState, Post, Thread, User } from '../state';
 import { ensureBoardPages } from '../seed/board_pages';
 import { ensureReadingSeed } from '../seed/reading';
+import type { Session } from '../session';
+import type { Board, DemoState, Post, Thread, User } from '../state';
 import { ANONYMOUS_NAME, topBar } from './common';
 import { listPaging, pageCount, pageOf, READER_ERRORS, relativeTime } from './reader_common';
 import { THREAD_ERRORS } from './thread';
@@ -72,16 +72,24 @@ function simpleSearch(state: DemoState, session: Session, mode: 'board' | 'user'
   const total = pageCount(blocks.length, NAMES_PER_PAGE);
   const page = pageOf(query('page'), total);
   const shown = blocks.slice((page - 1) * NAMES_PER_PAGE, page * NAMES_PER_PAGE);
-  const results = [
-    `<div class="search-result"${attr('data-mode', mode)}>`,
-    ...shown,
-    shown.length ? '' : '<p class="empty">没有找到结果</p>',
-    '</div>',
-  ]
+  const results = [`<div class="search-result"${attr('data-mode', mode)}>`, ...shown, shown.length ? '' : '<p class="empty">没有找到结果</p>', '</div>']
     .filter((s) => s !== '')
     .join('\n');
   const heading = `${mode === 'board' ? '版面' : '用户'}搜索：${key}（共 ${blocks.length} 个结果）`;
-  return searchFrame(state, session, heading, results, listPaging(page, total, pageHref([['mode', mode], ['key', key]])));
+  return searchFrame(
+    state,
+    session,
+    heading,
+    results,
+    listPaging(
+      page,
+      total,
+      pageHref([
+        ['mode', mode],
+        ['key', key],
+      ]),
+    ),
+  );
 }
 
 // ---- posts ----
@@ -206,7 +214,10 @@ function postSearch(state: DemoState, session: Session, query: Query): Reply {
   const ownerUser = owner === '' ? undefined : state.userByName(owner);
 
   const found = searchPosts(state, session, {
-    words: key.split(/\s+/).filter((w) => w !== '').map(lower),
+    words: key
+      .split(/\s+/)
+      .filter((w) => w !== '')
+      .map(lower),
     ownerUid: ownerUser?.uid,
     noOwner: owner !== '' && !ownerUser,
     bid: board?.bid,
@@ -218,7 +229,10 @@ function postSearch(state: DemoState, session: Session, query: Query): Reply {
   const total = pageCount(found.length, THREADS_PER_PAGE);
   const page = pageOf(query('page'), total);
   const shown = found.slice((page - 1) * THREADS_PER_PAGE, page * THREADS_PER_PAGE);
-  const words = key.split(/\s+/).filter((w) => w !== '').map(lower);
+  const words = key
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .map(lower);
   const results = [
     '<div class="search-result" data-mode="post">',
     ...shown.map((e) => postBlockHtml(state, e, words)),

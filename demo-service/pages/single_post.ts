@@ -2,10 +2,10 @@
 import type { DemoContext } from '../context';
 import { errorPage, esc, pageReply, SITE_NAME } from '../html';
 import type { Reply, Router } from '../router';
-import type { Session } from '../session';
-import type { DemoState } from '../state';
 import { ensureBoardPages } from '../seed/board_pages';
 import { ensureReadingSeed } from '../seed/reading';
+import type { Session } from '../session';
+import type { DemoState } from '../state';
 import { boardText, breadcrumb, topBar } from './common';
 import { READER_ERRORS } from './reader_common';
 import { postCardHtml, THREAD_ERRORS } from './thread';

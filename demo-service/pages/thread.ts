@@ -29,10 +29,7 @@ function attachmentsHtml(list: Attachment[]): string {
   const rows = list.map((a) => {
     const size = `<span class="size">(${esc(formatSize(a.size))})</span>`;
     if (a.image) {
-      return (
-        `<li><a class="highslide" href="${esc(a.path)}" target="_blank">` +
-        `<img src="${esc(a.path)}?thumb=1" alt="${esc(a.name)}"></a>${size}</li>`
-      );
+      return `<li><a class="highslide" href="${esc(a.path)}" target="_blank">` + `<img src="${esc(a.path)}?thumb=1" alt="${esc(a.name)}"></a>${size}</li>`;
     }
     return `<li><i class="iconfont icon-attach">&#xe6a9;</i><a class="file-link" href="${esc(a.path)}" target="_blank">${esc(a.name)}</a>${size}</li>`;
   });
@@ -137,9 +134,7 @@ export function postCardHtml(state: DemoState, session: Session, board: Board, _
     admin.push(post.flags.top ? '<li><a data-action="clear-top-post">取消置顶</a></li>' : '<li><a data-action="top-post">置顶</a></li>');
     admin.push(post.flags.mark ? '<li><a data-action="clear-mark-post">取消保留</a></li>' : '<li><a data-action="mark-post">保留</a></li>');
     admin.push(post.flags.digest ? '<li><a data-action="clear-digest-post">取消文摘</a></li>' : '<li><a data-action="digest-post">文摘</a></li>');
-    admin.push(
-      post.flags.highlight ? '<li><a data-action="clear-highlight-post">取消高亮</a></li>' : '<li><a data-action="highlight-post">高亮</a></li>',
-    );
+    admin.push(post.flags.highlight ? '<li><a data-action="clear-highlight-post">取消高亮</a></li>' : '<li><a data-action="highlight-post">高亮</a></li>');
   }
   const operations = [
     '<div class="operations">',

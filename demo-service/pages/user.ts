@@ -4,10 +4,10 @@ import type { DemoContext } from '../context';
 import { attr, errorPage, esc, formatTime, pageReply, SITE_NAME } from '../html';
 import { renderBody } from '../post_body';
 import type { Reply, Router } from '../router';
-import type { Session } from '../session';
-import type { DemoState, User } from '../state';
 import { ensureBoardPages } from '../seed/board_pages';
 import { ensureReadingSeed } from '../seed/reading';
+import type { Session } from '../session';
+import type { DemoState, User } from '../state';
 import { profileDetails, RANK_SYSTEMS } from '../state_ops';
 import { boardText, nicknameHtml, topBar } from './common';
 import { collectionHref, READER_ERRORS } from './reader_common';
@@ -37,8 +37,7 @@ function personalCollectionHtml(state: DemoState, user: User, own: boolean): str
 
 function basicInfoHtml(state: DemoState, session: Session, user: User): string {
   const own = session.user?.uid === user.uid;
-  const identity =
-    user.identity >= 0 ? `<span class="verified-identity identity-${user.identity}">${esc(user.identityText ?? user.nickname)}</span>` : '';
+  const identity = user.identity >= 0 ? `<span class="verified-identity identity-${user.identity}">${esc(user.identityText ?? user.nickname)}</span>` : '';
   const frame = user.avatarFrame ? `<img class="avatar-frame"${attr('src', user.avatarFrame)} alt="">` : '';
   return [
     '<div class="basic-info">',

@@ -2,8 +2,8 @@
 import type { DemoContext } from '../context';
 import { errorPage, esc, pageReply, SITE_NAME } from '../html';
 import type { DemoRequest, Reply, Router } from '../router';
-import type { DemoState, User } from '../state';
 import { ensureBoardPages } from '../seed/board_pages';
+import type { DemoState, User } from '../state';
 import { activityOf, monthKey, monthOf } from '../state_boards';
 import { topBar } from './common';
 import { DIRECTORY_ERRORS } from './directory';

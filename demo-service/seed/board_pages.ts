@@ -93,12 +93,7 @@ const OLDER: OlderThreads[] = [
       '我爸学会了发表情包',
       '图书馆占座奇观',
     ],
-    openings: [
-      '说出来你们可能不信。',
-      '今天发生的真事，笑了一整天。',
-      '听来的，分享给大家。',
-      '不好笑不要钱。',
-    ],
+    openings: ['说出来你们可能不信。', '今天发生的真事，笑了一整天。', '听来的，分享给大家。', '不好笑不要钱。'],
     replies: ['哈哈哈哈哈', '笑出了猪叫', '真实', '楼主是段子手吧', '冷', '我也经历过', '已转给室友', '下一个', '233333', '哈哈哈哈笑死'],
   },
   {
@@ -172,7 +167,7 @@ function seedOlderThreads(state: DemoState): void {
           body: [p(rng.pick(t.replies))],
           time,
           ip: writer.lastLoginIp,
-          });
+        });
       }
       if (n % 11 === 3) first.flags.digest = true;
       if (n % 17 === 8) first.flags.mark = true;
@@ -209,7 +204,15 @@ function seedMarkedThreads(state: DemoState): void {
   gem.rating = 3;
   for (const name of ['xiaoming', 'zhaolei', 'sunli']) {
     const w = state.userByName(name)!;
-    state.addPost({ bid: '301', threadId: gem.threadId, authorUid: w.uid, title: 'Re: ' + gem.title, body: [p('写得太好了，收藏！')], time: gem.time + 3600 * (name.length + 1), ip: w.lastLoginIp });
+    state.addPost({
+      bid: '301',
+      threadId: gem.threadId,
+      authorUid: w.uid,
+      title: 'Re: ' + gem.title,
+      body: [p('写得太好了，收藏！')],
+      time: gem.time + 3600 * (name.length + 1),
+      ip: w.lastLoginIp,
+    });
   }
 
   const jokeGem = state.addPost({
@@ -246,7 +249,15 @@ function seedMarkedThreads(state: DemoState): void {
   gone.deletedBy = gone.authorUid;
   recordDeletion(gone, gone.authorUid, gone.time + 2 * 3600);
   const asker = state.userByName('sunli')!;
-  state.addPost({ bid: '201', threadId: gone.threadId, authorUid: asker.uid, title: 'Re: ' + gone.title, body: [p('还在吗？')], time: gone.time + 1800, ip: asker.lastLoginIp });
+  state.addPost({
+    bid: '201',
+    threadId: gone.threadId,
+    authorUid: asker.uid,
+    title: 'Re: ' + gone.title,
+    body: [p('还在吗？')],
+    time: gone.time + 1800,
+    ip: asker.lastLoginIp,
+  });
 }
 
 /** Every deleted post gets its deleter and time: the board's first manager unless its writer did it. */

@@ -1,5 +1,5 @@
 // Zones, their board groups and the boards.
-import { bold, colored, link, p, h5 } from '../post_body';
+import { bold, colored, h5, link, p } from '../post_body';
 import type { Board, Zone } from '../state';
 
 export const ZONES: Zone[] = [
@@ -29,8 +29,7 @@ export const ZONES: Zone[] = [
   { id: '6', number: '5', name: '体育健身', admins: [], groups: [{ title: '运动', bids: ['601'] }] },
 ];
 
-type BoardSeed = Omit<Board, 'zoneId' | 'bans' | 'note' | 'hidden' | 'anonymous' | 'readonly' | 'showsOriginalScore'> &
-  Partial<Board>;
+type BoardSeed = Omit<Board, 'zoneId' | 'bans' | 'note' | 'hidden' | 'anonymous' | 'readonly' | 'showsOriginalScore'> & Partial<Board>;
 
 const BOARDS: BoardSeed[] = [
   {

@@ -1,9 +1,10 @@
 // Pictures and attachment files of the seed, all made in code.
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
+
 import { AVATAR_COLORS, badgePng, facePng, gradientPng, solidPng } from '../images';
-import type { Attachment, DemoState } from '../state';
 import type { StoredFile } from '../records';
+import type { Attachment, DemoState } from '../state';
 
 export const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
 export const WELCOME_IMAGE = '/v2/images/welcome/welcome-20260901.png';

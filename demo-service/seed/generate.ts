@@ -1,7 +1,7 @@
 // Long threads and filler threads, generated from templates with a fixed seed.
+import { solidPng } from '../images';
 import { code, colored, img, p, type Block, type Body } from '../post_body';
 import type { DemoState, Post, User } from '../state';
-import { solidPng } from '../images';
 import { attachImage } from './files';
 import { Random } from './random';
 
@@ -138,8 +138,26 @@ const FILLERS: FillerTemplate[] = [
   {
     bid: '301',
     count: 28,
-    titles: ['Git 合并冲突怎么处理比较好', '推荐几本算法书', 'Docker 镜像越来越大怎么办', '求推荐学 Go 的资料', '笔记本装双系统的坑', 'SQL 查询优化请教', '正则表达式写不出来了', '有人用过 WSL2 吗'],
-    lines: ['我一般先 rebase 再合并', '《算法导论》太厚了，先看《算法图解》', '多阶段构建可以小很多', '官方 tour 就很好', '记得先关 Secure Boot', '先看执行计划', '可以试试在线正则测试网站', 'WSL2 挺好用的，IO 稍慢'],
+    titles: [
+      'Git 合并冲突怎么处理比较好',
+      '推荐几本算法书',
+      'Docker 镜像越来越大怎么办',
+      '求推荐学 Go 的资料',
+      '笔记本装双系统的坑',
+      'SQL 查询优化请教',
+      '正则表达式写不出来了',
+      '有人用过 WSL2 吗',
+    ],
+    lines: [
+      '我一般先 rebase 再合并',
+      '《算法导论》太厚了，先看《算法图解》',
+      '多阶段构建可以小很多',
+      '官方 tour 就很好',
+      '记得先关 Secure Boot',
+      '先看执行计划',
+      '可以试试在线正则测试网站',
+      'WSL2 挺好用的，IO 稍慢',
+    ],
   },
   {
     bid: '401',
@@ -248,7 +266,12 @@ export function generateLongThreads(ctx: GenerateContext): void {
       ip: ctx.ipOf(starterUid),
     });
     ctx.threadKeys.set(t.key, first.threadId);
-    first.up.push(...ctx.writers.slice(0, 9).map((w) => w.uid).filter((uid) => uid !== starterUid));
+    first.up.push(
+      ...ctx.writers
+        .slice(0, 9)
+        .map((w) => w.uid)
+        .filter((uid) => uid !== starterUid),
+    );
     const posts: Post[] = [first];
     for (let i = 1; i <= t.replies; i++) {
       time += rng.int(3, 95) * 60;

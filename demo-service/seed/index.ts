@@ -1,17 +1,16 @@
 // Fills a state from the seed files: always the same content for the same deployment values.
-import type { DemoState, User } from '../state';
-import { ipToInt } from '../state';
+import { ipToInt, type DemoState, type User } from '../state';
+import { ensureBoardPages } from './board_pages';
 import { boardSeeds, ZONES } from './boards';
+import { seedCollections } from './collections';
 import { DEFAULT_PORTRAIT, seedAvatar, seedStaticImages, WELCOME_IMAGE } from './files';
 import { generateFillers, generateLongThreads, type GenerateContext } from './generate';
 import { seedMail } from './mail';
-import { seedCollections } from './collections';
 import { Random } from './random';
-import { THREADS, type SeedRefs } from './threads';
-import { DEMO_ACCOUNTS, guestSeed, memberSeeds, type UserSeed } from './users';
-import { ensureBoardPages } from './board_pages';
 import { ensureReadingSeed } from './reading';
 import { seedSandbox } from './sandbox';
+import { THREADS, type SeedRefs } from './threads';
+import { DEMO_ACCOUNTS, guestSeed, memberSeeds, type UserSeed } from './users';
 
 const RANKS = ['新手上路', '初来乍到', '略知一二', '小有名气', '驾轻就熟', '德高望重'];
 

@@ -19,22 +19,32 @@ export function seedMail(state: DemoState, uid: (name: string) => string, thread
   // Already read welcome mail for lihua.
   for (const m of state.mailsOf(lihua, 'inbox')) m.read = true;
 
-  state.sendMail(lihua, [xiaoming], '关于你在 Computer 版的帖子', [p('你的读大文件的帖子已收入文摘，继续加油！'), p('帖子：', link(threadLink('pyfile'), 'Python 读大文件'))], t(3, 10), {
-    signature: [p('—— 代码写得好，头发少不了')],
-  });
+  state.sendMail(
+    lihua,
+    [xiaoming],
+    '关于你在 Computer 版的帖子',
+    [p('你的读大文件的帖子已收入文摘，继续加油！'), p('帖子：', link(threadLink('pyfile'), 'Python 读大文件'))],
+    t(3, 10),
+    {
+      signature: [p('—— 代码写得好，头发少不了')],
+    },
+  );
   state.sendMail(
     zhangsan,
     [xiaoming],
     'Re: 请教 Rust 学习路线',
-    [
-      p('先看官方的 ', bold('The Book'), '，再做 rustlings 练习。'),
-      quote('xiaoming', '小明同学', ['学长好，想学 Rust 应该从哪里开始？'], true),
-    ],
+    [p('先看官方的 ', bold('The Book'), '，再做 rustlings 练习。'), quote('xiaoming', '小明同学', ['学长好，想学 Rust 应该从哪里开始？'], true)],
     t(5, 21),
     { attachments: [attachImage(state, zhangsan, '学习路线.png', '#cc4125', '#f9cb9c')] },
   );
   state.sendMail(xiaoming, [zhangsan], '请教 Rust 学习路线', [p('学长好，想学 Rust 应该从哪里开始？')], t(5, 20));
-  state.sendMail(xiaoming, [lihua], '申请加入 Computer 版版务', [p('版主好，我想申请做 Computer 版的版副，'), p(colored('每天都能在线', '#0000c0'), '。')], t(7, 9));
+  state.sendMail(
+    xiaoming,
+    [lihua],
+    '申请加入 Computer 版版务',
+    [p('版主好，我想申请做 Computer 版的版副，'), p(colored('每天都能在线', '#0000c0'), '。')],
+    t(7, 9),
+  );
   state.sendMail(wangfang, [xiaoming, lihua], '记者团招新', [p('校园记者团招新啦，欢迎报名！')], t(8, 15));
   // One mail already thrown away by xiaoming.
   const junk = state.sendMail(uid('gaofei'), [xiaoming], '二手自行车还在吗', [p('你好，请问自行车还在吗？')], t(9, 12));

@@ -29,7 +29,10 @@ export function ensureReadingSeed(state: DemoState): void {
 const MAIL_SUBJECTS: [string, (n: number) => Body][] = [
   ['申请加入 Computer 版版务', (n) => [p('版主好，我想申请 Computer 版版副，'), p(`平时每天在线 ${2 + (n % 4)} 小时以上，熟悉版规。`)]],
   ['举报：有人在版上发广告', (n) => [p('版主你好，'), p(`第 ${100 + n * 7} 号帖子是广告，麻烦处理一下。`)]],
-  ['投稿：一次 Linux 内核编译的经历', () => [p('整理了一篇编译内核的笔记，希望能收入精华区。'), code('bash', 'make menuconfig\nmake -j8\nsudo make modules_install install')]],
+  [
+    '投稿：一次 Linux 内核编译的经历',
+    () => [p('整理了一篇编译内核的笔记，希望能收入精华区。'), code('bash', 'make menuconfig\nmake -j8\nsudo make modules_install install')],
+  ],
   ['请教一个 Python 的问题', () => [p('学长好，'), p('用 ', bold('asyncio'), ' 写爬虫的时候总是超时，应该怎么排查？')]],
   ['关于删帖的申诉', () => [p('我昨天的帖子被删了，'), p('能告诉我原因吗？我觉得内容没有违规。')]],
   ['Joke 版活动策划', (n) => [p(`第 ${n + 1} 期笑话大赛的奖品已经准备好了，`), p(colored('周五晚上公布结果', '#c00000'), '。')]],
@@ -149,7 +152,15 @@ function seedHelpArchive(state: DemoState): void {
           : a.attach === 'text'
             ? [attachText(state, sysop.uid, '附件规则.txt', '单个文件不超过 20MB；每帖最多 20 个附件。\n')]
             : [];
-      state.addCollection({ path: `${folder}/M.${1788200000 + n * 1000}.A`, type: 'file', title: a.title, author: a.author, time: t(n), body: a.body, attachments });
+      state.addCollection({
+        path: `${folder}/M.${1788200000 + n * 1000}.A`,
+        type: 'file',
+        title: a.title,
+        author: a.author,
+        time: t(n),
+        body: a.body,
+        attachments,
+      });
     }
   }
   for (let i = 0; i < FAQ_ARTICLES; i++) {

@@ -186,10 +186,7 @@ export const THREADS: ThreadSeed[] = [
         rating: 2,
         sig: 0,
         edited: 15,
-        body: [
-          p('日志文件有 8G，直接 read() 内存就爆了。'),
-          p('有没有什么好的办法？最好能按行处理。'),
-        ],
+        body: [p('日志文件有 8G，直接 read() 内存就爆了。'), p('有没有什么好的办法？最好能按行处理。')],
       },
       {
         by: 'zhangsan',
@@ -235,12 +232,7 @@ export const THREADS: ThreadSeed[] = [
         flags: { diamond: true },
         up: ['lihua', 'xiaoming', 'pengfei'],
         sig: 0,
-        body: [
-          p('周末用 Rust 写了个统计字数的小工具 wc-lite，源码和截图见附件。'),
-          code('rust', RUST_MAIN),
-          p('编译运行：'),
-          code('bash', BASH_BUILD),
-        ],
+        body: [p('周末用 Rust 写了个统计字数的小工具 wc-lite，源码和截图见附件。'), code('rust', RUST_MAIN), p('编译运行：'), code('bash', BASH_BUILD)],
         attachments: (r) => [
           attachGzip(r.state, r.uid('zhangsan'), 'wc-lite-0.1.0.tar.gz', RUST_MAIN),
           attachImage(r.state, r.uid('zhangsan'), 'screenshot.png', '#1e1e1e', '#3c78d8'),
@@ -354,11 +346,7 @@ export const THREADS: ThreadSeed[] = [
       {
         by: 'chenjing',
         at: 0,
-        body: [
-          p('第二次在影院看，还是哭了。'),
-          p('剧透预警，选中下面的文字查看：'),
-          p(colored('他最终没有走下那艘船。', '#fefefe', '#fefefe')),
-        ],
+        body: [p('第二次在影院看，还是哭了。'), p('剧透预警，选中下面的文字查看：'), p(colored('他最终没有走下那艘船。', '#fefefe', '#fefefe'))],
       },
       { by: 'zhaolei', at: 60, quote: 0, body: [p('斗琴那段每次看都起鸡皮疙瘩')] },
     ],

@@ -51,10 +51,7 @@ export const DEMO_ACCOUNTS: UserSeed[] = [
     horoscope: '狮子座',
     nicknameColor: '#c00000',
     description: [p('计算机学院 2022 级，Computer 版、Joke 版版主。'), p('喜欢 Rust、咖啡和长跑。')],
-    signatures: [
-      [p('—— 代码写得好，头发少不了')],
-      [p(bold('Computer 版'), ' 欢迎投稿：技术分享、踩坑记录都可以。')],
-    ],
+    signatures: [[p('—— 代码写得好，头发少不了')], [p(bold('Computer 版'), ' 欢迎投稿：技术分享、踩坑记录都可以。')]],
     ip: '10.12.34.56',
     online: true,
   },
@@ -151,7 +148,7 @@ export function memberSeeds(): UserSeed[] {
     noAvatar: i % 7 === 5,
     description: [p(`我是${nickname}。`)],
     signatures: i % 2 === 0 ? [[p(`—— ${nickname}`)]] : [],
-    ip: `10.${50 + i}.${(i * 17) % 250}.${(i * 31) % 250 + 1}`,
+    ip: `10.${50 + i}.${(i * 17) % 250}.${((i * 31) % 250) + 1}`,
     online: i % 4 === 0,
   }));
 }

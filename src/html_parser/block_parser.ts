@@ -1,9 +1,9 @@
 // A zone's section page, `/v2/board.php?bid=N`: the hot boards, then the
 // boards of each sub-section.
-import { AdminInfo, readCardAdmins } from './board_parser';
-import { TextAndLink, absThreadLink, getTrimmedString, runParser } from './utils';
 import { type Lookup } from '../platform/lookup';
+import { AdminInfo, readCardAdmins } from './board_parser';
 import { pageRecord } from './record';
+import { absThreadLink, getTrimmedString, runParser, TextAndLink } from './utils';
 
 const hotBoardsTitle = '热门版面';
 const noPostInfoText = '遇到了问题';
@@ -61,7 +61,8 @@ function readCard(card: Element, q: Lookup): BlockBoardItem {
 
 function readHotCard(card: Element, q: Lookup): BlockBoardItem {
   const item = readCard(card, q);
-  const info = q.all(card, '.right .post .info span')
+  const info = q
+    .all(card, '.right .post .info span')
     .map((s) => getTrimmedString(s))
     .join(' ');
   const title = q.one(card, '.right .post .title');
@@ -74,10 +75,7 @@ function readListCard(card: Element, q: Lookup): BlockBoardItem {
   const item = readCard(card, q);
   item.people = getTrimmedString(q.one(card, '.people'));
   const update = q.one(card, '.update');
-  item.lastPost = new TextAndLink(
-    getTrimmedString(update) || noUpdateText,
-    absThreadLink(update?.getAttribute('href') ?? ''),
-  );
+  item.lastPost = new TextAndLink(getTrimmedString(update) || noUpdateText, absThreadLink(update?.getAttribute('href') ?? ''));
   return item;
 }
 
@@ -94,7 +92,12 @@ function readSubSections(section: Element, q: Lookup): BlockBoardSet[] {
     const title = getTrimmedString(q.one(sub, '.sub-section-title')?.firstElementChild);
     const wrapper = q.one(q.one(sub, '.section-content'), '.boards-wrapper.list');
     if (!wrapper) continue;
-    sets.push(new BlockBoardSet(title, q.all(wrapper, '.board-block').map((card) => readListCard(card, q))));
+    sets.push(
+      new BlockBoardSet(
+        title,
+        q.all(wrapper, '.board-block').map((card) => readListCard(card, q)),
+      ),
+    );
   }
   return sets;
 }
@@ -103,14 +106,19 @@ function readSubSections(section: Element, q: Lookup): BlockBoardSet[] {
 const BLOCK_FRAME = ['.section'];
 
 export function parseBlock(html: string): BlockInfo {
-  return runParser(html, BlockInfo.error, (doc, q) => {
-    const r = new BlockInfo();
-    const sections = q.all(doc, '.section');
-    if (sections.length === 0) return r;
-    r.name = readZoneName(doc, q);
-    if (sections.length === 1) return r;
-    const hot = q.all(sections[0], '.boards-wrapper .board-block').map((card) => readHotCard(card, q));
-    r.sets = [new BlockBoardSet(hotBoardsTitle, hot), ...readSubSections(sections[1], q)];
-    return r;
-  }, { frame: BLOCK_FRAME });
+  return runParser(
+    html,
+    BlockInfo.error,
+    (doc, q) => {
+      const r = new BlockInfo();
+      const sections = q.all(doc, '.section');
+      if (sections.length === 0) return r;
+      r.name = readZoneName(doc, q);
+      if (sections.length === 1) return r;
+      const hot = q.all(sections[0], '.boards-wrapper .board-block').map((card) => readHotCard(card, q));
+      r.sets = [new BlockBoardSet(hotBoardsTitle, hot), ...readSubSections(sections[1], q)];
+      return r;
+    },
+    { frame: BLOCK_FRAME },
+  );
 }

@@ -1,7 +1,7 @@
 // A board's ban list, `/v2/ban.php?bid=N`.
-import { getTrimmedString, runParser } from './utils';
 import { type Lookup } from '../platform/lookup';
 import { pageRecord } from './record';
+import { getTrimmedString, runParser } from './utils';
 
 export class BanItemInfo {
   /** The row's `data-ban-uid`, as written. */
@@ -38,15 +38,21 @@ function parseBanRow(row: Element, q: Lookup): BanItemInfo {
 const BAN_FRAME = ['#ban-list', '#board-head'];
 
 export function parseBoardBanInfo(html: string): BoardBanInfo {
-  return runParser(html, BoardBanInfo.error, (doc, q) => {
-    const r = new BoardBanInfo();
-    r.boardName = getTrimmedString(q.one(q.one(doc, '#board-head'), '#title .black'));
-    const list = q.one(doc, '#ban-list');
-    if (list) {
-      r.items = q.all(list, '.list-item')
-        .filter((row) => !q.hasClass(row, 'editor'))
-        .map((row) => parseBanRow(row, q));
-    }
-    return r;
-  }, { frame: BAN_FRAME });
+  return runParser(
+    html,
+    BoardBanInfo.error,
+    (doc, q) => {
+      const r = new BoardBanInfo();
+      r.boardName = getTrimmedString(q.one(q.one(doc, '#board-head'), '#title .black'));
+      const list = q.one(doc, '#ban-list');
+      if (list) {
+        r.items = q
+          .all(list, '.list-item')
+          .filter((row) => !q.hasClass(row, 'editor'))
+          .map((row) => parseBanRow(row, q));
+      }
+      return r;
+    },
+    { frame: BAN_FRAME },
+  );
 }

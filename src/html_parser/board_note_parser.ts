@@ -1,6 +1,6 @@
 // A board's memo, `/v2/note.php?bid=N`, kept as HTML for the post renderer.
-import { getTrimmedString, runParser } from './utils';
 import { pageRecord } from './record';
+import { getTrimmedString, runParser } from './utils';
 
 export class BoardNoteInfo extends pageRecord<BoardNoteInfo>() {
   /** The memo's inner HTML, untrimmed. */
@@ -21,11 +21,16 @@ export class BoardNoteInfo extends pageRecord<BoardNoteInfo>() {
 const NOTE_FRAME = ['#note-content', '#board-head'];
 
 export function parseBoardNoteInfo(html: string): BoardNoteInfo {
-  return runParser(html, BoardNoteInfo.error, (doc, q) => {
-    const r = new BoardNoteInfo();
-    r.noteHtml = q.one(doc, '#note-content')?.innerHTML ?? '';
-    const head = q.one(doc, '#board-head');
-    if (head) r.boardName = getTrimmedString(q.one(head, '#title .black'));
-    return r;
-  }, { frame: NOTE_FRAME });
+  return runParser(
+    html,
+    BoardNoteInfo.error,
+    (doc, q) => {
+      const r = new BoardNoteInfo();
+      r.noteHtml = q.one(doc, '#note-content')?.innerHTML ?? '';
+      const head = q.one(doc, '#board-head');
+      if (head) r.boardName = getTrimmedString(q.one(head, '#title .black'));
+      return r;
+    },
+    { frame: NOTE_FRAME },
+  );
 }

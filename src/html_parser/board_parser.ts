@@ -1,10 +1,10 @@
 // A board's thread list in topic mode, `/v2/thread.php?bid=N[&page=P]`.
 // The head readers (administrators, paging, archive link, title cell) are
 // shared with the single-post mode and the directory parsers.
-import { deployConfig } from '../state/globalvars';
-import { absThreadLink, getTrimmedString, parseIntOr, runParser } from './utils';
 import { lookupFor, type Lookup } from '../platform/lookup';
+import { deployConfig } from '../state/globalvars';
 import { pageRecord } from './record';
+import { absThreadLink, getTrimmedString, parseIntOr, runParser } from './utils';
 
 /** One administrator of a board or zone. */
 export class AdminInfo {
@@ -242,22 +242,27 @@ export function parseBoardPost(listBody: Element | null, q?: Lookup): BoardPostI
 export const BOARD_FRAME = ['#board-head', '#list-body', '#tab-button-collection'];
 
 export function parseBoardInfo(html: string): BoardInfo {
-  return runParser(html, BoardInfo.error, (doc, q) => {
-    const r = new BoardInfo();
-    const head = q.one(doc, '#board-head');
-    if (head) {
-      r.bid = head.getAttribute('data-bid') ?? '';
-      r.title = getTrimmedString(q.one(head, '#title .black'));
-      r.engName = getTrimmedString(q.one(head, '#title .eng'));
-      const stat = q.one(head, '#stat');
-      if (stat) Object.assign(r, readBoardStats(stat, q));
-      Object.assign(r, readIntro(head, q), readFavourite(head, q));
-      r.admins = readBoardAdmins(head, q);
-    }
-    r.pageCount = parseBoardPageCount(doc, q);
-    r.collectionLink = readCollectionLink(doc, q);
-    r.threads = parseBoardPost(q.one(doc, '#list-body'), q);
-    r.canOpThread = q.one(doc, '.thread-opt') !== null;
-    return r;
-  }, { frame: BOARD_FRAME });
+  return runParser(
+    html,
+    BoardInfo.error,
+    (doc, q) => {
+      const r = new BoardInfo();
+      const head = q.one(doc, '#board-head');
+      if (head) {
+        r.bid = head.getAttribute('data-bid') ?? '';
+        r.title = getTrimmedString(q.one(head, '#title .black'));
+        r.engName = getTrimmedString(q.one(head, '#title .eng'));
+        const stat = q.one(head, '#stat');
+        if (stat) Object.assign(r, readBoardStats(stat, q));
+        Object.assign(r, readIntro(head, q), readFavourite(head, q));
+        r.admins = readBoardAdmins(head, q);
+      }
+      r.pageCount = parseBoardPageCount(doc, q);
+      r.collectionLink = readCollectionLink(doc, q);
+      r.threads = parseBoardPost(q.one(doc, '#list-body'), q);
+      r.canOpThread = q.one(doc, '.thread-opt') !== null;
+      return r;
+    },
+    { frame: BOARD_FRAME },
+  );
 }

@@ -1,5 +1,6 @@
 // A board's list in single-post mode, `/v2/thread.php?bid=N&mode=single`.
 // The head is read as in topic mode, without the statistics.
+import { lookupFor, type Lookup } from '../platform/lookup';
 import {
   AdminInfo,
   BOARD_FRAME,
@@ -11,9 +12,8 @@ import {
   readIntro,
   readTitleCell,
 } from './board_parser';
-import { absThreadLink, getTrimmedString, runParser } from './utils';
-import { lookupFor, type Lookup } from '../platform/lookup';
 import { pageRecord } from './record';
+import { absThreadLink, getTrimmedString, runParser } from './utils';
 
 export class BoardSinglePostInfo {
   itemNumber = '';
@@ -91,21 +91,26 @@ export function parseBoardSinglePost(listBody: Element | null, q?: Lookup): Boar
 }
 
 export function parseBoardSingleInfo(html: string): BoardSingleInfo {
-  return runParser(html, BoardSingleInfo.error, (doc, q) => {
-    const r = new BoardSingleInfo();
-    const head = q.one(doc, '#board-head');
-    if (head) {
-      r.bid = head.getAttribute('data-bid') ?? '';
-      r.title = getTrimmedString(q.one(head, '#title .black'));
-      r.engName = getTrimmedString(q.one(head, '#title .eng'));
-      r.intro = readIntro(head, q).intro;
-      Object.assign(r, readFavourite(head, q));
-      r.admins = readBoardAdmins(head, q);
-    }
-    r.pageCount = parseBoardPageCount(doc, q);
-    r.collectionLink = readCollectionLink(doc, q);
-    r.posts = parseBoardSinglePost(q.one(doc, '#list-body'), q);
-    r.canOpThread = q.one(doc, '.thread-opt') !== null;
-    return r;
-  }, { frame: BOARD_FRAME });
+  return runParser(
+    html,
+    BoardSingleInfo.error,
+    (doc, q) => {
+      const r = new BoardSingleInfo();
+      const head = q.one(doc, '#board-head');
+      if (head) {
+        r.bid = head.getAttribute('data-bid') ?? '';
+        r.title = getTrimmedString(q.one(head, '#title .black'));
+        r.engName = getTrimmedString(q.one(head, '#title .eng'));
+        r.intro = readIntro(head, q).intro;
+        Object.assign(r, readFavourite(head, q));
+        r.admins = readBoardAdmins(head, q);
+      }
+      r.pageCount = parseBoardPageCount(doc, q);
+      r.collectionLink = readCollectionLink(doc, q);
+      r.posts = parseBoardSinglePost(q.one(doc, '#list-body'), q);
+      r.canOpThread = q.one(doc, '.thread-opt') !== null;
+      return r;
+    },
+    { frame: BOARD_FRAME },
+  );
 }

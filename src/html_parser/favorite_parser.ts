@@ -1,8 +1,8 @@
 // The reader's favourite boards, `/v2/favorite.php`.
-import { AdminInfo, readCardAdmins } from './board_parser';
-import { TextAndLink, absThreadLink, getTrimmedString, runParser } from './utils';
 import { type Lookup } from '../platform/lookup';
+import { AdminInfo, readCardAdmins } from './board_parser';
 import { pageRecord } from './record';
+import { absThreadLink, getTrimmedString, runParser, TextAndLink } from './utils';
 
 export class FavoriteBoard {
   boardName = '';
@@ -49,10 +49,15 @@ function readFavoriteBlock(block: Element, q: Lookup): FavoriteBoard {
 const FAVORITE_FRAME = ['#favorites-list'];
 
 export function parseFavoriteBoard(html: string): FavoriteBoardInfo {
-  return runParser(html, FavoriteBoardInfo.error, (doc, q) => {
-    const r = new FavoriteBoardInfo();
-    const list = q.one(doc, '#favorites-list');
-    if (list) r.items = q.all(list, '.favorite-block').map((block) => readFavoriteBlock(block, q));
-    return r;
-  }, { frame: FAVORITE_FRAME });
+  return runParser(
+    html,
+    FavoriteBoardInfo.error,
+    (doc, q) => {
+      const r = new FavoriteBoardInfo();
+      const list = q.one(doc, '#favorites-list');
+      if (list) r.items = q.all(list, '.favorite-block').map((block) => readFavoriteBlock(block, q));
+      return r;
+    },
+    { frame: FAVORITE_FRAME },
+  );
 }

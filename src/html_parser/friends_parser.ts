@@ -1,8 +1,8 @@
 // One page of the reader's user lists, `/v2/friend.php[?mode=fan|reject]`:
 // followed users, fans or the block list.
-import { absImgSrc, getTrimmedString, parseIntStrict, runParser } from './utils';
 import { lookupFor, type Lookup } from '../platform/lookup';
 import { pageRecord } from './record';
+import { absImgSrc, getTrimmedString, parseIntStrict, runParser } from './utils';
 
 const defaultPortrait = '/v2/images/user/portrait-neu.png';
 
@@ -52,12 +52,17 @@ function readCard(card: Element, q: Lookup): FriendInfo {
 const FRIENDS_FRAME = ['.friend-list'];
 
 export function parseFriends(html: string): FriendsInfo {
-  return runParser(html, FriendsInfo.error, (doc, q) => {
-    const r = new FriendsInfo();
-    const list = q.one(doc, '.friend-list');
-    if (!list) return r;
-    r.items = q.all(list, '.friend-card').map((card) => readCard(card, q));
-    r.pageCount = parseSlashPageCount(doc, q);
-    return r;
-  }, { frame: FRIENDS_FRAME });
+  return runParser(
+    html,
+    FriendsInfo.error,
+    (doc, q) => {
+      const r = new FriendsInfo();
+      const list = q.one(doc, '.friend-list');
+      if (!list) return r;
+      r.items = q.all(list, '.friend-card').map((card) => readCard(card, q));
+      r.pageCount = parseSlashPageCount(doc, q);
+      return r;
+    },
+    { frame: FRIENDS_FRAME },
+  );
 }

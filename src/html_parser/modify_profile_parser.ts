@@ -1,7 +1,7 @@
 // The form for editing one's own profile, `/v2/modify-profile.php`.
-import { getTrimmedHtml, getTrimmedString, parseIntOr, runParser } from './utils';
 import { type Lookup } from '../platform/lookup';
 import { emptyRecord, pageRecord } from './record';
+import { getTrimmedHtml, getTrimmedString, parseIntOr, runParser } from './utils';
 
 export class SelfProfileRankSysInfo extends emptyRecord<SelfProfileRankSysInfo>() {
   /** The selected option's value; "" when none is selected. */
@@ -55,26 +55,31 @@ function readNumberField(block: Element, name: string, q: Lookup): number | unde
 const PROFILE_FORM_FRAME = ['.main-block'];
 
 export function parseSelfProfile(html: string): SelfProfileInfo {
-  return runParser(html, SelfProfileInfo.error, (doc, q) => {
-    const r = new SelfProfileInfo();
-    const block = q.one(doc, '.main-block');
-    if (!block) return r;
-    r.rankSys = readRankSys(block, q);
-    r.defaulted = [];
-    r.nickname = q.one(block, 'input[name=nickname]')?.getAttribute('value') ?? '';
-    r.hideGender = isChecked(block, 'input[name=hide_gender]', q);
-    r.hideHoroscope = isChecked(block, 'input[name=hide_horoscope]', q);
-    const year = readNumberField(block, 'birthyear', q);
-    const month = readNumberField(block, 'birthmonth', q);
-    const day = readNumberField(block, 'birthday', q);
-    r.birthyear = year ?? 1970;
-    r.birthmonth = month ?? 1;
-    r.birthday = day ?? 1;
-    if (year === undefined || month === undefined || day === undefined) r.defaulted.push('birthday');
-    const gender = q.one(block, 'input[name=gender][checked]');
-    if (gender?.hasAttribute('value')) r.gender = gender.getAttribute('value') ?? 'M';
-    else r.defaulted.push('gender');
-    r.descHtml = getTrimmedHtml(q.one(block, '#desc-origin'));
-    return r;
-  }, { frame: PROFILE_FORM_FRAME });
+  return runParser(
+    html,
+    SelfProfileInfo.error,
+    (doc, q) => {
+      const r = new SelfProfileInfo();
+      const block = q.one(doc, '.main-block');
+      if (!block) return r;
+      r.rankSys = readRankSys(block, q);
+      r.defaulted = [];
+      r.nickname = q.one(block, 'input[name=nickname]')?.getAttribute('value') ?? '';
+      r.hideGender = isChecked(block, 'input[name=hide_gender]', q);
+      r.hideHoroscope = isChecked(block, 'input[name=hide_horoscope]', q);
+      const year = readNumberField(block, 'birthyear', q);
+      const month = readNumberField(block, 'birthmonth', q);
+      const day = readNumberField(block, 'birthday', q);
+      r.birthyear = year ?? 1970;
+      r.birthmonth = month ?? 1;
+      r.birthday = day ?? 1;
+      if (year === undefined || month === undefined || day === undefined) r.defaulted.push('birthday');
+      const gender = q.one(block, 'input[name=gender][checked]');
+      if (gender?.hasAttribute('value')) r.gender = gender.getAttribute('value') ?? 'M';
+      else r.defaulted.push('gender');
+      r.descHtml = getTrimmedHtml(q.one(block, '#desc-origin'));
+      return r;
+    },
+    { frame: PROFILE_FORM_FRAME },
+  );
 }

@@ -1,8 +1,8 @@
 // The service's own post editor page (post-new.php): options, signatures, uploads.
-import { getTrimmedHtml, getTrimmedString, parseIntStrict, ParseFailure, runParser, SignatureItem } from './utils';
 import { lookupFor, type Lookup } from '../platform/lookup';
 import { unescapeHtmlStr } from './entities';
 import { pageRecord } from './record';
+import { getTrimmedHtml, getTrimmedString, ParseFailure, parseIntStrict, runParser, SignatureItem } from './utils';
 
 export class PostNewInfo extends pageRecord<PostNewInfo>() {
   quoteModes: SignatureItem[] = [];
@@ -49,38 +49,43 @@ function enabled(el: Element | null): boolean {
 export const EDITOR_FRAME = ['.vorl-editor'];
 
 export function parsePostNew(body: string): PostNewInfo {
-  return runParser(body, PostNewInfo.error, (doc, q) => {
-    const editor = q.one(doc, '.vorl-editor');
-    if (!editor) return PostNewInfo.empty();
-    const r = new PostNewInfo();
-    r.canNoreply = enabled(q.one(editor, 'input#input-noreply'));
-    r.canRemind = enabled(q.one(editor, 'input#input-remind'));
-    r.canAnony = enabled(q.one(editor, 'input#input-anonymous'));
+  return runParser(
+    body,
+    PostNewInfo.error,
+    (doc, q) => {
+      const editor = q.one(doc, '.vorl-editor');
+      if (!editor) return PostNewInfo.empty();
+      const r = new PostNewInfo();
+      r.canNoreply = enabled(q.one(editor, 'input#input-noreply'));
+      r.canRemind = enabled(q.one(editor, 'input#input-remind'));
+      r.canAnony = enabled(q.one(editor, 'input#input-anonymous'));
 
-    let sigSelect: Element | undefined;
-    let quoteSelect: Element | undefined;
-    for (const s of q.all(editor, '.row select.cs-select')) {
-      const role = s.getAttribute('data-role');
-      if (role === 'signature') sigSelect = s;
-      else if (role === 'quote-mode') quoteSelect = s;
-    }
+      let sigSelect: Element | undefined;
+      let quoteSelect: Element | undefined;
+      for (const s of q.all(editor, '.row select.cs-select')) {
+        const role = s.getAttribute('data-role');
+        if (role === 'signature') sigSelect = s;
+        else if (role === 'quote-mode') quoteSelect = s;
+      }
 
-    const upload = q.one(editor, 'a[data-action=file-upload]');
-    if (upload) {
-      r.dataUploadDir = upload.getAttribute('data-upload-dir') ?? '';
-      r.attachFiles = parseFileList(upload.getAttribute('data-file-list'));
-    }
+      const upload = q.one(editor, 'a[data-action=file-upload]');
+      if (upload) {
+        r.dataUploadDir = upload.getAttribute('data-upload-dir') ?? '';
+        r.attachFiles = parseFileList(upload.getAttribute('data-file-list'));
+      }
 
-    if (sigSelect) {
-      r.dataSignatureCount = parseIntStrict(sigSelect.getAttribute('data-signature-count') ?? '0', '签名档数');
-      r.signatures = selectOptions(sigSelect, q);
-    }
-    r.quoteModes = selectOptions(quoteSelect, q);
+      if (sigSelect) {
+        r.dataSignatureCount = parseIntStrict(sigSelect.getAttribute('data-signature-count') ?? '0', '签名档数');
+        r.signatures = selectOptions(sigSelect, q);
+      }
+      r.quoteModes = selectOptions(quoteSelect, q);
 
-    r.title = q.one(editor, '.title-input input')?.getAttribute('value') ?? '';
-    r.content = getTrimmedHtml(q.one(editor, '#post-origin'));
-    const sig = q.one(editor, '#signature-origin');
-    r.signature = sig ? getTrimmedString(sig) : undefined;
-    return r;
-  }, { frame: EDITOR_FRAME });
+      r.title = q.one(editor, '.title-input input')?.getAttribute('value') ?? '';
+      r.content = getTrimmedHtml(q.one(editor, '#post-origin'));
+      const sig = q.one(editor, '#signature-origin');
+      r.signature = sig ? getTrimmedString(sig) : undefined;
+      return r;
+    },
+    { frame: EDITOR_FRAME },
+  );
 }

@@ -1,8 +1,8 @@
 // One page of a thread (post-read.php): paging, breadcrumb and the post cards.
 import { platform } from '../platform';
-import { absImgSrc, absThreadLink, getTrimmedHtml, getTrimmedString, pageCountFromButtons, parseIntOr, parseIntStrict, runParser, TextAndLink } from './utils';
 import { lookupFor, type Lookup } from '../platform/lookup';
 import { emptyRecord, pageRecord } from './record';
+import { absImgSrc, absThreadLink, getTrimmedHtml, getTrimmedString, pageCountFromButtons, parseIntOr, parseIntStrict, runParser, TextAndLink } from './utils';
 
 export const AttachmentType = {
   showText: 'showText',
@@ -161,7 +161,10 @@ export function parseOnePost(card: Element, q: Lookup = lookupFor(card)): OnePos
     const span = q.one(tri, 'span');
     if (down) {
       p.triangleText = getTrimmedString(down);
-      p.triangleSpanText = getTrimmedString(span).split(' ').filter((s) => s !== '').join(' ');
+      p.triangleSpanText = getTrimmedString(span)
+        .split(' ')
+        .filter((s) => s !== '')
+        .join(' ');
     } else {
       p.triangleText = getTrimmedString(span);
     }
@@ -243,44 +246,44 @@ export function parseThread(body: string, opts: { simple?: boolean } = {}): Thre
     body,
     ThreadPageInfo.error,
     (doc, q) => {
-    const r = new ThreadPageInfo();
-    const header = q.one(doc, 'header');
-    // A header without a child element has no title; the breadcrumb may still give one.
-    r.title = getTrimmedString(header?.firstElementChild);
+      const r = new ThreadPageInfo();
+      const header = q.one(doc, 'header');
+      // A header without a child element has no title; the breadcrumb may still give one.
+      r.title = getTrimmedString(header?.firstElementChild);
 
-    const paging = q.one(doc, '.paging-top');
-    if (paging) {
-      const active = q.one(paging, '.active');
-      r.page = active ? parseIntStrict(getTrimmedString(active), '页码') : 0;
-      r.totalPage = pageCountFromButtons(paging, q);
-    }
+      const paging = q.one(doc, '.paging-top');
+      if (paging) {
+        const active = q.one(paging, '.active');
+        r.page = active ? parseIntStrict(getTrimmedString(active), '页码') : 0;
+        r.totalPage = pageCountFromButtons(paging, q);
+      }
 
-    let boardText = '';
-    let boardLink = '';
-    const trail = q.one(doc, '.breadcrumb-trail');
-    if (trail) {
-      for (const a of q.all(trail, 'a')) {
-        const href = a.getAttribute('href');
-        if (href === null) continue;
-        if (href.startsWith('board')) continue;
-        if (href.startsWith('thread')) {
-          r.bid = getEqualValue(href);
-          boardText = getTrimmedString(a);
-          boardLink = absThreadLink(href);
-        } else if (href.includes('post-read')) {
-          r.threadid = threadidOfLink(href);
-          r.title = getTrimmedString(a);
+      let boardText = '';
+      let boardLink = '';
+      const trail = q.one(doc, '.breadcrumb-trail');
+      if (trail) {
+        for (const a of q.all(trail, 'a')) {
+          const href = a.getAttribute('href');
+          if (href === null) continue;
+          if (href.startsWith('board')) continue;
+          if (href.startsWith('thread')) {
+            r.bid = getEqualValue(href);
+            boardText = getTrimmedString(a);
+            boardLink = absThreadLink(href);
+          } else if (href.includes('post-read')) {
+            r.threadid = threadidOfLink(href);
+            r.title = getTrimmedString(a);
+          }
         }
       }
-    }
-    r.board = new TextAndLink(boardText, boardLink);
+      r.board = new TextAndLink(boardText, boardLink);
 
-    const cards = q.all(doc, '.post-card');
-    for (const card of cards) {
-      r.posts.push(parseOnePost(card, q));
-      if (opts.simple) break;
-    }
-    return r;
+      const cards = q.all(doc, '.post-card');
+      for (const card of cards) {
+        r.posts.push(parseOnePost(card, q));
+        if (opts.simple) break;
+      }
+      return r;
     },
     { frame: THREAD_FRAME },
   );

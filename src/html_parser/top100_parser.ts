@@ -1,8 +1,8 @@
 // The hundred hottest threads, `/v2/hot-topic.php`. Read without the error-page
 // check: an error page gives an empty list.
-import { ParseFailure, absImgSrc, absThreadLink, getTrimmedString, parseIntStrict, runParser } from './utils';
 import { type Lookup } from '../platform/lookup';
 import { pageRecord } from './record';
+import { absImgSrc, absThreadLink, getTrimmedString, ParseFailure, parseIntStrict, runParser } from './utils';
 
 const defaultPortrait = '/v2/images/user/portrait-neu.png';
 

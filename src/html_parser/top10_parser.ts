@@ -1,9 +1,9 @@
 // Mobile home page (top ten and section cards) and the welcome banner of the
 // web home page. These pages are read without the error-page check: an error
 // page simply gives empty lists.
-import { absImgSrc, absThreadLink, getTrimmedString, parseIntStrict, runParser } from './utils';
 import { lookupFor, type Lookup } from '../platform/lookup';
 import { pageRecord } from './record';
+import { absImgSrc, absThreadLink, getTrimmedString, parseIntStrict, runParser } from './utils';
 
 const guestTop10Notice = '校外游客暂不能访问十大热门话题，请您登录';
 
@@ -70,7 +70,9 @@ function readInfoLine(item: Element, variant: InfoVariant, q: Lookup): [string, 
   }
   const icon = q.one(info, '.iconfont');
   if (icon) q.remove(icon);
-  const pieces = getTrimmedString(info).split(' ').filter((p) => p !== '');
+  const pieces = getTrimmedString(info)
+    .split(' ')
+    .filter((p) => p !== '');
   if (pieces.length >= 2) return [pieces.slice(0, -1).join(' '), pieces[pieces.length - 1]];
   if (variant === 'block' && pieces.length === 1) return [pieces[0], ''];
   return ['', ''];

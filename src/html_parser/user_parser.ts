@@ -1,7 +1,7 @@
 // A user's profile page (user.php?uid=...).
-import { absImgSrc, absThreadLink, getQueryValue, getTrimmedHtml, getTrimmedString, runParser, TextAndLink } from './utils';
 import { type Lookup } from '../platform/lookup';
 import { pageRecord } from './record';
+import { absImgSrc, absThreadLink, getQueryValue, getTrimmedHtml, getTrimmedString, runParser, TextAndLink } from './utils';
 
 const DEFAULT_PORTRAIT = '/v2/images/user/portrait-neu.png';
 
@@ -91,75 +91,80 @@ function identityOf(el: Element, q: Lookup): number {
 const USER_FRAME = ['.basic-info', '.profile'];
 
 export function parseUser(html: string): UserProfile {
-  return runParser(html, UserProfile.error, (doc, q) => {
-    const basic = q.one(doc, '.basic-info');
-    const nick = q.one(basic, '.nick');
-    if (!basic || !nick) return UserProfile.empty();
+  return runParser(
+    html,
+    UserProfile.error,
+    (doc, q) => {
+      const basic = q.one(doc, '.basic-info');
+      const nick = q.one(basic, '.nick');
+      if (!basic || !nick) return UserProfile.empty();
 
-    const userName = getTrimmedString(q.one(nick, '.bbsid'));
-    let nickName = getTrimmedString(q.one(nick, '.nickname'));
-    const status = getTrimmedString(q.one(nick, '.status'));
-    const portraitSrc = q.one(basic, '.portrait')?.getAttribute('src');
-    const avatar = absImgSrc(portraitSrc || DEFAULT_PORTRAIT);
-    const frameSrc = q.one(basic, '.avatar-frame')?.getAttribute('src');
-    const avatarFrame = frameSrc ? absImgSrc(frameSrc) : '';
-    const dutyEl = q.one(nick, '.personal-duty');
-    const duty = dutyEl ? getTrimmedString(dutyEl) : undefined;
+      const userName = getTrimmedString(q.one(nick, '.bbsid'));
+      let nickName = getTrimmedString(q.one(nick, '.nickname'));
+      const status = getTrimmedString(q.one(nick, '.status'));
+      const portraitSrc = q.one(basic, '.portrait')?.getAttribute('src');
+      const avatar = absImgSrc(portraitSrc || DEFAULT_PORTRAIT);
+      const frameSrc = q.one(basic, '.avatar-frame')?.getAttribute('src');
+      const avatarFrame = frameSrc ? absImgSrc(frameSrc) : '';
+      const dutyEl = q.one(nick, '.personal-duty');
+      const duty = dutyEl ? getTrimmedString(dutyEl) : undefined;
 
-    let identity = -1;
-    const verified = q.one(nick, '.verified-identity');
-    if (verified) {
-      identity = identityOf(verified, q);
-      nickName = getTrimmedString(verified);
-    }
-
-    const collection = new TextAndLink(getTrimmedString(q.one(nick, '.personal-collection')));
-    const link = q.one(nick, '.link');
-    if (link) {
-      collection.text = getTrimmedString(link);
-      collection.link = absLink(link.getAttribute('href'));
-    }
-    const application = q.one(nick, "a[href='collection-application.php']");
-    if (application) {
-      collection.text = getTrimmedString(application);
-      collection.link = absThreadLink('collection-application.php');
-    }
-
-    const profile = q.one(doc, '.profile');
-    if (!profile) return UserProfile.empty();
-
-    const r = new UserProfile();
-    Object.assign(r, { userName, nickName, status, avatar, avatarFrame, duty, identity });
-    r.personalCollection = collection;
-    r.gender = '';
-    r.horoscope = '';
-
-    for (const row of q.all(profile, '.table-layout div')) {
-      const label = getTrimmedString(q.one(row, ':scope > label'));
-      if (label.startsWith('昵称')) {
-        const inner = getTrimmedHtml(row);
-        const at = inner.indexOf('</label>');
-        r.nickNameHtml = at < 0 ? inner : inner.substring(at + '</label>'.length).trim();
+      let identity = -1;
+      const verified = q.one(nick, '.verified-identity');
+      if (verified) {
+        identity = identityOf(verified, q);
+        nickName = getTrimmedString(verified);
       }
-      const parts = getTrimmedString(row)
-        .split('：')
-        .map((s) => s.trim());
-      const field = ROW_FIELD.get(parts[0]);
-      if (field === undefined) continue;
-      // The value is everything after the label's colon: a time such as 12：30 stays whole.
-      r[field] = parts.slice(1).join('：');
-    }
 
-    r.signatureHtml = getTrimmedHtml(q.one(profile, '.signature'));
-    const boards = q.all(profile, '.link');
-    if (boards.length > 0) {
-      r.adminBoardNames = boards.map((a) => getTrimmedString(a));
-      r.adminBoardLinks = boards.map((a) => absLink(a.getAttribute('href')));
-    }
+      const collection = new TextAndLink(getTrimmedString(q.one(nick, '.personal-collection')));
+      const link = q.one(nick, '.link');
+      if (link) {
+        collection.text = getTrimmedString(link);
+        collection.link = absLink(link.getAttribute('href'));
+      }
+      const application = q.one(nick, "a[href='collection-application.php']");
+      if (application) {
+        collection.text = getTrimmedString(application);
+        collection.link = absThreadLink('collection-application.php');
+      }
 
-    const follow = q.one(q.one(doc, '.operations-button'), 'span');
-    r.followed = getTrimmedString(follow).includes('已关注');
-    r.uid = uidOfUserTab(q.one(doc, '#tab-user a')?.getAttribute('href') ?? '');
-    return r;
-  }, { frame: USER_FRAME });
+      const profile = q.one(doc, '.profile');
+      if (!profile) return UserProfile.empty();
+
+      const r = new UserProfile();
+      Object.assign(r, { userName, nickName, status, avatar, avatarFrame, duty, identity });
+      r.personalCollection = collection;
+      r.gender = '';
+      r.horoscope = '';
+
+      for (const row of q.all(profile, '.table-layout div')) {
+        const label = getTrimmedString(q.one(row, ':scope > label'));
+        if (label.startsWith('昵称')) {
+          const inner = getTrimmedHtml(row);
+          const at = inner.indexOf('</label>');
+          r.nickNameHtml = at < 0 ? inner : inner.substring(at + '</label>'.length).trim();
+        }
+        const parts = getTrimmedString(row)
+          .split('：')
+          .map((s) => s.trim());
+        const field = ROW_FIELD.get(parts[0]);
+        if (field === undefined) continue;
+        // The value is everything after the label's colon: a time such as 12：30 stays whole.
+        r[field] = parts.slice(1).join('：');
+      }
+
+      r.signatureHtml = getTrimmedHtml(q.one(profile, '.signature'));
+      const boards = q.all(profile, '.link');
+      if (boards.length > 0) {
+        r.adminBoardNames = boards.map((a) => getTrimmedString(a));
+        r.adminBoardLinks = boards.map((a) => absLink(a.getAttribute('href')));
+      }
+
+      const follow = q.one(q.one(doc, '.operations-button'), 'span');
+      r.followed = getTrimmedString(follow).includes('已关注');
+      r.uid = uidOfUserTab(q.one(doc, '#tab-user a')?.getAttribute('href') ?? '');
+      return r;
+    },
+    { frame: USER_FRAME },
+  );
 }

@@ -1,8 +1,8 @@
 // The reader's statistics, `/v2/userstat.php`: every row label of every
 // statistics table becomes one monthly series.
 import { lookupFor, type Lookup } from '../platform/lookup';
-import { ParseFailure, parseIntOr, parseIntStrict, runParser } from './utils';
 import { emptyRecord, pageRecord } from './record';
+import { ParseFailure, parseIntOr, parseIntStrict, runParser } from './utils';
 
 export class TVPair {
   /** "YYYY-MM". */
@@ -61,9 +61,14 @@ export function getOneTable(table: Element, q: Lookup = lookupFor(table)): Table
 const USERSTAT_FRAME = ['.table-stat-normal'];
 
 export function parseUserStat(html: string): TableDataInfo {
-  return runParser(html, TableDataInfo.error, (doc, q) => {
-    const r = new TableDataInfo();
-    for (const table of q.all(doc, '.table-stat-normal')) r.tables.push(...getOneTable(table, q));
-    return r;
-  }, { frame: USERSTAT_FRAME });
+  return runParser(
+    html,
+    TableDataInfo.error,
+    (doc, q) => {
+      const r = new TableDataInfo();
+      for (const table of q.all(doc, '.table-stat-normal')) r.tables.push(...getOneTable(table, q));
+      return r;
+    },
+    { frame: USERSTAT_FRAME },
+  );
 }

@@ -1,8 +1,8 @@
 // Shared pieces of every page parser: the parser frame, page counts, the
 // service's error page, link absolutising, query values and trimmed text/HTML.
 import { platform } from '../platform';
-import { serviceRoot } from '../state/globalvars';
 import { lookupFor, type Lookup } from '../platform/lookup';
+import { serviceRoot } from '../state/globalvars';
 
 export const NETWORK_ERROR_TEXT = '网络问题，请稍后重试';
 const DEFAULT_ERROR_TEXT = '出错啦';

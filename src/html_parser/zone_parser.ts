@@ -1,9 +1,9 @@
 // The board directory, `/v2/zone.php`: one entry per zone with its boards
 // and administrators as (text, id) pairs.
-import { lastEqPiece } from './board_parser';
-import { TextAndLink, getTrimmedString, runParser } from './utils';
 import { type Lookup } from '../platform/lookup';
+import { lastEqPiece } from './board_parser';
 import { pageRecord } from './record';
+import { getTrimmedString, runParser, TextAndLink } from './utils';
 
 export class ZoneItemInfo {
   number = '';
@@ -44,10 +44,15 @@ function parseZoneBlock(block: Element, q: Lookup): ZoneItemInfo {
 const ZONE_FRAME = ['#boards-list'];
 
 export function parseZone(html: string): ZoneInfo {
-  return runParser(html, ZoneInfo.error, (doc, q) => {
-    const r = new ZoneInfo();
-    const list = q.one(doc, '#boards-list');
-    if (list) r.items = q.all(list, '.board-block').map((block) => parseZoneBlock(block, q));
-    return r;
-  }, { frame: ZONE_FRAME });
+  return runParser(
+    html,
+    ZoneInfo.error,
+    (doc, q) => {
+      const r = new ZoneInfo();
+      const list = q.one(doc, '#boards-list');
+      if (list) r.items = q.all(list, '.board-block').map((block) => parseZoneBlock(block, q));
+      return r;
+    },
+    { frame: ZONE_FRAME },
+  );
 }

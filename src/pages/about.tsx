@@ -5,11 +5,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
-import { appVersion, argbToCss, defaultPrimaryColor, deployConfig, releaseArticleLink, serviceRoot, type DeployConfig } from '../state/globalvars';
+
 import { nv2Push, useNavContext } from '../shell/nav';
-import type { TextStyle } from './about.route';
-import { HtmlComponent } from '../views/render/html_widget';
+import { appVersion, argbToCss, defaultPrimaryColor, deployConfig, releaseArticleLink, serviceRoot, type DeployConfig } from '../state/globalvars';
 import { ScreenFrame } from '../views/common/screen_frame';
+import { HtmlComponent } from '../views/render/html_widget';
+import type { TextStyle } from './about.route';
 
 const aboutTexts = {
   title: '关于',

@@ -1,12 +1,13 @@
 // A zone's section ("/block"): its board sets, the hot boards first, one
 // card per board.
 import type { ReactNode } from 'react';
+
 import { BlockInfo, parseBlock } from '../html_parser/block_parser';
-import { loadPage } from '../vorl/pages';
-import { PageScaffold } from '../views/common/scaffold';
-import { LoadView, useLoad } from '../views/common/load';
 import { BoardCardList } from '../views/board/board_cards';
 import { blockPagePath } from '../views/board/board_rules';
+import { LoadView, useLoad } from '../views/common/load';
+import { PageScaffold } from '../views/common/scaffold';
+import { loadPage } from '../vorl/pages';
 
 function getBlockData(bid: string): Promise<BlockInfo> {
   return loadPage(blockPagePath(bid), parseBlock, BlockInfo.error);

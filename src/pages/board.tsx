@@ -1,15 +1,16 @@
 // The board screen ("/board"): one board's thread list in topic mode, a page
 // at a time, with the statistics and in-board search in the app bar.
-import { InfoOutlinedIcon, SearchIcon } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
+
 import { BoardInfo, parseBoardInfo } from '../html_parser/board_parser';
-import { loadPage } from '../vorl/pages';
 import { useNavContext } from '../shell/nav';
 import { BoardFrame } from '../views/board/board_frame';
 import { boardPagePath, boardTexts } from '../views/board/board_rules';
 import { showBoardSearchDialog } from '../views/board/board_search_dialog';
 import { BoardView, showBoardStats } from '../views/board/board_view';
+import { InfoOutlinedIcon, SearchIcon } from '../views/common/icons';
+import { loadPage } from '../vorl/pages';
 
 /** Loads one topic-mode page of the board. */
 function getBoardData(bid: string, page: number): Promise<BoardInfo> {

@@ -1,19 +1,20 @@
 // A board's ban list ("/boardBan"): one card per barred user; administrators
 // add, change and lift bars.
-import { AddIcon, editPath } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
+
 import { BoardBanInfo, parseBoardBanInfo, type BanItemInfo } from '../html_parser/board_ban_parser';
-import { loadPage } from '../vorl/pages';
 import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
-import { vorlAdminBoardBanUser } from '../vorl/admin_board';
 import { showBanUserDialog } from '../views/board/ban_dialog';
 import { banPagePath } from '../views/board/board_rules';
-import { Icon, rowStyles, useListPress } from '../views/common/rows';
 import { banRowOptions, banRowTitle, listTexts } from '../views/board/list_rules';
-import { PageScaffold } from '../views/common/scaffold';
-import { LoadView, useLoad, useMounted } from '../views/common/load';
 import { getOptOptions, showConfirmDialog, showInformDialog } from '../views/common/dialogs';
+import { AddIcon, editPath } from '../views/common/icons';
+import { LoadView, useLoad, useMounted } from '../views/common/load';
+import { Icon, rowStyles, useListPress } from '../views/common/rows';
+import { PageScaffold } from '../views/common/scaffold';
+import { vorlAdminBoardBanUser } from '../vorl/admin_board';
+import { loadPage } from '../vorl/pages';
 
 function getBoardBanData(bid: string): Promise<BoardBanInfo> {
   return loadPage(banPagePath(bid), parseBoardBanInfo, BoardBanInfo.error);

@@ -2,24 +2,25 @@
 // holds for every board. Each drawing with the downloadable font while its
 // file is not complete starts its load and tells the user (with the
 // download's progress, or its failure and a retry).
-import { InfoOutlinedIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { BoardNoteInfo, parseBoardNoteInfo } from '../html_parser/board_note_parser';
 import { loadDynamicFont } from '../shell/mono_font';
 import { globalImmConfigInfo } from '../state/config';
-import { useSetting } from '../views/common/stores';
 import { deployConfig, serviceRoot } from '../state/globalvars';
-import { BoardNoteInfo, parseBoardNoteInfo } from '../html_parser/board_note_parser';
-import { loadPage } from '../vorl/pages';
 import { notePagePath } from '../views/board/board_rules';
 import { listTexts, noteFontStyle, usesDownloadFont } from '../views/board/list_rules';
 import { isDownloadNotoSansMonoCJKscOK, showFontDialog, showFontNotice } from '../views/board/note_font';
-import { PageScaffold } from '../views/common/scaffold';
-import { HtmlComponent } from '../views/render/html_widget';
-import { LoadView, useLoad, useMounted } from '../views/common/load';
 import { showInformDialog } from '../views/common/dialogs';
+import { InfoOutlinedIcon } from '../views/common/icons';
+import { LoadView, useLoad, useMounted } from '../views/common/load';
+import { PageScaffold } from '../views/common/scaffold';
+import { useSetting } from '../views/common/stores';
+import { HtmlComponent } from '../views/render/html_widget';
+import { loadPage } from '../vorl/pages';
 
 /** How long a load of the font may take before the notice is shown. */
 const noticeDelayMs = 300;

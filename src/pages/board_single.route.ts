@@ -5,6 +5,7 @@ export const route = defineRoute({
   name: '/boardSingle',
   path: '/board/:bid/single',
   form: 'map',
-  args: (r: ArgReader) => compact({ bid: r.text('bid') ?? '', boardName: r.text('boardName') ?? '版面', stype: r.text('stype'), smode: r.req('smode'), page: r.text('page') }),
+  args: (r: ArgReader) =>
+    compact({ bid: r.text('bid') ?? '', boardName: r.text('boardName') ?? '版面', stype: r.text('stype'), smode: r.req('smode'), page: r.text('page') }),
   screen: () => import('./board_single'),
 });

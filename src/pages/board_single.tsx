@@ -1,15 +1,16 @@
 // The single-post mode of a board ("/boardSingle"): the board's posts one by
 // one, all of them or those of one filter.
-import { SearchIcon } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
+
 import { BoardSingleInfo, parseBoardSingleInfo } from '../html_parser/board_single_parser';
-import { loadPage } from '../vorl/pages';
 import { useNavContext } from '../shell/nav';
 import { BoardFrame } from '../views/board/board_frame';
 import { boardSinglePagePath, boardTexts } from '../views/board/board_rules';
 import { showBoardSearchDialog } from '../views/board/board_search_dialog';
 import { BoardSingleView } from '../views/board/board_view';
+import { SearchIcon } from '../views/common/icons';
+import { loadPage } from '../vorl/pages';
 
 /** Loads one single-post page of the board. */
 function getBoardSingleData(bid: string, stype: string | undefined, page: number): Promise<BoardSingleInfo> {

@@ -1,25 +1,26 @@
 // The archive folder screen ("/collection"): one folder page by page, with
 // favourite, up, share, reload, paging and the "新建" dialog.
-import { AddIcon, ArrowUpwardIcon, ChevronLeftIcon, ChevronRightIcon, RefreshIcon, ShareIcon, StarBorderIcon, StarIcon } from '../views/common/icons';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+
 import { CollectionList, parseCollectionList } from '../html_parser/collection_parser';
 import { nv2Push, useNavContext } from '../shell/nav';
 import { serviceRoot } from '../state/globalvars';
-import { vorlCollectionSetGood } from '../vorl/collection';
-import { loadPage } from '../vorl/pages';
+import { archiveTexts, canGoUp, collectionPageUrl, collectionUpTarget, folderShareText, linkPath, servicePage } from '../views/archive/archive_rules';
+import { showCollectionCreateDialog } from '../views/archive/collection_create';
+import { CollectionView, emptyListMode, type ListMode } from '../views/archive/collection_view';
+import { isFavoriteFolder, loadFavoriteFolders } from '../views/archive/favorite_folders';
 import { showSnackBar } from '../views/common/dialog_host';
 import { shareWithResultWrap, showPageDialog } from '../views/common/dialogs';
+import { AddIcon, ArrowUpwardIcon, ChevronLeftIcon, ChevronRightIcon, RefreshIcon, ShareIcon, StarBorderIcon, StarIcon } from '../views/common/icons';
 import { LoadScreen, useLoad, useMounted } from '../views/common/load';
-import { PullRefreshBox } from '../views/common/pull_refresh';
-import { archiveTexts, canGoUp, collectionPageUrl, collectionUpTarget, folderShareText, linkPath, servicePage } from '../views/archive/archive_rules';
 import { pageFromAnswer, pagingState } from '../views/common/paging';
-import { showCollectionCreateDialog } from '../views/archive/collection_create';
-import { isFavoriteFolder, loadFavoriteFolders } from '../views/archive/favorite_folders';
-import { CollectionView, emptyListMode, type ListMode } from '../views/archive/collection_view';
+import { PullRefreshBox } from '../views/common/pull_refresh';
+import { vorlCollectionSetGood } from '../vorl/collection';
+import { loadPage } from '../vorl/pages';
 import type { CollectionPageProps } from './collection.route';
 
 const collectionTexts = {
@@ -33,7 +34,6 @@ const collectionTexts = {
   starred: '收藏成功',
   starFailed: '收藏失败',
 } as const;
-
 
 /** The folder page at `page` of the folder link. */
 function loadCollectionList(link: string, page: number): Promise<CollectionList> {

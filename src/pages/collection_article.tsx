@@ -1,19 +1,19 @@
 // The archive article screen ("/collectionArticle"): one article, with up to
 // its folder and share.
-import { ArrowUpwardIcon, ShareIcon } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
+
 import { CollectionArticle, parseCollectionArticle } from '../html_parser/collection_parser';
 import { unescapeHtmlStr } from '../html_parser/entities';
 import { nv2Push, useNavContext } from '../shell/nav';
 import { serviceRoot } from '../state/globalvars';
-import { loadPage } from '../vorl/pages';
-import { shareWithResultWrap } from '../views/common/dialogs';
-import { LoadScreen, useLoad, useMounted } from '../views/common/load';
 import { archiveTexts, articleShareText, articleUpTarget, servicePage } from '../views/archive/archive_rules';
 import { CollectionArticleView } from '../views/archive/article_view';
+import { shareWithResultWrap } from '../views/common/dialogs';
+import { ArrowUpwardIcon, ShareIcon } from '../views/common/icons';
+import { LoadScreen, useLoad, useMounted } from '../views/common/load';
+import { loadPage } from '../vorl/pages';
 import type { CollectionArticlePageProps } from './collection_article.route';
-
 
 /** The folder name of the page's trail as text (the parser gives it as HTML). */
 function plainName(html: string): string {
@@ -23,10 +23,7 @@ function plainName(html: string): string {
 export default function CollectionArticlePage({ link, title }: CollectionArticlePageProps): ReactNode {
   const nav = useNavContext();
   const stillShown = useMounted();
-  const load = useLoad<CollectionArticle>(
-    () => loadPage(servicePage(link, serviceRoot()), parseCollectionArticle, (m) => CollectionArticle.error(m)),
-    [link],
-  );
+  const load = useLoad<CollectionArticle>(() => loadPage(servicePage(link, serviceRoot()), parseCollectionArticle, (m) => CollectionArticle.error(m)), [link]);
   const refresh = () => {
     if (stillShown()) load.reload();
   };

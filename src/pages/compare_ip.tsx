@@ -6,11 +6,12 @@ import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+
 import { deployConfig, serviceRoot } from '../state/globalvars';
-import { PageScaffold } from '../views/common/scaffold';
-import { canSeeAllIP, genIPStr } from '../views/user/ip';
 import { useMounted } from '../views/common/load';
+import { PageScaffold } from '../views/common/scaffold';
 import { getSinglePostData } from '../views/thread/navi_thread';
+import { canSeeAllIP, genIPStr } from '../views/user/ip';
 import { searchOne, type CompareDeps } from '../views/user/ip_compare';
 import { compareLine, type UsernameAndIP } from '../views/user/ip_compare_rules';
 import { vorlGetPostByNum } from '../vorl/posts';
@@ -89,9 +90,7 @@ export default function CompareIpPage(): ReactNode {
           </>
         )}
         <Divider />
-        <Typography sx={{ whiteSpace: 'pre-wrap', userSelect: 'text', fontSize: 14, color: 'text.secondary', wordBreak: 'break-all' }}>
-          {help}
-        </Typography>
+        <Typography sx={{ whiteSpace: 'pre-wrap', userSelect: 'text', fontSize: 14, color: 'text.secondary', wordBreak: 'break-all' }}>{help}</Typography>
       </Box>
     </PageScaffold>
   );

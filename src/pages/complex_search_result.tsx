@@ -2,13 +2,14 @@
 // its bid, then the service's post search, page by page.
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
+
 import type { ComplexSearchRes } from '../html_parser/search_parser';
-import type { ComplexSearchResultProps } from './complex_search_result.route';
-import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, recordError, useLoad } from '../views/common/load';
 import { PagingBar } from '../views/common/paging_bar';
+import { PageScaffold } from '../views/common/scaffold';
 import { ComplexResultView } from '../views/search/result_lists';
 import { getComplexSearch } from '../views/search/search_data';
+import type { ComplexSearchResultProps } from './complex_search_result.route';
 
 export default function ComplexSearchResultPage(props: ComplexSearchResultProps): ReactNode {
   const { settings } = props;

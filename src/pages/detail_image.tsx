@@ -3,21 +3,25 @@
 // through; each can be zoomed and panned (PhotoSwipe does the gestures).
 // The download button saves the picture on screen into the download
 // folder; a long press on a picture of a set offers the download sheet.
-import { DownloadIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import PhotoSwipe, { type SlideData } from 'photoswipe';
+
+import { DownloadIcon } from '../views/common/icons';
+
 import 'photoswipe/style.css';
+
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+
 import { platform, type CachedImage } from '../platform';
 import { readPicture } from '../platform/image_read';
 import { nv2Close, useNavContext } from '../shell/nav';
-import type { DetailImageProps } from './detail_image.route';
 import { showSnackBar } from '../views/common/dialog_host';
-import { PageScaffold } from '../views/common/scaffold';
 import { showDownloadMenu } from '../views/common/dialogs';
+import { PageScaffold } from '../views/common/scaffold';
 import { detailImageTexts, saveImage, saveResultText } from '../views/image/image_save';
 import { containScale, LoadStateView, pictureSize, type SlideState } from '../views/image/load_state';
+import type { DetailImageProps } from './detail_image.route';
 
 const saveSnackMs = 2000;
 const longPressSnackMs = 1500;
@@ -25,10 +29,7 @@ const longPressMs = 500;
 
 // ---- the viewer -----------------------------------------------------------
 
-type SlideSource =
-  | { kind: 'link'; link: string }
-  | { kind: 'file'; file: CachedImage }
-  | { kind: 'memory'; bytes: Uint8Array; link: string };
+type SlideSource = { kind: 'link'; link: string } | { kind: 'file'; file: CachedImage } | { kind: 'memory'; bytes: Uint8Array; link: string };
 
 /** The bytes of a Base64 text, or undefined when it is not one. */
 export function base64Bytes(text: string): Uint8Array | undefined {

@@ -1,5 +1,6 @@
 // The favourite boards ("/favorite") with the drawer.
 import type { ReactNode } from 'react';
+
 import { FavoriteFutureView } from '../views/board/favorite_view';
 import { listTexts } from '../views/board/list_rules';
 import { PageScaffold } from '../views/common/scaffold';

@@ -1,17 +1,18 @@
 // The favourite archive folders ("/favoriteCollection"): the folders the user
 // marked, their number against the service's 40, open and remove.
-import { RefreshIcon, removeCircleOutlinePath } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+
 import type { FavoriteCollectionInfo, FavoriteCollectionItem } from '../html_parser/collection_parser';
 import { nv2Push, useNavContext } from '../shell/nav';
-import { vorlCollectionSetGood } from '../vorl/collection';
 import { loadFavoriteFolders } from '../views/archive/favorite_folders';
 import { showSnackBar } from '../views/common/dialog_host';
 import { showConfirmDialog } from '../views/common/dialogs';
+import { RefreshIcon, removeCircleOutlinePath } from '../views/common/icons';
 import { LoadScreen, useLoad, useMounted } from '../views/common/load';
 import { Icon } from '../views/common/rows';
+import { vorlCollectionSetGood } from '../vorl/collection';
 
 const favoriteCollectionTexts = {
   title: '精华区收藏夹',
@@ -23,7 +24,6 @@ const favoriteCollectionTexts = {
 
 /** The drawer's destination of this screen. */
 const drawerIndex = 5;
-
 
 function FavoriteList(props: { items: FavoriteCollectionItem[]; onRemoved: (item: FavoriteCollectionItem) => void }): ReactNode {
   const { items, onRemoved } = props;

@@ -1,12 +1,13 @@
 // The friends screen ("/friend"): followed users, fans and the block list in
 // three tabs, switched by a tap or a swipe.
-import { SearchIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useRef, useState, type ReactNode } from 'react';
+
 import { nv2Push, useNavContext } from '../shell/nav';
+import { SearchIcon } from '../views/common/icons';
 import { PageScaffold } from '../views/common/scaffold';
 import { FriendView } from '../views/user/friends_view';
 

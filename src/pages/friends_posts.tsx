@@ -1,8 +1,9 @@
 // Friends' recent posts ("/friendsPosts"): the friend list, then one post
 // search per person with pauses, merged newest first.
 import type { ReactNode } from 'react';
-import { PageScaffold } from '../views/common/scaffold';
+
 import { LoadView, useLoad } from '../views/common/load';
+import { PageScaffold } from '../views/common/scaffold';
 import { FriendsPostsView } from '../views/search/friends_posts_view';
 import { vorlGetFriends, type UserInfoRes } from '../vorl/users';
 

@@ -2,17 +2,18 @@
 // account; three tabs (热点, 百大, 收藏) and their views;
 // the drawer with "首页" marked.
 import { lazy, Suspense, useRef, useState, type ComponentType, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
-import { mailCount, messageCount } from '../shell/pollers';
-import { useWatched } from '../views/common/stores';
+
 import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../shell/nav';
+import { mailCount, messageCount } from '../shell/pollers';
+import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { globalUInfo } from '../state/users';
+import { accountCirclePath, mailPath, messagePath, PathIcon, searchPath, starPath, trendingUpPath, whatshotPath } from '../views/common/icons';
+import { LoadingView } from '../views/common/load';
 import { BarButton, PageScaffold } from '../views/common/scaffold';
+import { useWatched } from '../views/common/stores';
 import { tabIndicatorColor } from '../views/common/theme';
 import { TopHomeView } from '../views/home/top10';
 import { Top100View } from '../views/home/top100';
-import { LoadingView } from '../views/common/load';
-import { PathIcon, accountCirclePath, mailPath, messagePath, searchPath, starPath, trendingUpPath, whatshotPath } from '../views/common/icons';
 
 // ---- the tabs' views ------------------------------------------------------
 
@@ -69,11 +70,15 @@ function tabKeys(e: KeyboardEvent<HTMLDivElement>): void {
   const list = [...e.currentTarget.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
   const at = list.indexOf(document.activeElement as HTMLButtonElement);
   const to =
-    e.key === 'ArrowRight' ? (at + 1) % list.length
-    : e.key === 'ArrowLeft' ? (at - 1 + list.length) % list.length
-    : e.key === 'Home' ? 0
-    : e.key === 'End' ? list.length - 1
-    : undefined;
+    e.key === 'ArrowRight'
+      ? (at + 1) % list.length
+      : e.key === 'ArrowLeft'
+        ? (at - 1 + list.length) % list.length
+        : e.key === 'Home'
+          ? 0
+          : e.key === 'End'
+            ? list.length - 1
+            : undefined;
   if (to === undefined) return;
   e.preventDefault();
   list[to]?.focus();

@@ -1,6 +1,5 @@
 // The image-cache card of the tools screen (sizes, clearing) and the cached
 // images screen "缓存图片" (the disk cache's files: view, sort, delete).
-import { CleaningServicesIcon, ScheduleIcon, SortIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -10,12 +9,19 @@ import ListItemText from '@mui/material/ListItemText';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useSetting } from '../views/common/stores';
-import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
+
 import { platform, type CachedImage } from '../platform';
+import { gotoDetailImage } from '../shell/image_detail';
 import { nv2Push, useNavContext } from '../shell/nav';
-import { SimpleTuple2 } from '../state/tuple';
+import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { clearAllImageCache } from '../state/image_cache';
+import { SimpleTuple2 } from '../state/tuple';
+import { getOptOptions, showConfirmDialog, showInformDialog } from '../views/common/dialogs';
+import { CleaningServicesIcon, ScheduleIcon, SortIcon } from '../views/common/icons';
+import { CenteredText, useLoad, useMounted } from '../views/common/load';
+import { useLongPress } from '../views/common/long_press';
+import { ScreenFrame } from '../views/common/screen_frame';
+import { useSetting } from '../views/common/stores';
 import {
   cachedImageSubtitle,
   computeDiskImageCache,
@@ -24,16 +30,11 @@ import {
   forgetMemoryImages,
   getLocalCachedImageFiles,
   imageCacheSubtitle,
-  imageCacheTexts as T,
   sortBySize,
   sortByTime,
+  imageCacheTexts as T,
   type SortMode,
 } from '../views/settings/image_cache_logic';
-import { CenteredText, useLoad, useMounted } from '../views/common/load';
-import { useLongPress } from '../views/common/long_press';
-import { getOptOptions, showConfirmDialog, showInformDialog } from '../views/common/dialogs';
-import { gotoDetailImage } from '../shell/image_detail';
-import { ScreenFrame } from '../views/common/screen_frame';
 
 function CleanIcon(props: { onTap: () => void; onLongPress: () => void }): ReactNode {
   const press = useLongPress(props.onTap, props.onLongPress);
@@ -65,8 +66,7 @@ export function ImageCacheComponent(): ReactNode {
   const [diskRound, setDiskRound] = useState(0);
   const [clearing, setClearing] = useState(false);
   const disk = useLoad<number>(() => computeDiskImageCache(), [diskRound]);
-  const diskFigure =
-    clearing || disk.state.status === 'loading' ? undefined : disk.state.status === 'done' ? disk.state.value : null;
+  const diskFigure = clearing || disk.state.status === 'loading' ? undefined : disk.state.status === 'done' ? disk.state.value : null;
 
   const clearImagesInMemory = () => {
     forgetMemoryImages();
@@ -88,11 +88,7 @@ export function ImageCacheComponent(): ReactNode {
     setDiskRound((r) => r + 1);
   };
 
-  const options = [
-    new SimpleTuple2(T.clearAll, 'clearAll'),
-    new SimpleTuple2(T.clearMemory, 'clearMemory'),
-    new SimpleTuple2(T.see, 'see'),
-  ];
+  const options = [new SimpleTuple2(T.clearAll, 'clearAll'), new SimpleTuple2(T.clearMemory, 'clearMemory'), new SimpleTuple2(T.see, 'see')];
 
   const onTap = async () => {
     const answer = await getOptOptions(options);
@@ -146,14 +142,7 @@ function ImagePreview({ file }: { file: CachedImage }): ReactNode {
   );
 }
 
-function CachedImageRow(props: {
-  file: CachedImage;
-  name: string;
-  index: number;
-  count: number;
-  onTap: () => void;
-  onLongPress: () => void;
-}): ReactNode {
+function CachedImageRow(props: { file: CachedImage; name: string; index: number; count: number; onTap: () => void; onLongPress: () => void }): ReactNode {
   const press = useLongPress(props.onTap, props.onLongPress);
   return (
     <Box sx={{ px: 1, pt: 1 }}>
@@ -217,14 +206,7 @@ export function CachedImagesPage(props: { files: CachedImage[] }): ReactNode {
           data={files}
           computeItemKey={(_i, f) => f.key}
           itemContent={(i, f) => (
-            <CachedImageRow
-              file={f}
-              name={names[i]}
-              index={i}
-              count={files.length}
-              onTap={() => open(i)}
-              onLongPress={() => void ask(f)}
-            />
+            <CachedImageRow file={f} name={names[i]} index={i} count={files.length} onTap={() => open(i)} onLongPress={() => void ask(f)} />
           )}
           components={{ Footer: () => <Box sx={{ height: 8 }} /> }}
         />

@@ -1,24 +1,24 @@
 // The local thread lists ("/recentThread", "/markedThread", "/postHistory"):
 // a stored list newest first; a tap opens the entry, its icon deletes it,
 // the app bar's icon deletes them all.
-import { DeleteIcon, PathIcon, deletePath } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
-import { globalMarkedThread, globalPostHistoryData, globalThreadHistory, type RecentThreadInfo } from '../state/local_lists';
+
 import { useNavContext } from '../shell/nav';
-import { rowStyles } from '../views/common/rows';
+import { globalMarkedThread, globalPostHistoryData, globalThreadHistory, type RecentThreadInfo } from '../state/local_lists';
 import { listTexts, listTimeText, localListScreens, newestFirst, type LocalListKind } from '../views/board/list_rules';
-import { PageScaffold } from '../views/common/scaffold';
-import { CenteredText, useMounted } from '../views/common/load';
-import { naviGotoThreadByLink } from '../views/thread/navi_thread';
 import { showConfirmDialog } from '../views/common/dialogs';
+import { DeleteIcon, deletePath, PathIcon } from '../views/common/icons';
+import { CenteredText, useMounted } from '../views/common/load';
+import { rowStyles } from '../views/common/rows';
+import { PageScaffold } from '../views/common/scaffold';
+import { naviGotoThreadByLink } from '../views/thread/navi_thread';
 
 const stores: Record<LocalListKind, RecentThreadInfo> = {
   recent: globalThreadHistory,
   marked: globalMarkedThread,
   posts: globalPostHistoryData,
 };
-
 
 const s = {
   card: { ...rowStyles.card, display: 'flex', alignItems: 'center', gap: 8, contentVisibility: 'auto', containIntrinsicSize: 'auto 84px' },

@@ -1,6 +1,5 @@
 // The log-in screen "登录": user name and password, the log-in, and under
 // the form the account switch for accounts that are already stored.
-import { AccountCircleIcon, LockIcon, PasswordIcon, VisibilityIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -8,11 +7,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { unreadMail, unreadMessage } from '../shell/pollers';
+
 import { nv2PushAndRemoveAll, useNavContext } from '../shell/nav';
+import { unreadMail, unreadMessage } from '../shell/pollers';
+import { showInformDialog } from '../views/common/dialogs';
+import { AccountCircleIcon, LockIcon, PasswordIcon, VisibilityIcon } from '../views/common/icons';
 import { PageScaffold } from '../views/common/scaffold';
 import { SwitchUsersComponent } from '../views/common/switch_users';
-import { showInformDialog } from '../views/common/dialogs';
 import { vorlLogin } from '../vorl/login';
 import { loginTexts, submitLogin } from './login_logic';
 
@@ -108,11 +109,7 @@ export function LoginView(): ReactNode {
             ),
             endAdornment: (
               <InputAdornment position="end">
-                <IconButton
-                  aria-label={obscurePassword ? '显示密码' : '隐藏密码'}
-                  onClick={() => setObscurePassword((v) => !v)}
-                  edge="end"
-                >
+                <IconButton aria-label={obscurePassword ? '显示密码' : '隐藏密码'} onClick={() => setObscurePassword((v) => !v)} edge="end">
                   {obscurePassword ? <VisibilityIcon /> : <LockIcon />}
                 </IconButton>
               </InputAdornment>
@@ -124,9 +121,7 @@ export function LoginView(): ReactNode {
       <Button type="submit" variant="contained" size="large">
         {loginTexts.title}
       </Button>
-      <Box sx={{ height: 15, display: 'flex', alignItems: 'center' }}>
-        {pending > 0 && <LinearProgress aria-label="正在登录" sx={{ flex: 1 }} />}
-      </Box>
+      <Box sx={{ height: 15, display: 'flex', alignItems: 'center' }}>{pending > 0 && <LinearProgress aria-label="正在登录" sx={{ flex: 1 }} />}</Box>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <SwitchUsersComponent showLogin={false} />
       </Box>

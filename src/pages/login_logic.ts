@@ -33,17 +33,10 @@ export function loginFailureMessage(res: Pick<LoginRes, 'error' | 'errorMessage'
   return loginTexts.otherError + res.error;
 }
 
-type LoginOutcome =
-  | { kind: 'input'; message: string }
-  | { kind: 'failed'; message: string }
-  | { kind: 'success' };
+type LoginOutcome = { kind: 'input'; message: string } | { kind: 'failed'; message: string } | { kind: 'success' };
 
 /** Checks the fields, signs in with `login` and says what the screen shows next. */
-export async function submitLogin(
-  nameText: string,
-  passwordText: string,
-  login: (name: string, password: string) => Promise<LoginRes>,
-): Promise<LoginOutcome> {
+export async function submitLogin(nameText: string, passwordText: string, login: (name: string, password: string) => Promise<LoginRes>): Promise<LoginOutcome> {
   const input = checkLoginInput(nameText, passwordText);
   if (!input.ok) return { kind: 'input', message: input.message };
   const res = await login(input.name, input.password);

@@ -1,6 +1,5 @@
 // The mail list screen ("/mail"): one page of one mailbox, with the box menu,
 // the mailbox's fill level, a new-mail button and paging.
-import { AddIcon, ChevronLeftIcon, ChevronRightIcon, InfoOutlinedIcon, MoreVertIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -8,17 +7,19 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+
 import { MailListInfo, parseMailList } from '../html_parser/mail_parser';
 import { nv2Push, useAmendEntry, useNavContext } from '../shell/nav';
-import { initialPageNumber } from '../views/thread/navi_thread';
-import type { MailListProps } from './mail.route';
 import { showComplexInformDialog } from '../views/common/dialogs';
+import { AddIcon, ChevronLeftIcon, ChevronRightIcon, InfoOutlinedIcon, MoreVertIcon } from '../views/common/icons';
 import { LoadView, recordError, useLoad } from '../views/common/load';
+import { PagingBar, RefreshButton } from '../views/common/paging_bar';
 import { PageScaffold } from '../views/common/scaffold';
 import { MailListView } from '../views/mail/mail_list_view';
 import { boxByAddress, boxByValue, MAIL_BOXES, MAIL_TITLE, mailListAddress } from '../views/mail/mail_rules';
-import { PagingBar, RefreshButton } from '../views/common/paging_bar';
+import { initialPageNumber } from '../views/thread/navi_thread';
 import { loadPage } from '../vorl/pages';
+import type { MailListProps } from './mail.route';
 
 const mailListTexts = {
   properties: '属性',
@@ -87,14 +88,17 @@ export default function MailListPage(props: MailListProps): ReactNode {
   const info = load.value;
   const ok = info !== undefined && recordError(info) === undefined;
 
-  const changeToMode = useCallback((value: string) => {
-    const next = boxByValue(value);
-    const type = next?.type ?? box.type;
-    // A change of box or page starts the load by itself; otherwise it is started here.
-    if (type === box.type && page === 1) load.reload();
-    setPage(1);
-    if (next) setBox({ type: next.type, title: next.title, address: next.address });
-  }, [load, box.type, page]);
+  const changeToMode = useCallback(
+    (value: string) => {
+      const next = boxByValue(value);
+      const type = next?.type ?? box.type;
+      // A change of box or page starts the load by itself; otherwise it is started here.
+      if (type === box.type && page === 1) load.reload();
+      setPage(1);
+      if (next) setBox({ type: next.type, title: next.title, address: next.address });
+    },
+    [load, box.type, page],
+  );
 
   const actions = ok ? (
     <>

@@ -1,5 +1,6 @@
 // The mail reading screen ("/mailDetail"): one mail of the box it was listed in.
 import type { ReactNode } from 'react';
+
 import { MailDetailInfo, parseMailDetailInfo } from '../html_parser/mail_parser';
 import { LoadScreen, useLoad } from '../views/common/load';
 import { MailDetailView } from '../views/mail/mail_detail_view';

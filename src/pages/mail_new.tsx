@@ -1,15 +1,16 @@
 // The mail composer screen ("/mailNew"): a new mail, a reply to a mail, or a
 // mail to a post's author; the page and the quote load together.
 import type { ReactNode } from 'react';
+
 import { MailNewInfo, parseMailNew } from '../html_parser/mail_parser';
 import { LoadScreen, useLoad } from '../views/common/load';
+import { quoteOf, quoteTexts, type QuoteState } from '../views/compose/quote_state';
 import { mailNewAddress, type MailNewArgs } from '../views/mail/compose_rules';
-import { MailNewView, mailNewTexts } from '../views/mail/mail_new_view';
+import { mailNewTexts, MailNewView } from '../views/mail/mail_new_view';
 import { vorlGetMailQuote } from '../vorl/mail';
 import { loadPage } from '../vorl/pages';
 import { vorlGetPostQuote } from '../vorl/posts';
 import type { MailNewPageProps } from './mail_new.route';
-import { quoteOf, quoteTexts, type QuoteState } from '../views/compose/quote_state';
 
 /** The quote of the mail or post replied to, or why it cannot be had. */
 export async function getQuote(args: MailNewArgs, mode = 'full'): Promise<QuoteState> {

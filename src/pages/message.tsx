@@ -1,19 +1,20 @@
 // The conversation list screen ("/message"): a filter over the conversations,
 // "强制提醒" to forget the reminder state and "添加对话" to start one by name.
-import { AddIcon, CloseIcon, NotificationsActiveIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useRef, useState, type ReactNode } from 'react';
+
 import { unreadMessage } from '../shell/pollers';
 import { globalContactInfo } from '../state/local_lists';
 import { globalUInfo } from '../state/users';
-import { vorlUserInfoSearch } from '../vorl/users';
 import { showConfirmDialog, showInformDialog, showTextDialog } from '../views/common/dialogs';
+import { AddIcon, CloseIcon, NotificationsActiveIcon } from '../views/common/icons';
 import { useMounted } from '../views/common/load';
 import { PageScaffold } from '../views/common/scaffold';
 import { MessageListView } from '../views/message/conversation_list';
 import { filterOf, isOwnName } from '../views/message/conversation_rules';
+import { vorlUserInfoSearch } from '../vorl/users';
 
 const messageListTexts = {
   title: '消息',

@@ -2,9 +2,10 @@
 // for 50 more messages per tap, up to 300.
 import Button from '@mui/material/Button';
 import { useState, type ReactNode } from 'react';
+
+import { PageScaffold } from '../views/common/scaffold';
 import { MessagePersonView } from '../views/message/chat_view';
 import { MESSAGE_STEP, nextCount } from '../views/message/conversation_rules';
-import { PageScaffold } from '../views/common/scaffold';
 import type { MessagePersonPageProps } from './message_person.route';
 
 export default function MessagePersonPage({ name }: MessagePersonPageProps): ReactNode {

@@ -1,6 +1,7 @@
 // The profile editor ("/modifyProfile") over the own profile page just loaded.
 import Button from '@mui/material/Button';
 import { useRef, type ReactNode } from 'react';
+
 import type { SelfProfileInfo } from '../html_parser/modify_profile_parser';
 import { PageScaffold } from '../views/common/scaffold';
 import { ProfileEditorForm } from '../views/user/profile_editor';

@@ -1,12 +1,13 @@
 // The post composer ("/post"): a new thread, a reply or an edit, after the
 // posting page (and, for a reply, the quotation) has loaded.
 import type { ReactNode } from 'react';
-import type { PostNewPageProps } from './post_new.route';
-import { PageScaffold } from '../views/common/scaffold';
+
 import { LoadView, useLoad } from '../views/common/load';
-import { getComposerData, getPostQuote, type ComposerData } from '../views/compose/post_load';
+import { PageScaffold } from '../views/common/scaffold';
 import { PostNewView } from '../views/compose/post_form';
+import { getComposerData, getPostQuote, type ComposerData } from '../views/compose/post_load';
 import { prepareQuill } from '../views/compose/quill_setup';
+import type { PostNewPageProps } from './post_new.route';
 
 // Loaded ahead from a thread or a board: the editor is made then too, off the way of the first tap.
 prepareQuill();

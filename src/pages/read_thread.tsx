@@ -3,21 +3,22 @@
 // thread view. A page change or refresh keeps the view and loads its new
 // page in place; a reply written in the composer brings it back at the new post.
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { globalConfigInfo } from '../state/config';
-import { useSetting } from '../views/common/stores';
+
 import { parseThread, ThreadPageInfo } from '../html_parser/read_thread_parser';
-import { loadPage } from '../vorl/pages';
-import { globalThreadHistory } from '../state/local_lists';
+import { log } from '../platform/log';
 import { useAmendEntry } from '../shell/nav';
 import { getReload, setReload, useOnReload } from '../shell/reload_marker';
+import { globalConfigInfo } from '../state/config';
 import { clearAllImageCache } from '../state/image_cache';
-import { PageScaffold } from '../views/common/scaffold';
+import { globalThreadHistory } from '../state/local_lists';
 import { LoadView, useLoad, type Load } from '../views/common/load';
+import { PageScaffold } from '../views/common/scaffold';
+import { useSetting } from '../views/common/stores';
 import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest } from '../views/thread/navi_thread';
-import { ThreadDetailPage } from '../views/thread/thread_view';
 import { initialThreadScreen, threadScreenReducer } from '../views/thread/thread_screen_state';
+import { ThreadDetailPage } from '../views/thread/thread_view';
+import { loadPage } from '../vorl/pages';
 import type { ThreadPageProps } from './read_thread.route';
-import { log } from '../platform/log';
 
 /** The author text recorded with the thread: the first post's author, "未知+" and the reload marker without posts. */
 export function threadAuthorText(info: ThreadPageInfo, marker: number = getReload()): string {

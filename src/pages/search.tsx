@@ -1,7 +1,8 @@
 // The search screen ("/search"): board, user, link and post search tools.
 import type { ReactNode } from 'react';
+
 import { PageScaffold } from '../views/common/scaffold';
-import { SearchView, searchTexts } from '../views/search/search_view';
+import { searchTexts, SearchView } from '../views/search/search_view';
 
 export default function SearchPage(): ReactNode {
   return (

@@ -1,15 +1,16 @@
 // The hidden users ("/seeNoThem"): names whose posts the thread screen folds.
 // Adding looks the user up first; a blank name is never stored.
-import { AddIcon, PersonRemoveIcon } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
+
 import { globalImmConfigInfo } from '../state/config';
-import { vorlUserInfoSearch } from '../vorl/users';
-import { rowStyles } from '../views/common/rows';
 import { hiddenLookupName, listTexts, sortedHiddenNames, unknownUserText } from '../views/board/list_rules';
-import { PageScaffold } from '../views/common/scaffold';
-import { useMounted } from '../views/common/load';
 import { showAlertDialog, showTextDialog } from '../views/common/dialogs';
+import { AddIcon, PersonRemoveIcon } from '../views/common/icons';
+import { useMounted } from '../views/common/load';
+import { rowStyles } from '../views/common/rows';
+import { PageScaffold } from '../views/common/scaffold';
+import { vorlUserInfoSearch } from '../vorl/users';
 
 export default function SeeNoThemPage(): ReactNode {
   const [names, setNames] = useState(() => sortedHiddenNames(globalImmConfigInfo.seeNoThem));
@@ -34,7 +35,12 @@ export default function SeeNoThemPage(): ReactNode {
     for (const item of res.items) {
       if (item !== false) continue;
       if (!mounted()) return;
-      const answer = await showAlertDialog(listTexts.addFailed, unknownUserText(name), { text: listTexts.addAnyway, value: 'add' }, { actions2: { text: listTexts.gotIt } });
+      const answer = await showAlertDialog(
+        listTexts.addFailed,
+        unknownUserText(name),
+        { text: listTexts.addAnyway, value: 'add' },
+        { actions2: { text: listTexts.gotIt } },
+      );
       if (answer === undefined) return;
     }
     const lower = name.toLowerCase();

@@ -1,29 +1,24 @@
 // The settings screen "设置": edits the one settings record in place; the
 // file is written by the save icon, or on leaving when auto-save is on.
-import { SaveIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { globalConfigInfo, globalNotConfigInfo } from '../state/config';
-import { useSetting } from '../views/common/stores';
-import { sendToast } from '../state/notification';
-import {
-  fontSizeSubtitle,
-  maxPageNumSubtitle,
-  parseFontSizeAnswer,
-  parsePageCountAnswer,
-  settingsTexts as T,
-} from '../views/settings/settings_rules';
-import { showAlertDialog, showInformDialog, showTextDialog } from '../views/common/dialogs';
-import { useUnsavedWork } from '../views/common/unsaved';
-import { ScreenFrame } from '../views/common/screen_frame';
+
 import { log } from '../platform/log';
-import { Row, SwitchRow } from '../views/settings/setting_rows';
-import { DynamicColorComponent, PrimaryColorComponent, UseMD3Component } from '../views/settings/theme_rows';
+import { globalConfigInfo, globalNotConfigInfo } from '../state/config';
+import { sendToast } from '../state/notification';
+import { showAlertDialog, showInformDialog, showTextDialog } from '../views/common/dialogs';
+import { SaveIcon } from '../views/common/icons';
+import { ScreenFrame } from '../views/common/screen_frame';
+import { useSetting } from '../views/common/stores';
+import { useUnsavedWork } from '../views/common/unsaved';
 import { RefreshRateComponent } from '../views/settings/refresh_rate_row';
+import { Row, SwitchRow } from '../views/settings/setting_rows';
+import { fontSizeSubtitle, maxPageNumSubtitle, parseFontSizeAnswer, parsePageCountAnswer, settingsTexts as T } from '../views/settings/settings_rules';
+import { DynamicColorComponent, PrimaryColorComponent, UseMD3Component } from '../views/settings/theme_rows';
 
 /** Writes the settings file, then says so. */
 async function saveSettings(): Promise<void> {
@@ -100,14 +95,7 @@ export function SettingsPage(): ReactNode {
     <SwitchRow key="clr" title={T.autoClearImageCache} subtitle={T.autoClearImageCacheSub} k="autoClearImageCache_1" refresh={refresh} />,
     <SwitchRow key="guest" title={T.guestFirst} subtitle={T.guestFirstSub} k="guestFirst" refresh={refresh} />,
     <SwitchRow key="img" title={T.useImgInMessage} subtitle={T.useImgInMessageSub} k="useImgInMessage" refresh={refresh} />,
-    <SwitchRow
-      key="welcome"
-      title={T.showWelcome}
-      subtitle={T.showWelcomeSub}
-      k="showWelcome"
-      onChange={(v) => void setShowWelcome(v)}
-      refresh={refresh}
-    />,
+    <SwitchRow key="welcome" title={T.showWelcome} subtitle={T.showWelcomeSub} k="showWelcome" onChange={(v) => void setShowWelcome(v)} refresh={refresh} />,
     <Row
       key="font"
       title={T.fontSize}
@@ -115,10 +103,7 @@ export function SettingsPage(): ReactNode {
       onTap={() => void askFontSize()}
       testId="setting-contentFontSize"
       end={
-        <Box
-          aria-hidden
-          sx={{ width: 40, flexShrink: 0, textAlign: 'center', fontSize, lineHeight: 1.2 }}
-        >
+        <Box aria-hidden sx={{ width: 40, flexShrink: 0, textAlign: 'center', fontSize, lineHeight: 1.2 }}>
           字
         </Box>
       }
@@ -129,13 +114,7 @@ export function SettingsPage(): ReactNode {
     <SwitchRow key="fab" title={T.showFAB} k="showFAB" refresh={refresh} />,
     <SwitchRow key="bar" title={T.autoHideBottomBar} k="autoHideBottomBar" refresh={refresh} />,
     <SwitchRow key="auto" title={T.autoSaveConfig} subtitle={T.autoSaveConfigSub} k="autoSaveConfig" refresh={refresh} />,
-    <Row
-      key="pages"
-      title={T.maxPageNum}
-      subtitle={maxPageNumSubtitle(maxPageNum)}
-      onTap={() => void askPageCount()}
-      testId="setting-maxPageNum"
-    />,
+    <Row key="pages" title={T.maxPageNum} subtitle={maxPageNumSubtitle(maxPageNum)} onTap={() => void askPageCount()} testId="setting-maxPageNum" />,
     <SwitchRow key="thread" title={T.extraThread} subtitle={T.extraThreadSub} k="extraThread" refresh={refresh} />,
   ];
 
@@ -160,6 +139,5 @@ export function SettingsPage(): ReactNode {
     </ScreenFrame>
   );
 }
-
 
 export default SettingsPage;

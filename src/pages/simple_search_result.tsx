@@ -1,13 +1,14 @@
 // Board and user search results ("/simpleSearchResult"), page by page.
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
+
 import type { SimpleSearchRes } from '../html_parser/search_parser';
-import type { SimpleSearchResultProps } from './simple_search_result.route';
-import { PageScaffold } from '../views/common/scaffold';
 import { LoadView, recordError, useLoad } from '../views/common/load';
 import { PagingBar } from '../views/common/paging_bar';
+import { PageScaffold } from '../views/common/scaffold';
 import { SimpleResultView } from '../views/search/result_lists';
 import { getSimpleSearch } from '../views/search/search_data';
+import type { SimpleSearchResultProps } from './simple_search_result.route';
 
 export default function SimpleSearchResultPage(props: SimpleSearchResultProps): ReactNode {
   const { mode, keyWord } = props;

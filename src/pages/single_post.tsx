@@ -1,17 +1,18 @@
 // The single post screen ("/singlePost"): one post by its id, with a way
 // into its whole thread.
-import { OpenInFullIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, type ReactNode } from 'react';
+
 import type { SinglePostInfo } from '../html_parser/single_post_parser';
 import { useNavContext } from '../shell/nav';
-import type { SinglePostPageProps } from './single_post.route';
+import { OpenInFullIcon } from '../views/common/icons';
 import { LoadScreen, useLoad } from '../views/common/load';
 import { getSinglePostData, naviGotoThreadByLink } from '../views/thread/navi_thread';
 import { OnePostComponent } from '../views/thread/post_card';
 import { shortBoardText } from '../views/thread/thread_rules';
+import type { SinglePostPageProps } from './single_post.route';
 
 const singlePostTexts = {
   title: '看帖',

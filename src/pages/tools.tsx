@@ -1,6 +1,5 @@
 // The tools screen "玩": the big-ten capture, the local lists, a few screens
 // of their own elsewhere, the image-cache card and the way to the settings.
-import { ArrowDropDownIcon, ArrowDropUpIcon, ArrowRightIcon, ContentCopyIcon, HomeIcon } from '../views/common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -11,17 +10,19 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
+
 import { describeFailure } from '../html_parser/utils';
-import { globalMarkedThread, globalPostHistoryData, globalThreadHistory, MarkedThreadInfo, RecentThreadInfo } from '../state/local_lists';
 import { nv2Push, nv2PushAndRemoveAll, useNavContext, type PushArgs } from '../shell/nav';
 import type { RouteName } from '../shell/routes';
+import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
+import { globalMarkedThread, globalPostHistoryData, globalThreadHistory, MarkedThreadInfo, RecentThreadInfo } from '../state/local_lists';
 import { globalUInfo } from '../state/users';
-import { bigTenTexts, genBigTen, ownPostSearchSettings, type BigTenResult } from '../views/home/big_ten';
-import { useLoad, useMounted } from '../views/common/load';
 import { showConfirmDialog, showSnackBar } from '../views/common/dialogs';
-import { ImageCacheComponent } from './image_cache';
+import { ArrowDropDownIcon, ArrowDropUpIcon, ArrowRightIcon, ContentCopyIcon, HomeIcon } from '../views/common/icons';
+import { useLoad, useMounted } from '../views/common/load';
 import { ScreenFrame } from '../views/common/screen_frame';
+import { bigTenTexts, genBigTen, ownPostSearchSettings, type BigTenResult } from '../views/home/big_ten';
+import { ImageCacheComponent } from './image_cache';
 
 const toolsTexts = {
   title: '玩',
@@ -145,7 +146,10 @@ function ToolCard(props: { title: string; subtitle?: string; onTap: () => void }
 
 export function FunFunFunView(): ReactNode {
   const ctx = useNavContext();
-  const go = <K extends RouteName>(route: K, ...args: PushArgs<K>) => () => nv2Push(ctx, route, ...args);
+  const go =
+    <K extends RouteName>(route: K, ...args: PushArgs<K>) =>
+    () =>
+      nv2Push(ctx, route, ...args);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1, pb: 11 }}>
       <BigTenComponent />
@@ -157,21 +161,9 @@ export function FunFunFunView(): ReactNode {
         subtitle={toolsTexts.myPostsSearch}
         onTap={go('/complexSearchResult', { settings: ownPostSearchSettings(globalUInfo.username) })}
       />
-      <ToolCard
-        title={toolsTexts.myPosts}
-        subtitle={'本地记录 ' + globalPostHistoryData.items.length + '条'}
-        onTap={go('/postHistory')}
-      />
-      <ToolCard
-        title={toolsTexts.recent}
-        subtitle={globalThreadHistory.items.length + '/' + RecentThreadInfo.maxItems}
-        onTap={go('/recentThread')}
-      />
-      <ToolCard
-        title={toolsTexts.marked}
-        subtitle={globalMarkedThread.items.length + '/' + MarkedThreadInfo.maxItems}
-        onTap={go('/markedThread')}
-      />
+      <ToolCard title={toolsTexts.myPosts} subtitle={'本地记录 ' + globalPostHistoryData.items.length + '条'} onTap={go('/postHistory')} />
+      <ToolCard title={toolsTexts.recent} subtitle={globalThreadHistory.items.length + '/' + RecentThreadInfo.maxItems} onTap={go('/recentThread')} />
+      <ToolCard title={toolsTexts.marked} subtitle={globalMarkedThread.items.length + '/' + MarkedThreadInfo.maxItems} onTap={go('/markedThread')} />
       <ToolCard title={toolsTexts.compareIp} onTap={go('/compareIP')} />
       <ImageCacheComponent />
       <ToolCard title={toolsTexts.settings} onTap={go('/settings')} />

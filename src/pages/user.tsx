@@ -1,13 +1,14 @@
 // A user's profile ("/user" with the uid, "/me" for the signed-in account).
 import { useState, type ReactNode } from 'react';
+
 import { parseUser, UserProfile } from '../html_parser/user_parser';
-import { loadPage } from '../vorl/pages';
 import { globalUInfo } from '../state/users';
-import { PageScaffold } from '../views/common/scaffold';
+import { profileSaved, useReloadOnChange } from '../views/common/changes';
 import { LoadView, useLoad } from '../views/common/load';
+import { PageScaffold } from '../views/common/scaffold';
 import { UserInfoView } from '../views/user/user_info_view';
 import { profileTitle } from '../views/user/user_rules';
-import { profileSaved, useReloadOnChange } from '../views/common/changes';
+import { loadPage } from '../vorl/pages';
 
 interface UserPageProps {
   uid: string;

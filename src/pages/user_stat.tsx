@@ -1,13 +1,14 @@
 // The statistics screen ("/userStat"): the service's monthly figures as charts.
-import { InfoOutlinedIcon } from '../views/common/icons';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
+
 import { parseUserStat, TableDataInfo } from '../html_parser/userstat_parser';
-import { loadPage, pageUrl } from '../vorl/pages';
-import { PageScaffold } from '../views/common/scaffold';
-import { LoadView, useLoad } from '../views/common/load';
-import { UserStatView } from '../views/user/user_stat_view';
 import { showInformDialog } from '../views/common/dialogs';
+import { InfoOutlinedIcon } from '../views/common/icons';
+import { LoadView, useLoad } from '../views/common/load';
+import { PageScaffold } from '../views/common/scaffold';
+import { UserStatView } from '../views/user/user_stat_view';
+import { loadPage, pageUrl } from '../vorl/pages';
 
 const statPage = 'userstat.php';
 

@@ -6,12 +6,12 @@
 // shell as the browser's back does: Capacitor steps the WebView's history
 // back, and the shell keeps one entry on top of its own for that.
 import { createCapacitorDownloads, createCapacitorFiles, dataDir, supportFolder } from './capacitor_files';
-import { createCapacitorImageCache } from './capacitor_images';
 import { nativeHttp } from './capacitor_http';
+import { createCapacitorImageCache } from './capacitor_images';
 import type { CapacitorPlugins } from './capacitor_plugins';
+import { log } from './log';
 import { deliverOnce, fromBase64, isHttpUrl, pickFile } from './page_common';
 import type { NotificationSpec, Platform, RefreshRateMode } from './types';
-import { log } from './log';
 
 const linkScheme = 'vorlviewer';
 /** Launcher shortcuts open the app with vorlviewer://pellatimshortcut?type=<route>. */
@@ -164,7 +164,13 @@ export async function createCapacitorPlatform(plugins: CapacitorPlugins, opts: C
    * Downloads the font natively beside its place, with the download's
    * progress, and moves it there only once its size and SHA-256 are right.
    */
-  async function fetchFont(family: string, url: string, sha256: string, size: number, onProgress?: (loaded: number, total: number | undefined) => void): Promise<boolean> {
+  async function fetchFont(
+    family: string,
+    url: string,
+    sha256: string,
+    size: number,
+    onProgress?: (loaded: number, total: number | undefined) => void,
+  ): Promise<boolean> {
     const path = fontFile(family);
     const part = path + '.part';
     const listener = await fs
@@ -173,7 +179,16 @@ export async function createCapacitorPlatform(plugins: CapacitorPlugins, opts: C
       })
       .catch(() => undefined);
     try {
-      await fs.downloadFile({ url, path: part, directory: dataDir, recursive: true, progress: true, method: 'GET', connectTimeout: 120000, readTimeout: 120000 });
+      await fs.downloadFile({
+        url,
+        path: part,
+        directory: dataDir,
+        recursive: true,
+        progress: true,
+        method: 'GET',
+        connectTimeout: 120000,
+        readTimeout: 120000,
+      });
       if ((await fs.stat({ path: part, directory: dataDir })).size !== size) throw new Error('size');
       const data = (await fs.readFile({ path: part, directory: dataDir })).data;
       if (typeof data !== 'string' || (await sha256Hex(fromBase64(data))) !== sha256.toLowerCase()) throw new Error('SHA-256');

@@ -1,6 +1,7 @@
 // Android's files: named files in the app's private files directory (written
 // through a temp file and a rename), and saves into the public download folder.
 import type { Directory, Encoding } from '@capacitor/filesystem';
+
 import type { CapacitorPlugins } from './capacitor_plugins';
 import { readFailure, type FileText } from './file_text';
 import { createOrderedRunner, toBase64 } from './page_common';

@@ -5,10 +5,11 @@
 // the session check sees every set-cookie. An error status without a body
 // gives its status; every other failure gives undefined.
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
+
+import type { CapacitorPlugins } from './capacitor_plugins';
 import { decodeBody, escapeDispositionValue } from './http_codec';
 import { fromBase64, toBase64 } from './page_common';
 import type { HttpRequest, HttpResponse, Pairs } from './types';
-import type { CapacitorPlugins } from './capacitor_plugins';
 
 const defaultTimeoutMs = 15000;
 const uploadTimeoutMs = 60000;

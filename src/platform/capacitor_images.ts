@@ -2,6 +2,7 @@
 // not read another origin) into "cacheimage" of the cache directory, with the
 // download's progress and the byte cap, and read back from there.
 import type { Directory, Encoding } from '@capacitor/filesystem';
+
 import { ok } from './capacitor_files';
 import type { CapacitorPlugins } from './capacitor_plugins';
 import { MAX_IMAGE_BYTES } from './http_codec';

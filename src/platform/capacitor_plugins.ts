@@ -58,10 +58,7 @@ type FsPlugin = Pick<
   | 'downloadFile'
   | 'addListener'
 >;
-type NotificationsPlugin = Pick<
-  LocalNotificationsPlugin,
-  'schedule' | 'createChannel' | 'checkPermissions' | 'requestPermissions' | 'addListener'
->;
+type NotificationsPlugin = Pick<LocalNotificationsPlugin, 'schedule' | 'createChannel' | 'checkPermissions' | 'requestPermissions' | 'addListener'>;
 
 export interface CapacitorPlugins {
   /** CapacitorHttp of @capacitor/core. */

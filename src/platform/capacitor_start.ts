@@ -7,6 +7,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
+
 import { createCapacitorPlatform, type CapacitorOptions } from './capacitor';
 import type { CapacitorPlugins, DeviceExtrasNative, DisplayModeNative, HomeWidgetNative, WallpaperColorsNative } from './capacitor_plugins';
 import type { Platform } from './types';

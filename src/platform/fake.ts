@@ -1,20 +1,12 @@
 // In-memory platform for unit tests: requests go to a handler the test
 // supplies, files live in a map, notifications and toasts are recorded.
-import type { JSDOM } from 'jsdom';
 import { createRequire } from 'node:module';
-import type {
-  CachedImage,
-  HttpRequest,
-  HttpResponse,
-  NotificationSpec,
-  PermissionName,
-  PickedFile,
-  Platform,
-  Shortcut,
-} from './types';
-import { IndexedLookup } from './lookup';
+import type { JSDOM } from 'jsdom';
+
 import { noDisplay, noDynamicColor, noFont, noWorker } from './absent';
 import { readFailure, type FileText } from './file_text';
+import { IndexedLookup } from './lookup';
+import type { CachedImage, HttpRequest, HttpResponse, NotificationSpec, PermissionName, PickedFile, Platform, Shortcut } from './types';
 
 export type FakeHandler = (req: HttpRequest) => HttpResponse | undefined | Promise<HttpResponse | undefined>;
 

@@ -38,9 +38,11 @@ function askedLevel(): LogLevel {
 
 /** A log that reads its level on each call (so a setting changed at run time counts) and writes to `sink`. */
 export function createLogger(level: () => LogLevel, sink: LogSink = console): Logger {
-  const at = (l: Exclude<LogLevel, 'silent'>) => (...args: unknown[]) => {
-    if (levels.indexOf(l) >= levels.indexOf(level())) sink[l](...args);
-  };
+  const at =
+    (l: Exclude<LogLevel, 'silent'>) =>
+    (...args: unknown[]) => {
+      if (levels.indexOf(l) >= levels.indexOf(level())) sink[l](...args);
+    };
   return { debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
 }
 

@@ -1,6 +1,7 @@
 // Element lookups for the parsers: the DOM's own querySelector in a browser,
 // or the lookup the platform hands out (an index over the tree under jsdom).
 import { hasPlatform, platform } from './index';
+
 // ---------------------------------------------------------------------------
 // Element lookups
 //
@@ -92,8 +93,7 @@ interface Compiled {
   bareTag: boolean;
 }
 
-const COMPOUND_PART =
-  /([a-zA-Z][a-zA-Z0-9-]*)|\.([a-zA-Z_][\w-]*)|#([a-zA-Z_][\w-]*)|\[([a-zA-Z_][\w-]*)(?:=(?:'([^']*)'|"([^"]*)"|([a-zA-Z_][\w-]*)))?\]/y;
+const COMPOUND_PART = /([a-zA-Z][a-zA-Z0-9-]*)|\.([a-zA-Z_][\w-]*)|#([a-zA-Z_][\w-]*)|\[([a-zA-Z_][\w-]*)(?:=(?:'([^']*)'|"([^"]*)"|([a-zA-Z_][\w-]*)))?\]/y;
 
 function compileCompound(text: string): Compound | undefined {
   const c: Compound = { classes: [], attrs: [] };

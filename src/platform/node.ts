@@ -4,14 +4,15 @@
 import { promises as fs } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { jsdomParseHtml } from './fake';
-import { isHttpUrl, nodeHttp, type HttpFn } from './node_http';
-import { createFileStore, createKeyValueFile, type KeyValueFile } from './node_files';
-import { createDiskImageCache } from './node_images';
-import { createDownloadFolder } from './node_downloads';
-import type { NotificationSpec, Platform, Shortcut } from './types';
-import { IndexedLookup } from './lookup';
+
 import { noDisplay, noDynamicColor, noFont, noWorker } from './absent';
+import { jsdomParseHtml } from './fake';
+import { IndexedLookup } from './lookup';
+import { createDownloadFolder } from './node_downloads';
+import { createFileStore, createKeyValueFile, type KeyValueFile } from './node_files';
+import { isHttpUrl, nodeHttp, type HttpFn } from './node_http';
+import { createDiskImageCache } from './node_images';
+import type { NotificationSpec, Platform, Shortcut } from './types';
 
 // ---- the platform ---------------------------------------------------------
 

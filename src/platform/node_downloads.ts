@@ -1,6 +1,7 @@
 // The download folder for Node: saves inside it only, under safe names, never over another file.
 import { promises as fs } from 'node:fs';
 import { basename, join, resolve, sep } from 'node:path';
+
 import { safeBaseName, writeFileNew } from './node_files';
 
 /** How many files of one name the download folder keeps before a save is refused. */

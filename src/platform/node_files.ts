@@ -1,9 +1,10 @@
 // Named files in one directory, written atomically (temp file, fsync,
 // rename, fsync of the directory) and in call order per name. Only plain
 // names are accepted, so nothing lands outside the directory.
+import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { basename, join } from 'node:path';
-import { randomBytes } from 'node:crypto';
+
 import { readFailure, textVersion, type CheckedWrite, type FileText } from './file_text';
 
 const NAME = /^[A-Za-z0-9._-]+$/;

@@ -3,10 +3,11 @@
 // adds only Host, Content-Length, Connection and, for a form or multipart
 // body, its Content-Type. Every failure gives undefined, and so does an answer
 // past its byte cap.
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import https from 'node:https';
 import type { LookupFunction } from 'node:net';
-import { randomBytes } from 'node:crypto';
+
 import { decodeBody, escapeDispositionValue, MAX_DOWNLOAD_BYTES, MAX_IMAGE_BYTES, MAX_PAGE_BYTES } from './http_codec';
 import type { HttpRequest, HttpResponse, MultipartPart, Pairs } from './types';
 

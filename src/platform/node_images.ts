@@ -1,9 +1,10 @@
 // The image cache on disk for Node: images fetched cookie-less, kept by address, trimmed oldest first.
-import { promises as fs } from 'node:fs';
 import { createHash } from 'node:crypto';
+import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
-import { isHttpUrl, MAX_IMAGE_BYTES, nodeHttp, type HttpFn, type TransportOptions } from './node_http';
+
 import { createFileStore, type FileStore } from './node_files';
+import { isHttpUrl, MAX_IMAGE_BYTES, nodeHttp, type HttpFn, type TransportOptions } from './node_http';
 import type { CachedImage, HttpRequest, HttpResponse } from './types';
 
 interface CachedImageData {
@@ -52,15 +53,18 @@ async function plainGet(
 ): Promise<HttpResponse | undefined> {
   let at = url;
   for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
-    const res = await http({
-      method: 'GET',
-      url: at,
-      headers: [['accept', accept]],
-      timeoutMs: IMAGE_TIMEOUT_MS,
-      wantBytes: true,
-      maxBytes: MAX_IMAGE_BYTES,
-      ...(onChunk ? { onChunk } : {}),
-    }, via);
+    const res = await http(
+      {
+        method: 'GET',
+        url: at,
+        headers: [['accept', accept]],
+        timeoutMs: IMAGE_TIMEOUT_MS,
+        wantBytes: true,
+        maxBytes: MAX_IMAGE_BYTES,
+        ...(onChunk ? { onChunk } : {}),
+      },
+      via,
+    );
     if (!res || ![301, 302, 303, 307, 308].includes(res.status)) return res;
     const loc = res.headers.find(([k]) => k.toLowerCase() === 'location')?.[1];
     if (!loc) return res;
@@ -117,12 +121,7 @@ export function createDiskImageCache(dir: string, http: HttpFn = nodeHttp, maxBy
     }
   }
 
-  async function fetchAndKeep(
-    url: string,
-    key: string,
-    onChunk?: HttpRequest['onChunk'],
-    via?: TransportOptions,
-  ): Promise<CachedImageData | undefined> {
+  async function fetchAndKeep(url: string, key: string, onChunk?: HttpRequest['onChunk'], via?: TransportOptions): Promise<CachedImageData | undefined> {
     const res = await plainGet(http, url, 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8', onChunk, via);
     if (!res || res.status !== 200 || !res.bytes) return undefined;
     const contentType = res.headers.find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? 'application/octet-stream';

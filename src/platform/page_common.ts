@@ -57,9 +57,7 @@ export function pickFile(opts: { accept?: string; multiple?: boolean } = {}): Pr
     input.addEventListener('cancel', () => done([]));
     input.addEventListener('change', () => {
       const list = [...(input.files ?? [])];
-      Promise.all(list.map(async (f) => ({ name: f.name, type: f.type, data: new Uint8Array(await f.arrayBuffer()) }))).then(done, () =>
-        done([]),
-      );
+      Promise.all(list.map(async (f) => ({ name: f.name, type: f.type, data: new Uint8Array(await f.arrayBuffer()) }))).then(done, () => done([]));
     });
     document.body.appendChild(input);
     input.click();

@@ -1,9 +1,9 @@
 // The one seam between the app and the device it runs on. Everything that
 // leaves the page (service requests, files, notifications ...) goes through
 // an object of this shape; one is chosen at start-up (see ./index.ts).
-import type { Lookup } from './lookup';
 import type { CheckedWrite, FileText } from './file_text';
 import type { ImageRead, ImageReadOptions } from './image_read';
+import type { Lookup } from './lookup';
 
 /** Ordered header or form list: order and case are kept exactly. */
 export type Pairs = [string, string][];

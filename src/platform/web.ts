@@ -4,15 +4,15 @@
 // and the page key kept in this origin's storage goes in a header); the rest
 // uses the browser's own APIs. Where a device service has no browser
 // equivalent, a stand-in is noted at its place.
-import { createOrderedRunner, deliverOnce, isHttpUrl, pickFile, toBase64 } from './page_common';
-import type { CachedImage, Platform } from './types';
 import { noDisplay, noDynamicColor } from './absent';
 import { fileTextFromWire, readFailure, type CheckedWrite } from './file_text';
 import { readImageResponse, type ImageRead } from './image_read';
-import { createKeptPages } from './web_kept_pages';
+import { log } from './log';
+import { createOrderedRunner, deliverOnce, isHttpUrl, pickFile, toBase64 } from './page_common';
+import type { CachedImage, Platform } from './types';
 import { bridgeFailure, call, http, imageSrc, keyHeader, takeKeyFromAddress } from './web_bridge';
 import { notificationsAvailable, notify, offerBrowserDownload, query, startWorker, tapHandlers } from './web_device';
-import { log } from './log';
+import { createKeptPages } from './web_kept_pages';
 
 // ---- files: one write queue per name in the page --------------------------
 
@@ -88,11 +88,9 @@ export async function createWebPlatform<C extends object>(applyDeployConfig: (va
           if (res?.ok === true) return { ok: true };
           return res?.conflict ? { ok: false, conflict: { text: fileTextFromWire(res.conflict.text) } } : { ok: false };
         }),
-      exists: (name) =>
-        inOrder([name], async () => (await call<{ exists: boolean }>('/bridge/files', { op: 'exists', name }))?.exists ?? false),
+      exists: (name) => inOrder([name], async () => (await call<{ exists: boolean }>('/bridge/files', { op: 'exists', name }))?.exists ?? false),
       remove: (name) => inOrder([name], async () => (await call<{ ok: boolean }>('/bridge/files', { op: 'remove', name }))?.ok ?? false),
-      rename: (from, to) =>
-        inOrder([from, to], async () => (await call<{ ok: boolean }>('/bridge/files', { op: 'rename', name: from, to }))?.ok ?? false),
+      rename: (from, to) => inOrder([from, to], async () => (await call<{ ok: boolean }>('/bridge/files', { op: 'rename', name: from, to }))?.ok ?? false),
       documentsDir: async () => (await getDirs())?.documents ?? '',
       supportDir: async () => (await getDirs())?.support ?? '',
       tempDir: async () => (await getDirs())?.temp ?? '',
@@ -121,8 +119,7 @@ export async function createWebPlatform<C extends object>(applyDeployConfig: (va
       pickDirectory: async () => undefined,
       dirExists: async (dir) => (await call<{ exists: boolean }>('/bridge/downloads', { op: 'dirExists', dir }))?.exists ?? false,
       exists: async (path) => (await call<{ exists: boolean }>('/bridge/downloads', { op: 'exists', path }))?.exists ?? false,
-      write: async (path, data) =>
-        (await call<{ ok: boolean }>('/bridge/downloads', { op: 'write', path, data: toBase64(data) }, 120000))?.ok ?? false,
+      write: async (path, data) => (await call<{ ok: boolean }>('/bridge/downloads', { op: 'write', path, data: toBase64(data) }, 120000))?.ok ?? false,
       async save(path, data) {
         const res = await call<{ ok: boolean; path?: string }>('/bridge/downloads', { op: 'write', path, data: toBase64(data) }, 120000);
         if (!res?.ok || typeof res.path !== 'string') return undefined;

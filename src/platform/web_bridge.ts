@@ -1,8 +1,8 @@
 // The web page's calls to the host's bridge, with the page key that goes with each.
-import { fromBase64, isHttpUrl, toBase64 } from './page_common';
-import type { HttpRequest, HttpResponse, RequestFailure } from './types';
-import { noteHostReach } from './reach';
 import { log } from './log';
+import { fromBase64, isHttpUrl, toBase64 } from './page_common';
+import { noteHostReach } from './reach';
+import type { HttpRequest, HttpResponse, RequestFailure } from './types';
 
 // ---- the page key ---------------------------------------------------------
 

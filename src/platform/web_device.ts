@@ -1,7 +1,7 @@
 // The web page's device services from the browser: workers, notifications, launch parameters, downloads.
+import { log } from './log';
 import type { NotificationSpec, WorkerPort } from './types';
 import { KEY_MESSAGE, storedKey } from './web_bridge';
-import { log } from './log';
 
 // ---- workers --------------------------------------------------------------
 

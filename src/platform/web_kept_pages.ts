@@ -27,7 +27,10 @@ export function createKeptPages(limit = KEPT_PAGE_LIMIT): KeptPages | undefined 
       inTurn(async () => {
         const cache = await caches.open(CACHE_NAME);
         await cache.delete(keyUrl(key));
-        await cache.put(keyUrl(key), new Response(page.body, { status: 200, headers: { 'content-type': 'text/html; charset=utf-8', 'x-page-status': String(page.status) } }));
+        await cache.put(
+          keyUrl(key),
+          new Response(page.body, { status: 200, headers: { 'content-type': 'text/html; charset=utf-8', 'x-page-status': String(page.status) } }),
+        );
         const keys = await cache.keys();
         for (const old of keys.slice(0, Math.max(0, keys.length - limit))) await cache.delete(old);
       }).catch(() => undefined),
@@ -37,6 +40,10 @@ export function createKeptPages(limit = KEPT_PAGE_LIMIT): KeptPages | undefined 
         if (!res) return undefined;
         return { status: Number(res.headers.get('x-page-status')) || 200, body: await res.text() };
       }).catch(() => undefined),
-    clear: () => inTurn(() => caches.delete(CACHE_NAME)).then(() => undefined, () => undefined),
+    clear: () =>
+      inTurn(() => caches.delete(CACHE_NAME)).then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }

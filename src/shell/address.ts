@@ -54,15 +54,17 @@ export function addressOf(name: string, args: unknown): string | undefined {
     map = m;
   }
   const used = new Set<string>();
-  const segments: (string | typeof missing)[] = patternOf(def.path ?? name).path.split('/').map((seg) => {
-    if (!seg.startsWith(':')) return seg;
-    const optional = seg.endsWith('?');
-    const key = seg.slice(1, optional ? -1 : undefined);
-    const v = key === '_' ? bare : map[key] !== undefined ? String(map[key]) : undefined;
-    used.add(key);
-    if (v === undefined || v === '') return optional ? '' : missing;
-    return encodeURIComponent(v);
-  });
+  const segments: (string | typeof missing)[] = patternOf(def.path ?? name)
+    .path.split('/')
+    .map((seg) => {
+      if (!seg.startsWith(':')) return seg;
+      const optional = seg.endsWith('?');
+      const key = seg.slice(1, optional ? -1 : undefined);
+      const v = key === '_' ? bare : map[key] !== undefined ? String(map[key]) : undefined;
+      used.add(key);
+      if (v === undefined || v === '') return optional ? '' : missing;
+      return encodeURIComponent(v);
+    });
   if (segments.includes(missing)) return undefined;
   // An optional last part left out leaves no trailing slash.
   const path = segments.join('/').replace(/(.)\/$/, '$1') || '/';

@@ -1,8 +1,8 @@
 // The update check: the release article's first paragraph names the newest
 // version; a newer one than ours is notified. Checked at most once a week.
+import { checkUpdateParser } from '../html_parser/collection_parser';
 import { globalNotConfigInfo, localIsoString } from '../state/config';
 import { appVersion, releaseArticlePage } from '../state/globalvars';
-import { checkUpdateParser } from '../html_parser/collection_parser';
 import { NotificationPayload, sendNotification } from '../state/notification';
 import { fetchPage } from '../vorl/pages';
 

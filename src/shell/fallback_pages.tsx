@@ -4,6 +4,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+
 import { describeFailure } from '../html_parser/utils';
 import { drawerIndexOf } from '../views/common/drawer_index';
 import { PageScaffold } from '../views/common/scaffold';

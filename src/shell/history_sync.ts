@@ -8,12 +8,17 @@ import type { Platform } from '../platform';
 import { addressOf, isJsonValue, isNavState, routeOfAddress, type NavState, type TrailStep } from './address';
 import { hasUnsavedWork, mayLeave } from './leave_guard';
 import { systemBack } from './nav';
-import { type MainRouterDelegate } from './route_stack';
 import { MyRouteConfig } from './route_entry';
+import { type MainRouterDelegate } from './route_stack';
 
 /** What the history needs of the window. */
 export interface HistoryWindow {
-  history: { readonly state: unknown; pushState(state: unknown, unused: string, url: string): void; replaceState(state: unknown, unused: string, url: string): void; go(delta: number): void };
+  history: {
+    readonly state: unknown;
+    pushState(state: unknown, unused: string, url: string): void;
+    replaceState(state: unknown, unused: string, url: string): void;
+    go(delta: number): void;
+  };
   location: { pathname: string; search: string };
   addEventListener(type: 'popstate' | 'beforeunload', fn: (ev: Event) => void): void;
   removeEventListener(type: 'popstate' | 'beforeunload', fn: (ev: Event) => void): void;

@@ -1,11 +1,11 @@
 // What launcher shortcuts and launch links open, and the first pages asked for ahead of the screens.
-import { serviceRoot } from '../state/globalvars';
 import { platform, type Shortcut } from '../platform';
+import { serviceRoot } from '../state/globalvars';
+import { top10Page } from '../views/home/home_data';
+import { initialPageNumber, naviGotoThreadByLink, revealAfterReload, threadPageRequest } from '../views/thread/navi_thread';
+import { fetchPageAhead } from '../vorl/pages';
 import { globalRouterDelegate } from './nav';
 import { type MainRouterDelegate } from './route_stack';
-import { initialPageNumber, naviGotoThreadByLink, revealAfterReload, threadPageRequest } from '../views/thread/navi_thread';
-import { top10Page } from '../views/home/home_data';
-import { fetchPageAhead } from '../vorl/pages';
 import { parseWidgetAddress, widgetOpenHost, widgetScheme } from './widget';
 
 // ---- launcher shortcuts ---------------------------------------------------

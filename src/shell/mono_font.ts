@@ -1,6 +1,6 @@
 // The monospace font, downloaded on its first use and checked before it draws.
-import { deployConfig, serviceRoot } from '../state/globalvars';
 import { platform } from '../platform';
+import { deployConfig, serviceRoot } from '../state/globalvars';
 
 const monoFontFamily = 'NotoSansMonoCJKsc';
 
@@ -11,11 +11,7 @@ export function notoSansMonoCJKscFile(): { url: string; sha256: string; size: nu
 }
 
 /** Where the font's file stands: not asked for yet, coming (bytes of the total), drawable, or failed. */
-export type MonoFontState =
-  | { status: 'idle' }
-  | { status: 'loading'; loaded: number; total?: number }
-  | { status: 'done' }
-  | { status: 'failed' };
+export type MonoFontState = { status: 'idle' } | { status: 'loading'; loaded: number; total?: number } | { status: 'done' } | { status: 'failed' };
 
 interface MonoFont {
   state: MonoFontState;

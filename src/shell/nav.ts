@@ -2,9 +2,10 @@
 // each on the stack of the screen's context (or of the main screen around its
 // dialogs), the screen's own entry, system back on the main stack.
 import { createContext, useCallback, useContext } from 'react';
+
 import { mayLeave } from './leave_guard';
-import type { MainRouterDelegate } from './route_stack';
 import type { MyRouteConfig } from './route_entry';
+import type { MainRouterDelegate } from './route_stack';
 import type { RouteArgs, RouteName } from './routes';
 
 /** Set by the main screen when it starts; reached by code without a screen of its own. */

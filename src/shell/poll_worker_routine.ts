@@ -4,11 +4,11 @@
 // applies to its copy are posted back, for the interface's store to apply;
 // the copy itself never writes the accounts file.
 import { setPlatform, type Platform } from '../platform';
-import type { PollWorkerReply, PollWorkerStart } from './worker_poller';
 import { globalUInfo } from '../state/users';
 import { vorlGetUnreadMailCount } from '../vorl/mail';
 import { vorlGetUnreadMessageCount } from '../vorl/message';
 import { setLostSessionNotifier } from '../vorl/req';
+import type { PollWorkerReply, PollWorkerStart } from './worker_poller';
 
 interface WorkerEndpoint {
   post(message: PollWorkerReply): void;

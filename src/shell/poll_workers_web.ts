@@ -1,6 +1,6 @@
 // The web entry's registration of the pollers' background workers.
-import { pollWorkerNames } from './worker_poller';
 import { registerWorker } from '../platform/web_device';
+import { pollWorkerNames } from './worker_poller';
 
 /** Makes the two poll workers known to the web platform; call before start-up's `initPollers`. */
 export function registerPollWorkers(): void {

@@ -5,8 +5,8 @@
 // is applied to the one account store, which alone writes its file.
 import { NotificationPayload, sendNotification } from '../state/notification';
 import { globalUInfo } from '../state/users';
-import { vorlGetUnreadMailCount, UnreadMailInfo, UnreadMailItemSimple } from '../vorl/mail';
-import { vorlGetUnreadMessageCount, UnreadMessageInfo, UnreadMessageItem } from '../vorl/message';
+import { UnreadMailInfo, UnreadMailItemSimple, vorlGetUnreadMailCount } from '../vorl/mail';
+import { UnreadMessageInfo, UnreadMessageItem, vorlGetUnreadMessageCount } from '../vorl/message';
 import { pollIntervals, repeatWhileShown, type RepeatOptions } from './poll_clock';
 import { mailCount, messageBrief, messageCount, NotifyMessageInfo } from './unread_state';
 import { WorkerPoller } from './worker_poller';
@@ -125,15 +125,13 @@ export class NotifyMail extends WorkerPoller<UnreadMailInfo> {
   protected revive(value: unknown): UnreadMailInfo | undefined {
     if (typeof value !== 'object' || value === null) return undefined;
     const v = value as { success?: unknown; count?: unknown; username?: unknown; items?: unknown };
-    if (typeof v.success !== 'boolean' || typeof v.count !== 'number' || typeof v.username !== 'string' || !Array.isArray(v.items))
-      return undefined;
+    if (typeof v.success !== 'boolean' || typeof v.count !== 'number' || typeof v.username !== 'string' || !Array.isArray(v.items)) return undefined;
     const items: UnreadMailItemSimple[] = [];
     for (const it of v.items as unknown[]) {
       const o = it as Record<string, unknown> | null;
       if (!o) return undefined;
       const { owner, title, content, filename, time } = o;
-      if (typeof owner !== 'string' || typeof title !== 'string' || typeof content !== 'string' || typeof filename !== 'string')
-        return undefined;
+      if (typeof owner !== 'string' || typeof title !== 'string' || typeof content !== 'string' || typeof filename !== 'string') return undefined;
       if (typeof time !== 'number' || !Number.isInteger(time)) return undefined;
       items.push(new UnreadMailItemSimple({ owner, title, content, filename, time }));
     }

@@ -148,12 +148,16 @@ export type RoutePropsOf<R> = R extends RouteDef<string, infer P> ? P : never;
 type NeededKeys<P> = { [K in keyof P]-?: typeof needed extends keyof NonNullable<P[K]> ? K : never }[keyof P];
 
 /** An argument map for these props: the required keys, and every other one optional. */
-type ArgMapOf<P> = { [K in NeededKeys<P>]: P[K] } & { [K in Exclude<keyof P, NeededKeys<P>>]?: P[K] } extends infer O
-  ? { [K in keyof O]: O[K] }
-  : never;
+type ArgMapOf<P> = { [K in NeededKeys<P>]: P[K] } & { [K in Exclude<keyof P, NeededKeys<P>>]?: P[K] } extends infer O ? { [K in keyof O]: O[K] } : never;
 
 /** What a route is pushed with, by its form: nothing, a bare text, a map, or a map or nothing. */
-type ArgsFor<F extends ArgsForm, P> = F extends 'none' ? undefined : F extends 'text' ? string | undefined : F extends 'mapOrNone' ? ArgMapOf<P> | undefined : ArgMapOf<P>;
+type ArgsFor<F extends ArgsForm, P> = F extends 'none'
+  ? undefined
+  : F extends 'text'
+    ? string | undefined
+    : F extends 'mapOrNone'
+      ? ArgMapOf<P> | undefined
+      : ArgMapOf<P>;
 
 /** The arguments a route is pushed with, from its reader's props and its form. */
 export type RouteArgsOf<R> = R extends RouteDef<string, infer P, infer F> ? ArgsFor<F, P> : never;

@@ -3,20 +3,21 @@
 // the dialogs instead; gives system back its dialogs (the exit question
 // "退出应用") and binds the browser's back button to it.
 import Box from '@mui/material/Box';
-import { Dialog } from '../views/common/lazy_modal';
 import { keyframes } from '@mui/material/styles';
 import { Component, memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+
 import { closeAllDialogs, closeTopDialog, hasOpenDialog, openDialog, type DialogControls } from '../views/common/dialog_host';
 import { showConfirmDialog } from '../views/common/dialogs';
-import { NavCtx, type NavContext } from './nav';
-import { type MainRouterDelegate } from './route_stack';
-import { MyRouteConfig, type BuiltPage } from './route_entry';
-import { ReloadCtx } from './reload_marker';
-import { popBackHandler, setDefaultBackEnv, type BackEnv } from './back_handlers';
+import { Dialog } from '../views/common/lazy_modal';
 import { exitApp } from './app_exit';
-import { setRouteOverlay, type RouteOverlay } from './image_detail';
-import { onScreenRegistered, preloadNextOf } from './routes';
+import { popBackHandler, setDefaultBackEnv, type BackEnv } from './back_handlers';
 import { afterFirstContent } from './first_content';
+import { setRouteOverlay, type RouteOverlay } from './image_detail';
+import { NavCtx, type NavContext } from './nav';
+import { ReloadCtx } from './reload_marker';
+import { MyRouteConfig, type BuiltPage } from './route_entry';
+import { type MainRouterDelegate } from './route_stack';
+import { onScreenRegistered, preloadNextOf } from './routes';
 
 // ---- system back ----------------------------------------------------------
 
@@ -90,10 +91,7 @@ const enter = keyframes`
   to { transform: none; opacity: 1; }
 `;
 
-class PageErrorBoundary extends Component<
-  { fallback: (error: unknown) => ReactNode; children: ReactNode },
-  { error: unknown; failed: boolean }
-> {
+class PageErrorBoundary extends Component<{ fallback: (error: unknown) => ReactNode; children: ReactNode }, { error: unknown; failed: boolean }> {
   state = { error: undefined as unknown, failed: false };
 
   static getDerivedStateFromError(error: unknown) {
@@ -162,7 +160,13 @@ type PageRender = (page: BuiltPage) => ReactNode;
 type ErrorRender = (page: BuiltPage, error: unknown) => ReactNode;
 
 /** One screen in a full-screen layer of the dialog host; its back arrow and system back close the layer alone. */
-function OverlayFrame(props: { c: DialogControls<void>; page: BuiltPage; delegate: MainRouterDelegate; render: PageRender; renderError: ErrorRender }): ReactNode {
+function OverlayFrame(props: {
+  c: DialogControls<void>;
+  page: BuiltPage;
+  delegate: MainRouterDelegate;
+  render: PageRender;
+  renderError: ErrorRender;
+}): ReactNode {
   const { c, page, delegate, render, renderError } = props;
   const shown = useRef(c.open);
   useEffect(() => {
@@ -172,9 +176,17 @@ function OverlayFrame(props: { c: DialogControls<void>; page: BuiltPage; delegat
     };
   }, [c.open]);
   const close = c.close;
-  const ctx = useMemo<NavContext>(() => ({ delegate, entry: page.entry, isShown: () => shown.current, isTop: true, close: () => close() }), [delegate, page, close]);
+  const ctx = useMemo<NavContext>(
+    () => ({ delegate, entry: page.entry, isShown: () => shown.current, isTop: true, close: () => close() }),
+    [delegate, page, close],
+  );
   return (
-    <Dialog fullScreen open={c.open} onClose={c.dismiss} slotProps={{ transition: { onExited: c.exited }, paper: { sx: { bgcolor: 'background.default', borderRadius: 0 } } }}>
+    <Dialog
+      fullScreen
+      open={c.open}
+      onClose={c.dismiss}
+      slotProps={{ transition: { onExited: c.exited }, paper: { sx: { bgcolor: 'background.default', borderRadius: 0 } } }}
+    >
       <Box
         data-route={page.entry.name}
         data-page-key={page.key}

@@ -1,46 +1,47 @@
 // The list of route modules: one import line and one list entry per module.
 // A later definition of a route name replaces an earlier one.
 import type { ComponentType } from 'react';
-import { route as home } from '../pages/home.route';
-import { routes as login } from '../pages/login.route';
+
 import { route as about } from '../pages/about.route';
-import { route as settings } from '../pages/settings.route';
-import { route as tools } from '../pages/tools.route';
-import { route as imageCache } from '../pages/image_cache.route';
-import { route as readThread } from '../pages/read_thread.route';
-import { route as singlePost } from '../pages/single_post.route';
-import { route as detailImage } from '../pages/detail_image.route';
-import { route as mail } from '../pages/mail.route';
-import { route as mailDetail } from '../pages/mail_detail.route';
-import { route as mailNew } from '../pages/mail_new.route';
-import { route as message } from '../pages/message.route';
-import { route as messagePerson } from '../pages/message_person.route';
-import { route as postNew } from '../pages/post_new.route';
-import { route as collection } from '../pages/collection.route';
+import { route as block } from '../pages/block.route';
+import { route as boardBan } from '../pages/board_ban.route';
+import { route as boardNote } from '../pages/board_note.route';
+import { route as boardSingle } from '../pages/board_single.route';
+import { route as board } from '../pages/board.route';
 import { route as collectionArticle } from '../pages/collection_article.route';
 import { route as collectionNew } from '../pages/collection_new.route';
-import { route as favoriteCollection } from '../pages/favorite_collection.route';
-import { route as search } from '../pages/search.route';
-import { route as simpleSearchResult } from '../pages/simple_search_result.route';
+import { route as collection } from '../pages/collection.route';
+import { route as compareIp } from '../pages/compare_ip.route';
 import { route as complexSearchResult } from '../pages/complex_search_result.route';
+import { route as detailImage } from '../pages/detail_image.route';
+import { route as favoriteCollection } from '../pages/favorite_collection.route';
+import { route as favorite } from '../pages/favorite.route';
+import { route as friend } from '../pages/friend.route';
 import { route as friendsPosts } from '../pages/friends_posts.route';
+import { route as home } from '../pages/home.route';
+import { route as imageCache } from '../pages/image_cache.route';
+import { routes as localLists } from '../pages/local_lists.route';
+import { routes as login } from '../pages/login.route';
+import { route as mailDetail } from '../pages/mail_detail.route';
+import { route as mailNew } from '../pages/mail_new.route';
+import { route as mail } from '../pages/mail.route';
+import { route as messagePerson } from '../pages/message_person.route';
+import { route as message } from '../pages/message.route';
+import { route as modifyProfile } from '../pages/modify_profile.route';
+import { route as postNew } from '../pages/post_new.route';
+import { route as readThread } from '../pages/read_thread.route';
+import { route as search } from '../pages/search.route';
+import { route as seeNoThem } from '../pages/see_no_them.route';
+import { route as settings } from '../pages/settings.route';
+import { route as simpleSearchResult } from '../pages/simple_search_result.route';
+import { route as singlePost } from '../pages/single_post.route';
+import { route as tools } from '../pages/tools.route';
 import { route as userStat } from '../pages/user_stat.route';
 import { route as user } from '../pages/user.route';
-import { route as friend } from '../pages/friend.route';
-import { route as compareIp } from '../pages/compare_ip.route';
-import { route as modifyProfile } from '../pages/modify_profile.route';
-import { route as board } from '../pages/board.route';
-import { route as boardSingle } from '../pages/board_single.route';
-import { route as boardNote } from '../pages/board_note.route';
-import { route as boardBan } from '../pages/board_ban.route';
 import { route as zone } from '../pages/zone.route';
-import { route as block } from '../pages/block.route';
-import { route as favorite } from '../pages/favorite.route';
-import { route as seeNoThem } from '../pages/see_no_them.route';
-import { routes as localLists } from '../pages/local_lists.route';
 import { globalUInfo } from '../state/users';
-import { setRouteTable } from './route_stack';
 import { ArgReader, BadArgument, isMap, type AccountView, type ArgMap, type RouteArgsOf, type RouteDef, type RoutePropsOf } from './route_def';
+import { setRouteTable } from './route_stack';
 
 const routeList = [
   home,

@@ -2,13 +2,13 @@
 // colour, the refresh rate, the one-tab rule, and the places where the
 // background services (pollers, widget, update check) hook into start-up and
 // into the main screen's life.
+import { platform, type RefreshRateMode } from '../platform';
 import { globalConfigInfo, globalImmConfigInfo, globalNotConfigInfo, VORLConfig, VORLImmConfig, VORLNotConfig } from '../state/config';
 import { defaultPrimaryColor, setVorlPrimaryColor } from '../state/globalvars';
 import { globalContactInfo, globalMarkedThread, globalPostHistoryData, globalThreadHistory, TmpContactInfo } from '../state/local_lists';
 import { initFlnInstance } from '../state/notification';
-import { platform, type RefreshRateMode } from '../platform';
-import { globalUInfo } from '../state/users';
 import { forgetPrimedStores, primeStores } from '../state/store';
+import { globalUInfo } from '../state/users';
 import { registerDynamicFont } from './mono_font';
 
 // ---- the primary colour ---------------------------------------------------
@@ -34,11 +34,7 @@ export function initPrimaryColor(): void {
 
 // ---- the refresh rate -----------------------------------------------------
 
-type RefreshRateRequest =
-  | { kind: 'none' }
-  | { kind: 'high' }
-  | { kind: 'low' }
-  | { kind: 'mode'; id: number; width: number; height: number; rate: number };
+type RefreshRateRequest = { kind: 'none' } | { kind: 'high' } | { kind: 'low' } | { kind: 'mode'; id: number; width: number; height: number; rate: number };
 
 /** What a `refreshRate` setting asks for; a text that is none of the forms asks for nothing. */
 export function parseRefreshRate(setting: string): RefreshRateRequest {
@@ -71,9 +67,7 @@ export async function setHighRefreshRate(setting: string): Promise<void> {
       await display.setMode(want.id);
       return;
     }
-    const rated = (await display.modes())
-      .map((m) => ({ m, rate: modeRate(m) }))
-      .filter((x): x is { m: RefreshRateMode; rate: number } => x.rate !== undefined);
+    const rated = (await display.modes()).map((m) => ({ m, rate: modeRate(m) })).filter((x): x is { m: RefreshRateMode; rate: number } => x.rate !== undefined);
     if (rated.length === 0) return;
     rated.sort((a, b) => a.rate - b.rate);
     await display.setMode((want.kind === 'high' ? rated[rated.length - 1] : rated[0]).m.id);

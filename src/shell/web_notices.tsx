@@ -1,8 +1,10 @@
 // The web edition's notices: that the app is offline (the host not reached,
 // or the browser offline), and that a new version is ready, loaded on a tap.
 import { useEffect, useState, type ReactNode } from 'react';
+
 import { hostReachable, onHostReachChange } from '../platform/reach';
 import { waitingUpdate } from './service_worker';
+
 import './web_notices.css';
 
 const webNoticeTexts = {

@@ -3,11 +3,12 @@
 // host's documents directory, read-only, and the host's widget store; runs
 // never overlap, and whatever platform and accounts were set before come back.
 import { Mutex } from 'async-mutex';
-import { deployConfig, overrideDeployConfig } from '../state/globalvars';
+
 import { hasPlatform, platform, setPlatform, type FilesApi, type Platform } from '../platform';
 import { createNodePlatform } from '../platform/node';
-import type { HttpFn } from '../platform/node_http';
 import type { KeyValueFile } from '../platform/node_files';
+import type { HttpFn } from '../platform/node_http';
+import { deployConfig, overrideDeployConfig } from '../state/globalvars';
 import { globalUInfo } from '../state/users';
 import { backgroundCallback, widgetRefreshAddress, type WidgetData } from './widget';
 

@@ -1,6 +1,6 @@
 // A poller's background worker: started with a copy of the accounts, asked per poll, its session changes applied here.
-import { globalConfigInfo } from '../state/config';
 import { platform, type WorkerPort } from '../platform';
+import { globalConfigInfo } from '../state/config';
 import { globalUInfo, type SessionReport, type UinfoSnapshot } from '../state/users';
 import { applyWorkerSessionReport } from '../vorl/req';
 
@@ -17,10 +17,7 @@ export interface PollWorkerStart {
   accounts: UinfoSnapshot;
 }
 /** A worker's messages to its poller. */
-export type PollWorkerReply =
-  | { type: 'ready' }
-  | { type: 'result'; value: unknown }
-  | { type: 'session'; report: SessionReport };
+export type PollWorkerReply = { type: 'ready' } | { type: 'result'; value: unknown } | { type: 'session'; report: SessionReport };
 
 /** The longest wait for a worker to say it is ready. */
 export const workerReadyTimeoutMs = 5000;

@@ -1,14 +1,14 @@
 // The three settings records and their files.
 import { Mutex } from 'async-mutex';
+
+import { localStamp } from './local_time';
 import { asArray, asBool, asNumber, asObject, asString, loadStore, optional, saveStoreText } from './store';
 import { globalUInfo } from './users';
-import { localStamp } from './local_time';
 
 /** JSON text of a flat object, with the named keys written as numbers with a fraction part (16.0). */
 function jsonWithFloats(obj: Record<string, unknown>, floatKeys: readonly string[]): string {
   const parts = Object.entries(obj).map(([k, v]) => {
-    const value =
-      floatKeys.includes(k) && typeof v === 'number' && Number.isInteger(v) ? v.toFixed(1) : JSON.stringify(v);
+    const value = floatKeys.includes(k) && typeof v === 'number' && Number.isInteger(v) ? v.toFixed(1) : JSON.stringify(v);
     return JSON.stringify(k) + ':' + value;
   });
   return '{' + parts.join(',') + '}';
@@ -199,12 +199,8 @@ export class VORLImmConfig {
     const qmd = optional(obj, 'qmd');
     const nextFont = font === undefined ? undefined : asString(font, 'boardNoteFont');
     const nextShow = show === undefined ? undefined : asBool(show, 'showAttachLink');
-    const nextSeeNo =
-      seeNo === undefined ? undefined : asArray(seeNo, 'seeNoThem').map((n, i) => asString(n, `seeNoThem[${i}]`));
-    const nextQmd =
-      qmd === undefined
-        ? undefined
-        : Object.entries(asObject(qmd, 'qmd')).map(([k, v]) => [k, asString(v, 'qmd value')] as [string, string]);
+    const nextSeeNo = seeNo === undefined ? undefined : asArray(seeNo, 'seeNoThem').map((n, i) => asString(n, `seeNoThem[${i}]`));
+    const nextQmd = qmd === undefined ? undefined : Object.entries(asObject(qmd, 'qmd')).map(([k, v]) => [k, asString(v, 'qmd value')] as [string, string]);
     if (nextFont !== undefined) this.boardNoteFont = nextFont;
     if (nextShow !== undefined) this.showAttachLink = nextShow;
     if (nextSeeNo) this.seeNoThem = new Set(nextSeeNo);

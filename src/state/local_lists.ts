@@ -1,6 +1,7 @@
 // Lists kept on the device only: recently read threads, marked threads, the
 // user's own posts, and the names of one-to-one conversations.
 import { Mutex } from 'async-mutex';
+
 import { asArray, asInteger, asObject, asString, loadStore, optional, saveStoreText } from './store';
 
 interface RecentThreadItemJson {

@@ -1,8 +1,8 @@
 // Notifications on the app's one channel, the toast fallback, and the
 // routing of notification taps to screens.
+import { platform, type PermissionName } from '../platform';
 import { AndroidBridge } from './android_comm';
 import { releaseArticleLink } from './globalvars';
-import { platform, type PermissionName } from '../platform';
 
 export const notificationChannel = {
   id: 'general',
@@ -98,11 +98,7 @@ export async function quickNotify(title: string, body: string, payload?: string)
   }
 }
 
-export async function sendNotification(
-  title: string,
-  body: string,
-  opts?: { payload?: string } | string,
-): Promise<void> {
+export async function sendNotification(title: string, body: string, opts?: { payload?: string } | string): Promise<void> {
   const payload = typeof opts === 'string' ? opts : opts?.payload;
   await quickNotify(title, body, payload);
 }

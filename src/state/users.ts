@@ -63,9 +63,7 @@ export function checkUserStatText(s: CheckUserStat): string {
  * A session change seen on a copy of the store (a background worker's):
  * the interface's store applies it with `applySessionReport`.
  */
-export type SessionReport =
-  | { kind: 'renew'; uid: string; oldSkey: string; newSkey: string }
-  | { kind: 'drop'; uid: string; skey: string };
+export type SessionReport = { kind: 'renew'; uid: string; oldSkey: string; newSkey: string } | { kind: 'drop'; uid: string; skey: string };
 
 interface UserChange {
   /** The current account after the change. */

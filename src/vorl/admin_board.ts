@@ -1,15 +1,7 @@
 // Board managers' operations: description, post and thread operations,
 // filing a thread into the archive, and bans.
-import {
-  badArgumentText,
-  bracketed,
-  callOp,
-  isInt,
-  isIntText,
-  NETWORK_ERROR_TEXT,
-  OrderedForm,
-} from './frame';
 import { isIP } from '../state/text_checks';
+import { badArgumentText, bracketed, callOp, isInt, isIntText, NETWORK_ERROR_TEXT, OrderedForm } from './frame';
 import { vorlOperatePost } from './posts';
 import { AdminBoardOperateRes } from './res';
 import { vorlUserNameToUID } from './users';
@@ -31,12 +23,7 @@ export async function vorlAdminBoardSetBoardDesc(bid: string, content: string): 
 }
 
 /** A manager's operation on one post, through `vorlOperatePost`. */
-export async function vorlAdminBoardOperatePost(
-  action: string,
-  bid: string,
-  postid: string,
-  opts: { rating?: number } = {},
-): Promise<AdminBoardOperateRes> {
+export async function vorlAdminBoardOperatePost(action: string, bid: string, postid: string, opts: { rating?: number } = {}): Promise<AdminBoardOperateRes> {
   const res = await vorlOperatePost(action, bid, postid, opts);
   return new AdminBoardOperateRes({ success: res.success, errorMessage: res.quote });
 }

@@ -1,25 +1,9 @@
 // Archive operations: folders and articles, favourite folders, listings,
 // single and batched operations, and filing posts, threads and mails.
 import { badArgumentText, callOp, compactJson, isInt, NETWORK_ERROR_TEXT, OrderedForm, Reply } from './frame';
-import {
-  CollectionBatchRes,
-  CollectionCreateDirRes,
-  CollectionImportRes,
-  CollectionInfo,
-  CollectionNewRes,
-  CollectionRes,
-  CollectionSetRes,
-} from './res';
+import { CollectionBatchRes, CollectionCreateDirRes, CollectionImportRes, CollectionInfo, CollectionNewRes, CollectionRes, CollectionSetRes } from './res';
 
-export {
-  CollectionBatchRes,
-  CollectionCreateDirRes,
-  CollectionImportRes,
-  CollectionInfo,
-  CollectionNewRes,
-  CollectionRes,
-  CollectionSetRes,
-} from './res';
+export { CollectionBatchRes, CollectionCreateDirRes, CollectionImportRes, CollectionInfo, CollectionNewRes, CollectionRes, CollectionSetRes } from './res';
 
 /** Creates a folder under `base` (`create_collection_dir`). */
 export async function vorlCollectionCreateDir(base: string, bms: string, title: string): Promise<CollectionCreateDirRes> {
@@ -51,11 +35,7 @@ interface OperateCollectionOptions {
 }
 
 /** One operation on one entry (`operate_collection`): copy, move, movepos, edit_title, delete ... */
-export async function vorlOperateCollection(
-  action: string,
-  path: string,
-  opts: OperateCollectionOptions = {},
-): Promise<CollectionImportRes> {
+export async function vorlOperateCollection(action: string, path: string, opts: OperateCollectionOptions = {}): Promise<CollectionImportRes> {
   const form = new OrderedForm().set('action', action).set('path', path);
   if (action === 'copy' || action === 'move') {
     form.set('tobase', opts.tobase ?? '');
@@ -76,11 +56,7 @@ export async function vorlOperateCollection(
 }
 
 /** One operation on many entries (`operate_collection_batched`), paths as `list[0]`, `list[1]` ... */
-export async function vorlOperateCollectionBatched(
-  action: string,
-  paths: string[],
-  opts: { tobase?: string } = {},
-): Promise<CollectionBatchRes> {
+export async function vorlOperateCollectionBatched(action: string, paths: string[], opts: { tobase?: string } = {}): Promise<CollectionBatchRes> {
   const form = new OrderedForm().set('action', action);
   paths.forEach((p, i) => form.set(`list[${i}]`, p));
   if (action === 'copy' || action === 'move') form.set('tobase', opts.tobase ?? '');
@@ -166,12 +142,7 @@ export async function vorlCollectionImport(args: CollectionImportArgs): Promise<
   const single = args.mode === 'post' || fromMail;
   const form = fromMail
     ? new OrderedForm().set('from', 'mail').set('postid', args.postid).set('base', args.base)
-    : new OrderedForm()
-        .set('from', args.from)
-        .set('bid', args.bid)
-        .set('postid', args.postid)
-        .set('threadid', args.threadid)
-        .set('base', args.base);
+    : new OrderedForm().set('from', args.from).set('bid', args.bid).set('postid', args.postid).set('threadid', args.threadid).set('base', args.base);
   return callOp(
     single ? 'collection_import' : 'collection_import_thread',
     form.pairs(),

@@ -31,9 +31,7 @@ export async function vorlForwrad(from: string, to: string, bid: string, postid:
   const found = await vorlTopSearch(name);
   if (!found.success && found.error === -1) return networkFailure();
   const wanted = name.toLowerCase();
-  const target = found.success
-    ? (to === 'mail' ? found.users : found.boards).find((e) => e.name.toLowerCase() === wanted)
-    : undefined;
+  const target = found.success ? (to === 'mail' ? found.users : found.boards).find((e) => e.name.toLowerCase() === wanted) : undefined;
   if (!target) return new ForwardRes({ success: false, error: FORWARD_NOT_FOUND });
 
   const form = new OrderedForm().set('from', from);

@@ -1,10 +1,10 @@
 // Signing an account in: the password only builds the form and is never kept.
-import { serviceRoot } from '../state/globalvars';
+import { NETWORK_ERROR_TEXT } from '../html_parser/utils';
 import type { Pairs } from '../platform';
+import { serviceRoot } from '../state/globalvars';
 import { CheckUserStat, globalUInfo, guestUitem, parseCookie } from '../state/users';
 import { genMD5 } from './md5';
 import { vorlClient } from './req';
-import { NETWORK_ERROR_TEXT } from '../html_parser/utils';
 
 const loginFullText = '已登录账号数已达上限';
 const loginExistText = '该账号已存在';

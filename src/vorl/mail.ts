@@ -1,18 +1,6 @@
 // Site mail: the unread poll, star / unstar / delete, sending, quoting.
 import { globalUInfo } from '../state/users';
-import {
-  badArgumentText,
-  bracketed,
-  callOp,
-  compactJson,
-  intList,
-  isInt,
-  isIntText,
-  NETWORK_ERROR_TEXT,
-  OrderedForm,
-  Reply,
-  type JsonObject,
-} from './frame';
+import { badArgumentText, bracketed, callOp, compactJson, intList, isInt, isIntText, NETWORK_ERROR_TEXT, OrderedForm, Reply, type JsonObject } from './frame';
 import { MailRes, MailSendRes, UnreadMailInfo, UnreadMailItemSimple } from './res';
 
 export { MailRes, MailSendRes, UnreadMailInfo, UnreadMailItemSimple } from './res';

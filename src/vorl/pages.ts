@@ -5,8 +5,8 @@
 // next load of it, as the same account, takes that answer. The reading pages
 // are kept on the device where the platform can, and read from there when
 // no answer comes while the app is offline (a failing service shows its error).
-import { platform, type Pairs } from '../platform';
 import { checkError, describeFailure, NETWORK_ERROR_TEXT, pageDir, unrecognisedPageText, withPageStatus } from '../html_parser/utils';
+import { platform, type Pairs } from '../platform';
 import { currentRequestAccount, genHeaders, genHeaders2, vorlClient, type RequestAccount } from './req';
 
 /** Pages the service expects as top-level navigations: fetched with genHeaders. */
@@ -56,11 +56,7 @@ function answerError(status: number, body: string): string | undefined {
  * and no parser runs; an answer that is not a page gives its error text (see
  * answerError) and no parser runs; a failure anywhere becomes `error(...)`, never a rejection.
  */
-export async function loadPage<T>(
-  pageAndQuery: string,
-  parse: (html: string) => T,
-  error: (msg: string) => T,
-): Promise<T> {
+export async function loadPage<T>(pageAndQuery: string, parse: (html: string) => T, error: (msg: string) => T): Promise<T> {
   const fetched = await fetchPageAnswer(pageAndQuery);
   const answer = fetched ?? (await keptAnswer(pageAndQuery));
   if (answer === undefined) return error(NETWORK_ERROR_TEXT);

@@ -1,17 +1,6 @@
 // Operations on single posts: publish or edit, operate, delete, quote, look up by number.
+import { badArgumentText, bracketed, callOp, compactJson, isInt, isIntText, NETWORK_ERROR_TEXT, OrderedForm, Reply, type JsonObject } from './frame';
 import { genMD5 } from './md5';
-import {
-  badArgumentText,
-  bracketed,
-  callOp,
-  compactJson,
-  isInt,
-  isIntText,
-  NETWORK_ERROR_TEXT,
-  OrderedForm,
-  Reply,
-  type JsonObject,
-} from './frame';
 import { NumToPostInfoRes, PostInfoResItem, PostRes } from './res';
 
 export { NumToPostInfoRes, PostInfoResItem, PostRes } from './res';
@@ -106,12 +95,7 @@ function firstResultDone(r: Reply): boolean {
 }
 
 /** The owner's and the manager's operations on one post (`operate_post`). */
-export async function vorlOperatePost(
-  action: string,
-  bid: string,
-  postid: string,
-  opts: { rating?: number } = {},
-): Promise<PostRes> {
+export async function vorlOperatePost(action: string, bid: string, postid: string, opts: { rating?: number } = {}): Promise<PostRes> {
   if (!isIntText(postid)) return new PostRes({ success: false, error: -1, quote: badArgumentText('帖子编号不是整数') });
   const sendRating = action === 'rate' && opts.rating !== undefined;
   if (sendRating && !isInt(opts.rating)) {

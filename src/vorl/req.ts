@@ -1,11 +1,11 @@
 // The one HTTP access to the service: browser-like headers with the session
 // cookie, a 15-second limit on the whole response, and the session check on
 // every answer to a request made as a signed-in account.
+import { platform, type HttpRequest, type HttpResponse, type MultipartPart, type Pairs } from '../platform';
+import { log } from '../platform/log';
 import { serviceRoot } from '../state/globalvars';
 import { sendNotification } from '../state/notification';
-import { platform, type HttpRequest, type HttpResponse, type MultipartPart, type Pairs } from '../platform';
 import { globalUInfo, guestUitem, type SessionReport } from '../state/users';
-import { log } from '../platform/log';
 
 const requestTimeoutMs = 15000;
 const uploadTimeoutMs = 60000;
@@ -13,8 +13,7 @@ const uploadTimeoutMs = 60000;
 const acceptLanguage = 'zh-CN,zh;q=0.9,en;q=0.8,en-GB;q=0.7,en-US;q=0.6';
 const secChUa104 = '"Chromium";v="104", " Not A;Brand";v="99", "Microsoft Edge";v="104"';
 const secChUa105 = '"Microsoft Edge";v="105", " Not;A Brand";v="99", "Chromium";v="105"';
-const acceptDocument =
-  'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,image/apng,*/*;q=0.8,application/signed-exchange;v=b3;q=0.9';
+const acceptDocument = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,image/apng,*/*;q=0.8,application/signed-exchange;v=b3;q=0.9';
 
 function cookieWithEmptyItem(skey: string, uid: string): string {
   return 'mode=topic; mode=topic; ; favorite_mode=list; favorite_mode=list; skey=' + skey + '; uid=' + uid;
@@ -65,10 +64,7 @@ export function genHeaders(account: RequestAccount = currentRequestAccount()): P
     ['sec-fetch-site', 'same-origin'],
     ['sec-fetch-user', '?1'],
     ['upgrade-insecure-requests', '1'],
-    [
-      'cookie',
-      'mode=topic; mode=topic; favorite_mode=list; favorite_mode=list; skey=' + account.skey + '; uid=' + account.uid,
-    ],
+    ['cookie', 'mode=topic; mode=topic; favorite_mode=list; favorite_mode=list; skey=' + account.skey + '; uid=' + account.uid],
     ['Referer', serviceRoot() + '/v2/home.php'],
     ['Referrer-Policy', 'strict-origin-when-cross-origin'],
   ];
@@ -215,29 +211,16 @@ export class VorlClient {
 
   async get(url: string, headers: Pairs, opts: RequestOptions = {}): Promise<HttpResponse | undefined> {
     log.debug('req: get');
-    return this.send(
-      { method: 'GET', url, headers, timeoutMs: opts.timeoutMs ?? requestTimeoutMs },
-      opts.sessionCheck ?? true,
-      opts.account,
-    );
+    return this.send({ method: 'GET', url, headers, timeoutMs: opts.timeoutMs ?? requestTimeoutMs }, opts.sessionCheck ?? true, opts.account);
   }
 
   async post(url: string, form: Pairs, headers: Pairs, opts: RequestOptions = {}): Promise<HttpResponse | undefined> {
     log.debug('req: post');
-    return this.send(
-      { method: 'POST', url, headers, form, timeoutMs: opts.timeoutMs ?? requestTimeoutMs },
-      opts.sessionCheck ?? true,
-      opts.account,
-    );
+    return this.send({ method: 'POST', url, headers, form, timeoutMs: opts.timeoutMs ?? requestTimeoutMs }, opts.sessionCheck ?? true, opts.account);
   }
 
   /** A multipart upload; it runs no session check. */
-  async postMultipart(
-    url: string,
-    parts: MultipartPart[],
-    headers: Pairs,
-    timeoutMs = uploadTimeoutMs,
-  ): Promise<HttpResponse | undefined> {
+  async postMultipart(url: string, parts: MultipartPart[], headers: Pairs, timeoutMs = uploadTimeoutMs): Promise<HttpResponse | undefined> {
     log.debug('req: post multipart');
     if (isServiceUrl(url) !== true) return undefined;
     return this.send({ method: 'POST', url, headers, multipart: parts, timeoutMs }, false);

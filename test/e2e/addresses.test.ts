@@ -6,8 +6,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { hostDirs } from '../../host/server';
 import { describe, expect, it } from 'vitest';
+
+import { hostDirs } from '../../host/server';
 import { chooseInDrawer, fileStack, giveSession, startSignedIn } from './harness';
 
 const LIHUA = '10588';

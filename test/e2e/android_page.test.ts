@@ -5,14 +5,20 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { androidPageHtml } from '../../host/page_policy';
 import { launchBrowser } from './harness';
 
 const dist = resolve(process.env.VORL_E2E_DIST ?? 'dist');
 const nonce = 'YW5kcm9pZC1wYWdlLW5vbmNl';
-const types: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.webmanifest': 'application/manifest+json', '.json': 'application/json' };
+const types: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+};
 
 let server: http.Server;
 let base: string;
@@ -53,7 +59,9 @@ afterAll(async () => {
 describe('the page inside the Android app', () => {
   it('starts under the policy of its meta element, with its styles, and nothing is blocked', async () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
-    await context.addInitScript(`window.__violations = []; document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(e.violatedDirective + ' ' + (e.blockedURI || 'inline')));`);
+    await context.addInitScript(
+      `window.__violations = []; document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(e.violatedDirective + ' ' + (e.blockedURI || 'inline')));`,
+    );
     const page = await context.newPage();
     const answer = await page.goto(base);
     expect(answer?.headers()['content-security-policy']).toBeUndefined();

@@ -4,6 +4,7 @@
 // filed into a folder from a thread through the picker.
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { chooseInDrawer, fileStack, signInDemo, startStack } from './harness';
 
 let page: Page;
@@ -272,10 +273,7 @@ describe('the archive', () => {
     at = s.demo.requests.length;
     await answer('确认删除？', '对的');
     await expect.poll(() => titlesIn(OWN), { timeout: 15000 }).toEqual(['读书笔记']);
-    expect(ops(at)[0]).toEqual([
-      'operate_collection_batched',
-      { action: 'delete', 'list[0]': `${OWN}/M.1788998400.A`, 'list[1]': `${OWN}/M.1790000020.A` },
-    ]);
+    expect(ops(at)[0]).toEqual(['operate_collection_batched', { action: 'delete', 'list[0]': `${OWN}/M.1788998400.A`, 'list[1]': `${OWN}/M.1790000020.A` }]);
     await expect.poll(() => rowNames(f), { timeout: 15000 }).toEqual(['读书笔记']);
     await longPress(row(f, '读书笔记'));
     await sheetChoose('取消多选');
@@ -358,7 +356,9 @@ describe('the archive', () => {
     const created = ops(at).find(([n]) => n === 'create_collection_file')!;
     expect(created[1]).toMatchObject({ title: '寒假读书计划', mode: 'new', base: OWN });
     expect((created[1] as Record<string, string>).attachpath).not.toBe('');
-    const article = node(OWN)!.children.map((c) => node(c)!).find((n) => n.title === '寒假读书计划')!;
+    const article = node(OWN)!
+      .children.map((c) => node(c)!)
+      .find((n) => n.title === '寒假读书计划')!;
     expect(article.type).toBe('file');
 
     // The new article replaces the editor, above its folder.

@@ -6,10 +6,11 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localIsoString } from '../../src/state/config';
+
 import { hostDirs } from '../../host/server';
-import { chooseInDrawer, fileStack, signInDemo, startStack } from './harness';
+import { localIsoString } from '../../src/state/config';
 import { TEST_START } from '../fixtures/clock';
+import { chooseInDrawer, fileStack, signInDemo, startStack } from './harness';
 
 const XIAOMING_NAME = 'xiaoming';
 
@@ -54,7 +55,10 @@ const s = fileStack(
     page = s.page;
     docs = hostDirs(s.dataDir).documents;
     writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
-    writeFileSync(join(docs, 'vorlnotconfig.json'), JSON.stringify({ lastLoginTime: localIsoString(new Date(TEST_START * 1000)), lastCheckTime: localIsoString(new Date(TEST_START * 1000)) }));
+    writeFileSync(
+      join(docs, 'vorlnotconfig.json'),
+      JSON.stringify({ lastLoginTime: localIsoString(new Date(TEST_START * 1000)), lastCheckTime: localIsoString(new Date(TEST_START * 1000)) }),
+    );
     for (const m of s.demo.state.messages) m.read = true;
     for (const m of s.demo.state.mails.values()) m.read = true;
   },
@@ -73,7 +77,9 @@ describe('boards', () => {
     await settle();
     await s.shot('boards-zone');
 
-    await route('/zone').getByRole('button', { name: /学术科学/ }).click();
+    await route('/zone')
+      .getByRole('button', { name: /学术科学/ })
+      .click();
     const sets = route('/block').getByTestId('block-set');
     await expect.poll(() => sets.count(), { timeout: 20000 }).toBeGreaterThan(1);
     await expect.poll(() => route('/block').locator('h1').textContent()).toBe('学术科学');
@@ -233,7 +239,7 @@ describe('boards', () => {
     expect(s.demo.state.board('401')!.bans.some((b) => b.userName === 'liuyang')).toBe(false);
   });
 
-  it('adds and removes a hidden user; that user\'s posts fold in a thread', async () => {
+  it("adds and removes a hidden user; that user's posts fold in a thread", async () => {
     await openAs(XIAOMING_NAME);
     await openDrawerAndChoose('小工具');
     await top().getByText('不看ta', { exact: true }).click();
@@ -246,8 +252,11 @@ describe('boards', () => {
     await s.shot('boards-hidden-users');
 
     // A thread with zhangsan's posts: they are folded.
-    const thread = [...s.demo.state.threads.values()].find(
-      (t) => s.demo.state.postsOf(t).slice(0, 20).some((p) => p.authorUid === uidOf('zhangsan') && p.anonName === undefined && !p.deleted),
+    const thread = [...s.demo.state.threads.values()].find((t) =>
+      s.demo.state
+        .postsOf(t)
+        .slice(0, 20)
+        .some((p) => p.authorUid === uidOf('zhangsan') && p.anonName === undefined && !p.deleted),
     )!;
     await page.goto(s.host.url + '?link=' + encodeURIComponent(`${s.demo.url}/v2/post-read.php?bid=${thread.bid}&threadid=${thread.id}`));
     const view = page.locator('[data-route="/thread"]:not([aria-hidden]) [data-testid="thread-view"]');

@@ -4,6 +4,7 @@
 // upload, are listed and are deleted; a new thread from the board opens as its own.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { fileStack, startSignedIn } from './harness';
 
 const LIHUA = '10588';
@@ -98,12 +99,33 @@ describe('the post composer', () => {
     const newId = thread.postIds[thread.postIds.length - 1];
     const post = s.demo.state.post(newId)!;
     expect(post.body.map((b) => b.kind)).toEqual(['p', 'img', 'p', 'quote']);
-    expect(post.body[0]).toEqual({ kind: 'p', parts: [{ text: '红色', color: '#c00000', bg: undefined, bold: false, underline: false }, '的回复 ', { text: '加粗', bold: true, color: undefined, bg: undefined, underline: false }] });
+    expect(post.body[0]).toEqual({
+      kind: 'p',
+      parts: [
+        { text: '红色', color: '#c00000', bg: undefined, bold: false, underline: false },
+        '的回复 ',
+        { text: '加粗', bold: true, color: undefined, bg: undefined, underline: false },
+      ],
+    });
 
     const card = page.locator(`[data-testid="post-card"][data-postid="${newId}"]`);
     await card.waitFor({ timeout: 20000 });
-    await expect.poll(() => card.evaluate((el) => { const r = el.getBoundingClientRect(); return r.top < window.innerHeight && r.bottom > 0; }), { timeout: 20000 }).toBe(true);
-    await expect(card.getByText('红色').first().evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(192, 0, 0)');
+    await expect
+      .poll(
+        () =>
+          card.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return r.top < window.innerHeight && r.bottom > 0;
+          }),
+        { timeout: 20000 },
+      )
+      .toBe(true);
+    await expect(
+      card
+        .getByText('红色')
+        .first()
+        .evaluate((el) => getComputedStyle(el).color),
+    ).resolves.toBe('rgb(192, 0, 0)');
     await expect(card.locator('img').count()).resolves.toBeGreaterThan(0);
     await expect(card.getByText('在 ta 的帖子中提到').count()).resolves.toBeGreaterThan(0);
     await page.waitForTimeout(400);
@@ -122,7 +144,16 @@ describe('the post composer', () => {
     const edited = s.demo.state.post(newId)!;
     expect(JSON.stringify(edited.body)).toContain('（已修改）');
     await expect.poll(() => card.textContent(), { timeout: 20000 }).toContain('（已修改）');
-    await expect.poll(() => card.evaluate((el) => { const r = el.getBoundingClientRect(); return r.top < window.innerHeight && r.bottom > 0; }), { timeout: 20000 }).toBe(true);
+    await expect
+      .poll(
+        () =>
+          card.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return r.top < window.innerHeight && r.bottom > 0;
+          }),
+        { timeout: 20000 },
+      )
+      .toBe(true);
     await page.waitForTimeout(400);
     await s.shot('composer-edited-in-thread');
   });

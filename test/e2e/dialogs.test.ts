@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { fileStack, startStack } from './harness';
 
 // The shared dialogs, opened from plain code and answered as a person would.
@@ -12,8 +13,7 @@ describe('shared dialogs in Chromium', () => {
     },
   );
 
-  const open = (kind: string) =>
-    s.page.evaluate((k) => (window as unknown as { openTestDialog: (k: string) => void }).openTestDialog(k), kind);
+  const open = (kind: string) => s.page.evaluate((k) => (window as unknown as { openTestDialog: (k: string) => void }).openTestDialog(k), kind);
   const answer = async () => {
     await s.page.waitForFunction(() => (window as unknown as { dialogAnswer?: unknown }).dialogAnswer !== undefined);
     return s.page.evaluate(() => (window as unknown as { dialogAnswer?: unknown }).dialogAnswer);

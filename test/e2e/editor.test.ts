@@ -2,13 +2,13 @@
 // changes the document as the post format conversion expects, quotation heads
 // and image styles survive the editor, and mentions are offered and completed.
 import { describe, expect, it } from 'vitest';
+
 import { fileStack, startStack } from './harness';
 
 type Op = { insert: string | Record<string, unknown>; attributes?: Record<string, unknown> };
 type Rec = Record<string, unknown>;
 
 describe('the editor in Chromium', () => {
-
   const s = fileStack(
     () => startStack({ dist: 'dist-test' }),
     async (s) => {
@@ -32,7 +32,10 @@ describe('the editor in Chromium', () => {
     return JSON.parse(r.body!) as Rec[];
   };
   const select = (index: number, length: number): Promise<void> =>
-    s.page.evaluate(([i, l]) => (window as unknown as { editorHooks: { select: (i: number, l: number) => void } }).editorHooks.select(i, l), [index, length] as const);
+    s.page.evaluate(([i, l]) => (window as unknown as { editorHooks: { select: (i: number, l: number) => void } }).editorHooks.select(i, l), [
+      index,
+      length,
+    ] as const);
   const tool = (label: string) => s.page.getByTestId('fquill-toolbar').getByRole('button', { name: label });
   const ansi = (content: string, more: Rec = {}): Rec => ({ type: 'ansi', bold: false, underline: false, fore_color: 9, back_color: 9, content, ...more });
 
@@ -106,7 +109,10 @@ describe('the editor in Chromium', () => {
     const after = await body();
     expect(after[0]).toEqual({ type: 'img', src: 'https://img.example.org/b.png' });
     expect(after[after.length - 1]).toEqual(ansi(' <code lang="ts">引用</code>\n'));
-    const size = await s.page.locator('.ql-editor img').first().evaluate((img) => [img.clientWidth, img.clientHeight]);
+    const size = await s.page
+      .locator('.ql-editor img')
+      .first()
+      .evaluate((img) => [img.clientWidth, img.clientHeight]);
     expect(size).toEqual([150, 150]);
     await s.shot('editor-image-code');
 
@@ -118,18 +124,18 @@ describe('the editor in Chromium', () => {
     await s.page.getByRole('dialog').waitFor({ state: 'detached' });
     const cleared = await body();
     expect(cleared[0]).toEqual({ type: 'img', src: 'https://img.example.org/b.png' });
-    expect(cleared.slice(1).every((r) => r.type === 'ansi' && r.bold === false && r.underline === false && r.fore_color === 9 && r.back_color === 9)).toBe(true);
+    expect(cleared.slice(1).every((r) => r.type === 'ansi' && r.bold === false && r.underline === false && r.fore_color === 9 && r.back_color === 9)).toBe(
+      true,
+    );
   });
 
   it('clearing formats keeps quotation lines', async () => {
-    await mount({ html: '<p class="quotehead" data-username="amy" data-nickname="艾米">amy (艾米) 在 ta 的帖子中提到：</p><p class="blockquote">一</p><p><b>粗</b></p>' });
+    await mount({
+      html: '<p class="quotehead" data-username="amy" data-nickname="艾米">amy (艾米) 在 ta 的帖子中提到：</p><p class="blockquote">一</p><p><b>粗</b></p>',
+    });
     await select(0, 100);
     await tool('清除格式').click();
-    expect(await body()).toEqual([
-      { type: 'quotehead', username: 'amy', nickname: '艾米', mail: false },
-      ansi('一\n', { type: 'quote' }),
-      ansi('粗\n'),
-    ]);
+    expect(await body()).toEqual([{ type: 'quotehead', username: 'amy', nickname: '艾米', mail: false }, ansi('一\n', { type: 'quote' }), ansi('粗\n')]);
   });
 
   it('typing "@" and letters offers matching users; a tap completes the name', async () => {

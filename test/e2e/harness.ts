@@ -1,16 +1,17 @@
 // Starts the demo service, the host and Chromium for one end-to-end test file.
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { startSession } from '../../demo-service/session';
 import { hostDirs, startHost } from '../../host/server';
 import { hostWidgetRefresher } from '../../src/shell/widget_host';
-import { TEST_START } from '../fixtures/clock';
 import type { DeployConfig } from '../../src/state/globalvars';
+import { TEST_START } from '../fixtures/clock';
 
 export interface Stack {
   demo: DemoService;
@@ -45,14 +46,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
 

@@ -1,11 +1,11 @@
 // The prebuilt host and demo service (dist-host/, what `npm start` runs): they start, serve and refuse bad options.
-import { describe, it, expect, beforeAll, afterEach } from 'vitest';
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 const running: ChildProcess[] = [];
 const dirs: string[] = [];

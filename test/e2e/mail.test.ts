@@ -3,6 +3,7 @@
 // starring by long press, filing into an archive folder, and deleting.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { isMailStarred } from '../../demo-service/state_ops';
 import { fileStack, longPress, signInDemo, startStack } from './harness';
 
@@ -76,7 +77,9 @@ describe('site mail', () => {
     // Back on the home screen the badge counts the mail no more, before the next poll.
     await shown('/mailDetail').getByLabel('返回').click();
     await shown('/mail').getByLabel('返回').click();
-    await expect.poll(() => page.getByRole('button', { name: /^站内信/ }).getAttribute('aria-label')).toBe(unread.length > 2 ? `站内信（${unread.length - 1}）` : '站内信（1）');
+    await expect
+      .poll(() => page.getByRole('button', { name: /^站内信/ }).getAttribute('aria-label'))
+      .toBe(unread.length > 2 ? `站内信（${unread.length - 1}）` : '站内信（1）');
   });
 
   it('stars a mail by long press, files it into a folder and deletes it', async () => {

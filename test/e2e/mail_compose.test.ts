@@ -4,6 +4,7 @@
 // its attachment and answers it. A receivers text of separators only is refused.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { fileStack, signInDemo, startStack } from './harness';
 
 const LIHUA = '10588';

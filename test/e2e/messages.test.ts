@@ -4,6 +4,7 @@
 // conversation; the unread counts clear as conversations are read.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { fileStack, longPress, signInDemo, startStack } from './harness';
 
 const LIHUA = '10588';
@@ -11,7 +12,10 @@ const LIHUA = '10588';
 let page: Page;
 
 const shown = (route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden])`);
-const rowNames = () => shown('/message').getByTestId('conversation-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
+const rowNames = () =>
+  shown('/message')
+    .getByTestId('conversation-row')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
 const badgeOf = (name: string) => shown('/message').locator(`[data-name="${name}"] [data-testid="conversation-badge"]`);
 const ops = (name: string) => s.demo.requests.filter((r) => r.url === `/v2/ajax/${name}.php`);
 

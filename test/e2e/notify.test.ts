@@ -2,8 +2,9 @@
 // notification, and its click opens the conversation route: with the poll on
 // the page and with the poll in a Web Worker.
 import { afterEach, describe, expect, it } from 'vitest';
-import { signInDemo, startStack, type Stack } from './harness';
+
 import { TEST_START } from '../fixtures/clock';
+import { signInDemo, startStack, type Stack } from './harness';
 
 // Records every Notification the page creates and lets the test click it.
 const recordNotifications = `(() => {

@@ -4,6 +4,7 @@
 // mailbox that is really empty shows its empty list without an error.
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { fileStack, openBoardFromDirectory as openBoard, pullDown, signInDemo, startStack } from './harness';
 
 const BAD_PAGE = '服务返回了无法识别的页面（HTTP 500）';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake';
 import { plain, type ParserTable } from '../parser_tables/types';
@@ -21,9 +22,7 @@ describe('parser tables in Chromium give the records of Node', () => {
     async (s) => {
       await s.page.goto(s.host.url + 'test.html');
       await s.page.waitForFunction(() => (window as unknown as { testPageReady?: boolean }).testPageReady === true);
-      browserOutcomes = await s.page.evaluate(() =>
-        (window as unknown as { runParserTables: () => Promise<Outcome[]> }).runParserTables(),
-      );
+      browserOutcomes = await s.page.evaluate(() => (window as unknown as { runParserTables: () => Promise<Outcome[]> }).runParserTables());
       setPlatform(createFakePlatform());
     },
   );

@@ -1,8 +1,9 @@
 // The post card and its menus in Chromium through the test page, against the
 // demo service: what the cards show for a real thread, and that votes,
 // administration actions, filing and bans reach the service.
-import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
 import { fileStack, startStack } from './harness';
 
 const sysop = { userName: 'SYSOP', password: 'sysop123' };
@@ -24,10 +25,10 @@ describe('the post card in Chromium', () => {
   );
 
   async function mount(name: string, props: Record<string, unknown>): Promise<void> {
-    const ok = await s.page.evaluate(
-      ([n, p]) => (window as unknown as { mountComponent: (n: string, p: unknown) => Promise<boolean> }).mountComponent(n, p),
-      [name, props] as const,
-    );
+    const ok = await s.page.evaluate(([n, p]) => (window as unknown as { mountComponent: (n: string, p: unknown) => Promise<boolean> }).mountComponent(n, p), [
+      name,
+      props,
+    ] as const);
     expect(ok).toBe(true);
   }
 
@@ -68,9 +69,7 @@ describe('the post card in Chromium', () => {
     const first = s.page.locator('[data-testid="post-card"]').first();
     const from = s.demo.requests.length;
     await first.getByRole('button', { name: '点击查看' }).click();
-    await expect
-      .poll(async () => first.getByTestId('post-ip').textContent())
-      .toMatch(/^(\d+\.\d+\.\*\.\*|查询失败)$/);
+    await expect.poll(async () => first.getByTestId('post-ip').textContent()).toMatch(/^(\d+\.\d+\.\*\.\*|查询失败)$/);
     expect(ops(from).map((o) => o[0])).toEqual(['get_post_by_num']);
     await expect(first.getByRole('button', { name: '隐藏' }).count()).resolves.toBe(1);
   });
@@ -173,7 +172,10 @@ describe('the post card in Chromium', () => {
     await s.shot('ban-dialog');
     const from = s.demo.requests.length;
     await dlg.getByRole('button', { name: '确认' }).click();
-    await s.page.getByRole('dialog').filter({ hasText: /封禁(成功|失败)/ }).waitFor();
+    await s.page
+      .getByRole('dialog')
+      .filter({ hasText: /封禁(成功|失败)/ })
+      .waitFor();
     const sent = ops(from);
     expect(sent.map((o) => o[0])).toEqual(['get_userinfo_by_names', 'set_board_denied_user']);
     expect(sent[0][1].names).toBe('["liuyang"]');

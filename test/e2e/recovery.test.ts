@@ -3,6 +3,7 @@
 // error screen says which side is missing and has a visible "重试".
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { fileStack, openBoardFromDirectory, shownRoute, signInDemo, startStack } from './harness';
 
 let page: Page;

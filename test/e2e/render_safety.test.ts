@@ -2,6 +2,7 @@
 // no script runs, nothing is fetched from a foreign address, everything shows
 // as text or as one of the few elements the renderer makes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { startStack, type Stack } from './harness';
 import { hostileFragments, type HostileFragment } from './render_safety_corpus';
 
@@ -14,18 +15,7 @@ interface Inspection {
 function inspectMounted(): Inspection {
   const allowed: Record<string, string[]> = {
     DIV: ['style', 'data-testid', 'data-html-component'],
-    SPAN: [
-      'style',
-      'role',
-      'tabindex',
-      'aria-hidden',
-      'data-link',
-      'data-mention',
-      'data-code-block',
-      'data-lang',
-      'data-image-state',
-      'data-html-text',
-    ],
+    SPAN: ['style', 'role', 'tabindex', 'aria-hidden', 'data-link', 'data-mention', 'data-code-block', 'data-lang', 'data-image-state', 'data-html-text'],
     CODE: ['style'],
     IMG: ['src', 'alt', 'style', 'decoding', 'referrerpolicy', 'data-image-kind'],
     svg: ['class', 'focusable', 'aria-hidden', 'viewBox', 'style', 'data-testid'],
@@ -87,10 +77,10 @@ describe('the post renderer with hostile HTML in Chromium', () => {
   });
 
   async function mount(name: string, props: Record<string, unknown>): Promise<Inspection> {
-    const ok = await s.page.evaluate(
-      ([n, p]) => (window as unknown as { mountComponent: (n: string, p: unknown) => Promise<boolean> }).mountComponent(n, p),
-      [name, props] as const,
-    );
+    const ok = await s.page.evaluate(([n, p]) => (window as unknown as { mountComponent: (n: string, p: unknown) => Promise<boolean> }).mountComponent(n, p), [
+      name,
+      props,
+    ] as const);
     expect(ok).toBe(true);
     return s.page.evaluate(inspectMounted);
   }
@@ -193,10 +183,9 @@ describe('a rich post as a person sees it', () => {
       '<p>坏图：<img src="/v2/images/post/none.png" alt="不存在的图"> <img src="http://example.com/a%zz.png" alt="坏地址"> <img></p>',
       '<p class="zz-info">※ 修改:·alice 于 2026-09-01 10:00:00 修改本文</p>',
     ].join('\n');
-    await s.page.evaluate(
-      ([p]) => (window as unknown as { mountComponent: (n: string, p: unknown) => Promise<boolean> }).mountComponent('HtmlComponent', p),
-      [{ htmlStr: html, ts: { fontSize: 16, fontWeight: 400 } }] as const,
-    );
+    await s.page.evaluate(([p]) => (window as unknown as { mountComponent: (n: string, p: unknown) => Promise<boolean> }).mountComponent('HtmlComponent', p), [
+      { htmlStr: html, ts: { fontSize: 16, fontWeight: 400 } },
+    ] as const);
     await s.page.locator('[data-image-state="loaded"]').first().waitFor();
     await s.page.locator('[data-image-state="failed"]').nth(1).waitFor();
     const shot = await s.shot('render-rich-post');

@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+
 import { SANDBOX } from '../../demo-service/seed/sandbox';
 import { hostDirs } from '../../host/server';
 import { fileStack, startStack } from './harness';

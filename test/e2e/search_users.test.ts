@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { fileStack, startStack, type Stack } from './harness';
 
 const topRoute = (page: Page): Locator => page.locator('[data-route]:not([aria-hidden="true"])').last();

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { fileStack, startStack } from './harness';
 
 type Stored = Record<string, unknown>;
@@ -106,7 +107,9 @@ describe('the settings screen', () => {
     const text = readFileSync(configFile, 'utf8');
     expect(Object.keys(JSON.parse(text))).toHaveLength(18);
     expect(text).toContain('"contentFontSize":16.0');
-    await topPage(page).locator('main > div').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await topPage(page)
+      .locator('main > div')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await s.shot('settings-bottom');
     await leave();
   });

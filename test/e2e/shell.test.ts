@@ -1,10 +1,11 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
 import type { ConsoleMessage, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
 import { localIsoString } from '../../src/state/config';
-import { chooseInDrawer, fileStack, startStack } from './harness';
 import { TEST_START } from '../fixtures/clock';
+import { chooseInDrawer, fileStack, startStack } from './harness';
 
 // Each drawer destination and what its screen shows.
 const destinations: { label: string; route: string; shows: (top: Locator) => Locator }[] = [
@@ -24,7 +25,7 @@ const destinations: { label: string; route: string; shows: (top: Locator) => Loc
 async function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const shown = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((e) => getComputedStyle(e).visibility === 'visible');
-    return shown.length === 1 ? shown[0].dataset.route ?? null : `${shown.length} pages visible`;
+    return shown.length === 1 ? (shown[0].dataset.route ?? null) : `${shown.length} pages visible`;
   });
 }
 

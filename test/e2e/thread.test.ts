@@ -6,9 +6,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { hostDirs } from '../../host/server';
-import { fileStack, signInDemo, startStack } from './harness';
 import { revealAgainMs } from '../../src/views/thread/thread_rules';
+import { fileStack, signInDemo, startStack } from './harness';
 
 const LIHUA = '10588';
 
@@ -72,12 +73,18 @@ describe('reading a thread', () => {
 
     // A page turn keeps the view and swaps its cards; the new page starts at its top.
     await view().evaluate((e) => ((e as HTMLElement & { kept?: boolean }).kept = true));
-    await view().getByTestId('thread-list').evaluate((e) => (e.scrollTop = 600));
+    await view()
+      .getByTestId('thread-list')
+      .evaluate((e) => (e.scrollTop = 600));
     await page.getByLabel('下一页', { exact: true }).click();
     await expect.poll(() => view().getAttribute('data-page')).toBe('2');
     expect(threadRequests().at(-1)).toBe(`bid=${t.bid}&threadid=${t.id}&page=2`);
     expect(await view().evaluate((e) => (e as HTMLElement & { kept?: boolean }).kept)).toBe(true);
-    expect(await view().getByTestId('thread-list').evaluate((e) => e.scrollTop)).toBe(0);
+    expect(
+      await view()
+        .getByTestId('thread-list')
+        .evaluate((e) => e.scrollTop),
+    ).toBe(0);
     const floors2 = await page.locator('[data-testid="post-card"]').first().getAttribute('data-postid');
 
     await page.getByLabel('上一页', { exact: true }).click();
@@ -112,12 +119,8 @@ describe('reading a thread', () => {
     // zhangsan's answer quotes the first post; lihua's quotes zhangsan's: shown right after it, indented twice.
     const order = await page.locator('[data-post-index]').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.postIndex)));
     expect(order.slice(0, 3)).toEqual([0, 1, 2]);
-    const indent = await page
-      .locator('[data-post-index="2"] [data-testid="post-card"]')
-      .evaluate((e) => parseFloat(getComputedStyle(e).marginLeft));
-    const rootIndent = await page
-      .locator('[data-post-index="0"] [data-testid="post-card"]')
-      .evaluate((e) => parseFloat(getComputedStyle(e).marginLeft));
+    const indent = await page.locator('[data-post-index="2"] [data-testid="post-card"]').evaluate((e) => parseFloat(getComputedStyle(e).marginLeft));
+    const rootIndent = await page.locator('[data-post-index="0"] [data-testid="post-card"]').evaluate((e) => parseFloat(getComputedStyle(e).marginLeft));
     expect(indent - rootIndent).toBe(40);
     await s.shot('thread-rich-tree');
   });
@@ -149,7 +152,7 @@ describe('reading a thread', () => {
     await expect.poll(() => view().getByTestId('thread-fab').count()).toBe(0);
   });
 
-  it('opens the one-author view of a post\'s writer', async () => {
+  it("opens the one-author view of a post's writer", async () => {
     const t = threadByTitle('冷笑话一则');
     await openByLaunchLink(threadUrl(t));
     const first = view().locator('[data-testid="post-card"]').first();
@@ -310,7 +313,7 @@ describe('reading a thread', () => {
   });
 
   it.each([
-    ['the service\'s error page', { kind: 'errorPage', message: '系统繁忙，请稍后再试' }, '系统繁忙，请稍后再试'],
+    ["the service's error page", { kind: 'errorPage', message: '系统繁忙，请稍后再试' }, '系统繁忙，请稍后再试'],
     ['a dropped connection', { kind: 'drop' }, '网络问题，请稍后重试'],
     ['a bare status 500', { kind: 'status500' }, '服务返回了无法识别的页面（HTTP 500）'],
   ] as const)('shows %s, and a pull-down loads again', async (_name, fault, text) => {
@@ -338,7 +341,7 @@ describe('reading a thread', () => {
     if (!hasSheet) expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`threadid=${t.id}`);
   });
 
-  it('system back closes only the topmost thing: a post\'s menu first, then the thread', async () => {
+  it("system back closes only the topmost thing: a post's menu first, then the thread", async () => {
     await page.goto(s.host.url);
     await page.locator('[data-testid="top10-item"]', { hasText: '大家都用什么编辑器写代码' }).click();
     await expect.poll(() => view().count(), { timeout: 20000 }).toBe(1);

@@ -2,6 +2,7 @@
 // about screen in the browser, against the demo service.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { fileStack, signInDemo, startStack } from './harness';
 
 const LIHUA = '10588';
@@ -87,7 +88,10 @@ describe('the tools, image-cache and about screens', () => {
       if (route === '/complexSearchResult') {
         // The own-post search: by the signed-in user, over 99999 days.
         await topPage(page).getByTestId('post-result').first().waitFor({ timeout: 20000 });
-        const search = s.demo.control.requests().filter((r) => r.url.startsWith('/v2/search.php')).pop();
+        const search = s.demo.control
+          .requests()
+          .filter((r) => r.url.startsWith('/v2/search.php'))
+          .pop();
         expect(search?.url).toBe('/v2/search.php?mode=post&key=&owner=lihua&board=&rated=&days=99999&titleonly=&timeorder=1&bid=');
       }
       await back(page, '/funfunfun');
@@ -121,9 +125,7 @@ describe('the tools, image-cache and about screens', () => {
 
   it('lists, deletes and clears the cached images', async () => {
     const { page } = s;
-    const urls = ['/v2/images/post/sunset.png', '/v2/images/post/lake.png', '/v2/images/welcome/welcome-20260901.png'].map(
-      (p) => s.demo.url + p,
-    );
+    const urls = ['/v2/images/post/sunset.png', '/v2/images/post/lake.png', '/v2/images/welcome/welcome-20260901.png'].map((p) => s.demo.url + p);
     // The page loads these images through the host's cache, as the post renderer does.
     const loaded = await page.evaluate(async (list) => {
       const out: number[] = [];
@@ -147,7 +149,9 @@ describe('the tools, image-cache and about screens', () => {
     await s.shot('tools-image-cache-card');
 
     // The row's sheet: see the cached images.
-    await card().getByRole('button', { name: /^图片缓存/ }).click();
+    await card()
+      .getByRole('button', { name: /^图片缓存/ })
+      .click();
     await page.getByRole('button', { name: '查看缓存图片' }).click();
     await expect.poll(() => topRoute(page)).toBe('/cachedImages');
     const rows = topPage(page).getByTestId('cached-image-row');
@@ -204,7 +208,9 @@ describe('the tools, image-cache and about screens', () => {
     await hint.getByRole('button', { name: '知道了' }).click();
 
     // An empty cache gives an empty list.
-    await card().getByRole('button', { name: /^图片缓存/ }).click();
+    await card()
+      .getByRole('button', { name: /^图片缓存/ })
+      .click();
     await page.getByRole('button', { name: '查看缓存图片' }).click();
     await topPage(page).getByTestId('cached-images-empty').waitFor();
     await back(page, '/funfunfun');
@@ -214,15 +220,7 @@ describe('the tools, image-cache and about screens', () => {
     const { page } = s;
     await openFromDrawer(page, '关于', '/about');
     const list = topPage(page).getByTestId('about-list');
-    await expect(list.locator('h2').allTextContents()).resolves.toEqual([
-      '岚川汐明BBS',
-      '关于此应用',
-      '开发',
-      '当前版本',
-      '站内更新',
-      '开源',
-      '下载',
-    ]);
+    await expect(list.locator('h2').allTextContents()).resolves.toEqual(['岚川汐明BBS', '关于此应用', '开发', '当前版本', '站内更新', '开源', '下载']);
     await list.getByText('1.11.0', { exact: true }).waitFor();
     await list.getByText('岚川汐明BBS第三方安卓客户端').waitFor();
     await s.shot('about');

@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { topTen } from '../../demo-service/pages/home';
 import { hotTopics } from '../../demo-service/pages/hot_topic';
 import { fileStack, pullDown, startStack } from './harness';
@@ -26,7 +27,10 @@ async function routeOfTop(page: Page): Promise<string | null> {
 
 /** The title of the thread on top, without the break hints of long words. */
 async function threadTitle(page: Page): Promise<string> {
-  const t = await topRoute(page).getByTestId('thread-title').textContent().catch(() => null);
+  const t = await topRoute(page)
+    .getByTestId('thread-title')
+    .textContent()
+    .catch(() => null);
   return (t ?? '').replace(/\u200b/g, '');
 }
 
@@ -94,7 +98,10 @@ describe('the home screen lists', () => {
     const shown = viewer.locator('img.pswp__img').first();
     await expect.poll(() => shown.evaluate((e) => [(e as HTMLImageElement).naturalWidth, (e as HTMLImageElement).naturalHeight])).toEqual(welcomeSize);
     // The viewer covers the dialog: where the dialog's picture was, the viewer is.
-    const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-overlay]'), [box!.x + box!.width / 2, box!.y + box!.height / 2]);
+    const hit = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-overlay]'),
+      [box!.x + box!.width / 2, box!.y + box!.height / 2],
+    );
     expect(hit).toBe(true);
     await settle(page);
     await s.shot('top10-welcome-viewer');
@@ -273,7 +280,14 @@ describe('the home screen lists', () => {
     await hot.getByTestId('top100-item').first().waitFor({ timeout: 20000 });
     s.demo.control.inject({ kind: 'drop', match: 'hot-topic', count: 1 });
     await pullDown(page, hot);
-    await expect.poll(() => hot.getByTestId('load-error').textContent().catch(() => '')).toBe('网络问题，请稍后重试');
+    await expect
+      .poll(() =>
+        hot
+          .getByTestId('load-error')
+          .textContent()
+          .catch(() => ''),
+      )
+      .toBe('网络问题，请稍后重试');
     await s.shot('top100-network-error');
     await pullDown(page, hot);
     await hot.getByTestId('top100-item').first().waitFor({ timeout: 20000 });
@@ -287,4 +301,3 @@ async function offCentre(inner: Locator, outer: Locator): Promise<number> {
   if (!a || !b) throw new Error('no box to measure');
   return Math.abs(a.y + a.height / 2 - (b.y + b.height / 2));
 }
-

@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { openPrintedAddress, startStack, type Stack } from './harness';
 
 let s: Stack;
@@ -22,7 +23,9 @@ async function openSettings(page: Page, appUrl: string): Promise<void> {
 }
 
 async function toggleAndSave(page: Page, key: string): Promise<void> {
-  await shown(page).getByTestId('setting-' + key).click();
+  await shown(page)
+    .getByTestId('setting-' + key)
+    .click();
   await shown(page).getByRole('button', { name: '保存', exact: true }).click();
   await page.getByText('设置已保存').first().waitFor();
 }

@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+
 import { hostDirs } from '../../host/server';
 import { fileStack, signInDemo, startStack } from './harness';
 
@@ -66,7 +67,14 @@ function controlFaults(): Promise<{ nested: string[]; unnamed: string[] }> {
       .filter((el) => shown(el) && el.parentElement?.closest('button, a[href], [role="button"], [role="link"]'))
       .map((el) => el.outerHTML.slice(0, 120));
     const unnamed = [...document.querySelectorAll('button, [role="button"]')]
-      .filter((el) => shown(el) && (el.textContent ?? '').trim() === '' && !el.getAttribute('aria-label') && !el.getAttribute('aria-labelledby') && !el.getAttribute('title'))
+      .filter(
+        (el) =>
+          shown(el) &&
+          (el.textContent ?? '').trim() === '' &&
+          !el.getAttribute('aria-label') &&
+          !el.getAttribute('aria-labelledby') &&
+          !el.getAttribute('title'),
+      )
       .map((el) => el.outerHTML.slice(0, 120));
     return { nested, unnamed };
   });
@@ -176,8 +184,15 @@ describe('favourites', () => {
     await openAs('xiaoming');
     await openDrawerAndChoose('精华区收藏夹');
     const fav = route('/favoriteCollection');
-    await fav.getByRole('button').filter({ hasText: /Computer/ }).first().waitFor({ timeout: 20000 });
-    await fav.getByText(/Computer/).first().click();
+    await fav
+      .getByRole('button')
+      .filter({ hasText: /Computer/ })
+      .first()
+      .waitFor({ timeout: 20000 });
+    await fav
+      .getByText(/Computer/)
+      .first()
+      .click();
     const star = route('/collection').getByTestId('folder-star');
     await star.waitFor({ timeout: 20000 });
     await expect.poll(() => star.getAttribute('aria-pressed'), { timeout: 20000 }).toBe('true');
@@ -359,7 +374,10 @@ describe('controls as a screen reader meets them', () => {
     await mail.first().waitFor({ timeout: 20000 });
     await check('mail');
     // The avatar is a control of its own beside the row's: it opens the sender's profile.
-    await mail.first().getByRole('button', { name: /的主页$/ }).click();
+    await mail
+      .first()
+      .getByRole('button', { name: /的主页$/ })
+      .click();
     await expect.poll(() => routeOfTop()).toBe('/user');
     await back();
     await back();

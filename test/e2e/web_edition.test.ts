@@ -3,11 +3,12 @@
 // without the host and reads the pages it kept, a new version offered and
 // taken only on a tap, a chat that shows a new message by itself, and a
 // hidden tab whose unread polls back off.
-import { cpSync, mkdtempSync, rmSync, appendFileSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { startSession } from '../../demo-service/session';
 import { appCookie, rawRequest } from '../../demo-service/test_client';
 import { fileStack, giveSession, signInDemo, startStack, VISIBILITY_SWITCH, type Stack } from './harness';
@@ -40,7 +41,6 @@ async function frameLook(page: Page): Promise<unknown> {
 }
 
 describe('the page, its files and the service worker', () => {
-
   const s = fileStack(() => startStack());
 
   it('draws the home frame before any script runs, and with scripts off, as the app then draws it', async () => {
@@ -201,7 +201,10 @@ describe('a new version, a live chat and a hidden tab', () => {
         ['x-requested-with', 'XMLHttpRequest'],
         ['cookie', appCookie(skey, wangfang)],
       ],
-      body: new URLSearchParams([['user', 'lihua'], ['content', '刚看到，晚上一起吃饭吗']]).toString(),
+      body: new URLSearchParams([
+        ['user', 'lihua'],
+        ['content', '刚看到，晚上一起吃饭吗'],
+      ]).toString(),
     });
     expect(JSON.parse(sent.body)).toMatchObject({ success: true });
     await expect.poll(() => bubbles.count(), { timeout: 20000 }).toBe(before + 1);

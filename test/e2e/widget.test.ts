@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { fileStack, signInDemo, startStack } from './harness';
 
 const LIHUA = '10588';
@@ -24,10 +25,13 @@ describe('widget page', () => {
     // The app starts, hands the refresh to the host and toasts the status.
     await page.getByText('更新十大成功').waitFor({ timeout: 20000 });
     await expect
-      .poll(async () => {
-        await page.goto(s.host.url + 'widget');
-        return page.locator('ol li').count();
-      }, { timeout: 20000 })
+      .poll(
+        async () => {
+          await page.goto(s.host.url + 'widget');
+          return page.locator('ol li').count();
+        },
+        { timeout: 20000 },
+      )
       .toBe(10);
     await expect(page.getByText('更新十大成功').isVisible()).resolves.toBe(true);
     await s.shot('widget-page');

@@ -4,6 +4,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
+
 import { clearSnackBars } from '../../src/views/common/dialog_host';
 import { closeTopDialog, DialogHost, loadLineInput } from '../../src/views/common/dialogs';
 import { loadModalParts } from '../../src/views/common/lazy_modal';

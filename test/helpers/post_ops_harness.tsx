@@ -5,15 +5,17 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { vi } from 'vitest';
-import { serviceRoot } from '../../src/state/globalvars';
+
 import { setPlatform } from '../../src/platform';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../../src/platform/fake';
 import type { HttpRequest, HttpResponse } from '../../src/platform/types';
+import { serviceRoot } from '../../src/state/globalvars';
 import { globalUInfo } from '../../src/state/users';
 // The route table, which the screens' pushes are read against.
 import '../../src/shell/routes';
-import { clearSnackBars, closeAllDialogs, DialogHost } from '../../src/views/common/dialog_host';
+
 import { globalRouterDelegate, NavCtx, rootContext } from '../../src/shell/nav';
+import { clearSnackBars, closeAllDialogs, DialogHost } from '../../src/views/common/dialog_host';
 import { loadLineInput } from '../../src/views/common/dialogs';
 import { loadModalParts } from '../../src/views/common/lazy_modal';
 
@@ -75,10 +77,7 @@ export async function startRig(): Promise<Rig> {
   return {
     fake,
     answers,
-    sent: () =>
-      fake.requests
-        .filter((r) => r.url.includes('/v2/ajax/'))
-        .map((r) => ({ op: opName(r), form: Object.fromEntries(r.form ?? []) })),
+    sent: () => fake.requests.filter((r) => r.url.includes('/v2/ajax/')).map((r) => ({ op: opName(r), form: Object.fromEntries(r.form ?? []) })),
     async render(node) {
       await act(async () => root.render(frame(node)));
       await settle();

@@ -1,10 +1,11 @@
 // Runs the operation case tables on the fake platform: canned answers for
 // the operation and its look-ups, and checks of every request that goes out.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deployConfig, serviceRoot } from '../../src/state/globalvars';
-import { createFakePlatform, htmlResponse, jsonResponse, type FakePlatform } from '../../src/platform/fake';
+
 import { setPlatform } from '../../src/platform';
+import { createFakePlatform, htmlResponse, jsonResponse, type FakePlatform } from '../../src/platform/fake';
 import type { HttpRequest, HttpResponse, Pairs } from '../../src/platform/types';
+import { deployConfig, serviceRoot } from '../../src/state/globalvars';
 import { globalUInfo } from '../../src/state/users';
 import type { JsonValue } from '../../src/vorl/frame';
 import type { OpCase, RefusalCase, Sent } from '../fixtures/vorl/types';

@@ -1,11 +1,12 @@
 // The update check against the demo service's release article.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestDemo, type DemoService } from '../helpers/demo';
-import { checkUpdate } from '../../src/shell/check_update';
-import { deployConfig, overrideDeployConfig } from '../../src/state/globalvars';
+
 import { setPlatform } from '../../src/platform';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
+import { checkUpdate } from '../../src/shell/check_update';
+import { deployConfig, overrideDeployConfig } from '../../src/state/globalvars';
 import { globalUInfo } from '../../src/state/users';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 
 let demo: DemoService | undefined;
 let p: NodePlatform;

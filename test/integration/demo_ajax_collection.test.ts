@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { cookieOf, guestCookie, op, page, postFormat, startDemo, type DemoService } from './demo_ajax_helpers';
 
 let svc: DemoService;
@@ -21,7 +22,16 @@ const folderUrl = (path: string) => `/v2/collection.php?path=${encodeURIComponen
 type Entry = { path: string; title: string; bms: string; isdir: boolean; islink: boolean; hasattach: boolean; time: number };
 
 async function newDir(cookie: string, base: string, title: string, bms = ''): Promise<string> {
-  const { json } = await op(svc, 'create_collection_dir', [['base', base], ['title', title], ['bms', bms]], cookie);
+  const { json } = await op(
+    svc,
+    'create_collection_dir',
+    [
+      ['base', base],
+      ['title', title],
+      ['bms', bms],
+    ],
+    cookie,
+  );
   expect(json.success).toBe(true);
   return `${base}/${json.name as string}`;
 }
@@ -30,7 +40,13 @@ async function newFile(cookie: string, base: string, title: string, text = '正�
   const { json } = await op(
     svc,
     'create_collection_file',
-    [['title', title], ['content', postFormat(text)], ['mode', 'new'], ['attachpath', ''], ['base', base]],
+    [
+      ['title', title],
+      ['content', postFormat(text)],
+      ['mode', 'new'],
+      ['attachpath', ''],
+      ['base', base],
+    ],
     cookie,
   );
   expect(json.success).toBe(true);
@@ -79,7 +95,20 @@ describe('folders and articles', () => {
     ['a guest', () => guestCookie(svc), PERSONAL, '', 10],
   ])('create_collection_dir refuses %s', async (_label, cookie, base, bms, error) => {
     const before = state().collections.size;
-    expect((await op(svc, 'create_collection_dir', [['base', base], ['title', '新目录'], ['bms', bms]], cookie())).json).toEqual({ success: false, error });
+    expect(
+      (
+        await op(
+          svc,
+          'create_collection_dir',
+          [
+            ['base', base],
+            ['title', '新目录'],
+            ['bms', bms],
+          ],
+          cookie(),
+        )
+      ).json,
+    ).toEqual({ success: false, error });
     expect(state().collections.size).toBe(before);
   });
 
@@ -89,7 +118,13 @@ describe('folders and articles', () => {
     const { json } = await op(
       svc,
       'edit_collection_file',
-      [['title', '寒假计划（修订）'], ['content', postFormat('每天背 30 个单词')], ['mode', 'modify'], ['attachpath', ''], ['path', path]],
+      [
+        ['title', '寒假计划（修订）'],
+        ['content', postFormat('每天背 30 个单词')],
+        ['mode', 'modify'],
+        ['attachpath', ''],
+        ['path', path],
+      ],
       xiaoming,
     );
     expect(json).toEqual({ success: true, name: path.slice(path.lastIndexOf('/') + 1) });
@@ -99,11 +134,19 @@ describe('folders and articles', () => {
   });
 
   it('edit_collection_file refuses an article the user may not change', async () => {
-    const theirs = state().collection(COMPUTER)!.children.find((c) => state().collection(c)!.type === 'file')!;
+    const theirs = state()
+      .collection(COMPUTER)!
+      .children.find((c) => state().collection(c)!.type === 'file')!;
     const { json } = await op(
       svc,
       'edit_collection_file',
-      [['title', '改'], ['content', postFormat('改')], ['mode', 'modify'], ['attachpath', ''], ['path', theirs]],
+      [
+        ['title', '改'],
+        ['content', postFormat('改')],
+        ['mode', 'modify'],
+        ['attachpath', ''],
+        ['path', theirs],
+      ],
       xiaoming,
     );
     expect(json).toEqual({ success: false, error: 9 });
@@ -118,13 +161,45 @@ describe('operate_collection', () => {
     const b = await newFile(xiaoming, PERSONAL, 'B');
     const children = () => state().collection(PERSONAL)!.children;
     expect(children().slice(-2)).toEqual([a, b]);
-    expect((await operate(xiaoming, [['action', 'movepos'], ['path', a], ['pos', '0']])).json).toEqual({ success: true });
+    expect(
+      (
+        await operate(xiaoming, [
+          ['action', 'movepos'],
+          ['path', a],
+          ['pos', '0'],
+        ])
+      ).json,
+    ).toEqual({ success: true });
     expect(children()[0]).toBe(a);
     const last = String(children().length - 1);
-    expect((await operate(xiaoming, [['action', 'movepos'], ['path', a], ['pos', last]])).json).toEqual({ success: true });
+    expect(
+      (
+        await operate(xiaoming, [
+          ['action', 'movepos'],
+          ['path', a],
+          ['pos', last],
+        ])
+      ).json,
+    ).toEqual({ success: true });
     expect(children().at(-1)).toBe(a);
-    expect((await operate(xiaoming, [['action', 'movepos'], ['path', a], ['pos', String(children().length)]])).json).toEqual({ success: false, error: 2 });
-    expect((await operate(xiaoming, [['action', 'movepos'], ['path', a], ['pos', '-1']])).json).toEqual({ success: false, error: 2 });
+    expect(
+      (
+        await operate(xiaoming, [
+          ['action', 'movepos'],
+          ['path', a],
+          ['pos', String(children().length)],
+        ])
+      ).json,
+    ).toEqual({ success: false, error: 2 });
+    expect(
+      (
+        await operate(xiaoming, [
+          ['action', 'movepos'],
+          ['path', a],
+          ['pos', '-1'],
+        ])
+      ).json,
+    ).toEqual({ success: false, error: 2 });
   });
 
   it('a folder moved elsewhere takes its articles along, and favourites follow it', async () => {
@@ -133,36 +208,105 @@ describe('operate_collection', () => {
     const target = await newDir(xiaoming, PERSONAL, '归档');
     const me = state().userByName('xiaoming')!;
     me.favouriteCollections.push(dir);
-    expect((await operate(xiaoming, [['action', 'move'], ['path', dir], ['tobase', target]])).json).toEqual({ success: true });
+    expect(
+      (
+        await operate(xiaoming, [
+          ['action', 'move'],
+          ['path', dir],
+          ['tobase', target],
+        ])
+      ).json,
+    ).toEqual({ success: true });
     const moved = `${target}/${dir.slice(dir.lastIndexOf('/') + 1)}`;
     expect(state().collection(dir)).toBeUndefined();
     expect(state().collection(`${moved}/${file.slice(file.lastIndexOf('/') + 1)}`)?.title).toBe('随笔');
     expect(state().collection(target)!.children).toEqual([moved]);
     expect(state().collection(PERSONAL)!.children).not.toContain(dir);
     expect(me.favouriteCollections).toContain(moved);
-    expect((await operate(xiaoming, [['action', 'move'], ['path', target], ['tobase', moved]])).json).toEqual({ success: false, error: 2 });
+    expect(
+      (
+        await operate(xiaoming, [
+          ['action', 'move'],
+          ['path', target],
+          ['tobase', moved],
+        ])
+      ).json,
+    ).toEqual({ success: false, error: 2 });
   });
 
   it('copy leaves the original; edit_title renames; delete removes the entry and what it holds', async () => {
     const dir = await newDir(xiaoming, PERSONAL, '草稿');
     const file = await newFile(xiaoming, PERSONAL, '初稿');
-    expect((await operate(xiaoming, [['action', 'copy'], ['path', file], ['tobase', dir]])).json).toEqual({ success: true });
+    expect(
+      (
+        await operate(xiaoming, [
+          ['action', 'copy'],
+          ['path', file],
+          ['tobase', dir],
+        ])
+      ).json,
+    ).toEqual({ success: true });
     expect(state().collection(file)).toBeDefined();
     expect(state().collection(dir)!.children).toHaveLength(1);
-    expect((await operate(xiaoming, [['action', 'edit_title'], ['path', dir], ['title', '草稿箱'], ['bms', 'xiaoming']])).json).toEqual({ success: true });
+    expect(
+      (
+        await operate(xiaoming, [
+          ['action', 'edit_title'],
+          ['path', dir],
+          ['title', '草稿箱'],
+          ['bms', 'xiaoming'],
+        ])
+      ).json,
+    ).toEqual({ success: true });
     expect(state().collection(dir)!.title).toBe('草稿箱');
     const inner = state().collection(dir)!.children[0];
-    expect((await operate(xiaoming, [['action', 'delete'], ['path', dir]])).json).toEqual({ success: true });
+    expect(
+      (
+        await operate(xiaoming, [
+          ['action', 'delete'],
+          ['path', dir],
+        ])
+      ).json,
+    ).toEqual({ success: true });
     expect(state().collection(dir)).toBeUndefined();
     expect(state().collection(inner)).toBeUndefined();
     expect(await page(svc, folderUrl(PERSONAL), xiaoming)).not.toContain('草稿箱');
   });
 
   it.each([
-    ['deleting in a folder the user does not keep', () => [['action', 'delete'], ['path', `${COMPUTER}/rust`]], 9],
-    ['an unknown entry', () => [['action', 'delete'], ['path', `${PERSONAL}/M.1.A`]], 3],
-    ['an unknown action', () => [['action', 'shred'], ['path', PERSONAL]], 2],
-    ['a copy into an unknown folder', () => [['action', 'copy'], ['path', state().collection(PERSONAL)!.children[0]], ['tobase', '/groups/x']], 3],
+    [
+      'deleting in a folder the user does not keep',
+      () => [
+        ['action', 'delete'],
+        ['path', `${COMPUTER}/rust`],
+      ],
+      9,
+    ],
+    [
+      'an unknown entry',
+      () => [
+        ['action', 'delete'],
+        ['path', `${PERSONAL}/M.1.A`],
+      ],
+      3,
+    ],
+    [
+      'an unknown action',
+      () => [
+        ['action', 'shred'],
+        ['path', PERSONAL],
+      ],
+      2,
+    ],
+    [
+      'a copy into an unknown folder',
+      () => [
+        ['action', 'copy'],
+        ['path', state().collection(PERSONAL)!.children[0]],
+        ['tobase', '/groups/x'],
+      ],
+      3,
+    ],
   ] as [string, () => [string, string][], number][])('refuses %s', async (_label, fields, error) => {
     const before = state().collections.size;
     expect((await operate(xiaoming, fields())).json).toEqual({ success: false, error });
@@ -175,35 +319,110 @@ describe('operate_collection_batched', () => {
     const a = await newFile(xiaoming, PERSONAL, 'A');
     const b = await newFile(xiaoming, PERSONAL, 'B');
     const target = await newDir(xiaoming, PERSONAL, '收纳');
-    const { json } = await op(svc, 'operate_collection_batched', [['action', 'move'], ['list[0]', a], ['list[1]', b], ['tobase', target]], xiaoming);
+    const { json } = await op(
+      svc,
+      'operate_collection_batched',
+      [
+        ['action', 'move'],
+        ['list[0]', a],
+        ['list[1]', b],
+        ['tobase', target],
+      ],
+      xiaoming,
+    );
     expect(json).toEqual({ success: true, results: [false, false] });
-    expect(state().collection(target)!.children.map((c) => state().collection(c)!.title)).toEqual(['A', 'B']);
+    expect(
+      state()
+        .collection(target)!
+        .children.map((c) => state().collection(c)!.title),
+    ).toEqual(['A', 'B']);
   });
 
   it('an entry that cannot be done gets its error number; the rest are done', async () => {
     const a = await newFile(xiaoming, PERSONAL, 'A');
-    const { json } = await op(svc, 'operate_collection_batched', [['action', 'delete'], ['list[0]', a], ['list[1]', `${PERSONAL}/gone`]], xiaoming);
+    const { json } = await op(
+      svc,
+      'operate_collection_batched',
+      [
+        ['action', 'delete'],
+        ['list[0]', a],
+        ['list[1]', `${PERSONAL}/gone`],
+      ],
+      xiaoming,
+    );
     expect(json).toEqual({ success: false, results: [false, 3] });
     expect(state().collection(a)).toBeUndefined();
-    expect((await op(svc, 'operate_collection_batched', [['action', 'delete'], ['list[1]', a]], xiaoming)).json).toEqual({ success: false, error: 2 });
+    expect(
+      (
+        await op(
+          svc,
+          'operate_collection_batched',
+          [
+            ['action', 'delete'],
+            ['list[1]', a],
+          ],
+          xiaoming,
+        )
+      ).json,
+    ).toEqual({ success: false, error: 2 });
   });
 });
 
 describe('set_good_collections', () => {
   it('adds and removes favourite folders, shown on the favourites page', async () => {
     const me = state().userByName('xiaoming')!;
-    const { json } = await op(svc, 'set_good_collections', [['action', 'add'], ['paths', JSON.stringify([`${COMPUTER}/rust`])]], xiaoming);
+    const { json } = await op(
+      svc,
+      'set_good_collections',
+      [
+        ['action', 'add'],
+        ['paths', JSON.stringify([`${COMPUTER}/rust`])],
+      ],
+      xiaoming,
+    );
     expect(json).toEqual({ success: true });
     expect(me.favouriteCollections).toContain(`${COMPUTER}/rust`);
     expect(await page(svc, '/v2/favorite-collection.php', xiaoming)).toContain('Rust 专题');
-    await op(svc, 'set_good_collections', [['action', 'delete'], ['paths', JSON.stringify([`${COMPUTER}/rust`])]], xiaoming);
+    await op(
+      svc,
+      'set_good_collections',
+      [
+        ['action', 'delete'],
+        ['paths', JSON.stringify([`${COMPUTER}/rust`])],
+      ],
+      xiaoming,
+    );
     expect(me.favouriteCollections).not.toContain(`${COMPUTER}/rust`);
   });
 
   it('refuses an unknown folder and a guest', async () => {
     const paths = JSON.stringify(['/groups/none']);
-    expect((await op(svc, 'set_good_collections', [['action', 'add'], ['paths', paths]], xiaoming)).json).toEqual({ success: false, error: 3 });
-    expect((await op(svc, 'set_good_collections', [['action', 'add'], ['paths', JSON.stringify([COMPUTER])]], guestCookie(svc))).json).toEqual({
+    expect(
+      (
+        await op(
+          svc,
+          'set_good_collections',
+          [
+            ['action', 'add'],
+            ['paths', paths],
+          ],
+          xiaoming,
+        )
+      ).json,
+    ).toEqual({ success: false, error: 3 });
+    expect(
+      (
+        await op(
+          svc,
+          'set_good_collections',
+          [
+            ['action', 'add'],
+            ['paths', JSON.stringify([COMPUTER])],
+          ],
+          guestCookie(svc),
+        )
+      ).json,
+    ).toEqual({
       success: false,
       error: 10,
     });
@@ -212,31 +431,92 @@ describe('set_good_collections', () => {
 
 describe('collection_import and collection_import_thread', () => {
   const post = () => {
-    const thread = state().threadsOf('301').find((t) => t.title.startsWith('Python 里如何优雅地读取大文件'))!;
+    const thread = state()
+      .threadsOf('301')
+      .find((t) => t.title.startsWith('Python 里如何优雅地读取大文件'))!;
     return state().postsOf(thread)[1];
   };
 
   it('files a post, a whole thread and a mail as articles', async () => {
     const p = post();
-    const one = await op(svc, 'collection_import', [['from', 'post'], ['bid', '301'], ['postid', p.id], ['threadid', p.threadId], ['base', PERSONAL]], xiaoming);
+    const one = await op(
+      svc,
+      'collection_import',
+      [
+        ['from', 'post'],
+        ['bid', '301'],
+        ['postid', p.id],
+        ['threadid', p.threadId],
+        ['base', PERSONAL],
+      ],
+      xiaoming,
+    );
     expect(one.json.success).toBe(true);
     const article = state().collection(`${PERSONAL}/${one.json.name as string}`)!;
     expect(article).toMatchObject({ type: 'file', title: p.title, author: 'zhangsan' });
     expect(article.body.slice(2)).toEqual(p.body);
 
-    const all = await op(svc, 'collection_import_thread', [['from', 'post'], ['bid', '301'], ['postid', p.id], ['threadid', p.threadId], ['base', PERSONAL]], xiaoming);
+    const all = await op(
+      svc,
+      'collection_import_thread',
+      [
+        ['from', 'post'],
+        ['bid', '301'],
+        ['postid', p.id],
+        ['threadid', p.threadId],
+        ['base', PERSONAL],
+      ],
+      xiaoming,
+    );
     const whole = state().collection(`${PERSONAL}/${all.json.name as string}`)!;
     expect(whole.title).toBe(state().thread(p.threadId)!.title);
 
     const mail = state().mailsOf(state().userByName('xiaoming')!.uid, 'inbox')[0];
-    const filed = await op(svc, 'collection_import', [['from', 'mail'], ['postid', mail.id], ['base', PERSONAL]], xiaoming);
+    const filed = await op(
+      svc,
+      'collection_import',
+      [
+        ['from', 'mail'],
+        ['postid', mail.id],
+        ['base', PERSONAL],
+      ],
+      xiaoming,
+    );
     expect(state().collection(`${PERSONAL}/${filed.json.name as string}`)?.title).toBe(mail.title);
   });
 
   it.each([
-    ['a folder the user does not keep', () => [['from', 'post'], ['bid', '301'], ['postid', post().id], ['threadid', post().threadId], ['base', COMPUTER]], 9],
-    ['an unknown post', () => [['from', 'post'], ['bid', '301'], ['postid', '5'], ['threadid', ''], ['base', PERSONAL]], 3],
-    ['another user’s mail', () => [['from', 'mail'], ['postid', state().mailsOf(state().userByName('lihua')!.uid, 'inbox')[0].id], ['base', PERSONAL]], 3],
+    [
+      'a folder the user does not keep',
+      () => [
+        ['from', 'post'],
+        ['bid', '301'],
+        ['postid', post().id],
+        ['threadid', post().threadId],
+        ['base', COMPUTER],
+      ],
+      9,
+    ],
+    [
+      'an unknown post',
+      () => [
+        ['from', 'post'],
+        ['bid', '301'],
+        ['postid', '5'],
+        ['threadid', ''],
+        ['base', PERSONAL],
+      ],
+      3,
+    ],
+    [
+      'another user’s mail',
+      () => [
+        ['from', 'mail'],
+        ['postid', state().mailsOf(state().userByName('lihua')!.uid, 'inbox')[0].id],
+        ['base', PERSONAL],
+      ],
+      3,
+    ],
   ] as [string, () => [string, string][], number][])('refuses %s', async (_label, fields, error) => {
     const before = state().collections.size;
     expect((await op(svc, 'collection_import', fields(), xiaoming)).json).toEqual({ success: false, error });

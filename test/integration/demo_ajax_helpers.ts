@@ -1,5 +1,6 @@
 // Shared set-up of the demo service's operation tests: the service, sessions, form posts.
 import { createHash } from 'node:crypto';
+
 import { appCookie, rawRequest } from '../../demo-service/test_client';
 import { startTestDemo, type DemoService } from '../helpers/demo';
 
@@ -39,9 +40,7 @@ export async function page(svc: DemoService, path: string, cookie?: string): Pro
 
 /** A body in the post format: one plain "ansi" record per line. */
 export function postFormat(...lines: string[]): string {
-  return JSON.stringify(
-    lines.map((text) => ({ type: 'ansi', content: text + '\n', fore_color: 9, back_color: 9, bold: false, underline: false })),
-  );
+  return JSON.stringify(lines.map((text) => ({ type: 'ansi', content: text + '\n', fore_color: 9, back_color: 9, bold: false, underline: false })));
 }
 
 function md5(text: string): string {

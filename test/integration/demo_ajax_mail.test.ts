@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { isMailStarred } from '../../demo-service/state_ops';
 import { cookieOf, guestCookie, op, page, postFormat, startDemo, unknownSessionCookie, type DemoService } from './demo_ajax_helpers';
 
@@ -39,7 +40,16 @@ describe('get_new_mails', () => {
 });
 
 describe('operate_mail', () => {
-  const operate = (id: string, action: string, cookie = xiaoming) => op(svc, 'operate_mail', [['list', `[${id}]`], ['action', action]], cookie);
+  const operate = (id: string, action: string, cookie = xiaoming) =>
+    op(
+      svc,
+      'operate_mail',
+      [
+        ['list', `[${id}]`],
+        ['action', action],
+      ],
+      cookie,
+    );
 
   it('stars and unstars a mail; delete moves it to the deleted box, a second delete removes it', async () => {
     const mail = inbox('xiaoming')[0];
@@ -123,7 +133,15 @@ describe('create_mail', () => {
 describe('get_mail_quote', () => {
   it('quotes one of the reader’s own mails as a mail quote', async () => {
     const mail = inbox('xiaoming').find((m) => m.fromUid === uidOf('zhangsan'))!;
-    const { json } = await op(svc, 'get_mail_quote', [['postid', mail.id], ['mode', 'full']], xiaoming);
+    const { json } = await op(
+      svc,
+      'get_mail_quote',
+      [
+        ['postid', mail.id],
+        ['mode', 'full'],
+      ],
+      xiaoming,
+    );
     expect(json.success).toBe(true);
     expect(json.quote).toContain('zhangsan (张三丰) 在 ta 的来信中提到：');
     expect(json.quote).toContain('class="blockquote"');
@@ -131,6 +149,18 @@ describe('get_mail_quote', () => {
 
   it('refuses a mail of another mailbox', async () => {
     const theirs = inbox('lihua')[0];
-    expect((await op(svc, 'get_mail_quote', [['postid', theirs.id], ['mode', 'full']], xiaoming)).json).toEqual({ success: false, error: 3 });
+    expect(
+      (
+        await op(
+          svc,
+          'get_mail_quote',
+          [
+            ['postid', theirs.id],
+            ['mode', 'full'],
+          ],
+          xiaoming,
+        )
+      ).json,
+    ).toEqual({ success: false, error: 3 });
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { cookieOf, guestCookie, op, postForm, postFormat, startDemo, type DemoService } from './demo_ajax_helpers';
 
 let svc: DemoService;
@@ -20,11 +21,24 @@ type Msg = { with: string; dir: number; unread: boolean; content: string; time: 
 
 describe('get_messages', () => {
   it('gives the last messages of the conversation, newest first, each from the reader’s side', async () => {
-    const { json } = await op(svc, 'get_messages', [['with', 'lihua'], ['num', '3']], xiaoming);
+    const { json } = await op(
+      svc,
+      'get_messages',
+      [
+        ['with', 'lihua'],
+        ['num', '3'],
+      ],
+      xiaoming,
+    );
     expect(json.success).toBe(true);
     const result = json.result as Msg[];
     const all = state().conversation(uidOf('xiaoming'), uidOf('lihua'));
-    expect(result.map((m) => m.content)).toEqual(all.slice(-3).reverse().map((m) => m.text));
+    expect(result.map((m) => m.content)).toEqual(
+      all
+        .slice(-3)
+        .reverse()
+        .map((m) => m.text),
+    );
     for (const m of result) expect(m).toMatchObject({ with: 'lihua', withuid: Number(uidOf('lihua')) });
     const last = all.at(-1)!;
     expect(result[0]).toMatchObject({ dir: last.fromUid === uidOf('xiaoming') ? 1 : 0, unread: !last.read, time: last.time });
@@ -35,7 +49,19 @@ describe('get_messages', () => {
     ['an unknown user', () => xiaoming, 'nobody_here', '10', 4],
     ['a count that is no number', () => xiaoming, 'lihua', 'all', 2],
   ])('refuses %s', async (_label, cookie, who, num, error) => {
-    expect((await op(svc, 'get_messages', [['with', who], ['num', num]], cookie())).json).toEqual({ success: false, error });
+    expect(
+      (
+        await op(
+          svc,
+          'get_messages',
+          [
+            ['with', who],
+            ['num', num],
+          ],
+          cookie(),
+        )
+      ).json,
+    ).toEqual({ success: false, error });
   });
 });
 
@@ -44,11 +70,29 @@ describe('sending and reading', () => {
 
   it('a sent message lands in the conversation and raises the receiver’s unread count; reading clears it', async () => {
     const before = (await counts(lihua)).find((c) => c.with === 'xiaoming')?.count ?? 0;
-    const { json } = await op(svc, 'send_message', [['user', 'lihua'], ['content', '学长，明天的分享会几点？']], xiaoming);
+    const { json } = await op(
+      svc,
+      'send_message',
+      [
+        ['user', 'lihua'],
+        ['content', '学长，明天的分享会几点？'],
+      ],
+      xiaoming,
+    );
     expect(json.success).toBe(true);
     expect(json.name).toMatchObject({ with: 'lihua', dir: 1, content: '学长，明天的分享会几点？' });
     expect((await counts(lihua)).find((c) => c.with === 'xiaoming')?.count).toBe(before + 1);
-    const seen = (await op(svc, 'get_messages', [['with', 'xiaoming'], ['num', '1']], lihua)).json.result as Msg[];
+    const seen = (
+      await op(
+        svc,
+        'get_messages',
+        [
+          ['with', 'xiaoming'],
+          ['num', '1'],
+        ],
+        lihua,
+      )
+    ).json.result as Msg[];
     expect(seen).toEqual([expect.objectContaining({ dir: 0, unread: true, content: '学长，明天的分享会几点？' })]);
 
     expect((await op(svc, 'set_user_message_read', [['with', 'xiaoming']], lihua)).json).toEqual({ success: true });
@@ -68,7 +112,19 @@ describe('sending and reading', () => {
     ['a message to oneself', 'xiaoming', 'xiaoming', '你好', 11],
   ])('send_message refuses %s', async (_label, from, to, content, error) => {
     const before = state().messages.length;
-    expect((await op(svc, 'send_message', [['user', to], ['content', content]], await cookieOf(svc, from))).json).toEqual({ success: false, error });
+    expect(
+      (
+        await op(
+          svc,
+          'send_message',
+          [
+            ['user', to],
+            ['content', content],
+          ],
+          await cookieOf(svc, from),
+        )
+      ).json,
+    ).toEqual({ success: false, error });
     expect(state().messages).toHaveLength(before);
   });
 
@@ -78,11 +134,37 @@ describe('sending and reading', () => {
     const created = await op(svc, 'create_post', form, xiaoming);
     expect(created.json.success).toBe(true);
     const postid = (created.json.result as { postid: number }).postid;
-    const notices = (await op(svc, 'get_messages', [['with', 'deliver'], ['num', '50']], lihua)).json.result as Msg[];
+    const notices = (
+      await op(
+        svc,
+        'get_messages',
+        [
+          ['with', 'deliver'],
+          ['num', '50'],
+        ],
+        lihua,
+      )
+    ).json.result as Msg[];
     expect(notices[0]).toMatchObject({ with: 'deliver', withuid: 0, dir: 0, unread: true });
-    expect(notices[0].content).toMatch(new RegExp(`^xiaoming 回复了你在 Computer 版的帖子「.+」 ${svc.url.replace(/[.]/g, '\\.')}/v2/post-read\\.php\\?bid=301&threadid=${parent.threadId}&page=a&postid=${postid}\\(回复提醒\\)$`));
+    expect(notices[0].content).toMatch(
+      new RegExp(
+        `^xiaoming 回复了你在 Computer 版的帖子「.+」 ${svc.url.replace(/[.]/g, '\\.')}/v2/post-read\\.php\\?bid=301&threadid=${parent.threadId}&page=a&postid=${postid}\\(回复提醒\\)$`,
+      ),
+    );
     expect((await counts(lihua)).find((c) => c.with === 'deliver')?.count).toBeGreaterThan(0);
-    expect((await op(svc, 'send_message', [['user', 'deliver'], ['content', '你好']], lihua)).json).toEqual({ success: false, error: 9 });
+    expect(
+      (
+        await op(
+          svc,
+          'send_message',
+          [
+            ['user', 'deliver'],
+            ['content', '你好'],
+          ],
+          lihua,
+        )
+      ).json,
+    ).toEqual({ success: false, error: 9 });
     // A reply to one's own post sends no notice.
     const before = state().messages.length;
     const own = postForm({ title: 'Re: 回复', content: postFormat('补充'), bid: '301', postinfo: JSON.stringify({ parentid: postid }) });

@@ -1,15 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  cookieOf,
-  guestCookie,
-  op,
-  page,
-  postForm,
-  postFormat,
-  startDemo,
-  unknownSessionCookie,
-  type DemoService,
-} from './demo_ajax_helpers';
+
+import { cookieOf, guestCookie, op, page, postForm, postFormat, startDemo, unknownSessionCookie, type DemoService } from './demo_ajax_helpers';
 
 let svc: DemoService;
 let xiaoming: string;
@@ -23,14 +14,19 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 beforeEach(async () => {
   svc.control.reset();
-  pyId = state().threadsOf('301').find((t) => t.title.startsWith('Python 里如何优雅地读取大文件'))!.id;
+  pyId = state()
+    .threadsOf('301')
+    .find((t) => t.title.startsWith('Python 里如何优雅地读取大文件'))!.id;
   [xiaoming, lihua, zhangsan] = await Promise.all([cookieOf(svc, 'xiaoming'), cookieOf(svc, 'lihua'), cookieOf(svc, 'zhangsan')]);
 });
 
 const state = () => svc.state;
 /** xiaoming's thread on Computer (301), with replies by zhangsan and lihua. */
 const pyThread = () => state().thread(pyId)!;
-const postBy = (name: string) => state().postsOf(pyThread()).find((p) => state().user(p.authorUid)!.userName === name)!;
+const postBy = (name: string) =>
+  state()
+    .postsOf(pyThread())
+    .find((p) => state().user(p.authorUid)!.userName === name)!;
 const threadPage = (cookie?: string) => page(svc, `/v2/post-read.php?bid=301&threadid=${pyThread().id}&page=1`, cookie);
 
 describe('create_post and edit_post', () => {
@@ -81,13 +77,17 @@ describe('create_post and edit_post', () => {
     expect(await threadPage()).toContain('按行迭代就好，已解决');
   });
 
-  const newThread = (over: Partial<Parameters<typeof postForm>[0]> = {}) =>
-    postForm({ title: '标题', content: postFormat('正文'), bid: '301', ...over });
+  const newThread = (over: Partial<Parameters<typeof postForm>[0]> = {}) => postForm({ title: '标题', content: postFormat('正文'), bid: '301', ...over });
 
   it.each([
     ['a guest', () => guestCookie(svc), () => newThread(), 10],
     ['an unknown session', () => unknownSessionCookie(svc), () => newThread(), 10],
-    ['an action id that does not match the form', () => xiaoming, () => newThread().map(([k, v]) => [k, k === 'actionid' ? '1' + '0'.repeat(16) : v] as [string, string]), 2],
+    [
+      'an action id that does not match the form',
+      () => xiaoming,
+      () => newThread().map(([k, v]) => [k, k === 'actionid' ? '1' + '0'.repeat(16) : v] as [string, string]),
+      2,
+    ],
     ['content that is not the post format', () => xiaoming, () => newThread({ content: '<p>hi</p>' }), 2],
     ['an unknown board', () => xiaoming, () => newThread({ bid: '999' }), 3],
     ['a hidden board', () => xiaoming, () => newThread({ bid: '103' }), 3],
@@ -183,23 +183,94 @@ describe('operate_post', () => {
 describe('get_post_quote and get_post_by_num', () => {
   it('a quote is the quoted head and lines as HTML; "full" quotes every line', async () => {
     const post = postBy('zhangsan');
-    const { json } = await op(svc, 'get_post_quote', [['bid', '301'], ['postid', post.id], ['mode', 'full']], xiaoming);
+    const { json } = await op(
+      svc,
+      'get_post_quote',
+      [
+        ['bid', '301'],
+        ['postid', post.id],
+        ['mode', 'full'],
+      ],
+      xiaoming,
+    );
     expect(json.success).toBe(true);
     expect(json.quote).toContain('class="quotehead"');
     expect(json.quote).toContain('zhangsan (张三丰) 在 ta 的帖子中提到：');
-    expect((await op(svc, 'get_post_quote', [['bid', '301'], ['postid', '1'], ['mode', 'simple']], xiaoming)).json).toEqual({ success: false, error: 3 });
-    expect((await op(svc, 'get_post_quote', [['bid', '301'], ['postid', post.id], ['mode', 'odd']], xiaoming)).json).toEqual({ success: false, error: 2 });
+    expect(
+      (
+        await op(
+          svc,
+          'get_post_quote',
+          [
+            ['bid', '301'],
+            ['postid', '1'],
+            ['mode', 'simple'],
+          ],
+          xiaoming,
+        )
+      ).json,
+    ).toEqual({ success: false, error: 3 });
+    expect(
+      (
+        await op(
+          svc,
+          'get_post_quote',
+          [
+            ['bid', '301'],
+            ['postid', post.id],
+            ['mode', 'odd'],
+          ],
+          xiaoming,
+        )
+      ).json,
+    ).toEqual({ success: false, error: 2 });
   });
 
   it('a post number gives its writer, address and ids; anonymous writers and, for the guest, addresses stay hidden', async () => {
     const post = postBy('zhangsan');
-    const { json } = await op(svc, 'get_post_by_num', [['bid', '301'], ['num', String(post.num)]], xiaoming);
+    const { json } = await op(
+      svc,
+      'get_post_by_num',
+      [
+        ['bid', '301'],
+        ['num', String(post.num)],
+      ],
+      xiaoming,
+    );
     expect(json).toEqual({ success: true, list: [{ owner: 'zhangsan', ip: post.ip, postid: Number(post.id), threadid: Number(post.threadId) }] });
     const anon = state().postsOf(state().threadsOf('203')[0])[0];
-    const hidden = await op(svc, 'get_post_by_num', [['bid', '203'], ['num', String(anon.num)]], xiaoming);
+    const hidden = await op(
+      svc,
+      'get_post_by_num',
+      [
+        ['bid', '203'],
+        ['num', String(anon.num)],
+      ],
+      xiaoming,
+    );
     expect(hidden.json.list).toEqual([{ owner: 'Anonymous', postid: Number(anon.id), threadid: Number(anon.threadId) }]);
-    expect((await op(svc, 'get_post_by_num', [['bid', '301'], ['num', '999999']], xiaoming)).json).toEqual({ success: false, error: 3 });
-    const asGuest = await op(svc, 'get_post_by_num', [['bid', '301'], ['num', String(post.num)]], guestCookie(svc));
+    expect(
+      (
+        await op(
+          svc,
+          'get_post_by_num',
+          [
+            ['bid', '301'],
+            ['num', '999999'],
+          ],
+          xiaoming,
+        )
+      ).json,
+    ).toEqual({ success: false, error: 3 });
+    const asGuest = await op(
+      svc,
+      'get_post_by_num',
+      [
+        ['bid', '301'],
+        ['num', String(post.num)],
+      ],
+      guestCookie(svc),
+    );
     expect(asGuest.json.list).toEqual([{ owner: 'zhangsan', postid: Number(post.id), threadid: Number(post.threadId) }]);
   });
 });

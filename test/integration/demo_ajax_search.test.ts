@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { cookieOf, guestCookie, op, startDemo, type DemoService } from './demo_ajax_helpers';
 
 let svc: DemoService;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { cookieOf, guestCookie, op, startDemo, type DemoService } from './demo_ajax_helpers';
 
 let svc: DemoService;
@@ -20,8 +21,22 @@ const unreadOf = (bid: string) => [...state().posts.values()].filter((p) => p.bi
 
 describe('set_thread_read and set_post_read', () => {
   it('marks every post of the listed threads read, and only those', async () => {
-    const [a, b, c] = state().threadsOf('401').filter((t) => state().postsOf(t).some((p) => !state().hasRead(uid, p.id)));
-    const { json } = await op(svc, 'set_thread_read', [['bid', '401'], ['list', `[${a.id},${b.id}]`]], xiaoming);
+    const [a, b, c] = state()
+      .threadsOf('401')
+      .filter((t) =>
+        state()
+          .postsOf(t)
+          .some((p) => !state().hasRead(uid, p.id)),
+      );
+    const { json } = await op(
+      svc,
+      'set_thread_read',
+      [
+        ['bid', '401'],
+        ['list', `[${a.id},${b.id}]`],
+      ],
+      xiaoming,
+    );
     expect(json).toEqual({ success: true });
     expect([...a.postIds, ...b.postIds].every((id) => state().hasRead(uid, id))).toBe(true);
     expect(c.postIds.some((id) => !state().hasRead(uid, id))).toBe(true);
@@ -30,7 +45,15 @@ describe('set_thread_read and set_post_read', () => {
   it('marks single posts read; ids of other boards are passed over', async () => {
     const [first, other] = unreadOf('401');
     const elsewhere = unreadOf('402')[0];
-    const { json } = await op(svc, 'set_post_read', [['bid', '401'], ['list', JSON.stringify([Number(first.id), Number(elsewhere.id)])]], xiaoming);
+    const { json } = await op(
+      svc,
+      'set_post_read',
+      [
+        ['bid', '401'],
+        ['list', JSON.stringify([Number(first.id), Number(elsewhere.id)])],
+      ],
+      xiaoming,
+    );
     expect(json).toEqual({ success: true });
     expect(state().hasRead(uid, first.id)).toBe(true);
     expect(state().hasRead(uid, other.id)).toBe(false);
@@ -42,7 +65,19 @@ describe('set_thread_read and set_post_read', () => {
     ['an unknown board', () => xiaoming, '999', '[1]', 3],
     ['a list that is not a list of ids', () => xiaoming, '401', '1,2', 2],
   ])('refuses %s', async (_label, cookie, bid, list, error) => {
-    expect((await op(svc, 'set_thread_read', [['bid', bid], ['list', list]], cookie())).json).toEqual({ success: false, error });
+    expect(
+      (
+        await op(
+          svc,
+          'set_thread_read',
+          [
+            ['bid', bid],
+            ['list', list],
+          ],
+          cookie(),
+        )
+      ).json,
+    ).toEqual({ success: false, error });
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { profileDetails } from '../../demo-service/state_ops';
 import { cookieOf, guestCookie, op, page, postFormat, startDemo, type DemoService } from './demo_ajax_helpers';
 
@@ -38,7 +39,15 @@ describe('set_profile', () => {
   });
 
   it('the hide flags keep the chosen gender but show neither it nor the sign', async () => {
-    await op(svc, 'set_profile', profile({}, [['hide_gender', 'on'], ['hide_horoscope', 'on']]), xiaoming);
+    await op(
+      svc,
+      'set_profile',
+      profile({}, [
+        ['hide_gender', 'on'],
+        ['hide_horoscope', 'on'],
+      ]),
+      xiaoming,
+    );
     expect(me()).toMatchObject({ gender: '保密', horoscope: '保密' });
     expect(profileDetails(me())).toMatchObject({ gender: 'F', hideGender: true, hideHoroscope: true });
   });

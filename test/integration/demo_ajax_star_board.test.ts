@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { cookieOf, guestCookie, op, page, startDemo, type DemoService } from './demo_ajax_helpers';
 
 let svc: DemoService;
@@ -14,7 +15,16 @@ beforeEach(async () => {
 });
 
 const favourites = () => svc.state.userByName('xiaoming')!.favouriteBoards;
-const star = (action: string, bids: string, cookie = xiaoming) => op(svc, 'set_good_boards', [['action', action], ['bids', bids]], cookie);
+const star = (action: string, bids: string, cookie = xiaoming) =>
+  op(
+    svc,
+    'set_good_boards',
+    [
+      ['action', action],
+      ['bids', bids],
+    ],
+    cookie,
+  );
 
 describe('set_good_boards', () => {
   it('adds a board at the end of the favourites, shown on the favourites page, and removes it', async () => {

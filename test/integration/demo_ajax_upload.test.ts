@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { rawRequest } from '../../demo-service/test_client';
 import { cookieOf, guestCookie, op, page, postForm, postFormat, startDemo, type DemoService } from './demo_ajax_helpers';
 
@@ -76,10 +77,32 @@ describe('upload', () => {
   it('deletes a file from the directory', async () => {
     const dir = await composerDir('301');
     await upload(dir, 'a.txt', Buffer.from('a'));
-    const { json } = await op(svc, 'upload', [['action', 'delete'], ['dir', dir], ['name', 'a.txt']], xiaoming);
+    const { json } = await op(
+      svc,
+      'upload',
+      [
+        ['action', 'delete'],
+        ['dir', dir],
+        ['name', 'a.txt'],
+      ],
+      xiaoming,
+    );
     expect(json).toEqual({ success: true });
     expect(svc.state.uploads.get(dir)!.files).toEqual([]);
-    expect((await op(svc, 'upload', [['action', 'delete'], ['dir', dir], ['name', 'a.txt']], xiaoming)).json).toEqual({ success: false, error: 3 });
+    expect(
+      (
+        await op(
+          svc,
+          'upload',
+          [
+            ['action', 'delete'],
+            ['dir', dir],
+            ['name', 'a.txt'],
+          ],
+          xiaoming,
+        )
+      ).json,
+    ).toEqual({ success: false, error: 3 });
   });
 
   it.each([
@@ -94,7 +117,16 @@ describe('upload', () => {
   it('a delete refuses another user’s directory', async () => {
     const dir = await composerDir('301');
     await upload(dir, 'a.txt', Buffer.from('a'));
-    const { json } = await op(svc, 'upload', [['action', 'delete'], ['dir', dir], ['name', 'a.txt']], await cookieOf(svc, 'lihua'));
+    const { json } = await op(
+      svc,
+      'upload',
+      [
+        ['action', 'delete'],
+        ['dir', dir],
+        ['name', 'a.txt'],
+      ],
+      await cookieOf(svc, 'lihua'),
+    );
     expect(json).toEqual({ success: false, error: 3 });
     expect(svc.state.uploads.get(dir)!.files).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { cookieOf, guestCookie, op, page, startDemo, type DemoService } from './demo_ajax_helpers';
 
 let svc: DemoService;
@@ -35,28 +36,91 @@ describe('get_friends', () => {
 describe('set_friends', () => {
   it('follows and unfollows; the friends page shows the change', async () => {
     const chen = user('chenjing');
-    expect((await setFriends([['action', 'add'], ['uid', chen.uid], ['desc', '']])).json).toEqual({ success: true });
+    expect(
+      (
+        await setFriends([
+          ['action', 'add'],
+          ['uid', chen.uid],
+          ['desc', ''],
+        ])
+      ).json,
+    ).toEqual({ success: true });
     expect(user('xiaoming').friends).toContain(chen.uid);
     expect(await page(svc, '/v2/friend.php', xiaoming)).toContain('chenjing');
-    expect((await setFriends([['action', 'delete'], ['uid', chen.uid], ['desc', '']])).json).toEqual({ success: true });
+    expect(
+      (
+        await setFriends([
+          ['action', 'delete'],
+          ['uid', chen.uid],
+          ['desc', ''],
+        ])
+      ).json,
+    ).toEqual({ success: true });
     expect(user('xiaoming').friends).not.toContain(chen.uid);
   });
 
   it('blocking takes a friend off the friend list; unblocking lifts the block', async () => {
     const lihua = user('lihua');
-    expect((await setFriends([['action', 'add'], ['uid', lihua.uid], ['desc', ''], ['mode', 'reject']])).json).toEqual({ success: true });
+    expect(
+      (
+        await setFriends([
+          ['action', 'add'],
+          ['uid', lihua.uid],
+          ['desc', ''],
+          ['mode', 'reject'],
+        ])
+      ).json,
+    ).toEqual({ success: true });
     expect(user('xiaoming').blocked).toContain(lihua.uid);
     expect(user('xiaoming').friends).not.toContain(lihua.uid);
     expect(await page(svc, '/v2/friend.php?mode=reject', xiaoming)).toContain('lihua');
-    await setFriends([['action', 'delete'], ['uid', lihua.uid], ['desc', ''], ['mode', 'reject']]);
+    await setFriends([
+      ['action', 'delete'],
+      ['uid', lihua.uid],
+      ['desc', ''],
+      ['mode', 'reject'],
+    ]);
     expect(user('xiaoming').blocked).not.toContain(lihua.uid);
   });
 
   it.each([
-    ['an unknown user', [['action', 'add'], ['uid', '999999'], ['desc', '']], 4],
-    ['oneself', [['action', 'add'], ['uid', '10432'], ['desc', '']], 11],
-    ['an unknown mode', [['action', 'add'], ['uid', '10588'], ['desc', ''], ['mode', 'fan']], 2],
-    ['an unknown action', [['action', 'follow'], ['uid', '10588'], ['desc', '']], 2],
+    [
+      'an unknown user',
+      [
+        ['action', 'add'],
+        ['uid', '999999'],
+        ['desc', ''],
+      ],
+      4,
+    ],
+    [
+      'oneself',
+      [
+        ['action', 'add'],
+        ['uid', '10432'],
+        ['desc', ''],
+      ],
+      11,
+    ],
+    [
+      'an unknown mode',
+      [
+        ['action', 'add'],
+        ['uid', '10588'],
+        ['desc', ''],
+        ['mode', 'fan'],
+      ],
+      2,
+    ],
+    [
+      'an unknown action',
+      [
+        ['action', 'follow'],
+        ['uid', '10588'],
+        ['desc', ''],
+      ],
+      2,
+    ],
   ] as [string, [string, string][], number][])('refuses %s', async (_label, fields, error) => {
     const before = [...user('xiaoming').friends];
     expect((await setFriends(fields)).json).toEqual({ success: false, error });
@@ -64,6 +128,17 @@ describe('set_friends', () => {
   });
 
   it('refuses the guest', async () => {
-    expect((await setFriends([['action', 'add'], ['uid', '10588'], ['desc', '']], guestCookie(svc))).json).toEqual({ success: false, error: 10 });
+    expect(
+      (
+        await setFriends(
+          [
+            ['action', 'add'],
+            ['uid', '10588'],
+            ['desc', ''],
+          ],
+          guestCookie(svc),
+        )
+      ).json,
+    ).toEqual({ success: false, error: 10 });
   });
 });

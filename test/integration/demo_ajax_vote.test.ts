@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { cookieOf, guestCookie, op, page, startDemo, type DemoService } from './demo_ajax_helpers';
 
 let svc: DemoService;
@@ -20,7 +21,16 @@ const target = () => {
   return [...state().posts.values()].find((p) => p.bid === '401' && !p.deleted && p.authorUid !== me && !p.up.includes(me) && !p.down.includes(me))!;
 };
 const vote = (postid: string, action: string, cookie = xiaoming, bid = '401') =>
-  op(svc, 'post_up_down_vote', [['bid', bid], ['postid', postid], ['action', action]], cookie);
+  op(
+    svc,
+    'post_up_down_vote',
+    [
+      ['bid', bid],
+      ['postid', postid],
+      ['action', action],
+    ],
+    cookie,
+  );
 
 describe('post_up_down_vote', () => {
   it('up, down and clear change the counts, which the answer and the thread page give', async () => {

@@ -1,9 +1,10 @@
 // The demo service's test control: injected faults, reset, recorded requests.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { wrongKindsText } from '../../demo-service/control';
-import { startTestDemo, type DemoService } from '../helpers/demo';
 import { appCookie, rawRequest, signIn, type RawResponse } from '../../demo-service/test_client';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 
 let svc: DemoService;
 beforeAll(async () => {

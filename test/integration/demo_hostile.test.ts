@@ -2,10 +2,11 @@
 // post bodies, signatures and nicknames, and a thread that pages like any other.
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { hostileFragments } from '../../demo-service/seed/hostile';
 import { SANDBOX } from '../../demo-service/seed/sandbox';
-import { startTestDemo, type DemoService } from '../helpers/demo';
 import { appCookie, rawRequest, signIn } from '../../demo-service/test_client';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 
 const PER_PAGE = 20;
 const threadPath = (page: number) => `/v2/post-read.php?bid=${SANDBOX.bid}&threadid=${SANDBOX.threadId}&page=${page}`;
@@ -76,7 +77,9 @@ describe('with hostileSeed', () => {
     expect([...shown.keys()]).toEqual(ids);
     ids.forEach((id, i) => {
       const f = hostileFragments[(page - 1) * PER_PAGE + i];
-      expect(shown.get(id), f.name).toContain(`<div class="body file-read">\n<p>片段 ${(page - 1) * PER_PAGE + i + 1}：${f.name.replace(/&/g, '&amp;')}</p>\n${f.html}\n</div>`);
+      expect(shown.get(id), f.name).toContain(
+        `<div class="body file-read">\n<p>片段 ${(page - 1) * PER_PAGE + i + 1}：${f.name.replace(/&/g, '&amp;')}</p>\n${f.html}\n</div>`,
+      );
     });
     expect(html).toContain(`共 ${hostileFragments.length} 帖`);
     expect(html).toContain(`<span class="paging-button active">${page}</span>`);

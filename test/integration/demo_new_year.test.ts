@@ -1,13 +1,14 @@
 // The demo service started on a pinned day just after a new year: the times its pages write,
 // and the client reading them back, across the change of year.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { formatTime } from '../../demo-service/html';
 import { p } from '../../demo-service/post_body';
 import { profileDetails, RANK_SYSTEMS } from '../../demo-service/state_ops';
 import { parsePostSearch } from '../../src/html_parser/search_parser';
+import { absoluteTime } from '../../src/views/search/friends_posts_rules';
 import { loadPage } from '../../src/vorl/pages';
 import { vorlSetProfile } from '../../src/vorl/settings';
-import { absoluteTime } from '../../src/views/search/friends_posts_rules';
 import { unixOf } from '../fixtures/clock';
 import { withDemoService } from './demo_setup';
 

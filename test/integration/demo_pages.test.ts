@@ -1,9 +1,10 @@
 // The demo service's thread page, home pages, error page and files, read as a browser would.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
-import { rawRequest } from '../../demo-service/test_client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { p } from '../../demo-service/post_body';
 import type { Thread } from '../../demo-service/state';
+import { rawRequest } from '../../demo-service/test_client';
 import { cookieOf, startTestDemo, type DemoService } from '../helpers/demo';
 
 let svc: DemoService;

@@ -1,10 +1,11 @@
 // The demo service's pages of the signed-in reader: statistics, the profile form, and the
 // lists of followed users, fans and blocked users.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
-import { rawRequest } from '../../demo-service/test_client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { p } from '../../demo-service/post_body';
 import { activityOf } from '../../demo-service/state_boards';
+import { rawRequest } from '../../demo-service/test_client';
 import { cookiesOf, startTestDemo, type DemoService } from '../helpers/demo';
 
 let svc: DemoService;
@@ -146,7 +147,15 @@ describe('friends page', () => {
 
   it.each([
     ['followed users', '', (name: string) => user(name).friends],
-    ['fans', '?mode=fan', (name: string) => svc.state.fansOf(user(name).uid).map((u) => u.uid).sort((a, b) => Number(a) - Number(b))],
+    [
+      'fans',
+      '?mode=fan',
+      (name: string) =>
+        svc.state
+          .fansOf(user(name).uid)
+          .map((u) => u.uid)
+          .sort((a, b) => Number(a) - Number(b)),
+    ],
     ['blocked users', '?mode=reject', (name: string) => user(name).blocked],
   ])('lists the %s of the reader', async (_label, query, expected) => {
     const doc = await page(`/v2/friend.php${query}`, 'xiaoming');
@@ -164,7 +173,10 @@ describe('friends page', () => {
   });
 
   it('pages a long list by 20 and keeps a page past the end on the last page', async () => {
-    const fans = svc.state.fansOf(user('SYSOP').uid).map((u) => u.uid).sort((a, b) => Number(a) - Number(b));
+    const fans = svc.state
+      .fansOf(user('SYSOP').uid)
+      .map((u) => u.uid)
+      .sort((a, b) => Number(a) - Number(b));
     expect(fans.length).toBeGreaterThan(20);
     const second = await page('/v2/friend.php?mode=fan&page=2', 'SYSOP');
     expect(cards(second).map((c) => c.uid)).toEqual(fans.slice(20, 40));
@@ -176,7 +188,13 @@ describe('friends page', () => {
 
   it('shows a follow made through the service on the next load', async () => {
     const target = user('chenjing');
-    expect(await op('set_friends', 'lihua', [['action', 'add'], ['uid', target.uid], ['desc', '']])).toMatchObject({ success: true });
+    expect(
+      await op('set_friends', 'lihua', [
+        ['action', 'add'],
+        ['uid', target.uid],
+        ['desc', ''],
+      ]),
+    ).toMatchObject({ success: true });
     const got = cards(await page('/v2/friend.php', 'lihua'));
     expect(got.at(-1)).toMatchObject({ uid: target.uid, name: target.userName, status: target.online ? '在线' : '离线' });
   });

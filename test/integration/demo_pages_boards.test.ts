@@ -1,9 +1,10 @@
 // The demo service's board pages (thread list in both modes, ban list, note), directory
 // (zones, a zone, favourites) and hot topics, read as a browser would.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JSDOM } from 'jsdom';
-import { rawRequest, signIn } from '../../demo-service/test_client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import type { Board, Post, Thread } from '../../demo-service/state';
+import { rawRequest, signIn } from '../../demo-service/test_client';
 import { cookieOf, cookiesOf, PASSWORDS, startTestDemo, type DemoService } from '../helpers/demo';
 
 let svc: DemoService;
@@ -117,7 +118,11 @@ describe('board list in topic mode', () => {
     const last = Math.ceil(listed('301').length / 20);
     const past = await page('/v2/thread.php?bid=301&page=999');
     expect(text(past.querySelector('.paging .active'))).toBe(String(last));
-    expect(rows(past).map((r) => r.itemid)).toEqual(listed('301').slice((last - 1) * 20).map((t) => t.id));
+    expect(rows(past).map((r) => r.itemid)).toEqual(
+      listed('301')
+        .slice((last - 1) * 20)
+        .map((t) => t.id),
+    );
     expect(text((await page('/v2/thread.php?bid=301&page=abc')).querySelector('.paging .active'))).toBe('1');
   });
 
@@ -138,9 +143,7 @@ describe('board list in topic mode', () => {
     });
     expect(text(head.querySelector('#add-fav .num'))).toBe(String(svc.state.favouriteCount('301')));
     expect(head.querySelector('#add-fav .star')?.classList.contains('active')).toBe(true);
-    expect(all(head, '#admin a').map((a) => [text(a), lastEq(a.getAttribute('href'))])).toEqual(
-      b.managers.map((uid) => [svc.state.user(uid)!.userName, uid]),
-    );
+    expect(all(head, '#admin a').map((a) => [text(a), lastEq(a.getAttribute('href'))])).toEqual(b.managers.map((uid) => [svc.state.user(uid)!.userName, uid]));
     expect(doc.querySelector('#tab-button-collection a')?.getAttribute('href')).toBe('collection.php?path=%2Fgroups%2Fsci.faq%2FComputer');
     // Boards that show no original-work score have no 创分; a board without managers lists none.
     const game = await page('/v2/thread.php?bid=403', 'chenjing');

@@ -1,9 +1,10 @@
 // The demo service's mail and archive pages, read as a browser would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { p } from '../../demo-service/post_body';
+import { FAQ_ARTICLES, HELP_FAQ, HELP_ROOT, LIHUA_OLD_MAILS } from '../../demo-service/seed/reading';
 import type { Mail } from '../../demo-service/state';
 import { setMailStarred } from '../../demo-service/state_ops';
-import { FAQ_ARTICLES, HELP_FAQ, HELP_ROOT, LIHUA_OLD_MAILS } from '../../demo-service/seed/reading';
 import { cookieOf, errorOf, guestCookie, listPages, op, page, postFormat, startService, text, uidOf, type DemoService } from './demo_reader_helpers';
 
 let svc: DemoService;
@@ -93,9 +94,29 @@ describe('mail list', () => {
   it('the starred box follows the star operation', async () => {
     const mail = box('xiaoming', 'inbox')[0];
     expect(rowIds(await page(svc, '/v2/mail.php?type=3', xiaoming))).not.toContain(mail.id);
-    expect((await op(svc, 'operate_mail', [['list', `[${mail.id}]`], ['action', 'mark']], xiaoming)).success).toBe(true);
+    expect(
+      (
+        await op(
+          svc,
+          'operate_mail',
+          [
+            ['list', `[${mail.id}]`],
+            ['action', 'mark'],
+          ],
+          xiaoming,
+        )
+      ).success,
+    ).toBe(true);
     expect(rowIds(await page(svc, '/v2/mail.php?type=3', xiaoming))).toContain(mail.id);
-    await op(svc, 'operate_mail', [['list', `[${mail.id}]`], ['action', 'unmark']], xiaoming);
+    await op(
+      svc,
+      'operate_mail',
+      [
+        ['list', `[${mail.id}]`],
+        ['action', 'unmark'],
+      ],
+      xiaoming,
+    );
     expect(rowIds(await page(svc, '/v2/mail.php?type=3', xiaoming))).not.toContain(mail.id);
   });
 
@@ -332,13 +353,32 @@ describe('archive editor and favourite folders', () => {
     expect(text(blocks[0].querySelector('.eng-name'))).toBe(paths[0].slice(paths[0].lastIndexOf('/') + 1));
     expect(blocks[0].querySelector('.block-link')!.getAttribute('href')).toBe(`collection.php?path=${enc(paths[0])}`);
 
-    expect((await op(svc, 'set_good_collections', [['action', 'add'], ['paths', JSON.stringify([HELP_FAQ])]], xiaoming)).success).toBe(true);
+    expect(
+      (
+        await op(
+          svc,
+          'set_good_collections',
+          [
+            ['action', 'add'],
+            ['paths', JSON.stringify([HELP_FAQ])],
+          ],
+          xiaoming,
+        )
+      ).success,
+    ).toBe(true);
     const after = await page(svc, '/v2/favorite-collection.php', xiaoming);
     expect([...after.querySelectorAll('.favorite-block')].map((b) => b.getAttribute('data-path'))).toContain(HELP_FAQ);
   });
 
   it('an article created in the state shows in its folder', async () => {
-    svc.state.addCollection({ path: `${HELP_FAQ}/M.1799999999.A`, type: 'file', title: '新增的问答', author: 'SYSOP', time: svc.state.now(), body: [p('内容')] });
+    svc.state.addCollection({
+      path: `${HELP_FAQ}/M.1799999999.A`,
+      type: 'file',
+      title: '新增的问答',
+      author: 'SYSOP',
+      time: svc.state.now(),
+      body: [p('内容')],
+    });
     const doc = await page(svc, `/v2/collection.php?path=${enc(HELP_FAQ)}&page=2`);
     expect(entries(doc).map((e) => e.name)).toContain('新增的问答');
   });

@@ -1,9 +1,10 @@
 // The demo service's profile, single-post, post editor and search pages, read as a browser would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { THREADS_PER_PAGE } from '../../demo-service/pages/search';
 import { p } from '../../demo-service/post_body';
 import type { Post } from '../../demo-service/state';
 import { profileDetails, RANK_SYSTEMS, setProfileDetails } from '../../demo-service/state_ops';
-import { THREADS_PER_PAGE } from '../../demo-service/pages/search';
 import { cookieOf, errorOf, guestCookie, listPages, page, startService, text, uidOf, type DemoService } from './demo_reader_helpers';
 
 let svc: DemoService;
@@ -21,7 +22,9 @@ afterAll(() => svc.close());
 function profileRows(doc: Document): Map<string, string> {
   const rows = new Map<string, string>();
   for (const div of doc.querySelectorAll('.profile .table-layout div')) {
-    const [label, value = ''] = text(div).split('：').map((s) => s.trim());
+    const [label, value = ''] = text(div)
+      .split('：')
+      .map((s) => s.trim());
     rows.set(label, value);
   }
   return rows;
@@ -306,7 +309,13 @@ describe('search pages', () => {
   it('the days limit counts back from now; a new post is found within one day', async () => {
     const before = blocks(await page(svc, postQuery({ key: '蓝莓松饼', days: '1' })));
     expect(before).toEqual([]);
-    const post = svc.state.addPost({ bid: '301', authorUid: uidOf(svc, 'zhangsan'), title: '周末烤了蓝莓松饼', body: [p('配方见下')], time: svc.state.now() - 600 });
+    const post = svc.state.addPost({
+      bid: '301',
+      authorUid: uidOf(svc, 'zhangsan'),
+      title: '周末烤了蓝莓松饼',
+      body: [p('配方见下')],
+      time: svc.state.now() - 600,
+    });
     const after = blocks(await page(svc, postQuery({ key: '蓝莓松饼', days: '1' })));
     expect(after.map((b) => b.tid)).toEqual([post.threadId]);
     expect(after[0].author).toBe('zhangsan');

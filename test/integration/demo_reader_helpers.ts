@@ -1,6 +1,7 @@
 // Set-up shared by the tests of the profile, post, composer, mail, archive and search pages.
-import { expect } from 'vitest';
 import { JSDOM } from 'jsdom';
+import { expect } from 'vitest';
+
 import { rawRequest } from '../../demo-service/test_client';
 import { startTestDemo, type DemoService } from '../helpers/demo';
 
@@ -60,7 +61,5 @@ export async function op(svc: DemoService, name: string, fields: [string, string
 
 /** A body in the service's post format, one plain run per line. */
 export function postFormat(...lines: string[]): string {
-  return JSON.stringify(
-    lines.map((l) => ({ type: 'ansi', bold: false, underline: false, fore_color: 9, back_color: 9, content: l + '\n' })),
-  );
+  return JSON.stringify(lines.map((l) => ({ type: 'ansi', bold: false, underline: false, fore_color: 9, back_color: 9, content: l + '\n' })));
 }

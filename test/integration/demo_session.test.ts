@@ -1,8 +1,9 @@
 // Log-in, log-out and the session cookie of the demo service.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { startTestDemo, type DemoService } from '../helpers/demo';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { appCookie, loginForm, rawRequest, sessionFromCookies, signIn } from '../../demo-service/test_client';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 
 let svc: DemoService;
 const FORM = ['content-type', 'application/x-www-form-urlencoded'] as [string, string];
@@ -83,7 +84,16 @@ describe('log-in', () => {
       ]),
       2,
     ],
-    ['no digest', form([['username', 'lihua'], ['password', 'lihua123'], ['keepalive', '1'], ['time', time]]), 2],
+    [
+      'no digest',
+      form([
+        ['username', 'lihua'],
+        ['password', 'lihua123'],
+        ['keepalive', '1'],
+        ['time', time],
+      ]),
+      2,
+    ],
   ])('refuses %s with its error number and no cookie', async (_label, body, error) => {
     const res = await login(body);
     expect(JSON.parse(res.body)).toEqual({ success: false, error });

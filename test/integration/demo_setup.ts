@@ -6,12 +6,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { DemoService, FaultSpec, RecordedRequest } from '../../demo-service/server';
-import { deployConfig, overrideDeployConfig } from '../../src/state/globalvars';
 import { setPlatform } from '../../src/platform';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { nodeHttp } from '../../src/platform/node_http';
 import type { Pairs } from '../../src/platform/types';
+import { deployConfig, overrideDeployConfig } from '../../src/state/globalvars';
 import { globalUInfo } from '../../src/state/users';
 import { vorlLogin } from '../../src/vorl/login';
 import { genHeaders2 } from '../../src/vorl/req';
@@ -124,9 +125,7 @@ export function withDemoService(opts: { signInAs?: string; now?: number } = {}):
       return h.sentRequests().map((r) => ({ path: opPath(r), form: formOf(r) }));
     },
     sentRequests() {
-      return h.demo.requests
-        .slice(mark)
-        .filter((r) => r.method === 'POST' && r.url.startsWith('/v2/ajax/') && opPath(r) !== '/v2/ajax/login.php');
+      return h.demo.requests.slice(mark).filter((r) => r.method === 'POST' && r.url.startsWith('/v2/ajax/') && opPath(r) !== '/v2/ajax/login.php');
     },
     requestsTo(op) {
       return h.demo.requests.slice(mark).filter((r) => opPath(r) === `/v2/ajax/${op}.php`);

@@ -1,9 +1,10 @@
 // The demo service seeded at its first request (as the host's --demo starts it) serves what one
 // seeded before listening serves: the same pages and the same pictures, drawn when first read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { badgePng } from '../../demo-service/images';
 import { startDemoService, type DemoService } from '../../demo-service/server';
 import { rawRequest } from '../../demo-service/test_client';
-import { badgePng } from '../../demo-service/images';
 
 let eager: DemoService;
 let lazy: DemoService;

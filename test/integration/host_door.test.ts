@@ -2,18 +2,19 @@
 // that opened the printed address gets in, a leaked cookie opens nothing,
 // content never makes the host fetch a private address, and all requests in
 // flight share one memory budget.
-import http from 'node:http';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestDemo, type DemoService } from '../helpers/demo';
+
 import { BUDGET_TEXT } from '../../host/budget';
 import { isPublicAddress, publicLookup } from '../../host/outbound';
 import { hostDirs, startHost, type Host } from '../../host/server';
 import { textVersion } from '../../src/platform/file_text';
 import { nodeHttp } from '../../src/platform/node_http';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 
 interface Answer {
   status: number;
@@ -77,7 +78,12 @@ function start(extra: Partial<Parameters<typeof startHost>[0]> = {}): Promise<Ho
     resolve,
     // The network as the host sees it: pictures.example is the redirector's server.
     http: (req, via) =>
-      nodeHttp(req.url.startsWith('http://pictures.example/') ? { ...req, url: req.url.replace('http://pictures.example', `http://127.0.0.1:${redirector.port}`) } : req, via),
+      nodeHttp(
+        req.url.startsWith('http://pictures.example/')
+          ? { ...req, url: req.url.replace('http://pictures.example', `http://127.0.0.1:${redirector.port}`) }
+          : req,
+        via,
+      ),
     ...extra,
   });
 }
@@ -255,7 +261,14 @@ describe('content fetches', () => {
       expect(a.status).toBe(403);
       expect(a.text).toContain(name);
     }
-    expect((await get('http://pictures.example/a.png', [['Accept', 'image/*'], ['User-Agent', 'x']])).status).toBe(200);
+    expect(
+      (
+        await get('http://pictures.example/a.png', [
+          ['Accept', 'image/*'],
+          ['User-Agent', 'x'],
+        ])
+      ).status,
+    ).toBe(200);
   });
 
   it('checks the address the connection is made to, whatever a check before it saw', async () => {
@@ -320,7 +333,13 @@ describe('the memory budget', () => {
     const budget = 32 * 1024 * 1024;
     const small = await start({ memoryBudget: budget, serviceRoot: `http://127.0.0.1:${slow.port}`, dataDir: join(dir, 'data-budget') });
     const big = () =>
-      request(small, 'POST', '/bridge/http', asPage(small), { method: 'GET', url: `http://127.0.0.1:${slow.port}/big`, headers: [], wantBytes: true, timeoutMs: 60000 });
+      request(small, 'POST', '/bridge/http', asPage(small), {
+        method: 'GET',
+        url: `http://127.0.0.1:${slow.port}/big`,
+        headers: [],
+        wantBytes: true,
+        timeoutMs: 60000,
+      });
     try {
       const answers = await Promise.all(Array.from({ length: 100 }, big));
       const served = answers.filter((a) => a.status === 200);

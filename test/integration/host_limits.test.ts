@@ -1,15 +1,16 @@
 // The host against answers past its byte caps, and its bind address: it
 // refuses what is too large, stays up, and listens beyond loopback only when
 // told. An image with a declared length is passed on as it arrives.
-import http from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestDemo, type DemoService } from '../helpers/demo';
+
 import { isLoopbackHost, startHost, type Host } from '../../host/server';
-import { createDiskImageCache } from '../../src/platform/node_images';
 import { MAX_DOWNLOAD_BYTES, MAX_IMAGE_BYTES, MAX_PAGE_BYTES } from '../../src/platform/node_http';
+import { createDiskImageCache } from '../../src/platform/node_images';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 
 let demo: DemoService;
 let host: Host;
@@ -139,7 +140,13 @@ describe('images passed on as they come', () => {
 describe('image cache limit', () => {
   it('drops the oldest images once the cache passes its limit', async () => {
     const answer = (url: string) =>
-      Promise.resolve({ status: 200, headers: [['Content-Type', 'image/png']] as [string, string][], setCookie: '', body: '', bytes: new Uint8Array(100).fill(url.length) });
+      Promise.resolve({
+        status: 200,
+        headers: [['Content-Type', 'image/png']] as [string, string][],
+        setCookie: '',
+        body: '',
+        bytes: new Uint8Array(100).fill(url.length),
+      });
     const cache = createDiskImageCache(join(dir, 'cache'), (req) => answer(req.url), 250);
     for (const name of ['a', 'b', 'c']) {
       expect((await cache.get(`http://img.test/${name}.png`))?.bytes.length).toBe(100);

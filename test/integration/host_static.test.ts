@@ -1,16 +1,17 @@
 // The host's static files: the best encoding the client accepts of those the
 // build wrote, hashed files cached for a year, the rest revalidated; and the
 // build's own list of files for the service worker and its compressed copies.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { rawRequest } from '../../demo-service/test_client';
 import { acceptedEncodings, serveStatic } from '../../host/static';
 import { precacheList, precompress } from '../../scripts/web_build';
-import { rawRequest } from '../../demo-service/test_client';
 
 const SCRIPT = 'export const text = "' + '一二三四五六七八九十'.repeat(200) + '";\n';
 
@@ -88,7 +89,12 @@ describe('serving the build', () => {
     const tiny = await rawRequest(url + '/assets/tiny-def456.js', { headers: [['accept-encoding', 'br']] });
     expect([header(tiny, 'content-encoding'), tiny.body]).toEqual([undefined, 'export {};']);
     const png = await rawRequest(url + '/icons/icon-192.png', { headers: [['accept-encoding', 'br']] });
-    expect([header(png, 'content-encoding'), header(png, 'vary'), header(png, 'cache-control'), png.bodyBytes.length]).toEqual([undefined, undefined, 'no-cache', 4000]);
+    expect([header(png, 'content-encoding'), header(png, 'vary'), header(png, 'cache-control'), png.bodyBytes.length]).toEqual([
+      undefined,
+      undefined,
+      'no-cache',
+      4000,
+    ]);
   });
 
   it('revalidates the page, the manifest and the worker every time; a HEAD has the length and no body', async () => {

@@ -2,14 +2,13 @@
 // client's own page load, checked against the service's state: mail, composer,
 // archive, search and user pages, the service's error page and empty answers.
 import { describe, expect, it } from 'vitest';
+
 import { formatDate, formatTime } from '../../demo-service/html';
 import { statTables } from '../../demo-service/pages/userstat';
 import { renderBody } from '../../demo-service/post_body';
 import { HELP_FAQ } from '../../demo-service/seed/reading';
 import type { User } from '../../demo-service/state';
 import { isMailStarred, profileDetails, RANK_SYSTEMS } from '../../demo-service/state_ops';
-import { releaseArticleLink } from '../../src/state/globalvars';
-import { genHeaders2, vorlClient } from '../../src/vorl/req';
 import { parseBlock } from '../../src/html_parser/block_parser';
 import { parseBoardBanInfo } from '../../src/html_parser/board_ban_parser';
 import { parseBoardNoteInfo } from '../../src/html_parser/board_note_parser';
@@ -30,12 +29,14 @@ import { parsePostNew } from '../../src/html_parser/post_new_parser';
 import { parseThread } from '../../src/html_parser/read_thread_parser';
 import { parseBoardSearch, parsePostSearch, parseUserSearch } from '../../src/html_parser/search_parser';
 import { parseSinglePost } from '../../src/html_parser/single_post_parser';
-import { parseTop100 } from '../../src/html_parser/top100_parser';
 import { parseBigTen, parseHome, parseWelcomeFromHtml } from '../../src/html_parser/top10_parser';
+import { parseTop100 } from '../../src/html_parser/top100_parser';
 import { parseUser } from '../../src/html_parser/user_parser';
 import { parseUserStat } from '../../src/html_parser/userstat_parser';
-import { loadPage } from '../../src/vorl/pages';
 import { parseZone } from '../../src/html_parser/zone_parser';
+import { releaseArticleLink } from '../../src/state/globalvars';
+import { loadPage } from '../../src/vorl/pages';
+import { genHeaders2, vorlClient } from '../../src/vorl/req';
 import { sleep } from './demo_setup';
 import { pageReaders } from './parsers_demo_setup';
 
@@ -75,7 +76,9 @@ describe('mail pages', () => {
 
   it('one mail with an attached picture', async () => {
     const me = user('xiaoming');
-    const mail = state().mailsOf(me.uid, 'inbox').find((m) => m.title === 'Re: 请教 Rust 学习路线')!;
+    const mail = state()
+      .mailsOf(me.uid, 'inbox')
+      .find((m) => m.title === 'Re: 请教 Rust 学习路线')!;
     const sender = userOf(mail.fromUid);
     const info = await load('xiaoming', `mail-read.php?postid=${mail.id}`, parseMailDetailInfo);
     expect(info).toMatchObject({
@@ -93,7 +96,9 @@ describe('mail pages', () => {
 
   it('the composer page of a reply to a mail', async () => {
     const me = user('xiaoming');
-    const mail = state().mailsOf(me.uid, 'inbox').find((m) => m.title === 'Re: 请教 Rust 学习路线')!;
+    const mail = state()
+      .mailsOf(me.uid, 'inbox')
+      .find((m) => m.title === 'Re: 请教 Rust 学习路线')!;
     const info = await load('xiaoming', `mail-new.php?parentid=${mail.id}`, parseMailNew);
     expect(info.receivers).toBe(userOf(mail.fromUid).userName);
     expect(info.title).toContain(mail.title);
@@ -108,7 +113,12 @@ describe('composer pages', () => {
     const me = user('xiaoming');
     const post = state().post(threadTitled('Python 里如何优雅地读取大文件？').postIds[0])!;
     const info = await load('xiaoming', `post-new.php?bid=301&mode=modify&postid=${post.id}`, parsePostNew);
-    expect(info).toMatchObject({ title: post.title, canAnony: false, dataSignatureCount: me.signatures.length, attachFiles: post.attachments.map((a) => a.name) });
+    expect(info).toMatchObject({
+      title: post.title,
+      canAnony: false,
+      dataSignatureCount: me.signatures.length,
+      attachFiles: post.attachments.map((a) => a.name),
+    });
     expect(info.content).toContain('日志文件有 8G');
     expect(info.signatures.map((s) => s.value)).toContain('0');
     expect(state().uploads.get(info.dataUploadDir)?.ownerUid).toBe(me.uid);
@@ -127,11 +137,24 @@ describe('archive pages', () => {
   it('page 2 of a folder of two pages', async () => {
     const folder = state().collection(HELP_FAQ)!;
     const info = await load('xiaoming', `collection.php?path=${enc(HELP_FAQ)}&page=2`, parseCollectionList);
-    expect(info).toMatchObject({ title: folder.title, total: folder.children.length, totalPage: Math.ceil(folder.children.length / 20), canDelete: false, canAddDir: false });
+    expect(info).toMatchObject({
+      title: folder.title,
+      total: folder.children.length,
+      totalPage: Math.ceil(folder.children.length / 20),
+      canDelete: false,
+      canAddDir: false,
+    });
     expect(info.items).toMatchObject(
       folder.children.slice(20, 40).map((path, i) => {
         const node = state().collection(path)!;
-        return { id: 21 + i, name: node.title, type: node.type, author: node.author, time: formatDate(node.time), link: abs(node.type === 'dir' ? `collection.php?path=${enc(path)}` : `collection-read.php?path=${enc(path)}`) };
+        return {
+          id: 21 + i,
+          name: node.title,
+          type: node.type,
+          author: node.author,
+          time: formatDate(node.time),
+          link: abs(node.type === 'dir' ? `collection.php?path=${enc(path)}` : `collection-read.php?path=${enc(path)}`),
+        };
       }),
     );
   });
@@ -140,7 +163,11 @@ describe('archive pages', () => {
     const path = '/groups/personal/xiaoming';
     const info = await load('xiaoming', `collection.php?path=${enc(path)}`, parseCollectionList);
     expect(info).toMatchObject({ title: state().collection(path)!.title, canDelete: true, canAddFile: true, canAddDir: true });
-    expect(info.items.map((i) => i.name)).toEqual(state().collection(path)!.children.map((c) => state().collection(c)!.title));
+    expect(info.items.map((i) => i.name)).toEqual(
+      state()
+        .collection(path)!
+        .children.map((c) => state().collection(c)!.title),
+    );
   });
 
   it('an article, read by its keeper', async () => {
@@ -177,7 +204,11 @@ describe('archive pages', () => {
   it('the favourite folders of the reader', async () => {
     const info = await load('xiaoming', 'favorite-collection.php', parseFavoriteCollection);
     expect(info.items).toMatchObject(
-      user('xiaoming').favouriteCollections.map((path) => ({ dataPath: path, title: state().collection(path)!.title, link: abs(`collection.php?path=${enc(path)}`) })),
+      user('xiaoming').favouriteCollections.map((path) => ({
+        dataPath: path,
+        title: state().collection(path)!.title,
+        link: abs(`collection.php?path=${enc(path)}`),
+      })),
     );
   });
 });
@@ -190,7 +221,13 @@ describe('search pages', () => {
     for (const item of info.items) {
       const thread = state().thread(item.threadid)!;
       const board = state().board(thread.bid)!;
-      expect(item).toMatchObject({ title: thread.title, bid: thread.bid, boardName: board.title, boardEngName: board.name, author: writerName(state().postsOf(thread)[0]) });
+      expect(item).toMatchObject({
+        title: thread.title,
+        bid: thread.bid,
+        boardName: board.title,
+        boardEngName: board.name,
+        author: writerName(state().postsOf(thread)[0]),
+      });
       for (const brief of item.briefs) {
         const post = state().post(/postid=(\d+)$/.exec(brief.link)![1])!;
         expect(post.threadId).toBe(thread.id);
@@ -340,7 +377,13 @@ describe('the service’s error page and a failed fetch', () => {
     ['the composer of a read-only board', 'xiaoming', 'post-new.php?bid=101', parsePostNew, '您没有在本版发文的权限'],
     ['a folder that does not exist', 'xiaoming', 'collection.php?path=%2Fgroups%2Fnone', parseCollectionList, '该目录不存在'],
     ['an article that does not exist', 'xiaoming', 'collection-read.php?path=%2Fgroups%2Fnone', parseCollectionArticle, '该文件不存在'],
-    ['editing an article of another keeper', 'xiaoming', `collection-new.php?mode=modify&path=${enc('/groups/sci.faq/Computer/M.1788393600.A')}`, parseCollectionNew, '您没有足够权限执行此操作'],
+    [
+      'editing an article of another keeper',
+      'xiaoming',
+      `collection-new.php?mode=modify&path=${enc('/groups/sci.faq/Computer/M.1788393600.A')}`,
+      parseCollectionNew,
+      '您没有足够权限执行此操作',
+    ],
     ['the favourite folders of the guest', undefined, 'favorite-collection.php', parseFavoriteCollection, '请先登录'],
     ['a post search on a board that does not exist', 'xiaoming', 'search.php?mode=post&key=a&board=NoSuchBoard', parsePostSearch, '版面不存在'],
     ['a board search without a word', 'xiaoming', 'search.php?mode=board&key=', parseBoardSearch, '请输入搜索关键字'],
@@ -357,14 +400,15 @@ describe('the service’s error page and a failed fetch', () => {
     expect(record.errorMessage).toBe(message);
   });
 
-  it.each([
-    ['the web home page', 'home.php', parseWelcomeFromHtml, { imgUrl: '', link: '' }],
-  ] as const)('%s reads no error page: an error page gives empty lists and no message', async (_n, page, parse, empty) => {
-    h.demo.control.inject({ kind: 'errorPage', count: 1, match: '^/v2/' });
-    const record = await loadPage<Parsed>(page, parse, (m) => ({ errorMessage: m }));
-    expect(record).toMatchObject(empty);
-    expect(record.errorMessage ?? undefined).toBeUndefined();
-  });
+  it.each([['the web home page', 'home.php', parseWelcomeFromHtml, { imgUrl: '', link: '' }]] as const)(
+    '%s reads no error page: an error page gives empty lists and no message',
+    async (_n, page, parse, empty) => {
+      h.demo.control.inject({ kind: 'errorPage', count: 1, match: '^/v2/' });
+      const record = await loadPage<Parsed>(page, parse, (m) => ({ errorMessage: m }));
+      expect(record).toMatchObject(empty);
+      expect(record.errorMessage ?? undefined).toBeUndefined();
+    },
+  );
 
   it.each([
     ['the mobile home page', 'mobile/home.php', parseHome, { top10: [], blocks: [] }],
@@ -392,7 +436,11 @@ describe('the service’s error page and a failed fetch', () => {
     if (fault.kind === 'delay') h.capTransport(300);
     h.demo.control.inject({ ...fault, count: 1, match: '^/v2/thread\\.php' });
     let parsed = false;
-    const record = await loadPage<Parsed>('thread.php?bid=301', (html) => ((parsed = true), parseBoardInfo(html)), (m) => ({ errorMessage: m }));
+    const record = await loadPage<Parsed>(
+      'thread.php?bid=301',
+      (html) => ((parsed = true), parseBoardInfo(html)),
+      (m) => ({ errorMessage: m }),
+    );
     expect(record.errorMessage).toBe('网络问题，请稍后重试');
     expect(parsed).toBe(false);
     if (fault.kind === 'delay') await sleep(700);

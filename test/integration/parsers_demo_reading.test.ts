@@ -2,6 +2,7 @@
 // client's own page load, checked against the service's state: thread, board,
 // directory and home pages.
 import { describe, expect, it } from 'vitest';
+
 import { formatSize, formatTime } from '../../demo-service/html';
 import { ANONYMOUS_PORTRAIT, boardText, nicknameHtml, replyCount } from '../../demo-service/pages/common';
 import { renderBody } from '../../demo-service/post_body';
@@ -14,8 +15,8 @@ import { parseBoardSingleInfo } from '../../src/html_parser/board_single_parser'
 import { parseFavoriteBoard } from '../../src/html_parser/favorite_parser';
 import { parseThread } from '../../src/html_parser/read_thread_parser';
 import { parseSinglePost } from '../../src/html_parser/single_post_parser';
-import { parseTop100 } from '../../src/html_parser/top100_parser';
 import { parseBigTen, parseHome, parseWelcomeFromHtml } from '../../src/html_parser/top10_parser';
+import { parseTop100 } from '../../src/html_parser/top100_parser';
 import { parseZone } from '../../src/html_parser/zone_parser';
 import { pageReaders } from './parsers_demo_setup';
 
@@ -180,7 +181,9 @@ describe('board pages', () => {
 
   it('page 1 of a board in topic mode lists the pinned threads first', async () => {
     const info = await load('xiaoming', 'thread.php?bid=301', parseBoardInfo);
-    const pinned = state().threadsOf('301').filter((t) => t.pinned && !isThreadGone(t));
+    const pinned = state()
+      .threadsOf('301')
+      .filter((t) => t.pinned && !isThreadGone(t));
     expect(pinned.length).toBeGreaterThan(0);
     expect(info.threads.slice(0, pinned.length).map((r) => [r.itemNumber, r.zd])).toEqual(pinned.map(() => ['置顶', true]));
     expect(info.threads.map((r) => r.itemid).sort()).toEqual(expect.arrayContaining(pinned.map((t) => t.id)));
@@ -294,11 +297,16 @@ describe('directory pages', () => {
     expect(info.name).toBe(zone.name);
     expect(info.sets[0].title).toBe('热门版面');
     expect(info.sets.slice(1)).toMatchObject(
-      zone.groups.map((g) => ({ title: g.title, boards: g.bids.map((bid) => ({ ...card(bid), people: `${state().board(bid)!.online}人在线`, lastPostTitle: undefined })) })),
+      zone.groups.map((g) => ({
+        title: g.title,
+        boards: g.bids.map((bid) => ({ ...card(bid), people: `${state().board(bid)!.online}人在线`, lastPostTitle: undefined })),
+      })),
     );
     for (const hot of info.sets[0].boards) {
       expect(hot).toMatchObject({ ...card(hot.bid), people: '' });
-      const newest = state().threadsOf(hot.bid).find((t) => abs(`post-read.php?bid=${hot.bid}&threadid=${t.id}`) === hot.lastPost.link);
+      const newest = state()
+        .threadsOf(hot.bid)
+        .find((t) => abs(`post-read.php?bid=${hot.bid}&threadid=${t.id}`) === hot.lastPost.link);
       expect(newest?.title).toBe(hot.lastPostTitle);
     }
   });
@@ -331,7 +339,13 @@ describe('home pages', () => {
     info.top10.forEach((item, i) => {
       const tid = /threadid=(\d+)$/.exec(item.link)![1];
       const thread = state().thread(tid)!;
-      expect(item).toEqual({ title: thread.title, infoA: state().board(thread.bid)!.title, link: abs(`post-read.php?bid=${thread.bid}&threadid=${tid}`), infoB: String(replyCount(state(), thread)), rank: i + 1 });
+      expect(item).toEqual({
+        title: thread.title,
+        infoA: state().board(thread.bid)!.title,
+        link: abs(`post-read.php?bid=${thread.bid}&threadid=${tid}`),
+        infoB: String(replyCount(state(), thread)),
+        rank: i + 1,
+      });
     });
     expect(info.blocks.length).toBeGreaterThan(0);
     for (const block of info.blocks) {
@@ -359,7 +373,8 @@ describe('home pages', () => {
       const thread = state().thread(/threadid=(\d+)$/.exec(item.href)![1])!;
       const first = state().postsOf(thread)[0];
       expect(item).toMatchObject({ rank: i + 1, title: thread.title, board: boardText(state().board(thread.bid)!), time: formatTime(thread.createdAt) });
-      if (first.anonName === undefined) expect(item).toMatchObject({ userName: userOf(first.authorUid).userName, uid: first.authorUid, avatar: abs(userOf(first.authorUid).avatar) });
+      if (first.anonName === undefined)
+        expect(item).toMatchObject({ userName: userOf(first.authorUid).userName, uid: first.authorUid, avatar: abs(userOf(first.authorUid).avatar) });
     });
   });
 });

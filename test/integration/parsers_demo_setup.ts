@@ -1,6 +1,7 @@
 // The page readers the parser checks against the demo service share: the
 // demo service for the file, the page load as a reader, and the seed's threads.
 import { expect } from 'vitest';
+
 import type { DemoState, Post, Thread, User } from '../../demo-service/state';
 import { serviceRoot } from '../../src/state/globalvars';
 import { loadPage } from '../../src/vorl/pages';
@@ -30,6 +31,9 @@ export function pageReaders() {
   const canteen = (): Thread => [...state().threads.values()].find((t) => t.bid === '201' && t.postIds.length === 130)!;
   const treehole = (): Thread => [...state().threads.values()].find((t) => t.bid === '203' && t.postIds.length === 120)!;
   const writerName = (p: Post): string => (p.anonName !== undefined ? 'Anonymous' : userOf(p.authorUid).userName);
-  const isThreadGone = (t: Thread) => state().postsOf(t).every((p) => p.deleted);
+  const isThreadGone = (t: Thread) =>
+    state()
+      .postsOf(t)
+      .every((p) => p.deleted);
   return { h, state, abs, user, userOf, enc, load, threadTitled, canteen, treehole, writerName, isThreadGone };
 }

@@ -4,16 +4,15 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deployConfig, overrideDeployConfig, serviceRoot } from '../../src/state/globalvars';
+
 import { setPlatform } from '../../src/platform';
+import { deployConfig, overrideDeployConfig, serviceRoot } from '../../src/state/globalvars';
 import { globalUInfo } from '../../src/state/users';
 import { LoginRes, vorlLogin } from '../../src/vorl/login';
 import { vorlLogout } from '../../src/vorl/logout';
 import { genHeaders, genHeaders2, vorlClient } from '../../src/vorl/req';
 
-const ready =
-  existsSync(new URL('../../demo-service/server.ts', import.meta.url)) &&
-  existsSync(new URL('../../src/platform/node.ts', import.meta.url));
+const ready = existsSync(new URL('../../demo-service/server.ts', import.meta.url)) && existsSync(new URL('../../src/platform/node.ts', import.meta.url));
 
 type Demo = import('../helpers/demo').DemoService;
 type NodePlatform = ReturnType<typeof import('../../src/platform/node').createNodePlatform>;
@@ -95,9 +94,7 @@ describe.skipIf(!ready)('the session against the demo service', () => {
     expect(res).toBeDefined();
     expect(globalUInfo.users).toHaveLength(0);
     expect(globalUInfo.uid).toBe(deployConfig().guestUid);
-    expect(p.notifications.map((n) => [n.title, n.body, n.payload])).toEqual([
-      ['登录失效', 'lihua（10588）登录已失效', '/login'],
-    ]);
+    expect(p.notifications.map((n) => [n.title, n.body, n.payload])).toEqual([['登录失效', 'lihua（10588）登录已失效', '/login']]);
     expect((await stored()).users).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 // Archive operations against the demo service.
 import { describe, expect, it } from 'vitest';
+
 import {
   vorlCollectionCreateDir,
   vorlCollectionImport,
@@ -46,7 +47,12 @@ describe('collection: answers of the service', () => {
     expect(res).toEqual({
       success: true,
       error: 0,
-      items: children('/groups/sci.faq/Computer').map((p) => ({ path: p.slice(p.lastIndexOf('/') + 1), title: node(p)!.title, islink: false, isdir: node(p)!.type === 'dir' })),
+      items: children('/groups/sci.faq/Computer').map((p) => ({
+        path: p.slice(p.lastIndexOf('/') + 1),
+        title: node(p)!.title,
+        islink: false,
+        isdir: node(p)!.type === 'dir',
+      })),
     });
     expect(res.items.some((i) => i.isdir) && res.items.some((i) => !i.isdir)).toBe(true);
   });
@@ -95,7 +101,9 @@ describe('collection: answers of the service', () => {
     expect(await vorlCollectionImport({ ...args, mode: 'thread' })).toEqual({ success: true, error: 0 });
     const mail = state().mailsOf(h.uid('xiaoming'), 'inbox')[0];
     expect(await vorlCollectionImport({ base: OWN, bid: '', from: 'mail', mode: 'post', postid: mail.id, threadid: '' })).toEqual({ success: true, error: 0 });
-    const filed = children(OWN).slice(before).map((p) => node(p)!.title);
+    const filed = children(OWN)
+      .slice(before)
+      .map((p) => node(p)!.title);
     expect(filed).toEqual([first.title, thread.title, mail.title]);
   });
 

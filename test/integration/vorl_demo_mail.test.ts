@@ -1,5 +1,6 @@
 // Mail and one-to-one message operations against the demo service.
 import { describe, expect, it } from 'vitest';
+
 import { isMailStarred } from '../../demo-service/state_ops';
 import { vorlCreateMail, vorlGetMailQuote, vorlGetUnreadMailCount, vorlOperateMail } from '../../src/vorl/mail';
 import { vorlGetMessages, vorlGetUnreadMessageCount, vorlSendMessages, vorlSetMessagesRead } from '../../src/vorl/message';
@@ -141,7 +142,9 @@ describe('message: answers of the service', () => {
       ['deliver', 0],
       ['deliver', 0],
     ]);
-    expect(res.messages[0].content).toMatch(/^lihua 回复了你在 Computer 版的帖子「Python 读大文件」 http:\/\/127\.0\.0\.1:\d+\/v2\/post-read\.php\?bid=\d+&threadid=\d+\(回复提醒\)$/);
+    expect(res.messages[0].content).toMatch(
+      /^lihua 回复了你在 Computer 版的帖子「Python 读大文件」 http:\/\/127\.0\.0\.1:\d+\/v2\/post-read\.php\?bid=\d+&threadid=\d+\(回复提醒\)$/,
+    );
     expect(await vorlSendMessages('deliver', '你好')).toEqual({ success: false, error: 9 });
     expect(await vorlSetMessagesRead('deliver')).toBe(true);
     expect(state().unreadMessages(h.uid('xiaoming')).has('1')).toBe(false);

@@ -1,5 +1,6 @@
 // Post, vote and board-manager operations against the demo service.
 import { describe, expect, it } from 'vitest';
+
 import type { Post, Thread } from '../../demo-service/state';
 import {
   vorlAdminBoardBanUser,
@@ -98,7 +99,16 @@ describe('posts: answers of the service', () => {
       'a reply to a post that takes none',
       async () => {
         pyPost(6).flags.noreply = true;
-        return vorlSimplePost({ attachpath: '', bid: '301', options: {}, content: content('回复'), isEdit: false, parentid: pyPost(6).id, signature: '', title: 'Re' });
+        return vorlSimplePost({
+          attachpath: '',
+          bid: '301',
+          options: {},
+          content: content('回复'),
+          isEdit: false,
+          parentid: pyPost(6).id,
+          signature: '',
+          title: 'Re',
+        });
       },
       16,
     ],
@@ -182,7 +192,11 @@ describe('admin_board: answers of the service', () => {
     await h.signIn('lihua');
     const thread = pyThread();
     expect(await vorlAdminBoardOperateThread('noreply', '301', thread.id)).toEqual({ success: true });
-    expect(state().postsOf(thread).every((p) => p.flags.noreply)).toBe(true);
+    expect(
+      state()
+        .postsOf(thread)
+        .every((p) => p.flags.noreply),
+    ).toBe(true);
     const before = state().collection('/groups/sci.faq/Computer')!.children.length;
     expect(await vorlAdminBoardCreateThreadCollect('301', thread.id)).toEqual({ success: true });
     const folder = state().collection('/groups/sci.faq/Computer')!;
@@ -192,11 +206,20 @@ describe('admin_board: answers of the service', () => {
 
   it('a ban by name is looked up, added, changed and lifted', async () => {
     await h.signIn('lihua');
-    const bans = () => state().board('301')!.bans.filter((b) => b.userName === 'wangfang');
+    const bans = () =>
+      state()
+        .board('301')!
+        .bans.filter((b) => b.userName === 'wangfang');
     expect(await vorlAdminBoardBanUser('add', '301', 3, '灌水', undefined, 'wangfang')).toEqual({ success: true });
     expect(h.sent().map((s) => s.form)).toEqual([
       [['names', '["wangfang"]']],
-      [['bid', '301'], ['action', 'add'], ['reason', '灌水'], ['day', '3'], ['uid', h.uid('wangfang')]],
+      [
+        ['bid', '301'],
+        ['action', 'add'],
+        ['reason', '灌水'],
+        ['day', '3'],
+        ['uid', h.uid('wangfang')],
+      ],
     ]);
     expect(bans()).toMatchObject([{ uid: h.uid('wangfang'), reason: '灌水', days: 3 }]);
     expect(await vorlAdminBoardBanUser('edit', '301', 5, '屡次灌水', h.uid('wangfang'), 'wangfang', { reclocking: 0 })).toEqual({ success: true });
@@ -207,7 +230,12 @@ describe('admin_board: answers of the service', () => {
 
   it.each([
     ['a ban by someone who is no manager', 'xiaoming', () => vorlAdminBoardBanUser('add', '301', 1, 'r', undefined, 'wangfang'), { success: false }],
-    ['a ban of a name the service does not know', 'lihua', () => vorlAdminBoardBanUser('add', '301', 1, 'r', undefined, 'nosuchuser'), { success: false, errorMessage: '用户nosuchuser不存在' }],
+    [
+      'a ban of a name the service does not know',
+      'lihua',
+      () => vorlAdminBoardBanUser('add', '301', 1, 'r', undefined, 'nosuchuser'),
+      { success: false, errorMessage: '用户nosuchuser不存在' },
+    ],
     ['a thread operation by someone who is no manager', 'xiaoming', () => vorlAdminBoardOperateThread('delete', '301', pyThread().id), { success: false }],
   ])('%s is refused', async (_n, who, call, record) => {
     if (who !== 'xiaoming') await h.signIn(who);

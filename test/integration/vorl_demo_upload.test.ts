@@ -1,5 +1,6 @@
 // Uploading attachments into an upload directory and deleting them, against the demo service.
 import { describe, expect, it } from 'vitest';
+
 import { openUploadDir } from '../../demo-service/ajax/upload';
 import type { FaultSpec, RecordedRequest } from '../../demo-service/server';
 import { globalUInfo } from '../../src/state/users';

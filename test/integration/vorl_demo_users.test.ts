@@ -1,5 +1,6 @@
 // Look-ups, relations, forwarding, read marks, favourite boards and the profile against the demo service.
 import { describe, expect, it } from 'vitest';
+
 import { profileDetails } from '../../demo-service/state_ops';
 import { vorlForwrad } from '../../src/vorl/forward';
 import { vorlTopSearch } from '../../src/vorl/search';
@@ -96,9 +97,21 @@ describe('forward: answers of the service', () => {
     expect(await vorlForwrad('post', 'post', '301', post.id, 'JOKE')).toEqual({ success: true, error: 0 });
     expect(h.sent()).toEqual([
       { path: '/v2/ajax/get_topsearch.php', form: [['pref', 'JOKE']] },
-      { path: '/v2/ajax/forward.php', form: [['from', 'post'], ['bid', '301'], ['postid', post.id], ['to', 'post'], ['tobid', '401']] },
+      {
+        path: '/v2/ajax/forward.php',
+        form: [
+          ['from', 'post'],
+          ['bid', '301'],
+          ['postid', post.id],
+          ['to', 'post'],
+          ['tobid', '401'],
+        ],
+      },
     ]);
-    const repost = state().threadsOf('401').map((t) => state().post(t.postIds[0])!).find((p) => p.title === `[转载] ${post.title}`);
+    const repost = state()
+      .threadsOf('401')
+      .map((t) => state().post(t.postIds[0])!)
+      .find((p) => p.title === `[转载] ${post.title}`);
     expect(repost?.authorUid).toBe(h.uid('xiaoming'));
   });
 
@@ -109,7 +122,12 @@ describe('forward: answers of the service', () => {
   });
 
   it.each([
-    ['to a board typed only in part (nothing sent to forward)', () => vorlForwrad('post', 'post', '301', pyThread().postIds[0], 'Lin'), { success: false, error: 1 }, 1],
+    [
+      'to a board typed only in part (nothing sent to forward)',
+      () => vorlForwrad('post', 'post', '301', pyThread().postIds[0], 'Lin'),
+      { success: false, error: 1 },
+      1,
+    ],
     ['a deleted post', () => vorlForwrad('post', 'post', '301', pyThread().postIds[4], 'Joke'), { success: false, error: 3 }, 2],
     ['to a read-only board', () => vorlForwrad('post', 'post', '301', pyThread().postIds[0], 'Announce'), { success: false, error: 9 }, 2],
   ])('forwarding %s is refused', async (_n, call, record, requests) => {

@@ -4,11 +4,12 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestDemo, type DemoService } from '../helpers/demo';
-import { startSession } from '../../demo-service/session';
+
 import { topTen } from '../../demo-service/pages/home';
+import { startSession } from '../../demo-service/session';
 import { hostDirs, startHost, type Host } from '../../host/server';
 import { hostWidgetRefresher } from '../../src/shell/widget_host';
+import { startTestDemo, type DemoService } from '../helpers/demo';
 
 let demo: DemoService;
 let host: Host;

@@ -1,5 +1,5 @@
-import { serviceRoot } from '../../src/state/globalvars';
 import { parseBlock } from '../../src/html_parser/block_parser';
+import { serviceRoot } from '../../src/state/globalvars';
 import zonePage from './fixtures/block_zone.html?raw';
 import type { ParserTable } from './types';
 
@@ -17,8 +17,7 @@ const board = {
   people: '',
 };
 
-const sections = (hot: string, list: string) =>
-  `<div class="section">${hot}</div><div class="section">${list}</div>`;
+const sections = (hot: string, list: string) => `<div class="section">${hot}</div><div class="section">${list}</div>`;
 
 const table: ParserTable = {
   parser: 'block_parser',
@@ -89,7 +88,9 @@ const table: ParserTable = {
     {
       name: 'one section only: the zone name and no sets',
       run: () =>
-        parseBlock('<div class="breadcrumb-trail"><a href="board.php?bid=2">文艺</a></div><div class="section"><div class="boards-wrapper"><div class="board-block"></div></div></div>'),
+        parseBlock(
+          '<div class="breadcrumb-trail"><a href="board.php?bid=2">文艺</a></div><div class="section"><div class="boards-wrapper"><div class="board-block"></div></div></div>',
+        ),
       expected: { name: '文艺', sets: [] },
     },
     {
@@ -117,7 +118,10 @@ const table: ParserTable = {
       name: 'a listed board with neither people nor update',
       run: () =>
         parseBlock(
-          sections('', '<div class="sub-section"><div class="section-content"><div class="boards-wrapper list"><div class="board-block"></div></div></div></div>'),
+          sections(
+            '',
+            '<div class="sub-section"><div class="section-content"><div class="boards-wrapper list"><div class="board-block"></div></div></div></div>',
+          ),
         ),
       expected: {
         name: '',

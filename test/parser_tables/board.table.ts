@@ -1,5 +1,5 @@
-import { serviceRoot } from '../../src/state/globalvars';
 import { parseBoardInfo } from '../../src/html_parser/board_parser';
+import { serviceRoot } from '../../src/state/globalvars';
 import boardPage from './fixtures/board_topic.html?raw';
 import type { ParserTable } from './types';
 
@@ -192,12 +192,7 @@ const table: ParserTable = {
     },
     {
       name: 'rows: -1 and negative numbers are left out, words are kept',
-      run: () =>
-        parseBoardInfo(
-          list(
-            ['-1', '-12', ' -3 ', '0', '置顶', '12a'].map((n) => `<div class="list-item"><div class="id">${n}</div></div>`).join(''),
-          ),
-        ),
+      run: () => parseBoardInfo(list(['-1', '-12', ' -3 ', '0', '置顶', '12a'].map((n) => `<div class="list-item"><div class="id">${n}</div></div>`).join(''))),
       expected: {
         ...emptyBoard,
         threads: [

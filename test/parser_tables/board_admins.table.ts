@@ -1,11 +1,11 @@
 // Administrator uids: the last "="-piece of the link's href, the guest uid
 // when the link has none. The board head reads every link of #admin, the
 // directory cards the .inline-link elements of their first .admin.
-import { deployConfig, serviceRoot } from '../../src/state/globalvars';
 import { parseBlock } from '../../src/html_parser/block_parser';
 import { parseBoardInfo } from '../../src/html_parser/board_parser';
 import { parseBoardSingleInfo } from '../../src/html_parser/board_single_parser';
 import { parseFavoriteBoard } from '../../src/html_parser/favorite_parser';
+import { deployConfig, serviceRoot } from '../../src/state/globalvars';
 import type { ParserTable } from './types';
 
 const guest = deployConfig().guestUid;

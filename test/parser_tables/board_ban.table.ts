@@ -30,12 +30,16 @@ const table: ParserTable = {
     },
     {
       name: 'an empty list under its head: no rows, no error',
-      run: () => parseBoardBanInfo('<div id="board-head"><div id="title"><span class="black">数学</span></div></div><div id="ban-list"><p>目前没有被禁言的用户</p></div>'),
+      run: () =>
+        parseBoardBanInfo(
+          '<div id="board-head"><div id="title"><span class="black">数学</span></div></div><div id="ban-list"><p>目前没有被禁言的用户</p></div>',
+        ),
       expected: { boardName: '数学', items: [] },
     },
     {
       name: 'the error page gives its message',
-      run: () => parseBoardBanInfo('<div id="page-error"><div id="error-body"><p>您不是版主</p></div></div><div id="ban-list"><div class="list-item"></div></div>'),
+      run: () =>
+        parseBoardBanInfo('<div id="page-error"><div id="error-body"><p>您不是版主</p></div></div><div id="ban-list"><div class="list-item"></div></div>'),
       expected: { boardName: '', items: [], errorMessage: '您不是版主' },
     },
   ],

@@ -1,5 +1,5 @@
-import { serviceRoot } from '../../src/state/globalvars';
 import { parseBoardSingleInfo } from '../../src/html_parser/board_single_parser';
+import { serviceRoot } from '../../src/state/globalvars';
 import singlePage from './fixtures/board_single.html?raw';
 import type { ParserTable } from './types';
 
@@ -110,10 +110,7 @@ const table: ParserTable = {
     },
     {
       name: 'the same page with and without statistics gives the same record',
-      run: () => [
-        parseBoardSingleInfo(headWithStat('<div id="stat">在线：<span>1</span>：<span>x</span></div>')),
-        parseBoardSingleInfo(headWithStat('')),
-      ],
+      run: () => [parseBoardSingleInfo(headWithStat('<div id="stat">在线：<span>1</span>：<span>x</span></div>')), parseBoardSingleInfo(headWithStat(''))],
       expected: [0, 1].map(() => ({ ...emptySingle, bid: '8', title: '物理', engName: 'Physics', favCount: '', intro: '说明' })),
     },
     {

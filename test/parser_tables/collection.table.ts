@@ -134,11 +134,14 @@ const table: ParserTable = {
     },
     {
       name: 'article: an edit link without "path" gives no path',
-      run: () =>
-        parseCollectionArticle('<div class="collection-body"></div><div class="toolbox"><a href="collection-new.php?mode=modify">改</a></div>'),
+      run: () => parseCollectionArticle('<div class="collection-body"></div><div class="toolbox"><a href="collection-new.php?mode=modify">改</a></div>'),
       expected: emptyArticle,
     },
-    { name: 'article: no .collection-body', run: () => parseCollectionArticle('<p>x</p>'), expected: { ...emptyArticle, errorMessage: '服务返回了无法识别的页面' } },
+    {
+      name: 'article: no .collection-body',
+      run: () => parseCollectionArticle('<p>x</p>'),
+      expected: { ...emptyArticle, errorMessage: '服务返回了无法识别的页面' },
+    },
     {
       name: 'article: error page',
       run: () => parseCollectionArticle(errorPage('文章不存在')),
@@ -157,7 +160,11 @@ const table: ParserTable = {
       run: () => parseCollectionNew('<div class="vorl-editor"></div>'),
       expected: { title: '', contentHtml: '', dataUploadDir: '', files: [] },
     },
-    { name: 'editor: no editor', run: () => parseCollectionNew('<p>x</p>'), expected: { errorMessage: '服务返回了无法识别的页面', dataUploadDir: '', files: [] } },
+    {
+      name: 'editor: no editor',
+      run: () => parseCollectionNew('<p>x</p>'),
+      expected: { errorMessage: '服务返回了无法识别的页面', dataUploadDir: '', files: [] },
+    },
     {
       name: 'editor: error page',
       run: () => parseCollectionNew(errorPage('无权限')),
@@ -176,8 +183,16 @@ const table: ParserTable = {
         ],
       },
     },
-    { name: 'favourite folders: no list', run: () => parseFavoriteCollection('<div class="favorite-block"></div>'), expected: { errorMessage: '服务返回了无法识别的页面', items: [] } },
-    { name: 'favourite folders: an empty list', run: () => parseFavoriteCollection('<div id="favorites-list"><p>还没有收藏文集</p></div>'), expected: { items: [] } },
+    {
+      name: 'favourite folders: no list',
+      run: () => parseFavoriteCollection('<div class="favorite-block"></div>'),
+      expected: { errorMessage: '服务返回了无法识别的页面', items: [] },
+    },
+    {
+      name: 'favourite folders: an empty list',
+      run: () => parseFavoriteCollection('<div id="favorites-list"><p>还没有收藏文集</p></div>'),
+      expected: { items: [] },
+    },
     {
       name: 'favourite folders: error page',
       run: () => parseFavoriteCollection(errorPage('请先登录')),

@@ -1,5 +1,5 @@
-import { serviceRoot } from '../../src/state/globalvars';
 import { parseFavoriteBoard } from '../../src/html_parser/favorite_parser';
+import { serviceRoot } from '../../src/state/globalvars';
 import favoritePage from './fixtures/favorite_boards.html?raw';
 import type { ParserTable } from './types';
 

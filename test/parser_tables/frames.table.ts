@@ -25,8 +25,8 @@ import { parsePostNew, PostNewInfo } from '../../src/html_parser/post_new_parser
 import { parseThread, ThreadPageInfo } from '../../src/html_parser/read_thread_parser';
 import { ComplexSearchRes, parseBoardSearch, parsePostSearch, parseUserSearch, SimpleSearchRes } from '../../src/html_parser/search_parser';
 import { parseSinglePost, SinglePostInfo } from '../../src/html_parser/single_post_parser';
-import { parseTop100, Top100Info } from '../../src/html_parser/top100_parser';
 import { HomeInfo, parseBigTen, parseHome } from '../../src/html_parser/top10_parser';
+import { parseTop100, Top100Info } from '../../src/html_parser/top100_parser';
 import { parseUser, UserProfile } from '../../src/html_parser/user_parser';
 import { parseUserStat, TableDataInfo } from '../../src/html_parser/userstat_parser';
 import { parseZone, ZoneInfo } from '../../src/html_parser/zone_parser';
@@ -55,7 +55,10 @@ const notThePage: [string, string, string][] = [
   ],
   [
     'another site’s page',
-    page('<header><h1>Welcome</h1></header><nav><a href="/">Home</a></nav><main><div class="content"><ul><li>one</li><li>two</li></ul></div></main><footer>©</footer>', 'Example'),
+    page(
+      '<header><h1>Welcome</h1></header><nav><a href="/">Home</a></nav><main><div class="content"><ul><li>one</li><li>two</li></ul></div></main><footer>©</footer>',
+      'Example',
+    ),
     UNRECOGNISED,
   ],
   ['an empty body', '', UNRECOGNISED],
@@ -94,7 +97,9 @@ const parsers: FramedParser[] = [
     error: ThreadPageInfo.error,
     // A page past the last post: breadcrumb and paging, no cards.
     empty: [
-      page('<div class="breadcrumb-trail"><a href="thread.php?bid=301">数学</a></div><div class="paging-top"><span class="paging-button active">3</span></div>'),
+      page(
+        '<div class="breadcrumb-trail"><a href="thread.php?bid=301">数学</a></div><div class="paging-top"><span class="paging-button active">3</span></div>',
+      ),
       emptyList('posts'),
     ],
   },
@@ -142,7 +147,9 @@ const parsers: FramedParser[] = [
     parse: parseMailList,
     error: MailListInfo.error,
     empty: [
-      page('<div class="top-right-capacity"><span class="capacity" style="width: 0%"></span><span class="size">0B/1MB</span></div><div id="mail-list"><p class="empty">没有信件</p></div>'),
+      page(
+        '<div class="top-right-capacity"><span class="capacity" style="width: 0%"></span><span class="size">0B/1MB</span></div><div id="mail-list"><p class="empty">没有信件</p></div>',
+      ),
       emptyList('items'),
     ],
   },

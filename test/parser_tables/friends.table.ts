@@ -1,5 +1,5 @@
-import { serviceRoot } from '../../src/state/globalvars';
 import { parseFriends } from '../../src/html_parser/friends_parser';
+import { serviceRoot } from '../../src/state/globalvars';
 import friendsPage from './fixtures/friends_page.html?raw';
 import type { ParserTable } from './types';
 

@@ -11,7 +11,11 @@ const table: ParserTable = {
   cases: [
     { name: '"/ 12" gives 12', run: () => page('<div class="paging"><div>1</div><div>/ 12</div></div>'), expected: { items: [], pageCount: 12 } },
     { name: 'no paging gives 0', run: () => page(''), expected: { items: [], pageCount: 0 } },
-    { name: 'no div starting with "/" gives 0', run: () => page('<div class="paging"><div>1</div><div>共12页</div><span>/ 4</span></div>'), expected: { items: [], pageCount: 0 } },
+    {
+      name: 'no div starting with "/" gives 0',
+      run: () => page('<div class="paging"><div>1</div><div>共12页</div><span>/ 4</span></div>'),
+      expected: { items: [], pageCount: 0 },
+    },
     {
       name: 'the first such div counts, texts are trimmed',
       run: () => page('<div class="paging"><div>\n /&nbsp;7 \n</div></div><div class="paging"><div>/ 9</div></div>'),

@@ -87,7 +87,10 @@ const table: ParserTable = {
     },
     {
       name: 'list: an empty mailbox gives no rows and no error',
-      run: () => parseMailList('<div class="top-right-capacity"><span class="capacity" style="width: 0.00%"></span><span class="size">0B/1M</span></div><div id="mail-list"><p>没有信件</p></div>'),
+      run: () =>
+        parseMailList(
+          '<div class="top-right-capacity"><span class="capacity" style="width: 0.00%"></span><span class="size">0B/1M</span></div><div id="mail-list"><p>没有信件</p></div>',
+        ),
       expected: { ...emptyList, sizeText: '0B/1M' },
     },
     { name: 'list: error page', run: () => parseMailList(errorPage('请先登录')), expected: { ...emptyList, errorMessage: '请先登录' } },
@@ -109,7 +112,9 @@ const table: ParserTable = {
     {
       name: 'detail: sender link without "=" gives the whole href; label without colon is the whole text',
       run: () => {
-        const r = parseMailDetailInfo('<div class="mail-body"><div class="title"><b>T</b><span class="sender"> 来自 <a href="deliver">deliver</a></span></div></div>');
+        const r = parseMailDetailInfo(
+          '<div class="mail-body"><div class="title"><b>T</b><span class="sender"> 来自 <a href="deliver">deliver</a></span></div></div>',
+        );
         return [r.uid, r.senderLabel, r.title, r.avatar];
       },
       expected: ['deliver', ' 来自 deliver', 'T', defaultPortrait],
@@ -145,7 +150,11 @@ const table: ParserTable = {
         receivers: 'alice bob',
       },
     },
-    { name: 'new: no editor', run: () => parseMailNew('<input data-role="receivers" value="x">'), expected: { ...emptyNew, errorMessage: '服务返回了无法识别的页面' } },
+    {
+      name: 'new: no editor',
+      run: () => parseMailNew('<input data-role="receivers" value="x">'),
+      expected: { ...emptyNew, errorMessage: '服务返回了无法识别的页面' },
+    },
     { name: 'new: error page', run: () => parseMailNew(errorPage('您不能发信')), expected: { ...emptyNew, errorMessage: '您不能发信' } },
   ],
 };

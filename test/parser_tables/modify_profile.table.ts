@@ -70,7 +70,9 @@ const table: ParserTable = {
     {
       name: 'the values the page gives are not marked as defaults',
       run: () =>
-        block('<input name="gender" value="M" checked><input name="birthyear" value="1970"><input name="birthmonth" value="1"><input name="birthday" value="1">'),
+        block(
+          '<input name="gender" value="M" checked><input name="birthyear" value="1970"><input name="birthmonth" value="1"><input name="birthday" value="1">',
+        ),
       expected: { ...defaults, defaulted: [] },
     },
     {

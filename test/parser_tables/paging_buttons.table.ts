@@ -10,13 +10,16 @@ const paging = (html: string) => {
   const r = parseThread(html);
   return r.errorMessage === undefined ? [r.page, r.totalPage] : 'failed';
 };
-const count = (buttons: string[]) =>
-  pageCountFromButtons(platform().parseHtml(buttons.map((b) => `<a class="paging-button">${b}</a>`).join('')));
+const count = (buttons: string[]) => pageCountFromButtons(platform().parseHtml(buttons.map((b) => `<a class="paging-button">${b}</a>`).join('')));
 
 const table: ParserTable = {
   parser: 'paging: largest button',
   cases: [
-    { name: 'no paging bar: 0 and 0', run: () => paging('<div class="breadcrumb-trail"></div><div class="paging"><a class="paging-button">9</a></div>'), expected: [0, 0] },
+    {
+      name: 'no paging bar: 0 and 0',
+      run: () => paging('<div class="breadcrumb-trail"></div><div class="paging"><a class="paging-button">9</a></div>'),
+      expected: [0, 0],
+    },
     { name: '1, 2, ...12, 下一页, 跳转 gives 12', run: () => paging(bar(['2', '...12', '下一页', '跳转'])), expected: [1, 12] },
     { name: 'the largest, not the last', run: () => count(['30', '4', '5']), expected: 30 },
     { name: 'dots inside a number are dropped', run: () => count(['1.5']), expected: 15 },

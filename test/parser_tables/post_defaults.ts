@@ -4,8 +4,7 @@ import { serviceRoot } from '../../src/state/globalvars';
 export const root = serviceRoot();
 export const v2 = `${root}/v2`;
 
-export const errorPage = (msg: string) =>
-  `<html><body><div id="page-error"><div id="error-body"><p>${msg}</p></div></div></body></html>`;
+export const errorPage = (msg: string) => `<html><body><div id="page-error"><div id="error-body"><p>${msg}</p></div></div></body></html>`;
 
 export const emptyAuthor = { userName: '', uid: '', status: '', nicknameHtml: '', avatar: '', identity: -1 };
 

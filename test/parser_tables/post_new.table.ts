@@ -85,8 +85,7 @@ const table: ParserTable = {
     {
       name: 'a signature count that is not a number fails the page',
       run: () =>
-        parsePostNew(editor('<div class="row"><select class="cs-select" data-role="signature" data-signature-count="two"></select></div>'))
-          .errorMessage,
+        parsePostNew(editor('<div class="row"><select class="cs-select" data-role="signature" data-signature-count="two"></select></div>')).errorMessage,
       expected: (msg: unknown) => {
         if (typeof msg !== 'string' || !msg.includes('two')) throw new Error(`unexpected ${String(msg)}`);
       },

@@ -1,7 +1,4 @@
-import {
-  parseOnePost,
-  parseThread,
-} from '../../src/html_parser/read_thread_parser';
+import { parseOnePost, parseThread } from '../../src/html_parser/read_thread_parser';
 import { platform } from '../../src/platform';
 import threadPage from './fixtures/thread_page.html?raw';
 import { author, emptyAuthor, errorPage, post, root, v2 } from './post_defaults';
@@ -106,8 +103,7 @@ const table: ParserTable = {
     },
     {
       name: 'header title stands when the breadcrumb has no thread link',
-      run: () =>
-        parseThread('<header><h1> 标题&nbsp;一 </h1></header><div class="breadcrumb-trail"><a href="thread.php?bid=5">B</a></div>'),
+      run: () => parseThread('<header><h1> 标题&nbsp;一 </h1></header><div class="breadcrumb-trail"><a href="thread.php?bid=5">B</a></div>'),
       expected: { ...emptyPage, title: '标题 一', bid: '5', board: { text: 'B', link: `${v2}/thread.php?bid=5` } },
     },
     {

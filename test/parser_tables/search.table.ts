@@ -44,12 +44,10 @@ const table: ParserTable = {
     {
       name: 'post search: one-word board line gives that word twice; an empty one gives ""',
       run: () =>
-        [block('<div class="from"><a>Wisdom</a></div>'), block('<div class="from"><a> </a></div>'), block('<div class="from">x</div>')].map(
-          (h) => {
-            const it = parsePostSearch(h).items[0];
-            return [it.boardEngName, it.boardName];
-          },
-        ),
+        [block('<div class="from"><a>Wisdom</a></div>'), block('<div class="from"><a> </a></div>'), block('<div class="from">x</div>')].map((h) => {
+          const it = parsePostSearch(h).items[0];
+          return [it.boardEngName, it.boardName];
+        }),
       expected: [
         ['Wisdom', 'Wisdom'],
         ['', ''],
@@ -66,9 +64,21 @@ const table: ParserTable = {
       run: () => parsePostSearch(block('')),
       expected: { pageCount: 0, items: [item] },
     },
-    { name: 'post search: no result section', run: () => parsePostSearch('<div class="post-block"></div>'), expected: { errorMessage: '服务返回了无法识别的页面', pageCount: 0, items: [] } },
-    { name: 'post search: no hits', run: () => parsePostSearch('<div class="search-result" data-mode="post"><p class="empty">没有找到相关帖子</p></div>'), expected: { pageCount: 0, items: [] } },
-    { name: 'post search: error page', run: () => parsePostSearch(errorPage('搜索过于频繁')), expected: { errorMessage: '搜索过于频繁', pageCount: 0, items: [] } },
+    {
+      name: 'post search: no result section',
+      run: () => parsePostSearch('<div class="post-block"></div>'),
+      expected: { errorMessage: '服务返回了无法识别的页面', pageCount: 0, items: [] },
+    },
+    {
+      name: 'post search: no hits',
+      run: () => parsePostSearch('<div class="search-result" data-mode="post"><p class="empty">没有找到相关帖子</p></div>'),
+      expected: { pageCount: 0, items: [] },
+    },
+    {
+      name: 'post search: error page',
+      run: () => parsePostSearch(errorPage('搜索过于频繁')),
+      expected: { errorMessage: '搜索过于频繁', pageCount: 0, items: [] },
+    },
     {
       name: 'board search',
       run: () =>
@@ -97,7 +107,11 @@ const table: ParserTable = {
         ],
       },
     },
-    { name: 'user search: no result section', run: () => parseUserSearch('<p>无</p>'), expected: { errorMessage: '服务返回了无法识别的页面', totalPage: 0, items: [] } },
+    {
+      name: 'user search: no result section',
+      run: () => parseUserSearch('<p>无</p>'),
+      expected: { errorMessage: '服务返回了无法识别的页面', totalPage: 0, items: [] },
+    },
     { name: 'user search: no hits', run: () => parseUserSearch('<div class="search-result"><p>没有找到结果</p></div>'), expected: { totalPage: 0, items: [] } },
     { name: 'board search: error page', run: () => parseBoardSearch(errorPage('出错了')), expected: { errorMessage: '出错了', totalPage: 0, items: [] } },
   ],

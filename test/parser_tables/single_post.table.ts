@@ -1,5 +1,5 @@
 import { parseSinglePost } from '../../src/html_parser/single_post_parser';
-import { emptyPost, errorPage, post, author, v2 } from './post_defaults';
+import { author, emptyPost, errorPage, post, v2 } from './post_defaults';
 import type { ParserTable } from './types';
 
 const page = `

@@ -1,12 +1,11 @@
-import { serviceRoot } from '../../src/state/globalvars';
 import { parseBigTen, parseHome, parseWelcomeFromHtml } from '../../src/html_parser/top10_parser';
+import { serviceRoot } from '../../src/state/globalvars';
 import homePage from './fixtures/home_mobile.html?raw';
 import type { ParserTable } from './types';
 
 const v2 = `${serviceRoot()}/v2`;
 
-const errorPage =
-  '<div id="page-error"><div id="error-body"><p>您无权访问该页面</p></div></div>';
+const errorPage = '<div id="page-error"><div id="error-body"><p>您无权访问该页面</p></div></div>';
 
 const bigTen = (items: string) => `<ul class="big-ten">${items}</ul>`;
 const card = (inner: string) => `<div class="card"><a class="more-link" href="board.php?bid=9">更多</a><span class="name">S</span><ul>${inner}</ul></div>`;
@@ -51,8 +50,7 @@ const table: ParserTable = {
     },
     {
       name: 'one entry with a title is an ordinary entry',
-      run: () =>
-        parseHome(bigTen('<li><span class="rank-digit">1</span><span class="post-title">唯一</span></li>')),
+      run: () => parseHome(bigTen('<li><span class="rank-digit">1</span><span class="post-title">唯一</span></li>')),
       expected: { top10: [{ rank: 1, title: '唯一', infoA: '', link: `${v2}/`, infoB: '' }], blocks: [] },
     },
     {
@@ -70,7 +68,9 @@ const table: ParserTable = {
     {
       name: 'an info line of three nodes takes the first and the third, whatever the icon holds',
       run: () =>
-        parseHome(card('<li><span class="post-title">c</span><div class="post-info"> 水木 社区 <b class="iconfont">a b c</b>&nbsp;17&nbsp;<i>x</i></div></li>')),
+        parseHome(
+          card('<li><span class="post-title">c</span><div class="post-info"> 水木 社区 <b class="iconfont">a b c</b>&nbsp;17&nbsp;<i>x</i></div></li>'),
+        ),
       expected: {
         top10: [],
         blocks: [{ title: 'S', link: `${v2}/board.php?bid=9`, items: [{ title: 'c', infoA: '水木 社区', link: `${v2}/`, infoB: '17' }] }],
@@ -82,7 +82,7 @@ const table: ParserTable = {
       expected: { top10: [], blocks: [], errorMessage: '服务返回了无法识别的页面' },
     },
     {
-      name: 'a home page without the top ten (a guest\'s) keeps its sections, no error',
+      name: "a home page without the top ten (a guest's) keeps its sections, no error",
       run: () => parseHome('<div class="card"><span class="name">x</span><a class="more-link" href="board.php?x"></a></div>'),
       expected: { top10: [], blocks: [{ title: 'x', link: `${v2}/board.php?x`, items: [] }] },
     },

@@ -1,5 +1,5 @@
-import { serviceRoot } from '../../src/state/globalvars';
 import { parseTop100 } from '../../src/html_parser/top100_parser';
+import { serviceRoot } from '../../src/state/globalvars';
 import hotPage from './fixtures/top100_page.html?raw';
 import type { ParserTable } from './types';
 

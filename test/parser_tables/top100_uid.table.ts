@@ -1,7 +1,7 @@
 // The top-100 rows take the author's uid from the piece between the first and
 // the second "=" of the author link (not the last piece, as the board pages do).
-import { serviceRoot } from '../../src/state/globalvars';
 import { parseTop100 } from '../../src/html_parser/top100_parser';
+import { serviceRoot } from '../../src/state/globalvars';
 import type { ParserTable } from './types';
 
 const page = (authorHtml: string) =>

@@ -1,7 +1,7 @@
 // The several ways a uid is taken from a link; each page uses its own.
-import { uidOfMailPortrait, uidOfSenderLink, parseMailList, parseMailDetailInfo } from '../../src/html_parser/mail_parser';
-import { getEqualValue, parseThread } from '../../src/html_parser/read_thread_parser';
 import { parseCollectionArticle } from '../../src/html_parser/collection_parser';
+import { parseMailDetailInfo, parseMailList, uidOfMailPortrait, uidOfSenderLink } from '../../src/html_parser/mail_parser';
+import { getEqualValue, parseThread } from '../../src/html_parser/read_thread_parser';
 import { parseUser, uidOfUserTab } from '../../src/html_parser/user_parser';
 import type { ParserTable } from './types';
 
@@ -39,7 +39,8 @@ const table: ParserTable = {
           parseThread(`<div class="post-card"><div class="post-owner"><a class="portrait-container" href="${href}"></a></div></div>`).posts[0].author.uid,
           parseMailList(`<div id="mail-list"><div class="list-item"><a class="portrait" href="${href}"></a></div></div>`).items[0].uid,
           parseMailDetailInfo(`<div class="mail-body"><div class="title"><b>t</b><span class="sender"><a href="${href}">u</a></span></div></div>`).uid,
-          parseCollectionArticle(`<div class="collection-body"><div class="title"><b>t</b><span class="sender"><a href="${href}">u</a></span></div></div>`).senderUid,
+          parseCollectionArticle(`<div class="collection-body"><div class="title"><b>t</b><span class="sender"><a href="${href}">u</a></span></div></div>`)
+            .senderUid,
         ];
       },
       expected: ['8', '1', '8', '1', '1'],

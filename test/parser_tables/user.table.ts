@@ -30,15 +30,10 @@ const emptyProfile = {
 /** A parsed page's record: the profile table's labels start empty. */
 const parsed = { ...emptyProfile, gender: '', horoscope: '' };
 
-const page = (nick: string, profile = '<div class="profile"></div>') =>
-  `<div class="basic-info"><div class="nick">${nick}</div></div>${profile}`;
+const page = (nick: string, profile = '<div class="profile"></div>') => `<div class="basic-info"><div class="nick">${nick}</div></div>${profile}`;
 
 const identityOf = (cls: string | undefined) =>
-  parseUser(
-    page(
-      '<span class="nickname">N</span>' + (cls === undefined ? '' : `<span class="verified-identity ${cls}">V</span>`),
-    ),
-  );
+  parseUser(page('<span class="nickname">N</span>' + (cls === undefined ? '' : `<span class="verified-identity ${cls}">V</span>`)));
 
 const table: ParserTable = {
   parser: 'parseUser',
@@ -91,8 +86,7 @@ const table: ParserTable = {
     },
     {
       name: 'a row without a value gives an empty text',
-      run: () =>
-        parseUser(page('', '<div class="profile"><div class="table-layout"><div><label>在线总时长</label></div></div></div>')),
+      run: () => parseUser(page('', '<div class="profile"><div class="table-layout"><div><label>在线总时长</label></div></div></div>')),
       expected: { ...parsed, onlineTime: '' },
     },
     {

@@ -5,8 +5,7 @@ import type { ParserTable } from './types';
 type Cell = number | null;
 
 /** The pairs of one year; null marks a month without a value. */
-const year = (y: number, values: Cell[]) =>
-  values.flatMap((value, i) => (value === null ? [] : [{ time: `${y}-${String(i + 1).padStart(2, '0')}`, value }]));
+const year = (y: number, values: Cell[]) => values.flatMap((value, i) => (value === null ? [] : [{ time: `${y}-${String(i + 1).padStart(2, '0')}`, value }]));
 
 const _ = null;
 
@@ -76,7 +75,9 @@ const table: ParserTable = {
     {
       name: 'a row count that is no multiple of the block height fails the page',
       run: () =>
-        parseUserStat(statTable(`<tr><th rowspan="2">2022</th><td>a</td>${twelve}</tr><tr><td>b</td>${twelve}</tr><tr><th rowspan="2">2023</th><td>a</td>${twelve}</tr>`)),
+        parseUserStat(
+          statTable(`<tr><th rowspan="2">2022</th><td>a</td>${twelve}</tr><tr><td>b</td>${twelve}</tr><tr><th rowspan="2">2023</th><td>a</td>${twelve}</tr>`),
+        ),
       expected: { tables: [], errorMessage: '页面格式错误：统计表共 3 行，不能按每年 2 行分组' },
     },
     {

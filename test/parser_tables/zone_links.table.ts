@@ -5,9 +5,7 @@ import { parseZone } from '../../src/html_parser/zone_parser';
 import type { ParserTable } from './types';
 
 const zone = (blockLink: string, lower: string, upper: string) =>
-  parseZone(
-    `<div id="boards-list"><div class="board-block">${blockLink}<div class="lower">${lower}</div><div class="upper">${upper}</div></div></div>`,
-  );
+  parseZone(`<div id="boards-list"><div class="board-block">${blockLink}<div class="lower">${lower}</div><div class="upper">${upper}</div></div></div>`);
 
 const item = (bid: string, lower: { text: string; link: string }[], upper: { text: string; link: string }[]) => ({
   items: [{ number: '', title: '', bid, lower, upper }],

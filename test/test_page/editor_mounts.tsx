@@ -2,6 +2,7 @@
 // made from HTML or from a document, with hooks for tests to select text and
 // read the document and its post-format body.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
 import { FquillEditor, FquillEditorToolbar, quillOf } from '../../src/views/compose/editor';
 import { convertBody, genController, genControllerFromJson, type QuillOp } from '../../src/views/compose/quill_utils';
 

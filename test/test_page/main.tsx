@@ -1,19 +1,20 @@
 // Test-only entry (left out of the production build): runs the parser tables
 // with the browser's own DOMParser and mounts single components for tests.
-import { setPlatform, type Platform } from '../../src/platform';
-import { showConfirmDialog, showPageDialog, showTextDialog } from '../../src/views/common/dialogs';
-import { plain, type ParserTable } from '../parser_tables/types';
-import { benchParsers, ratioOf } from '../../bench/parser_map';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createElement, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+
+import { benchParsers, ratioOf } from '../../bench/parser_map';
+import { setPlatform, type Platform } from '../../src/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import { overrideDeployConfig } from '../../src/state/globalvars';
 import { DialogHost } from '../../src/views/common/dialog_host';
-import { HtmlComponent, html2TextSpan, SimpleCachedImage, WrapImageNetwork } from '../../src/views/render/html_widget';
-import { postCardMounts } from './post_card_mounts';
-import { editorMounts } from './editor_mounts';
+import { showConfirmDialog, showPageDialog, showTextDialog } from '../../src/views/common/dialogs';
 import { StyleCacheProvider } from '../../src/views/common/style_cache';
+import { html2TextSpan, HtmlComponent, SimpleCachedImage, WrapImageNetwork } from '../../src/views/render/html_widget';
+import { plain, type ParserTable } from '../parser_tables/types';
+import { editorMounts } from './editor_mounts';
+import { postCardMounts } from './post_card_mounts';
 
 const modules = import.meta.glob<{ default: ParserTable }>('../parser_tables/*.table.ts', { eager: true });
 
@@ -69,7 +70,10 @@ async function benchParser(html: string, name: string): Promise<number> {
   const parse = benchParsers[name];
   if (!parse) return Number.NaN;
   const parser = new DOMParser();
-  return ratioOf(() => void parser.parseFromString(html, 'text/html'), () => void parse(html));
+  return ratioOf(
+    () => void parser.parseFromString(html, 'text/html'),
+    () => void parse(html),
+  );
 }
 
 (window as unknown as { benchParser: typeof benchParser }).benchParser = benchParser;

@@ -3,15 +3,16 @@
 // signing in), and openers for the dialogs that write their answers down.
 import Button from '@mui/material/Button';
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
 import { BoardInfo, parseBoardInfo, type BoardPostInfo } from '../../src/html_parser/board_parser';
 import { parseThread, ThreadPageInfo } from '../../src/html_parser/read_thread_parser';
-import { loadPage } from '../../src/vorl/pages';
 import { globalUInfo } from '../../src/state/users';
-import { vorlLogin } from '../../src/vorl/login';
-import { showBanUserDialog, type BanUserDialogProps } from '../../src/views/board/ban_dialog';
 import { showCollectionDialog } from '../../src/views/archive/collection_dialog';
-import { OnePostComponent } from '../../src/views/thread/post_card';
+import { showBanUserDialog, type BanUserDialogProps } from '../../src/views/board/ban_dialog';
 import { showRatePostDialog } from '../../src/views/board/rate_dialog';
+import { OnePostComponent } from '../../src/views/thread/post_card';
+import { vorlLogin } from '../../src/vorl/login';
+import { loadPage } from '../../src/vorl/pages';
 
 interface ThreadCardsProps {
   bid: string;
@@ -53,11 +54,7 @@ function ThreadCards(props: ThreadCardsProps): ReactNode {
         if (n >= board.pageCount) break;
       }
       if (!row) return void (dropped || setInfo('没有主题 ' + title));
-      const pageInfo = await loadPage(
-        `post-read.php?bid=${bid}&threadid=${row.itemid}${page ? '&page=' + page : ''}`,
-        parseThread,
-        ThreadPageInfo.error,
-      );
+      const pageInfo = await loadPage(`post-read.php?bid=${bid}&threadid=${row.itemid}${page ? '&page=' + page : ''}`, parseThread, ThreadPageInfo.error);
       if (!dropped) setInfo(pageInfo);
     })();
     return () => {

@@ -14,14 +14,8 @@ async function rulesHit(body: string): Promise<string[]> {
 
 describe('hooks rules', () => {
   it.each<[string, string]>([
-    [
-      'react-hooks/rules-of-hooks',
-      `export function A({ on }: { on: boolean }): ReactNode {\n  if (on) useState(0);\n  return null;\n}`,
-    ],
-    [
-      'react-hooks/refs',
-      `export function A({ n }: { n: number }): ReactNode {\n  const last = useRef(n);\n  last.current = n;\n  return null;\n}`,
-    ],
+    ['react-hooks/rules-of-hooks', `export function A({ on }: { on: boolean }): ReactNode {\n  if (on) useState(0);\n  return null;\n}`],
+    ['react-hooks/refs', `export function A({ n }: { n: number }): ReactNode {\n  const last = useRef(n);\n  last.current = n;\n  return null;\n}`],
     [
       'react-hooks/set-state-in-effect',
       `export function A({ n }: { n: number }): ReactNode {\n  const [v, setV] = useState(0);\n  useEffect(() => {\n    setV(n);\n  }, [n]);\n  return v;\n}`,

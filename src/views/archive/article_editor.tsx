@@ -4,17 +4,18 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+
 import type { CollectionNewInfo } from '../../html_parser/collection_parser';
 import { nv2Pop, nv2Replace, useNavContext } from '../../shell/nav';
 import { serviceRoot } from '../../state/globalvars';
 import { vorlCollectionNew } from '../../vorl/collection';
 import { showAlertDialog, showInformDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
+import { useBaseline, useUnsavedWork } from '../common/unsaved';
 import { FquillEditor, FquillEditorToolbar } from '../compose/editor';
 import { convertBody, genController, type EditorController } from '../compose/quill_utils';
 import { showUploadDialog } from '../compose/upload_dialog';
 import { articleLink, publishAttachPath, publishedArticlePath } from './archive_rules';
-import { useBaseline, useUnsavedWork } from '../common/unsaved';
 
 const editorTexts = {
   title: '标题',

@@ -6,12 +6,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useMemo, type ReactNode } from 'react';
+
 import type { CollectionArticle } from '../../html_parser/collection_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
-import { useSetting } from '../common/stores';
 import { vorlOperateCollection } from '../../vorl/collection';
 import { showInformDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
+import { useSetting } from '../common/stores';
 import { genSimpleCachedImageProvider, HtmlComponent, type TextStyle } from '../render/html_widget';
 import { AttachmentComponent } from '../thread/attachment';
 import { archiveErrorText, chosenFolder } from './archive_rules';
@@ -85,9 +86,7 @@ export function CollectionArticleView({ collectionArticle: a, refresh, title }: 
       )}
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: '4px 8px' }}>
         {a.baseOrPath !== undefined && (
-          <Button onClick={() => nv2Push(nav, '/collectionNew', { mode: 'modify', title, baseOrPath: a.baseOrPath ?? '' })}>
-            {articleTexts.edit}
-          </Button>
+          <Button onClick={() => nv2Push(nav, '/collectionNew', { mode: 'modify', title, baseOrPath: a.baseOrPath ?? '' })}>{articleTexts.edit}</Button>
         )}
         {a.canDelete && <Button onClick={() => void deleteCollectionWrap(a.dataPath, stillShown, refresh)}>{articleTexts.del}</Button>}
         <Button onClick={() => void copy()}>{articleTexts.copy}</Button>

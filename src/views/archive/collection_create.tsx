@@ -1,6 +1,5 @@
 // The folder screen's "新建" dialog: a new subfolder (name and keepers) or a
 // new article in the folder's editor.
-import { BadgeOutlinedIcon, FolderOutlinedIcon } from '../common/icons';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -9,9 +8,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+
 import { nv2Push, type NavContext } from '../../shell/nav';
 import { vorlCollectionCreateDir } from '../../vorl/collection';
 import { showAlertDialog2, showInformDialog } from '../common/dialogs';
+import { BadgeOutlinedIcon, FolderOutlinedIcon } from '../common/icons';
 import { useMounted } from '../common/load';
 import { archiveErrorText } from './archive_rules';
 
@@ -59,7 +60,13 @@ function CreateDirForm(props: { baseOrPath: string; canAddDir: boolean; onCreate
         value={name}
         onChange={(e) => setName(e.target.value)}
         slotProps={{
-          input: { startAdornment: <InputAdornment position="start"><FolderOutlinedIcon /></InputAdornment> },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <FolderOutlinedIcon />
+              </InputAdornment>
+            ),
+          },
           htmlInput: { 'aria-label': createTexts.dirName, ...noAutocorrect },
         }}
       />
@@ -69,7 +76,13 @@ function CreateDirForm(props: { baseOrPath: string; canAddDir: boolean; onCreate
         value={bms}
         onChange={(e) => setBms(e.target.value)}
         slotProps={{
-          input: { startAdornment: <InputAdornment position="start"><BadgeOutlinedIcon /></InputAdornment> },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <BadgeOutlinedIcon />
+              </InputAdornment>
+            ),
+          },
           htmlInput: { 'aria-label': createTexts.keepers, ...noAutocorrect },
         }}
       />

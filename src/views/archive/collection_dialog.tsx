@@ -1,6 +1,5 @@
 // The archive-folder picker "选择文集": the folders the user manages as a
 // tree that fetches each folder's subfolders when it is first opened.
-import { AddBoxOutlinedIcon, IndeterminateCheckBoxOutlinedIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,11 +9,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
 import { vorlGetCollections, type CollectionInfo, type CollectionRes } from '../../vorl/collection';
 import { openDialog, type DialogControls } from '../common/dialog_host';
+import { AddBoxOutlinedIcon, IndeterminateCheckBoxOutlinedIcon } from '../common/icons';
 
 export const collectionDialogTexts = {
   title: '选择文集',
@@ -204,17 +205,8 @@ function PickerDialog({ c, isSingle }: { c: DialogControls<string>; isSingle: bo
               sx={{ display: 'flex', alignItems: 'center', pl: `${level * 16}px`, minHeight: 36 }}
             >
               {n.parent ? (
-                <IconButton
-                  size="small"
-                  aria-label={n.open ? '收起' : '展开'}
-                  onClick={() => void toggle(n.id, !n.open)}
-                  sx={{ p: 0.5, flex: 'none' }}
-                >
-                  {n.open ? (
-                    <IndeterminateCheckBoxOutlinedIcon style={{ fontSize: 18 }} />
-                  ) : (
-                    <AddBoxOutlinedIcon style={{ fontSize: 18 }} />
-                  )}
+                <IconButton size="small" aria-label={n.open ? '收起' : '展开'} onClick={() => void toggle(n.id, !n.open)} sx={{ p: 0.5, flex: 'none' }}>
+                  {n.open ? <IndeterminateCheckBoxOutlinedIcon style={{ fontSize: 18 }} /> : <AddBoxOutlinedIcon style={{ fontSize: 18 }} />}
                 </IconButton>
               ) : (
                 <Box sx={{ width: 26, flex: 'none' }} />
@@ -247,12 +239,7 @@ function PickerDialog({ c, isSingle }: { c: DialogControls<string>; isSingle: bo
   }
 
   return (
-    <Dialog
-      open={c.open}
-      onClose={c.dismiss}
-      aria-labelledby="collection-dialog-title"
-      slotProps={{ transition: { onExited: c.exited } }}
-    >
+    <Dialog open={c.open} onClose={c.dismiss} aria-labelledby="collection-dialog-title" slotProps={{ transition: { onExited: c.exited } }}>
       <DialogTitle id="collection-dialog-title">{collectionDialogTexts.title}</DialogTitle>
       <DialogContent>
         <Box data-testid="collection-tree" sx={{ width: size.width, height: size.height, overflow: 'auto' }}>

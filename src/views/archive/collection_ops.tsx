@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+
 import type { CollectionItem } from '../../html_parser/collection_parser';
 import { vorlOperateCollection, vorlOperateCollectionBatched, type CollectionBatchRes } from '../../vorl/collection';
 import { openDialog, type DialogControls } from '../common/dialog_host';
@@ -40,11 +41,7 @@ export async function deleteCollectionWrap(path: string, stillShown: StillShown,
   if ((await showConfirmDialog(opsTexts.archive, opsTexts.confirmDelete)) !== 'yes') return;
   const res = await vorlOperateCollection('delete', path);
   if (!stillShown()) return;
-  const text = res.success
-    ? opsTexts.deleted
-    : res.error === -1
-      ? opsTexts.deleteFailed + '：' + (res.errorMessage ?? '')
-      : opsTexts.deleteFailed;
+  const text = res.success ? opsTexts.deleted : res.error === -1 ? opsTexts.deleteFailed + '：' + (res.errorMessage ?? '') : opsTexts.deleteFailed;
   await showInformDialog(opsTexts.archive, text);
   if (res.success) onDone();
 }
@@ -62,10 +59,7 @@ export async function reorderCollectionWrap(href: string, pos: number, stillShow
     return;
   }
   if (!stillShown()) return;
-  await showInformDialog(
-    opsTexts.archive,
-    res.error === -1 ? opsTexts.moveFailed + '：' + (res.errorMessage ?? '') : opsTexts.moveFailed,
-  );
+  await showInformDialog(opsTexts.archive, res.error === -1 ? opsTexts.moveFailed + '：' + (res.errorMessage ?? '') : opsTexts.moveFailed);
 }
 
 /** Renames one entry; its keepers text goes along unchanged. */
@@ -108,12 +102,7 @@ export async function collectionMoveOrCopy(
 }
 
 /** Reports a batch: done empties the selection and reloads; otherwise a dialog and nothing reloaded. */
-export async function confirmAfterBatchOperation(
-  res: CollectionBatchRes,
-  label: string,
-  stillShown: StillShown,
-  onDone: () => void,
-): Promise<void> {
+export async function confirmAfterBatchOperation(res: CollectionBatchRes, label: string, stillShown: StillShown, onDone: () => void): Promise<void> {
   if (!stillShown()) return;
   const out = batchOutcome(res);
   if (out.done) onDone();

@@ -1,18 +1,11 @@
 // An archive entry's operations sheet: what a long press on a row offers, run on the entry or on the selection.
 import type { Dispatch, SetStateAction } from 'react';
+
 import type { CollectionItem, CollectionList } from '../../html_parser/collection_parser';
 import { showConfirmDialog, showInformDialog, showPageDialog } from '../common/dialogs';
 import { archiveTexts, chosenFolder, entryPath, selectedPaths } from './archive_rules';
 import { showCollectionDialog } from './collection_dialog';
-import {
-  collectionMoveOrCopy,
-  deleteCollectionWrap,
-  opsTexts,
-  renameCollection,
-  reorderCollectionWrap,
-  runBatch,
-  showOperationsSheet,
-} from './collection_ops';
+import { collectionMoveOrCopy, deleteCollectionWrap, opsTexts, renameCollection, reorderCollectionWrap, runBatch, showOperationsSheet } from './collection_ops';
 import type { ListMode } from './collection_view';
 
 /** What the sheet reads and changes of the folder page's list. */

@@ -3,16 +3,17 @@
 // drag handle that moves an entry to another place of the folder.
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Dispatch, type ReactNode, type SetStateAction } from 'react';
-import { useLatest } from '../common/stores';
+
 import type { CollectionItem, CollectionList } from '../../html_parser/collection_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { showSnackBar } from '../common/dialog_host';
-import { useMounted } from '../common/load';
 import { articleOutlinedPath, dragHandlePath, folderOutlinedPath } from '../common/icons';
+import { useMounted } from '../common/load';
 import { Icon } from '../common/rows';
+import { useLatest } from '../common/stores';
 import { dragPosition, dropReorder, dropRowAt, entryRoute, nextPageOffset, rawDropIndex, toggleAll } from './archive_rules';
-import { runEntrySheet } from './collection_sheet';
 import { opsTexts, reorderCollectionWrap } from './collection_ops';
+import { runEntrySheet } from './collection_sheet';
 
 /** What the list keeps across reloads of its folder screen. */
 export interface ListMode {
@@ -324,14 +325,7 @@ export function CollectionView(props: CollectionViewProps): ReactNode {
               <div style={styles.sub}>{sub}</div>
             </div>
             {mode.multiSelect ? (
-              <input
-                type="checkbox"
-                data-check=""
-                aria-label={'选择 ' + item.name}
-                checked={mode.selected.has(item)}
-                readOnly
-                style={styles.check}
-              />
+              <input type="checkbox" data-check="" aria-label={'选择 ' + item.name} checked={mode.selected.has(item)} readOnly style={styles.check} />
             ) : list.canSort ? (
               <span data-drag-handle="" role="button" aria-label={'拖动排序 ' + item.name} style={styles.handle}>
                 <Icon path={dragHandlePath} size={24} color={styles.secondary} />

@@ -1,14 +1,15 @@
 // The administrators sheet "版务" of the board cards: the administrators'
 // names; the chosen one's profile opens.
 import Box from '@mui/material/Box';
-import { SimpleTuple2 } from '../../state/tuple';
+import type { Theme } from '@mui/material/styles';
+
 import type { AdminInfo } from '../../html_parser/board_parser';
 import { nv2Push, type NavContext } from '../../shell/nav';
+import { argbToCss } from '../../state/globalvars';
+import { SimpleTuple2 } from '../../state/tuple';
+import { readableText } from '../common/contrast';
 import { getOptOptions } from '../common/dialogs';
 import { boardTexts } from './board_rules';
-import type { Theme } from '@mui/material/styles';
-import { argbToCss } from '../../state/globalvars';
-import { readableText } from '../common/contrast';
 
 /** The fixed colour of administrator names. */
 export const adminNameColor = '#e97c62';

@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+
 import { vorlAdminBoardBanUser, type AdminBoardOperateRes } from '../../vorl/admin_board';
 import { showAlertDialog2, showInformDialog } from '../common/dialogs';
 
@@ -178,9 +179,7 @@ export function BanUserDialog(props: BanUserDialogProps & { close: (value?: stri
         {p.showPostid && field('postid', banTexts.postid, true)}
         {p.isEdit && (
           <FormControlLabel
-            control={
-              <Checkbox checked={fields.reclock} onChange={(e) => setFields((f) => ({ ...f, reclock: e.target.checked }))} />
-            }
+            control={<Checkbox checked={fields.reclock} onChange={(e) => setFields((f) => ({ ...f, reclock: e.target.checked }))} />}
             label={banTexts.reclock}
           />
         )}

@@ -2,13 +2,14 @@
 // administrator and the newest-post line; a tap opens the board, a long press
 // offers its administrators. Light rows: plain elements, one handler per list.
 import type { CSSProperties, ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+
 import type { AdminInfo } from '../../html_parser/board_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
-import { useMounted } from '../common/load';
-import { jumpToAdminFromBoardCard } from './admin_sheet';
-import { Icon, rowStyles, useListPress } from '../common/rows';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { personPath, starBorderPath, starPath } from '../common/icons';
+import { useMounted } from '../common/load';
+import { Icon, rowStyles, useListPress } from '../common/rows';
+import { jumpToAdminFromBoardCard } from './admin_sheet';
 
 /** One card as the lists give it. */
 export interface BoardCard {
@@ -40,7 +41,9 @@ function Card({ card, index, primary }: { card: BoardCard; index: number; primar
     <div data-row={index} data-testid="board-card" style={rowStyles.card}>
       <div style={{ ...rowStyles.title, ...rowStyles.oneLine }}>
         {card.indent && <span style={indentStyle} />}
-        {card.starred !== undefined && <Icon path={card.starred ? starPath : starBorderPath} size={16} color={primary} label={card.starred ? '已收藏' : '未收藏'} />}
+        {card.starred !== undefined && (
+          <Icon path={card.starred ? starPath : starBorderPath} size={16} color={primary} label={card.starred ? '已收藏' : '未收藏'} />
+        )}
         {card.starred !== undefined && ' '}
         <span style={names}>
           {card.boardName}

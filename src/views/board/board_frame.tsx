@@ -1,15 +1,16 @@
 // The frame of both board screens: the load of the current page, the app bar
 // (route name until loaded, then the board's title and actions), the bottom
 // bar with refresh, new thread, the paging arrows and the page dialog.
-import { AddIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { initialPageNumber } from '../thread/navi_thread';
+
 import { nv2Push, useAmendEntry, useNavContext } from '../../shell/nav';
-import { PageScaffold } from '../common/scaffold';
+import { AddIcon } from '../common/icons';
 import { LoadView, useLoad, type Load } from '../common/load';
 import { PagingBar, RefreshButton } from '../common/paging_bar';
+import { PageScaffold } from '../common/scaffold';
+import { initialPageNumber } from '../thread/navi_thread';
 import { boardTexts } from './board_rules';
 
 /** What the frame reads of a loaded page record. */
@@ -50,7 +51,11 @@ export function BoardFrame<T extends BoardRecord>(props: BoardFrameProps<T>): Re
   const ok = info !== undefined && info.errorMessage === undefined;
   const onPost = useCallback(() => nv2Push(ctx, '/post', { bid, boardName: info?.title ?? boardName }), [ctx, bid, boardName, info]);
   return (
-    <PageScaffold title={ok && load.state.status === 'done' ? info.title : boardName} needBack actions={ok && load.state.status === 'done' ? actions(info) : undefined}>
+    <PageScaffold
+      title={ok && load.state.status === 'done' ? info.title : boardName}
+      needBack
+      actions={ok && load.state.status === 'done' ? actions(info) : undefined}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <LoadView load={load} recordErrorPrefix="" pullToRefresh={false} wrapContent={false}>

@@ -1,21 +1,22 @@
 // The board header's interactive parts: the favourite star, the description
 // with its in-place editor, the filter and mode bar and the administrators row.
-import { CheckIcon, CloseIcon, EditIcon, StarBorderIcon, StarIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import { useRef, useState, type ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+
 import type { AdminInfo } from '../../html_parser/board_parser';
 import { nv2Push, nv2Replace, useNavContext } from '../../shell/nav';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { vorlAdminBoardSetBoardDesc } from '../../vorl/admin_board';
 import { vorlStarBoard } from '../../vorl/star_board';
+import { favoriteBoardsChanged, noteChange } from '../common/changes';
+import { showAlertDialog, showInformDialog } from '../common/dialogs';
+import { CheckIcon, CloseIcon, EditIcon, StarBorderIcon, StarIcon } from '../common/icons';
 import { useMounted } from '../common/load';
 import { adminNameText } from './admin_sheet';
-import { showAlertDialog, showInformDialog } from '../common/dialogs';
-import { favoriteBoardsChanged, noteChange } from '../common/changes';
 import {
   boardTexts,
   filterOptions,
@@ -32,7 +33,6 @@ import {
   starTap,
   type StarState,
 } from './board_rules';
-
 
 const primary = (): string => argbToCss(vorlPrimaryColor);
 

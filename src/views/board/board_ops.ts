@@ -2,16 +2,12 @@
 // post's and a post's menu and the recover menu. A success reloads the list;
 // a failure is shown in a dialog and reloads nothing.
 import type { ReactNode } from 'react';
+
 import { SimpleTuple2 } from '../../state/tuple';
-import {
-  vorlAdminBoardCreateThreadCollect,
-  vorlAdminBoardOperatePost,
-  vorlAdminBoardOperateThread,
-  type AdminBoardOperateRes,
-} from '../../vorl/admin_board';
-import { showRatePostDialog } from './rate_dialog';
+import { vorlAdminBoardCreateThreadCollect, vorlAdminBoardOperatePost, vorlAdminBoardOperateThread, type AdminBoardOperateRes } from '../../vorl/admin_board';
 import { getOptOptions, showConfirmDialog, showInformDialog } from '../common/dialogs';
 import { boardTexts, postOpFailureText, threadMenu, threadOpFailureText, type MenuEntry } from './board_rules';
+import { showRatePostDialog } from './rate_dialog';
 
 /** What a menu needs of its screen. */
 interface MenuEnv {

@@ -2,13 +2,16 @@
 // of the single-post mode, each list with one tap / long-press handler that
 // opens the row or its moderation menu.
 import { memo, type ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+
 import type { BoardPostInfo } from '../../html_parser/board_parser';
 import type { BoardSinglePostInfo } from '../../html_parser/board_single_parser';
 import { getQueryValue } from '../../html_parser/utils';
 import { nv2Push, useNavContext } from '../../shell/nav';
-import { innerLinkJump } from '../render/link_handler';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+import { attachFilePath, chatBubbleOutlinePath, lockPath, pushPinPath } from '../common/icons';
 import { useMounted } from '../common/load';
+import { Icon, RowLabel, rowStyles, useListPress } from '../common/rows';
+import { innerLinkJump } from '../render/link_handler';
 import { runPostMenu, runThreadMenu } from './board_ops';
 import {
   boardTexts,
@@ -24,8 +27,6 @@ import {
   threadRowMenu,
   type RowKind,
 } from './board_rules';
-import { Icon, RowLabel, rowStyles, useListPress } from '../common/rows';
-import { attachFilePath, chatBubbleOutlinePath, lockPath, pushPinPath } from '../common/icons';
 
 const highlightColor = '#ea6242';
 

@@ -6,10 +6,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
+
 import { nv2Push, nv2RawPush, type NavContext } from '../../shell/nav';
 import { vorlGetPostByNum } from '../../vorl/posts';
-import { useMounted } from '../common/load';
 import { showAlertDialog2, showInformDialog } from '../common/dialogs';
+import { useMounted } from '../common/load';
 import { boardPostSearch, boardSearchTexts, boardSearchType, jumpOutcome, postNumberText } from './search_rules';
 
 function BoardSearchDialog(props: { engName: string; bid: string; ctx: NavContext | undefined; close: () => void }): ReactNode {

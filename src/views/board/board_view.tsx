@@ -4,13 +4,14 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useState, type ReactNode } from 'react';
+
 import type { AdminInfo, BoardInfo } from '../../html_parser/board_parser';
 import type { BoardSingleInfo } from '../../html_parser/board_single_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { vorlSetPostRead, vorlSetThreadRead } from '../../vorl/set_read';
 import { showSnackBar } from '../common/dialog_host';
-import { useMounted } from '../common/load';
 import { showComplexInformDialog } from '../common/dialogs';
+import { useMounted } from '../common/load';
 import { AdminsRow, BoardExtraComponent, BoardIntroComponent, LinkText, StarBoard } from './board_header';
 import { PostRows, ThreadRows, type ListEnv } from './board_rows';
 import { boardStatLines, boardTexts, clearUnreadSnackMs, clearUnreadText, readInt, unreadIdsToClear } from './board_rules';

@@ -4,14 +4,15 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState, type ReactNode } from 'react';
+
 import { FavoriteBoardInfo, parseFavoriteBoard } from '../../html_parser/favorite_parser';
-import { loadPage } from '../../vorl/pages';
 import { nv2Push, useNavContext } from '../../shell/nav';
+import { loadPage } from '../../vorl/pages';
 import { vorlSetBoardRead } from '../../vorl/set_read';
+import { favoriteBoardsChanged, useReloadOnChange } from '../common/changes';
 import { showSnackBar } from '../common/dialog_host';
 import { ErrorView, LoadView, useLoad, useMounted } from '../common/load';
 import { PullRefreshBox } from '../common/pull_refresh';
-import { favoriteBoardsChanged, useReloadOnChange } from '../common/changes';
 import { BoardCardList, type BoardCard } from './board_cards';
 import { boardTexts, clearUnreadSnackMs, clearUnreadText, favoritePagePath } from './board_rules';
 import { favoriteBid, favoriteBidsForRead, listTexts } from './list_rules';

@@ -2,8 +2,8 @@
 // the local thread lists: names handed on, bids read from links, the font
 // choices, sorting and the lists' time text.
 import { lastEqPiece } from '../../html_parser/board_parser';
-import { SimpleTuple2 } from '../../state/tuple';
 import { localTimeText } from '../../state/local_time';
+import { SimpleTuple2 } from '../../state/tuple';
 
 /** Texts of the directory and list screens. */
 export const listTexts = {
@@ -23,8 +23,7 @@ export const listTexts = {
   switchFont: '切换字体',
   chooseFont: '选择字体',
   aboutFont: '关于字体',
-  aboutFontText:
-    '应该用 SimSun，但是可能会有版权问题，因此用了 Noto Sans Mono CJK SC，凑合一下。\n点击“切换字体”下载。\n手机可以旋转横屏看。',
+  aboutFontText: '应该用 SimSun，但是可能会有版权问题，因此用了 Noto Sans Mono CJK SC，凑合一下。\n点击“切换字体”下载。\n手机可以旋转横屏看。',
   fontDownloading: '下载字体中',
   fontProgress: '字体下载进度',
   fontDone: '下载完成',
@@ -56,7 +55,10 @@ export function favoriteBid(link: string): string {
 
 /** The bids clear-unread sends for the favourites, in order; a link without a numeric bid is left out. */
 export function favoriteBidsForRead(links: readonly string[]): number[] {
-  return links.map(favoriteBid).filter((b) => /^\d+$/.test(b)).map(Number);
+  return links
+    .map(favoriteBid)
+    .filter((b) => /^\d+$/.test(b))
+    .map(Number);
 }
 
 // ---- board note ------------------------------------------------------------

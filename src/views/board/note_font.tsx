@@ -5,11 +5,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
 import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
+
 import { dynamicFontState, loadDynamicFont, notoSansMonoCJKscFile, onDynamicFontChange } from '../../shell/mono_font';
 import { openDialog } from '../common/dialog_host';
 import { showComplexInformDialog } from '../common/dialogs';
@@ -42,7 +43,14 @@ function FontProgress(): ReactNode {
     <Box data-font-state="loading" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       {total ? (
         <>
-          <LinearProgress key="known" variant="determinate" value={(Math.min(loaded, total) * 100) / total} aria-label={listTexts.fontProgress} aria-valuetext={progressText(loaded, total)} sx={{ flex: 1 }} />
+          <LinearProgress
+            key="known"
+            variant="determinate"
+            value={(Math.min(loaded, total) * 100) / total}
+            aria-label={listTexts.fontProgress}
+            aria-valuetext={progressText(loaded, total)}
+            sx={{ flex: 1 }}
+          />
           <Typography sx={{ fontSize: 14, minWidth: 40, textAlign: 'right' }}>{progressText(loaded, total)}</Typography>
         </>
       ) : (

@@ -1,10 +1,11 @@
 // The board directory's zone list: per zone its heading (to the section),
 // its administrators and a two-column grid of its boards.
 import type { CSSProperties, ReactNode } from 'react';
+
 import type { ZoneInfo, ZoneItemInfo } from '../../html_parser/zone_parser';
 import { nv2Push, useNavContext, type NavContext } from '../../shell/nav';
-import { adminNameColor } from './admin_sheet';
 import { rowStyles } from '../common/rows';
+import { adminNameColor } from './admin_sheet';
 import { listTexts, zoneBoardName } from './list_rules';
 
 const s = {
@@ -67,7 +68,13 @@ function ZoneCard({ zone, ctx }: { zone: ZoneItemInfo; ctx: NavContext | undefin
       <hr style={s.hr} />
       <div style={s.grid}>
         {zone.lower.map((b, i) => (
-          <button key={i} type="button" data-bid={b.link} style={s.cell} onClick={() => nv2Push(ctx, '/board', { boardName: zoneBoardName(b.text), bid: b.link })}>
+          <button
+            key={i}
+            type="button"
+            data-bid={b.link}
+            style={s.cell}
+            onClick={() => nv2Push(ctx, '/board', { boardName: zoneBoardName(b.text), bid: b.link })}
+          >
             {b.text}
           </button>
         ))}

@@ -16,12 +16,7 @@ export function SizedIconButton(props: { icon: ReactNode; onPress?: () => void; 
 }
 
 /** A compact text button of the given height. */
-export function SizedTextButton(props: {
-  text: ReactNode;
-  onPress?: () => void;
-  style?: SxProps<Theme>;
-  height?: number;
-}): ReactNode {
+export function SizedTextButton(props: { text: ReactNode; onPress?: () => void; style?: SxProps<Theme>; height?: number }): ReactNode {
   const base: SxProps<Theme> = { minWidth: 40, minHeight: 20, p: 0, height: props.height };
   return (
     <Button onClick={props.onPress} sx={[base, ...(Array.isArray(props.style) ? props.style : props.style ? [props.style] : [])]}>

@@ -1,6 +1,7 @@
 // Changes made on one screen that another screen, still on the stack below, shows:
 // each is a count that moves on every change, and a screen reloads when it moves.
 import { useEffect, useRef } from 'react';
+
 import { ValueNotifier } from '../../shell/unread_state';
 
 /** Moves when the favourite boards change (a board starred or unstarred). */

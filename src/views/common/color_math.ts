@@ -2,6 +2,7 @@
 // harmonisation. Loaded on demand: the default colour's values are known
 // without it (see known_colors.ts), so start-up usually does without it.
 import { Blend, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+
 import { roleNames, type SchemeRoles } from './known_colors';
 
 /** The Material 3 scheme generated from a seed colour (0xAARRGGBB). */

@@ -1,4 +1,5 @@
 import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
+
 // Shared interface values: fixed texts of the shared dialogs and the colours
 // of the label chips (0xAARRGGBB).
 

@@ -3,6 +3,7 @@
 
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+
 import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
 
 const white = 0xffffffff;

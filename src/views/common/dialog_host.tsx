@@ -1,7 +1,8 @@
 // One host at the app's root renders the stack of open dialogs and sheets,
 // so any code (not only a component) can open one and await its answer.
-import { Snackbar } from './lazy_modal';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+
+import { Snackbar } from './lazy_modal';
 
 export interface DialogControls<T> {
   /** false once the dialog is closing (let its exit transition run). */
@@ -58,10 +59,7 @@ const unmountFallbackMs = 1000;
  * Opens a dialog rendered by `render` and resolves with its answer (undefined
  * when it was dismissed). `dismissible` false: only its own buttons close it.
  */
-export function openDialog<T>(
-  render: (c: DialogControls<T>) => ReactNode,
-  opts: { dismissible?: boolean } = {},
-): Promise<T | undefined> {
+export function openDialog<T>(render: (c: DialogControls<T>) => ReactNode, opts: { dismissible?: boolean } = {}): Promise<T | undefined> {
   if (hostsMounted === 0 && !warnedNoHost) {
     warnedNoHost = true;
     console.warn('dialogs: no <DialogHost/> is mounted yet; the dialog shows once one is');
@@ -141,7 +139,11 @@ function removeSnack(id: number): void {
 
 /** Mount once at the app's root. */
 export function DialogHost(): ReactNode {
-  const s = useSyncExternalStore(subscribe, () => state, () => state);
+  const s = useSyncExternalStore(
+    subscribe,
+    () => state,
+    () => state,
+  );
   useEffect(() => {
     hostsMounted++;
     // The web platform's stand-in for system toasts.

@@ -6,22 +6,19 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
+import type { InputProps } from '@mui/material/Input';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import type { InputProps } from '@mui/material/Input';
-import Typography from '@mui/material/Typography';
 import { type SxProps, type Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useId, useState, type ComponentType, type ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+
 import { platform } from '../../platform';
-import { type SimpleTuple2 } from '../../state/tuple';
-import { downloadLink } from '../../state/downloads';
-import {
-  dialogTexts,
-  shareResultTexts,
-  shareSnackBarMs,
-} from './constants';
 import { afterFirstContent } from '../../shell/first_content';
+import { downloadLink } from '../../state/downloads';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+import { type SimpleTuple2 } from '../../state/tuple';
+import { dialogTexts, shareResultTexts, shareSnackBarMs } from './constants';
 import { openDialog, showSnackBar, type DialogControls } from './dialog_host';
 import { Dialog, Drawer } from './lazy_modal';
 
@@ -44,7 +41,12 @@ type DialogAction = DialogButtonSpec | ((close: Close<string>) => ReactNode);
 const selectable: SxProps<Theme> = { userSelect: 'text', WebkitUserSelect: 'text', whiteSpace: 'pre-wrap', wordBreak: 'break-word' };
 
 function renderAction(a: DialogAction, close: Close<string>, key: number): ReactNode {
-  if (typeof a === 'function') return <Box key={key} component="span">{a(close)}</Box>;
+  if (typeof a === 'function')
+    return (
+      <Box key={key} component="span">
+        {a(close)}
+      </Box>
+    );
   return (
     <Button key={key} disabled={a.disabled} onClick={() => (a.onPress ? a.onPress(close) : close(a.value))}>
       {a.text}
@@ -52,21 +54,11 @@ function renderAction(a: DialogAction, close: Close<string>, key: number): React
   );
 }
 
-function BasicDialog(props: {
-  c: DialogControls<string>;
-  title?: ReactNode;
-  children?: ReactNode;
-  actions: DialogAction[];
-}): ReactNode {
+function BasicDialog(props: { c: DialogControls<string>; title?: ReactNode; children?: ReactNode; actions: DialogAction[] }): ReactNode {
   const { c, title, children, actions } = props;
   const titleId = 'dlg-title-' + useId();
   return (
-    <Dialog
-      open={c.open}
-      onClose={c.dismiss}
-      aria-labelledby={title !== undefined ? titleId : undefined}
-      slotProps={{ transition: { onExited: c.exited } }}
-    >
+    <Dialog open={c.open} onClose={c.dismiss} aria-labelledby={title !== undefined ? titleId : undefined} slotProps={{ transition: { onExited: c.exited } }}>
       {title !== undefined && <DialogTitle id={titleId}>{title}</DialogTitle>}
       {children !== undefined && <DialogContent>{children}</DialogContent>}
       <DialogActions>{actions.map((a, i) => renderAction(a, c.close, i))}</DialogActions>
@@ -147,7 +139,10 @@ let loadedInput: ComponentType<InputProps> | undefined;
 export function loadLineInput(): Promise<{ default: ComponentType<InputProps> }> {
   if (!lineInputModule) {
     lineInputModule = import('./line_input');
-    void lineInputModule.then((m) => (loadedInput = m.default), () => undefined);
+    void lineInputModule.then(
+      (m) => (loadedInput = m.default),
+      () => undefined,
+    );
   }
   return lineInputModule;
 }
@@ -164,26 +159,14 @@ function Input(props: InputProps): ReactNode {
   );
 }
 
-function TextDialogView(props: {
-  c: DialogControls<string>;
-  title: string;
-  defaultText?: string;
-  inputNumber: boolean;
-}): ReactNode {
+function TextDialogView(props: { c: DialogControls<string>; title: string; defaultText?: string; inputNumber: boolean }): ReactNode {
   const { c, title, defaultText, inputNumber } = props;
   const [text, setText] = useState(defaultText ?? '');
   const confirm = () => {
     if (text !== '') c.close(text);
   };
   return (
-    <BasicDialog
-      c={c}
-      title={title}
-      actions={[
-        { text: dialogTexts.cancel },
-        { text: dialogTexts.confirm, onPress: confirm },
-      ]}
-    >
+    <BasicDialog c={c} title={title} actions={[{ text: dialogTexts.cancel }, { text: dialogTexts.confirm, onPress: confirm }]}>
       <Input
         autoFocus
         fullWidth
@@ -208,13 +191,8 @@ function TextDialogView(props: {
 }
 
 /** One line of text; 确认 closes with it (untrimmed) unless it is empty. */
-export function showTextDialog(
-  title: string,
-  opts: { defaultText?: string; inputNumber?: boolean } = {},
-): Promise<string | undefined> {
-  return openDialog<string>((c) => (
-    <TextDialogView c={c} title={title} defaultText={opts.defaultText} inputNumber={opts.inputNumber ?? false} />
-  ));
+export function showTextDialog(title: string, opts: { defaultText?: string; inputNumber?: boolean } = {}): Promise<string | undefined> {
+  return openDialog<string>((c) => <TextDialogView c={c} title={title} defaultText={opts.defaultText} inputNumber={opts.inputNumber ?? false} />);
 }
 
 /** Whether a typed page number is a whole number from 1 to the page count. */
@@ -237,14 +215,7 @@ function PageDialogView({ c, pageCount }: { c: DialogControls<string>; pageCount
     else setProblem(pageInputProblem(pageCount));
   };
   return (
-    <BasicDialog
-      c={c}
-      title={dialogTexts.jump}
-      actions={[
-        { text: dialogTexts.cancel },
-        { text: dialogTexts.confirm, onPress: confirm },
-      ]}
-    >
+    <BasicDialog c={c} title={dialogTexts.jump} actions={[{ text: dialogTexts.cancel }, { text: dialogTexts.confirm, onPress: confirm }]}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Input
           autoFocus
@@ -381,11 +352,7 @@ function shareResultText(result: unknown, err?: unknown): string {
 }
 
 /** The system share sheet; then a 600 ms snack bar with the outcome while the caller is still shown. */
-export async function shareWithResultWrap(
-  text: string,
-  subject: string,
-  opts: { stillShown?: () => boolean } = {},
-): Promise<void> {
+export async function shareWithResultWrap(text: string, subject: string, opts: { stillShown?: () => boolean } = {}): Promise<void> {
   let result: unknown;
   let err: unknown = undefined;
   try {

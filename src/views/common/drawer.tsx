@@ -1,6 +1,5 @@
 // The side drawer of every top-level screen (eight destinations; choosing
 // one replaces the top route).
-import { CelebrationIcon, CelebrationOutlinedIcon, FolderIcon, FolderOutlinedIcon, HomeIcon, HomeOutlinedIcon, InfoIcon, InfoOutlinedIcon, ListIcon, ListOutlinedIcon, PeopleIcon, PeopleOutlinedIcon, PersonIcon, PersonOutlinedIcon, StarBorderIcon, StarIcon } from './icons';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -11,12 +10,31 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
-import { nv2Replace, useNavContext } from '../../shell/nav';
+
 import { pushBackHandler } from '../../shell/back_handlers';
+import { nv2Replace, useNavContext } from '../../shell/nav';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { drawerRoutes } from './drawer_index';
-import { useCurrentUserName } from './switch_users';
+import {
+  CelebrationIcon,
+  CelebrationOutlinedIcon,
+  FolderIcon,
+  FolderOutlinedIcon,
+  HomeIcon,
+  HomeOutlinedIcon,
+  InfoIcon,
+  InfoOutlinedIcon,
+  ListIcon,
+  ListOutlinedIcon,
+  PeopleIcon,
+  PeopleOutlinedIcon,
+  PersonIcon,
+  PersonOutlinedIcon,
+  StarBorderIcon,
+  StarIcon,
+} from './icons';
 import { useAccount } from './stores';
+import { useCurrentUserName } from './switch_users';
 
 export interface DrawerDestination {
   label: string;
@@ -94,7 +112,19 @@ function DrawerHeader(): ReactNode {
       </Avatar>
       <Box
         data-testid="drawer-user-name"
-        sx={{ position: 'absolute', left: 72, right: 10, bottom: 22, color: '#fff', fontSize: 18, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}
+        sx={{
+          position: 'absolute',
+          left: 72,
+          right: 10,
+          bottom: 22,
+          color: '#fff',
+          fontSize: 18,
+          fontWeight: 500,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          textShadow: '0 1px 3px rgba(0,0,0,0.6)',
+        }}
       >
         {name}
       </Box>

@@ -1,6 +1,7 @@
 // Label chips: a thread's label and the "V" badge of an identity level, as
 // plain spans with one style object per colour.
 import type { CSSProperties, ReactNode } from 'react';
+
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { threadLabelColors, vipLabelColors, vipLabelOtherColor } from './constants';
 

@@ -6,6 +6,7 @@ import type { DialogProps } from '@mui/material/Dialog';
 import type { DrawerProps } from '@mui/material/Drawer';
 import type { SnackbarProps } from '@mui/material/Snackbar';
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+
 import { afterFirstContent } from '../../shell/first_content';
 
 type Parts = typeof import('./modal_parts');

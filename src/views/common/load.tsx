@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
+
 import { describeFailure } from '../../html_parser/utils';
 import { platform } from '../../platform';
 import { noteFirstContent } from '../../shell/first_content';
@@ -122,11 +123,7 @@ export function loadErrorText<T>(
 /** A centred, selectable message. */
 export function CenteredText({ text, testId = 'load-error' }: { text: string; testId?: string }): ReactNode {
   return (
-    <Typography
-      data-testid={testId}
-      component="div"
-      sx={{ p: 2, textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}
-    >
+    <Typography data-testid={testId} component="div" sx={{ p: 2, textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}>
       {text}
     </Typography>
   );

@@ -15,12 +15,7 @@ export interface LongPressHandlers {
 
 /** Tap and long press on one element; a click right after a long press does nothing. */
 export function useLongPress(onTap: (() => void) | undefined, onLongPress: (() => void) | undefined): LongPressHandlers {
-  return usePressOn(
-    one,
-    onTap && (() => onTap()),
-    onLongPress && (() => onLongPress()),
-    true,
-  );
+  return usePressOn(one, onTap && (() => onTap()), onLongPress && (() => onLongPress()), true);
 }
 
 const one = (): true => true;

@@ -1,8 +1,9 @@
 // The MUI theme of one brightness from its scheme, in either design generation, with the toolkit's texts.
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
+
 import { argbToCss } from '../../state/globalvars';
-import type { SchemeRoles } from './known_colors';
 import { readableOn } from './contrast';
+import type { SchemeRoles } from './known_colors';
 import { planScheme, type CardLook, type CustomColors, type ThemeInput } from './theme';
 
 interface VorlThemeExtras {
@@ -102,7 +103,7 @@ const zhToolkitTexts = {
 
 /** The built-in texts of the toolkit in the page's language: Chinese, or the toolkit's own English. */
 function toolkitLocale() {
-  const lang = typeof navigator === 'undefined' ? 'zh' : (navigator.language || 'zh');
+  const lang = typeof navigator === 'undefined' ? 'zh' : navigator.language || 'zh';
   return lang.toLowerCase().startsWith('en') ? {} : zhToolkitTexts;
 }
 
@@ -113,77 +114,80 @@ function muiTheme(roles: SchemeRoles, opts: { md3: boolean; custom: CustomColors
   const appBar = md3 || dark ? { bg: roles.surface, fg: roles.onSurface } : { bg: roles.primary, fg: roles.onPrimary };
   const onSurface = css(roles.onSurface);
   const cardShadow = card ? `0 1px 4px ${alpha(css(card.shadow), 0.45)}` : undefined;
-  return createTheme({
-    vorl: { md3, roles, custom: opts.custom, card },
-    palette: {
-      mode: roles.brightness,
-      // Text buttons and links draw their text in it: readable on the surface (a light seed colour is darkened).
-      primary: { main: css(readableOn(roles.primary, roles.surface)), contrastText: css(roles.onPrimary) },
-      secondary: { main: css(roles.secondary), contrastText: css(roles.onSecondary) },
-      error: { main: css(roles.error), contrastText: css(roles.onError) },
-      background: { default: css(md3 ? roles.surface : roles.background), paper: css(roles.surface) },
-      text: {
-        primary: alpha(onSurface, dark ? 1 : 0.87),
-        secondary: alpha(onSurface, 0.6),
-        disabled: alpha(onSurface, 0.38),
-      },
-      divider: md3 ? css(roles.outlineVariant) : alpha(onSurface, 0.12),
-    },
-    shape: { borderRadius: md3 ? 12 : 4 },
-    typography: md3 ? md3Typography() : { fontFamily },
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          // Long words and links wrap anywhere by CSS: the text copied stays as it is.
-          body: { transition: 'background-color 200ms linear, color 200ms linear', overflowWrap: 'anywhere' },
+  return createTheme(
+    {
+      vorl: { md3, roles, custom: opts.custom, card },
+      palette: {
+        mode: roles.brightness,
+        // Text buttons and links draw their text in it: readable on the surface (a light seed colour is darkened).
+        primary: { main: css(readableOn(roles.primary, roles.surface)), contrastText: css(roles.onPrimary) },
+        secondary: { main: css(roles.secondary), contrastText: css(roles.onSecondary) },
+        error: { main: css(roles.error), contrastText: css(roles.onError) },
+        background: { default: css(md3 ? roles.surface : roles.background), paper: css(roles.surface) },
+        text: {
+          primary: alpha(onSurface, dark ? 1 : 0.87),
+          secondary: alpha(onSurface, 0.6),
+          disabled: alpha(onSurface, 0.38),
         },
+        divider: md3 ? css(roles.outlineVariant) : alpha(onSurface, 0.12),
       },
-      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      MuiAppBar: {
-        defaultProps: { elevation: md3 ? 0 : 4, color: 'inherit' },
-        styleOverrides: {
-          root: { backgroundColor: css(appBar.bg), color: css(appBar.fg), transition: 'background-color 200ms linear' },
+      shape: { borderRadius: md3 ? 12 : 4 },
+      typography: md3 ? md3Typography() : { fontFamily },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            // Long words and links wrap anywhere by CSS: the text copied stays as it is.
+            body: { transition: 'background-color 200ms linear, color 200ms linear', overflowWrap: 'anywhere' },
+          },
         },
-      },
-      MuiButton: {
-        defaultProps: { disableElevation: md3 },
-        styleOverrides: { root: md3 ? { borderRadius: 20, paddingLeft: 16, paddingRight: 16 } : {} },
-        variants: [
-          {
-            props: { variant: 'tonal' },
-            style: {
-              backgroundColor: css(roles.secondaryContainer),
-              color: css(roles.onSecondaryContainer),
-              '&:hover': { backgroundColor: alpha(css(roles.secondaryContainer), 0.85) },
+        MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+        MuiAppBar: {
+          defaultProps: { elevation: md3 ? 0 : 4, color: 'inherit' },
+          styleOverrides: {
+            root: { backgroundColor: css(appBar.bg), color: css(appBar.fg), transition: 'background-color 200ms linear' },
+          },
+        },
+        MuiButton: {
+          defaultProps: { disableElevation: md3 },
+          styleOverrides: { root: md3 ? { borderRadius: 20, paddingLeft: 16, paddingRight: 16 } : {} },
+          variants: [
+            {
+              props: { variant: 'tonal' },
+              style: {
+                backgroundColor: css(roles.secondaryContainer),
+                color: css(roles.onSecondaryContainer),
+                '&:hover': { backgroundColor: alpha(css(roles.secondaryContainer), 0.85) },
+              },
+            },
+          ],
+        },
+        MuiCard: {
+          defaultProps: { elevation: md3 ? 1 : 2 },
+          styleOverrides: {
+            root: {
+              borderRadius: md3 ? 12 : 4,
+              ...(card ? { backgroundColor: css(card.color), boxShadow: cardShadow } : md3 ? { backgroundColor: css(roles.surfaceContainerLow) } : {}),
             },
           },
-        ],
-      },
-      MuiCard: {
-        defaultProps: { elevation: md3 ? 1 : 2 },
-        styleOverrides: {
-          root: {
-            borderRadius: md3 ? 12 : 4,
-            ...(card ? { backgroundColor: css(card.color), boxShadow: cardShadow } : md3 ? { backgroundColor: css(roles.surfaceContainerLow) } : {}),
+        },
+        MuiDialog: {
+          styleOverrides: {
+            paper: md3 ? { borderRadius: 28, backgroundColor: css(roles.surfaceContainerHigh) } : {},
           },
         },
-      },
-      MuiDialog: {
-        styleOverrides: {
-          paper: md3 ? { borderRadius: 28, backgroundColor: css(roles.surfaceContainerHigh) } : {},
+        MuiDrawer: {
+          styleOverrides: {
+            paper: md3 ? { backgroundColor: css(roles.surfaceContainerLow) } : {},
+          },
         },
+        MuiFab: { styleOverrides: { root: md3 ? { borderRadius: 16 } : {} } },
+        MuiChip: { styleOverrides: { root: md3 ? { borderRadius: 8 } : {} } },
+        MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+        MuiSnackbarContent: { styleOverrides: { root: md3 ? { borderRadius: 4 } : {} } },
       },
-      MuiDrawer: {
-        styleOverrides: {
-          paper: md3 ? { backgroundColor: css(roles.surfaceContainerLow) } : {},
-        },
-      },
-      MuiFab: { styleOverrides: { root: md3 ? { borderRadius: 16 } : {} } },
-      MuiChip: { styleOverrides: { root: md3 ? { borderRadius: 8 } : {} } },
-      MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
-      MuiSnackbarContent: { styleOverrides: { root: md3 ? { borderRadius: 4 } : {} } },
     },
-  }, toolkitLocale());
+    toolkitLocale(),
+  );
 }
 
 /** A built theme and the primary colour it was built for. */

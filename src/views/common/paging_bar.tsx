@@ -1,17 +1,18 @@
 // The paging bar of every list: buttons of its own (refresh, new thread, …),
 // previous, the "page/count" label that opens the page dialog, next.
-import { ArrowBackIcon, ArrowForwardIcon, RefreshIcon } from './icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
+
 import { LongPressIconButton } from './buttons';
 import { showPageDialog } from './dialogs';
+import { ArrowBackIcon, ArrowForwardIcon, RefreshIcon } from './icons';
 import { useMounted } from './load';
 import { useLongPress } from './long_press';
-import { pageFromAnswer, pagingState, pagingTexts, pageTextLongPressTarget } from './paging';
+import { pageFromAnswer, pageTextLongPressTarget, pagingState, pagingTexts } from './paging';
 
 interface PagingBarProps {
   page: number;
@@ -100,7 +101,12 @@ export function PagingBar(props: PagingBarProps): ReactNode {
     );
   }
   return (
-    <Box component="nav" aria-label={pagingTexts.bar} data-testid={props.testId} sx={{ ...layout, borderTop: 1, borderColor: 'divider', py: 0.25, flexShrink: 0 }}>
+    <Box
+      component="nav"
+      aria-label={pagingTexts.bar}
+      data-testid={props.testId}
+      sx={{ ...layout, borderTop: 1, borderColor: 'divider', py: 0.25, flexShrink: 0 }}
+    >
       {row}
     </Box>
   );

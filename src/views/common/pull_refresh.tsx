@@ -3,14 +3,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type SxProps, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+
 import { pullRefreshThreshold } from './constants';
 
 /** A scroll box whose pull-down at the top calls `onRefresh` (touch, pen or mouse drag). */
-export function PullRefreshBox(props: {
-  onRefresh?: () => unknown;
-  children?: ReactNode;
-  sx?: SxProps<Theme>;
-}): ReactNode {
+export function PullRefreshBox(props: { onRefresh?: () => unknown; children?: ReactNode; sx?: SxProps<Theme> }): ReactNode {
   const { onRefresh, children, sx } = props;
   const boxRef = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
@@ -137,9 +134,7 @@ export function PullRefreshBox(props: {
           />
         </Box>
       )}
-      <Box sx={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined, flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
+      <Box sx={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined, flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
     </Box>
   );
 }

@@ -3,10 +3,13 @@
 // tap / long-press handler on the list that finds the row by its index, so a
 // row costs no hooks or listeners of its own.
 import { useState, type CSSProperties, type ReactNode } from 'react';
+
 import { argbToCss } from '../../state/globalvars';
 import { threadLabelColors } from './constants';
 import { usePressOn, type LongPressHandlers } from './long_press';
+
 import './rows.css';
+
 import { PathIcon } from './icons';
 
 const iconStyle: CSSProperties = { verticalAlign: 'middle', flex: 'none' };

@@ -3,10 +3,12 @@
 // elements and one static CSS file; the theme's values as variables.
 import { useTheme, type Theme } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+
 import './scaffold.css';
+
 import { afterFirstContent } from '../../shell/first_content';
 import { nv2Close, useNavContext } from '../../shell/nav';
-import { PathIcon, arrowBackPath, menuPath } from './icons';
+import { arrowBackPath, menuPath, PathIcon } from './icons';
 
 type DrawerProps = { open: boolean; onClose: () => void; selectedIdx: number };
 

@@ -2,6 +2,7 @@
 // optional floating button over it.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+
 import { PageScaffold } from './scaffold';
 
 export function ScreenFrame(props: {
@@ -17,9 +18,7 @@ export function ScreenFrame(props: {
   const top = props.drawerIndex !== undefined;
   return (
     <PageScaffold title={props.title} needBack={!top} drawerIdx={props.drawerIndex} actions={props.actions}>
-      <Box sx={{ height: '100%', overflowY: props.scroll === false ? 'hidden' : 'auto', overscrollBehaviorY: 'contain' }}>
-        {props.children}
-      </Box>
+      <Box sx={{ height: '100%', overflowY: props.scroll === false ? 'hidden' : 'auto', overscrollBehaviorY: 'contain' }}>{props.children}</Box>
       {props.fab}
     </PageScaffold>
   );

@@ -1,5 +1,6 @@
 // The hooks through which views read the app's records (re-rendering when they change) and the last commit's values.
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+
 import { globalConfigInfo, type VORLConfigJson } from '../../state/config';
 import { globalUInfo, type Uinfo } from '../../state/users';
 

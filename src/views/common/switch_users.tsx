@@ -1,10 +1,7 @@
 // The account switch: a small button with the current user name that opens
 // the dialog "切换账号" (stored accounts, the guest, removal, 登录新账号).
-import { PersonRemoveIcon, SwitchAccountIcon } from './icons';
-import { useAccount } from './stores';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { Dialog } from './lazy_modal';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -15,12 +12,16 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+
 import { nv2RawPush } from '../../shell/nav';
 import { globalUInfo, guestUitem, maxUsers, Uitem, type Uinfo } from '../../state/users';
 import { vorlLogout } from '../../vorl/logout';
+import { SizedTextButton } from './buttons';
 import { openDialog, type DialogControls } from './dialog_host';
 import { showConfirmDialog } from './dialogs';
-import { SizedTextButton } from './buttons';
+import { PersonRemoveIcon, SwitchAccountIcon } from './icons';
+import { Dialog } from './lazy_modal';
+import { useAccount } from './stores';
 
 const switchUsersTexts = {
   title: '切换账号',
@@ -43,10 +44,7 @@ export function switchUsersList(store: Uinfo = globalUInfo): Uitem[] {
  * service first (the store drops it only when the service confirms); one
  * marked as logged out is dropped without a request.
  */
-export async function removeSwitchUser(
-  entry: Uitem,
-  deps: { logout?: typeof vorlLogout; store?: Uinfo } = {},
-): Promise<void> {
+export async function removeSwitchUser(entry: Uitem, deps: { logout?: typeof vorlLogout; store?: Uinfo } = {}): Promise<void> {
   const store = deps.store ?? globalUInfo;
   if (entry.login) await (deps.logout ?? vorlLogout)({ skey: entry.skey, uid: entry.uid });
   else await store.removeUser(entry.uid, entry.skey);
@@ -94,12 +92,7 @@ function SwitchUsersDialogContent(props: { desc?: string; onChoose: (uid: string
               disablePadding
               secondaryAction={
                 isGuest ? undefined : (
-                  <IconButton
-                    edge="end"
-                    disabled={busy}
-                    aria-label={switchUsersTexts.removeLabel + ' ' + u.name}
-                    onClick={() => void remove(u)}
-                  >
+                  <IconButton edge="end" disabled={busy} aria-label={switchUsersTexts.removeLabel + ' ' + u.name} onClick={() => void remove(u)}>
                     <PersonRemoveIcon fontSize="small" />
                   </IconButton>
                 )
@@ -120,14 +113,7 @@ function SwitchUsersDialog(props: { c: DialogControls<string>; showLogin: boolea
   const { c, showLogin, desc } = props;
   const full = globalUInfo.users.length >= maxUsers;
   return (
-    <Dialog
-      open={c.open}
-      onClose={c.dismiss}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby="switch-users-title"
-      slotProps={{ transition: { onExited: c.exited } }}
-    >
+    <Dialog open={c.open} onClose={c.dismiss} fullWidth maxWidth="xs" aria-labelledby="switch-users-title" slotProps={{ transition: { onExited: c.exited } }}>
       <DialogTitle id="switch-users-title">{switchUsersTexts.title}</DialogTitle>
       <DialogContent>
         <SwitchUsersDialogContent desc={desc} onChoose={(uid) => c.close(uid)} />

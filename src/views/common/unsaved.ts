@@ -2,6 +2,7 @@
 // bar's arrow, system back, the browser's back) asks while the screen holds
 // changes, and the page's unload is held meanwhile.
 import { useEffect, useRef, useState } from 'react';
+
 import { setLeaveGuard } from '../../shell/leave_guard';
 import { useNavContext } from '../../shell/nav';
 import { showConfirmDialog } from './dialogs';

@@ -1,13 +1,15 @@
 // The composer's draft buttons: save the body to the one draft file, and load
 // it back after showing its plain text.
-import { InputIcon, SaveIcon } from '../common/icons';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
-import { useMounted } from '../common/load';
+
 import { showComplexConfirmDialog, showInformDialog, showSnackBar } from '../common/dialogs';
+import { InputIcon, SaveIcon } from '../common/icons';
+import { useMounted } from '../common/load';
 import { loadDraft, saveDraft } from './draft';
 import { genControllerFromJson, type EditorController } from './quill_utils';
+
 import '../thread/post_card.css';
 import './editor.css';
 
@@ -37,7 +39,11 @@ async function loadDraftInto(controller: EditorController, mounted: () => boolea
   const text = preview.plainText();
   preview.dispose();
   const answer = await showComplexConfirmDialog(
-    <Typography component="div" data-testid="draft-preview" sx={{ userSelect: 'text', whiteSpace: 'pre-wrap', wordBreak: 'break-word', maxHeight: 300, overflowY: 'auto' }}>
+    <Typography
+      component="div"
+      data-testid="draft-preview"
+      sx={{ userSelect: 'text', whiteSpace: 'pre-wrap', wordBreak: 'break-word', maxHeight: 300, overflowY: 'auto' }}
+    >
       {text}
     </Typography>,
   );
@@ -51,7 +57,13 @@ export function DraftButtons(props: { controller: EditorController; color: strin
   const tint = { '--ed-tint': color, '--ed-tint-press': alpha(color, 0.04) } as CSSProperties;
   return (
     <>
-      <button type="button" className="pc-btn ed-btn ed-btn-m" style={tint} aria-label="保存草稿" onClick={() => void saveDraftOf(controller, mounted, onSaved)}>
+      <button
+        type="button"
+        className="pc-btn ed-btn ed-btn-m"
+        style={tint}
+        aria-label="保存草稿"
+        onClick={() => void saveDraftOf(controller, mounted, onSaved)}
+      >
         <SaveIcon />
       </button>
       <button type="button" className="pc-btn ed-btn ed-btn-m" style={tint} aria-label="加载草稿" onClick={() => void loadDraftInto(controller, mounted)}>

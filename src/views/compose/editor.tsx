@@ -9,18 +9,29 @@
 //   controller.isEmpty()        nothing but the final line break
 //   controller.plainText(), controller.setDocument(ops), controller.onChange(fn)
 //   controller.dispose()        when the screen goes (the screen owns it)
-import { CodeIcon, ColorLensIcon, FormatBoldIcon, FormatClearIcon, FormatColorFillIcon, FormatQuoteIcon, FormatUnderlinedIcon, ImageIcon } from '../common/icons';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import Delta from 'quill-delta';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useSetting } from '../common/stores';
+
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
-import { postColorTables } from '../render/post_format';
 import { showColorDialog, showTextDialog } from '../common/dialogs';
+import {
+  CodeIcon,
+  ColorLensIcon,
+  FormatBoldIcon,
+  FormatClearIcon,
+  FormatColorFillIcon,
+  FormatQuoteIcon,
+  FormatUnderlinedIcon,
+  ImageIcon,
+} from '../common/icons';
+import { useSetting } from '../common/stores';
+import { postColorTables } from '../render/post_format';
 import { detectMention, suggestBoxPosition } from './mention';
 import { MentionBox, type SuggestOpen } from './mention_box';
 import { IMAGE_STYLE, returnQuill, takeQuill, type Quill } from './quill_setup';
 import type { EditorBinding, EditorController } from './quill_utils';
+
 import '../thread/post_card.css';
 import './editor.css';
 
@@ -193,18 +204,19 @@ export function FquillEditor(props: FquillEditorProps): ReactNode {
     const entry = bound.get(controller);
     if (!entry || !suggest) return;
     const { quill } = entry;
-    quill.updateContents(new Delta().retain(suggest.start).delete(suggest.prefix.length).insert(name + ' '), 'user');
+    quill.updateContents(
+      new Delta()
+        .retain(suggest.start)
+        .delete(suggest.prefix.length)
+        .insert(name + ' '),
+      'user',
+    );
     quill.setSelection(suggest.start + name.length + 1, 0, 'user');
     setSuggest(undefined);
   };
 
   return (
-    <div
-      data-testid="fquill-editor"
-      data-focused={focused ? 'true' : 'false'}
-      className="ed-box"
-      style={{ ...editorLook(theme), height, margin }}
-    >
+    <div data-testid="fquill-editor" data-focused={focused ? 'true' : 'false'} className="ed-box" style={{ ...editorLook(theme), height, margin }}>
       <div ref={hostRef} style={{ height: '100%' }} />
       {suggest ? <MentionBox open={suggest} onPick={pick} /> : null}
     </div>
@@ -270,7 +282,13 @@ const editorActions = {
     const { quill } = entry;
     const selected = quill.getText(r.index, r.length);
     const open = `<code lang="${lang}">`;
-    quill.updateContents(new Delta().retain(r.index).delete(r.length).insert(open + selected + '</code>'), 'user');
+    quill.updateContents(
+      new Delta()
+        .retain(r.index)
+        .delete(r.length)
+        .insert(open + selected + '</code>'),
+      'user',
+    );
     quill.setSelection(r.index + open.length, 0, 'user');
   },
 };

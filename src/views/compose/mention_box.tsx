@@ -3,6 +3,7 @@
 import Paper from '@mui/material/Paper';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { vorlTopSearch } from '../../vorl/search';
 import { vorlGetFriends } from '../../vorl/users';
@@ -71,7 +72,16 @@ export function MentionBox(props: { open: SuggestOpen; onPick: (name: string) =>
             role="button"
             tabIndex={-1}
             onClick={() => onPick(name)}
-            style={{ height: SUGGEST_BOX.rowHeight, lineHeight: `${SUGGEST_BOX.rowHeight}px`, padding: '0 6px', fontFamily: 'serif', fontSize: 18, cursor: 'pointer', whiteSpace: 'nowrap', overflow: 'hidden' }}
+            style={{
+              height: SUGGEST_BOX.rowHeight,
+              lineHeight: `${SUGGEST_BOX.rowHeight}px`,
+              padding: '0 6px',
+              fontFamily: 'serif',
+              fontSize: 18,
+              cursor: 'pointer',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
           >
             @{name}
           </div>

@@ -1,5 +1,6 @@
 // A labelled checkbox as plain elements, drawn as the toolkit's small checkbox (styles in post_form.css).
 import type { ReactNode } from 'react';
+
 import { checkBoxBlankPath, checkBoxPath, PathIcon } from '../common/icons';
 
 /** A checkbox with its label; `tight` leaves less room after it. */

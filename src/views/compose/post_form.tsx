@@ -5,26 +5,30 @@ import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import TextField from '@mui/material/TextField';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { globalConfigInfo, globalImmConfigInfo } from '../../state/config';
-import { argbToCss, serviceRoot, vorlPrimaryColor } from '../../state/globalvars';
+
 import type { PostNewInfo } from '../../html_parser/post_new_parser';
 import type { SignatureItem } from '../../html_parser/utils';
-import { globalPostHistoryData } from '../../state/local_lists';
 import { nv2Pop, nv2Replace, useNavContext } from '../../shell/nav';
 import { setReload } from '../../shell/reload_marker';
+import { globalConfigInfo, globalImmConfigInfo } from '../../state/config';
+import { argbToCss, serviceRoot, vorlPrimaryColor } from '../../state/globalvars';
+import { globalPostHistoryData } from '../../state/local_lists';
 import { globalUInfo } from '../../state/users';
 import { vorlSimplePost } from '../../vorl/posts';
-import { HtmlComponent } from '../render/html_widget';
-import { useMounted } from '../common/load';
-import { vorlTextFormat } from '../render/quote_format';
-import { SwitchUsersComponent } from '../common/switch_users';
 import { showAlertDialog } from '../common/dialogs';
+import { useMounted } from '../common/load';
+import { SwitchUsersComponent } from '../common/switch_users';
+import { useBaseline, useUnsavedWork } from '../common/unsaved';
+import { HtmlComponent } from '../render/html_widget';
+import { vorlTextFormat } from '../render/quote_format';
+import { cardLook } from '../thread/card_look';
+import { appSignature, formProblem } from './compose_rules';
 import { DraftButtons } from './draft_buttons';
 import { FquillEditor, FquillEditorToolbar } from './editor';
-import { confirmSendWithoutQuote, quoteTexts, type QuoteState } from './quote_state';
+import { PlainCheck } from './plain_check';
 import {
   afterPublish,
   attachmentDir,
@@ -39,12 +43,10 @@ import {
   readUploadAnswer,
   signatureLabel,
 } from './post_rules';
-import { appSignature, formProblem } from './compose_rules';
 import { convertBody, genController, type EditorController } from './quill_utils';
+import { confirmSendWithoutQuote, quoteTexts, type QuoteState } from './quote_state';
 import { showUploadDialog } from './upload_dialog';
-import { useBaseline, useUnsavedWork } from '../common/unsaved';
-import { cardLook } from '../thread/card_look';
-import { PlainCheck } from './plain_check';
+
 import './post_form.css';
 
 interface PostNewViewProps {
@@ -118,9 +120,7 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
   const [noReply, setNoReply] = useState(false);
   const [remind, setRemind] = useState(true);
   const [anony, setAnony] = useState(info.canAnony);
-  const [signature, setSignature] = useState<SignatureItem>(() =>
-    initialPostSignature(info.signatures, globalImmConfigInfo.getQmd(), editing),
-  );
+  const [signature, setSignature] = useState<SignatureItem>(() => initialPostSignature(info.signatures, globalImmConfigInfo.getQmd(), editing));
   const [quoteMode, setQuoteMode] = useState('simple');
   const [quote, setQuote] = useState<QuoteState | undefined>(props.quote);
   const [showAttachLink, setShowAttachLink] = useState(globalImmConfigInfo.showAttachLink);
@@ -279,7 +279,12 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
           <Select
             labelId="signature-label"
             label="签名档"
-            value={String(Math.max(0, signatureOptions.findIndex((s) => s.value === signature.value)))}
+            value={String(
+              Math.max(
+                0,
+                signatureOptions.findIndex((s) => s.value === signature.value),
+              ),
+            )}
             onChange={(e) => void chooseSignature(Number(e.target.value))}
             data-testid="signature-select"
           >

@@ -1,7 +1,7 @@
 // The post composer's loads: the service's posting page and, for a reply, the
 // quotation of the post replied to, started together.
-import { loadPage } from '../../vorl/pages';
 import { parsePostNew, PostNewInfo } from '../../html_parser/post_new_parser';
+import { loadPage } from '../../vorl/pages';
 import { vorlGetPostQuote } from '../../vorl/posts';
 import { postNewPagePath, type ComposerArgs } from './post_rules';
 import { quoteOf, quoteTexts, type QuoteState } from './quote_state';

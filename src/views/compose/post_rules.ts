@@ -1,10 +1,9 @@
 // Rules of the post composer: its mode and page address, the signature it
 // starts with and sends, the options, the body with its quotation, the
 // attachment directory, the history link and what follows a publish.
-import { SignatureItem } from '../../html_parser/utils';
+import { NETWORK_ERROR_TEXT, SignatureItem } from '../../html_parser/utils';
 import type { PostRes } from '../../vorl/res';
 import { attachDir, initialSignature, joinQuote, signatureValue } from './compose_rules';
-import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
 
 type ComposerMode = 'edit' | 'reply' | 'new';
 
@@ -51,11 +50,7 @@ export function signatureLabel(s: SignatureItem): string {
 }
 
 /** The signature text sent: "keep" sends the post's current signature, the rest as the mail composer does. */
-export function postSignatureText(
-  value: string,
-  page: { signature?: string; dataSignatureCount: number },
-  random: () => number = Math.random,
-): string {
+export function postSignatureText(value: string, page: { signature?: string; dataSignatureCount: number }, random: () => number = Math.random): string {
   if (value === 'keep') return page.signature ?? '';
   return signatureValue(value, page.dataSignatureCount, random);
 }

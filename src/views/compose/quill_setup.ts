@@ -2,14 +2,16 @@
 // attributes of quotation heads kept on their line break, and an image embed
 // that keeps its "style" and loads through the image cache.
 import Quill, { Parchment } from 'quill/core';
-import Bold from 'quill/formats/bold';
-import Underline from 'quill/formats/underline';
-import { ColorStyle } from 'quill/formats/color';
 import { BackgroundStyle } from 'quill/formats/background';
 import Blockquote from 'quill/formats/blockquote';
-import Link from 'quill/formats/link';
+import Bold from 'quill/formats/bold';
+import { ColorStyle } from 'quill/formats/color';
 import Image from 'quill/formats/image';
+import Link from 'quill/formats/link';
+import Underline from 'quill/formats/underline';
+
 import 'quill/dist/quill.core.css';
+
 import { genSimpleCachedImageProvider } from '../render/html_widget';
 
 /**

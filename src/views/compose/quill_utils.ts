@@ -1,19 +1,12 @@
 // Conversions around the editor's document (a Quill Delta): the document into
 // the service's post format, and the service's post HTML into a document.
 import Delta, { type AttributeMap } from 'quill-delta';
+
 import { absImgSrc } from '../../html_parser/utils';
-import { serviceRoot, vorlPrimaryColor } from '../../state/globalvars';
 import { platform } from '../../platform';
+import { serviceRoot, vorlPrimaryColor } from '../../state/globalvars';
 import { isHtmlElement, isLastChild } from '../render/html_model';
-import {
-  encodeVorlBody,
-  postColorIndex,
-  postColorTables,
-  VORLAnsiText,
-  VORLImgText,
-  VORLQuoteText,
-  type VORLtext,
-} from '../render/post_format';
+import { encodeVorlBody, postColorIndex, postColorTables, VORLAnsiText, VORLImgText, VORLQuoteText, type VORLtext } from '../render/post_format';
 import { spanBackgroundText } from '../render/quote_format';
 
 /** One operation of the editor document's JSON form. */

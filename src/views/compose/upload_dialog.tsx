@@ -1,7 +1,6 @@
 // The attachment manager dialog "管理附件": uploads picked files into the
 // writing's upload directory and deletes stored ones, at once on the service;
 // "确认" answers {"count", "files"} once every running upload has ended.
-import { DeleteIcon, RadioButtonUncheckedIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,13 +11,15 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
-import { checkAndRequestStoragePermission } from '../../state/permissions';
+
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/types';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+import { checkAndRequestStoragePermission } from '../../state/permissions';
 import { vorlDeleteUpload, vorlUpload } from '../../vorl/upload';
 import { openDialog, type DialogControls } from '../common/dialog_host';
 import { showComplexInformDialog, showSnackBar } from '../common/dialogs';
+import { DeleteIcon, RadioButtonUncheckedIcon } from '../common/icons';
 import { UploadSession, type UploadDeps } from './upload_session';
 
 /** Texts of the manager. */

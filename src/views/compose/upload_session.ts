@@ -3,9 +3,9 @@
 // answer never carries a name the service has not stored: confirming waits for
 // running uploads, and an upload that ends after the manager was left without
 // an answer is deleted again.
-import type { UploadData } from '../../vorl/upload';
-import type { UploadRes } from '../../vorl/res';
 import { log } from '../../platform/log';
+import type { UploadRes } from '../../vorl/res';
+import type { UploadData } from '../../vorl/upload';
 
 /** One row: the file's name and "..." while it uploads, "ok" once stored. */
 export interface UploadFileStatus {

@@ -1,11 +1,11 @@
 // "十大拍照": today's top ten as a terminal-coloured text (ANSI SGR escapes)
 // that can be pasted into a post of the service.
-import { serviceRoot } from '../../state/globalvars';
-import { parseBigTen } from '../../html_parser/top10_parser';
 import { parseThread, type ThreadPageInfo } from '../../html_parser/read_thread_parser';
+import { parseBigTen } from '../../html_parser/top10_parser';
 import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
-import type { PostSearchSettingsFields } from '../search/search_fields';
+import { serviceRoot } from '../../state/globalvars';
 import { currentRequestAccount, genHeaders, genHeaders2, vorlClient } from '../../vorl/req';
+import type { PostSearchSettingsFields } from '../search/search_fields';
 
 export const bigTenTexts = {
   title: '十大拍照（term）',

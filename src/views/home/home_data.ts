@@ -1,8 +1,8 @@
 // Loads of the home screen's lists and of the daily welcome image, and the
 // once-a-day rule of the welcome dialog. No React here, so the widget's
 // background update can reuse getDataTop10.
-import { HomeInfo, WelcomeInfo, parseHome, parseWelcomeFromHtml } from '../../html_parser/top10_parser';
-import { Top100Info, parseTop100 } from '../../html_parser/top100_parser';
+import { HomeInfo, parseHome, parseWelcomeFromHtml, WelcomeInfo } from '../../html_parser/top10_parser';
+import { parseTop100, Top100Info } from '../../html_parser/top100_parser';
 import { loadPage } from '../../vorl/pages';
 
 /** The page of the home screen's first tab. */
@@ -28,8 +28,7 @@ function dayText(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 }
 
-const isoPattern =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const isoPattern = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /**
  * An ISO-8601 text as a Date: without a zone designator it is local time

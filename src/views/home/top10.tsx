@@ -6,27 +6,29 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
+import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, type CSSProperties, type ReactNode } from 'react';
-import { useTheme, type Theme } from '@mui/material/styles';
+
 import './home_cards.css';
-import { hostReachable } from '../../platform/reach';
-import { globalConfigInfo, globalNotConfigInfo, localIsoString } from '../../state/config';
-import { useSetting } from '../common/stores';
-import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+
 import type { BlockItem, BlockOne, HomeInfo, Top10Item, WelcomeInfo } from '../../html_parser/top10_parser';
 import { describeFailure, getQueryValue } from '../../html_parser/utils';
-import { nv2Push, nv2Replace, useNavContext, type NavContext } from '../../shell/nav';
-import { gotoDetailImage } from '../../shell/image_detail';
-import { WrapImageNetwork } from '../render/network_image';
-import { getDataTop10, getWelcomeData, rankBadgeColor, shouldOfferWelcome } from './home_data';
-import { innerLinkJump } from '../render/link_handler';
-import { LoadView, useLoad, useMounted } from '../common/load';
-import { naviGotoThreadByLink } from '../thread/navi_thread';
-import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
 import { log } from '../../platform/log';
+import { hostReachable } from '../../platform/reach';
+import { gotoDetailImage } from '../../shell/image_detail';
+import { nv2Push, nv2Replace, useNavContext, type NavContext } from '../../shell/nav';
+import { globalConfigInfo, globalNotConfigInfo, localIsoString } from '../../state/config';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { readableOn } from '../common/contrast';
-import { PathIcon, arrowRightPath, chatBubbleOutlinePath, loginPath } from '../common/icons';
+import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
+import { arrowRightPath, chatBubbleOutlinePath, loginPath, PathIcon } from '../common/icons';
+import { LoadView, useLoad, useMounted } from '../common/load';
+import { useSetting } from '../common/stores';
+import { innerLinkJump } from '../render/link_handler';
+import { WrapImageNetwork } from '../render/network_image';
+import { naviGotoThreadByLink } from '../thread/navi_thread';
+import { getDataTop10, getWelcomeData, rankBadgeColor, shouldOfferWelcome } from './home_data';
 
 const top10Texts = {
   heading: '全站十大',
@@ -189,9 +191,7 @@ export function TensComponent({ info }: { info: HomeInfo }): ReactNode {
   else if (list.length > 0) body = list.map((it, i) => <OneTenComponent key={i} item={it} />);
   return (
     <section aria-label={top10Texts.heading}>
-      <h2 style={look.headingTop}>
-        {top10Texts.heading}
-      </h2>
+      <h2 style={look.headingTop}>{top10Texts.heading}</h2>
       {body}
     </section>
   );

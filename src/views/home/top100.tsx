@@ -3,16 +3,17 @@
 // rank and the board.
 import { useTheme } from '@mui/material/styles';
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { useSetting } from '../common/stores';
-import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
-import { readableOn } from '../common/contrast';
+
 import type { Top100Info, Top100Item } from '../../html_parser/top100_parser';
 import { platform } from '../../platform';
 import { nv2Push, useNavContext } from '../../shell/nav';
-import { boardNameOf, getTop100Data } from './home_data';
+import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+import { readableOn } from '../common/contrast';
 import { LoadView, useLoad } from '../common/load';
-import { naviGotoThreadByLink } from '../thread/navi_thread';
 import { flatRowClass, RowAvatar } from '../common/rows';
+import { useSetting } from '../common/stores';
+import { naviGotoThreadByLink } from '../thread/navi_thread';
+import { boardNameOf, getTop100Data } from './home_data';
 
 const rankBase: CSSProperties = {
   flex: 'none',
@@ -53,7 +54,17 @@ const st = {
 } satisfies Record<string, CSSProperties>;
 
 /** One topic row: a tap opens the thread, a tap on the portrait the author's profile (both handled by the list). */
-const Top100Card = memo(function Top100Card({ item, index, fg2, letterColor }: { item: Top100Item; index: number; fg2: CSSProperties; letterColor: CSSProperties }): ReactNode {
+const Top100Card = memo(function Top100Card({
+  item,
+  index,
+  fg2,
+  letterColor,
+}: {
+  item: Top100Item;
+  index: number;
+  fg2: CSSProperties;
+  letterColor: CSSProperties;
+}): ReactNode {
   const whole = useSetting('showDetailInCard');
   const md3 = useSetting('useMD3_1');
   return (

@@ -1,8 +1,8 @@
 // Rules of the mail composer: its page address, the receiver list, the checks
 // before sending and the texts of the send's outcome (the rules it shares with
 // the post composer are in views/compose/compose_rules).
-import type { IDandName, MailSendRes, UserInfoRes } from '../../vorl/res';
 import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
+import type { IDandName, MailSendRes, UserInfoRes } from '../../vorl/res';
 import { formProblem } from '../compose/compose_rules';
 
 /** The composer's arguments. */

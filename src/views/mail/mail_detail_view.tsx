@@ -6,16 +6,17 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
+
 import type { MailDetailInfo } from '../../html_parser/mail_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { unreadMail } from '../../shell/pollers';
-import { useSetting } from '../common/stores';
 import { vorlCollectionImport } from '../../vorl/collection';
 import { vorlForwrad } from '../../vorl/forward';
 import { vorlOperateMail } from '../../vorl/mail';
 import { showCollectionDialog } from '../archive/collection_dialog';
 import { showConfirmDialog, showInformDialog, showTextDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
+import { useSetting } from '../common/stores';
 import { genSimpleCachedImageProvider, HtmlComponent } from '../render/html_widget';
 import { AttachmentComponent } from '../thread/attachment';
 import { collectText, deleteText, forwardText, MAIL_TITLE, mailReadOps, pickedFolder } from './mail_rules';

@@ -2,18 +2,19 @@
 // title, attachment clip and preview; tap opens the mail, long press offers
 // star / unstar / delete (not in the deleted box).
 import { memo, useCallback, type ReactNode } from 'react';
+
 import type { MailItemInfo, MailListInfo } from '../../html_parser/mail_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { SimpleTuple2 } from '../../state/tuple';
 import { vorlOperateMail } from '../../vorl/mail';
+import { RowStyles } from '../common/card_rows';
 import { getOptOptions, showInformDialog } from '../common/dialogs';
+import { attachFilePath, starPath } from '../common/icons';
 import { useMounted } from '../common/load';
 import { enterOpens, useLongPress } from '../common/long_press';
 import { Icon } from '../common/rows';
-import { RowStyles } from '../common/card_rows';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
 import { MAIL_TITLE, mailListOps, mailOpText } from './mail_rules';
-import { attachFilePath, starPath } from '../common/icons';
 
 /** One mail of the list. */
 const MailRow = memo(function MailRow(props: { item: MailItemInfo; type: string; refresh: () => void }): ReactNode {
@@ -54,14 +55,22 @@ const MailRow = memo(function MailRow(props: { item: MailItemInfo; type: string;
       )}
       <div className="vl-main" role="button" tabIndex={0} onKeyDown={(e) => enterOpens(e, open)}>
         <div className="vl-head">
-          {item.starred && <span data-testid="mail-star" className="vl-star"><Icon path={starPath} size={16} color="currentColor" /></span>}
+          {item.starred && (
+            <span data-testid="mail-star" className="vl-star">
+              <Icon path={starPath} size={16} color="currentColor" />
+            </span>
+          )}
           <span>{item.userName}</span>
           <span className="vl-time">{item.time}</span>
         </div>
         <div className="vl-line">
           {item.unread && <span data-testid="mail-unread" className="vl-dot" />}
           <span className="vl-title">{item.title}</span>
-          {item.hasAttachment && <span className="vl-icon"><Icon path={attachFilePath} size={16} color="currentColor" label="附件" /></span>}
+          {item.hasAttachment && (
+            <span className="vl-icon">
+              <Icon path={attachFilePath} size={16} color="currentColor" label="附件" />
+            </span>
+          )}
         </div>
         <div className="vl-content">{item.content}</div>
       </div>

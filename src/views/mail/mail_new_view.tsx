@@ -1,6 +1,5 @@
 // The mail composer's form: receivers, title and "发送", the editor with its
 // toolbar, the quote preview, quote mode and signature, and the attachments.
-import { useBaseline, useUnsavedWork } from '../common/unsaved';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -12,6 +11,7 @@ import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+
 import type { MailNewInfo } from '../../html_parser/mail_parser';
 import { SignatureItem } from '../../html_parser/utils';
 import { nv2Pop, useNavContext } from '../../shell/nav';
@@ -21,19 +21,15 @@ import { vorlUserInfoSearch } from '../../vorl/users';
 import { showInformDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
 import { oneAtATime } from '../common/one_at_a_time';
+import { useBaseline, useUnsavedWork } from '../common/unsaved';
+import { APP_SIGNATURE, attachDir, initialSignature, joinQuote, signatureValue } from '../compose/compose_rules';
 import { FquillEditor, FquillEditorToolbar } from '../compose/editor';
 import { convertBody, EditorController } from '../compose/quill_utils';
+import { confirmSendWithoutQuote, quoteTexts, type QuoteState } from '../compose/quote_state';
 import { showUploadDialog } from '../compose/upload_dialog';
 import { HtmlComponent } from '../render/html_widget';
 import { vorlTextFormat } from '../render/quote_format';
-import { confirmSendWithoutQuote, quoteTexts, type QuoteState } from '../compose/quote_state';
-import {
-  checkMail,
-  receiverIds,
-  sendResultText,
-  splitReceivers,
-} from './compose_rules';
-import { APP_SIGNATURE, attachDir, initialSignature, joinQuote, signatureValue } from '../compose/compose_rules';
+import { checkMail, receiverIds, sendResultText, splitReceivers } from './compose_rules';
 
 export const mailNewTexts = {
   title: '站内信/新建',
@@ -164,7 +160,10 @@ export function MailNewView(props: MailNewViewProps): ReactNode {
     }),
   );
 
-  const signatureIndex = Math.max(0, signatureOptions.findIndex((s, i) => (signature.value === APP_SIGNATURE ? i === 0 : i > 0 && s.value === signature.value)));
+  const signatureIndex = Math.max(
+    0,
+    signatureOptions.findIndex((s, i) => (signature.value === APP_SIGNATURE ? i === 0 : i > 0 && s.value === signature.value)),
+  );
   return (
     <Box data-testid="mail-new" sx={{ height: '100%', overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <TextField label={mailNewTexts.receivers} value={receivers} onChange={(e) => setReceivers(e.target.value)} size="small" />

@@ -3,11 +3,12 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
+
 import { useNavContext, type NavContext } from '../../shell/nav';
 import { serviceRoot } from '../../state/globalvars';
 import type { MessageItem } from '../../vorl/res';
-import { innerLinkJump } from '../render/link_handler';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
+import { innerLinkJump } from '../render/link_handler';
 import { messageTime, messageTokens, NOTICE_LINK_TEXT, onRight, splitNotice, type MessageToken } from './bubble_rules';
 import { emojiImageUrl } from './emoji_table';
 

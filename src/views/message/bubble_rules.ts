@@ -1,8 +1,9 @@
 // Rules of a message bubble: the notice split of "deliver", the side, the time
 // line, and the text cut into plain runs, emoji and links.
 import { find as findLinks } from 'linkifyjs';
-import { EMOJI_CODES, EMOJI_TABLE } from './emoji_table';
+
 import { localTimeText } from '../../state/local_time';
+import { EMOJI_CODES, EMOJI_TABLE } from './emoji_table';
 
 /** The service's sender of system notices. */
 export const DELIVER = 'deliver';
@@ -35,10 +36,7 @@ export function messageTime(seconds: number): string {
 
 /** One piece of a message text. */
 export type MessageToken =
-  | { kind: 'text'; text: string }
-  | { kind: 'emoji'; code: string; n: number }
-  | { kind: 'link'; text: string; href: string }
-  | { kind: 'email'; text: string };
+  { kind: 'text'; text: string } | { kind: 'emoji'; code: string; n: number } | { kind: 'link'; text: string; href: string } | { kind: 'email'; text: string };
 
 /** The text with every code that has a Unicode text replaced by it. */
 export function replaceWithEmoji(text: string): string {

@@ -1,7 +1,6 @@
 // One conversation: the messages as bubbles (the first given at the bottom),
 // the reading mark, and the input row with refresh, emoji picker and send.
 // With "deliver" the conversation is read only.
-import { EmojiEmotionsOutlinedIcon, RefreshIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,23 +9,25 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
 import { pollIntervals, repeatWhileShown } from '../../shell/poll_clock';
 import { unreadMessage } from '../../shell/pollers';
-import { useSetting } from '../common/stores';
 import { serviceRoot } from '../../state/globalvars';
 import { vorlGetMessages, vorlSendMessages, vorlSetMessagesRead } from '../../vorl/message';
 import { MessageInfo } from '../../vorl/res';
 import { openDialog, type DialogControls } from '../common/dialog_host';
 import { showInformDialog } from '../common/dialogs';
+import { EmojiEmotionsOutlinedIcon, RefreshIcon } from '../common/icons';
 import { CenteredText, loadErrorText, useLoad, useMounted } from '../common/load';
 import { oneAtATime } from '../common/one_at_a_time';
+import { useSetting } from '../common/stores';
+import { useUnsavedWork } from '../common/unsaved';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
 import { BubbleStyles, MessageBubble } from './bubble';
 import { DELIVER } from './bubble_rules';
 import { insertCode } from './conversation_rules';
 import { EMOJI_CODES, emojiImageUrl } from './emoji_table';
-import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
-import { useUnsavedWork } from '../common/unsaved';
 
 const chatTexts = {
   send: '发送',
@@ -48,10 +49,13 @@ async function getMessages(withWho: string, count: number): Promise<MessageInfo>
 
 /** Whether two answers list the same messages. */
 function sameMessages(a: MessageInfo, b: MessageInfo): boolean {
-  return a.messages.length === b.messages.length && a.messages.every((m, i) => {
-    const o = b.messages[i];
-    return m.time === o.time && m.dir === o.dir && m.content === o.content;
-  });
+  return (
+    a.messages.length === b.messages.length &&
+    a.messages.every((m, i) => {
+      const o = b.messages[i];
+      return m.time === o.time && m.dir === o.dir && m.content === o.content;
+    })
+  );
 }
 
 function EmojiSheet({ c }: { c: DialogControls<number> }): ReactNode {
@@ -61,7 +65,10 @@ function EmojiSheet({ c }: { c: DialogControls<number> }): ReactNode {
       anchor="bottom"
       open={c.open}
       onClose={c.dismiss}
-      slotProps={{ transition: { onExited: c.exited }, paper: { role: 'dialog', 'aria-label': chatTexts.emoji, sx: { maxHeight: '100vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{
+        transition: { onExited: c.exited },
+        paper: { role: 'dialog', 'aria-label': chatTexts.emoji, sx: { maxHeight: '100vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+      }}
     >
       <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'action.disabled', mx: 'auto', my: 1 }} />
       <Box data-testid="emoji-grid" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, p: 1.5, overflowY: 'auto' }}>

@@ -7,18 +7,19 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+
 import { nv2Push, useNavContext, type NavContext } from '../../shell/nav';
 import { messageBrief } from '../../shell/pollers';
 import { globalContactInfo } from '../../state/local_lists';
-import { vorlUserInfoSearch } from '../../vorl/users';
 import type { UserInfoRes } from '../../vorl/res';
+import { vorlUserInfoSearch } from '../../vorl/users';
+import { RowStyles } from '../common/card_rows';
 import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
+import { personPath, personSearchPath } from '../common/icons';
 import { enterOpens, useLongPress } from '../common/long_press';
 import { Icon } from '../common/rows';
-import { RowStyles } from '../common/card_rows';
 import { DELIVER } from './bubble_rules';
 import { badgeText, conversationRows, type ConversationRow } from './conversation_rules';
-import { personPath, personSearchPath } from '../common/icons';
 
 const conversationTexts = {
   removeAsk: '删除此对话？',
@@ -77,12 +78,14 @@ function UserJumpByName(props: { userName: string; onUid: (uid: string) => void;
     </>
   );
   const waiting = (content: ReactNode) =>
-    frame(content, conversationTexts.looking, (
+    frame(
+      content,
+      conversationTexts.looking,
       <>
         <Button onClick={() => close()}>{conversationTexts.cancel}</Button>
         <Button onClick={() => setRound((r) => r + 1)}>{conversationTexts.retry}</Button>
-      </>
-    ));
+      </>,
+    );
 
   if (res === undefined) return waiting(<LinearProgress />);
   if (res.error !== undefined) return waiting('错误：' + String(res.error));
@@ -96,12 +99,14 @@ function UserJumpByName(props: { userName: string; onUid: (uid: string) => void;
     close();
     nv2Push(nav, '/user', first.id);
   };
-  return frame(`${first.name}：${first.id}`, conversationTexts.done, (
+  return frame(
+    `${first.name}：${first.id}`,
+    conversationTexts.done,
     <>
       <Button onClick={() => close()}>{conversationTexts.cancel}</Button>
       <Button onClick={go}>{conversationTexts.go}</Button>
-    </>
-  ));
+    </>,
+  );
 }
 
 const ConversationRowView = memo(function ConversationRowView(props: {

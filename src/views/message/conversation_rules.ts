@@ -14,7 +14,11 @@ export interface ConversationRow {
  * has none), then the stored contacts not listed yet; `front` is the names to
  * move to the front of the contacts (empty when nothing is unread).
  */
-export function conversationRows(contacts: readonly string[], unread: readonly ConversationRow[], filter: string): { rows: ConversationRow[]; front: string[] } {
+export function conversationRows(
+  contacts: readonly string[],
+  unread: readonly ConversationRow[],
+  filter: string,
+): { rows: ConversationRow[]; front: string[] } {
   const rows = unread.map((r) => ({ ...r }));
   const front = rows.map((r) => r.name);
   if (!rows.some((r) => r.name === DELIVER)) rows.unshift({ name: DELIVER, count: '0' });

@@ -1,9 +1,10 @@
 // Code blocks of posts: highlighted through a syntax tree (lowlight) that is
 // turned into React elements with the styles of one light theme. No HTML
 // string is ever made.
-import type { Element as HastElement, ElementContent, Root } from 'hast';
+import type { ElementContent, Element as HastElement, Root } from 'hast';
 import { common, createLowlight } from 'lowlight';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
+
 import { recentCache } from './recent_cache';
 
 // Grammars are registered one at a time, on the first block of their

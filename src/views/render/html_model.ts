@@ -4,12 +4,12 @@
 // becomes its plain text. Colours are accepted only as "#rrggbb", images only
 // as http(s) addresses or base64 image data, links only as targets for the
 // link handler. No markup from the service is ever passed on as markup.
-import { globalImmConfigInfo } from '../../state/config';
-import { serviceRoot } from '../../state/globalvars';
 import { absImgSrc } from '../../html_parser/utils';
 import { platform } from '../../platform';
-import { checkImageAddress } from './image_address';
+import { globalImmConfigInfo } from '../../state/config';
+import { serviceRoot } from '../../state/globalvars';
 import { preprocessTextSpan, textNodes } from './html_text';
+import { checkImageAddress } from './image_address';
 
 export { checkImageAddress };
 
@@ -342,10 +342,7 @@ function bodyOf(doc: Document): HTMLElement | undefined {
 }
 
 /** The model shown by `HtmlComponent`: the walk of the fragment's body with the leading gap. */
-export function htmlComponentModel(
-  htmlStr: string,
-  opts: WalkOptions & { ts?: TextStyle } = {},
-): InlineNode[] {
+export function htmlComponentModel(htmlStr: string, opts: WalkOptions & { ts?: TextStyle } = {}): InlineNode[] {
   const body = bodyOf(platform().parseHtml(htmlStr));
   const spans = travelHtml(body, opts.ts, { interactive: true, ...opts }) ?? [];
   return preprocessTextSpan(spans, true, opts.ts) ?? [];

@@ -2,6 +2,7 @@
 // found in it, the board-note font's replacements, and the invisible leading
 // letter (and gap) put in front of a rendered text.
 import { find as findLinks } from 'linkifyjs';
+
 import type { InlineNode, TextStyle } from './html_model';
 
 /** Letters the board-note font draws too narrow, with what is shown instead. */

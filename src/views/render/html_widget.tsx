@@ -1,34 +1,26 @@
 // The post renderer: one piece of service HTML shown as one rich text, built
 // from the render model of ./html_model (never from the markup itself), and
 // the small network-picture parts used across the app.
-import { BrokenImageIcon, PathIcon, formatQuotePath } from '../common/icons';
+import { useTheme } from '@mui/material/styles';
 import { useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { globalImmConfigInfo } from '../../state/config';
-import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
+
 import { platform } from '../../platform';
 import { nv2Push, useNavContext, type NavContext } from '../../shell/nav';
+import { globalImmConfigInfo } from '../../state/config';
 import { genSavePathByTime } from '../../state/downloads';
+import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
 import { IDandName, vorlUserInfoSearch } from '../../vorl/users';
+import { readableText } from '../common/contrast';
+import { showInformDialog } from '../common/dialogs';
+import { BrokenImageIcon, formatQuotePath, PathIcon } from '../common/icons';
+import { useMounted } from '../common/stores';
 import { CodeBlock } from './code_block';
-import {
-  checkImageAddress,
-  html2Model,
-  htmlComponentModel,
-  mentionColor,
-  quoteIconColor,
-  type InlineNode,
-  type SpanStyle,
-  type TextStyle,
-} from './html_model';
+import { checkImageAddress, html2Model, htmlComponentModel, mentionColor, quoteIconColor, type InlineNode, type SpanStyle, type TextStyle } from './html_model';
 import { innerLinkJump } from './link_handler';
 import { BrokenImage, WrapImageNetwork } from './network_image';
 import { recentCache } from './recent_cache';
 
 export { WrapImageNetwork, type WrapImageNetworkProps } from './network_image';
-import { showInformDialog } from '../common/dialogs';
-import { readableText } from '../common/contrast';
-import { useMounted } from '../common/stores';
-import { useTheme } from '@mui/material/styles';
 
 export type { TextStyle } from './html_model';
 
@@ -53,16 +45,24 @@ function usePrimaryColor(): string {
 
 /** The quote mark in front of a quote head: a plain icon of the text's size. */
 function QuoteIcon({ size }: { size: number }): ReactNode {
-  return (
-    <PathIcon d={formatQuotePath} className="" style={quoteIconStyle(size)} />
-  );
+  return <PathIcon d={formatQuotePath} className="" style={quoteIconStyle(size)} />;
 }
 
 const quoteIconStyles = new Map<number, CSSProperties>();
 function quoteIconStyle(size: number): CSSProperties {
   let st = quoteIconStyles.get(size);
   if (!st) {
-    st = { display: 'inline-block', flexShrink: 0, fill: 'currentColor', userSelect: 'none', fontSize: size, color: quoteIconColor, verticalAlign: 'top', width: size, height: size };
+    st = {
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+      userSelect: 'none',
+      fontSize: size,
+      color: quoteIconColor,
+      verticalAlign: 'top',
+      width: size,
+      height: size,
+    };
     quoteIconStyles.set(size, st);
   }
   return st;
@@ -164,7 +164,12 @@ function renderNode(n: InlineNode, key: number, env: Env): ReactNode {
       );
     case 'mention': {
       const style: CSSProperties = { color: mentionColor, cursor: n.tappable && env.interactive ? 'pointer' : undefined };
-      if (!(n.tappable && env.interactive)) return <span key={key} style={style}>{n.text}</span>;
+      if (!(n.tappable && env.interactive))
+        return (
+          <span key={key} style={style}>
+            {n.text}
+          </span>
+        );
       return (
         <span key={key} data-mention={n.name} style={style} {...activate(() => void openMention(n.name, env))}>
           {n.text}
@@ -173,7 +178,12 @@ function renderNode(n: InlineNode, key: number, env: Env): ReactNode {
     }
     case 'link': {
       const style: CSSProperties = { color: env.primary, cursor: 'pointer' };
-      if (!(n.tappable && env.interactive)) return <span key={key} style={{ color: env.primary }}>{n.text}</span>;
+      if (!(n.tappable && env.interactive))
+        return (
+          <span key={key} style={{ color: env.primary }}>
+            {n.text}
+          </span>
+        );
       const target = n.target;
       return (
         <span key={key} data-link="" style={style} {...activate(() => void innerLinkJump(target, env.nav))}>
@@ -307,7 +317,6 @@ export function html2TextSpan(html: string): ReactNode {
   );
 }
 
-
 function DataImage(props: { ext: string; base64: string; onTap?: () => void }): ReactNode {
   const [failed, setFailed] = useState(false);
   if (failed) return <BrokenImage />;
@@ -334,7 +343,6 @@ export function genSimpleCachedImageProvider(url: string): string {
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
-
 
 /** A picture for chats and profiles: an empty box of the height while it loads. */
 export function SimpleCachedImage(props: { url: string; height?: number }): ReactNode {

@@ -2,14 +2,14 @@
 // service's pages open the matching screen; any other web link is opened in
 // the outside browser after a question; a link of any other kind
 // (javascript:, intent:, file:, data: ...) is never opened.
-import { serviceRoot } from '../../state/globalvars';
 import { getQueryValue } from '../../html_parser/utils';
-import { normaliseLink, serviceLinkTarget, servicePageOf } from './link_target';
 import { platform } from '../../platform';
 import { nv2Push, type NavContext } from '../../shell/nav';
+import { serviceRoot } from '../../state/globalvars';
 import { showSnackBar } from '../common/dialog_host';
-import { getSinglePostData, naviGotoThreadByLink } from '../thread/navi_thread';
 import { showConfirmDialog, showInformDialog } from '../common/dialogs';
+import { getSinglePostData, naviGotoThreadByLink } from '../thread/navi_thread';
+import { normaliseLink, serviceLinkTarget, servicePageOf } from './link_target';
 
 const linkTexts = {
   openQuestion: '使用默认浏览器打开链接?',

@@ -2,8 +2,8 @@
 // need no lookup first: a thread, a board, a board's notes, an archive
 // folder or article, a user. The tapped-link handler and the address bar share it.
 import { getQueryValue } from '../../html_parser/utils';
-import { serviceRoot } from '../../state/globalvars';
 import type { RouteEntry } from '../../shell/nav';
+import { serviceRoot } from '../../state/globalvars';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
 
 /** A route and its arguments (from an address: texts, read loosely). */

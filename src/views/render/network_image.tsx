@@ -1,14 +1,15 @@
 // The network picture of posts and of the welcome dialog: loaded through the
 // image cache with its progress (loaded of total bytes), kept in a memory
 // cache, decoded small unless high quality is asked for.
-import { BrokenImageIcon } from '../common/icons';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useSetting } from '../common/stores';
-import { registerMemoryImageCache } from '../../state/image_cache';
+
 import { platform } from '../../platform';
 import { readPicture } from '../../platform/image_read';
+import { registerMemoryImageCache } from '../../state/image_cache';
+import { BrokenImageIcon } from '../common/icons';
+import { useSetting } from '../common/stores';
 import { checkImageAddress } from './image_address';
 
 /** Texts of the picture parts. */
@@ -103,9 +104,7 @@ export function BrokenImage(props: { alt?: string; message?: string; onDoubleCli
     <span data-image-state="failed" onDoubleClick={props.onDoubleClick} style={{ verticalAlign: 'bottom' }}>
       <BrokenImageIcon aria-hidden style={{ fontSize: '1.2em', verticalAlign: 'bottom', color: '#9e9e9e' }} />
       {props.alt}
-      {props.message !== undefined && (
-        <span style={{ color: '#9e9e9e' }}>{(props.alt ? ' ' : '') + networkImageTexts.badAddress + props.message}</span>
-      )}
+      {props.message !== undefined && <span style={{ color: '#9e9e9e' }}>{(props.alt ? ' ' : '') + networkImageTexts.badAddress + props.message}</span>}
     </span>
   );
 }

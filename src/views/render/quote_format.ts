@@ -1,17 +1,8 @@
 // The service's quote of a post or mail (HTML: a quote head and quoted lines)
 // turned into records of the post format, to be sent back inside a reply.
 import { platform } from '../../platform';
-import { isLastChild, isHtmlElement } from './html_model';
-import {
-  encodeVorlBody,
-  postColorIndex,
-  postColorTables,
-  VORLAnsiText,
-  VORLImgText,
-  VORLQuoteText,
-  vorlLineBreak,
-  type VORLtext,
-} from './post_format';
+import { isHtmlElement, isLastChild } from './html_model';
+import { encodeVorlBody, postColorIndex, postColorTables, VORLAnsiText, VORLImgText, vorlLineBreak, VORLQuoteText, type VORLtext } from './post_format';
 
 /** The background colour text of a `span`: "#" and the six characters after it in `style`, else the attribute. */
 export function spanBackgroundText(el: Element): string | undefined {

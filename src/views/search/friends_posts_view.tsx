@@ -4,10 +4,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { globalUInfo } from '../../state/users';
-import type { UserInfoRes } from '../../vorl/res';
+
 import { describeFailure } from '../../html_parser/utils';
 import { useNavContext } from '../../shell/nav';
+import { globalUInfo } from '../../state/users';
+import type { UserInfoRes } from '../../vorl/res';
 import { CenteredText, loadTexts } from '../common/load';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
 import { useCardStyles, type CardStyles } from './card_style';

@@ -1,10 +1,11 @@
 // The result lists of the search screens: boards or users (one line each)
 // and posts (board, title, author and the matching lines), light rows.
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
+
 import type { ComplexSearchResItem, SimpleSearchResItem } from '../../html_parser/search_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
-import { naviGotoThreadByLink } from '../thread/navi_thread';
 import { CenteredText } from '../common/load';
+import { naviGotoThreadByLink } from '../thread/navi_thread';
 import { useCardStyles } from './card_style';
 
 /** What an empty result list says instead of a blank screen. */

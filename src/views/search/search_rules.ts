@@ -12,10 +12,7 @@ export function newPostSearchSettings(): PostSearchSettings {
 }
 
 /** What a board or user search opens: a profile for a number typed into the user tool, else the result list. */
-type SimpleSearchTarget =
-  | { route: '/user'; uid: string }
-  | { route: '/simpleSearchResult'; mode: string; keyWord: string }
-  | undefined;
+type SimpleSearchTarget = { route: '/user'; uid: string } | { route: '/simpleSearchResult'; mode: string; keyWord: string } | undefined;
 
 /** The target of the board or user tool for its typed text (nothing for blanks alone). */
 export function simpleSearchTarget(mode: string, typed: string): SimpleSearchTarget {

@@ -8,9 +8,10 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+
 import { nv2Push, useNavContext } from '../../shell/nav';
-import { innerLinkJump } from '../render/link_handler';
 import { showAlertDialog } from '../common/dialogs';
+import { innerLinkJump } from '../render/link_handler';
 import { newPostSearchSettings, parseSearchDays, simpleSearchTarget, type PostSearchSettings } from './search_rules';
 
 export const searchTexts = {
@@ -87,25 +88,14 @@ export function JumpThreadSearchComponent(): ReactNode {
 const rowSx = { display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 2, py: 0.5 } as const;
 const labelSx = { width: 80, flexShrink: 0, fontSize: 14, fontWeight: 600 } as const;
 
-function ChoiceRow(props: {
-  label: string;
-  value: string;
-  choices: readonly [string, string][];
-  onChange: (v: string) => void;
-}): ReactNode {
+function ChoiceRow(props: { label: string; value: string; choices: readonly [string, string][]; onChange: (v: string) => void }): ReactNode {
   const { label, value, choices, onChange } = props;
   return (
     <Box sx={rowSx}>
       <Typography sx={labelSx}>{label}</Typography>
       <RadioGroup row value={value} onChange={(_e, v) => onChange(v)} aria-label={label}>
         {choices.map(([text, v]) => (
-          <FormControlLabel
-            key={text}
-            value={v}
-            control={<Radio size="small" />}
-            label={text}
-            slotProps={{ typography: { sx: { fontSize: 14 } } }}
-          />
+          <FormControlLabel key={text} value={v} control={<Radio size="small" />} label={text} slotProps={{ typography: { sx: { fontSize: 14 } } }} />
         ))}
       </RadioGroup>
     </Box>
@@ -159,7 +149,15 @@ export function ComplexSearchComponent(): ReactNode {
       {field('标题', keyWord, setKeyWord, 'post-key', '搜索内容')}
       {field('作者用户名', owner, setOwner, 'post-owner')}
       {field('版面', board, setBoard, 'post-board', '版面英文名')}
-      <ChoiceRow label="原创分" value={s.rated} choices={[['全部帖子', ''], ['获得原创分的帖子', '1']]} onChange={choose('rated')} />
+      <ChoiceRow
+        label="原创分"
+        value={s.rated}
+        choices={[
+          ['全部帖子', ''],
+          ['获得原创分的帖子', '1'],
+        ]}
+        onChange={choose('rated')}
+      />
       <Box sx={rowSx}>
         <Typography sx={labelSx}>发帖时间</Typography>
         <TextField
@@ -171,8 +169,24 @@ export function ComplexSearchComponent(): ReactNode {
         />
         <Typography sx={{ fontSize: 14 }}>天内</Typography>
       </Box>
-      <ChoiceRow label="只搜标题" value={s.titleonly} choices={[['是', '1'], ['否', '']]} onChange={choose('titleonly')} />
-      <ChoiceRow label="排序" value={s.timeorder} choices={[['按时间排序', '1'], ['关联度排序', '']]} onChange={choose('timeorder')} />
+      <ChoiceRow
+        label="只搜标题"
+        value={s.titleonly}
+        choices={[
+          ['是', '1'],
+          ['否', ''],
+        ]}
+        onChange={choose('titleonly')}
+      />
+      <ChoiceRow
+        label="排序"
+        value={s.timeorder}
+        choices={[
+          ['按时间排序', '1'],
+          ['关联度排序', ''],
+        ]}
+        onChange={choose('timeorder')}
+      />
     </Box>
   );
 }

@@ -53,9 +53,7 @@ const imageResourcePath = '/bridge/image?';
 
 function imageEntries(): PerformanceResourceTiming[] {
   if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return [];
-  return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
-    e.name.includes(imageResourcePath),
-  );
+  return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(imageResourcePath));
 }
 
 let resourceBufferRaised = false;
@@ -118,7 +116,6 @@ export function sortBySize(files: CachedImage[]): CachedImage[] {
 export function displayNames(files: readonly CachedImage[]): string[] {
   return files.map((f) => f.key + '.jpg');
 }
-
 
 /** Row i's subtitle: time, size and place in the list. */
 export function cachedImageSubtitle(file: CachedImage, index: number, count: number): string {

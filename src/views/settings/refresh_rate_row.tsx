@@ -3,13 +3,14 @@ import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { globalConfigInfo } from '../../state/config';
-import { useSetting } from '../common/stores';
+
 import { platform, type RefreshRateMode } from '../../platform';
 import { modeRate, setHighRefreshRate } from '../../shell/services';
-import { displayModeText, genDescription, refreshRateOptions, settingsTexts as T, type DisplayMode } from './settings_rules';
+import { globalConfigInfo } from '../../state/config';
 import { showAlertDialog2, showInformDialog } from '../common/dialogs';
+import { useSetting } from '../common/stores';
 import { Row } from './setting_rows';
+import { displayModeText, genDescription, refreshRateOptions, settingsTexts as T, type DisplayMode } from './settings_rules';
 
 /** A platform mode as the chooser shows it; its size is read from its label ("1080x2400 @ 120Hz"). */
 function toDisplayMode(m: RefreshRateMode): DisplayMode {

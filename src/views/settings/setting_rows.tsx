@@ -3,9 +3,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import type { ReactNode } from 'react';
+
 import { globalConfigInfo, type VORLConfigJson } from '../../state/config';
-import { useSetting } from '../common/stores';
 import { useLongPress } from '../common/long_press';
+import { useSetting } from '../common/stores';
 
 /** The settings that are on or off. */
 export type BoolKey = { [K in keyof VORLConfigJson]: VORLConfigJson[K] extends boolean ? K : never }[keyof VORLConfigJson];
@@ -28,11 +29,7 @@ export function Row(props: {
       data-testid={props.testId}
       sx={{ py: 1, gap: 1.5, alignItems: 'center' }}
     >
-      <ListItemText
-        primary={props.title}
-        secondary={props.subtitle}
-        slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
-      />
+      <ListItemText primary={props.title} secondary={props.subtitle} slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }} />
       {props.end}
     </ListItemButton>
   );

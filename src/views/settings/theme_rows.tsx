@@ -6,16 +6,17 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { RgbaColorPicker, setNonce } from 'react-colorful';
-import { loadColorMath } from '../common/theme';
-import { globalConfigInfo } from '../../state/config';
-import { useSetting } from '../common/stores';
-import { argbToCss, defaultPrimaryColor, setVorlPrimaryColor, vorlPrimaryColor } from '../../state/globalvars';
-import { initPrimaryColor } from '../../shell/services';
-import { pageNonce } from '../common/style_cache';
-import { argbToRgba, colorSettingString, rgbaToArgb, settingsTexts as T, type Rgba } from './settings_rules';
-import { showAlertDialog2 } from '../common/dialogs';
+
 import { useMainPage } from '../../shell/main_page';
+import { initPrimaryColor } from '../../shell/services';
+import { globalConfigInfo } from '../../state/config';
+import { argbToCss, defaultPrimaryColor, setVorlPrimaryColor, vorlPrimaryColor } from '../../state/globalvars';
+import { showAlertDialog2 } from '../common/dialogs';
+import { useSetting } from '../common/stores';
+import { pageNonce } from '../common/style_cache';
+import { loadColorMath } from '../common/theme';
 import { Row, SwitchRow } from './setting_rows';
+import { argbToRgba, colorSettingString, rgbaToArgb, settingsTexts as T, type Rgba } from './settings_rules';
 
 // The picker inserts its own style element: it carries the page's nonce.
 setNonce(pageNonce() ?? '');
@@ -41,15 +42,7 @@ export function DynamicColorComponent({ onChanged }: { onChanged: () => void }):
     main?.refresh();
     onChanged();
   };
-  return (
-    <SwitchRow
-      title={T.dynamicColor}
-      subtitle={T.dynamicColorSub}
-      k="useDynamicColor"
-      onChange={toggleUseDynamicColor}
-      refresh={onChanged}
-    />
-  );
+  return <SwitchRow title={T.dynamicColor} subtitle={T.dynamicColorSub} k="useDynamicColor" onChange={toggleUseDynamicColor} refresh={onChanged} />;
 }
 
 function ColorPickerComponent(props: { color: number; onPick: (c: number) => void }): ReactNode {

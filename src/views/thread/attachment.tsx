@@ -1,20 +1,21 @@
 // The attachment list of a post, mail or archive article: files as text rows
 // that open outside the app, pictures as thumbnails that open the viewer.
-import { AttachFileIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { argbToCss } from '../../state/globalvars';
+
 import { AttachmentType, type AttachmentInfo } from '../../html_parser/read_thread_parser';
 import { absImgSrc, absThreadLink } from '../../html_parser/utils';
 import { platform } from '../../platform';
 import { gotoDetailImage } from '../../shell/image_detail';
 import { useNavContext, type NavContext } from '../../shell/nav';
+import { argbToCss } from '../../state/globalvars';
 import { showSnackBar } from '../common/dialog_host';
-import { genSimpleCachedImageProvider } from '../render/html_widget';
-import { useLongPress } from '../common/long_press';
 import { showLinkMenu } from '../common/dialogs';
+import { AttachFileIcon } from '../common/icons';
+import { useLongPress } from '../common/long_press';
+import { genSimpleCachedImageProvider } from '../render/html_widget';
 
 const attachmentTexts = {
   openFailed: '打开链接失败',
@@ -89,12 +90,7 @@ function Thumbnail({ a, onTap }: { a: AttachmentInfo; onTap: () => void }): Reac
   const [failed, setFailed] = useState(false);
   const src = a.thumbnail === '' ? '' : genSimpleCachedImageProvider(absImgSrc(a.thumbnail));
   return (
-    <ButtonBase
-      onClick={onTap}
-      data-attachment="image"
-      aria-label={a.text}
-      sx={{ justifyContent: 'flex-start', py: 0.5, borderRadius: 1, maxWidth: '100%' }}
-    >
+    <ButtonBase onClick={onTap} data-attachment="image" aria-label={a.text} sx={{ justifyContent: 'flex-start', py: 0.5, borderRadius: 1, maxWidth: '100%' }}>
       {failed || src === '' ? (
         <Box component="span" sx={{ color: 'text.secondary', fontSize: 15, wordBreak: 'break-word', textAlign: 'start' }}>
           {a.text + attachmentTexts.loadFailed}

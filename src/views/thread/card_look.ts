@@ -5,8 +5,7 @@ import type { CSSProperties } from 'react';
 
 const looks = new WeakMap<Theme, CSSProperties>();
 
-const px = (v: number | string | undefined, fallback: number): string =>
-  v === undefined ? `${fallback}px` : typeof v === 'number' ? `${v}px` : v;
+const px = (v: number | string | undefined, fallback: number): string => (v === undefined ? `${fallback}px` : typeof v === 'number' ? `${v}px` : v);
 
 interface RootOverride {
   backgroundColor?: string;

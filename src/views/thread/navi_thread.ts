@@ -3,8 +3,8 @@
 // and the page of one post.
 import type { SinglePostInfo } from '../../html_parser/single_post_parser';
 import { getQueryValueImproved } from '../../html_parser/utils';
-import { loadPage, pageUrl } from '../../vorl/pages';
 import { nv2Push, type NavContext } from '../../shell/nav';
+import { loadPage, pageUrl } from '../../vorl/pages';
 
 // ---- opening links --------------------------------------------------------
 

@@ -1,10 +1,11 @@
 // The thread view's page drag: a sideways drag on the list turns the page, with its indicator; and the eased scroll.
-import { ArrowBackRoundedIcon, ArrowForwardRoundedIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { dragDecision, dragIndicator, dragThreshold } from './thread_rules';
+import { useEffect, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
+
 import { usePrimaryTextColor } from '../common/contrast';
+import { ArrowBackRoundedIcon, ArrowForwardRoundedIcon } from '../common/icons';
+import { dragDecision, dragIndicator, dragThreshold } from './thread_rules';
 
 /** The round arrow that follows a sideways drag; coloured once the drag would turn the page. */
 export function DragIndicatorView(props: { distance: number; threshold: number }): ReactNode {

@@ -7,25 +7,28 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
-import { useSetting } from '../common/stores';
-import { argbToCss } from '../../state/globalvars';
+
 import type { OnePostInfo } from '../../html_parser/read_thread_parser';
 import { platform } from '../../platform';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import type { RouteArgs } from '../../shell/routes';
-import { AttachmentComponent } from './attachment';
+import { argbToCss } from '../../state/globalvars';
+import { genThreadLabel, genVipLabel } from '../common/labels';
+import { useSetting } from '../common/stores';
 import { genSimpleCachedImageProvider, html2TextSpan, HtmlComponent, type TextStyle } from '../render/html_widget';
 import { ShowPostIpComponent } from '../user/ip';
-import { OperateComponent, opContextOf, showPostAdminMenu } from './post_ops';
-import { genThreadLabel, genVipLabel } from '../common/labels';
-import { VoteComponent, type VoteState } from './vote';
+import { AttachmentComponent } from './attachment';
 import { cardLook } from './card_look';
+import { opContextOf, OperateComponent, showPostAdminMenu } from './post_ops';
+import { VoteComponent, type VoteState } from './vote';
+
 import './post_card.css';
+
 import { readableText, usePrimaryTextColor } from '../common/contrast';
 import { PathIcon, personPath, settingsPath } from '../common/icons';
 
 export const postCardTexts = {
-  folded: '：该帖子被`不看ta\'折叠，点击展开',
+  folded: "：该帖子被`不看ta'折叠，点击展开",
   lz: '楼主',
   oneAuthor: '><',
   oneAuthorLabel: '只看此作者',
@@ -75,10 +78,7 @@ export function postLabels(post: OnePostInfo): string[] {
 }
 
 /** The thread screen's arguments for the one-author view of this post's author. */
-export function oneAuthorArgs(
-  place: { bid: string; threadid: string; boardName: string },
-  post: OnePostInfo,
-): RouteArgs['/thread'] {
+export function oneAuthorArgs(place: { bid: string; threadid: string; boardName: string }, post: OnePostInfo): RouteArgs['/thread'] {
   const uid = post.author.uid;
   return {
     bid: place.bid,
@@ -112,7 +112,6 @@ function recordKey(o: object): number {
   }
   return k;
 }
-
 
 interface OnePostComponentProps {
   /** The post; the vote box writes its new vote state back into it. */
@@ -187,13 +186,7 @@ function AuthorColumn({ post, primary, look }: { post: OnePostInfo; primary: str
   const highlighted = isHighlightLabel(post.postNumber);
   return (
     <div className="pc-col">
-      <button
-        type="button"
-        className="pc-btn pc-round"
-        aria-label={a.userName}
-        disabled={a.uid === ''}
-        onClick={() => nv2Push(nav, '/user', a.uid)}
-      >
+      <button type="button" className="pc-btn pc-round" aria-label={a.userName} disabled={a.uid === ''} onClick={() => nv2Push(nav, '/user', a.uid)}>
         <CardAvatar src={src} alt={a.userName} />
       </button>
       {post.isLz && (

@@ -4,21 +4,22 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { argbToCss, serviceRoot, vorlPrimaryColor } from '../../state/globalvars';
+
 import type { OnePostInfo } from '../../html_parser/read_thread_parser';
 import { nv2Push, useNavContext, type NavContext } from '../../shell/nav';
-import { SimpleTuple2 } from '../../state/tuple';
 import { getActionName } from '../../state/action_names';
+import { argbToCss, serviceRoot, vorlPrimaryColor } from '../../state/globalvars';
+import { SimpleTuple2 } from '../../state/tuple';
 import { vorlAdminBoardOperatePost, type AdminBoardOperateRes } from '../../vorl/admin_board';
 import { vorlCollectionImport, type CollectionImportRes } from '../../vorl/collection';
 import { vorlForwrad, type ForwardRes } from '../../vorl/forward';
 import { vorlDeletePost, vorlOperatePost, type PostRes } from '../../vorl/posts';
-import { showBanUserDialog } from '../board/ban_dialog';
 import { showCollectionDialog, splitCollectionAnswer } from '../archive/collection_dialog';
-import { showSnackBar } from '../common/dialog_host';
+import { showBanUserDialog } from '../board/ban_dialog';
 import { showRatePostDialog } from '../board/rate_dialog';
+import { showSnackBar } from '../common/dialog_host';
 import { getOptOptions, shareWithResultWrap, showConfirmDialog, showInformDialog, showTextDialog } from '../common/dialogs';
-import { PathIcon, moreHorizPath } from '../common/icons';
+import { moreHorizPath, PathIcon } from '../common/icons';
 
 export const postOpTexts = {
   reply: '回帖',
@@ -192,13 +193,7 @@ function forwardPost(ctx: PostOpContext, to: 'post' | 'mail', place: PostPlace):
 }
 
 /** Runs one value of the popup menu. */
-async function runPopupEntry(
-  ctx: PostOpContext,
-  value: string,
-  place: PostPlace,
-  post: OnePostInfo,
-  refresh: () => void,
-): Promise<void> {
+async function runPopupEntry(ctx: PostOpContext, value: string, place: PostPlace, post: OnePostInfo, refresh: () => void): Promise<void> {
   const { bid, postid, threadid } = place;
   if (value.includes('回复')) {
     const res = await vorlOperatePost(post.isNoreply ? 'unnoreply' : 'noreply', bid, postid);
@@ -240,13 +235,7 @@ async function runPopupEntry(
 }
 
 /** The gear button's menu: a bottom sheet of the post's administration actions. */
-export async function showPostAdminMenu(
-  ctx: PostOpContext,
-  post: OnePostInfo,
-  bid: string,
-  boardName: string,
-  refresh: () => void,
-): Promise<void> {
+export async function showPostAdminMenu(ctx: PostOpContext, post: OnePostInfo, bid: string, boardName: string, refresh: () => void): Promise<void> {
   const keys = adminMenuKeys(post);
   const key = await getOptOptions(keys.map((k) => new SimpleTuple2(getActionName(k), k)));
   if (key === undefined || !keys.includes(key)) return;
@@ -338,9 +327,7 @@ export function OperateComponent(props: OperateComponentProps): ReactNode {
       />
       <BarButton text={postOpTexts.repost} onPress={() => void forwardPost(ctx(), 'post', place())} />
       <BarButton text={postOpTexts.forward} onPress={() => void forwardPost(ctx(), 'mail', place())} />
-      {post.canModify && (
-        <BarButton text={postOpTexts.modify} onPress={() => nv2Push(nav, '/post', modifyArgs({ ...place(), boardName: shortName }))} />
-      )}
+      {post.canModify && <BarButton text={postOpTexts.modify} onPress={() => nv2Push(nav, '/post', modifyArgs({ ...place(), boardName: shortName }))} />}
       <button
         type="button"
         className="pc-btn pc-icon pc-more"

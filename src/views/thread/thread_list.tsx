@@ -4,10 +4,12 @@
 // view, with room kept for the rest. Drawn cards stay; those off the screen
 // skip style, layout and paint (content-visibility), so scrolling moves no
 // card and re-renders nothing.
+import { useTheme } from '@mui/material/styles';
 import { forwardRef, startTransition, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { useTheme } from '@mui/material/styles';
+
 import { firstCards, firstDrawn, nextChunkSize } from './thread_rules';
+
 import './thread_list.css';
 
 /** What the view asks of the list. */
@@ -171,7 +173,13 @@ function ThreadListImpl<T>(props: ThreadListProps<T>, ref: React.ForwardedRef<Th
   }
   // An opaque scroller is scrolled by the compositor, without painting its cards again.
   return (
-    <div ref={setScroller} className="tl-scroller" data-testid="thread-list" tabIndex={0} style={{ backgroundColor: theme.palette.background.default, display: hidden ? 'none' : undefined }}>
+    <div
+      ref={setScroller}
+      className="tl-scroller"
+      data-testid="thread-list"
+      tabIndex={0}
+      style={{ backgroundColor: theme.palette.background.default, display: hidden ? 'none' : undefined }}
+    >
       <div ref={content}>{groups}</div>
       <div ref={spacer} aria-hidden />
       <div className="tl-footer" />

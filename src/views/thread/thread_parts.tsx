@@ -1,6 +1,5 @@
 // The thread view's parts: post rows, the star, the menu, the page text and
 // bottom bar, the floating button menu.
-import { AccountTreeIcon, AccountTreeOutlinedIcon, ArrowDownwardIcon, ArrowUpwardIcon, CloseIcon, ListIcon, MenuIcon, MoreVertIcon, RefreshIcon, RemoveIcon, SaveAltIcon, StarBorderIcon, StarIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
@@ -9,24 +8,38 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { alpha, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useState, type ReactNode } from 'react';
-import { useSetting } from '../common/stores';
-import { globalMarkedThread } from '../../state/local_lists';
+
 import { nv2Push, useNavContext } from '../../shell/nav';
+import { globalMarkedThread } from '../../state/local_lists';
+import { usePrimaryTextColor } from '../common/contrast';
+import { showAlertDialog, showInformDialog } from '../common/dialogs';
+import {
+  AccountTreeIcon,
+  AccountTreeOutlinedIcon,
+  ArrowDownwardIcon,
+  ArrowUpwardIcon,
+  CloseIcon,
+  ListIcon,
+  MenuIcon,
+  MoreVertIcon,
+  RefreshIcon,
+  RemoveIcon,
+  SaveAltIcon,
+  StarBorderIcon,
+  StarIcon,
+} from '../common/icons';
 import { useLongPress } from '../common/long_press';
+import { PagingBar } from '../common/paging_bar';
+import { useSetting } from '../common/stores';
 import { OnePostComponent } from './post_card';
 import { shownDepth } from './reply_tree';
-import { PagingBar } from '../common/paging_bar';
-import { showAlertDialog, showInformDialog } from '../common/dialogs';
-import { threadViewTexts, bottomBarHeight, isHiddenAuthor, type ShownPost } from './thread_rules';
-import { usePrimaryTextColor } from '../common/contrast';
+import { bottomBarHeight, isHiddenAuthor, threadViewTexts, type ShownPost } from './thread_rules';
 
 // ---- small parts ----------------------------------------------------------
-
-
 
 export const PostRow = memo(function PostRow(props: {
   item: ShownPost;
@@ -104,7 +117,9 @@ export function ThreadMenu(props: { tiebaForm: boolean; toggle: () => void }): R
             props.toggle();
           }}
         >
-          <ListItemIcon sx={props.tiebaForm ? { color: 'primary.main' } : undefined}>{props.tiebaForm ? <AccountTreeIcon /> : <AccountTreeOutlinedIcon />}</ListItemIcon>
+          <ListItemIcon sx={props.tiebaForm ? { color: 'primary.main' } : undefined}>
+            {props.tiebaForm ? <AccountTreeIcon /> : <AccountTreeOutlinedIcon />}
+          </ListItemIcon>
           <ListItemText>{threadViewTexts.tiebaForm}</ListItemText>
         </MenuItem>
         <MenuItem
@@ -252,7 +267,13 @@ export const MyFloatingActionButtonMenu = memo(function MyFloatingActionButtonMe
               setVisible(false);
             }}
           />
-          <RoundButton label={threadViewTexts.fabPrev} icon={<ArrowUpwardIcon />} primary={primary} onTap={() => previous()} onLongPress={() => previous(true)} />
+          <RoundButton
+            label={threadViewTexts.fabPrev}
+            icon={<ArrowUpwardIcon />}
+            primary={primary}
+            onTap={() => previous()}
+            onLongPress={() => previous(true)}
+          />
           <RoundButton label={threadViewTexts.fabNext} icon={<ArrowDownwardIcon />} primary={primary} onTap={() => next()} onLongPress={() => next(true)} />
         </>
       )}

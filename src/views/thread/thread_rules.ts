@@ -1,7 +1,7 @@
 // The thread view's texts, timings and pure rules (page drag, bottom bar, post
 // stepping, hidden authors, share text, the list's chunks of cards).
-import { globalImmConfigInfo } from '../../state/config';
 import type { OnePostInfo, ThreadPageInfo } from '../../html_parser/read_thread_parser';
+import { globalImmConfigInfo } from '../../state/config';
 import { pageUrl } from '../../vorl/pages';
 import { threadPagePath } from './navi_thread';
 import { type TiebaFormItemInfo } from './reply_tree';
@@ -48,7 +48,6 @@ export function shortBoardText(board: string): string {
 export function threadShareText(info: Pick<ThreadPageInfo, 'bid' | 'threadid' | 'title' | 'board'>): string {
   return pageUrl(threadPagePath(info.bid, info.threadid)) + ' \n' + info.title + ' - ' + info.board.text;
 }
-
 
 /** The drag's decision: 1 next page (dragged left), -1 previous page (dragged right), 0 none. */
 export function dragDecision(distance: number, threshold: number): -1 | 0 | 1 {

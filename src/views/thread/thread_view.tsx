@@ -3,25 +3,36 @@
 // thread list (progress in its place while a new page loads), the bottom bar for paging, the floating menu that steps
 // from post to post, the horizontal drag that turns pages, and the scroll to
 // the post a load asked for.
-import { ShareIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { globalConfigInfo } from '../../state/config';
-import { useSetting } from '../common/stores';
+
 import type { ThreadPageInfo } from '../../html_parser/read_thread_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
+import { globalConfigInfo } from '../../state/config';
 import { showSnackBar } from '../common/dialog_host';
-import { useLongPress } from '../common/long_press';
-import { computeNewOrder } from './reply_tree';
 import { shareWithResultWrap } from '../common/dialogs';
-import { PageScaffold } from '../common/scaffold';
+import { ShareIcon } from '../common/icons';
 import { LoadView } from '../common/load';
-import { ThreadList, type ThreadListHandle } from './thread_list';
-import { edgeSnackMs, farScrollMs, revealAgainMs, threadViewTexts, bottomBarHeight, pickPost, shortBoardText, threadShareText, shownPosts } from './thread_rules';
-import { BottomBar, MarkStar, MyFloatingActionButtonMenu, PostRow, ThreadMenu } from './thread_parts';
+import { useLongPress } from '../common/long_press';
+import { PageScaffold } from '../common/scaffold';
+import { useSetting } from '../common/stores';
 import { DragIndicatorView, easeScroll, usePageDrag } from './page_drag';
+import { computeNewOrder } from './reply_tree';
+import { ThreadList, type ThreadListHandle } from './thread_list';
+import { BottomBar, MarkStar, MyFloatingActionButtonMenu, PostRow, ThreadMenu } from './thread_parts';
+import {
+  bottomBarHeight,
+  edgeSnackMs,
+  farScrollMs,
+  pickPost,
+  revealAgainMs,
+  shortBoardText,
+  shownPosts,
+  threadShareText,
+  threadViewTexts,
+} from './thread_rules';
 
 interface ThreadDetailPageProps {
   refresh: () => void;
@@ -46,8 +57,23 @@ interface ThreadDetailPageProps {
 // ---- the view -------------------------------------------------------------
 
 function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
-  const { refresh, goPage, info, threadLink, page, userName, bid, threadid, revealPostId, needToBoard, tiebaForm, toggleTiebaForm, showFab, viewmode, loading } =
-    props;
+  const {
+    refresh,
+    goPage,
+    info,
+    threadLink,
+    page,
+    userName,
+    bid,
+    threadid,
+    revealPostId,
+    needToBoard,
+    tiebaForm,
+    toggleTiebaForm,
+    showFab,
+    viewmode,
+    loading,
+  } = props;
   const nav = useNavContext();
   const list = useRef<ThreadListHandle | null>(null);
   const [barShown, setBarShown] = useState(true);
@@ -98,10 +124,11 @@ function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
     unwatch.current?.();
     unwatch.current = undefined;
     scrollerRef.current = el;
-    if (el) unwatch.current = watchScroller(el, hide.current, autoHide, setBarShown, () => {
-      anchor.current = undefined;
-      stopReveal.current?.();
-    });
+    if (el)
+      unwatch.current = watchScroller(el, hide.current, autoHide, setBarShown, () => {
+        anchor.current = undefined;
+        stopReveal.current?.();
+      });
   }, []);
   useEffect(() => () => unwatch.current?.(), []);
   useEffect(() => {
@@ -115,26 +142,23 @@ function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
   useEffect(() => () => stopFar.current?.(), []);
 
   /** The top of the card at display position d relative to the list's top; ±Infinity for cards not drawn. */
-  const offsetOf = useCallback(
-    (d: number): number => {
-      const scroller = scrollerRef.current;
-      if (!scroller) return Number.NaN;
-      const listTop = scroller.getBoundingClientRect().top;
-      const drawn = scroller.querySelectorAll<HTMLElement>('[data-item-index]');
-      let min = Infinity;
-      let max = -Infinity;
-      for (const el of drawn) {
-        const k = Number(el.dataset.itemIndex);
-        if (k === d) return el.getBoundingClientRect().top - listTop;
-        if (k < min) min = k;
-        if (k > max) max = k;
-      }
-      if (d > max) return Infinity;
-      if (d < min) return -Infinity;
-      return Number.NaN;
-    },
-    [],
-  );
+  const offsetOf = useCallback((d: number): number => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return Number.NaN;
+    const listTop = scroller.getBoundingClientRect().top;
+    const drawn = scroller.querySelectorAll<HTMLElement>('[data-item-index]');
+    let min = Infinity;
+    let max = -Infinity;
+    for (const el of drawn) {
+      const k = Number(el.dataset.itemIndex);
+      if (k === d) return el.getBoundingClientRect().top - listTop;
+      if (k < min) min = k;
+      if (k > max) max = k;
+    }
+    if (d > max) return Infinity;
+    if (d < min) return -Infinity;
+    return Number.NaN;
+  }, []);
 
   const step = useCallback(
     (kind: 'next' | 'previous', far?: boolean) => {
@@ -255,7 +279,13 @@ function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
 
   return (
     <PageScaffold title={shortBoardText(boardText)} needBack actions={actions}>
-      <Box data-testid="thread-view" data-page={page} data-total-page={info.totalPage} data-tieba={tiebaForm ? 'true' : 'false'} sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <Box
+        data-testid="thread-view"
+        data-page={page}
+        data-total-page={info.totalPage}
+        data-tieba={tiebaForm ? 'true' : 'false'}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
+      >
         <Typography
           component="h2"
           data-testid="thread-title"
@@ -288,14 +318,7 @@ function ThreadDetailPageImpl(props: ThreadDetailPageProps): ReactNode {
         </Box>
         <BottomBar shown={barShown} page={page} total={info.totalPage} goPage={goPage} refresh={refresh} toBoard={toBoard} />
         {showFab && (
-          <MyFloatingActionButtonMenu
-            visible
-            next={fabNext}
-            previous={fabPrevious}
-            onOpenChange={fabOpenChange}
-            generation={generation}
-            bottom={fabBottom}
-          />
+          <MyFloatingActionButtonMenu visible next={fabNext} previous={fabPrevious} onOpenChange={fabOpenChange} generation={generation} bottom={fabBottom} />
         )}
       </Box>
       <DragIndicatorView distance={drag.distance} threshold={drag.threshold} />

@@ -1,5 +1,6 @@
 // The up/down vote box of a post card (plain elements; styles in post_card.css).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+
 import { argbToCss } from '../../state/globalvars';
 import { vorlVote, type VoteRes } from '../../vorl/vote';
 import { showSnackBar } from '../common/dialog_host';
@@ -128,7 +129,11 @@ export function VoteComponent(props: VoteComponentProps): ReactNode {
         aria-busy={pending || undefined}
         onClick={() => void vote(side)}
       >
-        <PathIcon className="pc-svg" style={isUp ? upIconStyle : downIconStyle} d={isUp ? (on ? thumbUpPath : thumbUpOutlinedPath) : on ? thumbDownPath : thumbDownOutlinedPath} />
+        <PathIcon
+          className="pc-svg"
+          style={isUp ? upIconStyle : downIconStyle}
+          d={isUp ? (on ? thumbUpPath : thumbUpOutlinedPath) : on ? thumbDownPath : thumbDownOutlinedPath}
+        />
         <span>{count}</span>
       </button>
     );

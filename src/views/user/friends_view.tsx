@@ -1,15 +1,16 @@
 // One tab of the friends screen: followed users, fans or the block list,
 // page by page, each row with its follow or block switch (light rows).
-import { SyncAltIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+
 import { FriendsInfo, parseFriends, type FriendInfo } from '../../html_parser/friends_parser';
-import { loadPage } from '../../vorl/pages';
 import { nv2Push, useNavContext } from '../../shell/nav';
-import { genSimpleCachedImageProvider } from '../render/html_widget';
+import { loadPage } from '../../vorl/pages';
+import { SyncAltIcon } from '../common/icons';
 import { LoadView, useLoad } from '../common/load';
-import { useCardStyles } from '../search/card_style';
 import { PagingBar, RefreshButton } from '../common/paging_bar';
+import { genSimpleCachedImageProvider } from '../render/html_widget';
+import { useCardStyles } from '../search/card_style';
 import { UserOperationComponent } from './user_ops';
 import { friendsQuery } from './user_rules';
 

@@ -5,12 +5,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
+
 import { deployConfig } from '../../state/globalvars';
 import { globalUInfo } from '../../state/users';
 import { vorlGetPostByNum, type NumToPostInfoRes } from '../../vorl/posts';
 import { vorlUserInfoSearch, type UserInfoRes } from '../../vorl/users';
-import { ipFromUserReply } from './ip_compare_rules';
 import { useLatest } from '../common/stores';
+import { ipFromUserReply } from './ip_compare_rules';
 
 export const ipTexts = {
   label: 'IP：',
@@ -40,11 +41,7 @@ export function parseIP(ip: number): number[] {
 export function canSeeAllIP(): boolean {
   const { privilegedUid, privilegedUserName } = deployConfig();
   if (privilegedUid === '' || privilegedUserName === '') return false;
-  return (
-    globalUInfo.uid === privilegedUid &&
-    globalUInfo.login &&
-    globalUInfo.username.toLowerCase() === privilegedUserName.toLowerCase()
-  );
+  return globalUInfo.uid === privilegedUid && globalUInfo.login && globalUInfo.username.toLowerCase() === privilegedUserName.toLowerCase();
 }
 
 /** "a.b.c.d" for the privileged account, "a.b.*.*" for everyone else. */

@@ -16,8 +16,7 @@ export interface CompareDeps {
 
 const failed: UsernameAndIP = { name: '查询失败', ip: 0 };
 const notMe: UsernameAndIP = { name: '不能查我', ip: 0 };
-const isPrivileged = (name: string, deps: CompareDeps): boolean =>
-  deps.privilegedName !== '' && name.toLowerCase() === deps.privilegedName.toLowerCase();
+const isPrivileged = (name: string, deps: CompareDeps): boolean => deps.privilegedName !== '' && name.toLowerCase() === deps.privilegedName.toLowerCase();
 
 /** The board id and post number of a single-post link, or undefined. */
 async function getBidAndNum(link: string, deps: CompareDeps): Promise<[string, string] | undefined> {

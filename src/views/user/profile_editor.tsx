@@ -1,7 +1,6 @@
 // The profile editor's form: nickname (with the ESC "[" button), birthday
 // with its picker, gender, the privacy boxes, rank system and its levels,
 // and the description in the rich-text editor; "保存" sends it all.
-import { useBaseline, useUnsavedWork } from '../common/unsaved';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -13,15 +12,16 @@ import Radio from '@mui/material/Radio';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+
 import type { SelfProfileInfo } from '../../html_parser/modify_profile_parser';
 import { nv2Pop, useNavContext } from '../../shell/nav';
 import { vorlSetProfile } from '../../vorl/settings';
+import { noteChange, profileSaved } from '../common/changes';
+import { showAlertDialog2, showConfirmDialog, showInformDialog } from '../common/dialogs';
+import { useMounted } from '../common/load';
+import { useBaseline, useUnsavedWork } from '../common/unsaved';
 import { FquillEditor, FquillEditorToolbar } from '../compose/editor';
 import { convertBody, genController } from '../compose/quill_utils';
-import { useMounted } from '../common/load';
-import { showAlertDialog2, showConfirmDialog, showInformDialog } from '../common/dialogs';
-import { RankSelectComponent } from './user_ops';
-import { noteChange, profileSaved } from '../common/changes';
 import {
   birthdayText,
   defaultedNotice,
@@ -33,6 +33,7 @@ import {
   rankDetails,
   readPickedDate,
 } from './profile_edit_rules';
+import { RankSelectComponent } from './user_ops';
 
 type Ymd = { year: number; month: number; day: number };
 
@@ -141,7 +142,10 @@ export function ProfileEditorForm(props: { info: SelfProfileInfo; bindSave: (sav
   return (
     <Box data-testid="profile-editor" sx={{ height: '100%', overflowY: 'auto', pb: 2 }}>
       {notice !== '' && (
-        <Typography data-testid="profile-defaults" sx={{ mx: 2, mt: 1, p: 1, borderRadius: 1, bgcolor: 'warning.light', color: 'warning.contrastText', fontSize: 14 }}>
+        <Typography
+          data-testid="profile-defaults"
+          sx={{ mx: 2, mt: 1, p: 1, borderRadius: 1, bgcolor: 'warning.light', color: 'warning.contrastText', fontSize: 14 }}
+        >
           {notice}
         </Typography>
       )}
@@ -159,14 +163,7 @@ export function ProfileEditorForm(props: { info: SelfProfileInfo; bindSave: (sav
           }}
           slotProps={{ htmlInput: { 'aria-label': '昵称', 'data-testid': 'nickname' } }}
         />
-        <Button
-          size="small"
-          variant="outlined"
-          sx={{ minWidth: 0, px: 1 }}
-          aria-label="插入ESC["
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={insertEsc}
-        >
+        <Button size="small" variant="outlined" sx={{ minWidth: 0, px: 1 }} aria-label="插入ESC[" onMouseDown={(e) => e.preventDefault()} onClick={insertEsc}>
           ESC[
         </Button>
       </Box>
@@ -190,10 +187,7 @@ export function ProfileEditorForm(props: { info: SelfProfileInfo; bindSave: (sav
         <Typography sx={labelSx}>性别</Typography>
         <FormControlLabel control={<Radio size="small" checked={gender === 'M'} onChange={() => setGender('M')} />} label="男" />
         <FormControlLabel control={<Radio size="small" checked={gender === 'F'} onChange={() => setGender('F')} />} label="女" />
-        <FormControlLabel
-          control={<Checkbox size="small" checked={hideGender} onChange={(e) => setHideGender(e.target.checked)} />}
-          label="不显示我的性别"
-        />
+        <FormControlLabel control={<Checkbox size="small" checked={hideGender} onChange={(e) => setHideGender(e.target.checked)} />} label="不显示我的性别" />
       </Box>
       <Box sx={rowSx}>
         <Typography sx={labelSx}>等级</Typography>

@@ -1,23 +1,24 @@
 // A user's profile: header (avatar, names, identity, status, collection,
 // duty, follow/block pair or log-out), the table of values with the account
 // switch, rank line, IP line, description and boards, and the message buttons.
-import { FemaleIcon, LockIcon, LogoutIcon, MailIcon, MaleIcon, MessageIcon, NotesIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
+
 import type { UserProfile } from '../../html_parser/user_parser';
 import { platform } from '../../platform';
-import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../../shell/nav';
 import { gotoDetailImage } from '../../shell/image_detail';
+import { nv2Push, nv2PushAndRemoveAll, useNavContext } from '../../shell/nav';
 import { globalUInfo, guestUitem } from '../../state/users';
 import { vorlLogout } from '../../vorl/logout';
 import { showSnackBar } from '../common/dialog_host';
-import { genSimpleCachedImageProvider, html2TextSpan, HtmlComponent } from '../render/html_widget';
+import { showConfirmDialog, showNetWorkDialog } from '../common/dialogs';
+import { FemaleIcon, LockIcon, LogoutIcon, MailIcon, MaleIcon, MessageIcon, NotesIcon } from '../common/icons';
+import { genVipLabel } from '../common/labels';
 import { useMounted } from '../common/load';
 import { SwitchUsersComponent } from '../common/switch_users';
-import { showConfirmDialog, showNetWorkDialog } from '../common/dialogs';
-import { genVipLabel } from '../common/labels';
+import { genSimpleCachedImageProvider, html2TextSpan, HtmlComponent } from '../render/html_widget';
 import { ShowIpComponent } from './ip';
 import { RankSysComponent, UserOperationCombinedComponent } from './user_ops';
 import { adminBoardTarget, collectionItemKind, genderIcon, identityColor, trailingControl } from './user_rules';
@@ -75,7 +76,11 @@ function Header({ user, onLogout }: { user: UserProfile; onLogout: () => void })
         onClick={() => gotoDetailImage(nav, user.avatar, { name: user.userName + '.jpg' })}
         sx={{ position: 'relative', width: 56, height: 56, flexShrink: 0, cursor: 'pointer' }}
       >
-        <img src={genSimpleCachedImageProvider(user.avatar)} alt="" style={{ width: 56, height: 56, borderRadius: '50%', background: '#fff', objectFit: 'cover' }} />
+        <img
+          src={genSimpleCachedImageProvider(user.avatar)}
+          alt=""
+          style={{ width: 56, height: 56, borderRadius: '50%', background: '#fff', objectFit: 'cover' }}
+        />
         {user.avatarFrame !== '' && (
           <img src={genSimpleCachedImageProvider(user.avatarFrame)} alt="" style={{ position: 'absolute', left: -6, top: -6, width: 68, height: 68 }} />
         )}
@@ -95,10 +100,7 @@ function Header({ user, onLogout }: { user: UserProfile; onLogout: () => void })
         </Box>
       </Box>
       {control === 'logout' && (
-        <Button
-          onClick={onLogout}
-          sx={{ flexDirection: 'column', minWidth: 0, px: 1, py: 0.5, flexShrink: 0, fontSize: 12, lineHeight: 1.4 }}
-        >
+        <Button onClick={onLogout} sx={{ flexDirection: 'column', minWidth: 0, px: 1, py: 0.5, flexShrink: 0, fontSize: 12, lineHeight: 1.4 }}>
           <LogoutIcon />
           {userTexts.logout}
         </Button>
@@ -115,8 +117,7 @@ export function UserInfoView(props: { user: UserProfile; reload: (uid?: string) 
   const alive = useMounted();
   const own = globalUInfo.uid === user.uid;
   const g = genderIcon(user.gender);
-  const genderIconNode =
-    g === 'lock' ? <LockIcon fontSize="small" /> : g === 'male' ? <MaleIcon fontSize="small" /> : <FemaleIcon fontSize="small" />;
+  const genderIconNode = g === 'lock' ? <LockIcon fontSize="small" /> : g === 'male' ? <MaleIcon fontSize="small" /> : <FemaleIcon fontSize="small" />;
 
   const logout = async (): Promise<void> => {
     // One tap must not end the session: asked first.

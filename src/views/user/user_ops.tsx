@@ -1,7 +1,6 @@
 // Follow, block and rank controls: the follow/block switch, the profile
 // header's pair that keeps them in step, the rank line with its way into the
 // profile editor, and the rank-system dropdown.
-import { CheckIcon, CloseIcon, EditIcon, RefreshIcon } from '../common/icons';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -10,16 +9,18 @@ import Paper from '@mui/material/Paper';
 import Select from '@mui/material/Select';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+import { parseSelfProfile, SelfProfileInfo, type SelfProfileRankSysInfo } from '../../html_parser/modify_profile_parser';
 import type { UserProfile } from '../../html_parser/user_parser';
-import { SelfProfileInfo, parseSelfProfile, type SelfProfileRankSysInfo } from '../../html_parser/modify_profile_parser';
-import { loadPage } from '../../vorl/pages';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { globalUInfo } from '../../state/users';
+import { loadPage } from '../../vorl/pages';
 import { vorlUsers } from '../../vorl/users';
-import { useMounted } from '../common/load';
 import { showInformDialog } from '../common/dialogs';
-import { afterBlockChange, afterFollowChange, canEditRank, userOpLabel, userOpMessage, userOpRequest, type FollowBlockPair } from './user_rules';
+import { CheckIcon, CloseIcon, EditIcon, RefreshIcon } from '../common/icons';
+import { useMounted } from '../common/load';
 import { withRankValue } from './profile_edit_rules';
+import { afterBlockChange, afterFollowChange, canEditRank, userOpLabel, userOpMessage, userOpRequest, type FollowBlockPair } from './user_rules';
 
 const switchStyle: CSSProperties = { background: 'none', border: 0, padding: '2px 4px', font: 'inherit', fontSize: 14, cursor: 'pointer' };
 
@@ -165,11 +166,7 @@ export function RankSysComponent(props: { rank: string; userName: string; onRefr
     else {
       const v = load.value;
       state = (
-        <RankSelectComponent
-          value={v.rankSys.value}
-          info={v.rankSys}
-          onChange={(value) => setLoad({ status: 'done', value: withRankValue(v, value) })}
-        />
+        <RankSelectComponent value={v.rankSys.value} info={v.rankSys} onChange={(value) => setLoad({ status: 'done', value: withRankValue(v, value) })} />
       );
     }
   }

@@ -1,4 +1,5 @@
 import { NETWORK_ERROR_TEXT } from '../../html_parser/utils';
+
 // The profile screen's pure rules: its title, the header's trailing control,
 // the personal collection item, the administered boards' targets, the follow
 // and block switches' labels and messages, and who may edit the rank system.

@@ -4,9 +4,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { LineChart } from '@mui/x-charts/LineChart';
 import { ChartsTooltipContainer, useAxesTooltip, type ChartsTooltipContainerProps } from '@mui/x-charts/ChartsTooltip';
+import { LineChart } from '@mui/x-charts/LineChart';
 import { useMemo, useState, type ReactNode } from 'react';
+
 import type { TableDataInfo, TableOneInfo } from '../../html_parser/userstat_parser';
 import { monthLabel, statPoints } from './stat_rules';
 
@@ -52,8 +53,7 @@ export function UserStatTableComponent({ table }: { table: TableOneInfo }): Reac
                 height: 28,
                 tickNumber: 4,
                 tickLabelStyle: { fontSize: 11 },
-                valueFormatter: (d: Date, ctx) =>
-                  ctx.location === 'tooltip' ? `${d.getFullYear()}-${pad2(d.getMonth() + 1)}` : monthLabel(d),
+                valueFormatter: (d: Date, ctx) => (ctx.location === 'tooltip' ? `${d.getFullYear()}-${pad2(d.getMonth() + 1)}` : monthLabel(d)),
               },
             ]}
             yAxis={[{ width: 44 }]}

@@ -1,14 +1,15 @@
 // Parts of the demo service on their own: request parsing, post bodies, pictures, the seed.
-import { describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
 import { JSDOM } from 'jsdom';
-import { DemoRequest, parseMultipart, parseUrlencoded } from '../../../demo-service/router';
-import { bodyFromPostFormat, code, colored, img, link, p, quote, renderBody } from '../../../demo-service/post_body';
-import { gradientPng, solidPng } from '../../../demo-service/images';
-import { DemoState, intToIp, ipToInt } from '../../../demo-service/state';
+import { describe, expect, it } from 'vitest';
+
 import { loadDemoConfig } from '../../../demo-service/config';
-import { seedState } from '../../../demo-service/seed';
+import { gradientPng, solidPng } from '../../../demo-service/images';
 import { pagingBar } from '../../../demo-service/pages/common';
+import { bodyFromPostFormat, code, colored, img, link, p, quote, renderBody } from '../../../demo-service/post_body';
+import { DemoRequest, parseMultipart, parseUrlencoded } from '../../../demo-service/router';
+import { seedState } from '../../../demo-service/seed';
+import { DemoState, intToIp, ipToInt } from '../../../demo-service/state';
 import { TEST_START } from '../../fixtures/clock';
 
 const fragment = (html: string) => JSDOM.fragment(`<div>${html}</div>`).firstElementChild!;

@@ -2,6 +2,7 @@
 // the page inside the Android app carries instead.
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
+
 import { androidPageHtml, appPolicy } from '../../../host/page_policy';
 
 const built = `<!doctype html>

@@ -1,12 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { serviceRoot } from '../../../src/state/globalvars';
-import { absImgSrc, absThreadLink, checkError, getCollectionPathFromHttp, getQueryValue, getQueryValueImproved, getTrimmedHtml, getTrimmedOuterHtml, getTrimmedString, parseIntStrict, runParser } from '../../../src/html_parser/utils';
-import { loadPage, pageUrl } from '../../../src/vorl/pages';
+
 import { unescapeHtmlStr } from '../../../src/html_parser/entities';
 import { parseThread, ThreadPageInfo } from '../../../src/html_parser/read_thread_parser';
 import { parseUser, UserProfile } from '../../../src/html_parser/user_parser';
+import {
+  absImgSrc,
+  absThreadLink,
+  checkError,
+  getCollectionPathFromHttp,
+  getQueryValue,
+  getQueryValueImproved,
+  getTrimmedHtml,
+  getTrimmedOuterHtml,
+  getTrimmedString,
+  parseIntStrict,
+  runParser,
+} from '../../../src/html_parser/utils';
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform, htmlResponse, jsdomParseHtml, type FakePlatform } from '../../../src/platform/fake';
+import { serviceRoot } from '../../../src/state/globalvars';
+import { loadPage, pageUrl } from '../../../src/vorl/pages';
 import { genHeaders, genHeaders2 } from '../../../src/vorl/req';
 
 const root = serviceRoot();
@@ -16,7 +29,7 @@ const scheme = root.slice(0, root.indexOf(':') + 1);
 describe('checkError', () => {
   it.each([
     ['no #page-error, even with #error-body', '<div id="error-body"><p>x</p></div>', undefined],
-    ['the first paragraph\'s first node, untrimmed', '<div id="page-error"><div id="error-body"><p> 无权访问 <b>!</b></p></div></div>', ' 无权访问 '],
+    ["the first paragraph's first node, untrimmed", '<div id="page-error"><div id="error-body"><p> 无权访问 <b>!</b></p></div></div>', ' 无权访问 '],
     ['no #error-body p', '<div id="page-error"></div>', '出错啦'],
     ['an empty paragraph', '<div id="page-error"><div id="error-body"><p></p></div></div>', '出错啦'],
     ['a blank message', '<div id="page-error"><div id="error-body"><p>  </p></div></div>', '出错啦'],

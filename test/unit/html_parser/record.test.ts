@@ -1,8 +1,9 @@
 // The page records' shared forms: X.empty() and X.error(msg) are records of
 // the class they are read from, also when handed on as plain functions.
 import { describe, expect, it } from 'vitest';
-import { BoardInfo } from '../../../src/html_parser/board_parser';
+
 import { BoardNoteInfo } from '../../../src/html_parser/board_note_parser';
+import { BoardInfo } from '../../../src/html_parser/board_parser';
 import { MailDetailInfo, MailListInfo } from '../../../src/html_parser/mail_parser';
 import { OnePostInfo } from '../../../src/html_parser/read_thread_parser';
 import { HomeInfo } from '../../../src/html_parser/top10_parser';

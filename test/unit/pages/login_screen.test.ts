@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deployConfig } from '../../../src/state/globalvars';
+
 import { checkLoginInput, loginFailureMessage, submitLogin } from '../../../src/pages/login_logic';
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../../../src/platform/fake';
+import { deployConfig } from '../../../src/state/globalvars';
 import { globalUInfo, Uitem } from '../../../src/state/users';
 import { LoginRes, vorlLogin } from '../../../src/vorl/login';
 

@@ -1,11 +1,12 @@
 // Saving from the image viewer: the name a picture's address gives, where
 // its bytes come from, and the retry under a time-based name.
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { detailImageTitle, slideSources, startIndex } from '../../../src/pages/detail_image';
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
-import { detailImageTitle, slideSources, startIndex } from '../../../src/pages/detail_image';
-import { extensionOf, linkBaseName, saveImage, saveNameFor, saveResultText } from '../../../src/views/image/image_save';
 import { SaveRes } from '../../../src/state/downloads';
+import { extensionOf, linkBaseName, saveImage, saveNameFor, saveResultText } from '../../../src/views/image/image_save';
 
 describe('the name a picture is saved under', () => {
   it.each([
@@ -122,7 +123,7 @@ describe('saveImage', () => {
     expect(fake.downloadMap.size).toBe(0);
   });
 
-  it('passes on the download folder\'s failure', async () => {
+  it("passes on the download folder's failure", async () => {
     fake.downloads.dirExists = async () => false;
     const res = await saveImage('', 'a.png', { data: png });
     expect(res).toEqual(new SaveRes(false, '保存目录不存在'));

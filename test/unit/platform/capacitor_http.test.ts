@@ -1,7 +1,8 @@
 // The Android adapter's service requests: what goes to the native HTTP
 // plugin for each kind of request, and how its answers come back.
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { fromNative, headerMap, nativeHttp, nativeOptions } from '../../../src/platform/capacitor_http';
 import type { HttpRequest } from '../../../src/platform/types';
 import { b64, fakePlugins } from '../../helpers/capacitor_fakes';
@@ -31,7 +32,15 @@ describe('request options', () => {
     ],
     [
       'a form POST without a type: the body as a browser encodes it, the form type added',
-      { method: 'POST', url: root + '/v2/ajax/x.php', headers: [['cookie', 'a=1']], form: [['title', '你好 & 再见'], ['bid', '3']] },
+      {
+        method: 'POST',
+        url: root + '/v2/ajax/x.php',
+        headers: [['cookie', 'a=1']],
+        form: [
+          ['title', '你好 & 再见'],
+          ['bid', '3'],
+        ],
+      },
       {
         method: 'POST',
         headers: { cookie: 'a=1', 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -43,11 +52,7 @@ describe('request options', () => {
       { method: 'POST', url: root + '/x', headers: [['content-type', 'application/x-www-form-urlencoded; charset=UTF-8']], form: [['a', 'b']] },
       { headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, data: 'a=b' },
     ],
-    [
-      'its own limit',
-      { method: 'GET', url: root + '/x', headers: [], timeoutMs: 60000 },
-      { connectTimeout: 60000, readTimeout: 60000 },
-    ],
+    ['its own limit', { method: 'GET', url: root + '/x', headers: [], timeoutMs: 60000 }, { connectTimeout: 60000, readTimeout: 60000 }],
   ])('%s', (_what, req, want) => {
     expect(nativeOptions(req)).toMatchObject(want);
   });
@@ -89,14 +94,22 @@ describe('answers', () => {
   const gbk = new Uint8Array([0xc4, 0xe3, 0xba, 0xc3]); // 你好
 
   it.each<[string, NativeResponse, { body: string; setCookie?: string }]>([
-    ['an HTML page, decoded as UTF-8 by default', { status: 200, url: '', headers: { 'Content-Type': 'text/html' }, data: b64('<p>帖子</p>') }, { body: '<p>帖子</p>' }],
+    [
+      'an HTML page, decoded as UTF-8 by default',
+      { status: 200, url: '', headers: { 'Content-Type': 'text/html' }, data: b64('<p>帖子</p>') },
+      { body: '<p>帖子</p>' },
+    ],
     ['a page in its declared charset', { status: 200, url: '', headers: { 'content-type': 'text/html; charset=GBK' }, data: b64(gbk) }, { body: '你好' }],
     [
       'a JSON answer, which the native side hands over parsed',
       { status: 200, url: '', headers: { 'Content-Type': 'application/json; charset=utf-8' }, data: { success: true, result: [1] } },
       { body: '{"success":true,"result":[1]}' },
     ],
-    ['an error status, whose body comes as text', { status: 500, url: '', headers: { 'Content-Type': 'text/html' }, data: '<h1>oops</h1>' }, { body: '<h1>oops</h1>' }],
+    [
+      'an error status, whose body comes as text',
+      { status: 500, url: '', headers: { 'Content-Type': 'text/html' }, data: '<h1>oops</h1>' },
+      { body: '<h1>oops</h1>' },
+    ],
     [
       'set-cookie, under any case, lines joined by the native side',
       { status: 302, url: '', headers: { 'Set-Cookie': 'skey=new; path=/, uid=10588; path=/', Location: '/v2/home.php' }, data: '' },

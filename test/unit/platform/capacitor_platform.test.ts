@@ -2,10 +2,11 @@
 // platform call makes, with which arguments, and what it gives back.
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { classifyLink, createCapacitorPlatform, modeLabel } from '../../../src/platform/capacitor';
 import { insideFolder, notThereCode } from '../../../src/platform/capacitor_files';
-import { isReadFailure, readFailure } from '../../../src/platform/file_text';
 import { inNativeApp } from '../../../src/platform/choose';
+import { isReadFailure, readFailure } from '../../../src/platform/file_text';
 import type { Platform } from '../../../src/platform/types';
 import { b64, fakePlugins, type FakePlugins } from '../../helpers/capacitor_fakes';
 
@@ -106,7 +107,12 @@ describe('files in the documents directory', () => {
       // The first answers last: the reads do not wait for one another.
       return new Promise((r, fail) =>
         setTimeout(
-          () => (a.path === 'missing.json' ? fail(notThere()) : a.path === 'locked.json' ? fail(rejection('EIO', 'OS-PLUG-FILE-0013')) : r({ data: `text of ${a.path}` })),
+          () =>
+            a.path === 'missing.json'
+              ? fail(notThere())
+              : a.path === 'locked.json'
+                ? fail(rejection('EIO', 'OS-PLUG-FILE-0013'))
+                : r({ data: `text of ${a.path}` }),
           a.path === 'vorlusers.json' ? 20 : 0,
         ),
       );
@@ -135,7 +141,15 @@ describe('files in the documents directory', () => {
 
 describe('notifications', () => {
   beforeEach(() => make());
-  const spec = { id: 7, title: '2条消息', body: '(me) A: 2条', payload: '/message', channelId: 'general', channelName: '通用', channelDescription: 'Pellatim 通用通知渠道' };
+  const spec = {
+    id: 7,
+    title: '2条消息',
+    body: '(me) A: 2条',
+    payload: '/message',
+    channelId: 'general',
+    channelName: '通用',
+    channelDescription: 'Pellatim 通用通知渠道',
+  };
 
   it('creates the channel once, then schedules each notification on it with its number and payload', async () => {
     await p.notify(spec);
@@ -143,9 +157,13 @@ describe('notifications', () => {
     expect(f.of('notifications.createChannel')).toEqual([
       { id: 'general', name: '通用', description: 'Pellatim 通用通知渠道', importance: 5, visibility: 1, vibration: true },
     ]);
-    expect(f.of('notifications.schedule')).toEqual([8, 7].reverse().map((id) => ({
-      notifications: [{ id, title: '2条消息', body: '(me) A: 2条', channelId: 'general', smallIcon: 'ic_quick_notify', autoCancel: true, extra: { payload: '/message' } }],
-    })));
+    expect(f.of('notifications.schedule')).toEqual(
+      [8, 7].reverse().map((id) => ({
+        notifications: [
+          { id, title: '2条消息', body: '(me) A: 2条', channelId: 'general', smallIcon: 'ic_quick_notify', autoCancel: true, extra: { payload: '/message' } },
+        ],
+      })),
+    );
   });
 
   it.each<[string, unknown, (string | undefined)[]]>([
@@ -266,16 +284,18 @@ describe('downloads', () => {
     expect(f.of('extras.downloadDir')).toHaveLength(1);
   });
 
-  it.each(['/storage/emulated/0/Download/../Android/data/x', '/data/user/0/app/files/vorlusers.json', '/storage/emulated/0/Download/sub/a.png', '/storage/emulated/0/Downloads2/a.png'])(
-    'writes nothing outside it: %s',
-    async (path) => {
-      expect(await p.downloads.write(path, new Uint8Array([1]))).toBe(false);
-      expect(await p.downloads.exists(path)).toBe(false);
-      await p.downloads.rescan(path);
-      expect(f.of('fs.writeFile')).toEqual([]);
-      expect(f.of('extras.scanFile')).toEqual([]);
-    },
-  );
+  it.each([
+    '/storage/emulated/0/Download/../Android/data/x',
+    '/data/user/0/app/files/vorlusers.json',
+    '/storage/emulated/0/Download/sub/a.png',
+    '/storage/emulated/0/Downloads2/a.png',
+  ])('writes nothing outside it: %s', async (path) => {
+    expect(await p.downloads.write(path, new Uint8Array([1]))).toBe(false);
+    expect(await p.downloads.exists(path)).toBe(false);
+    await p.downloads.rescan(path);
+    expect(f.of('fs.writeFile')).toEqual([]);
+    expect(f.of('extras.scanFile')).toEqual([]);
+  });
 
   it('reads folder paths strictly', () => {
     expect(insideFolder('/d/', '/d/a.png')).toBe('/d/a.png');
@@ -313,7 +333,8 @@ describe('image cache', () => {
               },
             }),
           ),
-        'fs.stat': (a: { path: string }) => (files.has(a.path) ? { type: 'file', size: Buffer.from(files.get(a.path)!, 'base64').length } : new Error('missing')),
+        'fs.stat': (a: { path: string }) =>
+          files.has(a.path) ? { type: 'file', size: Buffer.from(files.get(a.path)!, 'base64').length } : new Error('missing'),
         'fs.writeFile': (a: { path: string; data: string }) => void files.set(a.path, a.data),
         'fs.readFile': (a: { path: string }) => (files.has(a.path) ? { data: files.get(a.path) } : new Error('missing')),
         'fs.deleteFile': (a: { path: string }) => void files.delete(a.path),
@@ -390,7 +411,12 @@ describe('image cache', () => {
   it('lists and sizes the cache folder, and removes only cache keys', async () => {
     const key = 'a'.repeat(64);
     await make({
-      'fs.readdir': { files: [{ name: key, size: 100 }, { name: key + '.json', size: 40 }] },
+      'fs.readdir': {
+        files: [
+          { name: key, size: 100 },
+          { name: key + '.json', size: 40 },
+        ],
+      },
       'fs.readFile': { data: JSON.stringify({ url: 'https://img.example/a.png', time: 5 }) },
     });
     expect(await p.imageCache.list()).toEqual([{ key, url: 'https://img.example/a.png', size: 100, time: 5 }]);
@@ -493,12 +519,24 @@ describe('device services', () => {
     ['toast without the plugin', (p) => p.toast('x'), { 'toast.show': new Error('x') }, false, [['toast.show', { text: 'x', duration: 'short' }]]],
     ['share with a subject', (p) => p.share('text', 'subject'), {}, 'shared', [['share.share', { text: 'text', title: 'subject' }]]],
     ['share cancelled', (p) => p.share('text'), { 'share.share': new Error('Share canceled') }, 'dismissed', [['share.share', { text: 'text' }]]],
-    ['open an https address', (p) => p.openExternal('https://example.org/'), { 'extras.openUrl': { ok: true } }, true, [['extras.openUrl', { url: 'https://example.org/' }]]],
+    [
+      'open an https address',
+      (p) => p.openExternal('https://example.org/'),
+      { 'extras.openUrl': { ok: true } },
+      true,
+      [['extras.openUrl', { url: 'https://example.org/' }]],
+    ],
     ['refuse another scheme', (p) => p.openExternal('intent://x#Intent;end'), {}, false, []],
     ['leave the app', (p) => p.leaveApp(), {}, true, [['app.exitApp', undefined]]],
     ['the API level', (p) => p.osVersion(), { 'extras.info': { sdkInt: 33 } }, 33, [['extras.info', undefined]]],
     ['no API level', (p) => p.osVersion(), { 'extras.info': new Error('x') }, 0, [['extras.info', undefined]]],
-    ['the wallpaper colour, unsigned', (p) => p.dynamicColor(), { 'wallpaper.getPrimary': { primary: 0xffe97c62 | 0 } }, 0xffe97c62, [['wallpaper.getPrimary', undefined]]],
+    [
+      'the wallpaper colour, unsigned',
+      (p) => p.dynamicColor(),
+      { 'wallpaper.getPrimary': { primary: 0xffe97c62 | 0 } },
+      0xffe97c62,
+      [['wallpaper.getPrimary', undefined]],
+    ],
     ['no wallpaper colour', (p) => p.dynamicColor(), { 'wallpaper.getPrimary': {} }, undefined, [['wallpaper.getPrimary', undefined]]],
     ['a display mode', (p) => p.display.setMode(2), { 'display.setPreferredMode': { ok: true } }, true, [['display.setPreferredMode', { id: 2 }]]],
     ['no display modes', (p) => p.display.supported(), { 'display.getModes': { modes: [] } }, false, [['display.getModes', undefined]]],
@@ -525,7 +563,9 @@ describe('device services', () => {
   });
 
   it('names the mode in use, as the settings row shows it', async () => {
-    await make({ 'display.getModes': { modes: [{ id: 2, width: 1080, height: 2400, refreshRate: 90 }], active: { id: 2, width: 1080, height: 2400, refreshRate: 90 } } });
+    await make({
+      'display.getModes': { modes: [{ id: 2, width: 1080, height: 2400, refreshRate: 90 }], active: { id: 2, width: 1080, height: 2400, refreshRate: 90 } },
+    });
     expect(await p.display.active()).toEqual({ id: 2, label: '1080x2400 @ 90.0Hz' });
     f.answers.set('display.getModes', new Error('no display'));
     expect(await p.display.active()).toBeUndefined();

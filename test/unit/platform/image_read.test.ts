@@ -2,6 +2,7 @@
 // total that is unknown or wrong, an answer without a body, failures and the
 // byte cap, each as an outcome and never as an exception.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { declaredLength, fetchImage, readImageResponse } from '../../../src/platform/image_read';
 
 /** A streamed answer of the given chunks; `cancelled` tells whether the reader let go of it. */

@@ -1,11 +1,15 @@
 // The log drops lines below the level asked for, and debug lines when
 // nothing is asked.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { createLogger, log, logLevelOf, type LogLevel, type LogSink } from '../../../src/platform/log';
 
 function recorder(): { sink: LogSink; lines: string[] } {
   const lines: string[] = [];
-  const put = (l: string) => (...args: unknown[]) => void lines.push(`${l} ${args.join(' ')}`);
+  const put =
+    (l: string) =>
+    (...args: unknown[]) =>
+      void lines.push(`${l} ${args.join(' ')}`);
   return { sink: { debug: put('debug'), info: put('info'), warn: put('warn'), error: put('error') }, lines };
 }
 

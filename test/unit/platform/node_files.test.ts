@@ -1,11 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { readFailure } from '../../../src/platform/file_text';
-import { createFileStore, createKeyValueFile, safeBaseName, type FileStore } from '../../../src/platform/node_files';
 import { createNodePlatform } from '../../../src/platform/node';
+import { createFileStore, createKeyValueFile, safeBaseName, type FileStore } from '../../../src/platform/node_files';
 
 let root: string;
 beforeEach(() => {
@@ -14,15 +15,18 @@ beforeEach(() => {
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 describe('file store names', () => {
-  it.each(['..', '.', '', 'a/b', '../x', 'a\\b', 'a b', 'ä.json', 'x\0', 'CON', 'nul.txt', 'COM1', 'lpt9.json', 'Aux'])('refuses %j and writes nothing', async (name) => {
-    const store = createFileStore(join(root, 'docs'));
-    expect(await store.write(name, 'x')).toBe(false);
-    expect(await store.read(name)).toBeUndefined();
-    expect(await store.exists(name)).toBe(false);
-    expect(await store.remove(name)).toBe(false);
-    expect(await store.rename('ok.json', name)).toBe(false);
-    expect(readdirSync(root).filter((f) => f !== 'docs')).toEqual([]);
-  });
+  it.each(['..', '.', '', 'a/b', '../x', 'a\\b', 'a b', 'ä.json', 'x\0', 'CON', 'nul.txt', 'COM1', 'lpt9.json', 'Aux'])(
+    'refuses %j and writes nothing',
+    async (name) => {
+      const store = createFileStore(join(root, 'docs'));
+      expect(await store.write(name, 'x')).toBe(false);
+      expect(await store.read(name)).toBeUndefined();
+      expect(await store.exists(name)).toBe(false);
+      expect(await store.remove(name)).toBe(false);
+      expect(await store.rename('ok.json', name)).toBe(false);
+      expect(readdirSync(root).filter((f) => f !== 'docs')).toEqual([]);
+    },
+  );
 
   it('keeps plain names and the directory owner-only', async () => {
     const store = createFileStore(join(root, 'docs'));
@@ -34,7 +38,6 @@ describe('file store names', () => {
 });
 
 describe('file store writes', () => {
-
   it('leaves the old file whole when the process dies before the rename', async () => {
     const dir = join(root, 'docs');
     const good = createFileStore(dir);

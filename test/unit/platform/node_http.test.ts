@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { nodeHttp } from '../../../src/platform/node_http';
 import type { HttpRequest, Pairs } from '../../../src/platform/types';
 
@@ -97,7 +98,12 @@ describe('nodeHttp sends headers exactly as given', () => {
 
   it('leaves Host, Content-Length and Connection to the transport', async () => {
     const { got } = await send({
-      headers: [['host', 'evil.test'], ['accept', '*/*'], ['Content-Length', '99'], ['connection', 'close']],
+      headers: [
+        ['host', 'evil.test'],
+        ['accept', '*/*'],
+        ['Content-Length', '99'],
+        ['connection', 'close'],
+      ],
     });
     expect(pairs(got.raw)).toEqual([
       ['Host', base.slice(7)],

@@ -2,6 +2,7 @@
 // refusal after a new launch in another tab is sent again with the new key,
 // and a failure says which side is out of reach.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { Platform } from '../../../src/platform/types';
 import { createWebPlatform } from '../../../src/platform/web';
 import { overrideDeployConfig } from '../../../src/state/globalvars';
@@ -58,7 +59,13 @@ describe('the page key', () => {
 
 describe('what a failure says', () => {
   it.each<[string, () => Response, string | undefined]>([
-    ['no answer from the host', () => { throw new TypeError('fetch failed'); }, 'host'],
+    [
+      'no answer from the host',
+      () => {
+        throw new TypeError('fetch failed');
+      },
+      'host',
+    ],
     ['the host could not reach the service', () => new Response(JSON.stringify({ error: 'no answer from …' }), { status: 502 }), 'service'],
     ['the memory budget', () => new Response(JSON.stringify({ error: 'budget' }), { status: 503 }), 'busy'],
     ['an answer', () => new Response(JSON.stringify({ status: 200, headers: [], setCookie: '', body: 'x' }), { status: 200 }), undefined],

@@ -1,6 +1,7 @@
 // The page's files go through the host's bridge: what each bridge answer,
 // or the lack of one, becomes as a read's outcome.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { readFailure } from '../../../src/platform/file_text';
 import type { Platform } from '../../../src/platform/types';
 import { createWebPlatform } from '../../../src/platform/web';

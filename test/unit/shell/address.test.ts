@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { addressOf, isJsonValue, routeOfAddress } from '../../../src/shell/address';
 import { serviceRoot } from '../../../src/state/globalvars';
 
@@ -6,7 +7,11 @@ describe('the address of a route entry', () => {
   it.each([
     ['/home', undefined, '/'],
     ['/thread', { bid: '3', threadid: '12', page: '2', boardName: '灌水' }, '/thread/3/12?page=2&boardName=%E7%81%8C%E6%B0%B4'],
-    ['/thread', { bid: '3', threadid: '12', page: 'a', boardName: '', postid: '77', needToBoard: true }, '/thread/3/12?page=a&boardName=&postid=77&needToBoard=true'],
+    [
+      '/thread',
+      { bid: '3', threadid: '12', page: 'a', boardName: '', postid: '77', needToBoard: true },
+      '/thread/3/12?page=a&boardName=&postid=77&needToBoard=true',
+    ],
     ['/board', { bid: '33', boardName: '版面' }, '/board/33?boardName=%E7%89%88%E9%9D%A2'],
     ['/boardSingle', { bid: '33', smode: '1', stype: 'g' }, '/board/33/single?smode=1&stype=g'],
     ['/user', '10588', '/user/10588'],
@@ -59,8 +64,18 @@ describe('the route of an address', () => {
   });
 
   it.each([
-    ['a service thread', '/v2/post-read.php', '?bid=3&threadid=12', { name: '/thread', args: { bid: '3', threadid: '12', page: '1', boardName: '跳转', needToBoard: true } }],
-    ['a mobile service thread at its page', '/v2/mobile/post-read.php', '?bid=3&threadid=12&page=4', { name: '/thread', args: { bid: '3', threadid: '12', page: '4', boardName: '跳转', needToBoard: true } }],
+    [
+      'a service thread',
+      '/v2/post-read.php',
+      '?bid=3&threadid=12',
+      { name: '/thread', args: { bid: '3', threadid: '12', page: '1', boardName: '跳转', needToBoard: true } },
+    ],
+    [
+      'a mobile service thread at its page',
+      '/v2/mobile/post-read.php',
+      '?bid=3&threadid=12&page=4',
+      { name: '/thread', args: { bid: '3', threadid: '12', page: '4', boardName: '跳转', needToBoard: true } },
+    ],
     ['a service board', '/v2/thread.php', '?bid=33', { name: '/board', args: { bid: '33', boardName: '跳转' } }],
     ['a service user', '/v2/user.php', '?uid=10588', { name: '/user', args: '10588' }],
   ])('opens %s', (_n, pathname, search, target) => {

@@ -1,22 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  checkUpdate,
-  checkUpdateByTime,
-  compareVersion,
-  isCheckDue,
-  parseLocalIso,
-  showUpdateDialog,
-  updateDialogText,
-} from '../../../src/shell/check_update';
-import { globalNotConfigInfo, localIsoString } from '../../../src/state/config';
-import { deployConfig, serviceRoot } from '../../../src/state/globalvars';
+
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform, htmlResponse, type FakePlatform } from '../../../src/platform/fake';
-import { genHeaders2 } from '../../../src/vorl/req';
+import { checkUpdate, checkUpdateByTime, compareVersion, isCheckDue, parseLocalIso, showUpdateDialog, updateDialogText } from '../../../src/shell/check_update';
+import { globalNotConfigInfo, localIsoString } from '../../../src/state/config';
+import { deployConfig, serviceRoot } from '../../../src/state/globalvars';
 import { globalUInfo } from '../../../src/state/users';
+import { genHeaders2 } from '../../../src/vorl/req';
 
-const article = (first: string) =>
-  `<html><body><div class="collection-body"><div class="file-read"><p> ${first} </p><p>更新说明</p></div></div></body></html>`;
+const article = (first: string) => `<html><body><div class="collection-body"><div class="file-read"><p> ${first} </p><p>更新说明</p></div></div></body></html>`;
 const errorPage = '<html><body><div id="page-error">文章不存在</div></body></html>';
 
 describe('version comparison', () => {

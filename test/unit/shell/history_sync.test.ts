@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { type BackEnv } from '../../../src/shell/back_handlers';
 import { bindBack, HistorySync, type HistoryWindow } from '../../../src/shell/history_sync';
 import { setLeaveGuard } from '../../../src/shell/leave_guard';
-import { MainRouterDelegate } from '../../../src/shell/route_stack';
 import { MyRouteConfig } from '../../../src/shell/route_entry';
-import { type BackEnv } from '../../../src/shell/back_handlers';
+import { MainRouterDelegate } from '../../../src/shell/route_stack';
 
 /** A browser's session history: entries, the current index, popstate after each traversal. */
 class FakeWindow implements HistoryWindow {
@@ -279,7 +280,13 @@ describe('the platform rule', () => {
     const w = new FakeWindow('/thread/3/12?page=2');
     const d = delegate();
     let onBack: (() => void) | undefined;
-    const back = bindBack(d, 'android', w, () => false, (fn) => ((onBack = fn), () => undefined));
+    const back = bindBack(
+      d,
+      'android',
+      w,
+      () => false,
+      (fn) => ((onBack = fn), () => undefined),
+    );
     d.build();
     back.start();
     expect(names(d)).toEqual(['/home']);
@@ -297,9 +304,15 @@ describe('the platform rule', () => {
   it('in a browser reads the address and never asks to leave', async () => {
     const w = new FakeWindow('/user/10588');
     const d = delegate();
-    const back = bindBack(d, 'web', w, () => false, () => {
-      throw new Error('not on the web');
-    });
+    const back = bindBack(
+      d,
+      'web',
+      w,
+      () => false,
+      () => {
+        throw new Error('not on the web');
+      },
+    );
     d.build();
     back.start();
     expect(names(d)).toEqual(['/user']);

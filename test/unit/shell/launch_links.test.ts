@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { serviceRoot } from '../../../src/state/globalvars';
+
 import { launchThreadArguments } from '../../../src/shell/launch';
+import { serviceRoot } from '../../../src/state/globalvars';
 
 describe('launchThreadArguments', () => {
   const root = serviceRoot();
@@ -12,7 +13,11 @@ describe('launchThreadArguments', () => {
       '/v2/post-read.php?bid=3&threadid=8&page=2&postid=55&viewmode=nonanony&uid=7',
       { bid: '3', threadid: '8', page: '2', boardName: '', needToBoard: true, postid: '55', viewmode: 'nonanony', uid: '7' },
     ],
-    ['empty optional values, dropped', '/v2/post-read.php?bid=3&threadid=8&page=&postid=', { bid: '3', threadid: '8', page: '1', boardName: '', needToBoard: true }],
+    [
+      'empty optional values, dropped',
+      '/v2/post-read.php?bid=3&threadid=8&page=&postid=',
+      { bid: '3', threadid: '8', page: '1', boardName: '', needToBoard: true },
+    ],
     ['a fragment after the query', '/v2/post-read.php?bid=3&threadid=8#top', { bid: '3', threadid: '8', page: '1', boardName: '', needToBoard: true }],
   ])('reads %s', (_what, path, args) => {
     expect(launchThreadArguments(root + path)).toEqual(args);

@@ -4,6 +4,7 @@
 import { act, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { NavCtx, nv2Push, nv2Replace, rootContext, setGlobalRouterDelegate, usePush, type NavContext, type TypedPush } from '../../../src/shell/nav';
 import { MainRouterDelegate } from '../../../src/shell/route_stack';
 

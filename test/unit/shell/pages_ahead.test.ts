@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform, htmlResponse } from '../../../src/platform/fake';
+import { launchThreadPage } from '../../../src/shell/launch';
+import { widgetOpenAddress } from '../../../src/shell/widget';
 import { serviceRoot } from '../../../src/state/globalvars';
 import { globalUInfo, Uitem } from '../../../src/state/users';
 import { aheadTtlMs, fetchPage, fetchPageAhead } from '../../../src/vorl/pages';
-import { launchThreadPage } from '../../../src/shell/launch';
-import { widgetOpenAddress } from '../../../src/shell/widget';
 
 let asked: string[];
 
@@ -33,27 +34,27 @@ describe('a page asked for ahead', () => {
     fetchPageAhead('mobile/home.php');
     fetchPageAhead('/v2/mobile/home.php');
     expect(asked).toEqual(['/v2/mobile/home.php uid=1']);
-    expect((await fetchPage('mobile/home.php'))).toContain('answer 1');
+    expect(await fetchPage('mobile/home.php')).toContain('answer 1');
     expect(asked).toHaveLength(1);
-    expect((await fetchPage('mobile/home.php'))).toContain('answer 2');
+    expect(await fetchPage('mobile/home.php')).toContain('answer 2');
   });
 
   it('is not taken by a load as another account, nor by a load of another page', async () => {
     fetchPageAhead('mobile/home.php');
     globalUInfo.primary = 1;
-    expect((await fetchPage('mobile/home.php'))).toContain('answer 2');
-    expect((await fetchPage('hot-topic.php'))).toContain('answer 3');
+    expect(await fetchPage('mobile/home.php')).toContain('answer 2');
+    expect(await fetchPage('hot-topic.php')).toContain('answer 3');
     expect(asked).toEqual(['/v2/mobile/home.php uid=1', '/v2/mobile/home.php uid=2', '/v2/hot-topic.php uid=2']);
     // Back as the first account, whose answer is still waiting.
     globalUInfo.primary = 0;
-    expect((await fetchPage('mobile/home.php'))).toContain('answer 1');
+    expect(await fetchPage('mobile/home.php')).toContain('answer 1');
   });
 
   it('is not taken once it has waited too long: the load fetches the page as it is now', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     fetchPageAhead('mobile/home.php');
     vi.setSystemTime(Date.now() + aheadTtlMs + 1);
-    expect((await fetchPage('mobile/home.php'))).toContain('answer 2');
+    expect(await fetchPage('mobile/home.php')).toContain('answer 2');
     // A page asked for ahead again after so long is fetched again.
     fetchPageAhead('mobile/home.php');
     vi.setSystemTime(Date.now() + aheadTtlMs + 1);

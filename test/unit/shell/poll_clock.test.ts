@@ -1,6 +1,7 @@
 // The repeating poll's schedule: every interval while shown, the longer one
 // while hidden, at once when shown again unless it has just run.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { repeatWhileShown, type Visibility } from '../../../src/shell/poll_clock';
 
 let hidden: boolean;
@@ -49,10 +50,13 @@ describe('repeatWhileShown', () => {
 
   it('a run that throws does not end the schedule', () => {
     let n = 0;
-    repeatWhileShown(() => {
-      n++;
-      throw new Error('poll failed');
-    }, { shownMs: 1000, hiddenMs: 5000, visibility });
+    repeatWhileShown(
+      () => {
+        n++;
+        throw new Error('poll failed');
+      },
+      { shownMs: 1000, hiddenMs: 5000, visibility },
+    );
     vi.advanceTimersByTime(3000);
     expect(n).toBe(3);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalConfigInfo } from '../../../src/state/config';
+
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../../../src/platform/fake';
 import {
@@ -14,6 +14,7 @@ import {
   updateUnreadMailData,
   updateUnreadMessageData,
 } from '../../../src/shell/pollers';
+import { globalConfigInfo } from '../../../src/state/config';
 import { globalUInfo, Uitem } from '../../../src/state/users';
 import { UnreadMessageInfo, UnreadMessageItem } from '../../../src/vorl/res';
 
@@ -79,13 +80,41 @@ describe('message notifications over a run of polls', () => {
     ['the same answer again', [['A', 2]], undefined],
     ['one more from the same sender', [['A', 3]], { title: '3条消息', body: '(me) A: 3条' }],
     ['one read elsewhere: the count falls', [['A', 2]], { title: '2条消息', body: '(me) A: 2条' }],
-    ['a second sender', [['A', 2], ['B', 1]], { title: '3条消息', body: '(me) A: 2条, B: 1条' }],
-    ['the same two again', [['B', 1], ['A', 2]], undefined],
+    [
+      'a second sender',
+      [
+        ['A', 2],
+        ['B', 1],
+      ],
+      { title: '3条消息', body: '(me) A: 2条, B: 1条' },
+    ],
+    [
+      'the same two again',
+      [
+        ['B', 1],
+        ['A', 2],
+      ],
+      undefined,
+    ],
     ['one sender read elsewhere', [['B', 1]], undefined],
-    ['that sender writes again', [['B', 1], ['A', 1]], { title: '2条消息', body: '(me) A: 1条, B: 1条' }],
+    [
+      'that sender writes again',
+      [
+        ['B', 1],
+        ['A', 1],
+      ],
+      { title: '2条消息', body: '(me) A: 1条, B: 1条' },
+    ],
     ['all read elsewhere', [], undefined],
     // The counts equal ones already read, but these are new messages.
-    ['new messages with the counts of earlier read ones', [['A', 1], ['B', 1]], { title: '2条消息', body: '(me) A: 1条, B: 1条' }],
+    [
+      'new messages with the counts of earlier read ones',
+      [
+        ['A', 1],
+        ['B', 1],
+      ],
+      { title: '2条消息', body: '(me) A: 1条, B: 1条' },
+    ],
   ];
 
   it('notifies exactly when something changed', async () => {
@@ -122,7 +151,10 @@ describe('message notifications over a run of polls', () => {
   });
 
   it('clearOne lowers the total by that sender and forgets it; clearAll makes every sender new again', async () => {
-    messageAnswer = countsReply([['A', 3], ['B', 2]]);
+    messageAnswer = countsReply([
+      ['A', 3],
+      ['B', 2],
+    ]);
     await updateUnreadMessageData();
     takeShown();
     expect(messageCount.value).toBe(5);
@@ -144,7 +176,10 @@ describe('message notifications over a run of polls', () => {
     // The summary keeps its change key: the same summary leaves the cleared list empty ...
     expect(messageBrief.value).toEqual([]);
     // ... and a different one rebuilds it.
-    messageAnswer = countsReply([['A', 4], ['B', 2]]);
+    messageAnswer = countsReply([
+      ['A', 4],
+      ['B', 2],
+    ]);
     await updateUnreadMessageData();
     expect(messageBrief.value.map((t) => `${t.text}=${t.link}`)).toEqual(['A=4', 'B=2']);
   });
@@ -191,7 +226,10 @@ describe('mail notifications over a run of polls', () => {
       mailAnswer = mailReply(count, items);
       await updateUnreadMailData();
       const got = takeShown();
-      expect(got.map((n) => n.title), name).toEqual(title ? [title] : []);
+      expect(
+        got.map((n) => n.title),
+        name,
+      ).toEqual(title ? [title] : []);
       if (title) expect(got[0]).toMatchObject({ body: '(me) lihua 周末聚餐 在老地方', payload: '/mail' });
       expect(mailCount.value, name).toBe(count);
     }

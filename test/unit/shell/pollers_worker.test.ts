@@ -2,11 +2,12 @@
 // graph of its own (its own account store and platform), and only copied
 // messages cross, as between a page and a Web Worker.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalConfigInfo } from '../../../src/state/config';
+
 import { setPlatform, type HttpRequest, type WorkerPort } from '../../../src/platform';
 import { createFakePlatform, jsonResponse, type FakeHandler, type FakePlatform } from '../../../src/platform/fake';
 import { initPollers, messageCount, unreadMail, unreadMessage, updateUnreadMailData, updateUnreadMessageData } from '../../../src/shell/pollers';
 import { pollWorkerNames, workerReadyTimeoutMs } from '../../../src/shell/worker_poller';
+import { globalConfigInfo } from '../../../src/state/config';
 import { globalUInfo, Uitem } from '../../../src/state/users';
 
 interface FakeWorker {
@@ -139,8 +140,7 @@ describe('polls in background workers', () => {
 
   it('applies a renewed session key to the one store, which alone writes the file, and restarts the workers', async () => {
     await initPollers();
-    workerHandler = (req) =>
-      jsonResponse({ success: true, result: [] }, 200, req.url.includes('message') ? 'skey=k2; path=/, uid=10588; path=/' : '');
+    workerHandler = (req) => jsonResponse({ success: true, result: [] }, 200, req.url.includes('message') ? 'skey=k2; path=/, uid=10588; path=/' : '');
     await updateUnreadMessageData();
     await vi.waitFor(() => expect(globalUInfo.users[0].skey).toBe('k2'));
     await vi.waitFor(() => expect(page.fileMap.get('vorlusers.json')).toContain('"skey":"k2"'));

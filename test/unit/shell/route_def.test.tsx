@@ -4,6 +4,7 @@
 import { act, createElement, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { defineRoute, noArgs } from '../../../src/shell/route_def';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -34,7 +35,9 @@ afterEach(() => {
 
 // A new draw of the same screen, as the route stack gives after a change.
 function draw(Screen: ComponentType<Record<string, never>>, n: number): void {
-  act(() => root.render(createElement(Suspense, { fallback: createElement('i', { id: 'wait' }) }, createElement('div', { 'data-n': n }, createElement(Screen)))));
+  act(() =>
+    root.render(createElement(Suspense, { fallback: createElement('i', { id: 'wait' }) }, createElement('div', { 'data-n': n }, createElement(Screen)))),
+  );
 }
 
 describe('a screen loaded on demand', () => {

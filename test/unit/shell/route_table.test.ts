@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { SelfProfileInfo } from '../../../src/html_parser/modify_profile_parser';
 import { registerScreen, resolveRoute, routeNames, screenFor } from '../../../src/shell/routes';
 
@@ -11,12 +12,46 @@ describe('the route table', () => {
   it('holds every route of the app', () => {
     expect([...routeNames].sort()).toEqual(
       [
-        '/home', '/board', '/boardSingle', '/boardNote', '/boardBan', '/thread', '/singlePost', '/post', '/zone',
-        '/favorite', '/block', '/collection', '/collectionArticle', '/collectionNew', '/login', '/about', '/mail',
-        '/mailDetail', '/mailNew', '/friend', '/favoriteCollection', '/search', '/simpleSearchResult',
-        '/complexSearchResult', '/me', '/user', '/compareIP', '/message', '/messagePerson', '/funfunfun',
-        '/recentThread', '/markedThread', '/postHistory', '/seeNoThem', '/friendsPosts', '/settings', '/userStat',
-        '/modifyProfile', '/cachedImages', '/detailImage',
+        '/home',
+        '/board',
+        '/boardSingle',
+        '/boardNote',
+        '/boardBan',
+        '/thread',
+        '/singlePost',
+        '/post',
+        '/zone',
+        '/favorite',
+        '/block',
+        '/collection',
+        '/collectionArticle',
+        '/collectionNew',
+        '/login',
+        '/about',
+        '/mail',
+        '/mailDetail',
+        '/mailNew',
+        '/friend',
+        '/favoriteCollection',
+        '/search',
+        '/simpleSearchResult',
+        '/complexSearchResult',
+        '/me',
+        '/user',
+        '/compareIP',
+        '/message',
+        '/messagePerson',
+        '/funfunfun',
+        '/recentThread',
+        '/markedThread',
+        '/postHistory',
+        '/seeNoThem',
+        '/friendsPosts',
+        '/settings',
+        '/userStat',
+        '/modifyProfile',
+        '/cachedImages',
+        '/detailImage',
       ].sort(),
     );
   });

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { nv2Close } from '../../../src/shell/nav';
-import { MainRouterDelegate } from '../../../src/shell/route_stack';
-import { MyRouteConfig, pageCap } from '../../../src/shell/route_entry';
-import { getReload, setReload } from '../../../src/shell/reload_marker';
+
 import { type BackEnv } from '../../../src/shell/back_handlers';
 import { gotoDetailImage, setRouteOverlay } from '../../../src/shell/image_detail';
+import { nv2Close } from '../../../src/shell/nav';
+import { getReload, setReload } from '../../../src/shell/reload_marker';
+import { MyRouteConfig, pageCap } from '../../../src/shell/route_entry';
+import { MainRouterDelegate } from '../../../src/shell/route_stack';
 // The route table, which the delegate reads.
 import '../../../src/shell/routes';
 

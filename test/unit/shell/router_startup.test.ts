@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { globalConfigInfo, globalImmConfigInfo, VORLConfig } from '../../../src/state/config';
-import { defaultPrimaryColor, deployConfig, setVorlPrimaryColor, vorlPrimaryColor } from '../../../src/state/globalvars';
+
 import { setPlatform, type RefreshRateMode } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
 import { MainRouterDelegate } from '../../../src/shell/route_stack';
+import { globalConfigInfo, globalImmConfigInfo, VORLConfig } from '../../../src/state/config';
+import { defaultPrimaryColor, deployConfig, setVorlPrimaryColor, vorlPrimaryColor } from '../../../src/state/globalvars';
 // The route table, which the delegate reads.
 import '../../../src/shell/routes';
+
 import { handleLaunchLink, handleShortcut, launchedFromWidget } from '../../../src/shell/launch';
 import { dynamicFontState, loadDynamicFont, onDynamicFontChange, registerDynamicFont } from '../../../src/shell/mono_font';
 import {
@@ -75,7 +77,8 @@ describe('the refresh-rate setting', () => {
       setMode: async (id) => {
         set.push(id);
         return true;
-      },      active: async () => undefined,
+      },
+      active: async () => undefined,
     };
     return set;
   }

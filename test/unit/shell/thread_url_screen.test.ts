@@ -3,16 +3,17 @@
 // the composer: which addresses it asks for, what it shows and records.
 import { act, createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { serviceRoot } from '../../../src/state/globalvars';
-import { globalThreadHistory } from '../../../src/state/local_lists';
+
 import { ThreadPage } from '../../../src/pages/read_thread';
 import { htmlResponse } from '../../../src/platform/fake';
 import type { HttpRequest } from '../../../src/platform/types';
-import { resolveRoute } from '../../../src/shell/routes';
-import { MainRouterDelegate } from '../../../src/shell/route_stack';
-import { type BuiltPage } from '../../../src/shell/route_entry';
 import { setReload } from '../../../src/shell/reload_marker';
+import { type BuiltPage } from '../../../src/shell/route_entry';
+import { MainRouterDelegate } from '../../../src/shell/route_stack';
 import { RouterView } from '../../../src/shell/router';
+import { resolveRoute } from '../../../src/shell/routes';
+import { serviceRoot } from '../../../src/state/globalvars';
+import { globalThreadHistory } from '../../../src/state/local_lists';
 import { click, clickText, dialogTitles, settle, startRig, typeInto, type Rig } from '../../helpers/post_ops_harness';
 
 const root = () => serviceRoot() + '/v2/';
@@ -138,7 +139,7 @@ describe('the thread screen', () => {
     ]);
   });
 
-  it('shows the service\'s error text and the network error, with the board name as title', async () => {
+  it("shows the service's error text and the network error, with the board name as title", async () => {
     answer = () => errorPage;
     await mount({});
     expect(document.querySelector('[data-testid="load-error"]')?.textContent).toBe('该主题不存在');
@@ -157,7 +158,8 @@ describe('coming back from the composer', () => {
     d.maxPageNum = () => '8';
     d.resolve = (e) => resolveRoute(e.name, e.arguments, { login: false, uid: '' });
     d.push('/thread', { bid: '7', threadid: '99', page: '2', boardName: 'Computer' });
-    const render = (p: BuiltPage) => (p.resolved.screen === '/thread' ? createElement(ThreadPage, p.resolved.props as never) : createElement('div', null, p.entry.name));
+    const render = (p: BuiltPage) =>
+      p.resolved.screen === '/thread' ? createElement(ThreadPage, p.resolved.props as never) : createElement('div', null, p.entry.name);
     await rig.render(createElement(RouterView, { delegate: d, render, renderError: () => null }));
     await settle(20);
     expect(pages).toEqual(['bid=7&threadid=99&page=2']);

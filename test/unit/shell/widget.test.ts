@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceRoot } from '../../../src/state/globalvars';
+
 import { HomeInfo, Top10Item } from '../../../src/html_parser/top10_parser';
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform, htmlResponse, type FakePlatform } from '../../../src/platform/fake';
-import { globalUInfo } from '../../../src/state/users';
 import {
   backgroundCallback,
   decideWidget,
@@ -13,6 +12,8 @@ import {
   widgetOpenAddress,
   widgetRefreshAddress,
 } from '../../../src/shell/widget';
+import { serviceRoot } from '../../../src/state/globalvars';
+import { globalUInfo } from '../../../src/state/users';
 
 const li = (rank: number, title: string, link: string, board: string, count: string) =>
   `<li><span class="rank-digit">${rank}</span><a class="post-link" href="${link}"><span class="post-title">${title}</span></a>` +
@@ -49,10 +50,7 @@ beforeEach(() => {
 
 describe('the widget text and status', () => {
   it('gives three lines per item, each ended by a line break', () => {
-    const items = [
-      new Top10Item({ rank: 1, title: 'A', link: 'L1', infoB: '3' }),
-      new Top10Item({ rank: 2, title: 'B', link: 'L2', infoB: '10' }),
-    ];
+    const items = [new Top10Item({ rank: 1, title: 'A', link: 'L1', infoB: '3' }), new Top10Item({ rank: 2, title: 'B', link: 'L2', infoB: '10' })];
     expect(top10WidgetText(items)).toBe('A\nL1\n3\nB\nL2\n10\n');
   });
 

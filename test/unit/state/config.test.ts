@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { VORLConfig, VORLImmConfig, VORLNotConfig, vorlConfigKeys } from '../../../src/state/config';
-import { deployConfig } from '../../../src/state/globalvars';
+
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
+import { VORLConfig, vorlConfigKeys, VORLImmConfig, VORLNotConfig } from '../../../src/state/config';
+import { deployConfig } from '../../../src/state/globalvars';
 import { globalUInfo, Uitem } from '../../../src/state/users';
 
 let p: FakePlatform;
@@ -70,9 +71,7 @@ describe('VORLImmConfig', () => {
     await c.init();
     const imm = new VORLImmConfig();
     await imm.init(c);
-    expect(p.fileMap.get('vorlimmconfig.json')).toBe(
-      '{"boardNoteFont":"SimSun, monospace, roboto, serif","seeNoThem":["abc"],"qmd":{},"showAttachLink":true}',
-    );
+    expect(p.fileMap.get('vorlimmconfig.json')).toBe('{"boardNoteFont":"SimSun, monospace, roboto, serif","seeNoThem":["abc"],"qmd":{},"showAttachLink":true}');
   });
 
   it('a file without seeNoThem loads an empty list and copies nothing', async () => {

@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  MarkedThreadInfo,
-  PostHistoryData,
-  RecentThreadInfo,
-  RecentThreadItemInfo,
-  TmpContactInfo,
-} from '../../../src/state/local_lists';
+
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
+import { MarkedThreadInfo, PostHistoryData, RecentThreadInfo, RecentThreadItemInfo, TmpContactInfo } from '../../../src/state/local_lists';
 
 let p: FakePlatform;
 

@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { releaseArticleLink } from '../../../src/state/globalvars';
-import {
-  initFlnInstance,
-  notificationChannel,
-  processNotification,
-  sendNotification,
-  sendToast,
-  setNotificationRouter,
-} from '../../../src/state/notification';
+
 import { setPlatform, type PermissionName } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
+import { releaseArticleLink } from '../../../src/state/globalvars';
+import { initFlnInstance, notificationChannel, processNotification, sendNotification, sendToast, setNotificationRouter } from '../../../src/state/notification';
 
 let p: FakePlatform;
 let pushed: [string, Record<string, unknown> | undefined][];

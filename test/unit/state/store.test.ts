@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { VORLConfig } from '../../../src/state/config';
-import { MarkedThreadInfo, RecentThreadInfo, TmpContactInfo } from '../../../src/state/local_lists';
+
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
 import { readFailure } from '../../../src/platform/file_text';
+import { VORLConfig } from '../../../src/state/config';
+import { MarkedThreadInfo, RecentThreadInfo, TmpContactInfo } from '../../../src/state/local_lists';
 import { genAppFilename, loadStore, primeStores, saveStoreText } from '../../../src/state/store';
 import { globalUInfo } from '../../../src/state/users';
 

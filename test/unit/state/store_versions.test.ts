@@ -1,6 +1,7 @@
 // Two clients of one documents folder: every save names the version it was
 // read at, and a save over another client's newer one is merged or told.
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
 import { textVersion } from '../../../src/platform/file_text';
@@ -9,7 +10,7 @@ import { RecentThreadInfo } from '../../../src/state/local_lists';
 import { saveStoreText, storeClashText, storeConflictText } from '../../../src/state/store';
 import { mergeJson } from '../../../src/state/store_merge';
 import { mergeUsers, Uinfo } from '../../../src/state/users';
-import { loadDraft, saveDraft, DRAFT_FILE } from '../../../src/views/compose/draft';
+import { DRAFT_FILE, loadDraft, saveDraft } from '../../../src/views/compose/draft';
 
 let p: FakePlatform;
 /** The saves the fake's folder refused for a stale version. */

@@ -1,17 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deployConfig } from '../../../src/state/globalvars';
+
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake';
-import {
-  CheckUserStat,
-  checkUserStatText,
-  globalUInfo,
-  guestUitem,
-  parseCookie,
-  Uinfo,
-  Uitem,
-  type SessionReport,
-} from '../../../src/state/users';
+import { deployConfig } from '../../../src/state/globalvars';
+import { CheckUserStat, checkUserStatText, globalUInfo, guestUitem, parseCookie, Uinfo, Uitem, type SessionReport } from '../../../src/state/users';
 
 const G = deployConfig().guestUid;
 let p: FakePlatform;
@@ -53,12 +45,7 @@ describe('parseCookie', () => {
 
 describe('the guest and the current account', () => {
   it('gives the guest values while nothing is stored', () => {
-    expect([globalUInfo.uid, globalUInfo.skey, globalUInfo.username, globalUInfo.login]).toEqual([
-      G,
-      deployConfig().guestSkey,
-      'guest',
-      false,
-    ]);
+    expect([globalUInfo.uid, globalUInfo.skey, globalUInfo.username, globalUInfo.login]).toEqual([G, deployConfig().guestSkey, 'guest', false]);
     expect(guestUitem.briefInfo()).toBe(`guest (${G})`);
     expect(Object.isFrozen(guestUitem)).toBe(true);
   });
@@ -103,14 +90,88 @@ describe('checkAndLogout', () => {
   };
   // Store: a (uid 1, key ka) and b (uid 2, key kb), b current.
   const cases: Case[] = [
-    { name: 'a guest request is not checked', cookie: `skey=x; uid=${G};`, req: [deployConfig().guestSkey, G], lost: false, users: [['1', 'ka'], ['2', 'kb']], primaryUid: '2' },
-    { name: 'no cookie changes nothing', cookie: '', req: ['kb', '2'], lost: false, users: [['1', 'ka'], ['2', 'kb']], primaryUid: '2' },
-    { name: 'the same key changes nothing', cookie: 'skey=kb; uid=2;', req: ['kb', '2'], lost: false, users: [['1', 'ka'], ['2', 'kb']], primaryUid: '2' },
-    { name: 'a new key renews the entry', cookie: 'skey=kb2; uid=2;', req: ['kb', '2'], lost: false, users: [['1', 'ka'], ['2', 'kb2']], primaryUid: '2' },
-    { name: 'a renewal for a key no longer stored is passed over', cookie: 'skey=kz; uid=2;', req: ['old', '2'], lost: false, users: [['1', 'ka'], ['2', 'kb']], primaryUid: '2' },
-    { name: 'a guest cookie on A after switching to B removes A', cookie: `skey=gg; uid=${G};`, req: ['ka', '1'], lost: true, users: [['2', 'kb']], primaryUid: '2' },
-    { name: 'a guest cookie on the current account makes the guest current', cookie: `skey=gg; uid=${G};`, req: ['kb', '2'], lost: true, users: [['1', 'ka']], primaryUid: G },
-    { name: 'another account in the cookie changes nothing', cookie: 'skey=zz; uid=9;', req: ['kb', '2'], lost: false, users: [['1', 'ka'], ['2', 'kb']], primaryUid: '2' },
+    {
+      name: 'a guest request is not checked',
+      cookie: `skey=x; uid=${G};`,
+      req: [deployConfig().guestSkey, G],
+      lost: false,
+      users: [
+        ['1', 'ka'],
+        ['2', 'kb'],
+      ],
+      primaryUid: '2',
+    },
+    {
+      name: 'no cookie changes nothing',
+      cookie: '',
+      req: ['kb', '2'],
+      lost: false,
+      users: [
+        ['1', 'ka'],
+        ['2', 'kb'],
+      ],
+      primaryUid: '2',
+    },
+    {
+      name: 'the same key changes nothing',
+      cookie: 'skey=kb; uid=2;',
+      req: ['kb', '2'],
+      lost: false,
+      users: [
+        ['1', 'ka'],
+        ['2', 'kb'],
+      ],
+      primaryUid: '2',
+    },
+    {
+      name: 'a new key renews the entry',
+      cookie: 'skey=kb2; uid=2;',
+      req: ['kb', '2'],
+      lost: false,
+      users: [
+        ['1', 'ka'],
+        ['2', 'kb2'],
+      ],
+      primaryUid: '2',
+    },
+    {
+      name: 'a renewal for a key no longer stored is passed over',
+      cookie: 'skey=kz; uid=2;',
+      req: ['old', '2'],
+      lost: false,
+      users: [
+        ['1', 'ka'],
+        ['2', 'kb'],
+      ],
+      primaryUid: '2',
+    },
+    {
+      name: 'a guest cookie on A after switching to B removes A',
+      cookie: `skey=gg; uid=${G};`,
+      req: ['ka', '1'],
+      lost: true,
+      users: [['2', 'kb']],
+      primaryUid: '2',
+    },
+    {
+      name: 'a guest cookie on the current account makes the guest current',
+      cookie: `skey=gg; uid=${G};`,
+      req: ['kb', '2'],
+      lost: true,
+      users: [['1', 'ka']],
+      primaryUid: G,
+    },
+    {
+      name: 'another account in the cookie changes nothing',
+      cookie: 'skey=zz; uid=9;',
+      req: ['kb', '2'],
+      lost: false,
+      users: [
+        ['1', 'ka'],
+        ['2', 'kb'],
+      ],
+      primaryUid: '2',
+    },
   ];
   it.each(cases)('$name', async (c) => {
     globalUInfo.users = [new Uitem('ka', '1', 'a', true), new Uitem('kb', '2', 'b', true)];

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform, htmlResponse, type FakePlatform } from '../../../src/platform/fake';
-import { breakLongText, isIP, isValidUserName } from '../../../src/state/text_checks';
-import { downloadLink, genDownloadPath, genSavePathByTime, safeBaseName, SaveRes } from '../../../src/state/downloads';
 import { getActionName } from '../../../src/state/action_names';
+import { downloadLink, genDownloadPath, genSavePathByTime, safeBaseName, SaveRes } from '../../../src/state/downloads';
+import { breakLongText, isIP, isValidUserName } from '../../../src/state/text_checks';
 
 let p: FakePlatform;
 const dir = '/fake/Download';

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deployConfig, serviceRoot } from '../../../src/state/globalvars';
+
 import { setPlatform } from '../../../src/platform';
 import { createFakePlatform } from '../../../src/platform/fake';
+import { deployConfig, serviceRoot } from '../../../src/state/globalvars';
 import { globalUInfo, Uitem } from '../../../src/state/users';
 import { genHeaders, genHeaders2, genHeadersForUpload, requestAccount } from '../../../src/vorl/req';
 
 const lang = 'zh-CN,zh;q=0.9,en;q=0.8,en-GB;q=0.7,en-US;q=0.6';
 const ua104 = '"Chromium";v="104", " Not A;Brand";v="99", "Microsoft Edge";v="104"';
 const ua105 = '"Microsoft Edge";v="105", " Not;A Brand";v="99", "Chromium";v="105"';
-const doc =
-  'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,image/apng,*/*;q=0.8,application/signed-exchange;v=b3;q=0.9';
+const doc = 'text/html,application/xhtml+xml,application/xml;q=0.9,image/webp,image/apng,*/*;q=0.8,application/signed-exchange;v=b3;q=0.9';
 
 function headers2(skey: string, uid: string): [string, string][] {
   return [

@@ -2,12 +2,13 @@
 // no answer comes, never for other pages or for failed answers, bounded, and
 // dropped on log-out.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setPlatform, type KeptPages } from '../../../src/platform';
 import { createFakePlatform, htmlResponse, jsonResponse, type FakePlatform } from '../../../src/platform/fake';
 import { createKeptPages } from '../../../src/platform/web_kept_pages';
 import { globalUInfo, Uitem } from '../../../src/state/users';
-import { loadPage } from '../../../src/vorl/pages';
 import { vorlLogout } from '../../../src/vorl/logout';
+import { loadPage } from '../../../src/vorl/pages';
 
 /** The record a page parses into here: its body's text, or the error. */
 type Rec = { text: string } | { error: string };

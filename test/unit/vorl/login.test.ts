@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deployConfig, serviceRoot } from '../../../src/state/globalvars';
+
 import { setPlatform, type HttpRequest, type HttpResponse } from '../../../src/platform';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../../../src/platform/fake';
+import { deployConfig, serviceRoot } from '../../../src/state/globalvars';
 import { globalUInfo, Uitem } from '../../../src/state/users';
 import { genLoginInfo, LoginRes, vorlLogin } from '../../../src/vorl/login';
 import { vorlLogout } from '../../../src/vorl/logout';
@@ -49,7 +50,16 @@ describe('vorlLogin', () => {
   });
 
   it.each([
-    ['three accounts stored', [['a', '1'], ['b', '2'], ['c', '3']], 'x', '已登录账号数已达上限'],
+    [
+      'three accounts stored',
+      [
+        ['a', '1'],
+        ['b', '2'],
+        ['c', '3'],
+      ],
+      'x',
+      '已登录账号数已达上限',
+    ],
     ['a stored valid name', [['x', '1']], 'x', '该账号已存在'],
   ])('%s: refused before any request', async (_n, users, name, text) => {
     globalUInfo.users = users.map(([n, uid]) => new Uitem('k' + uid, uid, n, true));

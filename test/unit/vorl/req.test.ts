@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deployConfig, serviceRoot } from '../../../src/state/globalvars';
+
 import { setPlatform, type HttpResponse } from '../../../src/platform';
 import { createFakePlatform, htmlResponse, type FakePlatform } from '../../../src/platform/fake';
+import { deployConfig, serviceRoot } from '../../../src/state/globalvars';
 import { globalUInfo, Uitem } from '../../../src/state/users';
-import { applyWorkerSessionReport, currentRequestAccount, genHeaders2, vorlClient } from '../../../src/vorl/req';
 import { callOp } from '../../../src/vorl/frame';
-import { fetchPage } from '../../../src/vorl/pages';
 import { genMD5 } from '../../../src/vorl/md5';
+import { fetchPage } from '../../../src/vorl/pages';
+import { applyWorkerSessionReport, currentRequestAccount, genHeaders2, vorlClient } from '../../../src/vorl/req';
 
 const G = deployConfig().guestUid;
 const root = serviceRoot();
@@ -100,9 +101,7 @@ describe('the session check', () => {
     expect(res).toBeDefined();
     expect(globalUInfo.users.map((u) => u.uid)).toEqual(['202']);
     expect(globalUInfo.uid).toBe(G);
-    expect(p.notifications).toEqual([
-      expect.objectContaining({ title: '登录失效', body: 'alice（101）登录已失效', payload: '/login' }),
-    ]);
+    expect(p.notifications).toEqual([expect.objectContaining({ title: '登录失效', body: 'alice（101）登录已失效', payload: '/login' })]);
     const lines = log.mock.calls.flat().join('\n');
     expect(lines).toContain('alice（101）登录已失效');
     expect(lines).not.toContain('ka');
@@ -129,7 +128,16 @@ describe('the session check', () => {
 
   it.each([
     ['a page fetch', () => fetchPage('home.php')],
-    ['an operation', () => callOp('x', [], () => undefined, () => undefined)],
+    [
+      'an operation',
+      () =>
+        callOp(
+          'x',
+          [],
+          () => undefined,
+          () => undefined,
+        ),
+    ],
   ])('%s names the account it was started as, also after a switch', async (_n, start) => {
     let release!: (r: HttpResponse) => void;
     p.handler = () => new Promise<HttpResponse>((r) => (release = r));

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deployConfig } from '../../../src/state/globalvars';
+
 import { jsonResponse } from '../../../src/platform/fake';
-import { Uitem, globalUInfo } from '../../../src/state/users';
+import { deployConfig } from '../../../src/state/globalvars';
+import { globalUInfo, Uitem } from '../../../src/state/users';
 import { compactJson, OrderedForm, withScheme } from '../../../src/vorl/frame';
 import { vorlStarBoard } from '../../../src/vorl/star_board';
 import { vorlUpload } from '../../../src/vorl/upload';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { jsonResponse } from '../../../src/platform/fake';
-import { Uitem, globalUInfo } from '../../../src/state/users';
+import { globalUInfo, Uitem } from '../../../src/state/users';
 import { UnreadMailInfo, UnreadMailItemSimple, vorlGetUnreadMailCount } from '../../../src/vorl/mail';
 import { mailCases, mailRefusals } from '../../fixtures/vorl/mail';
 import { installFake, opHeaders, resetAccounts, runOpTable, runRefusalTable } from '../../helpers/vorl_harness';

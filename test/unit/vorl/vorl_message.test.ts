@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { jsonResponse } from '../../../src/platform/fake';
-import { Uitem, globalUInfo } from '../../../src/state/users';
+import { globalUInfo, Uitem } from '../../../src/state/users';
 import { MessageItem, vorlGetUnreadMessageCount } from '../../../src/vorl/message';
 import { messageCases, messageRefusals } from '../../fixtures/vorl/message';
 import { installFake, resetAccounts, runOpTable, runRefusalTable } from '../../helpers/vorl_harness';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { actionIdTimePart, genActionId } from '../../../src/vorl/posts';
 import { postsCases, postsRefusals } from '../../fixtures/vorl/posts';
 import { runOpTable, runRefusalTable } from '../../helpers/vorl_harness';

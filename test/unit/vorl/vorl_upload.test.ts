@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deployConfig } from '../../../src/state/globalvars';
+
 import { jsonResponse, type FakePlatform } from '../../../src/platform/fake';
 import type { HttpResponse, Pairs } from '../../../src/platform/types';
-import { Uitem, globalUInfo } from '../../../src/state/users';
+import { deployConfig } from '../../../src/state/globalvars';
+import { globalUInfo, Uitem } from '../../../src/state/users';
 import { uploadFileName, vorlUpload } from '../../../src/vorl/upload';
 import { deleteUploadCases, uploadNameCases, uploadReplyCases } from '../../fixtures/vorl/upload';
 import { installFake, resetAccounts, runOpTable } from '../../helpers/vorl_harness';
@@ -66,9 +67,12 @@ describe('vorlUpload', () => {
 
   it.each([
     ['no answer', () => undefined],
-    ['a platform that throws', () => {
-      throw new Error('socket hang up');
-    }],
+    [
+      'a platform that throws',
+      () => {
+        throw new Error('socket hang up');
+      },
+    ],
   ])('%s gives success false', async (_l, handler) => {
     installFake(uploadPath, handler as () => HttpResponse | undefined);
     expect(await vorlUpload('up/9', '/p/a.png', bytes)).toEqual({ success: false });
@@ -76,9 +80,12 @@ describe('vorlUpload', () => {
 
   it.each([
     ['a reader that finds nothing', async () => undefined],
-    ['a reader that fails', async (): Promise<Uint8Array> => {
-      throw new Error('EACCES');
-    }],
+    [
+      'a reader that fails',
+      async (): Promise<Uint8Array> => {
+        throw new Error('EACCES');
+      },
+    ],
   ])('%s sends nothing', async (_l, read) => {
     const fake = installFake(uploadPath, () => jsonResponse({ success: true }));
     expect(await vorlUpload('up/9', '/p/a.png', read)).toEqual({ success: false });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+
 import { FavoriteCollectionItem } from '../../../../src/html_parser/collection_parser';
-import { isFavoriteFolder } from '../../../../src/views/archive/favorite_folders';
 import {
   archiveErrorText,
   articleUpTarget,
@@ -23,6 +23,7 @@ import {
   servicePage,
   toggleAll,
 } from '../../../../src/views/archive/archive_rules';
+import { isFavoriteFolder } from '../../../../src/views/archive/favorite_folders';
 
 const R = 'https://bbs.example';
 const F = R + '/v2/collection.php';
@@ -214,7 +215,6 @@ describe('the editor', () => {
     expect(publishedArticlePath(mode, p, name)).toBe(want);
   });
 });
-
 
 describe('favourite folders', () => {
   const fav = (dataPath: string) => Object.assign(new FavoriteCollectionItem(), { dataPath });

@@ -1,18 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { jsonResponse } from '../../../../src/platform/fake';
+import type { HttpRequest, HttpResponse } from '../../../../src/platform/types';
 import {
   collectionDialogSize,
-  collectionDialogTexts as T,
   collectionErrorText,
   showCollectionDialog,
   splitCollectionAnswer,
   subfolderNodes,
+  collectionDialogTexts as T,
   topLevelNodes,
 } from '../../../../src/views/archive/collection_dialog';
 import { CollectionInfo, CollectionRes } from '../../../../src/vorl/res';
 import { click, clickText, deferred, hasText, open, settle, startRig, type Rig } from '../../../helpers/post_ops_harness';
-import type { HttpRequest, HttpResponse } from '../../../../src/platform/types';
-import { jsonResponse } from '../../../../src/platform/fake';
 
 const dir = (path: string, title: string, islink = false) => ({ path, title, islink, isdir: true });
 const file = (path: string, title: string) => ({ path, title, islink: false, isdir: false });
@@ -44,7 +45,10 @@ describe('the tree model', () => {
   });
 
   it('subfolders: under the parent, a linked one by its own path, files left out', () => {
-    const nodes = subfolderNodes('A', [dir('x', '子'), dir('B/y', '链接', true), file('f', '文件')].map((x) => new CollectionInfo(x)));
+    const nodes = subfolderNodes(
+      'A',
+      [dir('x', '子'), dir('B/y', '链接', true), file('f', '文件')].map((x) => new CollectionInfo(x)),
+    );
     expect(nodes.map((n) => [n.key, n.label])).toEqual([
       ['A/x', '子'],
       ['B/y', '链接'],

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { CollectionItem } from '../../../../src/html_parser/collection_parser';
-import { CollectionBatchRes } from '../../../../src/vorl/res';
 import {
   collectionMoveOrCopy,
   confirmAfterBatchOperation,
@@ -9,6 +9,7 @@ import {
   renameCollection,
   reorderCollectionWrap,
 } from '../../../../src/views/archive/collection_ops';
+import { CollectionBatchRes } from '../../../../src/vorl/res';
 import { clickText, dialogTitles, hasText, open, settle, startRig, type Rig } from '../../../helpers/post_ops_harness';
 
 let rig: Rig;

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import {
   banRequest,
   banTexts,
@@ -110,9 +111,7 @@ describe('BanUserDialog', () => {
     await typeInto('0', banTexts.days);
     await typeInto('广告', banTexts.reason);
     await clickText(banTexts.confirm);
-    expect(rig.sent()).toEqual([
-      { op: 'set_board_denied_user', form: { bid: '103', action: 'add', reason: '广告', day: '0', uid: '1001' } },
-    ]);
+    expect(rig.sent()).toEqual([{ op: 'set_board_denied_user', form: { bid: '103', action: 'add', reason: '广告', day: '0', uid: '1001' } }]);
     expect(dialogTitles()).toContain('封禁成功');
     await clickText('知道了');
     expect(await answer).toBe('success');

@@ -1,7 +1,7 @@
 // Rules of the in-board search, directory, favourites, note font, hidden
 // users and local lists.
 import { describe, expect, it } from 'vitest';
-import { boardPostSearch, boardSearchType, jumpOutcome, postNumberText } from '../../../../src/views/board/search_rules';
+
 import {
   favoriteBidsForRead,
   hiddenLookupName,
@@ -12,6 +12,7 @@ import {
   usesDownloadFont,
   zoneBoardName,
 } from '../../../../src/views/board/list_rules';
+import { boardPostSearch, boardSearchType, jumpOutcome, postNumberText } from '../../../../src/views/board/search_rules';
 
 describe('in-board search', () => {
   it.each([
@@ -52,11 +53,23 @@ describe('in-board search', () => {
   });
 
   it.each([
-    [{ success: true, error: 0, items: [{ postid: 88 }] }, { kind: 'open', postid: '88' }],
+    [
+      { success: true, error: 0, items: [{ postid: 88 }] },
+      { kind: 'open', postid: '88' },
+    ],
     [{ success: true, error: 0, items: [{ postid: -1 }] }, { kind: 'none' }],
-    [{ success: false, error: 4, items: [] }, { kind: 'fail', text: '错误码：4' }],
-    [{ success: true, error: 0, items: [] }, { kind: 'fail', text: '错误码：0' }],
-    [{ success: false, error: -1, items: [], errorMessage: '网络问题，请稍后重试' }, { kind: 'fail', text: '网络问题，请稍后重试' }],
+    [
+      { success: false, error: 4, items: [] },
+      { kind: 'fail', text: '错误码：4' },
+    ],
+    [
+      { success: true, error: 0, items: [] },
+      { kind: 'fail', text: '错误码：0' },
+    ],
+    [
+      { success: false, error: -1, items: [], errorMessage: '网络问题，请稍后重试' },
+      { kind: 'fail', text: '网络问题，请稍后重试' },
+    ],
   ])('jump answer %j', (res, want) => {
     expect(jumpOutcome(res)).toEqual(want);
   });
@@ -74,9 +87,7 @@ describe('directory and favourites', () => {
   });
 
   it('favourite bids: a link without a numeric id is left out', () => {
-    expect(favoriteBidsForRead(['http://x/v2/thread.php?bid=12', 'http://x/v2/thread.php?name=Water', 'http://x/v2/thread.php?bid=', '3'])).toEqual([
-      12, 3,
-    ]);
+    expect(favoriteBidsForRead(['http://x/v2/thread.php?bid=12', 'http://x/v2/thread.php?name=Water', 'http://x/v2/thread.php?bid=', '3'])).toEqual([12, 3]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The board lists' rules: page addresses, filter and mode changes, row kinds,
 // menus per flag set, paging arrows, clear-unread, star and description.
 import { describe, expect, it } from 'vitest';
+
 import {
   boardPagePath,
   boardSinglePagePath,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { contrastRatio, readableOn, readableText } from '../../../../src/views/common/contrast';
 
 describe('readable text colours', () => {

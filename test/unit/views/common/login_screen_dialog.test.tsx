@@ -2,9 +2,10 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { deployConfig } from '../../../../src/state/globalvars';
+
 import { setPlatform } from '../../../../src/platform';
 import { createFakePlatform } from '../../../../src/platform/fake';
+import { deployConfig } from '../../../../src/state/globalvars';
 import { globalUInfo, Uitem } from '../../../../src/state/users';
 import { DialogHost } from '../../../../src/views/common/dialog_host';
 import { loadModalParts } from '../../../../src/views/common/lazy_modal';

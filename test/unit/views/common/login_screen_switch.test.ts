@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deployConfig } from '../../../../src/state/globalvars';
+
 import { setPlatform } from '../../../../src/platform';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../../../../src/platform/fake';
+import { deployConfig } from '../../../../src/state/globalvars';
 import { globalUInfo, Uitem } from '../../../../src/state/users';
 import { processSwitchUsersDialog, removeSwitchUser, switchUsersList } from '../../../../src/views/common/switch_users';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { oneAtATime } from '../../../../src/views/common/one_at_a_time';
 
 describe('oneAtATime', () => {

@@ -1,5 +1,6 @@
 // The paging bar's state shared by the board, mail, search, friends and archive lists.
 import { describe, expect, it } from 'vitest';
+
 import { pageFromAnswer, pagingState } from '../../../../src/views/common/paging';
 
 describe('paging bar', () => {

@@ -3,9 +3,10 @@
 // label's page dialog (its range message, its answer as a page), and the icons it draws.
 import { ThemeProvider } from '@mui/material/styles';
 import { act, type ReactNode } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { createRoot, type Root } from 'react-dom/client';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { PathIcon, StarIcon } from '../../../../src/views/common/icons';
 import { PagingBar } from '../../../../src/views/common/paging_bar';
 import { withDialogHost } from '../../../helpers/dialog_harness';
@@ -89,7 +90,10 @@ describe('the icon registry', () => {
   });
 
   it('a path icon without a class has none, and draws each of several paths', () => {
-    const svg = new DOMParser().parseFromString(renderToStaticMarkup(<PathIcon d={['M0 0h1v1z', 'M2 2h1v1z']} className="" />), 'image/svg+xml').documentElement;
+    const svg = new DOMParser().parseFromString(
+      renderToStaticMarkup(<PathIcon d={['M0 0h1v1z', 'M2 2h1v1z']} className="" />),
+      'image/svg+xml',
+    ).documentElement;
     expect(svg.hasAttribute('class')).toBe(false);
     expect([...svg.querySelectorAll('path')].map((p) => p.getAttribute('d'))).toEqual(['M0 0h1v1z', 'M2 2h1v1z']);
   });

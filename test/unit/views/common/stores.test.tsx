@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { globalConfigInfo, VORLConfig } from '../../../../src/state/config';
 import { useSetting } from '../../../../src/views/common/stores';
 
@@ -25,7 +26,14 @@ function mountReaders(): { renders: Record<string, number>; text: () => string }
   }
   const el = document.createElement('div');
   document.body.append(el);
-  act(() => createRoot(el).render(<><Font /><Md3 /></>));
+  act(() =>
+    createRoot(el).render(
+      <>
+        <Font />
+        <Md3 />
+      </>,
+    ),
+  );
   return { renders, text: () => el.textContent ?? '' };
 }
 

@@ -1,14 +1,15 @@
 import { Hct } from '@material/material-color-utilities';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { defaultPrimaryColor } from '../../../../src/state/globalvars';
-import { knownHarmonize, knownSeedScheme } from '../../../../src/views/common/known_colors';
+
 import { badgeText } from '../../../../src/pages/home';
+import { defaultPrimaryColor } from '../../../../src/state/globalvars';
 import { avatarLetter, newerDrawerWidth, olderDrawerWidth } from '../../../../src/views/common/drawer';
+import { knownHarmonize, knownSeedScheme } from '../../../../src/views/common/known_colors';
 import { buildTheme } from '../../../../src/views/common/mui_theme';
 import {
+  canBuildTheme,
   CustomColors,
   harmonize,
-  canBuildTheme,
   lerpColor,
   loadColorMath,
   planScheme,
@@ -45,7 +46,16 @@ function hueDistance(a: number, b: number): number {
 function plans(input: Parameters<typeof planScheme>[0]) {
   const light = planScheme(input, false);
   const dark = planScheme(input, true);
-  return { light: light.roles, dark: dark.roles, customLight: light.custom, customDark: dark.custom, lightCard: light.card, darkCard: dark.card, primary: light.primary, darkPrimary: dark.primary };
+  return {
+    light: light.roles,
+    dark: dark.roles,
+    customLight: light.custom,
+    customDark: dark.custom,
+    lightCard: light.card,
+    darkCard: dark.card,
+    primary: light.primary,
+    darkPrimary: dark.primary,
+  };
 }
 
 const themes = (input: Parameters<typeof buildTheme>[0]) => ({ light: buildTheme(input, false).theme, dark: buildTheme(input, true).theme });
@@ -55,7 +65,14 @@ describe('the schemes', () => {
 
   it('uses the older design scheme without dynamic colour: teal secondary, white cards with a primary shadow', () => {
     const plan = plans({ primary: P, useMD3_1: false, useDynamicColor: false });
-    expect(plan.light).toMatchObject({ primary: P, onPrimary: 0xffffffff, secondary: 0xff03dac6, error: 0xffb00020, surface: 0xffffffff, background: 0xffffffff });
+    expect(plan.light).toMatchObject({
+      primary: P,
+      onPrimary: 0xffffffff,
+      secondary: 0xff03dac6,
+      error: 0xffb00020,
+      surface: 0xffffffff,
+      background: 0xffffffff,
+    });
     expect(plan.dark).toMatchObject({ primary: P, onPrimary: 0xff000000, surface: 0xff424242, background: 0xff121212, error: 0xffcf6679 });
     expect(plan.lightCard).toEqual({ color: 0xffffffff, shadow: P, surfaceTint: 0xffffffff });
     expect(plan.darkCard).toBeUndefined();

@@ -6,7 +6,17 @@ import { describe, expect, it } from 'vitest';
 import { setPlatform } from '../../../../src/platform';
 import { createFakePlatform } from '../../../../src/platform/fake';
 import { SimpleTuple2 } from '../../../../src/state/tuple';
-import { closeTopDialog, getOptOptions, hasOpenDialog, isValidPageInput, showAlertDialog, showConfirmDialog, showPageDialog, showTextDialog, shareWithResultWrap } from '../../../../src/views/common/dialogs';
+import {
+  closeTopDialog,
+  getOptOptions,
+  hasOpenDialog,
+  isValidPageInput,
+  shareWithResultWrap,
+  showAlertDialog,
+  showConfirmDialog,
+  showPageDialog,
+  showTextDialog,
+} from '../../../../src/views/common/dialogs';
 import { genScrollableWidgetForPullRefresh } from '../../../../src/views/common/pull_refresh';
 import { withDialogHost } from '../../../helpers/dialog_harness';
 

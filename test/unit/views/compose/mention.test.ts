@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { detectMention, suggestBoxPosition, suggestViewOf } from '../../../../src/views/compose/mention';
 
 describe('detectMention', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { SignatureItem } from '../../../../src/html_parser/utils';
-import { PostRes } from '../../../../src/vorl/res';
-import { quoteOf } from '../../../../src/views/compose/quote_state';
+import { formProblem } from '../../../../src/views/compose/compose_rules';
 import {
   afterPublish,
   attachmentDir,
@@ -16,7 +16,8 @@ import {
   readUploadAnswer,
   signatureLabel,
 } from '../../../../src/views/compose/post_rules';
-import { formProblem } from '../../../../src/views/compose/compose_rules';
+import { quoteOf } from '../../../../src/views/compose/quote_state';
+import { PostRes } from '../../../../src/vorl/res';
 
 const sig = (label: string, value: string) => new SignatureItem(label, value);
 const pageSigs = [sig('不使用签名档', ''), sig('随机签名档', 'random'), sig('第1个', '0'), sig('保持原签名档', 'keep')];
@@ -39,7 +40,7 @@ describe('signatures', () => {
     ['nothing remembered and no "" option picks the app', [sig('第1个', '0')], '', false, 'Pellatim'],
     ['a remembered option', pageSigs, 'random', false, 'random'],
     ['remembered "Pellatim"', pageSigs, 'Pellatim', false, 'Pellatim'],
-    ['an edit keeps the post\'s signature whatever is remembered', pageSigs, 'random', true, 'keep'],
+    ["an edit keeps the post's signature whatever is remembered", pageSigs, 'random', true, 'keep'],
     ['an edit without "keep" falls back to the remembered one', [sig('第1个', '0')], '0', true, '0'],
   ])('%s', (_name, sigs, remembered, editing, value) => {
     expect(initialPostSignature(sigs, remembered, editing).value).toBe(value);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+
 import { returnQuill, takeQuill } from '../../../../src/views/compose/quill_setup';
 
 describe('the editor kept between composers', () => {

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { overrideDeployConfig } from '../../../../src/state/globalvars';
+
 import { setPlatform } from '../../../../src/platform';
 import { createFakePlatform } from '../../../../src/platform/fake';
+import { overrideDeployConfig } from '../../../../src/state/globalvars';
 import {
   convertBody,
   dataMailFlag,
@@ -87,18 +88,10 @@ describe('quill2VORLtext', () => {
     ],
     [
       'backgrounds: #ffffff gives 9, #fefefe gives 7',
-      [
-        { insert: 'a', attributes: { background: '#ffffff' } },
-        { insert: 'b', attributes: { background: '#fefefe', underline: true } },
-        { insert: '\n' },
-      ],
+      [{ insert: 'a', attributes: { background: '#ffffff' } }, { insert: 'b', attributes: { background: '#fefefe', underline: true } }, { insert: '\n' }],
       [ansi('a'), ansi('b', { back_color: 7, underline: true }), ansi('\n')],
     ],
-    [
-      'empty quoted lines sharing one op',
-      [{ insert: '甲\n' }, { insert: '\n\n', attributes: bq }],
-      [ansi('甲\n'), quote('\n\n')],
-    ],
+    ['empty quoted lines sharing one op', [{ insert: '甲\n' }, { insert: '\n\n', attributes: bq }], [ansi('甲\n'), quote('\n\n')]],
     [
       'an image keeps no style; neighbouring runs are never merged',
       [
@@ -199,12 +192,7 @@ describe('html2Quill', () => {
     [
       'links: relative ones get the root and /v2/; their text loses the bold',
       '<b><a href="post-read.php?bid=1"> 帖\u00a0子 </a><a href="/u/1">甲</a><a href="http://o/">乙</a><a>丙</a></b>',
-      [
-        link('帖 子', ROOT + '/v2/post-read.php?bid=1'),
-        link('甲', ROOT + '/u/1'),
-        link('乙', 'http://o/'),
-        link('丙', ROOT + '/v2/'),
-      ],
+      [link('帖 子', ROOT + '/v2/post-read.php?bid=1'), link('甲', ROOT + '/u/1'), link('乙', 'http://o/'), link('丙', ROOT + '/v2/')],
     ],
     [
       'a quotation: head without data-mail gives false; styles inside are dropped',
@@ -252,10 +240,7 @@ describe('genController', () => {
 
   it('a document that does not end with a line break gets one; empty lines are not empty', () => {
     expect(genControllerFromJson([{ insert: 'a' }]).ops()).toEqual([{ insert: 'a\n' }]);
-    expect(genControllerFromJson([{ insert: { image: 'https://e/a.png' } }]).ops()).toEqual([
-      { insert: { image: 'https://e/a.png' } },
-      { insert: '\n' },
-    ]);
+    expect(genControllerFromJson([{ insert: { image: 'https://e/a.png' } }]).ops()).toEqual([{ insert: { image: 'https://e/a.png' } }, { insert: '\n' }]);
     expect(genControllerFromJson([{ insert: '\n\n' }]).isEmpty()).toBe(false);
     expect(genControllerFromJson([]).isEmpty()).toBe(true);
   });
@@ -277,13 +262,13 @@ describe('service HTML back to the post format', () => {
   });
 
   it('a mail quotation keeps its mail flag', () => {
-    const html = '<p class="quotehead" data-username="amy" data-nickname="艾米" data-mail="true">amy (艾米) 在 ta 的来信中提到：</p><p class="blockquote">信</p>';
+    const html =
+      '<p class="quotehead" data-username="amy" data-nickname="艾米" data-mail="true">amy (艾米) 在 ta 的来信中提到：</p><p class="blockquote">信</p>';
     expect(roundTrip(html)).toEqual([head('amy', '艾米', true), quote('信\n')]);
   });
 
   it('colours from the tables keep their numbers, others become 9', () => {
-    const html =
-      '<p><font color="#00c000">绿</font><span style="background-color: #4040ff">蓝底</span><font color="#123456">杂</font></p>';
+    const html = '<p><font color="#00c000">绿</font><span style="background-color: #4040ff">蓝底</span><font color="#123456">杂</font></p>';
     expect(roundTrip(html)).toEqual([ansi('绿', { fore_color: 2 }), ansi('蓝底', { back_color: 4 }), ansi('杂'), ansi('\n')]);
   });
 

@@ -3,6 +3,7 @@
 // media) permission first; refused, a snack bar and no file picker.
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { setPlatform } from '../../../../src/platform';
 import { createFakePlatform } from '../../../../src/platform/fake';
 import type { PermissionName } from '../../../../src/platform/types';

@@ -1,10 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { setPlatform } from '../../../../src/platform';
 import { createFakePlatform } from '../../../../src/platform/fake';
-import { DRAFT_FILE, loadDraft, saveDraft, validDraft } from '../../../../src/views/compose/draft';
-import { UploadRes } from '../../../../src/vorl/res';
-import { UploadSession, uploadAnswer, initialUploadState, withDeleted, withFailed, withPicked, withUploaded } from '../../../../src/views/compose/upload_session';
 import { flushStore } from '../../../../src/state/store';
+import { DRAFT_FILE, loadDraft, saveDraft, validDraft } from '../../../../src/views/compose/draft';
+import {
+  initialUploadState,
+  uploadAnswer,
+  UploadSession,
+  withDeleted,
+  withFailed,
+  withPicked,
+  withUploaded,
+} from '../../../../src/views/compose/upload_session';
+import { UploadRes } from '../../../../src/vorl/res';
 
 function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
   let resolve!: (v: T) => void;
@@ -21,7 +30,10 @@ describe('attachment rows', () => {
     const s = initialUploadState(['a.png']);
     expect(withPicked(s, 'a.png')).toBeUndefined();
     const picked = withPicked(s, 'my file.png')!;
-    expect(picked.rows).toEqual([{ name: 'a.png', status: 'ok' }, { name: 'my file.png', status: '...' }]);
+    expect(picked.rows).toEqual([
+      { name: 'a.png', status: 'ok' },
+      { name: 'my file.png', status: '...' },
+    ]);
     expect(withFailed(picked, 'my file.png')).toEqual(s);
   });
 

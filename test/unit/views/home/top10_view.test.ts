@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { globalConfigInfo, globalNotConfigInfo } from '../../../../src/state/config';
+
 import { setPlatform } from '../../../../src/platform';
 import { createFakePlatform, type FakePlatform } from '../../../../src/platform/fake';
+import { globalConfigInfo, globalNotConfigInfo } from '../../../../src/state/config';
 import { closeAllDialogs, hasOpenDialog } from '../../../../src/views/common/dialog_host';
 import { boardNameOf, parseIsoLocal, shouldOfferWelcome } from '../../../../src/views/home/home_data';
 import { maybeShowWelcome } from '../../../../src/views/home/top10';

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { SignatureItem } from '../../../../src/html_parser/utils';
-import {
-  checkMail,
-  mailNewAddress,
-  receiverIds,
-  sendResultText,
-  splitReceivers,
-} from '../../../../src/views/mail/compose_rules';
 import { APP_SIGNATURE_JSON, attachDir, initialSignature, joinQuote, signatureValue } from '../../../../src/views/compose/compose_rules';
+import { checkMail, mailNewAddress, receiverIds, sendResultText, splitReceivers } from '../../../../src/views/mail/compose_rules';
 import { IDandName, MailSendRes, UserInfoRes } from '../../../../src/vorl/res';
 
 describe('receivers', () => {
@@ -39,8 +34,16 @@ describe('receivers', () => {
   it.each([
     ['all known', new UserInfoRes({ success: true, items: [new IDandName('10588', 'lihua'), new IDandName('10432', 'xiaoming')] }), { ids: [10588, 10432] }],
     ['the lookup failed', new UserInfoRes({ success: false }), { title: '发送失败', text: '查找用户失败' }],
-    ['the second unknown', new UserInfoRes({ success: true, items: [new IDandName('10588', 'lihua'), false] }), { title: '发送失败', text: '用户nobody不存在' }],
-    ['an id that is no number', new UserInfoRes({ success: true, items: [new IDandName('x1', 'lihua')] }), { title: '发送失败', text: '用户lihua的编号无效：x1' }],
+    [
+      'the second unknown',
+      new UserInfoRes({ success: true, items: [new IDandName('10588', 'lihua'), false] }),
+      { title: '发送失败', text: '用户nobody不存在' },
+    ],
+    [
+      'an id that is no number',
+      new UserInfoRes({ success: true, items: [new IDandName('x1', 'lihua')] }),
+      { title: '发送失败', text: '用户lihua的编号无效：x1' },
+    ],
   ])('uids when %s', (_label, res, want) => {
     expect(receiverIds(['lihua', 'nobody'], res)).toEqual(want);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { messageTime, messageTokens, onRight, replaceWithEmoji, splitNotice } from '../../../../src/views/message/bubble_rules';
 import { badgeText, conversationRows, filterOf, insertCode, isOwnName, nextCount } from '../../../../src/views/message/conversation_rules';
 import { EMOJI_CODES, EMOJI_TABLE, emojiImageUrl } from '../../../../src/views/message/emoji_table';
@@ -25,7 +26,12 @@ describe('emoji table', () => {
 
 describe('bubble text', () => {
   it.each([
-    ['deliver', 'lihua 回复了你的帖子 https://bbs.example/v2/post-read.php?bid=1&threadid=2(回复提醒)', 'lihua 回复了你的帖子', 'https://bbs.example/v2/post-read.php?bid=1&threadid=2'],
+    [
+      'deliver',
+      'lihua 回复了你的帖子 https://bbs.example/v2/post-read.php?bid=1&threadid=2(回复提醒)',
+      'lihua 回复了你的帖子',
+      'https://bbs.example/v2/post-read.php?bid=1&threadid=2',
+    ],
     ['deliver', '回复 http://127.0.0.1:8090/v2/post-read.php?bid=1 (Re: a)', '回复', 'http://127.0.0.1:8090/v2/post-read.php?bid=1'],
     ['deliver', '(注意) 新回复 https://bbs.example/v2/x', '(注意) 新回复', 'https://bbs.example/v2/x'],
     ['deliver', '欢迎使用站内消息', '欢迎使用站内消息', ''],
@@ -51,9 +57,25 @@ describe('bubble text', () => {
   it.each([
     ['plain text, both modes', '你好，明天见', true, [{ kind: 'text', text: '你好，明天见' }]],
     ['plain text, both modes', '你好，明天见', false, [{ kind: 'text', text: '你好，明天见' }]],
-    ['a code without Unicode, images on', '好[酷]', true, [{ kind: 'text', text: '好' }, { kind: 'emoji', code: '[酷]', n: 17 }]],
+    [
+      'a code without Unicode, images on',
+      '好[酷]',
+      true,
+      [
+        { kind: 'text', text: '好' },
+        { kind: 'emoji', code: '[酷]', n: 17 },
+      ],
+    ],
     ['a code without Unicode, images off', '好[酷]', false, [{ kind: 'text', text: '好[酷]' }]],
-    ['an unknown bracketed word', '[不存在][投降]', true, [{ kind: 'text', text: '[不存在]' }, { kind: 'emoji', code: '[投降]', n: 100 }]],
+    [
+      'an unknown bracketed word',
+      '[不存在][投降]',
+      true,
+      [
+        { kind: 'text', text: '[不存在]' },
+        { kind: 'emoji', code: '[投降]', n: 100 },
+      ],
+    ],
     [
       'links with and without scheme',
       '见 https://a.com/x?y=1 和 www.b.cn/p.',
@@ -104,11 +126,14 @@ describe('conversation list', () => {
   });
 
   it('unread conversations first, in their order, "deliver" among them; stored contacts after, once', () => {
-    const r = rows(['zhangsan', 'lihua', 'wangfang'], [
-      ['chenjing', '2'],
-      ['deliver', '1'],
-      ['lihua', '12'],
-    ]);
+    const r = rows(
+      ['zhangsan', 'lihua', 'wangfang'],
+      [
+        ['chenjing', '2'],
+        ['deliver', '1'],
+        ['lihua', '12'],
+      ],
+    );
     expect(r.rows.map((x) => `${x.name}:${x.count}`)).toEqual(['chenjing:2', 'deliver:1', 'lihua:12', 'zhangsan:0', 'wangfang:0']);
     expect(r.front).toEqual(['chenjing', 'deliver', 'lihua']);
   });

@@ -1,7 +1,8 @@
-import hljs from 'highlight.js/lib/core';
 import type { Root, RootContent } from 'hast';
+import hljs from 'highlight.js/lib/core';
 import { common, createLowlight } from 'lowlight';
 import { describe, expect, it, vi } from 'vitest';
+
 import { commonAliases, commonEmbedded, grammarOf, highlightCode, loadedGrammars, type CodeToken } from '../../../../src/views/render/code_block';
 
 type Mode = { aliases?: string[]; subLanguage?: string | string[]; contains?: unknown; variants?: unknown; starts?: unknown };
@@ -32,7 +33,7 @@ const sample = [
   '$ ls -la | grep "x"\n>>> print(1 + 2)\nkey: [1, "two"] # note',
   '<?php echo $a; ?> def f(x): return None',
   'int main() { return 0; } /* block */ fn x() -> i32 { 1 }',
-  'SELECT * FROM t WHERE a = \'q\';',
+  "SELECT * FROM t WHERE a = 'q';",
 ].join('\n');
 
 describe('grammars registered per language', () => {

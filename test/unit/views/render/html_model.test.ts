@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { serviceRoot } from '../../../../src/state/globalvars';
+
 import { setPlatform } from '../../../../src/platform';
 import { createFakePlatform, jsdomParseHtml } from '../../../../src/platform/fake';
+import { serviceRoot } from '../../../../src/state/globalvars';
 import {
   checkImageAddress,
   decodeImageAddress,
@@ -56,11 +57,7 @@ describe('text nodes', () => {
     ['no-break spaces become spaces', 'a\u00a0b', [t('a b')]],
     ['U+06E3 gets a NUL in front', 'x\u06e3', [t('x\u0000\u06e3')]],
     ['a name standing alone is a mention', '@bob', [{ kind: 'mention', text: '@bob', name: 'bob', tappable: true }]],
-    [
-      'between a space and a line feed',
-      'hi @Al_x\nok',
-      [t('hi '), { kind: 'mention', text: '@Al_x', name: 'Al_x', tappable: true }, t('\nok')],
-    ],
+    ['between a space and a line feed', 'hi @Al_x\nok', [t('hi '), { kind: 'mention', text: '@Al_x', name: 'Al_x', tappable: true }, t('\nok')]],
     ['glued to a letter: no mention', 'a@bob', [t('a'), t('@bob')]],
     ['followed by a comma: no mention', '@bob, hi', [t('@bob'), t(', hi')]],
     ['digits end the name', '@bob1', [t('@bob'), t('1')]],
@@ -131,7 +128,10 @@ describe('paragraphs', () => {
     [
       'blockquote: icon and the whole text in grey',
       '<p class="blockquote">a <b>b</b></p>',
-      [{ kind: 'quoteIcon', size: 14 }, { kind: 'text', text: 'a b', style: { color: '#9e9e9e', fontSize: 14 } }],
+      [
+        { kind: 'quoteIcon', size: 14 },
+        { kind: 'text', text: 'a b', style: { color: '#9e9e9e', fontSize: 14 } },
+      ],
     ],
   ])('%s', (_n, html, expected) => {
     expect(walk(html)).toEqual(expected);
@@ -224,9 +224,7 @@ describe('links', () => {
   });
 
   it('nothing is tappable without a screen', () => {
-    expect(walk('<a href="x">t</a>', { interactive: false })).toEqual([
-      { kind: 'link', text: 't', target: `${root}/v2/x`, tappable: false },
-    ]);
+    expect(walk('<a href="x">t</a>', { interactive: false })).toEqual([{ kind: 'link', text: 't', target: `${root}/v2/x`, tappable: false }]);
   });
 });
 

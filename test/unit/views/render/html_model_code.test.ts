@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
+
 import { highlightCode, tokenStyle, type CodeToken } from '../../../../src/views/render/code_block';
 
 function flat(tokens: readonly CodeToken[], scope: string[] = []): [string, string[]][] {
   return tokens.flatMap((t) => (typeof t === 'string' ? [[t, scope] as [string, string[]]] : flat(t.children, [...scope, ...t.classes])));
 }
 
-const textOf = (tokens: readonly CodeToken[]) => flat(tokens).map(([s]) => s).join('');
+const textOf = (tokens: readonly CodeToken[]) =>
+  flat(tokens)
+    .map(([s]) => s)
+    .join('');
 
 describe('code highlighting through a tree', () => {
   it.each([

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceRoot } from '../../../../src/state/globalvars';
+
 import { setPlatform } from '../../../../src/platform';
 import { createFakePlatform, htmlResponse, type FakePlatform } from '../../../../src/platform/fake';
+import { serviceRoot } from '../../../../src/state/globalvars';
 
 const nav = vi.hoisted(() => ({ pushes: [] as [string, unknown][] }));
 const dialogs = vi.hoisted(() => ({
@@ -37,8 +38,7 @@ const root = serviceRoot();
 const v2 = `${root}/v2/`;
 let fake: FakePlatform;
 
-const singlePostPage = (full: string) =>
-  `<html><body><div class="breadcrumb-trail"></div><a class="view-full-post" href="${full}">全文</a></body></html>`;
+const singlePostPage = (full: string) => `<html><body><div class="breadcrumb-trail"></div><a class="view-full-post" href="${full}">全文</a></body></html>`;
 const errorPage = (msg: string) => `<div id="page-error"><div id="error-body"><p>${msg}</p></div></div>`;
 
 beforeEach(() => {
@@ -77,11 +77,7 @@ describe('service links open their screens', () => {
     ['a board', `${v2}thread.php?bid=12&page=3`, [['/board', { bid: '12', boardName: '跳转' }]]],
     ['a board link without bid does nothing', `${v2}thread.php?page=3`, []],
     ['an archive folder', `${v2}collection.php?path=/a`, [['/collection', { link: `${v2}collection.php?path=/a`, title: '目录' }]]],
-    [
-      'an archive article',
-      `${v2}collection-read.php?path=/a/M.1`,
-      [['/collectionArticle', { link: `${v2}collection-read.php?path=/a/M.1`, title: '文章' }]],
-    ],
+    ['an archive article', `${v2}collection-read.php?path=/a/M.1`, [['/collectionArticle', { link: `${v2}collection-read.php?path=/a/M.1`, title: '文章' }]]],
     ['a profile', `${v2}user.php?uid=42`, [['/user', '42']]],
     ['a profile without uid does nothing', `${v2}user.php?uid=`, []],
     ['a board note', `${v2}note.php?bid=5`, [['/boardNote', { bid: '5', boardName: '备忘录' }]]],

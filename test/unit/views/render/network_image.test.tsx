@@ -5,11 +5,12 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setPlatform } from '../../../../src/platform';
-import { createFakePlatform } from '../../../../src/platform/fake';
 import { createCapacitorImageCache } from '../../../../src/platform/capacitor_images';
-import { b64, fakePlugins } from '../../../helpers/capacitor_fakes';
+import { createFakePlatform } from '../../../../src/platform/fake';
 import { progressText, WrapImageNetwork } from '../../../../src/views/render/network_image';
+import { b64, fakePlugins } from '../../../helpers/capacitor_fakes';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -49,9 +50,7 @@ const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('WrapImageNetwork', () => {
   it('shows the loading text, then loaded of total, then the picture; forgets it when it goes', async () => {
-    act(() =>
-      root.render(<WrapImageNetwork src="http://img.test/a.png" useLinearProgress clearCacheOnDispose highQuality />),
-    );
+    act(() => root.render(<WrapImageNetwork src="http://img.test/a.png" useLinearProgress clearCacheOnDispose highQuality />));
     expect(container.textContent).toBe('[图片加载中]');
     await flush();
     push(50);

@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   encodeVorlBody,
   postColorIndex,
   postColorTables,
   VORLAnsiText,
   VORLImgText,
-  VORLQuoteText,
   vorlLineBreak,
+  VORLQuoteText,
 } from '../../../../src/views/render/post_format';
 
 describe('post format records', () => {
   it('an empty document body is one line break', () => {
-    expect(encodeVorlBody([vorlLineBreak()])).toBe(
-      '[{"type":"ansi","bold":false,"underline":false,"fore_color":9,"back_color":9,"content":"\\n"}]',
-    );
+    expect(encodeVorlBody([vorlLineBreak()])).toBe('[{"type":"ansi","bold":false,"underline":false,"fore_color":9,"back_color":9,"content":"\\n"}]');
   });
 
   it('keys in their order; a quote head lists mail last in JSON and second in its debug text', () => {
@@ -26,9 +25,7 @@ describe('post format records', () => {
 
   it('texts are escaped in the body but not in the debug text', () => {
     const r = new VORLAnsiText('quote', true, true, 1, 7, 'say "hi"\nnow');
-    expect(encodeVorlBody([r])).toBe(
-      '[{"type":"quote","bold":true,"underline":true,"fore_color":1,"back_color":7,"content":"say \\"hi\\"\\nnow"}]',
-    );
+    expect(encodeVorlBody([r])).toBe('[{"type":"quote","bold":true,"underline":true,"fore_color":1,"back_color":7,"content":"say \\"hi\\"\\nnow"}]');
     expect(r.toString()).toBe('{"type":"quote","bold":true,"underline":true,"fore_color":1,"back_color":7,"content":"say "hi"\nnow"}');
   });
 

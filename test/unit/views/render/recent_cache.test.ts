@@ -1,5 +1,6 @@
 // The bounded memo the post renderer and the code highlighter keep their results in.
 import { describe, expect, it } from 'vitest';
+
 import { recentCache } from '../../../../src/views/render/recent_cache';
 
 describe('recent cache', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { runFriendsPosts, type FriendsPostsInfo } from '../../../../src/views/search/friends_posts_run';
 
 const now = new Date(2024, 2, 1, 10, 30);

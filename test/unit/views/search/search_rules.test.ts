@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  absoluteTime,
-  friendsPostsHeader,
-  pauseAfter,
-  updateFriendsPostsItem,
-  type FriendsPostsItem,
-} from '../../../../src/views/search/friends_posts_rules';
+
+import { absoluteTime, friendsPostsHeader, pauseAfter, updateFriendsPostsItem, type FriendsPostsItem } from '../../../../src/views/search/friends_posts_rules';
 import {
   complexSearchQuery,
   newPostSearchSettings,
@@ -69,7 +64,13 @@ describe('search addresses', () => {
 });
 
 describe('board resolution', () => {
-  const res = { success: true, boards: [{ id: '3', name: 'Pictures' }, { id: '7', name: 'Pic' }] };
+  const res = {
+    success: true,
+    boards: [
+      { id: '3', name: 'Pictures' },
+      { id: '7', name: 'Pic' },
+    ],
+  };
   it.each([
     ['pic', res, '7'],
     ['PICTURES', res, '3'],

@@ -1,6 +1,8 @@
 // The settings screen's input rules and texts.
 import { describe, expect, it } from 'vitest';
+
 import {
+  argbToRgba,
   colorSettingString,
   defaultColorSettingString,
   displayModeText,
@@ -13,7 +15,6 @@ import {
   parsePageCountAnswer,
   refreshRateOptions,
   rgbaToArgb,
-  argbToRgba,
   type DisplayMode,
 } from '../../../../src/views/settings/settings_rules';
 
@@ -28,12 +29,9 @@ describe('font size answer', () => {
     expect(parseFontSizeAnswer(answer)).toBe(size);
   });
 
-  it.each([['7.5'], ['25'], ['24.01'], ['abc'], [''], ['  '], ['Infinity'], ['NaN'], ['0x10'], ['12,5']])(
-    '%j changes nothing',
-    (answer) => {
-      expect(parseFontSizeAnswer(answer)).toBeUndefined();
-    },
-  );
+  it.each([['7.5'], ['25'], ['24.01'], ['abc'], [''], ['  '], ['Infinity'], ['NaN'], ['0x10'], ['12,5']])('%j changes nothing', (answer) => {
+    expect(parseFontSizeAnswer(answer)).toBeUndefined();
+  });
 
   it('a cancelled dialog changes nothing', () => {
     expect(parseFontSizeAnswer(undefined)).toBeUndefined();

@@ -1,5 +1,8 @@
 // The tools screen's big-ten text and the image cache's figures and lists.
 import { describe, expect, it } from 'vitest';
+
+import type { CachedImage } from '../../../../src/platform/types';
+import { serviceRoot } from '../../../../src/state/globalvars';
 import {
   authorField,
   bigTenHeader,
@@ -12,16 +15,7 @@ import {
   TimeLineError,
   titleField,
 } from '../../../../src/views/home/big_ten';
-import {
-  cachedImageSubtitle,
-  displayNames,
-  formatSize,
-  imageCacheSubtitle,
-  sortBySize,
-  sortByTime,
-} from '../../../../src/views/settings/image_cache_logic';
-import { serviceRoot } from '../../../../src/state/globalvars';
-import type { CachedImage } from '../../../../src/platform/types';
+import { cachedImageSubtitle, displayNames, formatSize, imageCacheSubtitle, sortBySize, sortByTime } from '../../../../src/views/settings/image_cache_logic';
 
 const ESC = '\u001b';
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { serviceRoot } from '../../../../src/state/globalvars';
+
 import { setPlatform } from '../../../../src/platform';
 import { createFakePlatform, htmlResponse, type FakePlatform } from '../../../../src/platform/fake';
 import { setGlobalRouterDelegate, type NavContext } from '../../../../src/shell/nav';
 import { MainRouterDelegate } from '../../../../src/shell/route_stack';
+import { serviceRoot } from '../../../../src/state/globalvars';
 import { getSinglePostData, naviGotoThreadByLink, type ThreadLinkOptions } from '../../../../src/views/thread/navi_thread';
 
 const v2 = () => serviceRoot() + '/v2/';
@@ -54,7 +55,7 @@ describe('naviGotoThreadByLink: what it opens', () => {
 
   const top = () => d.stack.at(-1)!;
 
-  it('pushes the thread screen with the link\'s values', () => {
+  it("pushes the thread screen with the link's values", () => {
     naviGotoThreadByLink(ctx, v2() + 'post-read.php?bid=3&threadid=8&postid=9', 'B', { needToBoard: true });
     expect(top().name).toBe('/thread');
     expect(top().arguments).toEqual({ bid: '3', threadid: '8', page: '1', boardName: 'B', needToBoard: true, postid: '9' });

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceRoot } from '../../../../src/state/globalvars';
+
 import { OnePostInfo } from '../../../../src/html_parser/read_thread_parser';
 import { setGlobalRouterDelegate } from '../../../../src/shell/nav';
 import { MainRouterDelegate } from '../../../../src/shell/route_stack';
+import { serviceRoot } from '../../../../src/state/globalvars';
 import {
   adminFailureText,
   adminMenuKeys,
@@ -11,14 +12,14 @@ import {
   deleteResultText,
   forwardResultText,
   modifyArgs,
-  OperateComponent,
   opContextOf,
+  OperateComponent,
   popupMenuEntries,
-  postOpTexts as T,
   postShareText,
   replyArgs,
   shortBoardName,
   showPostAdminMenu,
+  postOpTexts as T,
   type PostPlace,
 } from '../../../../src/views/thread/post_ops';
 import { AdminBoardOperateRes, CollectionImportRes, ForwardRes, PostRes } from '../../../../src/vorl/res';
@@ -53,9 +54,7 @@ describe('names and arguments', () => {
   });
 
   it('the share text of post 5 in thread 3 of board 7', () => {
-    expect(postShareText(place, post())).toBe(
-      `${serviceRoot()}/v2/post-read.php?bid=7&threadid=3&page=a&postid=5#5 \n标题 - Test(测试) \n#2 赞4/踩1`,
-    );
+    expect(postShareText(place, post())).toBe(`${serviceRoot()}/v2/post-read.php?bid=7&threadid=3&page=a&postid=5#5 \n标题 - Test(测试) \n#2 赞4/踩1`);
   });
 });
 
@@ -141,15 +140,7 @@ describe('the operation bar and its menus', () => {
   const pushed = () => delegate.stack.map((e) => [e.name, e.arguments]);
   const bar = (p: OnePostInfo, boardName = place.boardName) =>
     rig.render(
-      <OperateComponent
-        bid="7"
-        boardName={boardName}
-        title="标题"
-        threadid="3"
-        postid={p.postid}
-        refreshCallBack={() => refreshed++}
-        onePostInfo={p}
-      />,
+      <OperateComponent bid="7" boardName={boardName} title="标题" threadid="3" postid={p.postid} refreshCallBack={() => refreshed++} onePostInfo={p} />,
     );
   const menu = async (entry: string) => {
     await click(document.querySelector(`[aria-label="${T.more}"]`)!);
@@ -303,11 +294,7 @@ describe('the operation bar and its menus', () => {
       rig.answers.operate_post = { success: true, results: [false] };
       await run(post(), '打原创分');
       expect(dialogTitles()).toEqual(['原创分']);
-      expect([...document.querySelectorAll('[role="dialog"] [role="button"]')].map((e) => e.textContent)).toEqual([
-        '1 分',
-        '2 分',
-        '3 分',
-      ]);
+      expect([...document.querySelectorAll('[role="dialog"] [role="button"]')].map((e) => e.textContent)).toEqual(['1 分', '2 分', '3 分']);
       await clickText('2 分');
       expect(rig.sent()).toEqual([{ op: 'operate_post', form: { bid: '7', list: '[5]', action: 'rate', rating: '2' } }]);
       expect(refreshed).toBe(1);

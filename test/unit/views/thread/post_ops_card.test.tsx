@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { AttachmentInfo, AttachmentType, OnePostInfo } from '../../../../src/html_parser/read_thread_parser';
+import { jsdomParseHtml } from '../../../../src/platform/fake';
 import { setGlobalRouterDelegate } from '../../../../src/shell/nav';
 import { MainRouterDelegate } from '../../../../src/shell/route_stack';
 import { imageViewerArgs } from '../../../../src/views/thread/attachment';
@@ -9,13 +11,12 @@ import {
   cardBackground,
   floorNumber,
   nicknameColor,
-  OnePostComponent,
   oneAuthorArgs,
-  postCardTexts as T,
+  OnePostComponent,
   postLabels,
+  postCardTexts as T,
 } from '../../../../src/views/thread/post_card';
 import { click, hasText, startRig, type Rig } from '../../../helpers/post_ops_harness';
-import { jsdomParseHtml } from '../../../../src/platform/fake';
 
 function post(init: Partial<OnePostInfo> = {}, author: Partial<OnePostInfo['author']> = {}): OnePostInfo {
   const p = Object.assign(new OnePostInfo(), { postid: '5', postNumber: '#2', contentHtml: '<p>正文</p>' }, init);
@@ -109,17 +110,7 @@ describe('OnePostComponent', () => {
   });
 
   const card = (p: OnePostInfo, extra: { hidden?: boolean; viewmode?: string; subIdx?: number } = {}) =>
-    rig.render(
-      <OnePostComponent
-        onePostInfo={p}
-        bid="7"
-        threadid="3"
-        boardName="Test(测试)"
-        title="标题"
-        refreshCallBack={() => undefined}
-        {...extra}
-      />,
-    );
+    rig.render(<OnePostComponent onePostInfo={p} bid="7" threadid="3" boardName="Test(测试)" title="标题" refreshCallBack={() => undefined} {...extra} />);
   const pushed = () => delegate.stack.map((e) => [e.name, e.arguments]);
   const q = (sel: string) => document.querySelector(sel) as HTMLElement | null;
 
@@ -190,9 +181,7 @@ describe('OnePostComponent', () => {
     await card(post({ attachments: [new AttachmentInfo('a.zip', '/attach/a.zip', '(1KB)'), pic('1.png'), pic('2.png')] }));
     const imgs = [...document.querySelectorAll('[data-attachment="image"]')] as HTMLElement[];
     await click(imgs[1]);
-    expect(pushed()).toEqual([
-      ['/detailImage', expect.objectContaining({ link: '', imgNames: ['1.png', '2.png'], curIdx: 1 })],
-    ]);
+    expect(pushed()).toEqual([['/detailImage', expect.objectContaining({ link: '', imgNames: ['1.png', '2.png'], curIdx: 1 })]]);
     const img = imgs[0].querySelector('img')!;
     await act(async () => {
       img.dispatchEvent(new Event('error'));

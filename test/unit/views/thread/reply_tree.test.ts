@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+
 import { OnePostInfo } from '../../../../src/html_parser/read_thread_parser';
 import { setPlatform } from '../../../../src/platform';
 import { createFakePlatform } from '../../../../src/platform/fake';

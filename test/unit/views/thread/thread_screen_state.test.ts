@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ThreadPageInfo } from '../../../../src/html_parser/read_thread_parser';
 import { initialThreadScreen, threadScreenReducer as step } from '../../../../src/views/thread/thread_screen_state';
 

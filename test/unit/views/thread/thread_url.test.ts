@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { serviceRoot } from '../../../../src/state/globalvars';
+
 import { OnePostInfo, ThreadPageInfo } from '../../../../src/html_parser/read_thread_parser';
 import { TextAndLink } from '../../../../src/html_parser/utils';
-import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest, type ThreadQueryArgs } from '../../../../src/views/thread/navi_thread';
-import { pageTextLongPressTarget } from '../../../../src/views/common/paging';
-import { bottomBarHeight, dragDecision, firstDrawn, nextChunkSize, dragIndicator, dragThreshold, pickPost, shortBoardText, threadShareText } from '../../../../src/views/thread/thread_rules';
 import { threadAuthorText } from '../../../../src/pages/read_thread';
+import { serviceRoot } from '../../../../src/state/globalvars';
+import { pageTextLongPressTarget } from '../../../../src/views/common/paging';
+import { initialPageNumber, revealAfterReload, threadLinkOf, threadPageRequest, type ThreadQueryArgs } from '../../../../src/views/thread/navi_thread';
+import {
+  bottomBarHeight,
+  dragDecision,
+  dragIndicator,
+  dragThreshold,
+  firstDrawn,
+  nextChunkSize,
+  pickPost,
+  shortBoardText,
+  threadShareText,
+} from '../../../../src/views/thread/thread_rules';
 
 const base = 'post-read.php?bid=7&threadid=99';
 const plain: ThreadQueryArgs = { bid: '7', threadid: '99' };
@@ -30,7 +41,7 @@ describe('thread page requests', () => {
       '123',
     ],
     [
-      'one-author view, later page: the screen\'s own post id stays in the query',
+      "one-author view, later page: the screen's own post id stays in the query",
       { ...plain, viewmode: 'nonanony', uid: '5', postid: '123' },
       2,
       '123',
@@ -47,7 +58,15 @@ describe('thread page requests', () => {
       base + '&viewmode=anony&postid=123',
       '123',
     ],
-    ['one-author view without uid and postid ends with the view mode', { ...plain, viewmode: 'anony' }, 1, undefined, false, base + '&viewmode=anony', undefined],
+    [
+      'one-author view without uid and postid ends with the view mode',
+      { ...plain, viewmode: 'anony' },
+      1,
+      undefined,
+      false,
+      base + '&viewmode=anony',
+      undefined,
+    ],
   ] as const)('%s', (_name, args, page, reveal, first, path, after) => {
     const r = threadPageRequest(args, page, reveal, first);
     expect(r.path).toBe(path);
@@ -182,7 +201,7 @@ describe('stepping from post to post', () => {
   });
 });
 
-describe('the list\'s chunks of cards', () => {
+describe("the list's chunks of cards", () => {
   it.each([
     ['a chunk twice over budget halves', 8, 24, 4],
     ['a quick chunk grows', 2, 3, 8],

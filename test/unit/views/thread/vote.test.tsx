@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NETWORK_ERROR_TEXT } from '../../../../src/vorl/frame';
-import { VoteRes } from '../../../../src/vorl/res';
-import { applyVote, VoteComponent, voteActionFor, voteErrorText, voteTexts, type VoteState } from '../../../../src/views/thread/vote';
-import { click, deferred, hasText, settle, startRig, type Rig } from '../../../helpers/post_ops_harness';
+
 import { jsonResponse } from '../../../../src/platform/fake';
 import type { HttpResponse } from '../../../../src/platform/types';
+import { applyVote, voteActionFor, VoteComponent, voteErrorText, voteTexts, type VoteState } from '../../../../src/views/thread/vote';
+import { NETWORK_ERROR_TEXT } from '../../../../src/vorl/frame';
+import { VoteRes } from '../../../../src/vorl/res';
+import { click, deferred, hasText, settle, startRig, type Rig } from '../../../helpers/post_ops_harness';
 
 const st = (upVoted: boolean, downVoted: boolean): VoteState => ({ upVoted, downVoted, upCount: 3, downCount: 1 });
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deployConfig, overrideDeployConfig, serviceRoot } from '../../../../src/state/globalvars';
+
 import { setPlatform } from '../../../../src/platform';
 import { createFakePlatform, jsonResponse, type FakePlatform } from '../../../../src/platform/fake';
+import { deployConfig, overrideDeployConfig, serviceRoot } from '../../../../src/state/globalvars';
 import { globalUInfo, Uitem } from '../../../../src/state/users';
-import { canSeeAllIP, genIPStr, ipTexts, lookupPostIp, parseIP, postIpText, lookupUserIp, userIpText } from '../../../../src/views/user/ip';
+import { canSeeAllIP, genIPStr, ipTexts, lookupPostIp, lookupUserIp, parseIP, postIpText, userIpText } from '../../../../src/views/user/ip';
 import { IDandName, NumToPostInfoRes, PostInfoResItem, UserInfoRes } from '../../../../src/vorl/res';
 
 const ip192 = 192 + 168 * 256 + 0 * 65536 + 1 * 16777216;
@@ -90,7 +91,13 @@ describe('lookupPostIp', () => {
     answer = { success: true, list: [{ owner: 'alice', ip: ip192, postid: 55 }] };
     expect(await lookupPostIp('alice', '103', '12')).toBe('192.168.*.*');
     expect(fake.requests.map((r) => [r.url, r.form])).toEqual([
-      [serviceRoot() + '/v2/ajax/get_post_by_num.php', [['bid', '103'], ['num', '12']]],
+      [
+        serviceRoot() + '/v2/ajax/get_post_by_num.php',
+        [
+          ['bid', '103'],
+          ['num', '12'],
+        ],
+      ],
     ]);
   });
 
@@ -112,8 +119,7 @@ describe('lookupPostIp', () => {
 });
 
 describe('the profile line', () => {
-  const reply = (body: unknown, items: (IDandName | boolean)[]) =>
-    new UserInfoRes({ success: true, rawBody: JSON.stringify(body), items });
+  const reply = (body: unknown, items: (IDandName | boolean)[]) => new UserInfoRes({ success: true, rawBody: JSON.stringify(body), items });
   it.each([
     ['an address', reply({ success: true, result: [{ id: 1, ip: ip192 }] }, [new IDandName('1', 'a')]), '192.168.*.*'],
     ['no "ip" for the user', reply({ success: true, result: [{ id: 1 }] }, [new IDandName('1', 'a')]), ipTexts.failed],

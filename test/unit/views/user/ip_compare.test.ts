@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { SinglePostInfo } from '../../../../src/html_parser/single_post_parser';
 import { searchOne, type CompareDeps } from '../../../../src/views/user/ip_compare';
 import { IDandName, NumToPostInfoRes, PostInfoResItem, UserInfoRes } from '../../../../src/vorl/res';
@@ -12,7 +13,11 @@ function deps(log: string[], over: Partial<CompareDeps> = {}): CompareDeps {
       log.push('user ' + names.join(','));
       if (names[0] === 'nobody') return new UserInfoRes({ success: true, items: [false], rawBody: '{"success":true,"result":[false]}' });
       if (names[0] === 'noip') return new UserInfoRes({ success: true, items: [new IDandName('1', 'noip')], rawBody: '{"success":true,"result":[{"id":1}]}' });
-      return new UserInfoRes({ success: true, items: [new IDandName('1', names[0])], rawBody: JSON.stringify({ success: true, result: [{ id: 1, ip: ipA }] }) });
+      return new UserInfoRes({
+        success: true,
+        items: [new IDandName('1', names[0])],
+        rawBody: JSON.stringify({ success: true, result: [{ id: 1, ip: ipA }] }),
+      });
     },
     getSinglePost: async (bid, postid) => {
       log.push(`single ${bid} ${postid}`);

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
+import { getQueryValueImproved } from '../../../../src/html_parser/utils';
 import { compareLine, compareSign, floorNumber, ipFromUserReply, linkBidAndPostId } from '../../../../src/views/user/ip_compare_rules';
-import {
-  birthdayText,
-  defaultedNotice,
-  insertEscBracket,
-  pickerStart,
-  rankDetails,
-  readPickedDate,
-} from '../../../../src/views/user/profile_edit_rules';
+import { birthdayText, defaultedNotice, insertEscBracket, pickerStart, rankDetails, readPickedDate } from '../../../../src/views/user/profile_edit_rules';
 import { monthStart, statPoints, statTooltip } from '../../../../src/views/user/stat_rules';
 import {
   adminBoardTarget,
@@ -23,7 +18,6 @@ import {
   userOpMessage,
   userOpRequest,
 } from '../../../../src/views/user/user_rules';
-import { getQueryValueImproved } from '../../../../src/html_parser/utils';
 
 const me = { uid: '42', username: 'LiHua', login: true };
 const loggedOut = { uid: '42', username: 'LiHua', login: false };
