@@ -1,6 +1,6 @@
 // The demo service started on a pinned day just after a new year: the times its pages write,
 // and the client reading them back, across the change of year.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { formatTime } from '../../demo-service/html';
 import { p } from '../../demo-service/post_body';
@@ -9,22 +9,15 @@ import { parsePostSearch } from '../../src/html_parser/search_parser';
 import { absoluteTime } from '../../src/views/search/friends_posts_rules';
 import { loadPage } from '../../src/vorl/pages';
 import { vorlSetProfile } from '../../src/vorl/settings';
-import { unixOf } from '../fixtures/clock';
+import { inTimeZone, unixOf } from '../fixtures/clock';
 import { withDemoService } from './demo_setup';
 
 // 16:30 UTC on 31 December: already 00:30 on 1 January in the service's zone.
 const START = unixOf('2026-12-31T16:30:00Z');
 const h = withDemoService({ signInAs: 'xiaoming', now: START });
 
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+// A phone set to the service's zone.
+inTimeZone('Asia/Shanghai');
 
 describe('a service started half an hour into 1 January (UTC+8)', () => {
   it('dates its seed from that day: the newest seeded posts are of last December', () => {

@@ -89,7 +89,8 @@ describe('file store writes', () => {
 });
 
 describe('temp files left behind', () => {
-  const YEAR_AGO = new Date(Date.now() - 365 * 86400 * 1000);
+  // A time long past on any clock the tests may run under.
+  const YEAR_AGO = new Date('2001-01-01T00:00:00Z');
   /** The pid of a process that has ended. */
   const endedPid = (): number => spawnSync(process.execPath, ['-e', '']).pid!;
   const plant = (dir: string, entry: string): void => {
@@ -122,7 +123,7 @@ describe('temp files left behind', () => {
     const atRename = new Promise<void>((r) => (reached = r));
     const writer = createFileStore(dir, {
       beforeRename: async (_name, temp) => {
-        // The temp looks a year old, and the clock a day ahead.
+        // The temp looks years old, and the clock has jumped far ahead.
         utimesSync(temp, YEAR_AGO, YEAR_AGO);
         reached();
         await held;
@@ -131,7 +132,7 @@ describe('temp files left behind', () => {
     const write = writer.write('vorlusers.json', '{"users":[1]}');
     await atRename;
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 86400 * 1000);
+    vi.setSystemTime(new Date('2040-01-01T00:00:00Z'));
     const other = createFileStore(dir);
     expect(await other.read('x.json')).toBeUndefined();
     // Room for a clean-up that runs beside the store's operations.

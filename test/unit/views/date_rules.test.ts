@@ -1,6 +1,6 @@
 // The rules that read dates, on the days that break naive code: 1 January, 31 December at
 // 16:30 UTC (already 1 January in UTC+8), 29 February and the last day of a month.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { formatTime } from '../../../demo-service/html';
 import { relativeTime } from '../../../demo-service/pages/reader_common';
@@ -9,18 +9,10 @@ import { genSavePathByTime } from '../../../src/state/downloads';
 import { listTimeText } from '../../../src/views/board/list_rules';
 import { messageTime } from '../../../src/views/message/bubble_rules';
 import { absoluteTime } from '../../../src/views/search/friends_posts_rules';
-import { unixOf } from '../../fixtures/clock';
+import { inTimeZone, unixOf } from '../../fixtures/clock';
 
-// A phone set to the service's zone, whatever zone runs the tests.
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+// A phone set to the service's zone.
+inTimeZone('Asia/Shanghai');
 
 const MIN = 60;
 const DAY = 86400;
