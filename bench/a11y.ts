@@ -75,7 +75,7 @@ async function main(): Promise<void> {
           writeFileSync(join(docs, 'vorlusers.json'), JSON.stringify({ users: [{ name: 'lihua', skey, uid, login: true }], primary: 0 }));
           writeFileSync(join(docs, 'vorlconfig.json'), JSON.stringify({ showWelcome: false }));
         }
-        const r = await lighthouseScores({ url: host.url, prepare: screen.prepare });
+        const r = await lighthouseScores({ url: host.url, session: host, prepare: screen.prepare });
         const score = r.scores.accessibility ?? 0;
         worst = Math.min(worst, score);
         rows.push(`${screen.name.padEnd(36)} ${String(r.scores.accessibility)}`);

@@ -7,8 +7,10 @@ import puppeteer, { type Page } from 'puppeteer-core';
 export type LighthouseCategory = 'performance' | 'accessibility' | 'best-practices' | 'seo';
 
 export interface LighthouseRun {
-  /** The address the browser opens first. */
+  /** The address audited (or, with `prepare`, opened before tapping through). */
   url: string;
+  /** The host's session, as a browser has it once it opened the launch address; given without running the app. */
+  session?: { url: string; cookie: string; pageKey: string };
   /**
    * Brings the opened page to the screen to audit (taps through the UI); the
    * audit is then a snapshot of that screen. Without it the load of `url` is
@@ -28,10 +30,19 @@ export interface LighthouseFailure {
   items: string[];
 }
 
+/** The load's paint and blocking figures, in milliseconds. */
+export interface LighthouseMetrics {
+  fcp: number;
+  lcp: number;
+  tbt: number;
+}
+
 export interface LighthouseResult {
   /** Each category's score from 0 to 100 (null when Lighthouse could not score it). */
   scores: Partial<Record<LighthouseCategory, number | null>>;
   failures: LighthouseFailure[];
+  /** With the performance category. */
+  metrics?: LighthouseMetrics;
 }
 
 // The phone the e2e tests use: 412×915 at a phone's pixel ratio.
@@ -57,6 +68,16 @@ export async function lighthouseScores(run: LighthouseRun): Promise<LighthouseRe
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
     try {
       const flags: Flags = { onlyCategories: categories, formFactor: 'mobile', screenEmulation: phone, logLevel: 'error' };
+      if (run.session) {
+        const { url, cookie, pageKey } = run.session;
+        const i = cookie.indexOf('=');
+        // The key is kept in the origin's storage: set from a plain file of the host, not the app's page.
+        const door = await browser.newPage();
+        await door.setCookie({ name: cookie.slice(0, i), value: cookie.slice(i + 1), url, httpOnly: true, sameSite: 'Strict' });
+        await door.goto(new URL('manifest.webmanifest', url).href);
+        await door.evaluate((key) => localStorage.setItem('vorl-page-key', key), pageKey);
+        await door.close();
+      }
       let lhr;
       if (run.prepare) {
         const page = await browser.newPage();
@@ -92,7 +113,11 @@ export async function lighthouseScores(run: LighthouseRun): Promise<LighthouseRe
           failures.push({ id: a.id, title: a.title, items });
         }
       }
-      return { scores, failures };
+      const figure = (id: string): number => lhr.audits[id]?.numericValue ?? 0;
+      const metrics = categories.includes('performance')
+        ? { fcp: figure('first-contentful-paint'), lcp: figure('largest-contentful-paint'), tbt: figure('total-blocking-time') }
+        : undefined;
+      return { scores, failures, metrics };
     } finally {
       await browser.disconnect();
     }
