@@ -2,9 +2,9 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 
 import { argbToCss } from '../../state/globalvars';
-import { readableOn } from './contrast';
 import type { SchemeRoles } from './known_colors';
-import { planScheme, type CardLook, type CustomColors, type ThemeInput } from './theme';
+import { buildLook, fontFamily, md3Typography, type Look } from './look';
+import type { CardLook, CustomColors, ThemeInput } from './theme';
 
 interface VorlThemeExtras {
   md3: boolean;
@@ -26,36 +26,6 @@ declare module '@mui/material/Button' {
   interface ButtonPropsVariantOverrides {
     tonal: true;
   }
-}
-
-const fontFamily = ['Roboto', '"Noto Sans CJK SC"', '"Noto Sans SC"', '"PingFang SC"', '"Microsoft YaHei"', 'sans-serif'].join(', ');
-
-type Scale = [size: number, line: number, weight: number, tracking: number];
-
-/** The newer generation's type scale (size, line height, weight, letter spacing in px); line heights are given as ratios, so they follow any font size. */
-const md3Scale: Record<string, Scale> = {
-  h1: [57, 64, 400, -0.25],
-  h2: [45, 52, 400, 0],
-  h3: [36, 44, 400, 0],
-  h4: [28, 36, 400, 0],
-  h5: [24, 32, 400, 0],
-  h6: [22, 28, 400, 0],
-  subtitle1: [16, 24, 500, 0.15],
-  subtitle2: [14, 20, 500, 0.1],
-  body1: [16, 24, 400, 0.5],
-  body2: [14, 20, 400, 0.25],
-  button: [14, 20, 500, 0.1],
-  caption: [12, 16, 400, 0.4],
-  overline: [11, 16, 500, 0.5],
-};
-
-function md3Typography() {
-  const out: Record<string, unknown> = { fontFamily };
-  for (const [k, [size, line, weight, tracking]] of Object.entries(md3Scale)) {
-    out[k] = { fontSize: size, lineHeight: Math.round((line / size) * 1000) / 1000, fontWeight: weight, letterSpacing: `${tracking}px` };
-  }
-  (out.button as Record<string, unknown>).textTransform = 'none';
-  return out;
 }
 
 const css = argbToCss;
@@ -107,31 +77,20 @@ function toolkitLocale() {
   return lang.toLowerCase().startsWith('en') ? {} : zhToolkitTexts;
 }
 
-/** One MUI theme from a scheme. */
-function muiTheme(roles: SchemeRoles, opts: { md3: boolean; custom: CustomColors; card?: CardLook }): Theme {
-  const { md3, card } = opts;
-  const dark = roles.brightness === 'dark';
-  const appBar = md3 || dark ? { bg: roles.surface, fg: roles.onSurface } : { bg: roles.primary, fg: roles.onPrimary };
-  const onSurface = css(roles.onSurface);
-  const cardShadow = card ? `0 1px 4px ${alpha(css(card.shadow), 0.45)}` : undefined;
+/** One MUI theme from a look: the look's values, the toolkit's other defaults, the app's component settings. */
+function muiTheme(look: Look): Theme {
+  const { md3, roles } = look.vorl;
+  const { MuiAppBar, MuiCard } = look.components;
+  const { action: _action, ...palette } = look.palette;
   return createTheme(
     {
-      vorl: { md3, roles, custom: opts.custom, card },
+      vorl: look.vorl,
       palette: {
-        mode: roles.brightness,
-        // Text buttons and links draw their text in it: readable on the surface (a light seed colour is darkened).
-        primary: { main: css(readableOn(roles.primary, roles.surface)), contrastText: css(roles.onPrimary) },
+        ...palette,
         secondary: { main: css(roles.secondary), contrastText: css(roles.onSecondary) },
         error: { main: css(roles.error), contrastText: css(roles.onError) },
-        background: { default: css(md3 ? roles.surface : roles.background), paper: css(roles.surface) },
-        text: {
-          primary: alpha(onSurface, dark ? 1 : 0.87),
-          secondary: alpha(onSurface, 0.6),
-          disabled: alpha(onSurface, 0.38),
-        },
-        divider: md3 ? css(roles.outlineVariant) : alpha(onSurface, 0.12),
       },
-      shape: { borderRadius: md3 ? 12 : 4 },
+      shape: look.shape,
       typography: md3 ? md3Typography() : { fontFamily },
       components: {
         MuiCssBaseline: {
@@ -141,12 +100,7 @@ function muiTheme(roles: SchemeRoles, opts: { md3: boolean; custom: CustomColors
           },
         },
         MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-        MuiAppBar: {
-          defaultProps: { elevation: md3 ? 0 : 4, color: 'inherit' },
-          styleOverrides: {
-            root: { backgroundColor: css(appBar.bg), color: css(appBar.fg), transition: 'background-color 200ms linear' },
-          },
-        },
+        MuiAppBar: { defaultProps: { elevation: MuiAppBar.defaultProps.elevation, color: 'inherit' }, styleOverrides: MuiAppBar.styleOverrides },
         MuiButton: {
           defaultProps: { disableElevation: md3 },
           styleOverrides: { root: md3 ? { borderRadius: 20, paddingLeft: 16, paddingRight: 16 } : {} },
@@ -161,15 +115,7 @@ function muiTheme(roles: SchemeRoles, opts: { md3: boolean; custom: CustomColors
             },
           ],
         },
-        MuiCard: {
-          defaultProps: { elevation: md3 ? 1 : 2 },
-          styleOverrides: {
-            root: {
-              borderRadius: md3 ? 12 : 4,
-              ...(card ? { backgroundColor: css(card.color), boxShadow: cardShadow } : md3 ? { backgroundColor: css(roles.surfaceContainerLow) } : {}),
-            },
-          },
-        },
+        MuiCard: MuiCard,
         MuiDialog: {
           styleOverrides: {
             paper: md3 ? { borderRadius: 28, backgroundColor: css(roles.surfaceContainerHigh) } : {},
@@ -197,8 +143,17 @@ export interface AppTheme {
   primary: number;
 }
 
+const themes = new WeakMap<Look, Theme>();
+
+/** The MUI theme of a look, made once per look. */
+export function themeOfLook(look: Look): Theme {
+  let theme = themes.get(look);
+  if (!theme) themes.set(look, (theme = muiTheme(look)));
+  return theme;
+}
+
 /** The MUI theme of one brightness for the current settings and primary colour (the other is built when the brightness changes). */
 export function buildTheme(input: ThemeInput, dark: boolean): AppTheme {
-  const plan = planScheme(input, dark);
-  return { theme: muiTheme(plan.roles, { md3: plan.md3, custom: plan.custom, card: plan.card }), primary: plan.primary };
+  const made = buildLook(input, dark);
+  return { theme: themeOfLook(made.look), primary: made.primary };
 }

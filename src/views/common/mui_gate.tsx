@@ -1,0 +1,41 @@
+// The way into the toolkit's components: its theme and style cache come in a chunk of their own,
+// fetched once the first content is up, so the first screen (plain elements) does not wait for it.
+import { Suspense, use, type ReactNode } from 'react';
+
+import { afterFirstContent } from '../../shell/first_content';
+
+type Scope = typeof import('./mui_scope');
+let loading: Promise<Scope> | undefined;
+let loaded: Scope | undefined;
+
+/** Fetches the toolkit's theme and style cache (once; again after a failed fetch). */
+export function loadMuiScope(): Promise<Scope> {
+  loading ??= import('./mui_scope').then(
+    (m) => (loaded = m),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+afterFirstContent(() => void loadMuiScope().catch(() => undefined));
+
+/** Whether the toolkit's theme is in: a gate then draws its children at once. */
+export function muiScopeLoaded(): boolean {
+  return loaded !== undefined;
+}
+
+function Inner({ children }: { children: ReactNode }): ReactNode {
+  const Scope = (loaded ?? use(loadMuiScope())).MuiScope;
+  return <Scope>{children}</Scope>;
+}
+
+/** Its children under the toolkit's theme; `fallback` while the theme's code is still on its way. */
+export function MuiGate({ children, fallback = null }: { children: ReactNode; fallback?: ReactNode }): ReactNode {
+  return (
+    <Suspense fallback={fallback}>
+      <Inner>{children}</Inner>
+    </Suspense>
+  );
+}
