@@ -2,8 +2,6 @@
 // state in its fixed order (read in one call), the first screen's page asked for, then the main screen.
 import './shell/start_slice';
 
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -15,6 +13,7 @@ import { App } from './shell/main_page';
 import { getGlobalContext } from './shell/nav';
 import { registerPollWorkers } from './shell/poll_workers_web';
 import { disposePollers, initPollers, startUnreadPolling } from './shell/pollers';
+import { routeDef } from './shell/routes';
 import { registerServiceWorker } from './shell/service_worker';
 import { holdStoresLock, onFirstFrame, onMainStart, onStartupWorkers, runStartup, type MainStartContext } from './shell/services';
 import { WebNotices } from './shell/web_notices';
@@ -24,7 +23,6 @@ import { overrideDeployConfig, vorlPrimaryColor } from './state/globalvars';
 import { globalUInfo, guestUitem } from './state/users';
 import { showSnackBar } from './views/common/dialog_host';
 import { showInformDialog } from './views/common/dialogs';
-import { StyleCacheProvider } from './views/common/style_cache';
 import { canBuildTheme, loadColorMath } from './views/common/theme';
 
 const unreadAccountsText = '账号文件读取失败，已保留原文件';
@@ -32,11 +30,11 @@ const otherTabText = 'Pellatim 已在另一个标签页中打开。关闭那个�
 
 function OtherTabScreen() {
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography data-testid="other-tab" sx={{ textAlign: 'center', fontFamily: 'sans-serif', lineHeight: 1.8 }}>
+    <div style={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <p data-testid="other-tab" style={{ margin: 0, textAlign: 'center', fontFamily: 'sans-serif', lineHeight: 1.8 }}>
         {otherTabText}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -100,16 +98,11 @@ async function main(): Promise<void> {
   setPlatform(await createPlatform(overrideDeployConfig, { widgetUpdate: updateTop10Widget }));
   installBackgroundServices();
   const root = createRoot(document.getElementById('root')!);
-  await holdStoresLock(() =>
-    root.render(
-      <StyleCacheProvider>
-        <OtherTabScreen />
-      </StyleCacheProvider>,
-    ),
-  );
+  await holdStoresLock(() => root.render(<OtherTabScreen />));
   await runStartup();
-  // The first screen's page is on its way while the screen is made.
-  void fetchFirstPagesAhead();
+  // The first screen's page is on its way while the screen is made; a thread opened by a link
+  // has its screen's code fetched beside its page.
+  void fetchFirstPagesAhead().then((thread) => thread && routeDef('/thread')?.preload?.());
   // A colour of one's own needs the colour library before the first frame; the default one does not.
   const colours = { primary: vorlPrimaryColor, useMD3_1: globalConfigInfo.useMD3_1, useDynamicColor: globalConfigInfo.useDynamicColor };
   if (!canBuildTheme(colours)) await loadColorMath().catch(() => undefined);
@@ -117,10 +110,8 @@ async function main(): Promise<void> {
   startTransition(() =>
     root.render(
       <StrictMode>
-        <StyleCacheProvider>
-          <App />
-          <WebNotices />
-        </StyleCacheProvider>
+        <App />
+        <WebNotices />
       </StrictMode>,
     ),
   );

@@ -96,9 +96,9 @@ export function launchThreadPage(link: string): string | undefined {
 /**
  * Start-up's last step before the first screen is drawn: the home screen's
  * page, and a launch link's thread page, are asked for now, so that their
- * answers are on the way while the screens are made.
+ * answers are on the way while the screens are made. Answers whether a thread's page was asked for.
  */
-export async function fetchFirstPagesAhead(): Promise<void> {
+export async function fetchFirstPagesAhead(): Promise<boolean> {
   fetchPageAhead(top10Page);
   let link: string | undefined;
   try {
@@ -107,5 +107,7 @@ export async function fetchFirstPagesAhead(): Promise<void> {
     link = undefined;
   }
   const page = link ? launchThreadPage(link) : undefined;
-  if (page !== undefined) fetchPageAhead(page);
+  if (page === undefined) return false;
+  fetchPageAhead(page);
+  return true;
 }

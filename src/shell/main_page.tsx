@@ -2,21 +2,28 @@
 // dark from the primary colour, with the wallpaper's colour where there is
 // one), launcher shortcuts and launch links, the toast channel, the browser's
 // back button, and the hooks of the background services.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import CssBaseline from '@mui/material/CssBaseline';
-import { keyframes, ThemeProvider } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { createContext, Suspense, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { platform } from '../platform';
 import { defaultPrimaryColor, onPrimaryColorChange, setVorlPrimaryColor, vorlPrimaryColor } from '../state/globalvars';
 import { clearAllImageCache } from '../state/image_cache';
 import { setNotificationRouter } from '../state/notification';
 import { DialogHost } from '../views/common/dialog_host';
-import { buildTheme, type AppTheme } from '../views/common/mui_theme';
+import { applyRootVariables, buildLook, LookCtx, type AppLook } from '../views/common/look';
+import { MuiGate } from '../views/common/mui_gate';
 import { useSetting } from '../views/common/stores';
 import { canBuildTheme, loadColorMath } from '../views/common/theme';
 import { setExitHandler } from './app_exit';
@@ -31,9 +38,8 @@ import { bindBrowserBack, closeTopOverlay, RouterView } from './router';
 import { screenFor } from './routes';
 import { runFirstFrameHooks, runMainStartHooks } from './services';
 
+import '../views/common/baseline.css';
 import './main_page.css';
-
-const appear = keyframes`to { opacity: 1; }`;
 
 let platformBound = false;
 
@@ -67,9 +73,9 @@ function bindPlatformLaunches(): void {
 /** What a screen shows while its chunk loads: the page's background, a progress ring after a moment. */
 function ScreenLoading(): ReactNode {
   return (
-    <Box data-testid="screen-loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="加载中" sx={{ opacity: 0, animation: `${appear} 0s 300ms forwards` }} />
-    </Box>
+    <div data-testid="screen-loading" className="screen-loading">
+      <CircularProgress aria-label="加载中" className="screen-loading-ring" />
+    </div>
   );
 }
 
@@ -125,6 +131,23 @@ function useWallpaperColor(): number | undefined {
   return color;
 }
 
+/** Whether a media query matches, followed as it changes. */
+function useMedia(query: string): boolean {
+  const [list] = useState(() => window.matchMedia(query));
+  return useSyncExternalStore(
+    (changed) => {
+      list.addEventListener('change', changed);
+      return () => list.removeEventListener('change', changed);
+    },
+    () => list.matches,
+  );
+}
+
+/** The look's variables on the document's root, set before the screen is painted. */
+function useRootVariables(shown: AppLook): void {
+  useLayoutEffect(() => applyRootVariables(shown.look), [shown]);
+}
+
 export function MainPage(): ReactNode {
   const [{ delegate, back, rootCtx }] = useState(() => {
     const d = new MainRouterDelegate();
@@ -134,7 +157,7 @@ export function MainPage(): ReactNode {
   });
   const [version, refresh] = useReducer((x: number) => x + 1, 0);
   const wallpaper = useWallpaperColor();
-  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const prefersDark = useMedia('(prefers-color-scheme: dark)');
 
   const state = useMemo<MainPageState>(() => ({ refresh }), []);
   useEffect(() => {
@@ -153,20 +176,21 @@ export function MainPage(): ReactNode {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const input = useMemo(() => ({ primary: vorlPrimaryColor, useMD3_1, useDynamicColor, wallpaper }), [version, useMD3_1, useDynamicColor, wallpaper]);
   const ready = canBuildTheme(input);
-  const [shownTheme, setShownTheme] = useState<AppTheme | undefined>(undefined);
-  const built = useMemo(() => (ready ? buildTheme(input, prefersDark) : undefined), [ready, input, prefersDark]);
+  const [shownLook, setShownLook] = useState<AppLook | undefined>(undefined);
+  const built = useMemo(() => (ready ? buildLook(input, prefersDark) : undefined), [ready, input, prefersDark]);
   const first = useMemo(
-    () => (built || shownTheme ? undefined : buildTheme({ ...input, primary: defaultPrimaryColor }, prefersDark)),
-    [built, shownTheme, input, prefersDark],
+    () => (built || shownLook ? undefined : buildLook({ ...input, primary: defaultPrimaryColor }, prefersDark)),
+    [built, shownLook, input, prefersDark],
   );
-  const themes = built ?? shownTheme ?? first!;
-  if (themes !== shownTheme) setShownTheme(themes);
+  const looks = built ?? shownLook ?? first!;
+  if (looks !== shownLook) setShownLook(looks);
+  useRootVariables(looks);
   useEffect(() => {
     if (!ready) void loadColorMath().then(refresh);
   }, [ready]);
   useEffect(() => {
-    if (ready && themes.primary !== vorlPrimaryColor) setVorlPrimaryColor(themes.primary);
-  }, [themes, ready]);
+    if (ready && looks.primary !== vorlPrimaryColor) setVorlPrimaryColor(looks.primary);
+  }, [looks, ready]);
 
   useEffect(() => {
     setGlobalRouterDelegate(delegate);
@@ -192,15 +216,14 @@ export function MainPage(): ReactNode {
 
   return (
     <MainPageCtx.Provider value={state}>
-      <ThemeProvider theme={themes.theme}>
-        <CssBaseline />
+      <LookCtx.Provider value={looks}>
         <div className="app-column" data-testid="app-column">
           <RouterView delegate={delegate} render={renderPage} renderError={renderError} />
         </div>
         <NavCtx.Provider value={rootCtx}>
           <DialogHost />
         </NavCtx.Provider>
-      </ThemeProvider>
+      </LookCtx.Provider>
     </MainPageCtx.Provider>
   );
 }
@@ -209,21 +232,26 @@ export function MainPage(): ReactNode {
 
 const exitedTexts = { text: '已退出应用', reopen: '重新打开' } as const;
 
-function ExitedScreen(): ReactNode {
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-      <Typography data-testid="app-exited">{exitedTexts.text}</Typography>
-      <Button variant="outlined" onClick={() => window.location.reload()}>
-        {exitedTexts.reopen}
-      </Button>
-    </Box>
-  );
-}
+// The end screen's parts come with the toolkit: it is shown only after leaving.
+const ExitedScreen = lazy(() => import('./exited_screen'));
 
 /** The end screen's colour: the primary one, or the default while the colour library is not in. */
 function exitedScreenColor(): number {
   const input = { primary: vorlPrimaryColor, useMD3_1: true, useDynamicColor: false };
   return canBuildTheme(input) ? vorlPrimaryColor : defaultPrimaryColor;
+}
+
+/** The end screen in the default design and the primary colour. */
+function Exited(): ReactNode {
+  const [look] = useState(() => buildLook({ primary: exitedScreenColor(), useMD3_1: true, useDynamicColor: false }, false));
+  useRootVariables(look);
+  return (
+    <LookCtx.Provider value={look}>
+      <MuiGate>
+        <ExitedScreen text={exitedTexts.text} reopen={exitedTexts.reopen} />
+      </MuiGate>
+    </LookCtx.Provider>
+  );
 }
 
 /** The main screen until the user leaves the application. */
@@ -239,13 +267,6 @@ export function App(): ReactNode {
     });
     return () => setExitHandler(undefined);
   }, []);
-  if (left) {
-    return (
-      <ThemeProvider theme={buildTheme({ primary: exitedScreenColor(), useMD3_1: true, useDynamicColor: false }, false).theme}>
-        <CssBaseline />
-        <ExitedScreen />
-      </ThemeProvider>
-    );
-  }
+  if (left) return <Exited />;
   return <MainPage />;
 }

@@ -4,6 +4,8 @@
 // placeholder with its name and arguments.
 import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
+import { loadMuiScope, ToolkitScope } from '../views/common/mui_gate';
+
 /** How a route takes its arguments: a map, a map or nothing, a bare text, or none at all. */
 type ArgsForm = 'none' | 'map' | 'mapOrNone' | 'text';
 
@@ -182,8 +184,9 @@ export function defineRoute<const N extends string, P extends object, const F ex
   if (!screen) return rest;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: ComponentType<P> | undefined;
+  // A screen of its own chunk is drawn with the toolkit's components: its theme comes with it.
   const load = () =>
-    (loading ??= screen().then((m) => {
+    (loading ??= Promise.all([screen(), loadMuiScope()]).then(([m]) => {
       loaded = m.default;
       return m;
     }));
@@ -192,7 +195,7 @@ export function defineRoute<const N extends string, P extends object, const F ex
   // choice is made once per mount: switching component types later would mount the screen anew.
   const Screen = (props: P): ReactNode => {
     const [Shown] = useState(() => (loaded ?? Lazy) as ComponentType<P>);
-    return createElement(Shown, props);
+    return createElement(ToolkitScope, null, createElement(Shown, props));
   };
   return { ...rest, screen: Screen, preload: load };
 }

@@ -1,11 +1,6 @@
 // Text colours readable on their ground: the contrast ratio of two colours, and a colour
 // darkened (on a light ground) or lightened (on a dark one) until its text reaches 4.5:1.
 
-import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
-
-import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
-
 const white = 0xffffffff;
 const nearBlack = 0xff121212;
 
@@ -56,12 +51,4 @@ export function readableOn(fg: number, bg: number, ratio = 4.5): number {
  */
 export function readableText(fg: number, dark: boolean): number {
   return readableOn(fg, dark ? nearBlack : white, 5);
-}
-
-/** The primary colour for text on the app's ground, kept up to date with the setting and the theme's brightness. */
-export function usePrimaryTextColor(): string {
-  const dark = useTheme().palette.mode === 'dark';
-  const [color, setColor] = useState(vorlPrimaryColor);
-  useEffect(() => onPrimaryColorChange(setColor), []);
-  return argbToCss(readableText(color, dark));
 }

@@ -3,6 +3,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { Snackbar } from './lazy_modal';
+import { MuiGate } from './mui_gate';
 
 export interface DialogControls<T> {
   /** false once the dialog is closing (let its exit transition run). */
@@ -158,8 +159,9 @@ export function DialogHost(): ReactNode {
     };
   }, []);
   const snack = s.snacks[0];
+  // Dialogs are drawn with the toolkit's parts: under its theme, once its code is in.
   return (
-    <>
+    <MuiGate>
       {s.entries.map((e) => (
         <EntryView key={e.id} entry={e} />
       ))}
@@ -174,7 +176,7 @@ export function DialogHost(): ReactNode {
           }}
         />
       )}
-    </>
+    </MuiGate>
   );
 }
 

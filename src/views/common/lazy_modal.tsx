@@ -8,6 +8,7 @@ import type { SnackbarProps } from '@mui/material/Snackbar';
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 import { afterFirstContent } from '../../shell/first_content';
+import { loadMuiScope, ToolkitScope } from './mui_gate';
 
 type Parts = typeof import('./modal_parts');
 let parts: Promise<Parts> | undefined;
@@ -15,7 +16,7 @@ let loaded: Parts | undefined;
 
 /** Fetches the modal parts' code (once); resolves when it is there. */
 export function loadModalParts(): Promise<Parts> {
-  parts ??= import('./modal_parts').then((m) => (loaded = m));
+  parts ??= Promise.all([import('./modal_parts'), loadMuiScope()]).then(([m]) => (loaded = m));
   return parts;
 }
 afterFirstContent(() => void loadModalParts().catch(() => undefined));
@@ -27,7 +28,9 @@ function onDemand<P extends object>(pick: (m: Parts) => ComponentType<P>): (prop
     const [Part] = useState<ComponentType<P>>(() => (loaded ? pick(loaded) : Lazy));
     return (
       <Suspense fallback={null}>
-        <Part {...props} />
+        <ToolkitScope>
+          <Part {...props} />
+        </ToolkitScope>
       </Suspense>
     );
   };

@@ -1,10 +1,10 @@
 // The app's look without the toolkit: the values of the MUI theme that plain elements read (palette,
 // type, shape, the app bar and cards), worked out from the same scheme, so the first screen needs no
 // MUI code; the root CSS variables made from them; and the React context that carries the look.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
-import { argbToCss, defaultPrimaryColor } from '../../state/globalvars';
-import { readableOn } from './contrast';
+import { argbToCss, defaultPrimaryColor, onPrimaryColorChange, vorlPrimaryColor } from '../../state/globalvars';
+import { readableOn, readableText } from './contrast';
 import type { SchemeRoles } from './known_colors';
 import { planScheme, type CardLook, type CustomColors, type ThemeInput } from './theme';
 
@@ -219,4 +219,12 @@ export function useAppLook(): AppLook {
 /** The look's values above a component. */
 export function useLook(): Look {
   return useAppLook().look;
+}
+
+/** The primary colour for text on the app's ground, kept up to date with the setting and the look's brightness. */
+export function usePrimaryTextColor(): string {
+  const { dark } = useAppLook();
+  const [color, setColor] = useState(vorlPrimaryColor);
+  useEffect(() => onPrimaryColorChange(setColor), []);
+  return argbToCss(readableText(color, dark));
 }

@@ -26,7 +26,8 @@ export function muiScopeLoaded(): boolean {
   return loaded !== undefined;
 }
 
-function Inner({ children }: { children: ReactNode }): ReactNode {
+/** Its children under the toolkit's theme; suspends (to the nearest Suspense) while the theme's code is on its way. */
+export function ToolkitScope({ children }: { children: ReactNode }): ReactNode {
   const Scope = (loaded ?? use(loadMuiScope())).MuiScope;
   return <Scope>{children}</Scope>;
 }
@@ -35,7 +36,7 @@ function Inner({ children }: { children: ReactNode }): ReactNode {
 export function MuiGate({ children, fallback = null }: { children: ReactNode; fallback?: ReactNode }): ReactNode {
   return (
     <Suspense fallback={fallback}>
-      <Inner>{children}</Inner>
+      <ToolkitScope>{children}</ToolkitScope>
     </Suspense>
   );
 }

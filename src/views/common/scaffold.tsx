@@ -1,7 +1,6 @@
 // The frame every screen is shown in: an app bar with the drawer's menu
 // button or a back arrow, the title and actions, then the body. Plain
 // elements and one static CSS file; the theme's values as variables.
-import { useTheme, type Theme } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 
 import './scaffold.css';
@@ -9,6 +8,7 @@ import './scaffold.css';
 import { afterFirstContent } from '../../shell/first_content';
 import { nv2Close, useNavContext } from '../../shell/nav';
 import { arrowBackPath, menuPath, PathIcon } from './icons';
+import { useLook, type Look } from './look';
 
 type DrawerProps = { open: boolean; onClose: () => void; selectedIdx: number };
 
@@ -22,10 +22,10 @@ function loadDrawer(): Promise<{ default: ComponentType<DrawerProps> }> {
 afterFirstContent(() => void loadDrawer().catch(() => undefined));
 const DrawerOverlay = lazy(loadDrawer);
 
-const frameLooks = new WeakMap<Theme, CSSProperties>();
+const frameLooks = new WeakMap<Look, CSSProperties>();
 
 /** The frame's theme values as the CSS variables scaffold.css reads, worked out once per theme. */
-export function frameLookOf(theme: Theme): CSSProperties {
+export function frameLookOf(theme: Look): CSSProperties {
   let look = frameLooks.get(theme);
   if (look) return look;
   const bar = (theme.components?.MuiAppBar?.styleOverrides?.root ?? {}) as CSSProperties;
@@ -78,7 +78,7 @@ interface PageScaffoldProps {
 export function PageScaffold(props: PageScaffoldProps): ReactNode {
   const { title, needBack, drawerIdx, actions, bottom, children } = props;
   const ctx = useNavContext();
-  const look = frameLookOf(useTheme());
+  const look = frameLookOf(useLook());
   const [open, setOpen] = useState(false);
   // Made at the first tap, closed, then opened: the drawer slides in as it does later.
   const [made, setMade] = useState(false);

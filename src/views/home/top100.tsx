@@ -1,7 +1,6 @@
 // The home screen's second tab "百大": the service's hundred hottest topics,
 // one light row each (the shared row style) with the author's portrait, the
 // rank and the board.
-import { useTheme } from '@mui/material/styles';
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 
 import type { Top100Info, Top100Item } from '../../html_parser/top100_parser';
@@ -10,6 +9,7 @@ import { nv2Push, useNavContext } from '../../shell/nav';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
 import { readableOn } from '../common/contrast';
 import { LoadView, useLoad } from '../common/load';
+import { useLook } from '../common/look';
 import { flatRowClass, RowAvatar } from '../common/rows';
 import { useSetting } from '../common/stores';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
@@ -95,7 +95,7 @@ const Top100Card = memo(function Top100Card({
 /** The loaded list, in page order; an empty page gives an empty list. One tap handler for all rows. */
 function Top100Content({ info }: { info: Top100Info }): ReactNode {
   const ctx = useNavContext();
-  const theme = useTheme();
+  const theme = useLook();
   const fg2 = useMemo(() => ({ color: theme.palette.text.secondary }), [theme]);
   const letterColor = useMemo(() => ({ color: theme.palette.background.default }), [theme]);
   const open = (target: EventTarget | null) => {

@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
 
-import { usePrimaryTextColor } from '../common/contrast';
 import { ArrowBackRoundedIcon, ArrowForwardRoundedIcon } from '../common/icons';
+import { usePrimaryTextColor } from '../common/look';
 import { dragDecision, dragIndicator, dragThreshold } from './thread_rules';
 
 /** The round arrow that follows a sideways drag; coloured once the drag would turn the page. */

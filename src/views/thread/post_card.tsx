@@ -24,8 +24,9 @@ import { VoteComponent, type VoteState } from './vote';
 
 import './post_card.css';
 
-import { readableText, usePrimaryTextColor } from '../common/contrast';
+import { readableText } from '../common/contrast';
 import { PathIcon, personPath, settingsPath } from '../common/icons';
+import { usePrimaryTextColor } from '../common/look';
 
 export const postCardTexts = {
   folded: "：该帖子被`不看ta'折叠，点击展开",

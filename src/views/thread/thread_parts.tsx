@@ -15,7 +15,6 @@ import { memo, useState, type ReactNode } from 'react';
 
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { globalMarkedThread } from '../../state/local_lists';
-import { usePrimaryTextColor } from '../common/contrast';
 import { showAlertDialog, showInformDialog } from '../common/dialogs';
 import {
   AccountTreeIcon,
@@ -33,6 +32,7 @@ import {
   StarIcon,
 } from '../common/icons';
 import { useLongPress } from '../common/long_press';
+import { usePrimaryTextColor } from '../common/look';
 import { PagingBar } from '../common/paging_bar';
 import { useSetting } from '../common/stores';
 import { OnePostComponent } from './post_card';
