@@ -1,9 +1,9 @@
 // Plain screens for routes whose screens are not built yet (name and
 // arguments shown), for route names the table does not hold ("未知页面"),
 // and for a screen that failed while drawing.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+
+import './fallback_pages.css';
 
 import { describeFailure } from '../html_parser/utils';
 import { drawerIndexOf } from '../views/common/drawer_index';
@@ -42,34 +42,24 @@ export function PlaceholderPage(props: { route: string; screen: string; args: un
   const needBack = drawerIdx === undefined || props.props.needBack === true;
   return (
     <PageScaffold title={route} needBack={needBack} drawerIdx={drawerIdx}>
-      <Box data-testid="placeholder" sx={{ p: 2, height: '100%', overflowY: 'auto' }}>
-        <Typography data-testid="placeholder-route" variant="h5" component="p" sx={{ fontFamily: 'monospace', mb: 1 }}>
+      <div data-testid="placeholder" className="fb-placeholder">
+        <p data-testid="placeholder-route" className="fb-route">
           {route}
-        </Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
-          此页面尚未完成
-        </Typography>
-        <Typography variant="subtitle2" component="p">
-          参数
-        </Typography>
-        <Box
-          component="pre"
-          data-testid="placeholder-args"
-          sx={{ m: 0, p: 1, borderRadius: 1, bgcolor: 'action.hover', fontSize: 13, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
-        >
+        </p>
+        <p className="fb-body2">此页面尚未完成</p>
+        <p className="fb-sub">参数</p>
+        <pre data-testid="placeholder-args" className="fb-pre fb-shaded">
           {describeArgs(args)}
-        </Box>
+        </pre>
         {props.screen !== route && props.screen !== '' && (
           <>
-            <Typography variant="subtitle2" component="p" sx={{ mt: 2 }}>
-              {props.screen}
-            </Typography>
-            <Box component="pre" data-testid="placeholder-props" sx={{ m: 0, p: 1, fontSize: 13, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+            <p className="fb-sub fb-gap">{props.screen}</p>
+            <pre data-testid="placeholder-props" className="fb-pre">
               {describeArgs(props.props)}
-            </Box>
+            </pre>
           </>
         )}
-      </Box>
+      </div>
     </PageScaffold>
   );
 }
@@ -80,9 +70,9 @@ const unknownPageText = '未知页面';
 export function UnknownPage(): ReactNode {
   return (
     <PageScaffold title={unknownPageText} needBack>
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>{unknownPageText}</Typography>
-      </Box>
+      <div className="fb-center">
+        <p className="fb-body1">{unknownPageText}</p>
+      </div>
     </PageScaffold>
   );
 }
@@ -91,11 +81,11 @@ export function UnknownPage(): ReactNode {
 export function FailedPage(props: { route: string; error: unknown }): ReactNode {
   return (
     <PageScaffold title={props.route} needBack>
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        <Typography data-testid="page-failed" sx={{ textAlign: 'center', wordBreak: 'break-word' }}>
+      <div className="fb-center fb-pad">
+        <p data-testid="page-failed" className="fb-body1 fb-failed">
           {'错误：' + describeFailure(props.error)}
-        </Typography>
-      </Box>
+        </p>
+      </div>
     </PageScaffold>
   );
 }

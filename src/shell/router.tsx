@@ -2,12 +2,11 @@
 // the others kept underneath; a screen opened over a dialog is shown above
 // the dialogs instead; gives system back its dialogs (the exit question
 // "退出应用") and binds the browser's back button to it.
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { Component, memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 
+import './router.css';
+
 import { closeAllDialogs, closeTopDialog, hasOpenDialog, openDialog, type DialogControls } from '../views/common/dialog_host';
-import { showConfirmDialog } from '../views/common/dialogs';
 import { Dialog } from '../views/common/lazy_modal';
 import { exitApp } from './app_exit';
 import { popBackHandler, setDefaultBackEnv, type BackEnv } from './back_handlers';
@@ -53,7 +52,8 @@ const defaultBackEnv: BackEnv = {
     }
     return popBackHandler();
   },
-  confirmExit: () => showConfirmDialog(exitTexts.title, exitTexts.text),
+  // The dialogs' code comes with the question: the first screen does not wait for it.
+  confirmExit: () => import('../views/common/dialogs').then((m) => m.showConfirmDialog(exitTexts.title, exitTexts.text)),
   leave() {
     closeAllDialogs();
     exitApp();
@@ -85,11 +85,6 @@ export function bindBrowserBack(onBack: () => void): () => void {
 }
 
 // ---- the view -------------------------------------------------------------
-
-const enter = keyframes`
-  from { transform: translateX(12%); opacity: 0.5; }
-  to { transform: none; opacity: 1; }
-`;
 
 class PageErrorBoundary extends Component<{ fallback: (error: unknown) => ReactNode; children: ReactNode }, { error: unknown; failed: boolean }> {
   state = { error: undefined as unknown, failed: false };
@@ -129,28 +124,18 @@ const PageFrame = memo(function PageFrame(props: {
   // The screens likely opened next from this one load once it is on top and the first content is in.
   useEffect(() => (top ? afterFirstContent(() => void preloadNextOf(entry.name)) : undefined), [top, entry.name]);
   return (
-    <Box
+    // Hidden whatever a screen's own parts say about their visibility.
+    <div
       data-route={page.entry.name}
       data-page-key={page.key}
       aria-hidden={top ? undefined : true}
       inert={!top}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        bgcolor: 'background.default',
-        // Hidden whatever a screen's own parts say about their visibility.
-        visibility: top ? 'visible' : 'hidden',
-        opacity: top ? 1 : 0,
-        animation: animate ? `${enter} 200ms ease-out` : undefined,
-      }}
+      className={`rt-page${top ? '' : ' rt-under'}${animate ? ' rt-enter' : ''}`}
     >
       <NavCtx.Provider value={ctx}>
         <PageErrorBoundary fallback={(e) => renderError(page, e)}>{render(page)}</PageErrorBoundary>
       </NavCtx.Provider>
-    </Box>
+    </div>
   );
 });
 
@@ -187,16 +172,11 @@ function OverlayFrame(props: {
       onClose={c.dismiss}
       slotProps={{ transition: { onExited: c.exited }, paper: { sx: { bgcolor: 'background.default', borderRadius: 0 } } }}
     >
-      <Box
-        data-route={page.entry.name}
-        data-page-key={page.key}
-        data-overlay
-        sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-      >
+      <div data-route={page.entry.name} data-page-key={page.key} data-overlay className="rt-overlay">
         <NavCtx.Provider value={ctx}>
           <PageErrorBoundary fallback={(e) => renderError(page, e)}>{render(page)}</PageErrorBoundary>
         </NavCtx.Provider>
-      </Box>
+      </div>
     </Dialog>
   );
 }
@@ -229,7 +209,7 @@ export function RouterView(props: {
   const pages = snap.pages;
   return (
     <ReloadCtx.Provider value={snap.marker}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div className="rt-stack">
         {pages.map((p, i) => (
           <PageFrame
             key={p.key}
@@ -241,7 +221,7 @@ export function RouterView(props: {
             renderError={renderError}
           />
         ))}
-      </Box>
+      </div>
     </ReloadCtx.Provider>
   );
 }

@@ -1,17 +1,17 @@
 // The load of every content screen: started when the screen is made, shown
 // as a progress indicator, an error text or the content; a pull-down (or a
 // refresh action) loads again; closing the screen cancels a pending load.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
+
+import './load.css';
 
 import { describeFailure } from '../../html_parser/utils';
 import { platform } from '../../platform';
 import { noteFirstContent } from '../../shell/first_content';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { globalUInfo } from '../../state/users';
+import { useLook } from './look';
+import { Spinner } from './progress';
 import { genScrollableWidgetForPullRefresh, PullRefreshBox } from './pull_refresh';
 import { reachText, reachTexts } from './reach';
 import { PageScaffold } from './scaffold';
@@ -123,9 +123,19 @@ export function loadErrorText<T>(
 /** A centred, selectable message. */
 export function CenteredText({ text, testId = 'load-error' }: { text: string; testId?: string }): ReactNode {
   return (
-    <Typography data-testid={testId} component="div" sx={{ p: 2, textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word', userSelect: 'text' }}>
+    <div data-testid={testId} className="ld-text">
       {text}
-    </Typography>
+    </div>
+  );
+}
+
+/** A button of the error view, drawn as the toolkit's outlined or contained one. */
+function LoadButton(props: { variant: 'outlined' | 'contained'; testId?: string; onClick: () => void; children: ReactNode }): ReactNode {
+  const md2 = !useLook().vorl.md3;
+  return (
+    <button type="button" data-testid={props.testId} className={`ld-btn ld-${props.variant}${md2 ? ' ld-md2' : ''}`} onClick={props.onClick}>
+      {props.children}
+    </button>
   );
 }
 
@@ -141,40 +151,27 @@ export function ErrorView({ text, onRetry, loginForGuest = false }: { text: stri
   const reach = reachText(text, platform().lastFailure?.());
   // The text stays where an error always stands, in the middle; the rest hangs below it.
   return genScrollableWidgetForPullRefresh(
-    <Box sx={{ position: 'relative' }}>
+    <div className="ld-error">
       <CenteredText text={text} />
-      <Box
-        sx={{
-          position: 'absolute',
-          top: '100%',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: 'max-content',
-          maxWidth: '90vw',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1,
-        }}
-      >
+      <div className="ld-below">
         {reach !== undefined && (
-          <Typography data-testid="load-error-reach" variant="body2" color="text.secondary" sx={{ px: 2, textAlign: 'center' }}>
+          <p data-testid="load-error-reach" className="ld-reach">
             {reach}
-          </Typography>
+          </p>
         )}
         {offerLogin ? (
-          <Button variant="contained" data-testid="guest-login" onClick={() => nv2Push(nav, '/login', { needBack: true })}>
+          <LoadButton variant="contained" testId="guest-login" onClick={() => nv2Push(nav, '/login', { needBack: true })}>
             {loadTexts.login}
-          </Button>
+          </LoadButton>
         ) : (
           onRetry && (
-            <Button variant="outlined" onClick={onRetry}>
+            <LoadButton variant="outlined" onClick={onRetry}>
               {reachTexts.retry}
-            </Button>
+            </LoadButton>
           )
         )}
-      </Box>
-    </Box>,
+      </div>
+    </div>,
     onRetry,
   );
 }
@@ -217,14 +214,14 @@ export function LoadView<T>(props: LoadViewProps<T>): ReactNode {
 }
 
 function progressBody(onRefresh?: () => void): ReactNode {
-  return genScrollableWidgetForPullRefresh(<CircularProgress aria-label="加载中" />, onRefresh);
+  return genScrollableWidgetForPullRefresh(<Spinner aria-label="加载中" />, onRefresh);
 }
 
 function LoadFrame({ status, children }: { status: LoadState<unknown>['status']; children: ReactNode }): ReactNode {
   return (
-    <Box data-load-state={status} sx={{ flex: 1, minHeight: 0, height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+    <div data-load-state={status} className="ld-frame">
       {children}
-    </Box>
+    </div>
   );
 }
 

@@ -1,14 +1,14 @@
 // The pull-to-refresh box: a scroll box whose pull-down at the top refreshes.
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { type SxProps, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+import './pull_refresh.css';
+
 import { pullRefreshThreshold } from './constants';
+import { Spinner } from './progress';
 
 /** A scroll box whose pull-down at the top calls `onRefresh` (touch, pen or mouse drag). */
-export function PullRefreshBox(props: { onRefresh?: () => unknown; children?: ReactNode; sx?: SxProps<Theme> }): ReactNode {
-  const { onRefresh, children, sx } = props;
+export function PullRefreshBox(props: { onRefresh?: () => unknown; children?: ReactNode }): ReactNode {
+  const { onRefresh, children } = props;
   const boxRef = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -95,47 +95,21 @@ export function PullRefreshBox(props: { onRefresh?: () => unknown; children?: Re
 
   const shown = pull > 0 || refreshing;
   return (
-    <Box
-      ref={boxRef}
-      data-pull-refresh=""
-      sx={[
-        // A column, so the content box below fills at least the visible area.
-        {
-          position: 'relative',
-          height: '100%',
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-        },
-        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
-      ]}
-    >
+    // A column, so the content box below fills at least the visible area.
+    <div ref={boxRef} data-pull-refresh="" className="pr-box">
       {shown && (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            transform: `translateY(${Math.max(pull - 40, 4)}px)`,
-            zIndex: 1,
-            pointerEvents: 'none',
-          }}
-        >
-          <CircularProgress
+        <div className="pr-indicator" style={{ transform: `translateY(${Math.max(pull - 40, 4)}px)` }}>
+          <Spinner
             size={28}
             aria-label={refreshing ? '正在刷新' : '下拉刷新'}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
             value={refreshing ? undefined : Math.min(100, (pull / pullRefreshThreshold) * 100)}
           />
-        </Box>
+        </div>
       )}
-      <Box sx={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined, flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
-    </Box>
+      <div className="pr-content" style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}>
+        {children}
+      </div>
+    </div>
   );
 }
 
@@ -146,7 +120,7 @@ export function PullRefreshBox(props: { onRefresh?: () => unknown; children?: Re
 export function genScrollableWidgetForPullRefresh(view: ReactNode, onRefresh?: () => unknown): ReactNode {
   return (
     <PullRefreshBox onRefresh={onRefresh}>
-      <Box sx={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{view}</Box>
+      <div className="pr-center">{view}</div>
     </PullRefreshBox>
   );
 }

@@ -1,49 +1,30 @@
 // The home screen's first tab "热点": the site's top ten and the hot threads
 // of each section, and the daily welcome dialog "今日进站".
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import LinearProgress from '@mui/material/LinearProgress';
-import { useTheme, type Theme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { memo, useEffect, type CSSProperties, type ReactNode } from 'react';
 
 import './home_cards.css';
 
-import type { BlockItem, BlockOne, HomeInfo, Top10Item, WelcomeInfo } from '../../html_parser/top10_parser';
-import { describeFailure, getQueryValue } from '../../html_parser/utils';
+import type { BlockItem, BlockOne, HomeInfo, Top10Item } from '../../html_parser/top10_parser';
+import { getQueryValue } from '../../html_parser/utils';
 import { log } from '../../platform/log';
 import { hostReachable } from '../../platform/reach';
-import { gotoDetailImage } from '../../shell/image_detail';
 import { nv2Push, nv2Replace, useNavContext, type NavContext } from '../../shell/nav';
 import { globalConfigInfo, globalNotConfigInfo, localIsoString } from '../../state/config';
-import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
+import { argbToCss } from '../../state/globalvars';
 import { readableOn } from '../common/contrast';
-import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
 import { arrowRightPath, chatBubbleOutlinePath, loginPath, PathIcon } from '../common/icons';
 import { LoadView, useLoad, useMounted } from '../common/load';
+import { useLook, type Look } from '../common/look';
 import { useSetting } from '../common/stores';
-import { innerLinkJump } from '../render/link_handler';
-import { WrapImageNetwork } from '../render/network_image';
 import { naviGotoThreadByLink } from '../thread/navi_thread';
-import { getDataTop10, getWelcomeData, rankBadgeColor, shouldOfferWelcome } from './home_data';
+import { getDataTop10, rankBadgeColor, shouldOfferWelcome } from './home_data';
 
 const top10Texts = {
   heading: '全站十大',
   emptyBlock: '该分区暂无热门主题帖',
-  welcomeTitle: '今日进站',
-  refresh: '刷新',
-  detail: '详情',
-  enter: '进入汐明BBS',
-  open: '打开',
-  noData: '错误：未获取数据',
-  noImage: '错误：未获取图片链接',
-  errorPrefix: '错误：',
 } as const;
 
-/** What the home cards take from the theme: the outlined card's look and the title's type, made once per theme. */
+/** What the home cards take from the look: the outlined card's look and the title's type, made once per theme. */
 interface CardLook {
   card: CSSProperties;
   title: CSSProperties;
@@ -62,12 +43,12 @@ interface CardLook {
   action: CSSProperties;
 }
 
-const cardLooks = new WeakMap<Theme, CardLook>();
+const cardLooks = new WeakMap<Look, CardLook>();
 
-function cardLookOf(theme: Theme): CardLook {
+function cardLookOf(theme: Look): CardLook {
   let look = cardLooks.get(theme);
   if (look) return look;
-  const over = (theme.components?.MuiCard?.styleOverrides?.root ?? {}) as CSSProperties;
+  const over: CSSProperties = theme.components.MuiCard.styleOverrides.root;
   const body = theme.typography.body1;
   const font: CSSProperties = {
     margin: 0,
@@ -139,7 +120,7 @@ function openThread(ctx: NavContext | undefined, link: string, boardName: string
 /** One top-ten thread: a light card (plain elements, static styles). */
 export const OneTenComponent = memo(function OneTenComponent({ item }: { item: Top10Item }): ReactNode {
   const ctx = useNavContext();
-  const look = cardLookOf(useTheme());
+  const look = cardLookOf(useLook());
   return (
     <div className="home-card" style={look.card} data-testid="top10-item">
       <button type="button" className="home-card-area home-card-row" onClick={() => openThread(ctx, item.link, item.infoA)}>
@@ -156,7 +137,7 @@ export const OneTenComponent = memo(function OneTenComponent({ item }: { item: T
 /** One hot thread of a section: the top-ten card without the rank. */
 export const OneBlockComponent = memo(function OneBlockComponent({ item }: { item: BlockItem }): ReactNode {
   const ctx = useNavContext();
-  const look = cardLookOf(useTheme());
+  const look = cardLookOf(useLook());
   return (
     <div className="home-card" style={look.card} data-testid="block-item">
       <button type="button" className="home-card-area" onClick={() => openThread(ctx, item.link, item.infoA)}>
@@ -169,7 +150,7 @@ export const OneBlockComponent = memo(function OneBlockComponent({ item }: { ite
 
 function GuestNoticeCard({ item }: { item: Top10Item }): ReactNode {
   const ctx = useNavContext();
-  const look = cardLookOf(useTheme());
+  const look = cardLookOf(useLook());
   return (
     <div className="home-card" style={look.card} data-testid="top10-guest">
       <button type="button" className="home-card-area home-card-row home-card-tall" onClick={() => nv2Replace(ctx, '/login', { needBack: false })}>
@@ -184,7 +165,7 @@ function GuestNoticeCard({ item }: { item: Top10Item }): ReactNode {
 
 /** The heading "全站十大" and its list (the guest notice card alone for the guest). */
 export function TensComponent({ info }: { info: HomeInfo }): ReactNode {
-  const look = cardLookOf(useTheme());
+  const look = cardLookOf(useLook());
   const list = info.top10;
   let body: ReactNode = null;
   if (list.length === 1 && list[0].rank === -1) body = <GuestNoticeCard item={list[0]} />;
@@ -200,7 +181,7 @@ export function TensComponent({ info }: { info: HomeInfo }): ReactNode {
 /** One section: its header (opens the section) and its hot threads. */
 export function BlocksComponent({ block }: { block: BlockOne }): ReactNode {
   const ctx = useNavContext();
-  const look = cardLookOf(useTheme());
+  const look = cardLookOf(useLook());
   const bid = getQueryValue(block.link, 'bid');
   const open = () => {
     if (bid === undefined || bid === '') return;
@@ -242,72 +223,6 @@ function TopHomeContent({ info }: { info: HomeInfo }): ReactNode {
 // ---------------------------------------------------------------------------
 // The welcome dialog
 
-const dialogButtonSx = { minWidth: 20, minHeight: 36 } as const;
-
-function WelcomeImage({ url, onOpen }: { url: string; onOpen: () => void }): ReactNode {
-  // The day's picture: its progress as a bar, decoded in full, not kept once the dialog goes.
-  return (
-    <Box sx={{ bgcolor: argbToCss(vorlPrimaryColor), borderRadius: 1, overflow: 'hidden', textAlign: 'center', color: '#fff' }}>
-      <WrapImageNetwork src={url} alt={top10Texts.welcomeTitle} useLinearProgress clearCacheOnDispose highQuality maxHeight={600} onTap={onOpen} />
-    </Box>
-  );
-}
-
-/** The body of "今日进站": loads the welcome image on open, and again on 刷新. */
-export function EntryHomeComponent({ close }: { close: () => void }): ReactNode {
-  const ctx = useNavContext();
-  // Closing the dialog unmounts it, which cancels a pending load.
-  const load = useLoad<WelcomeInfo>(() => getWelcomeData());
-  const mounted = useMounted();
-  const state = load.state;
-
-  const refreshButton = (
-    <Button key="refresh" sx={dialogButtonSx} onClick={load.reload}>
-      {top10Texts.refresh}
-    </Button>
-  );
-  const enterButton = (
-    <Button key="enter" sx={dialogButtonSx} onClick={close}>
-      {top10Texts.enter}
-    </Button>
-  );
-  const frame = (content: ReactNode, extra?: ReactNode) => (
-    <>
-      <DialogTitle>{top10Texts.welcomeTitle}</DialogTitle>
-      <DialogContent>{content}</DialogContent>
-      <DialogActions>
-        {refreshButton}
-        {extra}
-        {enterButton}
-      </DialogActions>
-    </>
-  );
-  const text = (t: string) => <Typography sx={{ wordBreak: 'break-word' }}>{t}</Typography>;
-
-  if (state.status === 'loading') return frame(<LinearProgress sx={{ minWidth: 200 }} />);
-  if (state.status === 'failed') return frame(text(top10Texts.errorPrefix + describeFailure(state.error)));
-  if (state.status === 'empty') return frame(text(top10Texts.noData));
-  const info = state.value;
-  if (info.errorMessage !== undefined) return frame(text(info.errorMessage));
-  if (info.imgUrl === '') return frame(text(top10Texts.noImage));
-
-  // The viewer opens above the dialog, which stays beneath it.
-  const openImage = () => gotoDetailImage(ctx, info.imgUrl);
-  const openDetail = async () => {
-    const answer = await showConfirmDialog(top10Texts.open, info.link);
-    if (answer !== 'yes' || !mounted()) return;
-    close();
-    void innerLinkJump(info.link, ctx);
-  };
-  const detailButton =
-    info.link === '' ? undefined : (
-      <Button key="detail" sx={dialogButtonSx} onClick={() => void openDetail()}>
-        {top10Texts.detail}
-      </Button>
-    );
-  return frame(<WelcomeImage url={info.imgUrl} onOpen={openImage} />, detailButton);
-}
-
 /**
  * The once-a-day offer of the welcome dialog: when due, the day is stored
  * first (so a dialog that fails to load is not offered again that day), then
@@ -318,8 +233,11 @@ export async function maybeShowWelcome(stillShown: () => boolean, now: Date = ne
   // Offline (the host not reached) there is neither a picture to show nor a day to store.
   if (!stillShown() || !hostReachable()) return;
   const saving = globalNotConfigInfo.setLastLoginTime(localIsoString(now));
-  void showAlertDialog2<void>((close) => <EntryHomeComponent close={() => close()} />);
-  await saving;
+  // The dialog's code (and the toolkit's) comes when it is due; the dialog is not waited for.
+  const showing = Promise.all([import('../common/dialogs'), import('./welcome_dialog')]).then(([{ showAlertDialog2 }, { EntryHomeComponent }]) => {
+    void showAlertDialog2<void>((close) => <EntryHomeComponent close={() => close()} />);
+  });
+  await Promise.all([saving, showing]);
 }
 
 /** The tab "热点": loads the mobile home page when made, again on every pull-down. */

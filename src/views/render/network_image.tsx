@@ -1,14 +1,13 @@
 // The network picture of posts and of the welcome dialog: loaded through the
 // image cache with its progress (loaded of total bytes), kept in a memory
 // cache, decoded small unless high quality is asked for.
-import CircularProgress from '@mui/material/CircularProgress';
-import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { platform } from '../../platform';
 import { readPicture } from '../../platform/image_read';
 import { registerMemoryImageCache } from '../../state/image_cache';
 import { BrokenImageIcon } from '../common/icons';
+import { LinearBar, Spinner } from '../common/progress';
 import { useSetting } from '../common/stores';
 import { checkImageAddress } from './image_address';
 
@@ -199,9 +198,9 @@ export function WrapImageNetwork(props: WrapImageNetworkProps): ReactNode {
     return (
       <span data-image-state="loading" style={{ display: 'inline-block', width: props.useLinearProgress ? '100%' : undefined, verticalAlign: 'bottom' }}>
         {props.useLinearProgress ? (
-          <LinearProgress variant="determinate" value={value} {...label} sx={{ bgcolor: amberAccent }} />
+          <LinearBar value={value} {...label} style={{ backgroundColor: amberAccent }} />
         ) : (
-          <CircularProgress variant="determinate" value={value} size={28} {...label} sx={{ bgcolor: amberAccent, borderRadius: '50%' }} />
+          <Spinner value={value} size={28} {...label} style={{ backgroundColor: amberAccent, borderRadius: '50%' }} />
         )}
       </span>
     );

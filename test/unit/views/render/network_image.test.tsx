@@ -58,7 +58,7 @@ describe('WrapImageNetwork', () => {
     const bar = container.querySelector('[role="progressbar"]')!;
     expect(bar.getAttribute('aria-label')).toBe('加载中');
     expect(bar.getAttribute('aria-valuetext')).toBe('25%');
-    expect(bar.className).toMatch(/LinearProgress/);
+    expect(bar.className).toMatch(/\bpg-bar\b/);
     push(150);
     end();
     await flush();
@@ -74,7 +74,7 @@ describe('WrapImageNetwork', () => {
     await flush();
     push(20);
     await flush();
-    expect(container.querySelector('[role="progressbar"]')!.className).toMatch(/CircularProgress/);
+    expect(container.querySelector('[role="progressbar"]')!.className).toMatch(/\bpg-spin\b/);
     push(180);
     end();
     await flush();
