@@ -9,7 +9,7 @@ const noTestOrBench = {
 };
 const oneIconSet = {
   regex: '^@mui/icons-material(/|$)',
-  message: 'Views take their icons from src/views/common/icons.tsx, drawn as inline paths.',
+  message: 'Views take their icons from src/views/common/icons.tsx (the first screen) and icon_set.tsx, drawn as inline paths.',
 };
 const noUi = {
   regex: '^(react|react-dom)(/|$)|^@mui/|(^|/)(views|pages|shell)/',

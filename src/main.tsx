@@ -22,7 +22,6 @@ import { globalConfigInfo } from './state/config';
 import { overrideDeployConfig, vorlPrimaryColor } from './state/globalvars';
 import { globalUInfo, guestUitem } from './state/users';
 import { showSnackBar } from './views/common/dialog_host';
-import { showInformDialog } from './views/common/dialogs';
 import { canBuildTheme, loadColorMath } from './views/common/theme';
 
 const unreadAccountsText = '账号文件读取失败，已保留原文件';
@@ -43,11 +42,10 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /** After the first content: the account offer when the guest comes first, and the update check when due. */
 async function offerAccountsAndCheckUpdate(ctx: MainStartContext): Promise<void> {
   // The update check has its own chunk: nothing of it is needed before the home screen shows.
-  const update = async () =>
-    (await import('./shell/check_update')).showUpdateDialog({
-      stillShown: () => ctx.stillShown() && getGlobalContext() !== undefined,
-      inform: showInformDialog,
-    });
+  const update = async () => {
+    const [{ showUpdateDialog }, { showInformDialog }] = await Promise.all([import('./shell/check_update'), import('./views/common/dialogs')]);
+    await showUpdateDialog({ stillShown: () => ctx.stillShown() && getGlobalContext() !== undefined, inform: showInformDialog });
+  };
   if (!globalConfigInfo.guestFirst) {
     await update();
     return;

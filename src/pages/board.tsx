@@ -9,7 +9,7 @@ import { BoardFrame } from '../views/board/board_frame';
 import { boardPagePath, boardTexts } from '../views/board/board_rules';
 import { showBoardSearchDialog } from '../views/board/board_search_dialog';
 import { BoardView, showBoardStats } from '../views/board/board_view';
-import { InfoOutlinedIcon, SearchIcon } from '../views/common/icons';
+import { InfoOutlinedIcon, SearchIcon } from '../views/common/icon_set';
 import { loadPage } from '../vorl/pages';
 
 /** Loads one topic-mode page of the board. */

@@ -9,7 +9,7 @@ import { showBanUserDialog } from '../views/board/ban_dialog';
 import { banPagePath } from '../views/board/board_rules';
 import { banRowOptions, banRowTitle, listTexts } from '../views/board/list_rules';
 import { getOptOptions, showConfirmDialog, showInformDialog } from '../views/common/dialogs';
-import { AddIcon, editPath } from '../views/common/icons';
+import { AddIcon, editPath } from '../views/common/icon_set';
 import { LoadView, useLoad, useMounted } from '../views/common/load';
 import { Icon, rowStyles, useListPress } from '../views/common/rows';
 import { PageScaffold } from '../views/common/scaffold';

@@ -15,7 +15,7 @@ import { notePagePath } from '../views/board/board_rules';
 import { listTexts, noteFontStyle, usesDownloadFont } from '../views/board/list_rules';
 import { isDownloadNotoSansMonoCJKscOK, showFontDialog, showFontNotice } from '../views/board/note_font';
 import { showInformDialog } from '../views/common/dialogs';
-import { InfoOutlinedIcon } from '../views/common/icons';
+import { InfoOutlinedIcon } from '../views/common/icon_set';
 import { LoadView, useLoad, useMounted } from '../views/common/load';
 import { PageScaffold } from '../views/common/scaffold';
 import { useSetting } from '../views/common/stores';

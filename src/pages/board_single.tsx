@@ -9,7 +9,7 @@ import { BoardFrame } from '../views/board/board_frame';
 import { boardSinglePagePath, boardTexts } from '../views/board/board_rules';
 import { showBoardSearchDialog } from '../views/board/board_search_dialog';
 import { BoardSingleView } from '../views/board/board_view';
-import { SearchIcon } from '../views/common/icons';
+import { SearchIcon } from '../views/common/icon_set';
 import { loadPage } from '../vorl/pages';
 
 /** Loads one single-post page of the board. */

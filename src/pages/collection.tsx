@@ -15,7 +15,7 @@ import { CollectionView, emptyListMode, type ListMode } from '../views/archive/c
 import { isFavoriteFolder, loadFavoriteFolders } from '../views/archive/favorite_folders';
 import { showSnackBar } from '../views/common/dialog_host';
 import { shareWithResultWrap, showPageDialog } from '../views/common/dialogs';
-import { AddIcon, ArrowUpwardIcon, ChevronLeftIcon, ChevronRightIcon, RefreshIcon, ShareIcon, StarBorderIcon, StarIcon } from '../views/common/icons';
+import { AddIcon, ArrowUpwardIcon, ChevronLeftIcon, ChevronRightIcon, RefreshIcon, ShareIcon, StarBorderIcon, StarIcon } from '../views/common/icon_set';
 import { LoadScreen, useLoad, useMounted } from '../views/common/load';
 import { pageFromAnswer, pagingState } from '../views/common/paging';
 import { PullRefreshBox } from '../views/common/pull_refresh';

@@ -10,7 +10,7 @@ import { serviceRoot } from '../state/globalvars';
 import { archiveTexts, articleShareText, articleUpTarget, servicePage } from '../views/archive/archive_rules';
 import { CollectionArticleView } from '../views/archive/article_view';
 import { shareWithResultWrap } from '../views/common/dialogs';
-import { ArrowUpwardIcon, ShareIcon } from '../views/common/icons';
+import { ArrowUpwardIcon, ShareIcon } from '../views/common/icon_set';
 import { LoadScreen, useLoad, useMounted } from '../views/common/load';
 import { loadPage } from '../vorl/pages';
 import type { CollectionArticlePageProps } from './collection_article.route';

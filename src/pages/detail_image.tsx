@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 
-import { DownloadIcon } from '../views/common/icons';
+import { DownloadIcon } from '../views/common/icon_set';
 
 import 'photoswipe/style.css';
 

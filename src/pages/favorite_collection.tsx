@@ -9,7 +9,7 @@ import { nv2Push, useNavContext } from '../shell/nav';
 import { loadFavoriteFolders } from '../views/archive/favorite_folders';
 import { showSnackBar } from '../views/common/dialog_host';
 import { showConfirmDialog } from '../views/common/dialogs';
-import { RefreshIcon, removeCircleOutlinePath } from '../views/common/icons';
+import { RefreshIcon, removeCircleOutlinePath } from '../views/common/icon_set';
 import { LoadScreen, useLoad, useMounted } from '../views/common/load';
 import { Icon } from '../views/common/rows';
 import { vorlCollectionSetGood } from '../vorl/collection';

@@ -7,7 +7,7 @@ import Tabs from '@mui/material/Tabs';
 import { useRef, useState, type ReactNode } from 'react';
 
 import { nv2Push, useNavContext } from '../shell/nav';
-import { SearchIcon } from '../views/common/icons';
+import { SearchIcon } from '../views/common/icon_set';
 import { PageScaffold } from '../views/common/scaffold';
 import { FriendView } from '../views/user/friends_view';
 

@@ -17,7 +17,7 @@ import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { clearAllImageCache } from '../state/image_cache';
 import { SimpleTuple2 } from '../state/tuple';
 import { getOptOptions, showConfirmDialog, showInformDialog } from '../views/common/dialogs';
-import { CleaningServicesIcon, ScheduleIcon, SortIcon } from '../views/common/icons';
+import { CleaningServicesIcon, ScheduleIcon, SortIcon } from '../views/common/icon_set';
 import { CenteredText, useLoad, useMounted } from '../views/common/load';
 import { useLongPress } from '../views/common/long_press';
 import { ScreenFrame } from '../views/common/screen_frame';

@@ -11,7 +11,7 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import { nv2PushAndRemoveAll, useNavContext } from '../shell/nav';
 import { unreadMail, unreadMessage } from '../shell/pollers';
 import { showInformDialog } from '../views/common/dialogs';
-import { AccountCircleIcon, LockIcon, PasswordIcon, VisibilityIcon } from '../views/common/icons';
+import { AccountCircleIcon, LockIcon, PasswordIcon, VisibilityIcon } from '../views/common/icon_set';
 import { PageScaffold } from '../views/common/scaffold';
 import { SwitchUsersComponent } from '../views/common/switch_users';
 import { vorlLogin } from '../vorl/login';

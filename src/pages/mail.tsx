@@ -11,7 +11,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { MailListInfo, parseMailList } from '../html_parser/mail_parser';
 import { nv2Push, useAmendEntry, useNavContext } from '../shell/nav';
 import { showComplexInformDialog } from '../views/common/dialogs';
-import { AddIcon, ChevronLeftIcon, ChevronRightIcon, InfoOutlinedIcon, MoreVertIcon } from '../views/common/icons';
+import { AddIcon, ChevronLeftIcon, ChevronRightIcon, InfoOutlinedIcon, MoreVertIcon } from '../views/common/icon_set';
 import { LoadView, recordError, useLoad } from '../views/common/load';
 import { PagingBar, RefreshButton } from '../views/common/paging_bar';
 import { PageScaffold } from '../views/common/scaffold';

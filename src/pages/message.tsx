@@ -9,7 +9,7 @@ import { unreadMessage } from '../shell/pollers';
 import { globalContactInfo } from '../state/local_lists';
 import { globalUInfo } from '../state/users';
 import { showConfirmDialog, showInformDialog, showTextDialog } from '../views/common/dialogs';
-import { AddIcon, CloseIcon, NotificationsActiveIcon } from '../views/common/icons';
+import { AddIcon, CloseIcon, NotificationsActiveIcon } from '../views/common/icon_set';
 import { useMounted } from '../views/common/load';
 import { PageScaffold } from '../views/common/scaffold';
 import { MessageListView } from '../views/message/conversation_list';

@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { globalImmConfigInfo } from '../state/config';
 import { hiddenLookupName, listTexts, sortedHiddenNames, unknownUserText } from '../views/board/list_rules';
 import { showAlertDialog, showTextDialog } from '../views/common/dialogs';
-import { AddIcon, PersonRemoveIcon } from '../views/common/icons';
+import { AddIcon, PersonRemoveIcon } from '../views/common/icon_set';
 import { useMounted } from '../views/common/load';
 import { rowStyles } from '../views/common/rows';
 import { PageScaffold } from '../views/common/scaffold';

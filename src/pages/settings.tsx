@@ -11,7 +11,7 @@ import { log } from '../platform/log';
 import { globalConfigInfo, globalNotConfigInfo } from '../state/config';
 import { sendToast } from '../state/notification';
 import { showAlertDialog, showInformDialog, showTextDialog } from '../views/common/dialogs';
-import { SaveIcon } from '../views/common/icons';
+import { SaveIcon } from '../views/common/icon_set';
 import { ScreenFrame } from '../views/common/screen_frame';
 import { useSetting } from '../views/common/stores';
 import { useUnsavedWork } from '../views/common/unsaved';

@@ -7,7 +7,7 @@ import { useCallback, type ReactNode } from 'react';
 
 import type { SinglePostInfo } from '../html_parser/single_post_parser';
 import { useNavContext } from '../shell/nav';
-import { OpenInFullIcon } from '../views/common/icons';
+import { OpenInFullIcon } from '../views/common/icon_set';
 import { LoadScreen, useLoad } from '../views/common/load';
 import { getSinglePostData, naviGotoThreadByLink } from '../views/thread/navi_thread';
 import { OnePostComponent } from '../views/thread/post_card';

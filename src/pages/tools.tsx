@@ -18,7 +18,7 @@ import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { globalMarkedThread, globalPostHistoryData, globalThreadHistory, MarkedThreadInfo, RecentThreadInfo } from '../state/local_lists';
 import { globalUInfo } from '../state/users';
 import { showConfirmDialog, showSnackBar } from '../views/common/dialogs';
-import { ArrowDropDownIcon, ArrowDropUpIcon, ArrowRightIcon, ContentCopyIcon, HomeIcon } from '../views/common/icons';
+import { ArrowDropDownIcon, ArrowDropUpIcon, ArrowRightIcon, ContentCopyIcon, HomeIcon } from '../views/common/icon_set';
 import { useLoad, useMounted } from '../views/common/load';
 import { ScreenFrame } from '../views/common/screen_frame';
 import { bigTenTexts, genBigTen, ownPostSearchSettings, type BigTenResult } from '../views/home/big_ten';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { parseUserStat, TableDataInfo } from '../html_parser/userstat_parser';
 import { showInformDialog } from '../views/common/dialogs';
-import { InfoOutlinedIcon } from '../views/common/icons';
+import { InfoOutlinedIcon } from '../views/common/icon_set';
 import { LoadView, useLoad } from '../views/common/load';
 import { PageScaffold } from '../views/common/scaffold';
 import { UserStatView } from '../views/user/user_stat_view';

@@ -2,7 +2,6 @@
 // dark from the primary colour, with the wallpaper's colour where there is
 // one), launcher shortcuts and launch links, the toast channel, the browser's
 // back button, and the hooks of the background services.
-import CircularProgress from '@mui/material/CircularProgress';
 import {
   createContext,
   lazy,
@@ -24,6 +23,7 @@ import { setNotificationRouter } from '../state/notification';
 import { DialogHost } from '../views/common/dialog_host';
 import { applyRootVariables, buildLook, LookCtx, type AppLook } from '../views/common/look';
 import { MuiGate } from '../views/common/mui_gate';
+import { Spinner } from '../views/common/progress';
 import { useSetting } from '../views/common/stores';
 import { canBuildTheme, loadColorMath } from '../views/common/theme';
 import { setExitHandler } from './app_exit';
@@ -74,7 +74,7 @@ function bindPlatformLaunches(): void {
 function ScreenLoading(): ReactNode {
   return (
     <div data-testid="screen-loading" className="screen-loading">
-      <CircularProgress aria-label="加载中" className="screen-loading-ring" />
+      <Spinner aria-label="加载中" className="screen-loading-ring" />
     </div>
   );
 }

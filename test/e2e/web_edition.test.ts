@@ -67,7 +67,8 @@ describe('the page, its files and the service worker', () => {
     await s.page.goto(s.host.url);
     await expect.poll(() => s.page.getByText(TOP_THREAD).count(), { timeout: 20000 }).toBeGreaterThan(0);
     s.page.off('response', listen);
-    const main = [...seen].find(([p]) => /^\/assets\/main-.*\.js$/.test(p));
+    // The first screen's script: the largest, the one that counts.
+    const main = [...seen].find(([p]) => /^\/assets\/first-screen-.*\.js$/.test(p));
     expect(main?.[1]['content-encoding']).toBe('br');
     expect(main?.[1]['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(main?.[1]['vary']).toBe('Accept-Encoding');

@@ -12,7 +12,7 @@ import { useState, type ReactNode } from 'react';
 import { nv2Push, type NavContext } from '../../shell/nav';
 import { vorlCollectionCreateDir } from '../../vorl/collection';
 import { showAlertDialog2, showInformDialog } from '../common/dialogs';
-import { BadgeOutlinedIcon, FolderOutlinedIcon } from '../common/icons';
+import { BadgeOutlinedIcon, FolderOutlinedIcon } from '../common/icon_set';
 import { useMounted } from '../common/load';
 import { archiveErrorText } from './archive_rules';
 

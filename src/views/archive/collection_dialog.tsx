@@ -15,7 +15,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 
 import { vorlGetCollections, type CollectionInfo, type CollectionRes } from '../../vorl/collection';
 import { openDialog, type DialogControls } from '../common/dialog_host';
-import { AddBoxOutlinedIcon, IndeterminateCheckBoxOutlinedIcon } from '../common/icons';
+import { AddBoxOutlinedIcon, IndeterminateCheckBoxOutlinedIcon } from '../common/icon_set';
 
 export const collectionDialogTexts = {
   title: '选择文集',

@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperti
 import type { CollectionItem, CollectionList } from '../../html_parser/collection_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { showSnackBar } from '../common/dialog_host';
-import { articleOutlinedPath, dragHandlePath, folderOutlinedPath } from '../common/icons';
+import { articleOutlinedPath, dragHandlePath, folderOutlinedPath } from '../common/icon_set';
 import { useMounted } from '../common/load';
 import { Icon } from '../common/rows';
 import { useLatest } from '../common/stores';

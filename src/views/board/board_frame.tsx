@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { nv2Push, useAmendEntry, useNavContext } from '../../shell/nav';
-import { AddIcon } from '../common/icons';
+import { AddIcon } from '../common/icon_set';
 import { LoadView, useLoad, type Load } from '../common/load';
 import { PagingBar, RefreshButton } from '../common/paging_bar';
 import { PageScaffold } from '../common/scaffold';

@@ -14,7 +14,7 @@ import { vorlAdminBoardSetBoardDesc } from '../../vorl/admin_board';
 import { vorlStarBoard } from '../../vorl/star_board';
 import { favoriteBoardsChanged, noteChange } from '../common/changes';
 import { showAlertDialog, showInformDialog } from '../common/dialogs';
-import { CheckIcon, CloseIcon, EditIcon, StarBorderIcon, StarIcon } from '../common/icons';
+import { CheckIcon, CloseIcon, EditIcon, StarBorderIcon, StarIcon } from '../common/icon_set';
 import { useMounted } from '../common/load';
 import { adminNameText } from './admin_sheet';
 import {

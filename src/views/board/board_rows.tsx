@@ -8,7 +8,8 @@ import type { BoardSinglePostInfo } from '../../html_parser/board_single_parser'
 import { getQueryValue } from '../../html_parser/utils';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { argbToCss, vorlPrimaryColor } from '../../state/globalvars';
-import { attachFilePath, chatBubbleOutlinePath, lockPath, pushPinPath } from '../common/icons';
+import { attachFilePath, lockPath, pushPinPath } from '../common/icon_set';
+import { chatBubbleOutlinePath } from '../common/icons';
 import { useMounted } from '../common/load';
 import { Icon, RowLabel, rowStyles, useListPress } from '../common/rows';
 import { innerLinkJump } from '../render/link_handler';

@@ -159,7 +159,9 @@ export function DialogHost(): ReactNode {
     };
   }, []);
   const snack = s.snacks[0];
-  // Dialogs are drawn with the toolkit's parts: under its theme, once its code is in.
+  // Dialogs are drawn with the toolkit's parts: under its theme, once its code is in (not asked
+  // for while nothing is shown).
+  if (s.entries.length === 0 && !snack) return null;
   return (
     <MuiGate>
       {s.entries.map((e) => (

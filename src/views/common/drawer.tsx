@@ -32,7 +32,7 @@ import {
   PersonOutlinedIcon,
   StarBorderIcon,
   StarIcon,
-} from './icons';
+} from './icon_set';
 import { useAccount } from './stores';
 import { useCurrentUserName } from './switch_users';
 

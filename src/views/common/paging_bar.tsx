@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 
 import { LongPressIconButton } from './buttons';
 import { showPageDialog } from './dialogs';
-import { ArrowBackIcon, ArrowForwardIcon, RefreshIcon } from './icons';
+import { ArrowBackIcon, ArrowForwardIcon, RefreshIcon } from './icon_set';
 import { useMounted } from './load';
 import { useLongPress } from './long_press';
 import { pageFromAnswer, pageTextLongPressTarget, pagingState, pagingTexts } from './paging';

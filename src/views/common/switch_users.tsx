@@ -19,7 +19,7 @@ import { vorlLogout } from '../../vorl/logout';
 import { SizedTextButton } from './buttons';
 import { openDialog, type DialogControls } from './dialog_host';
 import { showConfirmDialog } from './dialogs';
-import { PersonRemoveIcon, SwitchAccountIcon } from './icons';
+import { PersonRemoveIcon, SwitchAccountIcon } from './icon_set';
 import { Dialog } from './lazy_modal';
 import { useAccount } from './stores';
 

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { showComplexConfirmDialog, showInformDialog, showSnackBar } from '../common/dialogs';
-import { InputIcon, SaveIcon } from '../common/icons';
+import { InputIcon, SaveIcon } from '../common/icon_set';
 import { useMounted } from '../common/load';
 import { loadDraft, saveDraft } from './draft';
 import { genControllerFromJson, type EditorController } from './quill_utils';

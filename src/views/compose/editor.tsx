@@ -24,7 +24,7 @@ import {
   FormatQuoteIcon,
   FormatUnderlinedIcon,
   ImageIcon,
-} from '../common/icons';
+} from '../common/icon_set';
 import { useSetting } from '../common/stores';
 import { postColorTables } from '../render/post_format';
 import { detectMention, suggestBoxPosition } from './mention';

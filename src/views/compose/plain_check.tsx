@@ -1,7 +1,8 @@
 // A labelled checkbox as plain elements, drawn as the toolkit's small checkbox (styles in post_form.css).
 import type { ReactNode } from 'react';
 
-import { checkBoxBlankPath, checkBoxPath, PathIcon } from '../common/icons';
+import { checkBoxBlankPath, checkBoxPath } from '../common/icon_set';
+import { PathIcon } from '../common/icons';
 
 /** A checkbox with its label; `tight` leaves less room after it. */
 export function PlainCheck(props: { label: string; checked: boolean; disabled?: boolean; tight?: boolean; onChange: (v: boolean) => void }): ReactNode {

@@ -19,7 +19,7 @@ import { checkAndRequestStoragePermission } from '../../state/permissions';
 import { vorlDeleteUpload, vorlUpload } from '../../vorl/upload';
 import { openDialog, type DialogControls } from '../common/dialog_host';
 import { showComplexInformDialog, showSnackBar } from '../common/dialogs';
-import { DeleteIcon, RadioButtonUncheckedIcon } from '../common/icons';
+import { DeleteIcon, RadioButtonUncheckedIcon } from '../common/icon_set';
 import { UploadSession, type UploadDeps } from './upload_session';
 
 /** Texts of the manager. */

@@ -18,7 +18,7 @@ import { vorlGetMessages, vorlSendMessages, vorlSetMessagesRead } from '../../vo
 import { MessageInfo } from '../../vorl/res';
 import { openDialog, type DialogControls } from '../common/dialog_host';
 import { showInformDialog } from '../common/dialogs';
-import { EmojiEmotionsOutlinedIcon, RefreshIcon } from '../common/icons';
+import { EmojiEmotionsOutlinedIcon, RefreshIcon } from '../common/icon_set';
 import { CenteredText, loadErrorText, useLoad, useMounted } from '../common/load';
 import { oneAtATime } from '../common/one_at_a_time';
 import { useSetting } from '../common/stores';

@@ -15,7 +15,7 @@ import type { UserInfoRes } from '../../vorl/res';
 import { vorlUserInfoSearch } from '../../vorl/users';
 import { RowStyles } from '../common/card_rows';
 import { showAlertDialog2, showConfirmDialog } from '../common/dialogs';
-import { personPath, personSearchPath } from '../common/icons';
+import { personPath, personSearchPath } from '../common/icon_set';
 import { enterOpens, useLongPress } from '../common/long_press';
 import { Icon } from '../common/rows';
 import { DELIVER } from './bubble_rules';

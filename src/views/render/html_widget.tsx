@@ -12,7 +12,8 @@ import { argbToCss, onPrimaryColorChange, vorlPrimaryColor } from '../../state/g
 import { IDandName, vorlUserInfoSearch } from '../../vorl/users';
 import { readableText } from '../common/contrast';
 import { showInformDialog } from '../common/dialogs';
-import { BrokenImageIcon, formatQuotePath, PathIcon } from '../common/icons';
+import { BrokenImageIcon, formatQuotePath } from '../common/icon_set';
+import { PathIcon } from '../common/icons';
 import { useMounted } from '../common/stores';
 import { CodeBlock } from './code_block';
 import { checkImageAddress, html2Model, htmlComponentModel, mentionColor, quoteIconColor, type InlineNode, type SpanStyle, type TextStyle } from './html_model';

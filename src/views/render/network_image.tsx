@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { readPicture } from '../../platform/image_read';
 import { registerMemoryImageCache } from '../../state/image_cache';
-import { BrokenImageIcon } from '../common/icons';
+import { BrokenImageIcon } from '../common/icon_set';
 import { LinearBar, Spinner } from '../common/progress';
 import { useSetting } from '../common/stores';
 import { checkImageAddress } from './image_address';

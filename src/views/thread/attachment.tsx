@@ -13,7 +13,7 @@ import { useNavContext, type NavContext } from '../../shell/nav';
 import { argbToCss } from '../../state/globalvars';
 import { showSnackBar } from '../common/dialog_host';
 import { showLinkMenu } from '../common/dialogs';
-import { AttachFileIcon } from '../common/icons';
+import { AttachFileIcon } from '../common/icon_set';
 import { useLongPress } from '../common/long_press';
 import { genSimpleCachedImageProvider } from '../render/html_widget';
 

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
 
-import { ArrowBackRoundedIcon, ArrowForwardRoundedIcon } from '../common/icons';
+import { ArrowBackRoundedIcon, ArrowForwardRoundedIcon } from '../common/icon_set';
 import { usePrimaryTextColor } from '../common/look';
 import { dragDecision, dragIndicator, dragThreshold } from './thread_rules';
 

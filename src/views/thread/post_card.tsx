@@ -25,7 +25,8 @@ import { VoteComponent, type VoteState } from './vote';
 import './post_card.css';
 
 import { readableText } from '../common/contrast';
-import { PathIcon, personPath, settingsPath } from '../common/icons';
+import { personPath, settingsPath } from '../common/icon_set';
+import { PathIcon } from '../common/icons';
 import { usePrimaryTextColor } from '../common/look';
 
 export const postCardTexts = {

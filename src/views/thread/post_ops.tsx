@@ -19,7 +19,8 @@ import { showBanUserDialog } from '../board/ban_dialog';
 import { showRatePostDialog } from '../board/rate_dialog';
 import { showSnackBar } from '../common/dialog_host';
 import { getOptOptions, shareWithResultWrap, showConfirmDialog, showInformDialog, showTextDialog } from '../common/dialogs';
-import { moreHorizPath, PathIcon } from '../common/icons';
+import { moreHorizPath } from '../common/icon_set';
+import { PathIcon } from '../common/icons';
 
 export const postOpTexts = {
   reply: '回帖',

@@ -30,7 +30,7 @@ import {
   SaveAltIcon,
   StarBorderIcon,
   StarIcon,
-} from '../common/icons';
+} from '../common/icon_set';
 import { useLongPress } from '../common/long_press';
 import { usePrimaryTextColor } from '../common/look';
 import { PagingBar } from '../common/paging_bar';

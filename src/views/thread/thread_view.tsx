@@ -13,7 +13,7 @@ import { nv2Push, useNavContext } from '../../shell/nav';
 import { globalConfigInfo } from '../../state/config';
 import { showSnackBar } from '../common/dialog_host';
 import { shareWithResultWrap } from '../common/dialogs';
-import { ShareIcon } from '../common/icons';
+import { ShareIcon } from '../common/icon_set';
 import { LoadView } from '../common/load';
 import { useLongPress } from '../common/long_press';
 import { PageScaffold } from '../common/scaffold';

@@ -4,7 +4,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../state/globalvars';
 import { vorlVote, type VoteRes } from '../../vorl/vote';
 import { showSnackBar } from '../common/dialog_host';
-import { PathIcon, thumbDownOutlinedPath, thumbDownPath, thumbUpOutlinedPath, thumbUpPath } from '../common/icons';
+import { thumbDownOutlinedPath, thumbDownPath, thumbUpOutlinedPath, thumbUpPath } from '../common/icon_set';
+import { PathIcon } from '../common/icons';
 
 export const voteTexts = {
   noRight: '抱歉，您没有本版回复(点赞)权限',

@@ -6,7 +6,7 @@ import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { FriendsInfo, parseFriends, type FriendInfo } from '../../html_parser/friends_parser';
 import { nv2Push, useNavContext } from '../../shell/nav';
 import { loadPage } from '../../vorl/pages';
-import { SyncAltIcon } from '../common/icons';
+import { SyncAltIcon } from '../common/icon_set';
 import { LoadView, useLoad } from '../common/load';
 import { PagingBar, RefreshButton } from '../common/paging_bar';
 import { genSimpleCachedImageProvider } from '../render/html_widget';

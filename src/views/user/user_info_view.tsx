@@ -14,7 +14,7 @@ import { globalUInfo, guestUitem } from '../../state/users';
 import { vorlLogout } from '../../vorl/logout';
 import { showSnackBar } from '../common/dialog_host';
 import { showConfirmDialog, showNetWorkDialog } from '../common/dialogs';
-import { FemaleIcon, LockIcon, LogoutIcon, MailIcon, MaleIcon, MessageIcon, NotesIcon } from '../common/icons';
+import { FemaleIcon, LockIcon, LogoutIcon, MailIcon, MaleIcon, MessageIcon, NotesIcon } from '../common/icon_set';
 import { genVipLabel } from '../common/labels';
 import { useMounted } from '../common/load';
 import { SwitchUsersComponent } from '../common/switch_users';

@@ -17,7 +17,7 @@ import { globalUInfo } from '../../state/users';
 import { loadPage } from '../../vorl/pages';
 import { vorlUsers } from '../../vorl/users';
 import { showInformDialog } from '../common/dialogs';
-import { CheckIcon, CloseIcon, EditIcon, RefreshIcon } from '../common/icons';
+import { CheckIcon, CloseIcon, EditIcon, RefreshIcon } from '../common/icon_set';
 import { useMounted } from '../common/load';
 import { withRankValue } from './profile_edit_rules';
 import { afterBlockChange, afterFollowChange, canEditRank, userOpLabel, userOpMessage, userOpRequest, type FollowBlockPair } from './user_rules';

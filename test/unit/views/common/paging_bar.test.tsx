@@ -7,7 +7,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { PathIcon, StarIcon } from '../../../../src/views/common/icons';
+import { StarIcon } from '../../../../src/views/common/icon_set';
+import { PathIcon } from '../../../../src/views/common/icons';
 import { PagingBar } from '../../../../src/views/common/paging_bar';
 import { withDialogHost } from '../../../helpers/dialog_harness';
 import { byText, click, settle, typeInto } from '../../../helpers/post_ops_harness';
