@@ -257,14 +257,16 @@ describe('the post composer', () => {
     await quoteMode.focus();
     await page.keyboard.press('ArrowDown');
     const list = page.getByRole('listbox', { name: '引文模式' });
-    await list.waitFor();
+    // The open menu puts the focus on the chosen option.
+    const optionFocused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-selected'));
+    await expect.poll(optionFocused).toBe('true');
     expect(await list.getByRole('option').allTextContents()).toEqual(['精简引文', '完整引文']);
     expect(await list.getByRole('option', { selected: true }).textContent()).toBe('精简引文');
     await page.keyboard.press('Escape');
     await list.waitFor({ state: 'detached' });
     await expect.poll(() => quoteMode.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.press('Enter');
-    await list.waitFor();
+    await expect.poll(optionFocused).toBe('true');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await list.waitFor({ state: 'detached' });
@@ -278,7 +280,8 @@ describe('the post composer', () => {
     await s.shot('composer-signature-menu');
     await sigs.getByRole('option', { name: '随机签名档' }).click();
     await sigs.waitFor({ state: 'detached' });
-    expect(await signature.textContent()).toBe('随机签名档');
+    // Kept as the remembered signature first, then shown.
+    await expect.poll(() => signature.textContent()).toBe('随机签名档');
     expect(await signature.getAttribute('aria-expanded')).toBe('false');
   });
 
