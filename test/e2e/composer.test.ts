@@ -247,6 +247,44 @@ describe('the post composer', () => {
     await expect.poll(() => composer().getByTestId('editor-text').textContent()).toBe('草稿里的一句话');
   });
 
+  it('the quote mode and signature pickers open their options by keyboard and by tap', async () => {
+    const t = replyTarget();
+    await openThread(t);
+    await page.locator(`[data-testid="post-card"][data-postid="${t.first}"]`).getByRole('button', { name: '回帖' }).click();
+    await composer().getByTestId('post-new-view').waitFor({ timeout: 20000 });
+    const quoteMode = composer().getByRole('combobox', { name: '引文模式' });
+    expect(await quoteMode.textContent()).toBe('精简引文');
+    await quoteMode.focus();
+    await page.keyboard.press('ArrowDown');
+    const list = page.getByRole('listbox', { name: '引文模式' });
+    // The open menu puts the focus on the chosen option.
+    const optionFocused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-selected'));
+    await expect.poll(optionFocused).toBe('true');
+    expect(await list.getByRole('option').allTextContents()).toEqual(['精简引文', '完整引文']);
+    expect(await list.getByRole('option', { selected: true }).textContent()).toBe('精简引文');
+    await page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+    await expect.poll(() => quoteMode.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(optionFocused).toBe('true');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await list.waitFor({ state: 'detached' });
+    await expect.poll(() => quoteMode.textContent()).toBe('完整引文');
+
+    const signature = composer().getByRole('combobox', { name: '签名档' });
+    await signature.click();
+    const sigs = page.getByRole('listbox', { name: '签名档' });
+    await sigs.waitFor();
+    await page.waitForTimeout(400);
+    await s.shot('composer-signature-menu');
+    await sigs.getByRole('option', { name: '随机签名档' }).click();
+    await sigs.waitFor({ state: 'detached' });
+    // Kept as the remembered signature first, then shown.
+    await expect.poll(() => signature.textContent()).toBe('随机签名档');
+    expect(await signature.getAttribute('aria-expanded')).toBe('false');
+  });
+
   it('an attachment uploads, is listed and is deleted', async () => {
     const bytes = Buffer.from('hello attachment');
     const dir = await (async () => {

@@ -30,7 +30,7 @@ import { postColorTables } from '../render/post_format';
 import { detectMention, suggestBoxPosition } from './mention';
 import { MentionBox, type SuggestOpen } from './mention_box';
 import { IMAGE_STYLE, returnQuill, takeQuill, type Quill } from './quill_setup';
-import type { EditorBinding, EditorController } from './quill_utils';
+import { sameDocument, type EditorBinding, type EditorController } from './quill_utils';
 
 import '../thread/post_card.css';
 import './editor.css';
@@ -99,7 +99,6 @@ interface FquillEditorProps {
 export function FquillEditor(props: FquillEditorProps): ReactNode {
   const { controller, autofocus = false, height = 200, margin = '0 10px' } = props;
   const hostRef = useRef<HTMLDivElement>(null);
-  const [focused, setFocused] = useState(false);
   const [suggest, setSuggest] = useState<SuggestOpen | undefined>(undefined);
   const suggestSetting = useSetting('suggestUser');
   const suggestUser = props.suggestUser ?? suggestSetting;
@@ -114,7 +113,10 @@ export function FquillEditor(props: FquillEditorProps): ReactNode {
     host.appendChild(container);
     const binding: EditorBinding = {
       getContents: () => quill.getContents(),
-      setContents: (doc: Delta) => void quill.setContents(doc, 'silent'),
+      // The same document already shown (an empty one in a fresh editor) is not written again: that costs a layout.
+      setContents: (doc: Delta) => {
+        if (!sameDocument(quill.getContents(), doc)) quill.setContents(doc, 'silent');
+      },
     };
     const entry: Bound = { quill, range: { index: 0, length: 0 }, listeners: new Set() };
     bound.set(controller, entry);
@@ -163,17 +165,11 @@ export function FquillEditor(props: FquillEditorProps): ReactNode {
     const onTextChange = (): void => controller.changed();
     quill.on('editor-change', onEditorChange);
     quill.on('text-change', onTextChange);
-    const onFocus = (): void => setFocused(true);
-    const onBlur = (): void => setFocused(false);
     // Links in the document are text to edit, never followed from here.
     const onClick = (e: MouseEvent): void => {
       if (e.target instanceof Element && e.target.closest('a')) e.preventDefault();
     };
-    quill.root.addEventListener('focus', onFocus);
-    quill.root.addEventListener('blur', onBlur);
     quill.root.addEventListener('click', onClick);
-    quill.root.setAttribute('autocapitalize', 'sentences');
-    quill.root.setAttribute('data-testid', 'editor-text');
     // Focused once the new box is laid out and drawn: no layout forced in the task that builds it.
     let focusFrame: number | undefined;
     let focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -182,7 +178,8 @@ export function FquillEditor(props: FquillEditorProps): ReactNode {
         focusFrame = undefined;
         focusTimer = setTimeout(() => {
           focusTimer = undefined;
-          if (container.isConnected) quill.focus();
+          // The box is in view when it opens: measuring the caret to scroll to it would cost a layout.
+          if (container.isConnected) quill.focus({ preventScroll: true });
         }, 0);
       });
     return () => {
@@ -191,8 +188,6 @@ export function FquillEditor(props: FquillEditorProps): ReactNode {
       closeSuggest();
       quill.off('editor-change', onEditorChange);
       quill.off('text-change', onTextChange);
-      quill.root.removeEventListener('focus', onFocus);
-      quill.root.removeEventListener('blur', onBlur);
       quill.root.removeEventListener('click', onClick);
       controller.detach(binding);
       if (bound.get(controller) === entry) bound.delete(controller);
@@ -216,7 +211,7 @@ export function FquillEditor(props: FquillEditorProps): ReactNode {
   };
 
   return (
-    <div data-testid="fquill-editor" data-focused={focused ? 'true' : 'false'} className="ed-box" style={{ ...editorLook(theme), height, margin }}>
+    <div data-testid="fquill-editor" className="ed-box" style={{ ...editorLook(theme), height, margin }}>
       <div ref={hostRef} style={{ height: '100%' }} />
       {suggest ? <MentionBox open={suggest} onPick={pick} /> : null}
     </div>

@@ -1,12 +1,7 @@
 // The post composer's form: title, account, draft buttons, the editor, the
 // options the page allows, the quotation with its mode, the signature and the
 // attachments; "发布" checks, converts and sends, then returns to the thread.
-import FormControl from '@mui/material/FormControl';
-import InputLabel from '@mui/material/InputLabel';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 import type { PostNewInfo } from '../../html_parser/post_new_parser';
@@ -20,14 +15,15 @@ import { globalUInfo } from '../../state/users';
 import { vorlSimplePost } from '../../vorl/posts';
 import { showAlertDialog } from '../common/dialogs';
 import { useMounted } from '../common/load';
-import { SwitchUsersComponent } from '../common/switch_users';
 import { useBaseline, useUnsavedWork } from '../common/unsaved';
 import { HtmlComponent } from '../render/html_widget';
 import { vorlTextFormat } from '../render/quote_format';
 import { cardLook } from '../thread/card_look';
+import { AccountSwitch } from './account_switch';
 import { appSignature, formProblem } from './compose_rules';
 import { DraftButtons } from './draft_buttons';
 import { FquillEditor, FquillEditorToolbar } from './editor';
+import { OutlinedSelect, OutlinedTextField } from './outlined_field';
 import { PlainCheck } from './plain_check';
 import {
   afterPublish,
@@ -41,7 +37,7 @@ import {
   publishFailureText,
   quoteModes,
   readUploadAnswer,
-  signatureLabel,
+  signatureChoices,
 } from './post_rules';
 import { convertBody, genController, type EditorController } from './quill_utils';
 import { confirmSendWithoutQuote, quoteTexts, type QuoteState } from './quote_state';
@@ -130,6 +126,7 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
   const primary = argbToCss(vorlPrimaryColor);
   const theme = useTheme();
   const signatureOptions = [appSignature, ...info.signatures];
+  const signatureChoice = signatureChoices(signatureOptions, signature);
   const changed = useBaseline(() => title + '\n' + controller.plainText());
   // A body kept as the draft is not lost on leaving: only a change after it asks.
   const drafted = useRef<string | undefined>(undefined);
@@ -233,22 +230,14 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
   return (
     <div data-testid="post-new-view" className="cf-view" style={formLook(theme, primary)}>
       <div className="cf-row cf-head">
-        <TextField
-          label="标题"
-          size="small"
-          fullWidth
-          value={title}
-          autoFocus={mode === 'new'}
-          onChange={(e) => setTitle(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'post-title' } }}
-        />
+        <OutlinedTextField label="标题" value={title} autoFocus={mode === 'new'} onChange={setTitle} testId="post-title" />
         <button type="button" className="pc-btn cf-btn cf-contained" disabled={sending} onClick={() => void publish()}>
           发布
         </button>
       </div>
       <div className="cf-row cf-account">
         <p className="cf-t14 cf-mr">账号</p>
-        <SwitchUsersComponent showLogin={false} refresh={() => refresh()} />
+        <AccountSwitch refresh={() => refresh()} />
         <div className="cf-grow" />
         <p className="cf-t14">草稿</p>
         <DraftButtons controller={controller} color={primary} onSaved={() => (drafted.current = controller.plainText())} />
@@ -263,38 +252,16 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
       {quote && <QuotePreview quote={quote} nickName={nickName} />}
       <div className="cf-pickers">
         {info.quoteModes.length > 0 && (
-          <FormControl size="small" sx={{ minWidth: 120 }}>
-            <InputLabel id="quote-mode-label">引文模式</InputLabel>
-            <Select labelId="quote-mode-label" label="引文模式" value={quoteMode} onChange={(e) => void chooseQuoteMode(e.target.value)}>
-              {quoteModes.map((m) => (
-                <MenuItem key={m.value} value={m.value}>
-                  {m.label}
-                </MenuItem>
-              ))}
-            </Select>
-          </FormControl>
+          <OutlinedSelect label="引文模式" value={quoteMode} options={quoteModes} onChange={(v) => void chooseQuoteMode(v)} style={{ minWidth: 120 }} />
         )}
-        <FormControl size="small" sx={{ minWidth: 140, maxWidth: 200 }}>
-          <InputLabel id="signature-label">签名档</InputLabel>
-          <Select
-            labelId="signature-label"
-            label="签名档"
-            value={String(
-              Math.max(
-                0,
-                signatureOptions.findIndex((s) => s.value === signature.value),
-              ),
-            )}
-            onChange={(e) => void chooseSignature(Number(e.target.value))}
-            data-testid="signature-select"
-          >
-            {signatureOptions.map((s, i) => (
-              <MenuItem key={i} value={String(i)}>
-                {i === 0 ? s.label : signatureLabel(s)}
-              </MenuItem>
-            ))}
-          </Select>
-        </FormControl>
+        <OutlinedSelect
+          label="签名档"
+          value={signatureChoice.value}
+          options={signatureChoice.options}
+          onChange={(v) => void chooseSignature(Number(v))}
+          testId="signature-select"
+          style={{ minWidth: 140, maxWidth: 200 }}
+        />
       </div>
       <div className="cf-attach">
         <button type="button" className="pc-btn cf-btn cf-outlined" onClick={() => void manageAttachments()}>

@@ -49,6 +49,19 @@ export function signatureLabel(s: SignatureItem): string {
   return s.value === '' ? '签名档：' + s.label : s.label;
 }
 
+/** The signature drop-down: its choices by position (the app's own first as it is, the page's labelled) and the one chosen, else the first. */
+export function signatureChoices(options: readonly SignatureItem[], current: SignatureItem): { options: { value: string; label: string }[]; value: string } {
+  return {
+    options: options.map((s, i) => ({ value: String(i), label: i === 0 ? s.label : signatureLabel(s) })),
+    value: String(
+      Math.max(
+        0,
+        options.findIndex((s) => s.value === current.value),
+      ),
+    ),
+  };
+}
+
 /** The signature text sent: "keep" sends the post's current signature, the rest as the mail composer does. */
 export function postSignatureText(value: string, page: { signature?: string; dataSignatureCount: number }, random: () => number = Math.random): string {
   if (value === 'keep') return page.signature ?? '';

@@ -133,7 +133,11 @@ let spare: HeldQuill | undefined;
 function makeQuill(): HeldQuill {
   const container = document.createElement('div');
   container.style.height = '100%';
-  return { quill: createQuill(container), container };
+  const quill = createQuill(container);
+  // Set once: the editor watches its own element, and a change there makes it measure the selection.
+  quill.root.setAttribute('autocapitalize', 'sentences');
+  quill.root.setAttribute('data-testid', 'editor-text');
+  return { quill, container };
 }
 
 /** An editor to show: the spare one made ahead or handed back, else a new one. */

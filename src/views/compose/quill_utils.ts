@@ -276,6 +276,11 @@ function normalizeDocument(ops: readonly QuillOp[]): Delta {
   return doc;
 }
 
+/** Whether two documents hold the same operations (texts, embeds and attributes). */
+export function sameDocument(a: Delta, b: Delta): boolean {
+  return a.ops.length === b.ops.length && JSON.stringify(a.ops) === JSON.stringify(b.ops);
+}
+
 /**
  * The editor's controller: the document, owned by the screen, shown by the
  * editor box while one is bound to it. Other composers use only `ops`,

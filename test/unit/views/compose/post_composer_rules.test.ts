@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { SignatureItem } from '../../../../src/html_parser/utils';
-import { formProblem } from '../../../../src/views/compose/compose_rules';
+import { appSignature, formProblem } from '../../../../src/views/compose/compose_rules';
 import {
   afterPublish,
   attachmentDir,
@@ -14,6 +14,7 @@ import {
   postSignatureText,
   publishFailureText,
   readUploadAnswer,
+  signatureChoices,
   signatureLabel,
 } from '../../../../src/views/compose/post_rules';
 import { quoteOf } from '../../../../src/views/compose/quote_state';
@@ -58,6 +59,26 @@ describe('signatures', () => {
     );
     expect(signatureLabel(sig('不使用', ''))).toBe('签名档：不使用');
     expect(signatureLabel(sig('随机', 'random'))).toBe('随机');
+  });
+});
+
+describe('the signature drop-down', () => {
+  const options = [appSignature, ...pageSigs];
+  it.each([
+    ['the page\'s "none", labelled', sig('不使用签名档', ''), '1'],
+    ["the app's own", appSignature, '0'],
+    ['one the page no longer offers falls back to the first', sig('第9个', '8'), '0'],
+  ])('chooses %s', (_, current, value) => {
+    expect(signatureChoices(options, current).value).toBe(value);
+  });
+  it("keeps the app's label as it is and labels the page's by position", () => {
+    expect(signatureChoices(options, appSignature).options).toEqual([
+      { value: '0', label: appSignature.label },
+      { value: '1', label: '签名档：不使用签名档' },
+      { value: '2', label: '随机签名档' },
+      { value: '3', label: '第1个' },
+      { value: '4', label: '保持原签名档' },
+    ]);
   });
 });
 

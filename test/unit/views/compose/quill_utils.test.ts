@@ -11,6 +11,7 @@ import {
   html2Quill,
   linkColorText,
   quill2VORLtext,
+  sameDocument,
   type QuillOp,
 } from '../../../../src/views/compose/quill_utils';
 
@@ -248,6 +249,19 @@ describe('genController', () => {
   it('plain text leaves images out', () => {
     const c = genControllerFromJson([{ insert: '前' }, { insert: { image: 'https://e/a.png' } }, { insert: '后\n' }]);
     expect(c.plainText()).toBe('前后\n');
+  });
+});
+
+describe('sameDocument', () => {
+  const doc = (ops: QuillOp[]) => genControllerFromJson(ops).document();
+  it.each<[string, QuillOp[], QuillOp[], boolean]>([
+    ['two empty documents', [], [{ insert: '\n' }], true],
+    ['the same formatted text', [{ insert: 'a', attributes: { bold: true } }], [{ insert: 'a', attributes: { bold: true } }], true],
+    ['the same text, one part bold', [{ insert: 'a', attributes: { bold: true } }], [{ insert: 'a' }], false],
+    ['an image and its address as text', [{ insert: { image: 'https://e/a.png' } }], [{ insert: 'https://e/a.png' }], false],
+    ['a line more', [{ insert: 'a\n' }], [{ insert: 'a\n\n' }], false],
+  ])('%s', (_name, a, b, same) => {
+    expect(sameDocument(doc(a), doc(b))).toBe(same);
   });
 });
 
