@@ -1,7 +1,7 @@
 // The composer's account switch as a plain text button: icon and current user name; a tap opens "切换账号".
 import type { ReactNode } from 'react';
 
-import { SwitchAccountIcon } from '../common/icons';
+import { SwitchAccountIcon } from '../common/icon_set';
 import { useMounted } from '../common/load';
 import { processSwitchUsersDialog, showSwitchUsersDialog, useCurrentUserName } from '../common/switch_users';
 
