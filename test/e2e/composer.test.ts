@@ -252,6 +252,16 @@ describe('the post composer', () => {
     await openThread(t);
     await page.locator(`[data-testid="post-card"][data-postid="${t.first}"]`).getByRole('button', { name: '回帖' }).click();
     await composer().getByTestId('post-new-view').waitFor({ timeout: 20000 });
+    // The composer puts the focus in its editor once drawn; the pickers are used after that.
+    await expect
+      .poll(
+        () =>
+          composer()
+            .getByTestId('editor-text')
+            .evaluate((el) => el.contains(document.activeElement)),
+        { timeout: 20000 },
+      )
+      .toBe(true);
     const quoteMode = composer().getByRole('combobox', { name: '引文模式' });
     expect(await quoteMode.textContent()).toBe('精简引文');
     await quoteMode.focus();
