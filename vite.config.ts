@@ -44,7 +44,7 @@ export default defineConfig({
         // What the first screen needs comes as one file: one request, and compressed as a whole
         // (forty small files compress worse and each costs its own request).
         codeSplitting: {
-          groups: [{ name: (id, ctx) => (firstScreenModules(ctx).has(id) ? 'first-screen' : null) }],
+          groups: [{ debugName: 'first-screen', name: (id, ctx) => (firstScreenModules(ctx).has(id) ? 'first-screen' : null) }],
         },
       },
     },

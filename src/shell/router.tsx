@@ -2,7 +2,7 @@
 // the others kept underneath; a screen opened over a dialog is shown above
 // the dialogs instead; gives system back its dialogs (the exit question
 // "退出应用") and binds the browser's back button to it.
-import { Component, memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 
 import './router.css';
 
@@ -120,7 +120,24 @@ const PageFrame = memo(function PageFrame(props: {
     };
   }, []);
   const entry = page.entry;
-  const ctx = useMemo<NavContext>(() => ({ delegate, entry, isShown: () => shown.current, isTop: top }), [delegate, entry, top]);
+  const onTop = useRef(top);
+  useLayoutEffect(() => {
+    onTop.current = top;
+  }, [top]);
+  // Neither the context nor the screen's element changes when another screen comes over this one
+  // or leaves it: a screen going under is not drawn again (a long thread's cards would all be).
+  const ctx = useMemo<NavContext>(
+    () => ({
+      delegate,
+      entry,
+      isShown: () => shown.current,
+      get isTop() {
+        return onTop.current;
+      },
+    }),
+    [delegate, entry],
+  );
+  const body = useMemo(() => render(page), [render, page]);
   // The screens likely opened next from this one load once it is on top and the first content is in.
   useEffect(() => (top ? afterFirstContent(() => void preloadNextOf(entry.name)) : undefined), [top, entry.name]);
   return (
@@ -133,7 +150,7 @@ const PageFrame = memo(function PageFrame(props: {
       className={`rt-page${top ? '' : ' rt-under'}${animate ? ' rt-enter' : ''}`}
     >
       <NavCtx.Provider value={ctx}>
-        <PageErrorBoundary fallback={(e) => renderError(page, e)}>{render(page)}</PageErrorBoundary>
+        <PageErrorBoundary fallback={(e) => renderError(page, e)}>{body}</PageErrorBoundary>
       </NavCtx.Provider>
     </div>
   );
