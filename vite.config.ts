@@ -44,7 +44,11 @@ export default defineConfig({
         // What the first screen needs comes as one file: one request, and compressed as a whole
         // (forty small files compress worse and each costs its own request).
         codeSplitting: {
-          groups: [{ debugName: 'first-screen', name: (id, ctx) => (firstScreenModules(ctx).has(id) ? 'first-screen' : null) }],
+          groups: [
+            // React's renderer is evaluated in a task of its own (the entry imports it at its start).
+            { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 1 },
+            { debugName: 'first-screen', name: (id, ctx) => (firstScreenModules(ctx).has(id) ? 'first-screen' : null), priority: 2 },
+          ],
         },
       },
     },

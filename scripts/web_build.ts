@@ -45,7 +45,10 @@ export function precompress(outDir: string): void {
   }
 }
 
-/** The Vite plugin: after the bundle is written, the service worker, then the compressed copies. */
+/** The chunks the entry loads by import() at once, named by the build's chunk groups. */
+export const earlyChunks = ['react-dom'];
+
+/** The Vite plugin: preloads for the entry's early chunks; after the bundle is written, the service worker, then the compressed copies. */
 export function webBuild(): Plugin {
   let outDir = 'dist';
   let root = '.';
@@ -55,6 +58,19 @@ export function webBuild(): Plugin {
     configResolved(config) {
       root = config.root;
       outDir = resolve(config.root, config.build.outDir);
+    },
+    // The chunks the entry imports at its start (React's renderer) are fetched with the page's own
+    // scripts rather than after the entry has run: a preload link for each.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const early = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk' && earlyChunks.includes(c.name));
+        return early.map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + c.fileName, nonce: 'VORL_CSP_NONCE' },
+          injectTo: 'head' as const,
+        }));
+      },
     },
     async closeBundle() {
       await build({

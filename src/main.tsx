@@ -1,9 +1,6 @@
 // The app's entry in the browser and in the Android app: the platform, the one-tab rule, the stored
 // state in its fixed order (read in one call), the first screen's page asked for, then the main screen.
-import './shell/start_slice';
-
 import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 
 import { setPlatform } from './platform';
 import { createPlatform } from './platform/choose';
@@ -92,10 +89,13 @@ function installBackgroundServices(): void {
 }
 
 async function main(): Promise<void> {
+  // React's renderer comes as a chunk of its own, evaluated in its own task (the page preloads it):
+  // the entry and the renderer are not one long evaluation before the first screen.
+  const renderer = import('react-dom/client');
   // In the Android app the widget's refresh runs here, in the page.
   setPlatform(await createPlatform(overrideDeployConfig, { widgetUpdate: updateTop10Widget }));
   installBackgroundServices();
-  const root = createRoot(document.getElementById('root')!);
+  const root = (await renderer).createRoot(document.getElementById('root')!);
   await holdStoresLock(() => root.render(<OtherTabScreen />));
   await runStartup();
   // The first screen's page is on its way while the screen is made; a thread opened by a link
