@@ -12,7 +12,7 @@ import { registerPollWorkers } from './shell/poll_workers_web';
 import { disposePollers, initPollers, startUnreadPolling } from './shell/pollers';
 import { routeDef } from './shell/routes';
 import { registerServiceWorker } from './shell/service_worker';
-import { holdStoresLock, onFirstFrame, onMainStart, onStartupWorkers, runStartup, type MainStartContext } from './shell/services';
+import { holdStoresLock, onAccountsLoaded, onFirstFrame, onMainStart, onStartupWorkers, runStartup, type MainStartContext } from './shell/services';
 import { WebNotices } from './shell/web_notices';
 import { registerWidgetCallback, updateTop10Widget } from './shell/widget';
 import { globalConfigInfo } from './state/config';
@@ -97,10 +97,11 @@ async function main(): Promise<void> {
   installBackgroundServices();
   const root = (await renderer).createRoot(document.getElementById('root')!);
   await holdStoresLock(() => root.render(<OtherTabScreen />));
+  // The first screen's page is on its way, from the moment the account is known, while the rest
+  // of start-up runs and the screen is made; a thread opened by a link has its screen's code
+  // fetched beside its page.
+  onAccountsLoaded(() => void fetchFirstPagesAhead().then((thread) => thread && routeDef('/thread')?.preload?.()));
   await runStartup();
-  // The first screen's page is on its way while the screen is made; a thread opened by a link
-  // has its screen's code fetched beside its page.
-  void fetchFirstPagesAhead().then((thread) => thread && routeDef('/thread')?.preload?.());
   // A colour of one's own needs the colour library before the first frame; the default one does not.
   const colours = { primary: vorlPrimaryColor, useMD3_1: globalConfigInfo.useMD3_1, useDynamicColor: globalConfigInfo.useDynamicColor };
   if (!canBuildTheme(colours)) await loadColorMath().catch(() => undefined);

@@ -90,6 +90,12 @@ export type MainStartHook = (ctx: MainStartContext) => void | (() => void);
 export type FirstFrameHook = (ctx: MainStartContext) => void | Promise<void>;
 
 const workerHooks: (() => Promise<void> | void)[] = [];
+const accountHooks: (() => void)[] = [];
+
+/** Runs once the accounts are loaded, without holding up the steps after it (the first screen's page asked for early). */
+export function onAccountsLoaded(hook: () => void): void {
+  accountHooks.push(hook);
+}
 const mainStartHooks: MainStartHook[] = [];
 const firstFrameHooks: FirstFrameHook[] = [];
 
@@ -170,7 +176,13 @@ export function startupSteps(): StartupStep[] {
     { name: 'contacts', run: () => globalContactInfo.init() },
     { name: 'settings', run: () => globalConfigInfo.init() },
     { name: 'reminder dates', run: () => globalNotConfigInfo.init() },
-    { name: 'accounts', run: () => globalUInfo.init({ useGuest: globalConfigInfo.guestFirst }) },
+    {
+      name: 'accounts',
+      run: async () => {
+        await globalUInfo.init({ useGuest: globalConfigInfo.guestFirst });
+        for (const hook of accountHooks) hook();
+      },
+    },
     { name: 'second settings', run: () => globalImmConfigInfo.init(globalConfigInfo) },
     { name: 'read history', run: () => globalThreadHistory.init() },
     { name: 'marked threads', run: () => globalMarkedThread.init() },

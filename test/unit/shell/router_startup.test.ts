@@ -13,6 +13,8 @@ import { dynamicFontState, loadDynamicFont, onDynamicFontChange, registerDynamic
 import {
   holdStoresLock,
   initPrimaryColor,
+  onAccountsLoaded,
+  onStartupWorkers,
   parsePrimaryColorString,
   parseRefreshRate,
   runStartup,
@@ -176,6 +178,24 @@ describe('start-up', () => {
     expect(globalUInfo.users).toHaveLength(1);
     expect(globalUInfo.primary).toBe(-1);
     expect(vorlPrimaryColor).toBe(0xff3366cc);
+  });
+
+  it('tells the early hooks once the accounts are in, before the later steps have run, and does not wait for them', async () => {
+    fake.fileMap.set('vorlusers.json', JSON.stringify({ users: [{ name: 'a', skey: 'k', uid: '1', login: true }], primary: 0 }));
+    const seen: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    onAccountsLoaded(() => {
+      seen.push(`hook: ${globalUInfo.users.length} account`);
+      void held.then(() => seen.push('hook work done'));
+    });
+    onStartupWorkers(() => void seen.push('workers'));
+    const started = runStartup().then(() => seen.push('start-up done'));
+    await started;
+    release();
+    await held;
+    await Promise.resolve();
+    expect(seen).toEqual(['hook: 1 account', 'workers', 'start-up done', 'hook work done']);
   });
 
   it('seeds a new second settings file with the hidden users of the settings file', async () => {
