@@ -46,7 +46,7 @@ export function PlaceholderPage(props: { route: string; screen: string; args: un
         <p data-testid="placeholder-route" className="fb-route">
           {route}
         </p>
-        <p className="fb-body2">此页面尚未完成</p>
+        <p className="fb-body2 lk-body2">此页面尚未完成</p>
         <p className="fb-sub">参数</p>
         <pre data-testid="placeholder-args" className="fb-pre fb-shaded">
           {describeArgs(args)}
@@ -71,7 +71,7 @@ export function UnknownPage(): ReactNode {
   return (
     <PageScaffold title={unknownPageText} needBack>
       <div className="fb-center">
-        <p className="fb-body1">{unknownPageText}</p>
+        <p className="fb-body1 lk-body1">{unknownPageText}</p>
       </div>
     </PageScaffold>
   );
@@ -82,7 +82,7 @@ export function FailedPage(props: { route: string; error: unknown }): ReactNode 
   return (
     <PageScaffold title={props.route} needBack>
       <div className="fb-center fb-pad">
-        <p data-testid="page-failed" className="fb-body1 fb-failed">
+        <p data-testid="page-failed" className="fb-body1 lk-body1 fb-failed">
           {'错误：' + describeFailure(props.error)}
         </p>
       </div>

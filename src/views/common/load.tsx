@@ -123,7 +123,7 @@ export function loadErrorText<T>(
 /** A centred, selectable message. */
 export function CenteredText({ text, testId = 'load-error' }: { text: string; testId?: string }): ReactNode {
   return (
-    <div data-testid={testId} className="ld-text">
+    <div data-testid={testId} className="ld-text lk-body1">
       {text}
     </div>
   );
@@ -155,7 +155,7 @@ export function ErrorView({ text, onRetry, loginForGuest = false }: { text: stri
       <CenteredText text={text} />
       <div className="ld-below">
         {reach !== undefined && (
-          <p data-testid="load-error-reach" className="ld-reach">
+          <p data-testid="load-error-reach" className="ld-reach lk-body2">
             {reach}
           </p>
         )}
