@@ -194,21 +194,26 @@ interface LoadViewProps<T> {
   wrapContent?: boolean;
   /** A screen that needs an account: its error offers the guest the log-in. */
   loginForGuest?: boolean;
+  /**
+   * Drawn in the content's place while loading, instead of the progress: an element of the
+   * content's own type keeps its state (and its focus) when the content comes.
+   */
+  pending?: () => ReactNode;
 }
 
 /** Progress, error text or content of one load, filling its parent. */
 export function LoadView<T>(props: LoadViewProps<T>): ReactNode {
-  const { load, children, errorOf, recordErrorPrefix, pullToRefresh = true, wrapContent = true, loginForGuest } = props;
+  const { load, children, errorOf, recordErrorPrefix, pullToRefresh = true, wrapContent = true, loginForGuest, pending } = props;
   const onRefresh = pullToRefresh ? load.reload : undefined;
   const { state } = load;
+  const content = (c: ReactNode) => (wrapContent ? <PullRefreshBox onRefresh={onRefresh}>{c}</PullRefreshBox> : c);
   let body: ReactNode;
   if (state.status === 'loading') {
-    body = progressBody(onRefresh);
+    body = pending ? content(pending()) : progressBody(onRefresh);
   } else {
     const error = loadErrorText(state, { errorOf, recordErrorPrefix });
     if (error !== undefined) body = <ErrorView text={error} onRetry={load.reload} loginForGuest={loginForGuest} />;
-    else if (state.status === 'done')
-      body = wrapContent ? <PullRefreshBox onRefresh={onRefresh}>{children(state.value)}</PullRefreshBox> : children(state.value);
+    else if (state.status === 'done') body = content(children(state.value));
   }
   return <LoadFrame status={state.status}>{body}</LoadFrame>;
 }

@@ -170,21 +170,17 @@ export function FquillEditor(props: FquillEditorProps): ReactNode {
       if (e.target instanceof Element && e.target.closest('a')) e.preventDefault();
     };
     quill.root.addEventListener('click', onClick);
-    // Focused once the new box is laid out and drawn: no layout forced in the task that builds it.
+    // Focused as the first frame begins: that frame shows it focused, and the task that built it
+    // is not made longer by the layout a focus needs. The box is in view when it opens:
+    // measuring the caret to scroll to it would cost a layout.
     let focusFrame: number | undefined;
-    let focusTimer: ReturnType<typeof setTimeout> | undefined;
     if (autofocusOnce)
       focusFrame = requestAnimationFrame(() => {
         focusFrame = undefined;
-        focusTimer = setTimeout(() => {
-          focusTimer = undefined;
-          // The box is in view when it opens: measuring the caret to scroll to it would cost a layout.
-          if (container.isConnected) quill.focus({ preventScroll: true });
-        }, 0);
+        if (container.isConnected) quill.focus({ preventScroll: true });
       });
     return () => {
       if (focusFrame !== undefined) cancelAnimationFrame(focusFrame);
-      if (focusTimer !== undefined) clearTimeout(focusTimer);
       closeSuggest();
       quill.off('editor-change', onEditorChange);
       quill.off('text-change', onTextChange);

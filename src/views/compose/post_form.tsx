@@ -1,6 +1,7 @@
 // The post composer's form: title, account, draft buttons, the editor, the
 // options the page allows, the quotation with its mode, the signature and the
 // attachments; "发布" checks, converts and sends, then returns to the thread.
+// A reply or a new thread draws its head and editor before the page comes.
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
@@ -38,6 +39,7 @@ import {
   quoteModes,
   readUploadAnswer,
   signatureChoices,
+  titleOnArrival,
 } from './post_rules';
 import { convertBody, genController, type EditorController } from './quill_utils';
 import { confirmSendWithoutQuote, quoteTexts, type QuoteState } from './quote_state';
@@ -51,7 +53,8 @@ interface PostNewViewProps {
   boardName?: string;
   postid?: string;
   parentid?: string;
-  postNewInfo: PostNewInfo;
+  /** Absent while the posting page is on its way: the head and the editor are drawn, the rest when it comes. */
+  postNewInfo?: PostNewInfo;
   quote?: QuoteState;
   nickName?: string;
   getQuote: (mode: string) => Promise<QuoteState>;
@@ -103,37 +106,60 @@ function QuotePreview({ quote, nickName }: { quote: QuoteState; nickName?: strin
   );
 }
 
-/** The form over one finished load; a new load builds a new form. */
+/** The form's values that come from the posting page. */
+function fromPage(info: PostNewInfo | undefined, editing: boolean): { anony: boolean; signature: SignatureItem; uploads: { count: number; files: string[] } } {
+  return {
+    anony: info?.canAnony ?? false,
+    signature: initialPostSignature(info?.signatures ?? [], globalImmConfigInfo.getQmd(), editing),
+    uploads: { count: info?.attachFiles.length ?? 0, files: [...(info?.attachFiles ?? [])] },
+  };
+}
+
+/** The form over one load (drawn before it ends for a reply or a new thread); a new load builds a new form. */
 export function PostNewView(props: PostNewViewProps): ReactNode {
   const { bid, postid, parentid, postNewInfo: info, nickName, getQuote, refresh } = props;
   const mode = composerMode({ bid, postid, parentid });
   const editing = mode === 'edit';
   const nav = useNavContext();
   const mounted = useMounted();
-  const [controller] = useState<EditorController>(() => genController(info.content));
+  const [controller] = useState<EditorController>(() => genController(info?.content));
   useEffect(() => () => controller.dispose(), [controller]);
-  const [title, setTitle] = useState(info.title ?? '');
+  const [title, setTitle] = useState(info?.title ?? '');
   const [noReply, setNoReply] = useState(false);
   const [remind, setRemind] = useState(true);
-  const [anony, setAnony] = useState(info.canAnony);
-  const [signature, setSignature] = useState<SignatureItem>(() => initialPostSignature(info.signatures, globalImmConfigInfo.getQmd(), editing));
+  const [anony, setAnony] = useState(() => fromPage(info, editing).anony);
+  const [signature, setSignature] = useState<SignatureItem>(() => fromPage(info, editing).signature);
   const [quoteMode, setQuoteMode] = useState('simple');
   const [quote, setQuote] = useState<QuoteState | undefined>(props.quote);
   const [showAttachLink, setShowAttachLink] = useState(globalImmConfigInfo.showAttachLink);
-  const uploads = useRef({ count: info.attachFiles.length, files: [...info.attachFiles] });
+  // Taken from the page at first use (publishing or managing them needs the page).
+  const uploads = useRef<{ count: number; files: string[] } | undefined>(undefined);
+  const uploadsNow = () => (uploads.current ??= fromPage(info, editing).uploads);
+  // The page came after the form was drawn: the values it sets, as if the form had started with them.
+  const [shownInfo, setShownInfo] = useState(info);
+  if (info !== shownInfo) {
+    setShownInfo(info);
+    if (info) {
+      const v = fromPage(info, editing);
+      setTitle((t) => titleOnArrival(t, info.title));
+      setAnony(v.anony);
+      setSignature(v.signature);
+      setQuote(props.quote);
+    }
+  }
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const primary = argbToCss(vorlPrimaryColor);
   const theme = useTheme();
-  const signatureOptions = [appSignature, ...info.signatures];
+  const signatureOptions = [appSignature, ...(info?.signatures ?? [])];
   const signatureChoice = signatureChoices(signatureOptions, signature);
-  const changed = useBaseline(() => title + '\n' + controller.plainText());
+  const bodyChanged = useBaseline(() => controller.plainText());
   // A body kept as the draft is not lost on leaving: only a change after it asks.
   const drafted = useRef<string | undefined>(undefined);
-  useUnsavedWork(() => changed() && controller.plainText() !== drafted.current);
+  useUnsavedWork(() => (title !== (info?.title ?? '') || bodyChanged()) && controller.plainText() !== drafted.current);
 
   const publish = async (): Promise<void> => {
-    if (sendingRef.current) return;
+    if (sendingRef.current || !info) return;
     const problem = formProblem(title, controller.isEmpty());
     if (problem) {
       await showAlertDialog('有问题', problem, ok);
@@ -154,7 +180,7 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
     setSending(true);
     try {
       const res = await vorlSimplePost({
-        attachpath: attachmentDir(editing, uploads.current.count, info.dataUploadDir),
+        attachpath: attachmentDir(editing, uploadsNow().count, info.dataUploadDir),
         bid,
         options: postOptions({ noReply, remind, anony }),
         content: body,
@@ -213,7 +239,8 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
   };
 
   const manageAttachments = async (): Promise<void> => {
-    const answer = await showUploadDialog(info.dataUploadDir, uploads.current.files, { showAttachLink: globalImmConfigInfo.showAttachLink });
+    if (!info) return;
+    const answer = await showUploadDialog(info.dataUploadDir, uploadsNow().files, { showAttachLink: globalImmConfigInfo.showAttachLink });
     const read = answer === undefined ? undefined : readUploadAnswer(answer);
     if (read) uploads.current = read;
   };
@@ -244,31 +271,35 @@ export function PostNewView(props: PostNewViewProps): ReactNode {
       </div>
       <FquillEditor controller={controller} height={200} autofocus={mode === 'reply'} />
       <FquillEditorToolbar controller={controller} />
-      <div className="cf-options">
-        {option('不可回复', noReply, info.canNoreply, setNoReply)}
-        {option('回复提醒', remind, info.canRemind, setRemind)}
-        {option('匿名', anony, info.canAnony, setAnony)}
-      </div>
-      {quote && <QuotePreview quote={quote} nickName={nickName} />}
-      <div className="cf-pickers">
-        {info.quoteModes.length > 0 && (
-          <OutlinedSelect label="引文模式" value={quoteMode} options={quoteModes} onChange={(v) => void chooseQuoteMode(v)} style={{ minWidth: 120 }} />
-        )}
-        <OutlinedSelect
-          label="签名档"
-          value={signatureChoice.value}
-          options={signatureChoice.options}
-          onChange={(v) => void chooseSignature(Number(v))}
-          testId="signature-select"
-          style={{ minWidth: 140, maxWidth: 200 }}
-        />
-      </div>
-      <div className="cf-attach">
-        <button type="button" className="pc-btn cf-btn cf-outlined" onClick={() => void manageAttachments()}>
-          管理附件
-        </button>
-        <PlainCheck label="上传后弹出链接" checked={showAttachLink} onChange={(v) => void toggleAttachLink(v)} />
-      </div>
+      {info && (
+        <>
+          <div className="cf-options">
+            {option('不可回复', noReply, info.canNoreply, setNoReply)}
+            {option('回复提醒', remind, info.canRemind, setRemind)}
+            {option('匿名', anony, info.canAnony, setAnony)}
+          </div>
+          {quote && <QuotePreview quote={quote} nickName={nickName} />}
+          <div className="cf-pickers">
+            {info.quoteModes.length > 0 && (
+              <OutlinedSelect label="引文模式" value={quoteMode} options={quoteModes} onChange={(v) => void chooseQuoteMode(v)} style={{ minWidth: 120 }} />
+            )}
+            <OutlinedSelect
+              label="签名档"
+              value={signatureChoice.value}
+              options={signatureChoice.options}
+              onChange={(v) => void chooseSignature(Number(v))}
+              testId="signature-select"
+              style={{ minWidth: 140, maxWidth: 200 }}
+            />
+          </div>
+          <div className="cf-attach">
+            <button type="button" className="pc-btn cf-btn cf-outlined" onClick={() => void manageAttachments()}>
+              管理附件
+            </button>
+            <PlainCheck label="上传后弹出链接" checked={showAttachLink} onChange={(v) => void toggleAttachLink(v)} />
+          </div>
+        </>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-// Rules of the post composer: its mode and page address, the signature it
+// Rules of the post composer: its mode and page address, what it draws before the page, the signature it
 // starts with and sends, the options, the body with its quotation, the
 // attachment directory, the history link and what follows a publish.
 import { NETWORK_ERROR_TEXT, SignatureItem } from '../../html_parser/utils';
@@ -18,6 +18,16 @@ export function composerMode(args: ComposerArgs): ComposerMode {
   if (args.postid) return 'edit';
   if (args.parentid) return 'reply';
   return 'new';
+}
+
+/** Whether the form (its editor first) is drawn before the posting page comes: not for an edit, whose body is on that page. */
+export function drawsBeforePage(mode: ComposerMode): boolean {
+  return mode !== 'edit';
+}
+
+/** The title once the posting page has come: one typed while it was on its way stays, else the page's. */
+export function titleOnArrival(typed: string, fromPage: string | undefined): string {
+  return typed !== '' ? typed : (fromPage ?? '');
 }
 
 /** The posting page (path and query) for the composer's arguments. */

@@ -7,6 +7,7 @@ import {
   attachmentDir,
   bodyWithQuote,
   composerMode,
+  drawsBeforePage,
   initialPostSignature,
   postHistoryLink,
   postNewPagePath,
@@ -16,6 +17,7 @@ import {
   readUploadAnswer,
   signatureChoices,
   signatureLabel,
+  titleOnArrival,
 } from '../../../../src/views/compose/post_rules';
 import { quoteOf } from '../../../../src/views/compose/quote_state';
 import { PostRes } from '../../../../src/vorl/res';
@@ -25,13 +27,24 @@ const pageSigs = [sig('不使用签名档', ''), sig('随机签名档', 'random'
 
 describe('composer mode and page', () => {
   it.each([
-    [{ bid: '7' }, 'new', '/post-new.php?bid=7'],
-    [{ bid: '7', parentid: '12' }, 'reply', '/post-new.php?bid=7&parentid=12'],
-    [{ bid: '7', postid: '30', parentid: '12' }, 'edit', '/post-new.php?bid=7&mode=modify&postid=30'],
-    [{ bid: '' }, 'new', '/post-new.php?bid='],
-  ])('%j is %s at %s', (args, mode, path) => {
+    [{ bid: '7' }, 'new', '/post-new.php?bid=7', true],
+    [{ bid: '7', parentid: '12' }, 'reply', '/post-new.php?bid=7&parentid=12', true],
+    [{ bid: '7', postid: '30', parentid: '12' }, 'edit', '/post-new.php?bid=7&mode=modify&postid=30', false],
+    [{ bid: '' }, 'new', '/post-new.php?bid=', true],
+  ])('%j is %s at %s (drawn before the page: %s)', (args, mode, path, early) => {
     expect(composerMode(args)).toBe(mode);
     expect(postNewPagePath(args)).toBe(path);
+    // An edit's body comes with the page: its form waits for it.
+    expect(drawsBeforePage(composerMode(args))).toBe(early);
+  });
+
+  it.each<[string, string, string | undefined, string]>([
+    ["nothing typed takes the page's reply title", '', 'Re: 天气', 'Re: 天气'],
+    ['a title typed meanwhile stays', '我的标题', 'Re: 天气', '我的标题'],
+    ['a page without a title leaves it empty', '', undefined, ''],
+    ['a typed title over a page without one', '新帖', '', '新帖'],
+  ])("the title on the page's arrival: %s", (_, typed, fromPage, want) => {
+    expect(titleOnArrival(typed, fromPage)).toBe(want);
   });
 });
 
