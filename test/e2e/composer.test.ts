@@ -184,6 +184,44 @@ describe('the post composer', () => {
     await expect.poll(() => topRoute(), { timeout: 20000 }).toBe('/thread');
   });
 
+  it('a reply can be typed while the posting page is on its way; its title and options follow, and an untouched one leaves without asking', async () => {
+    const t = replyTarget();
+    const thread = s.demo.state.thread(t.id)!;
+    await openThread(t);
+    const reply = page.locator(`[data-testid="post-card"][data-postid="${t.first}"]`).getByRole('button', { name: '回帖' });
+    const editor = composer().getByTestId('editor-text');
+    const focused = () => editor.evaluate((el) => el.contains(document.activeElement));
+
+    // Untouched: the page's title comes in, and back leaves at once.
+    s.demo.control.inject({ kind: 'delay', delayMs: 1500, match: 'post-new', count: 1 });
+    await reply.click();
+    await composer().locator('[data-testid="editor-text"][contenteditable="true"]').waitFor({ timeout: 20000 });
+    await expect.poll(focused).toBe(true);
+    expect(await composer().getByTestId('signature-select').count()).toBe(0);
+    await composer().getByTestId('signature-select').waitFor({ timeout: 20000 });
+    await expect(composer().getByTestId('post-title').inputValue()).resolves.toBe(`Re: ${thread.title}`);
+    await composer().getByRole('button', { name: '返回', exact: true }).click();
+    await expect.poll(() => topRoute(), { timeout: 20000 }).toBe('/thread');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    // Typed before the page came: the text stays and is what is sent.
+    s.demo.control.inject({ kind: 'delay', delayMs: 1500, match: 'post-new', count: 1 });
+    const before = thread.postIds.length;
+    await reply.click();
+    await composer().locator('[data-testid="editor-text"][contenteditable="true"]').waitFor({ timeout: 20000 });
+    await expect.poll(focused).toBe(true);
+    await page.keyboard.type('先写的回复');
+    expect(await composer().getByTestId('quote-preview').count()).toBe(0);
+    await composer().getByTestId('quote-preview').waitFor({ timeout: 20000 });
+    await expect(editor.textContent()).resolves.toBe('先写的回复');
+    await expect(composer().getByTestId('post-title').inputValue()).resolves.toBe(`Re: ${thread.title}`);
+    await composer().getByRole('button', { name: '发布', exact: true }).click();
+    await ok('发送成功');
+    await expect.poll(() => topRoute(), { timeout: 20000 }).toBe('/thread');
+    expect(thread.postIds.length).toBe(before + 1);
+    expect(JSON.stringify(s.demo.state.post(thread.postIds[thread.postIds.length - 1])!.body)).toContain('先写的回复');
+  });
+
   it('a new thread from the board opens as its own thread', async () => {
     const st = s.demo.state;
     const board = [...st.boards.values()].find((b) => st.canPostOn(LIHUA, b) && !b.anonymous && st.threadsOf(b.bid).length > 0)!;
