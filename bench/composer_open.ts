@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 
-import { BENCH_USER, f1, LONG_TASKS, median, printRows, startBenchStack, throttle, type Row } from './common';
+import { BENCH_USER, f1, LONG_TASKS, median, printRows, startBenchStack, throttle, type BenchStack, type Row } from './common';
 
 const RATE = 4;
 const RUNS = 5;
@@ -78,27 +78,25 @@ async function insertStatic(page: Page, html: string): Promise<number> {
   }, html);
 }
 
+/** A short thread the bench user may reply to, with a first post by someone else. */
+export function replyThread(stack: BenchStack): { id: string; bid: string } {
+  const st = stack.demo.state;
+  const me = [...st.users.values()].find((u) => u.userName === BENCH_USER)!.uid;
+  const t = [...st.threads.values()].find((t) => {
+    const board = st.board(t.bid);
+    const first = st.post(t.postIds[0]);
+    return (
+      board && st.canPostOn(me, board) && !board.anonymous && t.postIds.length >= 2 && first && first.authorUid !== me && !first.flags.noreply && !first.deleted
+    );
+  });
+  if (!t) throw new Error('bench: no thread to reply to');
+  return t;
+}
+
 export async function composerRows(distDir = 'dist'): Promise<Row[]> {
   const stack = await startBenchStack(distDir);
   try {
-    const st = stack.demo.state;
-    const me = [...st.users.values()].find((u) => u.userName === BENCH_USER)!.uid;
-    // A short thread the user may reply to, with a first post by someone else.
-    const t = [...st.threads.values()].find((t) => {
-      const board = st.board(t.bid);
-      const first = st.post(t.postIds[0]);
-      return (
-        board &&
-        st.canPostOn(me, board) &&
-        !board.anonymous &&
-        t.postIds.length >= 2 &&
-        first &&
-        first.authorUid !== me &&
-        !first.flags.noreply &&
-        !first.deleted
-      );
-    });
-    if (!t) throw new Error('bench: no thread to reply to');
+    const t = replyThread(stack);
     const context = await stack.newContext(LONG_TASKS);
     // Each run a new page: its first composer, then a second one in the same page.
     const first: Open[] = [];

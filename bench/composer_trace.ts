@@ -5,20 +5,14 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 
-import { BENCH_USER, LONG_TASKS, startBenchStack, throttle } from './common';
+import { LONG_TASKS, startBenchStack, throttle } from './common';
+import { replyThread } from './composer_open';
+import type { TraceEvent as StartTraceEvent } from './start_trace';
 
 const RATE = 4;
 const COMPOSER = '[data-route="/post"]:not([aria-hidden])';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { url?: string; functionName?: string; requestId?: string } };
-}
+type TraceEvent = Omit<StartTraceEvent, 'args'> & { args?: { data?: { url?: string; functionName?: string; requestId?: string } } };
 
 interface ProfileNode {
   id: number;
@@ -192,22 +186,7 @@ async function tracedOpen(page: Page): Promise<void> {
 export async function composerTrace(distDir = 'dist'): Promise<void> {
   const stack = await startBenchStack(distDir);
   try {
-    const st = stack.demo.state;
-    const me = [...st.users.values()].find((u) => u.userName === BENCH_USER)!.uid;
-    const t = [...st.threads.values()].find((t) => {
-      const board = st.board(t.bid);
-      const first = st.post(t.postIds[0]);
-      return (
-        board &&
-        st.canPostOn(me, board) &&
-        !board.anonymous &&
-        t.postIds.length >= 2 &&
-        first &&
-        first.authorUid !== me &&
-        !first.flags.noreply &&
-        !first.deleted
-      );
-    })!;
+    const t = replyThread(stack);
     const context = await stack.newContext(LONG_TASKS);
     const page = await context.newPage();
     await page.goto(stack.host.url + '?link=' + encodeURIComponent(`${stack.demo.url}/v2/post-read.php?bid=${t.bid}&threadid=${t.id}`));

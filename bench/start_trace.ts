@@ -20,7 +20,8 @@ interface Row {
   value: string;
 }
 
-interface TraceEvent {
+/** One event of a Chromium trace, as the benches read it. */
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
