@@ -5,21 +5,43 @@ import { defineConfig, type Rolldown } from 'vite';
 import { webBuild } from './scripts/web_build';
 
 const appEntry = resolve(import.meta.dirname, 'src/main.tsx');
-let firstScreen: Set<string> | undefined;
+const threadScreenEntry = resolve(import.meta.dirname, 'src/pages/read_thread.tsx');
+const toolkitEntry = resolve(import.meta.dirname, 'src/views/common/mui_scope.tsx');
+type Graph = { getModuleInfo(id: string): Rolldown.ModuleInfo | null };
+const groupsMade = new Map<string, Set<string>>();
 
-/** The modules the app's entry imports statically, to any depth (the entry's own code stays in its file): they load before the first screen in any case. */
-function firstScreenModules(ctx: { getModuleInfo(id: string): Rolldown.ModuleInfo | null }): Set<string> {
-  if (firstScreen) return firstScreen;
+/** The modules `from` imports statically, to any depth, itself included. */
+function staticImports(ctx: Graph, from: string): Set<string> {
   const seen = new Set<string>();
   const walk = (id: string) => {
     if (seen.has(id)) return;
     seen.add(id);
     for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) walk(next);
   };
-  walk(appEntry);
-  seen.delete(appEntry);
-  firstScreen = seen;
+  walk(from);
   return seen;
+}
+
+/**
+ * The chunks the first screens come in, each one file (one request, compressed as a whole: forty
+ * small files compress worse and each costs its own request), each without what an earlier one has:
+ * what the app's entry imports (the entry's own code stays in its file), the toolkit's theme and
+ * style cache, and the thread screen (what a launch link opens, the screen most opened from home).
+ */
+const screenGroups: [name: string, entry: string][] = [
+  ['first-screen', appEntry],
+  ['toolkit', toolkitEntry],
+  ['thread-screen', threadScreenEntry],
+];
+
+function groupModules(ctx: Graph, name: string): Set<string> {
+  const made = groupsMade.get(name);
+  if (made) return made;
+  const i = screenGroups.findIndex(([n]) => n === name);
+  const earlier = screenGroups.slice(0, i).map(([n]) => groupModules(ctx, n));
+  const mods = new Set([...staticImports(ctx, screenGroups[i][1])].filter((id) => id !== appEntry && !earlier.some((e) => e.has(id))));
+  groupsMade.set(name, mods);
+  return mods;
 }
 
 // The production bundle is index.html alone; test.html (single components
@@ -41,13 +63,15 @@ export default defineConfig({
         ? { main: resolve(import.meta.dirname, 'index.html'), test: resolve(import.meta.dirname, 'test.html') }
         : { main: resolve(import.meta.dirname, 'index.html') },
       output: {
-        // What the first screen needs comes as one file: one request, and compressed as a whole
-        // (forty small files compress worse and each costs its own request).
         codeSplitting: {
           groups: [
             // React's renderer is evaluated in a task of its own (the entry imports it at its start).
             { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 1 },
-            { debugName: 'first-screen', name: (id, ctx) => (firstScreenModules(ctx).has(id) ? 'first-screen' : null), priority: 2 },
+            ...screenGroups.map(([group]) => ({
+              debugName: group,
+              name: (id: string, ctx: Graph) => (groupModules(ctx, group).has(id) ? group : null),
+              priority: 2,
+            })),
           ],
         },
       },
