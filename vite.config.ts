@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Rolldown } from 'vite';
 
+import { launchPreload } from './scripts/launch_preload';
 import { webBuild } from './scripts/web_build';
 
 const appEntry = resolve(import.meta.dirname, 'src/main.tsx');
@@ -49,8 +50,9 @@ function groupModules(ctx: Graph, name: string): Set<string> {
 const withTestPage = process.env.VORL_TEST_PAGE === '1';
 
 export default defineConfig({
-  // webBuild: the service worker and the compressed copies, once the bundle is written.
-  plugins: [react(), webBuild()],
+  // webBuild: the service worker and the compressed copies, once the bundle is written. launchPreload:
+  // a page opened on a thread asks for the thread screen's chunks and the toolkit's with the entry's.
+  plugins: [react(), launchPreload(['src/pages/read_thread.tsx', 'src/views/common/mui_scope.tsx']), webBuild()],
   // The host puts a fresh nonce in place of this one in every page it serves.
   html: { cspNonce: 'VORL_CSP_NONCE' },
   build: {
