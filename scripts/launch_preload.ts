@@ -35,7 +35,7 @@ export function launchPreload(screens: readonly string[]): Plugin {
         chunkFiles(bundle, ctx.chunk, entry);
         const files = new Set<string>();
         for (const end of screens) {
-          const c = Object.values(bundle).find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && (o.facadeModuleId ?? '').endsWith(end));
+          const c = Object.values(bundle).find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.moduleIds.some((id) => id.endsWith(end)));
           if (!c) throw new Error('launch preload: no chunk for ' + end);
           chunkFiles(bundle, c, files);
         }
