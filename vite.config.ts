@@ -6,20 +6,19 @@ import { launchPreload } from './scripts/launch_preload';
 import { webBuild } from './scripts/web_build';
 
 const appEntry = resolve(import.meta.dirname, 'src/main.tsx');
-const threadScreenEntry = resolve(import.meta.dirname, 'src/pages/read_thread.tsx');
-const toolkitEntry = resolve(import.meta.dirname, 'src/views/common/mui_scope.tsx');
+const source = (...files: string[]) => files.map((f) => resolve(import.meta.dirname, 'src', f));
 type Graph = { getModuleInfo(id: string): Rolldown.ModuleInfo | null };
 const groupsMade = new Map<string, Set<string>>();
 
-/** The modules `from` imports statically, to any depth, itself included. */
-function staticImports(ctx: Graph, from: string): Set<string> {
+/** The modules `from` import statically, to any depth, themselves included. */
+function staticImports(ctx: Graph, from: readonly string[]): Set<string> {
   const seen = new Set<string>();
   const walk = (id: string) => {
     if (seen.has(id)) return;
     seen.add(id);
     for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) walk(next);
   };
-  walk(from);
+  for (const id of from) walk(id);
   return seen;
 }
 
@@ -27,12 +26,25 @@ function staticImports(ctx: Graph, from: string): Set<string> {
  * The chunks the first screens come in, each one file (one request, compressed as a whole: forty
  * small files compress worse and each costs its own request), each without what an earlier one has:
  * what the app's entry imports (the entry's own code stays in its file), the toolkit's theme and
- * style cache, and the thread screen (what a launch link opens, the screen most opened from home).
+ * style cache, what start-up fetches once the first content is up (the dialogs' and the drawer's
+ * parts, the account offer, the update check), and the thread screen (what a launch link opens,
+ * the screen most opened from home).
  */
-const screenGroups: [name: string, entry: string][] = [
-  ['first-screen', appEntry],
-  ['toolkit', toolkitEntry],
-  ['thread-screen', threadScreenEntry],
+const screenGroups: [name: string, entries: string[]][] = [
+  ['first-screen', [appEntry]],
+  ['toolkit', source('views/common/mui_scope.tsx')],
+  [
+    'after-first-content',
+    source(
+      'views/common/modal_parts.ts',
+      'views/common/drawer.tsx',
+      'views/common/dialogs.tsx',
+      'views/common/line_input.tsx',
+      'views/common/switch_users.tsx',
+      'shell/check_update.ts',
+    ),
+  ],
+  ['thread-screen', source('pages/read_thread.tsx')],
 ];
 
 function groupModules(ctx: Graph, name: string): Set<string> {
@@ -72,7 +84,8 @@ export default defineConfig({
             ...screenGroups.map(([group]) => ({
               debugName: group,
               name: (id: string, ctx: Graph) => (groupModules(ctx, group).has(id) ? group : null),
-              priority: 2,
+              // Under the renderer's group for the screens loaded on demand: their toolkit parts import the renderer, which stays in its chunk.
+              priority: group === 'first-screen' ? 2 : 0,
             })),
           ],
         },

@@ -4,6 +4,7 @@
 import type { Plugin, Rolldown } from 'vite';
 
 import { threadPreloadMarker } from '../host/static';
+import { earlyChunks } from './web_build';
 
 /** The chunks a dynamic entry needs: its own, its static imports to any depth, and their styles. */
 function chunkFiles(bundle: Rolldown.OutputBundle, chunk: Rolldown.OutputChunk, out: Set<string>): void {
@@ -30,7 +31,7 @@ export function launchPreload(screens: readonly string[]): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle || !ctx.chunk) return;
-        // What the entry already has is asked for by the page itself.
+        // What the entry imports, and the early chunks the page links itself, are asked for by the page anyway.
         const entry = new Set<string>();
         chunkFiles(bundle, ctx.chunk, entry);
         const files = new Set<string>();
@@ -40,11 +41,11 @@ export function launchPreload(screens: readonly string[]): Plugin {
           chunkFiles(bundle, c, files);
         }
         const links = [...files]
-          .filter((f) => !entry.has(f))
+          .filter((f) => !entry.has(f) && !earlyChunks.includes((bundle[f] as { name?: string } | undefined)?.name ?? ''))
           .map((f) =>
             f.endsWith('.css')
               ? `<link rel="preload" as="style" fetchpriority="low" href="${base + f}" />`
-              : `<link rel="modulepreload" fetchpriority="low" href="${base + f}" />`,
+              : `<link rel="modulepreload" crossorigin fetchpriority="low" href="${base + f}" />`,
           );
         return html.replace('</head>', `  <!--${threadPreloadMarker}${links.join('')}-->\n  </head>`);
       },
