@@ -1,4 +1,6 @@
 // Lighthouse (mobile) on one screen of the app in Debian's Chromium: the category scores and the failing audits.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse, { snapshot, type Flags } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
@@ -89,6 +91,12 @@ export async function lighthouseScores(run: LighthouseRun): Promise<LighthouseRe
         lhr = (await lighthouse(run.url, { ...flags, port: chrome.port }))?.lhr;
       }
       if (!lhr) throw new Error('Lighthouse gave no result');
+      // LIGHTHOUSE_DUMP=<dir>: each run's full report kept there, for the LCP element and request chains.
+      const dump = process.env.LIGHTHOUSE_DUMP;
+      if (dump) {
+        mkdirSync(dump, { recursive: true });
+        writeFileSync(join(dump, `lhr-${Date.now()}.json`), JSON.stringify(lhr));
+      }
       const scores: LighthouseResult['scores'] = {};
       for (const c of categories) {
         const s = lhr.categories[c]?.score;

@@ -82,6 +82,23 @@ async function fileAt(path: string): Promise<string | undefined> {
   return st?.isFile() ? path : undefined;
 }
 
+/** What starts the comment in the built page that holds the links to the thread screen's chunks. */
+export const threadPreloadMarker = 'vorl-thread-preload:';
+
+/** Whether a page's address opens a thread: a launch link (?link=), a thread's own address, a thread page of the service. */
+export function opensThread(url: string): boolean {
+  const u = new URL(url, 'http://host');
+  return u.searchParams.has('link') || u.pathname.startsWith('/thread/') || u.pathname === '/v2/post-read.php';
+}
+
+/** The page with its links to the thread screen's chunks uncovered: the browser asks for them beside the entry's. */
+export function withThreadPreload(html: string): string {
+  const at = html.indexOf('<!--' + threadPreloadMarker);
+  if (at < 0) return html;
+  const end = html.indexOf('-->', at);
+  return html.slice(0, at) + html.slice(at + 4 + threadPreloadMarker.length, end) + html.slice(end + 3);
+}
+
 export async function serveStatic(
   distDir: string,
   pathname: string,
@@ -116,6 +133,7 @@ export async function serveStatic(
     const nonce = randomBytes(18).toString('base64');
     let text = (await fs.readFile(file, 'utf8')).replaceAll(NONCE_PLACEHOLDER, nonce);
     if (headExtra !== '') text = text.replace('</head>', headExtra + '</head>');
+    if (opensThread(req.url ?? '/')) text = withThreadPreload(text);
     const page = Buffer.from(text, 'utf8');
     res.setHeader('Content-Length', String(page.length));
     res.setHeader('Content-Security-Policy', appPolicy(nonce));

@@ -35,12 +35,13 @@ export function afterFirstContent(fn: () => void, fallbackMs = firstContentFallb
     done = true;
     fn();
   };
-  // After the frame that draws it: a timer from inside an animation frame runs once that frame is painted.
+  // After the frame that draws it and the next one, so that the drawn frame is on the screen (its
+  // paint, not the commit, is when the content shows): a timer from inside an animation frame runs once that frame is painted.
   const afterFrame = () => {
     if (done) return;
     waiting.delete(afterFrame);
     if (fallback !== undefined) clearTimeout(fallback);
-    if (typeof requestAnimationFrame === 'function') raf = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+    if (typeof requestAnimationFrame === 'function') raf = requestAnimationFrame(() => (raf = requestAnimationFrame(() => (timer = setTimeout(run, 0)))));
     else timer = setTimeout(run, 0);
   };
   if (shown) afterFrame();

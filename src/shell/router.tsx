@@ -10,7 +10,7 @@ import { closeAllDialogs, closeTopDialog, hasOpenDialog, openDialog, type Dialog
 import { Dialog } from '../views/common/lazy_modal';
 import { exitApp } from './app_exit';
 import { popBackHandler, setDefaultBackEnv, type BackEnv } from './back_handlers';
-import { afterFirstContent } from './first_content';
+import { afterFirstContent, firstContentShown } from './first_content';
 import { setRouteOverlay, type RouteOverlay } from './image_detail';
 import { NavCtx, type NavContext } from './nav';
 import { ReloadCtx } from './reload_marker';
@@ -211,7 +211,10 @@ function overlayOf(delegate: MainRouterDelegate, render: PageRender, renderError
   };
 }
 
-/** Shows the delegate's pages: the topmost one visible, the others kept underneath. */
+/**
+ * Shows the delegate's pages: the topmost one visible, the others kept underneath. A screen pushed
+ * before any content was shown (a launch link's thread over the home screen) does not slide in.
+ */
 export function RouterView(props: {
   delegate: MainRouterDelegate;
   render: (page: BuiltPage) => ReactNode;
@@ -233,7 +236,7 @@ export function RouterView(props: {
             page={p}
             top={i === pages.length - 1}
             delegate={delegate}
-            animate={snap.version !== firstVersion && i === pages.length - 1}
+            animate={snap.version !== firstVersion && i === pages.length - 1 && firstContentShown()}
             render={render}
             renderError={renderError}
           />

@@ -104,6 +104,17 @@ describe('reading a thread', () => {
     expect(threadRequests().length).toBe(before);
   });
 
+  it('draws a thread opened by a launch link at once over the home screen (a tapped one slides in); back shows home', async () => {
+    const frame = page.locator('[data-route="/thread"]:not([aria-hidden])');
+    await openByLaunchLink(threadUrl(threadByTitle('冷笑话一则')));
+    expect(await frame.getAttribute('class')).not.toContain('rt-enter');
+    expect(await page.locator('[data-route="/home"][aria-hidden]').count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-route="/home"]:not([aria-hidden])').count()).toBe(1);
+    await page.locator('[data-testid="top10-item"]', { hasText: '大家都用什么编辑器写代码' }).click();
+    await expect.poll(() => frame.getAttribute('class')).toContain('rt-enter');
+  });
+
   it('shows a rich post: quotes, colours, code and pictures; the reply tree indents the replies', async () => {
     const t = threadByTitle('Python 里如何优雅地读取大文件？');
     await openByLaunchLink(threadUrl(t));

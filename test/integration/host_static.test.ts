@@ -10,10 +10,12 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { rawRequest } from '../../demo-service/test_client';
-import { acceptedEncodings, serveStatic } from '../../host/static';
+import { acceptedEncodings, serveStatic, threadPreloadMarker } from '../../host/static';
 import { precacheList, precompress } from '../../scripts/web_build';
 
 const SCRIPT = 'export const text = "' + '一二三四五六七八九十'.repeat(200) + '";\n';
+
+const PRELOAD = '<link rel="modulepreload" fetchpriority="low" href="/assets/tiny-def456.js" />';
 
 let dir: string;
 let url: string;
@@ -24,7 +26,10 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'assets'));
   mkdirSync(join(dir, '.vite'));
   mkdirSync(join(dir, 'icons'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><title>t</title></head><body>' + 'x'.repeat(2000) + '</body></html>');
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><head><title>t</title><!--${threadPreloadMarker}${PRELOAD}--></head><body>` + 'x'.repeat(2000) + '</body></html>',
+  );
   writeFileSync(join(dir, 'assets', 'main-abc123.js'), SCRIPT);
   writeFileSync(join(dir, 'assets', 'tiny-def456.js'), 'export {};');
   writeFileSync(join(dir, 'assets', 'main-abc123.js.map'), '{}');
@@ -95,6 +100,19 @@ describe('serving the build', () => {
       'no-cache',
       4000,
     ]);
+  });
+
+  it.each([
+    ['/', false],
+    ['/?shortcut=%2Fmail', false],
+    ['/board/301', false],
+    ['/?link=' + encodeURIComponent('https://example.org/v2/post-read.php?bid=1&threadid=2'), true],
+    ['/thread/301/100019?page=2', true],
+    ['/v2/post-read.php?bid=1&threadid=2', true],
+  ])("uncovers the thread screen's chunk links in the page at %s only where it opens a thread (%s)", async (path, uncovered) => {
+    const body = (await rawRequest(url + path)).bodyBytes.toString('utf8');
+    expect(body.includes(`<title>t</title>${PRELOAD}c=1</head>`)).toBe(uncovered);
+    expect(body.includes(`<!--${threadPreloadMarker}${PRELOAD}-->`)).toBe(!uncovered);
   });
 
   it('revalidates the page, the manifest and the worker every time; a HEAD has the length and no body', async () => {

@@ -86,9 +86,11 @@ export function useLoad<T>(loader: (signal: AbortSignal) => Promise<T | undefine
   }, [round, ...deps]);
 
   // Committed: the first screen's result is on the screen, and start-up's deferred work may begin.
+  // A screen under another (home under a thread opened by a launch link) is not what is shown.
+  const nav = useNavContext();
   useEffect(() => {
-    if (state.status !== 'loading') noteFirstContent();
-  }, [state.status]);
+    if (state.status !== 'loading' && nav?.isTop !== false) noteFirstContent();
+  }, [state.status, nav]);
 
   const reload = useCallback(() => setRound((r) => r + 1), []);
   return { state, reload, value: state.status === 'done' ? state.value : undefined };
