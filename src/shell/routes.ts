@@ -40,6 +40,7 @@ import { route as userStat } from '../pages/user_stat.route';
 import { route as user } from '../pages/user.route';
 import { route as zone } from '../pages/zone.route';
 import { globalUInfo } from '../state/users';
+import { whenInputQuiet } from './input_quiet';
 import { ArgReader, BadArgument, isMap, type AccountView, type ArgMap, type RouteArgsOf, type RouteDef, type RoutePropsOf } from './route_def';
 import { setRouteTable } from './route_stack';
 
@@ -189,8 +190,9 @@ export function screenFor(name: string): ComponentType<any> | undefined {
   return registered.get(name) ?? table.get(name)?.screen;
 }
 
-/** The next moment the page is idle (a short timer where the browser cannot say). */
-function whenIdle(): Promise<void> {
+/** The next moment the page is idle (a short timer where the browser cannot say), once the user's input has been quiet a moment. */
+async function whenIdle(): Promise<void> {
+  await whenInputQuiet();
   return new Promise((resolve) => {
     const g = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
     if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(() => resolve(), { timeout: 2000 });
