@@ -66,10 +66,10 @@ describe('the page inside the Android app', () => {
     const answer = await page.goto(base);
     expect(answer?.headers()['content-security-policy']).toBeUndefined();
     await page.locator('[data-route="/home"]').waitFor({ timeout: 20000 });
-    // The home screen is plain elements; the drawer is drawn with the toolkit, whose style
-    // elements carry the page's nonce and apply.
-    await page.getByRole('button', { name: '打开导航菜单' }).click();
-    await page.locator('.MuiDrawer-paper').waitFor({ timeout: 20000 });
+    // The home screen is plain elements; what comes over it by itself (the welcome dialog, the
+    // notice that the accounts could not be read) is drawn with the toolkit, whose style elements
+    // carry the page's nonce and apply.
+    await page.locator('.MuiDialog-paper, .MuiSnackbarContent-root').first().waitFor({ timeout: 20000 });
     const styled = await page.evaluate(() => [...document.querySelectorAll('style')].map((s) => s.nonce));
     expect(styled.length).toBeGreaterThan(0);
     expect(styled.every((n) => n === 'YW5kcm9pZC1wYWdlLW5vbmNl')).toBe(true);
