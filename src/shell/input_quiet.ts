@@ -1,6 +1,7 @@
-// Whether the user is scrolling or typing: background work that costs the main thread waits until
-// the input has been quiet a moment, so a fling right after a screen opens has every frame.
-const inputEvents = ['scroll', 'wheel', 'touchmove', 'pointerdown', 'keydown'] as const;
+// Whether the user is flinging, tapping or typing: background work that costs the main thread waits
+// until their input has been quiet a moment, so a fling right after a screen opens has every frame.
+// Scroll events do not count: the app's own scrolls (a thread put at its post) fire them too.
+const inputEvents = ['wheel', 'touchmove', 'pointerdown', 'keydown'] as const;
 let lastInput = Number.NEGATIVE_INFINITY;
 let bound: EventTarget | undefined;
 
@@ -8,7 +9,7 @@ const noteInput = () => {
   lastInput = performance.now();
 };
 
-/** Listens for input on `target` (the window; once). Scrolls of any element reach it in the capture phase. */
+/** Listens for input on `target` (the window; once), in the capture phase. */
 export function watchInput(target: EventTarget | undefined = typeof window === 'undefined' ? undefined : window): void {
   if (!target || bound === target) return;
   bound = target;

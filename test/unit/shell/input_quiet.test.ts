@@ -1,4 +1,4 @@
-// Background work waits for quiet input: a scroll or a key keeps it waiting, silence lets it go.
+// Background work waits for quiet input: a fling or a key keeps it waiting, silence lets it go.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { watchInput, whenInputQuiet } from '../../../src/shell/input_quiet';
@@ -16,11 +16,11 @@ describe('quiet input', () => {
     let done = false;
     await vi.advanceTimersByTimeAsync(1000);
     await whenInputQuiet(800);
-    target.dispatchEvent(new Event('scroll'));
+    target.dispatchEvent(new Event('touchmove'));
     void whenInputQuiet(800).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(500);
-    // Another scroll and a key restart the wait.
-    target.dispatchEvent(new Event('scroll'));
+    // Another fling and a key restart the wait.
+    target.dispatchEvent(new Event('wheel'));
     await vi.advanceTimersByTimeAsync(500);
     target.dispatchEvent(new Event('keydown'));
     await vi.advanceTimersByTimeAsync(700);
@@ -29,8 +29,9 @@ describe('quiet input', () => {
     expect(done).toBe(true);
   });
 
-  it('other events do not count', async () => {
+  it('scrolls (the app scrolls too) and other events do not count', async () => {
     await vi.advanceTimersByTimeAsync(5000);
+    target.dispatchEvent(new Event('scroll'));
     target.dispatchEvent(new Event('mousemove'));
     let done = false;
     void whenInputQuiet(800).then(() => (done = true));
