@@ -9,7 +9,7 @@ import { argbToCss, vorlPrimaryColor } from '../state/globalvars';
 import { globalUInfo } from '../state/users';
 import { accountCirclePath, mailPath, messagePath, PathIcon, searchPath, starPath, trendingUpPath, whatshotPath } from '../views/common/icons';
 import { LoadingView } from '../views/common/load';
-import { loadMuiScope, ToolkitScope } from '../views/common/mui_gate';
+import { ToolkitScope, withToolkit } from '../views/common/mui_gate';
 import { BarButton, PageScaffold } from '../views/common/scaffold';
 import { useWatched } from '../views/common/stores';
 import { tabIndicatorColor } from '../views/common/theme';
@@ -21,7 +21,7 @@ import { Top100View } from '../views/home/top100';
 type HomeTab = 'top10' | 'top100' | 'favorite';
 
 // The favourites (the board lists' parts) load when their tab is first shown.
-const FavoriteTabView = lazy(() => Promise.all([import('../views/board/favorite_view'), loadMuiScope()]).then(([m]) => ({ default: m.FavoriteFutureView })));
+const FavoriteTabView = lazy(() => withToolkit(import('../views/board/favorite_view')).then((m) => ({ default: m.FavoriteFutureView })));
 
 function FavoriteTab(): ReactNode {
   return (

@@ -4,7 +4,7 @@
 // placeholder with its name and arguments.
 import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
-import { loadMuiScope, ToolkitScope } from '../views/common/mui_gate';
+import { ToolkitScope, withToolkit } from '../views/common/mui_gate';
 
 /** How a route takes its arguments: a map, a map or nothing, a bare text, or none at all. */
 type ArgsForm = 'none' | 'map' | 'mapOrNone' | 'text';
@@ -186,7 +186,7 @@ export function defineRoute<const N extends string, P extends object, const F ex
   let loaded: ComponentType<P> | undefined;
   // A screen of its own chunk is drawn with the toolkit's components: its theme comes with it.
   const load = () =>
-    (loading ??= Promise.all([screen(), loadMuiScope()]).then(([m]) => {
+    (loading ??= withToolkit(screen()).then((m) => {
       loaded = m.default;
       return m;
     }));

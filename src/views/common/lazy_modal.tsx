@@ -8,7 +8,7 @@ import type { SnackbarProps } from '@mui/material/Snackbar';
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 import { afterFirstContent } from '../../shell/first_content';
-import { loadMuiScope, ToolkitScope } from './mui_gate';
+import { ToolkitScope, withToolkit } from './mui_gate';
 
 type Parts = typeof import('./modal_parts');
 let parts: Promise<Parts> | undefined;
@@ -16,7 +16,7 @@ let loaded: Parts | undefined;
 
 /** Fetches the modal parts' code (once); resolves when it is there. */
 export function loadModalParts(): Promise<Parts> {
-  parts ??= Promise.all([import('./modal_parts'), loadMuiScope()]).then(([m]) => (loaded = m));
+  parts ??= withToolkit(import('./modal_parts')).then((m) => (loaded = m));
   return parts;
 }
 afterFirstContent(() => void loadModalParts().catch(() => undefined));

@@ -194,7 +194,6 @@ export function rootVariables(look: Look): Record<string, string> {
     '--lk-btn-ls': btn.letterSpacing ?? 'normal',
     '--lk-btn-tt': btn.textTransform ?? 'none',
     '--lk-btn-radius': look.vorl.md3 ? '20px' : `${look.shape.borderRadius}px`,
-    '--lk-scheme': p.mode,
   };
 }
 

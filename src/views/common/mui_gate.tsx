@@ -21,9 +21,9 @@ export function loadMuiScope(): Promise<Scope> {
 }
 afterFirstContent(() => void loadMuiScope().catch(() => undefined));
 
-/** Whether the toolkit's theme is in: a gate then draws its children at once. */
-export function muiScopeLoaded(): boolean {
-  return loaded !== undefined;
+/** A chunk of parts drawn with the toolkit, with the toolkit's theme: resolves when both are in. */
+export function withToolkit<T>(chunk: Promise<T>): Promise<T> {
+  return Promise.all([chunk, loadMuiScope()]).then(([m]) => m);
 }
 
 /** Its children under the toolkit's theme; suspends (to the nearest Suspense) while the theme's code is on its way. */

@@ -9,7 +9,7 @@ import { afterFirstContent } from '../../shell/first_content';
 import { nv2Close, useNavContext } from '../../shell/nav';
 import { arrowBackPath, menuPath, PathIcon } from './icons';
 import { useLook, type Look } from './look';
-import { loadMuiScope, ToolkitScope } from './mui_gate';
+import { ToolkitScope, withToolkit } from './mui_gate';
 
 type DrawerProps = { open: boolean; onClose: () => void; selectedIdx: number };
 
@@ -17,7 +17,7 @@ type DrawerProps = { open: boolean; onClose: () => void; selectedIdx: number };
 // first tap on the menu button, if sooner): the first screen does not wait for it.
 let drawerModule: Promise<{ default: ComponentType<DrawerProps> }> | undefined;
 function loadDrawer(): Promise<{ default: ComponentType<DrawerProps> }> {
-  drawerModule ??= Promise.all([import('./drawer'), loadMuiScope()]).then(([m]) => ({ default: m.DrawerOverlay }));
+  drawerModule ??= withToolkit(import('./drawer')).then((m) => ({ default: m.DrawerOverlay }));
   return drawerModule;
 }
 afterFirstContent(() => void loadDrawer().catch(() => undefined));
