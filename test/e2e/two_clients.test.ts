@@ -60,6 +60,7 @@ describe('two browsers', () => {
     await shown(b).getByRole('button', { name: '设置', exact: true }).click();
     await shown(b).getByTestId('settings-list').waitFor();
     await expect.poll(() => shown(b).getByTestId('setting-useImgInMessage').getByRole('switch').isChecked()).toBe(false);
-    await b.screenshot({ path: 'test-results/two-clients-second.png' });
+    // Taken with the screen's slide-in finished.
+    await b.screenshot({ path: 'test-results/two-clients-second.png', animations: 'disabled' });
   });
 });
